@@ -1,0 +1,40 @@
+import { GlobalCubit } from '@/core/cubit/GlobalCubit';
+import { AddMoneyCubit } from '@/features/add_money/cubit/AddMoneyCubit';
+import { AuthCubit } from '@/features/auth/cubit/AuthCubit';
+import { ForgotPinCubit } from '@/features/auth/cubit/ForgotPinCubit';
+import { ContactInfoCubit } from '@/features/contact_us/cubit/ContactInfoCubit';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import { PrivacyCubit } from '@/features/privacy_policy/cubit/PrivacyCubit';
+import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
+import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
+import { RechargeOfferCubit } from '@/features/recharge/cubit/RechargeOfferCubit';
+import { ReferralCubit } from '@/features/referral/cubit/ReferralCubit';
+import { TermsCubit } from '@/features/terms_and_conditions/cubit/TermsCubit';
+import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import { UserComplainCubit } from '@/features/user_complain/cubit/UserComplainCubit';
+
+import { provider, type ProviderEntry } from './registry';
+
+const EAGER = false;
+
+export const AppProviders = {
+  /** The app-wide holders, in registration order; built anew on each read. */
+  get providers(): ProviderEntry[] {
+    return [
+      provider(AuthCubit, () => new AuthCubit()),
+      provider(ForgotPinCubit, () => new ForgotPinCubit()),
+      provider(HomeCubit, () => new HomeCubit(), EAGER),
+      provider(TransactionCubit, () => new TransactionCubit(), EAGER),
+      provider(GlobalCubit, () => new GlobalCubit()),
+      provider(ProfileCubit, () => new ProfileCubit()),
+      provider(ReferralCubit, () => new ReferralCubit()),
+      provider(AddMoneyCubit, () => new AddMoneyCubit()),
+      provider(RechargeCubit, () => new RechargeCubit()),
+      provider(RechargeOfferCubit, () => new RechargeOfferCubit()),
+      provider(TermsCubit, () => new TermsCubit()),
+      provider(PrivacyCubit, () => new PrivacyCubit()),
+      provider(ContactInfoCubit, () => new ContactInfoCubit()),
+      provider(UserComplainCubit, () => new UserComplainCubit()),
+    ] as ProviderEntry[];
+  },
+};

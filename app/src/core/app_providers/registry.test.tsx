@@ -1,0 +1,86 @@
+import { render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Cubit } from '@/core/bloc/Cubit';
+import { GlobalCubit } from '@/core/cubit/GlobalCubit';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+
+import { AppProviders } from './AppProviders';
+import { CubitRegistry, provider, RegistryProvider, useCubit } from './registry';
+
+class Probe extends Cubit<number> {
+  static made = 0;
+  constructor() {
+    super(0);
+    Probe.made += 1;
+  }
+}
+class EagerProbe extends Probe {}
+
+describe('CubitRegistry', () => {
+  beforeEach(() => {
+    Probe.made = 0;
+  });
+
+  it('builds eager entries at once, lazy ones on first lookup, one instance each', () => {
+    const registry = new CubitRegistry([
+      provider(Probe, () => new Probe()),
+      provider(EagerProbe, () => new EagerProbe(), false),
+    ]);
+    expect(Probe.made).toBe(1);
+    expect(registry.has(EagerProbe)).toBe(true);
+    expect(registry.has(Probe)).toBe(false);
+    const first = registry.get(Probe);
+    expect(registry.get(Probe)).toBe(first);
+    expect(Probe.made).toBe(2);
+  });
+
+  it('closes every instance when the provider unmounts', async () => {
+    let seen: Probe | undefined;
+    function Child() {
+      seen = useCubit(Probe);
+      return <Text>child</Text>;
+    }
+    const screen = await render(
+      <RegistryProvider entries={[provider(Probe, () => new Probe())]}>
+        <Child />
+      </RegistryProvider>,
+    );
+    expect(seen?.isClosed).toBe(false);
+    await screen.unmount();
+    expect(seen?.isClosed).toBe(true);
+  });
+
+  it('lists the fourteen app-wide holders in order with Home and Transaction eager', () => {
+    const entries = AppProviders.providers;
+    expect(entries.map((e) => e.type.name)).toEqual([
+      'AuthCubit',
+      'ForgotPinCubit',
+      'HomeCubit',
+      'TransactionCubit',
+      'GlobalCubit',
+      'ProfileCubit',
+      'ReferralCubit',
+      'AddMoneyCubit',
+      'RechargeCubit',
+      'RechargeOfferCubit',
+      'TermsCubit',
+      'PrivacyCubit',
+      'ContactInfoCubit',
+      'UserComplainCubit',
+    ]);
+    expect(entries.filter((e) => !e.lazy).map((e) => e.type)).toEqual([HomeCubit, TransactionCubit]);
+  });
+});
+
+describe('GlobalCubit', () => {
+  it('starts english/system and moves at once to english/light', () => {
+    const c = new GlobalCubit();
+    expect(c.state).toEqual({
+      kind: 'GlobalUpdated',
+      language: { languageCode: 'en', countryCode: 'US', displayName: 'English' },
+      themeMode: 'light',
+    });
+  });
+});

@@ -1,0 +1,82 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+
+import type { Cubit } from '@/core/bloc';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyCubit = Cubit<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type CubitClass<C extends AnyCubit = AnyCubit> = abstract new (...args: any[]) => C;
+
+export interface ProviderEntry<C extends AnyCubit = AnyCubit> {
+  type: CubitClass<C>;
+  create: () => C;
+  lazy: boolean;
+}
+
+export function provider<C extends AnyCubit>(
+  type: CubitClass<C>,
+  create: () => C,
+  lazy = true,
+): ProviderEntry<C> {
+  return { type, create, lazy } as ProviderEntry<C>;
+}
+
+/** One instance per holder class, eager ones built at once, lazy ones on first lookup. */
+export class CubitRegistry {
+  private readonly entries = new Map<CubitClass, ProviderEntry>();
+  private readonly instances = new Map<CubitClass, AnyCubit>();
+  private disposed = false;
+
+  constructor(entries: readonly ProviderEntry[]) {
+    for (const entry of entries) this.entries.set(entry.type, entry);
+    for (const entry of entries) if (!entry.lazy) this.get(entry.type);
+  }
+
+  get<C extends AnyCubit>(type: CubitClass<C>): C {
+    if (this.disposed) throw new Error(`Registry is closed: ${type.name}`);
+    const existing = this.instances.get(type);
+    if (existing) return existing as C;
+    const entry = this.entries.get(type);
+    if (!entry) throw new Error(`No provider registered for ${type.name}`);
+    const created = entry.create();
+    this.instances.set(type, created);
+    return created as C;
+  }
+
+  has(type: CubitClass): boolean {
+    return this.instances.has(type);
+  }
+
+  close(): void {
+    this.disposed = true;
+    for (const cubit of this.instances.values()) cubit.close();
+    this.instances.clear();
+  }
+}
+
+const RegistryContext = createContext<CubitRegistry | null>(null);
+
+export function RegistryProvider({
+  entries,
+  registry: given,
+  children,
+}: {
+  entries?: readonly ProviderEntry[];
+  registry?: CubitRegistry;
+  children: ReactNode;
+}) {
+  const [registry] = useState(() => given ?? new CubitRegistry(entries ?? []));
+  useEffect(() => () => registry.close(), [registry]);
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
+}
+
+export function useRegistry(): CubitRegistry {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useCubit needs a RegistryProvider above it');
+  return registry;
+}
+
+/** The app-wide instance of a holder class. */
+export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
+  return useRegistry().get(type);
+}

@@ -1,0 +1,98 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { secretStore } from '@/core/platform/secureStore';
+
+export const PrefKeys = {
+  token: 'token',
+  userPhone: 'user-phone',
+  userProfile: 'user-profile',
+  mobileOperators: 'mobile-operators',
+} as const;
+
+type Key = (typeof PrefKeys)[keyof typeof PrefKeys];
+const PLAIN_KEYS: Key[] = [PrefKeys.userPhone, PrefKeys.userProfile, PrefKeys.mobileOperators];
+
+/** Synchronous in-memory view of the persisted store; reads of absent keys give "". */
+export interface PrefHandle {
+  getString(key: string): string;
+}
+
+const memory = new Map<string, string>();
+let opened = false;
+
+function read(key: Key): string {
+  return memory.get(key) ?? '';
+}
+
+// Writes land in memory at once so the next read sees them; persisting happens in the background.
+function write(key: Key, value: string): Promise<void> {
+  memory.set(key, value);
+  const persist =
+    key === PrefKeys.token ? secretStore.write(key, value) : AsyncStorage.setItem(key, value);
+  return persist.catch(() => {
+    // A failed disk write leaves the in-memory value in force for this run.
+  });
+}
+
+/**
+ * The few values that survive a restart. The access token is a secret and goes to the platform's
+ * secure storage rather than the plain key-value store.
+ */
+export class Preferences {
+  static pref: PrefHandle = { getString: (key) => memory.get(key) ?? '' };
+
+  static async init(): Promise<void> {
+    const [pairs, token] = await Promise.all([
+      AsyncStorage.multiGet(PLAIN_KEYS),
+      secretStore.read(PrefKeys.token).catch(() => ''),
+    ]);
+    for (const [key, value] of pairs) if (!memory.has(key)) memory.set(key, value ?? '');
+    if (!memory.has(PrefKeys.token)) memory.set(PrefKeys.token, token);
+    opened = true;
+  }
+
+  static get isOpen(): boolean {
+    return opened;
+  }
+
+  static get token(): string {
+    return read(PrefKeys.token);
+  }
+  static setToken(value: string): Promise<void> {
+    return write(PrefKeys.token, value);
+  }
+
+  static get userPhone(): string {
+    return read(PrefKeys.userPhone);
+  }
+  static setUserPhone(value: string): Promise<void> {
+    return write(PrefKeys.userPhone, value);
+  }
+
+  static setUserProfile(value: string): Promise<void> {
+    return write(PrefKeys.userProfile, value);
+  }
+
+  static get mobileOperators(): string {
+    return read(PrefKeys.mobileOperators);
+  }
+  static setMobileOperators(value: string): Promise<void> {
+    return write(PrefKeys.mobileOperators, value);
+  }
+
+  static clearToken(): void {
+    void write(PrefKeys.token, '');
+  }
+
+  static logout(): void {
+    void write(PrefKeys.token, '');
+    void write(PrefKeys.userPhone, '');
+    void write(PrefKeys.userProfile, '');
+  }
+
+  /** Test hook: forget the in-memory copy so `init` reads the store again. */
+  static resetForTests(): void {
+    memory.clear();
+    opened = false;
+  }
+}

@@ -1,0 +1,71 @@
+import { z } from 'zod';
+
+/** Integer member: a JSON number without fraction; null or absent allowed. */
+export const optInt = () => z.number().int().nullish();
+/** Real member: any JSON number (JavaScript cannot tell 5 from 5.0). */
+export const optReal = () => z.number().nullish();
+export const optText = () => z.string().nullish();
+export const optBool = () => z.boolean().nullish();
+
+export type ReadResult<T> = { ok: true; value: T } | { ok: false; error: string };
+
+/** Reads a record; a present member of another JSON kind fails the whole read. */
+export function readRecord<S extends z.ZodType>(schema: S, data: unknown): ReadResult<z.output<S>> {
+  const parsed = schema.safeParse(data);
+  if (parsed.success) return { ok: true, value: parsed.data };
+  const issue = parsed.error.issues[0];
+  const where = issue && issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
+  return { ok: false, error: `Invalid data from server${where}: ${issue?.message ?? 'unreadable'}` };
+}
+
+/** The paged list envelope the service wraps around every list. */
+export function pagedEnvelope<T extends z.ZodType>(item: T) {
+  return z.object({
+    page: optInt(),
+    page_size: optInt(),
+    total: optInt(),
+    page_no: optInt(),
+    count: optInt(),
+    next: z.unknown().optional(),
+    previous: z.unknown().optional(),
+    results: z
+      .array(item)
+      .nullish()
+      .transform((v): z.output<T>[] => v ?? []),
+    status: optInt(),
+  });
+}
+
+export interface PagedEnvelope<T> {
+  page?: number | null;
+  page_size?: number | null;
+  total?: number | null;
+  page_no?: number | null;
+  count?: number | null;
+  next?: unknown;
+  previous?: unknown;
+  results: T[];
+  status?: number | null;
+}
+
+/** Writes an envelope back with the service's key order, nulls included. */
+export function envelopeToJson<T>(
+  env: PagedEnvelope<T>,
+  itemToJson: (item: T) => unknown,
+  { withLinks = true }: { withLinks?: boolean } = {},
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {
+    page: env.page ?? null,
+    page_size: env.page_size ?? null,
+    total: env.total ?? null,
+    page_no: env.page_no ?? null,
+    count: env.count ?? null,
+  };
+  if (withLinks) {
+    out.next = env.next ?? null;
+    out.previous = env.previous ?? null;
+  }
+  out.results = env.results.map(itemToJson);
+  out.status = env.status ?? null;
+  return out;
+}

@@ -1,0 +1,32 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { assertSecureSettings } from '@/core/config/settings';
+import { Preferences } from '@/core/network/Preferences';
+import { MyApp } from '@/MyApp';
+
+async function prepare(): Promise<void> {
+  assertSecureSettings();
+  if (Platform.OS !== 'web') {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
+  }
+  await Preferences.init();
+}
+
+/** Start-up: orientation and settings first, then the preference store, then the first screen. */
+export function main() {
+  const ready = prepare();
+  return function Root() {
+    const [state, setState] = useState<'waiting' | 'ready' | Error>('waiting');
+    useEffect(() => {
+      ready.then(
+        () => setState('ready'),
+        (e: unknown) => setState(e instanceof Error ? e : new Error(String(e))),
+      );
+    }, []);
+    if (state === 'waiting') return null;
+    if (state instanceof Error) throw state;
+    return <MyApp />;
+  };
+}
