@@ -1,0 +1,3 @@
+export async function historyParseFigure() {
+  return { figure: 'history-parse', app: 'not measured', baseline: '-', ratio: '-', bar: '-', pass: false };
+}
