@@ -16,6 +16,14 @@ module.exports = defineConfig([
   ]),
   expoConfig,
   {
+    settings: {
+      'import/resolver': {
+        typescript: { project: ['app/tsconfig.json'] },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.mjs', '.json'] },
+      },
+    },
+  },
+  {
     files: ['app/src/**/cubit/**/*.ts', 'app/src/core/bloc/Cubit.ts'],
     rules: {
       'no-restricted-imports': [
@@ -25,7 +33,12 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['service/**/*.ts', 'e2e/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs}'],
+    files: [
+      'service/**/*.ts',
+      'e2e/**/*.{js,mjs,ts}',
+      'bench/**/*.{js,mjs,ts}',
+      'scripts/**/*.{js,mjs}',
+    ],
     rules: { 'import/no-unresolved': 'off' },
   },
 ]);

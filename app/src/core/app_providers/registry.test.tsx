@@ -70,7 +70,10 @@ describe('CubitRegistry', () => {
       'ContactInfoCubit',
       'UserComplainCubit',
     ]);
-    expect(entries.filter((e) => !e.lazy).map((e) => e.type)).toEqual([HomeCubit, TransactionCubit]);
+    expect(entries.filter((e) => !e.lazy).map((e) => e.type)).toEqual([
+      HomeCubit,
+      TransactionCubit,
+    ]);
   });
 });
 

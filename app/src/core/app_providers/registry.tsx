@@ -2,9 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 
 import type { Cubit } from '@/core/bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyCubit = Cubit<any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type CubitClass<C extends AnyCubit = AnyCubit> = abstract new (...args: any[]) => C;
 
 export interface ProviderEntry<C extends AnyCubit = AnyCubit> {

@@ -23,17 +23,13 @@ class TestCubit extends Cubit<S> {
 describe('Cubit', () => {
   it('drops value-equal states and delivers the rest in order', async () => {
     const c = new TestCubit();
-    await expectEmits(
-      c,
-      () => {
-        c.set({ kind: 'A' });
-        c.set({ kind: 'B', n: 1 });
-        c.set({ kind: 'B', n: 1 });
-        c.set({ kind: 'B', n: 2 });
-        c.set({ kind: 'A' });
-      },
-      [{ kind: 'B', n: 1 }, { kind: 'B', n: 2 }, { kind: 'A' }],
-    );
+    await expectEmits(c, () => {
+      c.set({ kind: 'A' });
+      c.set({ kind: 'B', n: 1 });
+      c.set({ kind: 'B', n: 1 });
+      c.set({ kind: 'B', n: 2 });
+      c.set({ kind: 'A' });
+    }, [{ kind: 'B', n: 1 }, { kind: 'B', n: 2 }, { kind: 'A' }]);
   });
 
   it('ignores emits after close and releases once', () => {

@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Cubit } from './Cubit';
 
@@ -13,9 +20,14 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
  * Runs `effect` once for every state emitted after mount, in order; the state current at
  * mount is not replayed. The latest effect closure is always used.
  */
-export function useCubitListener<S>(cubit: Cubit<S>, effect: (state: S, previous: S) => void): void {
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  effect: (state: S, previous: S) => void,
+): void {
   const effectRef = useRef(effect);
-  effectRef.current = effect;
+  useLayoutEffect(() => {
+    effectRef.current = effect;
+  });
   useEffect(() => {
     let previous = cubit.state;
     return cubit.subscribe((state) => {

@@ -19,9 +19,13 @@ export function assertSecureSettings(
 ): void {
   if (!production) return;
   const bad: string[] = [];
-  if (!settings.apiBaseUrl.startsWith('https://')) bad.push(`EXPO_PUBLIC_API_BASE_URL (${settings.apiBaseUrl})`);
-  if (!settings.socketUrl.startsWith('wss://')) bad.push(`EXPO_PUBLIC_SOCKET_URL (${settings.socketUrl})`);
+  if (!settings.apiBaseUrl.startsWith('https://'))
+    bad.push(`EXPO_PUBLIC_API_BASE_URL (${settings.apiBaseUrl})`);
+  if (!settings.socketUrl.startsWith('wss://'))
+    bad.push(`EXPO_PUBLIC_SOCKET_URL (${settings.socketUrl})`);
   if (bad.length > 0) {
-    throw new Error(`Insecure service address in a production build: ${bad.join(', ')}. Use https:// and wss://.`);
+    throw new Error(
+      `Insecure service address in a production build: ${bad.join(', ')}. Use https:// and wss://.`,
+    );
   }
 }

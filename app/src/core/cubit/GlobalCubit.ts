@@ -6,6 +6,7 @@ export interface Language {
   readonly displayName: string;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- a type and its members share the name
 export const Language = {
   english: { languageCode: 'en', countryCode: 'US', displayName: 'English' },
 } as const satisfies Record<string, Language>;

@@ -24,14 +24,21 @@ function read(key: Key): string {
   return memory.get(key) ?? '';
 }
 
+// Disk writes of one key run one after another, so the last value written is the one kept.
+const pending = new Map<Key, Promise<void>>();
+
 // Writes land in memory at once so the next read sees them; persisting happens in the background.
 function write(key: Key, value: string): Promise<void> {
   memory.set(key, value);
-  const persist =
-    key === PrefKeys.token ? secretStore.write(key, value) : AsyncStorage.setItem(key, value);
-  return persist.catch(() => {
-    // A failed disk write leaves the in-memory value in force for this run.
-  });
+  const persist = (pending.get(key) ?? Promise.resolve())
+    .then(() =>
+      key === PrefKeys.token ? secretStore.write(key, value) : AsyncStorage.setItem(key, value),
+    )
+    .catch(() => {
+      // A failed disk write leaves the in-memory value in force for this run.
+    });
+  pending.set(key, persist);
+  return persist;
 }
 
 /**

@@ -15,7 +15,10 @@ export function readRecord<S extends z.ZodType>(schema: S, data: unknown): ReadR
   if (parsed.success) return { ok: true, value: parsed.data };
   const issue = parsed.error.issues[0];
   const where = issue && issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
-  return { ok: false, error: `Invalid data from server${where}: ${issue?.message ?? 'unreadable'}` };
+  return {
+    ok: false,
+    error: `Invalid data from server${where}: ${issue?.message ?? 'unreadable'}`,
+  };
 }
 
 /** The paged list envelope the service wraps around every list. */

@@ -1,0 +1,76 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+/** A field's check: the error text to show, or nothing when the value is fine. */
+export type Validator<T> = (value: T) => string | null | undefined;
+
+interface FieldEntry {
+  validate(): boolean;
+  reset(): void;
+}
+
+/**
+ * Collects the validators of the fields inside an `AppForm`; `validate()` runs them all, shows
+ * their errors under the fields and says whether every field passed.
+ */
+export class FormController {
+  private readonly fields = new Set<FieldEntry>();
+
+  register(field: FieldEntry): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  validate(): boolean {
+    let ok = true;
+    this.fields.forEach((f) => {
+      if (!f.validate()) ok = false;
+    });
+    return ok;
+  }
+
+  reset(): void {
+    this.fields.forEach((f) => f.reset());
+  }
+}
+
+export function useFormController(): FormController {
+  const ref = useRef<FormController | null>(null);
+  if (!ref.current) ref.current = new FormController();
+  return ref.current;
+}
+
+const FormContext = createContext<FormController | null>(null);
+
+/** Groups fields whose validators run together when the screen calls `form.validate()`. */
+export function AppForm({ form, children }: { form: FormController; children: ReactNode }) {
+  return <FormContext.Provider value={form}>{children}</FormContext.Provider>;
+}
+
+/**
+ * Registers a field's validator with the enclosing form and returns the error to show
+ * (null until the form is validated).
+ */
+export function useFieldValidation<T>(
+  validator: Validator<T> | undefined,
+  read: () => T,
+): string | null {
+  const form = useContext(FormContext);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef({ validator, read });
+  latest.current = { validator, read };
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register({
+      validate() {
+        const v = latest.current.validator;
+        const message = v ? (v(latest.current.read()) ?? null) : null;
+        setError(message);
+        return message === null;
+      },
+      reset() {
+        setError(null);
+      },
+    });
+  }, [form]);
+  return error;
+}

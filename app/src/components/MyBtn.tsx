@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+
+import { AppColor, useAppTheme } from '@/core/theme';
+
+import { elevation } from './styles';
+
+export interface MyBtnProps {
+  onPressed: () => void;
+  text?: string;
+  verticalPadding?: number;
+  horizontalPadding?: number;
+  outlined?: boolean;
+  /** Bottom-bar look: spans the width, rounded top corners only; `width` is ignored. */
+  fullWidth?: boolean;
+  color?: string;
+  backgroundColor?: string;
+  height?: number;
+  width?: DimensionValue;
+  /** Shown in place of the label text. */
+  child?: ReactNode;
+  disabled?: boolean;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function MyBtn({
+  onPressed,
+  text = 'Submit',
+  verticalPadding = 12,
+  horizontalPadding = 12,
+  outlined = false,
+  fullWidth = false,
+  color = AppColor.brandBlue,
+  backgroundColor,
+  height,
+  width,
+  child,
+  disabled = false,
+  testID,
+  accessibilityLabel,
+}: MyBtnProps) {
+  const theme = useAppTheme();
+  const padV = fullWidth ? (outlined ? 14 : 16) : verticalPadding;
+  const radius = fullWidth
+    ? { borderTopLeftRadius: 16, borderTopRightRadius: 16, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 }
+    : { borderRadius: 12 };
+  const look = outlined
+    ? {
+        backgroundColor: backgroundColor ?? theme.pageBackground,
+        borderWidth: 1.25,
+        borderColor: color,
+      }
+    : { backgroundColor: color, ...elevation(1.25) };
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.base,
+        look,
+        radius,
+        {
+          paddingVertical: padV,
+          paddingHorizontal: horizontalPadding,
+          height,
+          width: fullWidth ? '100%' : width,
+          alignSelf: fullWidth ? 'stretch' : undefined,
+          opacity: disabled ? 0.6 : pressed ? 0.85 : 1,
+        },
+      ]}
+    >
+      {child !== undefined ? (
+        <View style={styles.center}>{child}</View>
+      ) : (
+        <Text
+          style={[styles.label, { color: outlined ? color : AppColor.white }]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          adjustsFontSizeToFit
+        >
+          {text}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
+});

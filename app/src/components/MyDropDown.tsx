@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColor, useAppTheme } from '@/core/theme';
+
+import { AppIcon } from './AppIcon';
+import { useFieldValidation, type Validator } from './AppForm';
+import { elevation, textStyle } from './styles';
+
+export interface DropDownItem {
+  value: string;
+  /** Shown text; the value when absent. */
+  label?: string;
+}
+
+export interface MyDropDownProps {
+  label: string;
+  value?: string | null;
+  hint: string;
+  items: readonly (DropDownItem | string)[];
+  onChanged: (value: string) => void;
+  validator?: Validator<string | null | undefined>;
+  testID?: string;
+}
+
+const norm = (item: DropDownItem | string): DropDownItem =>
+  typeof item === 'string' ? { value: item } : item;
+
+/** Labelled selector over a short list, opened as a small sheet of entries. */
+export function MyDropDown({ label, value, hint, items, onChanged, validator, testID }: MyDropDownProps) {
+  const theme = useAppTheme();
+  const [open, setOpen] = useState(false);
+  const error = useFieldValidation(validator, () => value);
+  const entries = items.map(norm);
+  const selected = entries.find((e) => e.value === value);
+  const id = testID ?? 'dropdown';
+
+  return (
+    <View style={styles.wrap}>
+      <Text style={[textStyle(theme.text.bodyLarge), styles.caption]} numberOfLines={2} ellipsizeMode="tail">
+        {label}
+      </Text>
+      <Pressable
+        testID={id}
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: selected ? (selected.label ?? selected.value) : hint }}
+        onPress={() => setOpen(true)}
+        style={[
+          styles.selector,
+          {
+            borderColor: error ? theme.input.errorBorderColor : theme.input.borderColor,
+            borderRadius: theme.input.borderRadius,
+          },
+        ]}
+      >
+        <Text
+          style={selected ? textStyle(theme.text.bodyLarge) : styles.hint}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+        >
+          {selected ? (selected.label ?? selected.value) : hint}
+        </Text>
+        <AppIcon name="arrowDropDown" color={theme.iconColor} />
+      </Pressable>
+      {error !== null && (
+        <Text testID={`${id}.error`} style={[styles.error, { color: theme.input.errorBorderColor }]} numberOfLines={2}>
+          {error}
+        </Text>
+      )}
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={() => setOpen(false)}
+        >
+          <View
+            style={[
+              styles.list,
+              { backgroundColor: theme.card.backgroundColor, borderRadius: theme.card.borderRadius },
+              elevation(4),
+            ]}
+          >
+            <FlatList
+              data={entries}
+              keyExtractor={(e) => e.value}
+              renderItem={({ item, index }) => (
+                <Pressable
+                  testID={`${id}.item.${index}`}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={item.label ?? item.value}
+                  accessibilityState={{ selected: item.value === value }}
+                  onPress={() => {
+                    setOpen(false);
+                    onChanged(item.value);
+                  }}
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                >
+                  <Text
+                    style={textStyle(theme.text.bodyLarge, {
+                      fontWeight: item.value === value ? '600' : '400',
+                    })}
+                  >
+                    {item.label ?? item.value}
+                  </Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 18 },
+  caption: { marginBottom: 6 },
+  selector: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    paddingLeft: 10,
+    paddingRight: 4,
+    minHeight: 48,
+  },
+  hint: { color: AppColor.grey, fontSize: 14, letterSpacing: 1.25, flex: 1 },
+  error: { fontSize: 12, marginTop: 4 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', padding: 32 },
+  list: { maxHeight: '70%', paddingVertical: 8 },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+});

@@ -1,0 +1,206 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { AppColor } from '@/core/theme';
+
+import { AppIcon } from './AppIcon';
+import { animationAsset, rasterAsset, svgAsset } from './assets';
+import { imageType } from './ImageType';
+import { LottieAnimation } from './LottieAnimation';
+
+export type ImageFit = ImageContentFit;
+
+export interface MyImageViewerProps {
+  path: string;
+  height?: DimensionValue;
+  width?: DimensionValue;
+  fit?: ImageFit;
+  /** Packaged picture shown when a network picture fails. */
+  errorPicture?: string;
+  borderRadius?: number;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** Shows a picture from any kind of address; a picture that can not be shown never throws. */
+export function MyImageViewer({
+  path,
+  height,
+  width,
+  fit,
+  errorPicture,
+  borderRadius,
+  testID = 'image',
+  accessibilityLabel,
+}: MyImageViewerProps) {
+  const box = { height, width, borderRadius, overflow: 'hidden' as const };
+  const a11y = accessibilityLabel
+    ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel }
+    : {};
+  return (
+    <View testID={testID} style={box} {...a11y}>
+      <PictureByKind
+        path={path}
+        fit={fit}
+        errorPicture={errorPicture}
+        testID={testID}
+        sized={height !== undefined || width !== undefined}
+      />
+    </View>
+  );
+}
+
+function PictureByKind({
+  path,
+  fit,
+  errorPicture,
+  testID,
+  sized,
+}: {
+  path: string;
+  fit?: ImageFit;
+  errorPicture?: string;
+  testID: string;
+  sized: boolean;
+}) {
+  const [failed, setFailed] = useState(false);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    setFailed(false);
+    setLoading(true);
+  }, [path]);
+
+  const fill = sized ? styles.fill : styles.natural;
+  const kind = imageType(path);
+
+  switch (kind) {
+    case 'network':
+      if (failed) {
+        return errorPicture !== undefined ? (
+          <PictureByKind
+            path={errorPicture}
+            fit={fit ?? 'cover'}
+            testID={`${testID}.errorPicture`}
+            sized={sized}
+          />
+        ) : (
+          <Broken testID={testID} />
+        );
+      }
+      return (
+        <View style={fill}>
+          <Image
+            testID={`${testID}.network`}
+            source={{ uri: path }}
+            contentFit={fit}
+            cachePolicy="memory-disk"
+            style={fill}
+            onLoad={() => setLoading(false)}
+            onError={() => setFailed(true)}
+          />
+          {loading && (
+            <View style={styles.loadingSlot} pointerEvents="none">
+              <LoadingBar testID={`${testID}.loading`} />
+            </View>
+          )}
+        </View>
+      );
+    case 'svg': {
+      const xml = svgAsset(path);
+      if (xml === undefined || failed) return <Broken testID={testID} />;
+      return (
+        <SvgXml
+          testID={`${testID}.svg`}
+          xml={xml}
+          width="100%"
+          height="100%"
+          preserveAspectRatio={svgAspect(fit ?? 'contain')}
+          style={fill}
+          onError={() => setFailed(true)}
+        />
+      );
+    }
+    case 'json': {
+      const source = animationAsset(path);
+      if (source === undefined || failed) return <Broken testID={testID} />;
+      const f = fit ?? 'contain';
+      return (
+        <LottieAnimation
+          source={source}
+          fit={f === 'cover' || f === 'fill' ? f : 'contain'}
+          style={fill}
+          onError={() => setFailed(true)}
+        />
+      );
+    }
+    case 'file':
+    case 'png': {
+      const source = kind === 'file' ? { uri: path } : rasterAsset(path);
+      if (source === undefined || failed) return <Broken testID={testID} />;
+      return (
+        <Image
+          testID={`${testID}.${kind}`}
+          source={source}
+          contentFit={fit ?? (kind === 'file' ? 'contain' : 'cover')}
+          style={fill}
+          onError={() => setFailed(true)}
+        />
+      );
+    }
+  }
+}
+
+function svgAspect(fit: ImageFit): string {
+  if (fit === 'fill') return 'none';
+  if (fit === 'cover') return 'xMidYMid slice';
+  return 'xMidYMid meet';
+}
+
+function Broken({ testID }: { testID: string }) {
+  return (
+    <View style={styles.center}>
+      <AppIcon name="brokenImage" size={32} color={AppColor.grey} testID={`${testID}.broken`} />
+    </View>
+  );
+}
+
+/** Endless indeterminate bar in a 64 × 64 box. */
+function LoadingBar({ testID }: { testID: string }) {
+  const x = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(x, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [x]);
+  return (
+    <View testID={testID} style={styles.loadingBox} accessibilityRole="progressbar">
+      <View style={styles.track}>
+        <Animated.View
+          style={[
+            styles.bar,
+            { transform: [{ translateX: x.interpolate({ inputRange: [0, 1], outputRange: [-24, 64] }) }] },
+          ]}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  natural: { minWidth: 32, minHeight: 32, width: '100%', height: '100%' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 32, minHeight: 32 },
+  loadingSlot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { width: 64, height: 64, justifyContent: 'center' },
+  track: { height: 4, backgroundColor: '#F5F5F5', overflow: 'hidden' },
+  bar: { width: 24, height: 4, backgroundColor: '#EEEEEE' },
+});

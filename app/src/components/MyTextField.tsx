@@ -1,0 +1,208 @@
+import { useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppColor, useAppTheme } from '@/core/theme';
+import {
+  AppInputFormatters,
+  applyInputRules,
+  type InputFilter,
+  type TextSelection,
+} from '@/core/utils/inputRules';
+
+import { noWebOutline, textStyle } from './styles';
+import { useControllerText, type TextController } from './TextController';
+
+export type InputAction = 'next' | 'done' | 'newline';
+export type FieldKeyboard =
+  | 'text'
+  | 'name'
+  | 'phone'
+  | 'emailAddress'
+  | 'streetAddress'
+  | 'multiline'
+  | 'number';
+
+const keyboards: Record<FieldKeyboard, KeyboardTypeOptions> = {
+  text: 'default',
+  name: 'default',
+  phone: 'phone-pad',
+  emailAddress: 'email-address',
+  streetAddress: 'default',
+  multiline: 'default',
+  number: 'number-pad',
+};
+
+const autoCompletes: Partial<Record<FieldKeyboard, TextInputProps['autoComplete']>> = {
+  name: 'name',
+  phone: 'tel',
+  emailAddress: 'email',
+  streetAddress: 'street-address',
+};
+
+const returnKeys: Record<InputAction, ReturnKeyTypeOptions> = {
+  next: 'next',
+  done: 'done',
+  newline: 'default',
+};
+
+export interface MyTextFieldProps {
+  controller: TextController;
+  hintText: string;
+  labelText?: string;
+  prefix?: ReactNode;
+  suffix?: ReactNode;
+  onTap?: () => void;
+  onChanged?: (text: string) => void;
+  readOnly?: boolean;
+  inputAction?: InputAction;
+  keyboardType?: FieldKeyboard;
+  maxLines?: number;
+  /** Filters applied to each edit, in order; the 512-character cap always applies last. */
+  inputRules?: readonly InputFilter[];
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** Applies a field's rules (then the app-wide 512 cap) to a proposed edit. */
+export function filterEdit(
+  rules: readonly InputFilter[] | undefined,
+  controller: TextController,
+  text: string,
+) {
+  return applyInputRules(
+    [...(rules ?? []), AppInputFormatters.defaultLimit],
+    { text },
+    controller.value,
+  );
+}
+
+export function MyTextField({
+  controller,
+  hintText,
+  labelText,
+  prefix,
+  suffix,
+  onTap,
+  onChanged,
+  readOnly = false,
+  inputAction,
+  keyboardType = 'text',
+  maxLines = 1,
+  inputRules,
+  testID,
+  accessibilityLabel,
+}: MyTextFieldProps) {
+  const theme = useAppTheme();
+  const text = useControllerText(controller);
+  const [focused, setFocused] = useState(false);
+  const selection = useRef<TextSelection | undefined>(undefined);
+  const multiline = maxLines > 1 || keyboardType === 'multiline' || inputAction === 'newline';
+  const input = theme.input;
+
+  const onChangeText = (raw: string) => {
+    const next = filterEdit(inputRules, controller, raw);
+    const changed = next.text !== controller.text;
+    controller.value = { text: next.text, selection: next.selection ?? selection.current };
+    if (changed) onChanged?.(next.text);
+  };
+
+  const borderColor = readOnly ? input.disabledBorderColor : input.borderColor;
+  const borderWidth = focused && !readOnly ? input.focusedBorderWidth : input.borderWidth;
+  const lineHeight = Math.round(theme.text.bodyLarge.fontSize * 1.4);
+
+  const field = (
+    <View
+      style={[
+        styles.box,
+        { borderRadius: input.borderRadius, borderColor, borderWidth },
+        readOnly && styles.disabled,
+      ]}
+    >
+      {prefix !== undefined && <View style={styles.affix}>{prefix}</View>}
+      <TextInput
+        testID={testID}
+        accessibilityLabel={accessibilityLabel ?? labelText ?? hintText}
+        accessibilityState={{ disabled: readOnly }}
+        value={text}
+        onChangeText={onChangeText}
+        onSelectionChange={(e) => {
+          selection.current = e.nativeEvent.selection;
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onPress={readOnly ? undefined : onTap}
+        editable={!readOnly}
+        pointerEvents={readOnly ? 'none' : 'auto'}
+        placeholder={hintText}
+        placeholderTextColor={input.placeholderColor}
+        keyboardType={keyboards[keyboardType]}
+        autoComplete={autoCompletes[keyboardType]}
+        autoCapitalize={keyboardType === 'name' ? 'words' : keyboardType === 'emailAddress' ? 'none' : 'sentences'}
+        returnKeyType={inputAction ? returnKeys[inputAction] : undefined}
+        submitBehavior={multiline ? 'newline' : inputAction === 'next' ? 'submit' : 'blurAndSubmit'}
+        multiline={multiline}
+        numberOfLines={maxLines}
+        cursorColor={theme.colors.primary}
+        selectionColor={theme.colors.primary}
+        style={[
+          styles.input,
+          textStyle(theme.text.bodyLarge, { letterSpacing: 1.75 }),
+          readOnly && { color: AppColor.grey },
+          {
+            paddingHorizontal: input.paddingHorizontal,
+            paddingVertical: input.paddingVertical,
+            minHeight: multiline ? lineHeight * maxLines + input.paddingVertical * 2 : undefined,
+            textAlignVertical: multiline ? 'top' : 'center',
+          },
+          text === '' && { fontSize: input.placeholderSize, letterSpacing: 0 },
+          noWebOutline,
+        ]}
+      />
+      {suffix !== undefined && <View style={styles.suffix}>{suffix}</View>}
+    </View>
+  );
+
+  return (
+    <View>
+      {labelText !== undefined && (
+        <Text
+          style={[textStyle(theme.text.bodyLarge), styles.caption]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {labelText}
+        </Text>
+      )}
+      {readOnly && onTap ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel ?? labelText ?? hintText}
+          testID={testID ? `${testID}.tap` : undefined}
+          onPress={onTap}
+        >
+          {field}
+        </Pressable>
+      ) : (
+        field
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  caption: { marginBottom: 6 },
+  box: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  disabled: { opacity: 0.7 },
+  affix: { paddingLeft: 10, flexDirection: 'row', alignItems: 'center' },
+  suffix: { paddingRight: 10, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, minWidth: 0 },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColor, useAppTheme } from '@/core/theme';
+
+import { AppIcon } from './AppIcon';
+import { textStyle } from './styles';
+
+export interface NotAvailableProps {
+  message: string;
+  testID?: string;
+}
+
+/** Empty list or refusal: an orange info mark and the message. */
+export function NotAvailable({ message, testID = 'notAvailable' }: NotAvailableProps) {
+  const theme = useAppTheme();
+  return (
+    <View testID={testID} style={styles.wrap}>
+      <AppIcon name="infoOutline" size={64} color={AppColor.orange} />
+      <Text style={[textStyle(theme.text.bodyMedium), styles.text]} numberOfLines={5}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 8 },
+  text: { textAlign: 'center' },
+});

@@ -1,0 +1,67 @@
+import { useRef, useSyncExternalStore } from 'react';
+
+import type { TextEditValue } from '@/core/utils/inputRules';
+
+type Listener = () => void;
+
+/**
+ * The text holder a screen owns and hands to a field: the field writes what the user types,
+ * the screen reads `text` when its own button is pressed.
+ */
+export class TextController {
+  private current: TextEditValue;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(text = '') {
+    this.current = { text };
+  }
+
+  get text(): string {
+    return this.current.text;
+  }
+
+  set text(text: string) {
+    this.value = { text };
+  }
+
+  get value(): TextEditValue {
+    return this.current;
+  }
+
+  set value(next: TextEditValue) {
+    const prev = this.current;
+    this.current = next;
+    if (
+      prev.text !== next.text ||
+      prev.selection?.start !== next.selection?.start ||
+      prev.selection?.end !== next.selection?.end
+    ) {
+      this.listeners.forEach((l) => l());
+    }
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+}
+
+/** A text holder owned by the calling component for its whole life. */
+export function useTextController(initial = ''): TextController {
+  const ref = useRef<TextController | null>(null);
+  if (!ref.current) ref.current = new TextController(initial);
+  return ref.current;
+}
+
+/** Re-renders with the holder's current text. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
+}

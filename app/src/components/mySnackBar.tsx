@@ -1,0 +1,127 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeInsets } from './useSafeInsets';
+
+import { AppColor } from '@/core/theme';
+
+import { elevation } from './styles';
+
+/** How long each message stays on screen. */
+export const SNACKBAR_MS = 2000;
+
+export interface SnackBarMessage {
+  id: number;
+  message: string;
+  bgColor: string;
+}
+
+export interface SnackBarOptions {
+  /** Background; red-pink when not given. */
+  bgColor?: string;
+  /** Same as `bgColor`. */
+  color?: string;
+}
+
+type Listener = () => void;
+
+/** Queue of brief messages: one on screen at a time, each for two seconds, in order asked. */
+class SnackBarQueue {
+  private queue: SnackBarMessage[] = [];
+  private shown: SnackBarMessage | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  get current(): SnackBarMessage | null {
+    return this.shown;
+  }
+
+  get pending(): readonly SnackBarMessage[] {
+    return this.queue;
+  }
+
+  subscribe = (l: Listener): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  enqueue(message: string, bgColor: string): void {
+    this.queue.push({ id: this.nextId++, message, bgColor });
+    if (!this.shown) this.next();
+  }
+
+  /** Drops everything (tests). */
+  clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.queue = [];
+    this.shown = null;
+    this.notify();
+  }
+
+  private next(): void {
+    this.shown = this.queue.shift() ?? null;
+    this.timer = this.shown ? setTimeout(() => this.next(), SNACKBAR_MS) : null;
+    this.notify();
+  }
+
+  private notify(): void {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export const SnackBar = new SnackBarQueue();
+
+/**
+ * Shows a brief floating message; a message asked for while another is showing waits its turn.
+ * Accepts `mySnackBar('text', { bgColor })` or `mySnackBar({ message, bgColor })`.
+ */
+export function mySnackBar(
+  message: string | ({ message: string } & SnackBarOptions),
+  options: SnackBarOptions = {},
+): void {
+  const opts = typeof message === 'string' ? options : { ...message, ...options };
+  const text = typeof message === 'string' ? message : message.message;
+  SnackBar.enqueue(text, opts.bgColor ?? opts.color ?? AppColor.alertRed);
+}
+
+/** Draws the current message over the bottom of the screen; mounted once by the root. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(SnackBar.subscribe, () => SnackBar.current, () => SnackBar.current);
+  if (!current) return null;
+  return <SnackBarView key={current.id} entry={current} />;
+}
+
+function SnackBarView({ entry }: { entry: SnackBarMessage }) {
+  const insets = useSafeInsets();
+  const shown = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(shown, {
+      toValue: 1,
+      duration: 150,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [shown]);
+  return (
+    <View style={[styles.slot, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
+      <Animated.View
+        testID="snackbar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, { backgroundColor: entry.bgColor, opacity: shown }, elevation(6)]}
+      >
+        <Text testID="snackbar.message" style={styles.text} numberOfLines={5}>
+          {entry.message}
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { position: 'absolute', left: 16, right: 16, alignItems: 'stretch' },
+  bar: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 14 },
+  text: { color: AppColor.pageBackground, fontSize: 14 },
+});

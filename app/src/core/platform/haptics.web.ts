@@ -1,0 +1,7 @@
+import type { Haptics } from './haptics';
+
+export type { Haptics } from './haptics';
+
+export const haptics: Haptics = {
+  lightTap() {},
+};

@@ -1,0 +1,239 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type ParamListBase,
+  type RouteProp,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo, useState, type ComponentType } from 'react';
+
+import { AppColor, useAppTheme } from '@/core/theme';
+import { AddMoneyHistoryScreen } from '@/features/add_money/presentation/AddMoneyHistoryScreen';
+import { AddMoneyScreen } from '@/features/add_money/presentation/AddMoneyScreen';
+import { CompletePaymentScreen } from '@/features/add_money/presentation/CompletePaymentScreen';
+import { PaymentMethodsScreen } from '@/features/add_money/presentation/PaymentMethodsScreen';
+import { AuthPinScreen } from '@/features/auth/presentation/AuthPinScreen';
+import { AuthScreen } from '@/features/auth/presentation/AuthScreen';
+import { ForgotPinScreen } from '@/features/auth/presentation/ForgotPinScreen';
+import { ForgotPinSetPinScreen } from '@/features/auth/presentation/ForgotPinSetPinScreen';
+import { BottomNav } from '@/features/bottom_nav/presentation/BottomNav';
+import { ContactUsScreen } from '@/features/contact_us/presentation/ContactUsScreen';
+import { HomeScreen } from '@/features/home/presentation/HomeScreen';
+import { SuccessScreen } from '@/features/home/presentation/SuccessScreen';
+import { MoreScreen } from '@/features/more/presentation/MoreScreen';
+import { NestedOfferAmountsScreen } from '@/features/nested_offer/presentation/NestedOfferAmountsScreen';
+import { NestedOfferBuyScreen } from '@/features/nested_offer/presentation/NestedOfferBuyScreen';
+import { NestedOffersScreen } from '@/features/nested_offer/presentation/NestedOffersScreen';
+import { NotificationScreen } from '@/features/notification/presentation/NotificationScreen';
+import { PrivacyScreen } from '@/features/privacy_policy/presentation/PrivacyScreen';
+import { ProfileScreen } from '@/features/profile/presentation/ProfileScreen';
+import { ProfileSetupScreen } from '@/features/profile/presentation/ProfileSetupScreen';
+import { ContactsScreen } from '@/features/recharge/presentation/ContactsScreen';
+import { RechargeAmountScreen } from '@/features/recharge/presentation/RechargeAmountScreen';
+import { RechargeScreen } from '@/features/recharge/presentation/RechargeScreen';
+import { ReferralScreen } from '@/features/referral/presentation/ReferralScreen';
+import { OnboardScreen } from '@/features/splash/presentation/OnboardScreen';
+import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
+import { TermsScreen } from '@/features/terms_and_conditions/presentation/TermsScreen';
+import { TransactionHistoryScreen } from '@/features/transaction/presentation/TransactionHistoryScreen';
+import { UserComplainScreen } from '@/features/user_complain/presentation/UserComplainScreen';
+
+import { devRoutes } from './devRoutes';
+import { ErrorScreen } from './ErrorScreen';
+import { createLinking } from './linking';
+import { AppNavigator, installNavigator, type RouteName } from './navigation';
+import { createNavigator, type RouteParams } from './navigatorImpl';
+import { NestedOfferScope } from './NestedOfferScope';
+import { dismissTopOverlay } from './overlay';
+import {
+  DEV_GALLERY,
+  NESTED_GROUP,
+  NOT_FOUND,
+  routeDef,
+  routesIn,
+  SHELL,
+  TABS,
+  TAB_ROOTS,
+  type TabIndex,
+} from './routes';
+
+// Screen props differ per route; each route's parser produces exactly the props its screen takes.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyScreen = ComponentType<any>;
+
+const SCREENS: Record<RouteName, AnyScreen> = {
+  splash: SplashScreen,
+  onboard: OnboardScreen,
+  auth: AuthScreen,
+  auth_pin: AuthPinScreen,
+  forgot_pin: ForgotPinScreen,
+  forgot_pin_set_pin: ForgotPinSetPinScreen,
+  'profile-setup': ProfileSetupScreen,
+  profile: ProfileScreen,
+  referral: ReferralScreen,
+  home: HomeScreen,
+  transaction_history: TransactionHistoryScreen,
+  notification: NotificationScreen,
+  more: MoreScreen,
+  'terms-and-conditions': TermsScreen,
+  'privacy-and-policy': PrivacyScreen,
+  'contact-us': ContactUsScreen,
+  'user-complain-screen': UserComplainScreen,
+  success: SuccessScreen,
+  add_money: AddMoneyScreen,
+  add_money_history: AddMoneyHistoryScreen,
+  payment_methods: PaymentMethodsScreen,
+  complete_payment: CompletePaymentScreen,
+  contacts: ContactsScreen,
+  'recharge-amount': RechargeAmountScreen,
+  recharge: RechargeScreen,
+  nested_offer_amounts: NestedOfferAmountsScreen,
+  nested_offers: NestedOffersScreen,
+  nested_offer_buy: NestedOfferBuyScreen,
+};
+
+/** Wraps a screen so that it receives its route's extra as props (or the error page). */
+function routeScreen(name: RouteName): AnyScreen {
+  const Screen = SCREENS[name];
+  const def = routeDef(name);
+  function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
+    const extra = (route.params as RouteParams | undefined)?.extra;
+    const parsed = useMemo(() => def.parse(extra), [extra]);
+    return parsed.ok ? <Screen {...parsed.props} /> : <ErrorScreen />;
+  }
+  RouteScreen.displayName = `Route(${name})`;
+  return RouteScreen;
+}
+
+const ROUTE_SCREENS = Object.fromEntries(
+  (Object.keys(SCREENS) as RouteName[]).map((name) => [name, routeScreen(name)]),
+) as Record<RouteName, AnyScreen>;
+
+const RootStack = createNativeStackNavigator();
+const BranchStack = createNativeStackNavigator();
+const NestedStack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+const noHeader = { headerShown: false } as const;
+
+function branch(tab: TabIndex): AnyScreen {
+  const defs = routesIn({ kind: 'tab', tab });
+  function Branch() {
+    return (
+      <BranchStack.Navigator initialRouteName={TAB_ROOTS[tab]} screenOptions={noHeader}>
+        {defs.map((d) => (
+          <BranchStack.Screen key={d.name} name={d.name} component={ROUTE_SCREENS[d.name]} />
+        ))}
+      </BranchStack.Navigator>
+    );
+  }
+  Branch.displayName = `Branch(${TABS[tab]})`;
+  return Branch;
+}
+
+const BRANCHES = TABS.map((_, i) => branch(i as TabIndex));
+
+/** The tab shell: four branches, each with its own stack, framed by the navigation bar. */
+function Shell() {
+  return (
+    <Tabs.Navigator
+      backBehavior="firstRoute"
+      screenOptions={noHeader}
+      tabBar={(props) => (
+        <BottomNav currentIndex={props.state.index} onSelect={(i) => AppNavigator.switchTab(i)} />
+      )}
+    >
+      {TABS.map((t, i) => (
+        <Tabs.Screen key={t} name={t} component={BRANCHES[i]} />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+const NESTED_DEFS = routesIn({ kind: 'nested' });
+
+/** The nested-offer screens share one state holder per visit of the group. */
+function NestedOfferGroup() {
+  return (
+    <NestedOfferScope>
+      <NestedStack.Navigator screenOptions={noHeader}>
+        {NESTED_DEFS.map((d) => (
+          <NestedStack.Screen key={d.name} name={d.name} component={ROUTE_SCREENS[d.name]} />
+        ))}
+      </NestedStack.Navigator>
+    </NestedOfferScope>
+  );
+}
+
+const ROOT_DEFS = routesIn({ kind: 'root' });
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+/** Calls made before the container is ready (effects of the first screen) run once it is. */
+function queuedUntilReady(pending: (() => void)[]) {
+  const real = createNavigator(navigationRef, dismissTopOverlay);
+  const wrap =
+    <A extends unknown[]>(fn: (...args: A) => void) =>
+    (...args: A) => {
+      if (navigationRef.isReady()) fn(...args);
+      else pending.push(() => fn(...args));
+    };
+  return {
+    go: wrap(real.go),
+    push: wrap(real.push),
+    back: wrap(real.back),
+    switchTab: wrap(real.switchTab),
+  };
+}
+
+/** The route table and its navigators, with web locations. */
+export function AppRouter({ withDevRoutes = __DEV__ }: { withDevRoutes?: boolean }) {
+  const theme = useAppTheme();
+  const [pending] = useState<(() => void)[]>(() => []);
+  // Installed during the first render so screens can navigate from their first effects.
+  useState(() => {
+    installNavigator(queuedUntilReady(pending));
+    return true;
+  });
+  const linking = useMemo(() => createLinking(withDevRoutes), [withDevRoutes]);
+  const navTheme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: AppColor.brandBlue,
+        background: theme.pageBackground,
+        card: theme.pageBackground,
+        text: theme.textColor,
+      },
+    }),
+    [theme],
+  );
+  const dev = withDevRoutes ? devRoutes() : [];
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navTheme}
+      documentTitle={{ formatter: () => 'Kalvaron' }}
+      onReady={() => {
+        for (const run of pending.splice(0)) run();
+      }}
+    >
+      <RootStack.Navigator initialRouteName="splash" screenOptions={noHeader}>
+        {ROOT_DEFS.map((d) => (
+          <RootStack.Screen key={d.name} name={d.name} component={ROUTE_SCREENS[d.name]} />
+        ))}
+        <RootStack.Screen name={SHELL} component={Shell} />
+        <RootStack.Screen name={NESTED_GROUP} component={NestedOfferGroup} />
+        {dev.map((d) => (
+          <RootStack.Screen key={d.name} name={DEV_GALLERY} component={d.component} />
+        ))}
+        <RootStack.Screen name={NOT_FOUND} component={ErrorScreen} />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,68 @@
+import {
+  getPathFromState as defaultGetPathFromState,
+  type LinkingOptions,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { DEV_GALLERY, NESTED_GROUP, NOT_FOUND, routesIn, SHELL, TABS, TAB_ROOTS, type TabIndex } from './routes';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+const pathsOf = (defs: { name: string; path: string }[]) =>
+  Object.fromEntries(defs.map((d) => [d.name, d.path]));
+
+function tabConfig(tab: TabIndex) {
+  return { initialRouteName: TAB_ROOTS[tab], screens: pathsOf(routesIn({ kind: 'tab', tab })) };
+}
+
+/** Location paths of every route; anything else lands on the error page. */
+export function linkingConfig(withDevRoutes: boolean) {
+  return {
+    screens: {
+      ...pathsOf(routesIn({ kind: 'root' })),
+      [SHELL]: {
+        screens: Object.fromEntries(TABS.map((t, i) => [t, tabConfig(i as TabIndex)])),
+      },
+      [NESTED_GROUP]: { screens: pathsOf(routesIn({ kind: 'nested' })) },
+      ...(withDevRoutes ? { [DEV_GALLERY]: 'dev/gallery' } : {}),
+      [NOT_FOUND]: '*',
+    },
+  };
+}
+
+/**
+ * Extras that are records (payment details, an offer) stay in memory and never reach the
+ * address bar; only plain values (a login flag, an amount) are kept as "?extra=" so a reload
+ * still works. A phone number is kept out too.
+ */
+export function stripRecordExtras<S extends AnyState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as { extra?: unknown } | undefined;
+      let nextParams: object | undefined = params;
+      if (params && 'extra' in params) {
+        const keep = typeof params.extra === 'boolean' || typeof params.extra === 'number';
+        if (!keep) {
+          const { extra: _dropped, ...rest } = params;
+          nextParams = Object.keys(rest).length ? rest : undefined;
+        }
+      }
+      return {
+        ...route,
+        params: nextParams,
+        ...(route.state ? { state: stripRecordExtras(route.state as AnyState) } : {}),
+      };
+    }),
+  } as S;
+}
+
+export function createLinking(withDevRoutes: boolean): LinkingOptions<ParamListBase> {
+  return {
+    prefixes: [],
+    config: linkingConfig(withDevRoutes) as LinkingOptions<ParamListBase>['config'],
+    getPathFromState: (state, options) => defaultGetPathFromState(stripRecordExtras(state), options),
+  };
+}

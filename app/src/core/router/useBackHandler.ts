@@ -1,0 +1,47 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { BackHandler } from 'react-native';
+
+// Only a step back is intercepted; "go" (a reset) and "replace" always pass.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * Lets the calling screen handle a step back (hardware back, back gesture, browser back where
+ * the router sees it as a pop, `AppNavigator.back()`): return true to swallow it.
+ * Works outside a navigator too (then only the hardware back is watched).
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const navigation = useContext(NavigationContext);
+  const handlerRef = useRef(handler);
+  handlerRef.current = handler;
+
+  useEffect(() => {
+    // Set when the hardware-back listener already asked the handler for this press, so the
+    // pop that may follow it does not ask twice.
+    let askedForPress = false;
+    const onPress = () => {
+      if (navigation && !navigation.isFocused()) return false;
+      const handled = handlerRef.current();
+      if (!handled) {
+        askedForPress = true;
+        setTimeout(() => {
+          askedForPress = false;
+        }, 0);
+      }
+      return handled;
+    };
+    const press = BackHandler.addEventListener('hardwareBackPress', onPress);
+    const removal = navigation?.addListener('beforeRemove', (e) => {
+      if (!BACK_ACTIONS.has(e.data.action.type)) return;
+      if (askedForPress) {
+        askedForPress = false;
+        return;
+      }
+      if (handlerRef.current()) e.preventDefault();
+    });
+    return () => {
+      press.remove();
+      removal?.();
+    };
+  }, [navigation]);
+}

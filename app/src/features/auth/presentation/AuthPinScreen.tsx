@@ -1,0 +1,144 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppBorder } from '@/components/AppBorder';
+import { FadeInUp } from '@/components/FadeInUp';
+import { MyBtn } from '@/components/MyBtn';
+import { MyPinField } from '@/components/MyPinField';
+import { MyScaffold } from '@/components/MyScaffold';
+import { textStyle } from '@/components/styles';
+import { useTextController } from '@/components/TextController';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitListener, useCubitState } from '@/core/bloc';
+import { useAppLocalizations } from '@/core/l10n';
+import { Preferences } from '@/core/network/Preferences';
+import { AppNavigator } from '@/core/router/navigation';
+import { AppColor, useAppTheme } from '@/core/theme';
+
+import { AuthCubit, NO_ACCOUNT_FRAGMENT } from '../cubit/AuthCubit';
+import { followLoading, showMessage } from './feedback';
+import { useScreenFocus } from './useScreenFocus';
+import { AuthHeaderText } from './widgets/AuthHeaderText';
+import { AuthLogo } from './widgets/AuthLogo';
+import { ForgotPinButton } from './widgets/ForgotPinButton';
+
+export const PIN_REQUIRED = 'PIN required.';
+
+/** PIN step: logs in with the PIN, or sets the PIN of a new account. */
+export function AuthPinScreen({ isLogin }: { isLogin: boolean }) {
+  const l10n = useAppLocalizations();
+  const theme = useAppTheme();
+  const cubit = useCubit(AuthCubit);
+  useCubitState(cubit);
+  const isOnTop = useScreenFocus();
+  const pin = useTextController();
+
+  // Read on every rendering: the number may arrive from this flow or from an earlier session.
+  const phone = cubit.phone ?? (Preferences.userPhone || '');
+  const otpToken = cubit.otpToken ?? '';
+
+  useCubitListener(cubit, (state) => {
+    if (!isOnTop()) return;
+    followLoading(state.kind === 'AuthLoading');
+    switch (state.kind) {
+      case 'SignIn':
+        AppNavigator.go('home');
+        break;
+      case 'SetPinSuccess':
+        AppNavigator.go('profile-setup', phone);
+        break;
+      case 'AuthError':
+        showMessage(state.message);
+        if (state.message.includes(NO_ACCOUNT_FRAGMENT)) {
+          Preferences.logout();
+          AppNavigator.push('splash');
+        }
+        break;
+      case 'AuthInitial':
+      case 'AuthLoading':
+      case 'PhoneValidated':
+      case 'OtpValidated':
+      case 'TokenExpired':
+        break;
+      default:
+        state satisfies never;
+    }
+  });
+
+  const onMain = () => {
+    if (pin.text === '') {
+      showMessage(PIN_REQUIRED);
+      return;
+    }
+    if (isLogin) void cubit.authUser(true, phone, pin.text.trim());
+    else void cubit.signupUserSetPin(pin.text.trim(), otpToken);
+  };
+
+  return (
+    <MyScaffold
+      scrollable
+      body={
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <AuthLogo />
+          </View>
+          {cubit.accountFound && (
+            <FadeInUp duration={400}>
+              <AppBorder>
+                <Text
+                  testID="auth.pin.accountFound"
+                  style={textStyle(theme.text.bodyLarge, { color: AppColor.orange })}
+                  numberOfLines={3}
+                  ellipsizeMode="tail"
+                >
+                  {l10n.accountFoundMessage}
+                </Text>
+              </AppBorder>
+            </FadeInUp>
+          )}
+          <FadeInUp duration={400}>
+            <AuthHeaderText title={l10n.login} subtitle={l10n.toYourAccount} />
+          </FadeInUp>
+          <FadeInUp duration={400} delay={400}>
+            <AuthHeaderText
+              testID="auth.pin.phone"
+              emphasized
+              title={l10n.yourMobileNumber}
+              subtitle={phone}
+            />
+          </FadeInUp>
+          <FadeInUp duration={400} delay={600}>
+            <MyPinField
+              testID="auth.pin.pin"
+              controller={pin}
+              length={4}
+              obscure
+              title={isLogin ? l10n.yourPin : l10n.setPin}
+              subtitle={isLogin ? l10n.yourAccountSecretPin : l10n.keepPinRemembered}
+            />
+          </FadeInUp>
+          <FadeInUp duration={400} delay={800}>
+            <ForgotPinButton />
+          </FadeInUp>
+        </View>
+      }
+      bottomButton={
+        <FadeInUp duration={400} delay={200} style={styles.button}>
+          <MyBtn
+            testID="auth.pin.main"
+            fullWidth
+            height={60}
+            color={AppColor.brandBlue}
+            text={isLogin ? l10n.login : l10n.confirmPin}
+            onPressed={onMain}
+          />
+        </FadeInUp>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 20 },
+  logo: { paddingTop: 50 },
+  button: { width: '100%' },
+});

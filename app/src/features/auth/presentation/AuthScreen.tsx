@@ -1,0 +1,158 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FadeInUp } from '@/components/FadeInUp';
+import { MyBtn } from '@/components/MyBtn';
+import { MyPinField } from '@/components/MyPinField';
+import { MyScaffold } from '@/components/MyScaffold';
+import { useControllerText, useTextController } from '@/components/TextController';
+import { useCubitListener, useCubitState } from '@/core/bloc';
+import { useCubit } from '@/core/app_providers/registry';
+import { useAppLocalizations } from '@/core/l10n';
+import { AppNavigator } from '@/core/router/navigation';
+import { useBackHandler } from '@/core/router/useBackHandler';
+import { AppColor } from '@/core/theme';
+
+import { AuthCubit } from '../cubit/AuthCubit';
+import { followLoading, showMessage } from './feedback';
+import { useRefresh, useScreenFocus } from './useScreenFocus';
+import { AccountFound } from './widgets/AccountFound';
+import { AuthHeaderText } from './widgets/AuthHeaderText';
+import { AuthLogo } from './widgets/AuthLogo';
+import { PhoneTextField } from './widgets/PhoneTextField';
+
+export const MOBILE_REQUIRED = 'Mobile number required.';
+export const OTP_REQUIRED = 'OTP required.\nCheck message in your phone for OTP.';
+
+/** Number and one-time code step of registration and of login. */
+export function AuthScreen({ isLogin }: { isLogin: boolean }) {
+  const l10n = useAppLocalizations();
+  const cubit = useCubit(AuthCubit);
+  useCubitState(cubit);
+  const isOnTop = useScreenFocus();
+  const refresh = useRefresh();
+  const phone = useTextController();
+  const code = useTextController();
+  const phoneText = useControllerText(phone);
+  const [codeSent, setCodeSent] = useState(false);
+  const [otpToken, setOtpToken] = useState('');
+
+  useBackHandler(() => {
+    cubit.clearFlags();
+    return false;
+  });
+
+  useCubitListener(cubit, (state) => {
+    if (!isOnTop()) return;
+    followLoading(state.kind === 'AuthLoading');
+    switch (state.kind) {
+      case 'PhoneValidated':
+        setCodeSent(true);
+        setOtpToken(state.token);
+        break;
+      case 'OtpValidated':
+        cubit.setPhone(phone.text.trim());
+        AppNavigator.go('auth_pin', isLogin);
+        break;
+      case 'AuthError':
+        showMessage(state.message);
+        break;
+      case 'TokenExpired':
+        AppNavigator.push('splash');
+        break;
+      case 'AuthInitial':
+      case 'AuthLoading':
+      case 'SetPinSuccess':
+      case 'SignIn':
+        break;
+      default:
+        state satisfies never;
+    }
+  });
+
+  const onMain = () => {
+    if (phone.text === '') {
+      showMessage(MOBILE_REQUIRED);
+      return;
+    }
+    if (codeSent && code.text === '') {
+      showMessage(OTP_REQUIRED);
+      return;
+    }
+    if (codeSent) void cubit.confirmOtp(isLogin, code.text.trim(), otpToken);
+    else void cubit.authUser(isLogin, phone.text.trim());
+  };
+
+  const flagged = cubit.accountFound || cubit.noAccount;
+  const header = isLogin
+    ? { title: l10n.login, subtitle: l10n.toYourAccount }
+    : { title: l10n.registration, subtitle: l10n.createAccountMessage };
+
+  const bottom = flagged ? (
+    <AccountFound
+      message={`${isLogin ? 'No account found on ' : 'Account found on '}${phoneText}.`}
+      primaryLabel={isLogin ? 'Register New Account' : 'Login to Account'}
+      onPrimary={() => {
+        cubit.clearFlags();
+        refresh();
+        AppNavigator.push('auth', !isLogin);
+      }}
+      onSecondary={() => {
+        cubit.clearFlags();
+        phone.clear();
+        refresh();
+      }}
+    />
+  ) : (
+    <MyBtn
+      testID="auth.main"
+      fullWidth
+      color={AppColor.brandBlue}
+      text={codeSent ? 'Verify OTP' : l10n.sendOtp}
+      onPressed={onMain}
+    />
+  );
+
+  return (
+    <MyScaffold
+      scrollable
+      body={
+        <View style={[styles.column, flagged && styles.noticeRoom]}>
+          <AuthLogo />
+          <FadeInUp duration={400}>
+            <AuthHeaderText testID="auth.header" title={header.title} subtitle={header.subtitle} />
+          </FadeInUp>
+          <FadeInUp duration={400} delay={200}>
+            <PhoneTextField testID="auth.phone" controller={phone} readOnly={codeSent || flagged} />
+          </FadeInUp>
+          {codeSent && (
+            <FadeInUp duration={400}>
+              <MyPinField
+                testID="auth.code"
+                controller={code}
+                length={6}
+                title={l10n.confirmOtp}
+                subtitle={l10n.enterOtpSentToPhone}
+                obscure={false}
+                autofillHints={['oneTimeCode']}
+              />
+            </FadeInUp>
+          )}
+        </View>
+      }
+      bottomButton={
+        <FadeInUp duration={400} delay={400} style={flagged ? styles.notice : styles.button}>
+          {bottom}
+        </FadeInUp>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 20 },
+  // The notice is taller than the docked button the frame leaves room for.
+  noticeRoom: { paddingBottom: 180 },
+  button: { width: '100%' },
+  notice: { width: '100%', paddingHorizontal: 16, paddingBottom: 16 },
+});

@@ -1,0 +1,119 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { FadeInUp } from '@/components/FadeInUp';
+import { MyBtn } from '@/components/MyBtn';
+import { MyPinField } from '@/components/MyPinField';
+import { MyScaffold } from '@/components/MyScaffold';
+import { useTextController } from '@/components/TextController';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitListener } from '@/core/bloc';
+import { useAppLocalizations } from '@/core/l10n';
+import { Preferences } from '@/core/network/Preferences';
+import { AppNavigator } from '@/core/router/navigation';
+import { AppColor } from '@/core/theme';
+
+import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
+import { MOBILE_REQUIRED, OTP_REQUIRED } from './AuthScreen';
+import { followLoading, showMessage } from './feedback';
+import { useScreenFocus } from './useScreenFocus';
+import { AuthHeaderText } from './widgets/AuthHeaderText';
+import { AuthLogo } from './widgets/AuthLogo';
+import { PhoneTextField } from './widgets/PhoneTextField';
+
+/** PIN recovery, first step: prove the number with a one-time code. */
+export function ForgotPinScreen() {
+  const l10n = useAppLocalizations();
+  const cubit = useCubit(ForgotPinCubit);
+  const isOnTop = useScreenFocus();
+  const phone = useTextController(Preferences.userPhone);
+  const code = useTextController();
+  const [codeSent, setCodeSent] = useState(false);
+  const [otpToken, setOtpToken] = useState('');
+
+  useCubitListener(cubit, (state) => {
+    if (!isOnTop()) return;
+    followLoading(state.kind === 'ForgotPinLoading');
+    switch (state.kind) {
+      case 'ForgotPinPhoneValidated':
+        setCodeSent(true);
+        setOtpToken(state.token);
+        break;
+      case 'ForgotPinOtpValidated':
+        cubit.setPhone(phone.text.trim());
+        AppNavigator.go('forgot_pin_set_pin');
+        break;
+      case 'ForgotPinError':
+        showMessage(state.message);
+        break;
+      case 'ForgotPinInitial':
+      case 'ForgotPinLoading':
+      case 'ForgotPinSetPinSuccess':
+        break;
+      default:
+        state satisfies never;
+    }
+  });
+
+  const onMain = () => {
+    if (phone.text === '') {
+      showMessage(MOBILE_REQUIRED);
+      return;
+    }
+    if (codeSent && code.text === '') {
+      showMessage(OTP_REQUIRED);
+      return;
+    }
+    if (codeSent) void cubit.forgotPinConfirmOtp(code.text.trim(), otpToken);
+    else void cubit.forgotPinRequestOtp(phone.text.trim());
+  };
+
+  return (
+    <MyScaffold
+      scrollable
+      body={
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <AuthLogo />
+          </View>
+          <FadeInUp duration={400}>
+            <AuthHeaderText title="Reset PIN" subtitle="Set new pin for your account" />
+          </FadeInUp>
+          <FadeInUp duration={400} delay={200}>
+            <PhoneTextField testID="forgotPin.phone" controller={phone} readOnly={codeSent} />
+          </FadeInUp>
+          {codeSent && (
+            <FadeInUp duration={400}>
+              <MyPinField
+                testID="forgotPin.code"
+                controller={code}
+                length={6}
+                title={l10n.confirmOtp}
+                subtitle={l10n.enterOtpSentToPhone}
+                obscure={false}
+                autofillHints={['oneTimeCode']}
+              />
+            </FadeInUp>
+          )}
+        </View>
+      }
+      bottomButton={
+        <FadeInUp duration={400} delay={400} style={styles.button}>
+          <MyBtn
+            testID="forgotPin.main"
+            fullWidth
+            color={AppColor.brandBlue}
+            text={codeSent ? 'Verify OTP' : l10n.sendOtp}
+            onPressed={onMain}
+          />
+        </FadeInUp>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 20 },
+  logo: { paddingTop: 50 },
+  button: { width: '100%' },
+});

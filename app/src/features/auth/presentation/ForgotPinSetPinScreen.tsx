@@ -1,0 +1,119 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FadeInUp } from '@/components/FadeInUp';
+import { MyBtn } from '@/components/MyBtn';
+import { MyPinField } from '@/components/MyPinField';
+import { MyScaffold } from '@/components/MyScaffold';
+import { useTextController } from '@/components/TextController';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitListener } from '@/core/bloc';
+import { useAppLocalizations } from '@/core/l10n';
+import { AppNavigator } from '@/core/router/navigation';
+import { useBackHandler } from '@/core/router/useBackHandler';
+import { AppColor } from '@/core/theme';
+
+import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
+import { PIN_REQUIRED } from './AuthPinScreen';
+import { followLoading, showMessage } from './feedback';
+import { useScreenFocus } from './useScreenFocus';
+import { AuthHeaderText } from './widgets/AuthHeaderText';
+import { AuthLogo } from './widgets/AuthLogo';
+
+export const PIN_MISMATCH = "Confirm PIN didn't match";
+
+/** PIN recovery, last step: the new PIN, typed twice. */
+export function ForgotPinSetPinScreen() {
+  const l10n = useAppLocalizations();
+  const cubit = useCubit(ForgotPinCubit);
+  const isOnTop = useScreenFocus();
+  const pin = useTextController();
+  const repeat = useTextController();
+  const otpToken = cubit.otpToken ?? '';
+
+  // The code is spent; going back would strand the customer on a used one.
+  useBackHandler(() => true);
+
+  useCubitListener(cubit, (state) => {
+    if (!isOnTop()) return;
+    // This screen never opens the dialog; it only closes one left open.
+    followLoading(false);
+    switch (state.kind) {
+      case 'ForgotPinSetPinSuccess':
+        AppNavigator.go('splash');
+        break;
+      case 'ForgotPinError':
+        showMessage(state.message);
+        break;
+      case 'ForgotPinInitial':
+      case 'ForgotPinLoading':
+      case 'ForgotPinPhoneValidated':
+      case 'ForgotPinOtpValidated':
+        break;
+      default:
+        state satisfies never;
+    }
+  });
+
+  const onMain = () => {
+    if (pin.text === '') {
+      showMessage(PIN_REQUIRED);
+      return;
+    }
+    if (pin.text === repeat.text) void cubit.forgotPinSetPin(pin.text.trim(), otpToken);
+    else showMessage(PIN_MISMATCH);
+  };
+
+  return (
+    <MyScaffold
+      scrollable
+      body={
+        <View style={styles.column}>
+          <View style={styles.logo}>
+            <AuthLogo />
+          </View>
+          <FadeInUp duration={400}>
+            <AuthHeaderText title={l10n.setPin} subtitle={l10n.toYourAccount} />
+          </FadeInUp>
+          <FadeInUp duration={400} delay={600}>
+            <MyPinField
+              testID="forgotPin.newPin"
+              controller={pin}
+              length={4}
+              obscure
+              title={l10n.setPin}
+              subtitle={l10n.keepPinRemembered}
+            />
+          </FadeInUp>
+          <FadeInUp duration={400} delay={600}>
+            <MyPinField
+              testID="forgotPin.repeatPin"
+              controller={repeat}
+              length={4}
+              obscure
+              title="Comfirm Pin"
+              subtitle="Retype pin again"
+            />
+          </FadeInUp>
+        </View>
+      }
+      bottomButton={
+        <FadeInUp duration={400} delay={200} style={styles.button}>
+          <MyBtn
+            testID="forgotPin.setPin"
+            fullWidth
+            height={60}
+            color={AppColor.brandBlue}
+            text="Set new PIN"
+            onPressed={onMain}
+          />
+        </FadeInUp>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 20 },
+  logo: { paddingTop: 50 },
+  button: { width: '100%' },
+});

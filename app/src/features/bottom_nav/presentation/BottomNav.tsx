@@ -1,0 +1,90 @@
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useSafeInsets } from '@/components/useSafeInsets';
+import { AppColor, useAppTheme } from '@/core/theme';
+
+import { NavIcon } from './NavIcon';
+
+export interface BottomNavDestination {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export const BOTTOM_NAV_DESTINATIONS: readonly BottomNavDestination[] = [
+  { label: 'Home', icon: 'home_blue', selectedIcon: 'home' },
+  { label: 'Transaction', icon: 'transaction_blue', selectedIcon: 'transaction' },
+  { label: 'Notification', icon: 'notification_blue', selectedIcon: 'notification' },
+  { label: 'More', icon: 'settings_blue', selectedIcon: 'settings' },
+];
+
+/** The navigation bar under the tab shell's current branch. */
+export function BottomNav({
+  currentIndex,
+  onSelect,
+}: {
+  currentIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useAppTheme();
+  const insets = useSafeInsets();
+  return (
+    <View
+      testID="bottomNav"
+      accessibilityRole="tablist"
+      style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: 8 + insets.bottom }]}
+    >
+      {BOTTOM_NAV_DESTINATIONS.map((d, i) => {
+        const selected = i === currentIndex;
+        return (
+          <Pressable
+            key={d.label}
+            testID={`bottomNav.${d.label.toLowerCase()}`}
+            accessibilityRole="tab"
+            accessibilityLabel={d.label}
+            accessibilityState={{ selected }}
+            onPress={() => onSelect(i)}
+            style={styles.item}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorOn]}>
+              <NavIcon name={selected ? d.selectedIcon : d.icon} size={28} />
+            </View>
+            <Text
+              style={[
+                styles.label,
+                { color: selected ? AppColor.brandBlue : theme.textColor },
+                selected && styles.labelOn,
+              ]}
+            >
+              {d.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    paddingTop: 8,
+    ...Platform.select({
+      web: { boxShadow: '0px 5px 12px rgba(158, 158, 158, 0.5)' },
+      default: {
+        shadowColor: AppColor.grey,
+        shadowOffset: { width: 0, height: 5 },
+        shadowOpacity: 0.5,
+        shadowRadius: 6,
+        elevation: 8,
+      },
+    }),
+  },
+  item: { flex: 1, alignItems: 'center' },
+  indicator: { paddingHorizontal: 18, paddingVertical: 2, borderRadius: 16 },
+  indicatorOn: { backgroundColor: AppColor.brandBlue },
+  label: { fontSize: 12, marginTop: 4 },
+  labelOn: { fontWeight: '600' },
+});

@@ -1,0 +1,120 @@
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import type { HomeRepositoryLike } from '@/features/home/data/HomeRepository';
+
+import { HomeCubit, type HomeState } from './HomeCubit';
+
+const OFFLINE = 'No internet connection. Please check your network.';
+
+class FakeHomeRepo implements HomeRepositoryLike {
+  calls = 0;
+  constructor(private readonly answers: ApiResponse[]) {}
+  async getUserBalance(): Promise<ApiResponse> {
+    const answer = this.answers[Math.min(this.calls, this.answers.length - 1)];
+    this.calls += 1;
+    return answer;
+  }
+}
+
+const ok = (data: unknown): ApiResponse => ({
+  success: true,
+  message: 'Success',
+  statusCode: 200,
+  data,
+});
+const offline: ApiResponse = { success: false, message: OFFLINE, statusCode: -1 };
+
+function record(cubit: HomeCubit): HomeState[] {
+  const seen: HomeState[] = [];
+  cubit.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+describe('HomeCubit.getUserBalance', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows 1250.5 and hides it exactly 2500 ms later', async () => {
+    const cubit = new HomeCubit(new FakeHomeRepo([ok({ balance: 1250.5 })]));
+    expect(cubit.state).toEqual({ kind: 'HomeInitial' });
+    const seen = record(cubit);
+
+    const done = cubit.getUserBalance();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual([{ kind: 'BalanceLoading' }, { kind: 'BalanceLoaded', balance: 1250.5 }]);
+
+    jest.advanceTimersByTime(2499);
+    expect(cubit.state).toEqual({ kind: 'BalanceLoaded', balance: 1250.5 });
+    jest.advanceTimersByTime(1);
+    await done;
+    expect(seen).toEqual([
+      { kind: 'BalanceLoading' },
+      { kind: 'BalanceLoaded', balance: 1250.5 },
+      { kind: 'BalanceHidden' },
+    ]);
+  });
+
+  it('ends in HomeError with the client message when offline, and stays there', async () => {
+    const cubit = new HomeCubit(new FakeHomeRepo([offline]));
+    const seen = record(cubit);
+    await cubit.getUserBalance();
+    jest.advanceTimersByTime(10_000);
+    expect(seen).toEqual([{ kind: 'BalanceLoading' }, { kind: 'HomeError', message: OFFLINE }]);
+  });
+
+  it.each([
+    ['a missing balance', {}],
+    ['a text balance', { balance: '1250.5' }],
+  ])('reports %s as an error instead of hanging in loading', async (_name, data) => {
+    const cubit = new HomeCubit(new FakeHomeRepo([ok(data)]));
+    await cubit.getUserBalance();
+    expect(cubit.state.kind).toBe('HomeError');
+  });
+
+  it('starts again at BalanceLoading after an error or a hidden balance', async () => {
+    const repo = new FakeHomeRepo([offline, ok({ balance: 10 }), ok({ balance: 20.25 })]);
+    const cubit = new HomeCubit(repo);
+    await cubit.getUserBalance();
+    const seen = record(cubit);
+    const second = cubit.getUserBalance();
+    await jest.advanceTimersByTimeAsync(2500);
+    await second;
+    const third = cubit.getUserBalance();
+    await jest.advanceTimersByTimeAsync(2500);
+    await third;
+    expect(seen).toEqual([
+      { kind: 'BalanceLoading' },
+      { kind: 'BalanceLoaded', balance: 10 },
+      { kind: 'BalanceHidden' },
+      { kind: 'BalanceLoading' },
+      { kind: 'BalanceLoaded', balance: 20.25 },
+      { kind: 'BalanceHidden' },
+    ]);
+  });
+
+  it('sends a second request while loading and folds equal states together', async () => {
+    const repo = new FakeHomeRepo([ok({ balance: 5 })]);
+    const cubit = new HomeCubit(repo);
+    const seen = record(cubit);
+    const both = Promise.all([cubit.getUserBalance(), cubit.getUserBalance()]);
+    await jest.advanceTimersByTimeAsync(2500);
+    await both;
+    expect(repo.calls).toBe(2);
+    expect(seen).toEqual([
+      { kind: 'BalanceLoading' },
+      { kind: 'BalanceLoaded', balance: 5 },
+      { kind: 'BalanceHidden' },
+    ]);
+  });
+
+  it('emits nothing and leaves no timer once closed', async () => {
+    const cubit = new HomeCubit(new FakeHomeRepo([ok({ balance: 5 })]));
+    const done = cubit.getUserBalance();
+    await Promise.resolve();
+    await Promise.resolve();
+    cubit.close();
+    await done;
+    expect(jest.getTimerCount()).toBe(0);
+    expect(cubit.state).toEqual({ kind: 'BalanceLoaded', balance: 5 });
+  });
+});

@@ -1,0 +1,95 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { MyImageViewer } from '@/components/MyImageViewer';
+import { useSafeInsets } from '@/components/useSafeInsets';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitState } from '@/core/bloc';
+import { Settings } from '@/core/config/settings';
+import { Preferences } from '@/core/network/Preferences';
+import { AppColor, lighten } from '@/core/theme';
+import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
+import { parseStoredProfile, type ProfileModel } from '@/features/profile/data/ProfileModel';
+
+import { BalanceWidget } from './BalanceWidget';
+
+const BAR_HEIGHT = 128;
+const APP_ICON = require('../../../../assets/appicon.png');
+
+export function HomeAppBar() {
+  const state = useCubitState(useCubit(ProfileCubit));
+  const insets = useSafeInsets();
+  const profile: ProfileModel | undefined =
+    state.kind === 'ProfileUpdated'
+      ? state.profile
+      : parseStoredProfile(Preferences.pref.getString('user-profile'));
+  const name = `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`;
+  const picture = profile?.profile_picture;
+  return (
+    <View
+      testID="home.appBar"
+      style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }]}
+    >
+      <View style={styles.decoration} pointerEvents="none">
+        <Image
+          source={APP_ICON}
+          resizeMode="contain"
+          style={[styles.silhouette, { tintColor: lighten(AppColor.brandBlue, 14) }]}
+        />
+      </View>
+      <View style={styles.content}>
+        <Text style={styles.brand}>Kalvaron</Text>
+        <View style={styles.row}>
+          <View style={styles.avatar} testID="home.avatar">
+            {picture ? (
+              <MyImageViewer
+                path={Settings.apiBaseUrl + picture}
+                width={52}
+                height={52}
+                fit="cover"
+                errorPicture="assets/icons/profile.svg"
+              />
+            ) : (
+              <MyImageViewer path="assets/icons/profile.svg" width={32} height={32} />
+            )}
+          </View>
+          <View style={styles.who}>
+            <Text testID="home.name" style={styles.line} numberOfLines={1} adjustsFontSizeToFit>
+              {name}
+            </Text>
+            <Text testID="home.phone" style={styles.line} numberOfLines={1} adjustsFontSizeToFit>
+              {Preferences.userPhone}
+            </Text>
+          </View>
+          <BalanceWidget />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColor.brandBlue, overflow: 'hidden' },
+  decoration: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    left: '50%',
+    justifyContent: 'center',
+  },
+  silhouette: { width: 170, height: 170, transform: [{ rotate: '0.5rad' }] },
+  content: { flex: 1, paddingHorizontal: 16, paddingVertical: 10, justifyContent: 'space-between' },
+  brand: { color: AppColor.white, fontSize: 18, fontWeight: '700' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 10 },
+  avatar: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    overflow: 'hidden',
+    backgroundColor: AppColor.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  who: { flex: 1 },
+  line: { color: AppColor.white, fontSize: 16 },
+});

@@ -1,0 +1,188 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SnackBar } from '@/components/mySnackBar';
+import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import { Preferences } from '@/core/network/Preferences';
+import { haptics } from '@/core/platform/haptics';
+import { AppNavigator } from '@/core/router/navigation';
+import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import type { HomeRepositoryLike } from '@/features/home/data/HomeRepository';
+import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
+import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
+
+import { HomeScreen } from './HomeScreen';
+
+const ok = (data?: unknown): ApiResponse => ({
+  success: true,
+  message: 'Success',
+  statusCode: 200,
+  data,
+});
+const OFFLINE: ApiResponse = {
+  success: false,
+  message: 'No internet connection. Please check your network.',
+  statusCode: -1,
+};
+const complete = {
+  first_name: 'Rahim',
+  last_name: 'Uddin',
+  gender: 'Male',
+  date_of_birth: '1990-01-02',
+};
+
+class FakeHistory implements TransactionRepoLike {
+  limits: number[] = [];
+  constructor(private readonly results: unknown[]) {}
+  async getTransHistory(limit: number) {
+    this.limits.push(limit);
+    return ok({ results: this.results });
+  }
+}
+
+class FakeBalance implements HomeRepositoryLike {
+  constructor(public answer: ApiResponse) {}
+  async getUserBalance() {
+    return this.answer;
+  }
+}
+
+async function renderHome({
+  stored,
+  results = [],
+  balance = ok({ balance: 1250.5 }),
+}: {
+  stored: string;
+  results?: unknown[];
+  balance?: ApiResponse;
+}) {
+  await Preferences.setUserProfile(stored);
+  await Preferences.setUserPhone('01700000000');
+  const history = new FakeHistory(results);
+  const profile = new ProfileCubit();
+  const getProfile = jest.spyOn(profile, 'getProfile').mockResolvedValue();
+  const registry = new CubitRegistry([
+    provider(HomeCubit, () => new HomeCubit(new FakeBalance(balance))),
+    provider(TransactionCubit, () => new TransactionCubit(history)),
+    provider(ProfileCubit, () => profile),
+  ]);
+  await render(
+    <RegistryProvider registry={registry}>
+      <HomeScreen />
+    </RegistryProvider>,
+  );
+  await act(async () => {
+    jest.advanceTimersByTime(50);
+  });
+  return { history, getProfile };
+}
+
+let push: jest.SpyInstance;
+let tap: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  SnackBar.clear();
+  push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
+  tap = jest.spyOn(haptics, 'lightTap').mockImplementation(() => {});
+});
+afterEach(() => {
+  push.mockRestore();
+  tap.mockRestore();
+  SnackBar.clear();
+  jest.useRealTimers();
+});
+
+describe('HomeScreen profile check', () => {
+  it('loads the profile when none is stored and does not open the set-up', async () => {
+    const { getProfile, history } = await renderHome({ stored: '' });
+    expect(history.limits).toEqual([1]);
+    expect(getProfile).toHaveBeenCalledTimes(1);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('opens the set-up with the stored number when the gender is blank', async () => {
+    const { getProfile } = await renderHome({
+      stored: JSON.stringify({ ...complete, gender: ' ' }),
+    });
+    expect(push).toHaveBeenCalledWith('profile-setup', '01700000000');
+    expect(getProfile).not.toHaveBeenCalled();
+  });
+
+  it('does nothing more for a complete profile and shows its name', async () => {
+    await renderHome({ stored: JSON.stringify(complete) });
+    expect(push).not.toHaveBeenCalled();
+    expect(screen.getByTestId('home.name')).toHaveTextContent('Rahim Uddin');
+    expect(screen.getByTestId('home.phone')).toHaveTextContent('01700000000');
+  });
+});
+
+describe('HomeScreen body', () => {
+  it('shows "No Data Found" without transactions, else the newest one', async () => {
+    await renderHome({ stored: JSON.stringify(complete) });
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+    await screen.unmount();
+
+    await renderHome({
+      stored: JSON.stringify(complete),
+      results: [
+        { id: 1, transaction_type: 'Add Money', sign: '+', amount: '500', status: 'Successful' },
+      ],
+    });
+    expect(screen.queryByText('No Data Found')).toBeNull();
+    expect(screen.getByTestId('home.lastTransaction.amount')).toHaveTextContent('+৳500.00');
+  });
+
+  it.each([['home.tile.scratch_card'], ['home.tile.limit_charge']])(
+    '%s only says "Coming soon"',
+    async (id) => {
+      const enqueue = jest.spyOn(SnackBar, 'enqueue');
+      await renderHome({ stored: JSON.stringify(complete) });
+      await fireEvent.press(screen.getByTestId(id));
+      expect(enqueue).toHaveBeenCalledWith('Coming soon', expect.any(String));
+      expect(push).not.toHaveBeenCalled();
+      enqueue.mockRestore();
+    },
+  );
+
+  it('opens the recipient screen for recharge and nested offers', async () => {
+    await renderHome({ stored: JSON.stringify(complete) });
+    await fireEvent.press(screen.getByTestId('home.tile.recharge'));
+    await fireEvent.press(screen.getByTestId('home.tile.powerload'));
+    await fireEvent.press(screen.getByTestId('home.tile.add_money'));
+    expect(push.mock.calls).toEqual([
+      ['contacts', 'recharge'],
+      ['contacts', 'nested'],
+      ['add_money'],
+    ]);
+  });
+});
+
+describe('BalanceWidget', () => {
+  it('reveals the balance with a light tap and hides it 2500 ms later', async () => {
+    await renderHome({ stored: JSON.stringify(complete) });
+    const button = screen.getByTestId('home.balance');
+    expect(button).toHaveTextContent('Reveal Balance');
+    await fireEvent.press(button);
+    await act(async () => {});
+    expect(tap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('৳1250.50');
+
+    // Pressing while the balance shows does nothing.
+    await fireEvent.press(screen.getByTestId('home.balance'));
+    expect(tap).toHaveBeenCalledTimes(1);
+
+    await act(async () => {
+      jest.advanceTimersByTime(2500);
+    });
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('Reveal Balance');
+  });
+
+  it('keeps the "Reveal Balance" face when offline', async () => {
+    await renderHome({ stored: JSON.stringify(complete), balance: OFFLINE });
+    await fireEvent.press(screen.getByTestId('home.balance'));
+    await act(async () => {});
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('Reveal Balance');
+    expect(SnackBar.current).toBeNull();
+  });
+});

@@ -1,0 +1,149 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppBorder } from '@/components/AppBorder';
+import { FadeInUp } from '@/components/FadeInUp';
+import { MyScaffold } from '@/components/MyScaffold';
+import { NotAvailable } from '@/components/NotAvailable';
+import { mySnackBar } from '@/components/mySnackBar';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitState } from '@/core/bloc';
+import { Preferences } from '@/core/network/Preferences';
+import { AppNavigator } from '@/core/router/navigation';
+import { AppColor, useAppTheme } from '@/core/theme';
+import { OfferTypeEnum } from '@/features/home/data/OfferTypeEnum';
+import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
+import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import { TransactionCard } from '@/features/transaction/presentation/TransactionCard';
+
+import { HomeAppBar } from './HomeAppBar';
+import { HomeTile } from './HomeTile';
+import { checkStoredProfile } from './profileCheck';
+
+const COLUMNS = 3;
+const GAP_ACROSS = 10;
+const GAP_DOWN = 14;
+
+const TILES: { icon: string; label: string; onTap: () => void }[] = [
+  { icon: 'add_money', label: 'Add Money', onTap: () => AppNavigator.push('add_money') },
+  {
+    icon: 'recharge',
+    label: 'Mobile Recharge',
+    onTap: () => AppNavigator.push('contacts', OfferTypeEnum.recharge),
+  },
+  {
+    icon: 'powerload',
+    label: 'Nested Offer',
+    onTap: () => AppNavigator.push('contacts', OfferTypeEnum.nested),
+  },
+  { icon: 'scratch_card', label: 'Scratch Card', onTap: () => mySnackBar('Coming soon') },
+  { icon: 'limit_charge', label: 'Limit & Charge', onTap: () => mySnackBar('Coming soon') },
+];
+
+export function HomeScreen() {
+  const transactionCubit = useCubit(TransactionCubit);
+  const profileCubit = useCubit(ProfileCubit);
+
+  useEffect(() => {
+    void transactionCubit.getTransHistory({ limit: 1 });
+    // The profile check waits for the first frame so the set-up screen opens over a drawn home.
+    const frame = requestAnimationFrame(() => {
+      switch (checkStoredProfile(Preferences.pref.getString('user-profile'))) {
+        case 'load':
+          void profileCubit.getProfile();
+          break;
+        case 'setup':
+          AppNavigator.push('profile-setup', Preferences.userPhone);
+          break;
+        case 'complete':
+          break;
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [transactionCubit, profileCubit]);
+
+  return (
+    <MyScaffold
+      testID="home.screen"
+      scrollable
+      appBar={<HomeAppBar />}
+      body={
+        <View style={styles.column}>
+          <ServiceGrid />
+          <LastTransaction />
+        </View>
+      }
+    />
+  );
+}
+
+function ServiceGrid() {
+  const [width, setWidth] = useState(0);
+  const cell = width > 0 ? (width - GAP_ACROSS * (COLUMNS - 1)) / COLUMNS : 0;
+  return (
+    <View
+      testID="home.tiles"
+      style={styles.grid}
+      onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+    >
+      {cell > 0
+        ? TILES.map((tile, i) => (
+            <FadeInUp key={tile.icon} duration={i * 100} delay={i * 90}>
+              <HomeTile
+                testID={`home.tile.${tile.icon}`}
+                icon={tile.icon}
+                label={tile.label}
+                onTap={tile.onTap}
+                size={cell}
+              />
+            </FadeInUp>
+          ))
+        : null}
+    </View>
+  );
+}
+
+function LastTransaction() {
+  const theme = useAppTheme();
+  const state = useCubitState(useCubit(TransactionCubit));
+  const first = state.kind === 'HistoryLoaded' ? state.model.results[0] : undefined;
+  return (
+    <FadeInUp duration={400} delay={400} style={styles.lastBox}>
+      <AppBorder>
+        <View style={styles.header}>
+          <Text style={[styles.headerText, { color: theme.textColor }]}>
+            {'  Last Trasnaction'}
+          </Text>
+          <Text
+            testID="home.seeAll"
+            accessibilityRole="button"
+            accessibilityLabel="See all transactions"
+            onPress={() => AppNavigator.go('transaction_history')}
+            style={styles.seeAll}
+          >
+            See all
+          </Text>
+        </View>
+        {first ? (
+          <TransactionCard transaction={first} testID="home.lastTransaction" />
+        ) : (
+          <NotAvailable message="No Data Found" />
+        )}
+      </AppBorder>
+    </FadeInUp>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: GAP_ACROSS, rowGap: GAP_DOWN },
+  lastBox: { width: '100%' },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  headerText: { flex: 1, fontSize: 16, fontWeight: '600' },
+  seeAll: {
+    color: AppColor.brandBlue,
+    fontWeight: '600',
+    paddingHorizontal: 8,
+    paddingVertical: 10,
+  },
+});

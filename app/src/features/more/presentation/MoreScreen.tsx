@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+
+// Placeholder until the feature lands.
+export function MoreScreen() {
+  return <PlaceholderScreen name="MoreScreen" />;
+}

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme';
+
+/** The "Notification" tab: nothing to show yet. */
+export function NotificationScreen() {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="notification.page">
+      <Text style={{ color: theme.textColor, fontSize: theme.text.bodyMedium.fontSize }}>
+        No notification available
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,53 @@
+import { isValid, parseISO } from 'date-fns';
+import { z } from 'zod';
+
+import { optBool, optInt, optText, readRecord, type ReadResult } from '@/core/network/records';
+
+// ISO 8601 only: Date.parse would also take free-form texts such as "May 5 2020".
+const optDateTime = () =>
+  z
+    .string()
+    .refine((text) => isValid(parseISO(text)), { message: 'Invalid ISO 8601 date-time' })
+    .transform((text) => parseISO(text))
+    .nullish();
+
+export const ProfileSchema = z.object({
+  id: optInt(),
+  first_name: optText(),
+  last_name: optText(),
+  is_active: optBool(),
+  date_joined: optDateTime(),
+  email: optText(),
+  phone: optText(),
+  photo: optText(),
+  profile_picture: optText(),
+  referral_code: optText(),
+  gender: optText(),
+  date_of_birth: optText(),
+  address: optText(),
+  country: optText(),
+  blood_group: optText(),
+  district: optText(),
+  division: optText(),
+  status: optText(),
+});
+
+/** The customer's profile as the service holds it; absent and null members are both absent. */
+export type ProfileModel = z.output<typeof ProfileSchema>;
+
+export function readProfile(data: unknown): ReadResult<ProfileModel> {
+  return readRecord(ProfileSchema, data);
+}
+
+/** Reads the stored JSON copy; an empty or unreadable copy gives undefined. */
+export function parseStoredProfile(text: string): ProfileModel | undefined {
+  if (text.trim() === '') return undefined;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  const read = readProfile(json);
+  return read.ok ? read.value : undefined;
+}

@@ -1,0 +1,78 @@
+import { z } from 'zod';
+
+import { envelopeToJson, optInt, optText, pagedEnvelope, readRecord } from '@/core/network/records';
+import type { ReadResult } from '@/core/network/records';
+
+import { dateToJson, optDateTime } from './dates';
+
+export const operatorSchema = z.object({
+  id: optInt(),
+  active_status: optText(),
+  logo: optText(),
+  name: optText(),
+  code: optText(),
+  prefixes: optText(),
+  updated_at: optDateTime(),
+  created_at: optDateTime(),
+});
+
+export type Operator = z.output<typeof operatorSchema>;
+
+export const ACTIVE_STATUS = 'Active';
+
+export function isOperatorActive(operator: Operator): boolean {
+  return operator.active_status === ACTIVE_STATUS;
+}
+
+export function operatorToJson(operator: Operator): Record<string, unknown> {
+  return {
+    id: operator.id ?? null,
+    active_status: operator.active_status ?? null,
+    logo: operator.logo ?? null,
+    name: operator.name ?? null,
+    code: operator.code ?? null,
+    prefixes: operator.prefixes ?? null,
+    updated_at: dateToJson(operator.updated_at),
+    created_at: dateToJson(operator.created_at),
+  };
+}
+
+// The operator list does not carry the paging links.
+export const operatorModelSchema = pagedEnvelope(operatorSchema).omit({ next: true, previous: true });
+
+export type OperatorModel = z.output<typeof operatorModelSchema>;
+
+export function readOperatorModel(data: unknown): ReadResult<OperatorModel> {
+  return readRecord(operatorModelSchema, data);
+}
+
+export function operatorModelToJson(model: OperatorModel): Record<string, unknown> {
+  return envelopeToJson(model, operatorToJson, { withLinks: false });
+}
+
+/** The operator's prefix groups; an unavailable operator has none. */
+function prefixGroups(operator: Operator): string[] {
+  if (!isOperatorActive(operator) || operator.prefixes == null) return [];
+  return operator.prefixes.split(',').map((piece) => piece.trim());
+}
+
+/**
+ * The operator of a number from its first three characters: the first active operator, in the
+ * order the service listed them, whose prefix groups include it.
+ */
+export function operatorForNumber(number: string, operators: readonly Operator[]): Operator | null {
+  const prefix = number.substring(0, 3);
+  return operators.find((operator) => prefixGroups(operator).includes(prefix)) ?? null;
+}
+
+const VALID_NUMBER = /^01\d{9}$/;
+
+/** Exactly 11 digits beginning "01", as typed (no trimming). */
+export function isNumberValid(text: string): boolean {
+  return VALID_NUMBER.test(text);
+}
+
+/** The looser test a recipient must pass: 11 characters beginning "01". */
+export function isAcceptableRecipient(number: string): boolean {
+  return number.length === 11 && number.startsWith('01');
+}

@@ -1,0 +1,68 @@
+import { offerPrice, offersOfCategory, offerWholeAmount, readRechargeOfferModel } from './RechargeOffer';
+import type { RechargeOffer } from './RechargeOffer';
+
+describe('offer list', () => {
+  it('keeps results and categories; both empty when absent', () => {
+    const read = readRechargeOfferModel({ count: 0 });
+    expect(read.ok && [read.value.results, read.value.categories]).toEqual([[], []]);
+  });
+
+  it('reads a full offer', () => {
+    const read = readRechargeOfferModel({
+      next: null,
+      categories: ['Internet', 'Combo'],
+      results: [
+        {
+          id: 3,
+          package_category: 'Internet',
+          amount: '49.99',
+          validity: 7,
+          validity_unit: 'Days',
+          internet: '5',
+          internet_unit: 'GB',
+          minute: null,
+          sms: 10,
+          is_active: true,
+          created_at: '2024-01-01T00:00:00+06:00',
+          operator: 1,
+        },
+      ],
+    });
+    expect(read.ok).toBe(true);
+    if (read.ok) expect(read.value.results[0].created_at?.toISOString()).toBe('2023-12-31T18:00:00.000Z');
+  });
+
+  it.each([
+    ['amount as a number', { results: [{ amount: 50 }] }],
+    ['minute as text', { results: [{ minute: '30' }] }],
+    ['a category that is no text', { categories: [1] }],
+  ])('fails the whole read on %s', (_case, data) => {
+    expect(readRechargeOfferModel(data).ok).toBe(false);
+  });
+});
+
+describe('offer amounts', () => {
+  const offer = (amount: string | null) => ({ amount }) as RechargeOffer;
+
+  it.each([
+    ['49.99', 49.99, 49],
+    ['100', 100, 100],
+    ['abc', null, null],
+    ['', null, null],
+    [null, null, null],
+  ])('price %p reads %p, records whole taka %p', (amount, price, whole) => {
+    expect(offerPrice(offer(amount))).toBe(price);
+    expect(offerWholeAmount(offer(amount))).toBe(whole);
+  });
+
+  it('lists an offer only under the exactly matching category', () => {
+    const offers = [
+      { id: 1, package_category: 'Internet' },
+      { id: 2, package_category: 'internet' },
+      { id: 3, package_category: null },
+      { id: 4, package_category: 'Internet' },
+    ] as RechargeOffer[];
+    expect(offersOfCategory(offers, 'Internet').map((o) => o.id)).toEqual([1, 4]);
+    expect(offersOfCategory(offers, 'Combo')).toEqual([]);
+  });
+});

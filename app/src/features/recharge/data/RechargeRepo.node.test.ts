@@ -1,0 +1,104 @@
+import type http from 'http';
+
+import { Settings } from '@/core/config/settings';
+
+import { readBody, startHttpServer } from '../../../../test/net/servers';
+import type { TestServer } from '../../../../test/net/servers';
+import { RechargeRepo } from './RechargeRepo';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+interface Seen {
+  method: string;
+  url: string;
+  body: unknown;
+  headers: http.IncomingHttpHeaders;
+}
+
+let server: TestServer;
+let seen: Seen[];
+const originalBase = Settings.apiBaseUrl;
+
+beforeAll(async () => {
+  server = await startHttpServer(async (req, res) => {
+    const raw = (await readBody(req)).toString('utf8');
+    seen.push({
+      method: req.method ?? '',
+      url: req.url ?? '',
+      body: raw ? JSON.parse(raw) : undefined,
+      headers: req.headers,
+    });
+    if (req.url === '/auth/check-pin/') {
+      res.writeHead(400, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ detail: 'Wrong PIN' }));
+      return;
+    }
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ ok: true }));
+  });
+  Settings.apiBaseUrl = server.url;
+});
+
+afterAll(async () => {
+  Settings.apiBaseUrl = originalBase;
+  await server.close();
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+describe('RechargeRepo requests', () => {
+  const repo = new RechargeRepo();
+
+  it('asks for one page of 127 offers of the operator with an empty category', async () => {
+    await repo.getRechargeOffer(-1);
+    const url = new URL(seen[0].url, 'http://x');
+    expect(seen[0].method).toBe('GET');
+    expect(url.pathname).toBe('/recharge/recharge-offer-client/');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      page_size: '127',
+      operator: '-1',
+      category: '',
+    });
+  });
+
+  it.each([
+    [
+      'recharge',
+      () => repo.postRecharge({ operator: 3, phoneNumber: '01711234567', amount: 50 }, 'key-1'),
+      '/recharge/recharge/',
+      { operator: 3, phone_number: '01711234567', amount: 50 },
+    ],
+    [
+      'offer purchase',
+      () => repo.postRechargeOffer({ id: 9, phoneNumber: '01711234567' }, 'key-1'),
+      '/recharge/recharge-offer-client/',
+      { id: 9, phone_number: '01711234567' },
+    ],
+  ])('sends the %s as JSON with the idempotency key', async (_name, send, path, body) => {
+    const response = await send();
+    expect(response.success).toBe(true);
+    expect(seen[0]).toMatchObject({ method: 'POST', url: path, body });
+    expect(seen[0].headers['idempotency-key']).toBe('key-1');
+  });
+
+  it('sends no idempotency header when no key is given', async () => {
+    await repo.postRecharge({ operator: -1, phoneNumber: '', amount: -1 });
+    expect(seen[0].headers['idempotency-key']).toBeUndefined();
+  });
+
+  it('posts the PIN, the retry and reads the operators and balance on their paths', async () => {
+    const pin = await repo.checkPin('12');
+    await repo.retryRecharge('TRX-1');
+    await repo.getOperators();
+    await repo.getUserBalance();
+    expect(pin).toMatchObject({ success: false, statusCode: 400 });
+    expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
+      ['POST', '/auth/check-pin/', { pin: '12' }],
+      ['POST', '/recharge/retry-recharge/', { transaction_id: 'TRX-1' }],
+      ['GET', '/account/operators/', undefined],
+      ['GET', '/auth/user-balance/', undefined],
+    ]);
+  });
+});

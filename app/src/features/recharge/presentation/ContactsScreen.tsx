@@ -1,0 +1,197 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { MyBtn } from '@/components/MyBtn';
+import { MyTextField } from '@/components/MyTextField';
+import { mySnackBar } from '@/components/mySnackBar';
+import { textStyle } from '@/components/styles';
+import { useTextController } from '@/components/TextController';
+import { useCubit } from '@/core/app_providers/registry';
+import { Settings } from '@/core/config/settings';
+import { Preferences } from '@/core/network/Preferences';
+import { contactsService } from '@/core/platform/contacts';
+import type { ContactsService } from '@/core/platform/contactList';
+import { AppNavigator } from '@/core/router/navigation';
+import { AppColor, useAppTheme } from '@/core/theme';
+import { AppInputFormatters } from '@/core/utils/inputRules';
+import { to11DigitNumber } from '@/core/utils/formatting';
+import { OfferTypeEnum } from '@/features/home/data/OfferTypeEnum';
+
+import { RechargeCubit } from '../cubit/RechargeCubit';
+import { isAcceptableRecipient, isNumberValid, operatorForNumber } from '../data/Operator';
+import type { Operator } from '../data/Operator';
+import type { ContactImage } from '../data/RechargeNumberInfo';
+import { buildSearchIndex, filterContacts } from '../data/contactSearch';
+import type { SearchableContact } from '../data/contactSearch';
+import { ContactTile } from './widgets/ContactTile';
+import { RechargeAppBar } from './widgets/RechargeAppBar';
+
+export const INVALID_NUMBER = 'Invalid Bangladeshi number!';
+
+export interface ContactsScreenProps {
+  offerType: OfferTypeEnum;
+  /** The address book; the platform's by default. */
+  contacts?: ContactsService;
+}
+
+interface OwnProfile {
+  name: string;
+  image: string | null;
+}
+
+function readOwnProfile(): OwnProfile {
+  let profile: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(Preferences.pref.getString('user-profile') || '{}');
+    if (parsed && typeof parsed === 'object') profile = parsed as Record<string, unknown>;
+  } catch {
+    // No readable profile: the entry shows the number with an empty name.
+  }
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  const picture = text(profile.profile_picture);
+  return {
+    name: `${text(profile.first_name)} ${text(profile.last_name)}`,
+    image: picture ? `${Settings.apiBaseUrl}${picture}` : null,
+  };
+}
+
+/** Recipient selection: contacts, the own number, or a typed number. */
+export function ContactsScreen({ offerType, contacts = contactsService }: ContactsScreenProps) {
+  const theme = useAppTheme();
+  const rechargeCubit = useCubit(RechargeCubit);
+  const search = useTextController();
+  const [searchText, setSearchText] = useState('');
+  const [allContacts, setAllContacts] = useState<readonly SearchableContact[]>([]);
+  const screenOperators = useRef<readonly Operator[]>([]);
+  const own = useMemo(readOwnProfile, []);
+  const userPhone = Preferences.userPhone;
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      try {
+        if (!(await contacts.requestPermission())) return;
+        const list = await contacts.getAll();
+        if (shown) setAllContacts(buildSearchIndex(list));
+      } catch {
+        // An unreadable address book behaves like a refused permission.
+      }
+    })();
+    void (async () => {
+      await rechargeCubit.getOperators({ forceCall: true });
+      if (shown) screenOperators.current = rechargeCubit.operators?.results ?? [];
+    })();
+    return () => {
+      shown = false;
+    };
+  }, [contacts, rechargeCubit]);
+
+  const shownContacts = useMemo(() => filterContacts(allContacts, searchText), [allContacts, searchText]);
+  const trimmed = searchText.trim();
+  const isValidNumber = isNumberValid(searchText);
+  const showSubmitOption =
+    isValidNumber && shownContacts.length === 0 && trimmed !== to11DigitNumber(userPhone);
+  const showOwnNumber = searchText === '' || userPhone.includes(trimmed);
+
+  const submit = (number: string, name: string | null, image: ContactImage | null) => {
+    if (!isAcceptableRecipient(number)) {
+      mySnackBar({ message: INVALID_NUMBER });
+      return;
+    }
+    rechargeCubit.numberInfo = { number, name, image };
+    rechargeCubit.currentOperator = operatorForNumber(number, screenOperators.current);
+    AppNavigator.push(offerType === OfferTypeEnum.nested ? 'nested_offer_amounts' : 'recharge-amount');
+  };
+
+  const header = (
+    <View>
+      <View style={styles.search}>
+        <MyTextField
+          controller={search}
+          hintText="Name or Number"
+          inputAction="done"
+          inputRules={AppInputFormatters.searchNameOrNumber}
+          onChanged={setSearchText}
+          testID="contacts.search"
+          accessibilityLabel="Name or Number"
+        />
+      </View>
+      <View style={styles.thickDivider} />
+      {showSubmitOption ? (
+        <View style={styles.submit} testID="contacts.submitOption">
+          <Text style={[textStyle(theme.text.bodyLarge), styles.centered]}>
+            {'Mobile Recharge for\n'}
+            <Text style={textStyle(theme.text.headlineSmall)}>{trimmed}</Text>
+          </Text>
+          <MyBtn
+            testID="contacts.continue"
+            text="Continue"
+            onPressed={() => submit(searchText, null, null)}
+          />
+        </View>
+      ) : null}
+      {showOwnNumber ? (
+        <View style={styles.section} testID="contacts.ownNumber">
+          <Text style={[textStyle(theme.text.titleSmall), styles.caption]}>Own Number</Text>
+          <ContactTile
+            testID="contacts.own"
+            name={own.name}
+            image={own.image}
+            numbers={[userPhone]}
+            onSelect={() => submit(userPhone, own.name, own.image)}
+          />
+        </View>
+      ) : null}
+      {shownContacts.length > 0 ? (
+        <>
+          <View style={styles.thickDivider} />
+          <Text style={[textStyle(theme.text.titleSmall), styles.caption, styles.section]}>Contacts</Text>
+        </>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <RechargeAppBar title={offerType === OfferTypeEnum.nested ? 'Nested Offer' : 'Mobile Recharge'} />
+      <FlatList
+        testID="contacts.list"
+        data={shownContacts}
+        keyExtractor={(item) => item.contact.id}
+        ListHeaderComponent={header}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+        ItemSeparatorComponent={Separator}
+        renderItem={({ item, index }) => (
+          <View style={styles.section}>
+            <ContactTile
+              testID={`contacts.contact.${index}`}
+              name={item.contact.displayName}
+              image={item.contact.photo}
+              numbers={item.contact.phoneNumbers}
+              onSelect={(number) =>
+                submit(to11DigitNumber(number), item.contact.displayName, item.contact.photo ?? null)
+              }
+            />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+function Separator() {
+  return <View style={styles.thinLine} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { padding: 16 },
+  thickDivider: { height: 6, backgroundColor: AppColor.grey200 },
+  submit: { alignItems: 'center', gap: 12, padding: 16 },
+  centered: { textAlign: 'center' },
+  section: { paddingHorizontal: 16 },
+  caption: { paddingTop: 12, paddingBottom: 6, color: AppColor.subtitleGrey },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: AppColor.grey300, marginHorizontal: 16 },
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SnackBar } from '@/components/mySnackBar';
+import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
+import { AppNavigator } from '@/core/router/navigation';
+import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+
+import { CheckPinCubit } from '../cubit/CheckPinCubit';
+import { fail, FakeRechargeRepo, ok } from '../cubit/fakeRechargeRepo';
+import { RechargeCubit } from '../cubit/RechargeCubit';
+import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
+import { RechargeScreen, successTexts } from './RechargeScreen';
+
+let uuid = 0;
+jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${++uuid}` }));
+
+function setup(answers: ConstructorParameters<typeof FakeRechargeRepo>[0] = {}) {
+  const repo = new FakeRechargeRepo(answers);
+  const recharge = new RechargeCubit(repo);
+  recharge.currentOperator = { id: 1, name: 'Grameenphone', code: 'GP' };
+  recharge.numberInfo = { number: '01711234567', name: 'Rahim', packageType: 'Prepaid' };
+  recharge.amount = 100;
+  recharge.balance = 5000;
+  const offers = new RechargeOfferCubit(repo);
+  const history = { getTransHistory: jest.fn(async () => ok({ results: [] })) };
+  const registry = new CubitRegistry([
+    provider(RechargeCubit, () => recharge),
+    provider(RechargeOfferCubit, () => offers),
+    provider(TransactionCubit, () => new TransactionCubit(history)),
+  ]);
+  const visit = () =>
+    render(
+      <RegistryProvider registry={registry}>
+        <RechargeScreen createCheckPinCubit={() => new CheckPinCubit(repo)} />
+      </RegistryProvider>,
+    );
+  return { repo, recharge, offers, history, visit };
+}
+
+async function confirmPin(pin = '1234') {
+  await fireEvent.changeText(screen.getByTestId('checkPin.pin.input'), pin);
+  await fireEvent.press(screen.getByTestId('checkPin.confirm'));
+}
+
+async function hold() {
+  await fireEvent(screen.getByTestId('checkPin.hold'), 'accessibilityAction', {
+    nativeEvent: { actionName: 'activate' },
+  });
+}
+
+let go: jest.SpyInstance;
+let messages: string[];
+beforeEach(() => {
+  SnackBar.clear();
+  messages = [];
+  jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
+  go = jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('RechargeScreen', () => {
+  it('shows the summary with the new balance', async () => {
+    const { visit } = setup();
+    await visit();
+    expect(screen.getByTestId('recharge.confirm.package')).toHaveTextContent('Package Prepaid');
+    expect(screen.getByTestId('recharge.confirm.amount')).toHaveTextContent('Recharge Amount ৳100.00');
+    expect(screen.getByTestId('recharge.confirm.newBalance')).toHaveTextContent('New Balance ৳4900.00');
+  });
+
+  it('asks for the PIN before sending anything', async () => {
+    const { visit, repo } = setup();
+    await visit();
+    await fireEvent.press(screen.getByTestId('checkPin.confirm'));
+    expect(messages).toEqual(['PIN required.']);
+    expect(repo.calls).toEqual([]);
+  });
+
+  it('shows a refused PIN with " Try again." in the section and the message bar', async () => {
+    const { visit } = setup({ checkPin: fail('Wrong PIN') });
+    await visit();
+    await confirmPin('9999');
+    expect(screen.getByText('Wrong PIN Try again.')).toBeTruthy();
+    expect(messages).toEqual(['Wrong PIN Try again.']);
+    expect(screen.getByTestId('checkPin.confirm')).toBeTruthy();
+  });
+
+  it('sends one idempotency key for every hold of a visit and a new one on the next visit', async () => {
+    const { visit, repo } = setup({ postRecharge: fail('Request timed out') });
+    const first = await visit();
+    await confirmPin();
+    await hold();
+    await hold();
+    expect(messages).toEqual(['Request timed out', 'Request timed out']);
+    await first.unmount();
+    await visit();
+    await confirmPin();
+    await hold();
+    const keys = repo.calls.filter((c) => c.op === 'postRecharge').map((c) => c.args[1]);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(repo.calls[1].args[0]).toEqual({ operator: 1, phoneNumber: '01711234567', amount: 100 });
+  });
+
+  it('an amount recharge goes to the result with its texts and reloads the history', async () => {
+    const { visit, history } = setup();
+    await visit();
+    await confirmPin();
+    await hold();
+    expect(go).toHaveBeenCalledWith('success', {
+      subTitle: 'Grameenphone Recharge of ৳100.00 is successful on 01711234567.',
+      subSubTitle: 'Recharge is under process. You will receive a confirmation message shortly.',
+    });
+    expect(history.getTransHistory).toHaveBeenCalledWith(127);
+  });
+
+  it('with an offer chosen buys the offer; a failure keeps the choice, leaving clears it', async () => {
+    const { visit, repo, offers } = setup({ postRechargeOffer: fail('Offer expired') });
+    offers.isOffer = true;
+    offers.offerId = 7;
+    offers.phoneNumber = '01711234567';
+    const view = await visit();
+    await confirmPin();
+    await hold();
+    expect(repo.calls.map((c) => c.op)).toEqual(['checkPin', 'postRechargeOffer']);
+    expect(offers.isOffer).toBe(true);
+
+    repo.answers.postRechargeOffer = ok();
+    await hold();
+    expect(go).toHaveBeenCalledWith('success', {
+      subTitle: 'Grameenphone Recharge Offer of ৳100.00 is successful on 01711234567.',
+      subSubTitle: 'Recharge Offer is under process. You will receive a confirmation message shortly.',
+    });
+
+    offers.isOffer = true;
+    await act(async () => view.unmount());
+    expect(offers.isOffer).toBe(false);
+  });
+});
+
+describe('successTexts', () => {
+  it('writes the amount with two decimals and the number', () => {
+    expect(successTexts('recharge', 'Robi', 50, '01811234567').subTitle).toBe(
+      'Robi Recharge of ৳50.00 is successful on 01811234567.',
+    );
+  });
+});

@@ -1,0 +1,214 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { elevation, textStyle } from '@/components/styles';
+import { AppColor, lighten, useAppTheme } from '@/core/theme';
+import { to11DigitNumber } from '@/core/utils/formatting';
+
+import type { ContactImage } from '../../data/RechargeNumberInfo';
+
+export interface ContactTileProps {
+  /** Photo bytes or a picture address; none draws the default profile mark. */
+  image?: ContactImage | null;
+  /** Operator logo at the end of a single-number tile. */
+  logo?: string | null;
+  onLogoTap?: () => void;
+  name: string;
+  /** The numbers as stored; shown in local form, handed back to `onSelect` as stored. */
+  numbers: readonly string[];
+  onSelect?: (number: string) => void;
+  elevated?: boolean;
+  /** Shows the edit mark and ignores taps on the tile (the logo stays tappable). */
+  locked?: boolean;
+  testID?: string;
+}
+
+export const NO_NUMBER = 'No number';
+const EXPAND_MS = 200;
+
+export function ContactTile({
+  image,
+  logo,
+  onLogoTap,
+  name,
+  numbers,
+  onSelect,
+  elevated = false,
+  locked = false,
+  testID = 'contactTile',
+}: ContactTileProps) {
+  const theme = useAppTheme();
+  const [expanded, setExpanded] = useState(false);
+  const turn = useRef(new Animated.Value(0)).current;
+  const several = numbers.length >= 2;
+
+  useEffect(() => {
+    Animated.timing(turn, {
+      toValue: expanded ? 1 : 0,
+      duration: EXPAND_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [expanded, turn]);
+
+  const subtitle = several
+    ? `${numbers.length} numbers`
+    : numbers.length === 1
+      ? to11DigitNumber(numbers[0])
+      : NO_NUMBER;
+
+  const onTap = () => {
+    if (locked) return;
+    if (several) setExpanded((e) => !e);
+    else if (numbers.length === 1) onSelect?.(numbers[0]);
+  };
+  const tappable = !locked && (several || (numbers.length === 1 && onSelect !== undefined));
+
+  return (
+    <View
+      testID={testID}
+      style={[
+        styles.card,
+        { backgroundColor: theme.colors.surface },
+        elevated ? elevation(2) : null,
+      ]}
+    >
+      <Pressable
+        testID={`${testID}.row`}
+        accessibilityRole="button"
+        accessibilityLabel={`${name}, ${subtitle}`}
+        accessibilityState={{ disabled: !tappable, expanded: several ? expanded : undefined }}
+        disabled={!tappable}
+        onPress={onTap}
+        style={styles.row}
+      >
+        <ContactPicture image={image} />
+        <View style={styles.texts}>
+          <Text style={textStyle(theme.text.titleMedium)} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text
+            style={textStyle(theme.text.bodyMedium, { color: AppColor.subtitleGrey })}
+            numberOfLines={1}
+          >
+            {subtitle}
+          </Text>
+        </View>
+        {several ? (
+          <Animated.View
+            testID={`${testID}.expand`}
+            style={{
+              transform: [
+                { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
+              ],
+            }}
+          >
+            <Svg width={28} height={28} viewBox="0 0 24 24">
+              <Path d="M7 10l5 5 5-5z" fill={theme.textColor} />
+            </Svg>
+          </Animated.View>
+        ) : logo ? (
+          <Pressable
+            testID={`${testID}.logo`}
+            accessibilityRole="button"
+            accessibilityLabel="Change operator"
+            onPress={onLogoTap}
+            disabled={!onLogoTap}
+            style={styles.logoBox}
+          >
+            <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+          </Pressable>
+        ) : null}
+      </Pressable>
+      {several && expanded
+        ? numbers.map((number, i) => (
+            <Pressable
+              key={`${number}-${i}`}
+              testID={`${testID}.number.${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={to11DigitNumber(number)}
+              disabled={locked}
+              onPress={() => onSelect?.(number)}
+              style={styles.numberLine}
+            >
+              <Text style={textStyle(theme.text.bodyLarge)}>{to11DigitNumber(number)}</Text>
+            </Pressable>
+          ))
+        : null}
+      {locked ? (
+        <View style={styles.lock} testID={`${testID}.locked`} pointerEvents="none">
+          <Svg width={14} height={14} viewBox="0 0 24 24">
+            <Path
+              d="M3 17.25V21h3.75L17.8 9.94l-3.75-3.75L3 17.25zM20.7 7.04a1 1 0 000-1.41l-2.34-2.34a1 1 0 00-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"
+              fill={AppColor.white}
+            />
+          </Svg>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function toDataUri(bytes: Uint8Array): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
+    out += alphabet[(n >> 18) & 63] + alphabet[(n >> 12) & 63];
+    out += i + 1 < bytes.length ? alphabet[(n >> 6) & 63] : '=';
+    out += i + 2 < bytes.length ? alphabet[n & 63] : '=';
+  }
+  return `data:image/jpeg;base64,${out}`;
+}
+
+function ContactPicture({ image }: { image?: ContactImage | null }) {
+  if (image == null || image === '') {
+    return (
+      <View
+        style={[styles.picture, { backgroundColor: lighten(AppColor.lightBlue, 40) }]}
+        testID="contactTile.defaultPicture"
+      >
+        <Svg width={34} height={34} viewBox="0 0 24 24">
+          <Circle cx={12} cy={8} r={4} fill={AppColor.brandBlue} />
+          <Path d="M4 20c0-4 3.6-6 8-6s8 2 8 6z" fill={AppColor.brandBlue} />
+        </Svg>
+      </View>
+    );
+  }
+  const uri = typeof image === 'string' ? image : toDataUri(image);
+  return <Image source={{ uri }} style={styles.picture} contentFit="cover" />;
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, marginVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  picture: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  texts: { flex: 1, gap: 2 },
+  logoBox: {
+    borderLeftWidth: 1,
+    borderLeftColor: AppColor.brandBlue,
+    paddingLeft: 8,
+  },
+  logo: { width: 50, height: 50 },
+  numberLine: { paddingLeft: 82, paddingVertical: 8 },
+  lock: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    backgroundColor: AppColor.orange,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,24 @@
+import { Cubit } from '@/core/bloc/Cubit';
+import {
+  ReferralRepository,
+  type ReferralRepositoryLike,
+} from '@/features/referral/data/ReferralRepository';
+
+export type ReferralState =
+  | { kind: 'ReferralInitial' }
+  | { kind: 'ReferralLoading' }
+  | { kind: 'ReferralUpdated' }
+  | { kind: 'ReferralError'; message: string };
+
+export class ReferralCubit extends Cubit<ReferralState> {
+  constructor(private readonly repo: ReferralRepositoryLike = new ReferralRepository()) {
+    super({ kind: 'ReferralInitial' });
+  }
+
+  async setReferral(code: string): Promise<void> {
+    this.emit({ kind: 'ReferralLoading' });
+    const response = await this.repo.setReferral(code);
+    if (response.success) this.emit({ kind: 'ReferralUpdated' });
+    else this.emit({ kind: 'ReferralError', message: response.message });
+  }
+}

@@ -1,0 +1,112 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FadeInUp } from '@/components/FadeInUp';
+import { LoadingDialog } from '@/components/LoadingDialog';
+import { MyBtn } from '@/components/MyBtn';
+import { MyImageViewer } from '@/components/MyImageViewer';
+import { MyScaffold } from '@/components/MyScaffold';
+import { MyTextField } from '@/components/MyTextField';
+import { useControllerText, useTextController } from '@/components/TextController';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitListener } from '@/core/bloc';
+import { AppNavigator } from '@/core/router/navigation';
+import { useBackHandler } from '@/core/router/useBackHandler';
+import { AppColor, useAppTheme } from '@/core/theme';
+import { useScreenFocus } from '@/features/auth/presentation/useScreenFocus';
+import { TopBar } from '@/features/profile/presentation/widgets/TopBar';
+import { ReferralCubit } from '@/features/referral/cubit/ReferralCubit';
+
+import { useBriefMessage } from './BriefMessage';
+
+export const SHARE_ANIMATION = 'assets/animations/share.json';
+export const SKIP_LABEL = "I don't have referral code";
+
+const RISE = 100;
+const DURATION = 400;
+
+/** The optional referral step after the profile set-up; every way out ends on home. */
+export function ReferralScreen() {
+  const theme = useAppTheme();
+  const cubit = useCubit(ReferralCubit);
+  const code = useTextController();
+  const text = useControllerText(code);
+  const isOnTop = useScreenFocus();
+  const [showBrief, briefView] = useBriefMessage();
+
+  // Leaving is only by going home.
+  useBackHandler(() => true);
+
+  useCubitListener(cubit, (state) => {
+    if (!isOnTop()) return;
+    if (state.kind === 'ReferralLoading') {
+      LoadingDialog.show();
+      return;
+    }
+    LoadingDialog.hide();
+    if (state.kind === 'ReferralUpdated') AppNavigator.go('home');
+    else if (state.kind === 'ReferralError') showBrief(state.message);
+  });
+
+  const onPressed = () => {
+    const trimmed = code.text.trim();
+    if (trimmed === '') AppNavigator.go('home');
+    else void cubit.setReferral(trimmed);
+  };
+
+  return (
+    <View style={styles.flex}>
+      <MyScaffold
+        testID="referral"
+        scrollable
+        appBar={<TopBar title="Referral Code" />}
+        body={
+          <View style={styles.column}>
+            <FadeInUp duration={DURATION} rise={RISE} style={styles.center}>
+              <MyImageViewer path={SHARE_ANIMATION} height={255} />
+            </FadeInUp>
+            <FadeInUp duration={DURATION} delay={200} rise={RISE}>
+              <Text style={[styles.heading, { color: theme.textColor }]} numberOfLines={3}>
+                Got a Referral Code?
+              </Text>
+            </FadeInUp>
+            <FadeInUp duration={DURATION} delay={300} rise={RISE}>
+              <Text style={styles.text} numberOfLines={5}>
+                Get referral code from a Kalvaron user. Use to enjoy exclusive benefits
+              </Text>
+            </FadeInUp>
+            <FadeInUp duration={DURATION} delay={400} rise={RISE}>
+              <MyTextField
+                testID="referral.code"
+                controller={code}
+                labelText="Referral Code (optional)"
+                hintText="######"
+                keyboardType="text"
+                inputAction="done"
+              />
+            </FadeInUp>
+          </View>
+        }
+        bottomButton={
+          <FadeInUp duration={DURATION} delay={500} rise={RISE} style={styles.stretch}>
+            <MyBtn
+              testID="referral.proceed"
+              fullWidth
+              text={text.length > 0 ? 'Proceed' : SKIP_LABEL}
+              onPressed={onPressed}
+            />
+          </FadeInUp>
+        }
+      />
+      {briefView}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  column: { gap: 16 },
+  center: { alignItems: 'center' },
+  stretch: { alignSelf: 'stretch' },
+  heading: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
+  text: { fontSize: 14, color: AppColor.grey, textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { SpinningLinesLoader } from '@/components/animations/SpinningLinesLoader';
+import { useEntrance } from '@/components/FadeInUp';
+import { Preferences } from '@/core/network/Preferences';
+import { AppNavigator } from '@/core/router/navigation';
+import { AppColor, useAppTheme } from '@/core/theme';
+
+import { AppLogo } from './widgets/AppLogo';
+
+export const SPLASH_DELAY_MS = 1500;
+
+/**
+ * First screen of every start: drops the access token, then after a fixed pause goes to the PIN
+ * login when a phone number is stored, else to onboarding.
+ */
+export function SplashScreen() {
+  const navigation = useContext(NavigationContext);
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+
+  useEffect(() => {
+    Preferences.clearToken();
+    const timer = setTimeout(() => {
+      // Left (or covered) meanwhile: the screen that is shown now decides.
+      const nav = navigationRef.current;
+      if (nav && !nav.isFocused()) return;
+      if (Preferences.userPhone !== '') AppNavigator.go('auth_pin', true);
+      else AppNavigator.go('onboard');
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const theme = useAppTheme();
+  return (
+    <View testID="splash.page" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <View style={styles.flex} />
+      <ZoomIn>
+        <AppLogo width={165} />
+      </ZoomIn>
+      <View style={styles.flex} />
+      <DelayedFade>
+        <SpinningLinesLoader color={AppColor.orange} size={45} durationMs={3000} />
+      </DelayedFade>
+      <Text style={styles.credit} testID="splash.credit">
+        <Text style={{ color: AppColor.grey }}>Powered by </Text>
+        <Text style={{ color: AppColor.orange }}>Velmora Dev</Text>
+      </Text>
+    </View>
+  );
+}
+
+const native = Platform.OS !== 'web';
+// Close to the emphasized ease-in-out curve: slow start, fast middle, long settle.
+const emphasized = Easing.bezier(0.2, 0, 0, 1);
+
+function ZoomIn({ children }: { children: React.ReactNode }) {
+  const scale = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const anim = Animated.timing(scale, {
+      toValue: 1,
+      duration: 750,
+      easing: emphasized,
+      useNativeDriver: native,
+    });
+    anim.start();
+    return () => anim.stop();
+  }, [scale]);
+  return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
+}
+
+function DelayedFade({ children }: { children: React.ReactNode }) {
+  const opacity = useEntrance(500, 700, 0).opacity;
+  return <Animated.View style={[styles.loader, { opacity }]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  flex: { flex: 1 },
+  loader: { marginBottom: 24 },
+  credit: { fontSize: 12, marginBottom: 24, textAlign: 'center' },
+});

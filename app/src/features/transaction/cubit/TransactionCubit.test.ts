@@ -1,0 +1,141 @@
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import type { RetryRechargeRepoLike } from '@/features/transaction/data/RetryRechargeRepo';
+import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
+
+import { expectEmits } from '../../../../test/expectEmits';
+import { TransactionCubit, UNREADABLE_HISTORY_MESSAGE } from './TransactionCubit';
+
+const ok = (data?: unknown): ApiResponse => ({
+  success: true,
+  message: 'Success',
+  statusCode: 200,
+  data,
+});
+const fail = (message: string, statusCode = 400): ApiResponse => ({
+  success: false,
+  message,
+  statusCode,
+});
+
+class FakeHistoryRepo implements TransactionRepoLike {
+  limits: number[] = [];
+  constructor(public answer: ApiResponse) {}
+  async getTransHistory(limit: number): Promise<ApiResponse> {
+    this.limits.push(limit);
+    return this.answer;
+  }
+}
+
+class FakeRetryRepo implements RetryRechargeRepoLike {
+  sent: string[] = [];
+  constructor(public answer: ApiResponse) {}
+  async retryRecharge(transactionId: string): Promise<ApiResponse> {
+    this.sent.push(transactionId);
+    return this.answer;
+  }
+}
+
+const page = {
+  page: 1,
+  page_size: 127,
+  count: 2,
+  next: null,
+  previous: null,
+  results: [
+    {
+      id: 7,
+      transaction_type: 'Recharge',
+      status: 'Failed',
+      transaction_id: 'TRX7',
+      sign: '-',
+      amount: '50',
+    },
+    { id: 8, transaction_type: 'Add Money', status: 'Successful', sign: '+', amount: '500' },
+  ],
+};
+
+describe('TransactionCubit.getTransHistory', () => {
+  it('asks for 127 by default and for the given limit otherwise', async () => {
+    const repo = new FakeHistoryRepo(ok(page));
+    const cubit = new TransactionCubit(repo, new FakeRetryRepo(ok()));
+    await cubit.getTransHistory();
+    await cubit.getTransHistory({ limit: 1 });
+    expect(repo.limits).toEqual([127, 1]);
+  });
+
+  it('emits Loading then HistoryLoaded and keeps the model as history', async () => {
+    const cubit = new TransactionCubit(new FakeHistoryRepo(ok(page)), new FakeRetryRepo(ok()));
+    expect(cubit.state).toEqual({ kind: 'TransactionInitial' });
+    expect(cubit.history).toBeNull();
+    const [, loaded] = await expectEmits(cubit, () => cubit.getTransHistory(), [
+      { kind: 'Loading' },
+      expect.objectContaining({ kind: 'HistoryLoaded' }),
+    ]);
+    expect(loaded.kind === 'HistoryLoaded' && loaded.model.results.map((t) => t.id)).toEqual([
+      7, 8,
+    ]);
+    expect(cubit.history?.results).toHaveLength(2);
+  });
+
+  it('reads a missing "results" as an empty list', async () => {
+    const cubit = new TransactionCubit(
+      new FakeHistoryRepo(ok({ page: 1 })),
+      new FakeRetryRepo(ok()),
+    );
+    await cubit.getTransHistory();
+    expect(cubit.state).toEqual({
+      kind: 'HistoryLoaded',
+      model: expect.objectContaining({ results: [] }),
+    });
+  });
+
+  it.each([
+    [
+      'a failed request',
+      fail('Authentication credentials were not provided.', 401),
+      'Authentication credentials were not provided.',
+    ],
+    ['an amount sent as a number', ok({ results: [{ amount: 50 }] }), UNREADABLE_HISTORY_MESSAGE],
+    ['a body that is not an object', ok('<html></html>'), UNREADABLE_HISTORY_MESSAGE],
+  ])('ends %s in Error and keeps the earlier history', async (_name, answer, message) => {
+    const repo = new FakeHistoryRepo(ok(page));
+    const cubit = new TransactionCubit(repo, new FakeRetryRepo(ok()));
+    await cubit.getTransHistory();
+    const before = cubit.history;
+    repo.answer = answer;
+    await expectEmits(cubit, () => cubit.getTransHistory(), [
+      { kind: 'Loading' },
+      { kind: 'Error', message },
+    ]);
+    expect(cubit.history).toBe(before);
+  });
+});
+
+describe('TransactionCubit.retryRecharge', () => {
+  it('sends the transaction ID and reports success with the numeric id', async () => {
+    const retry = new FakeRetryRepo(ok({ detail: 'queued' }));
+    const history = new FakeHistoryRepo(ok(page));
+    const cubit = new TransactionCubit(history, retry);
+    await expectEmits(cubit, () => cubit.retryRecharge(7, 'TRX7'), [
+      { kind: 'RetryingRecharge', id: 7 },
+      { kind: 'RetryRechargeSucceed', id: 7 },
+    ]);
+    expect(retry.sent).toEqual(['TRX7']);
+    expect(history.limits).toEqual([]);
+  });
+
+  it('keeps the fetched history through a failed retry', async () => {
+    const cubit = new TransactionCubit(
+      new FakeHistoryRepo(ok(page)),
+      new FakeRetryRepo(fail('Invalid transaction.')),
+    );
+    await cubit.getTransHistory();
+    const fetched = cubit.history;
+    await expectEmits(cubit, () => cubit.retryRecharge(7, 'TRX7'), [
+      { kind: 'RetryingRecharge', id: 7 },
+      { kind: 'Error', message: 'Invalid transaction.' },
+    ]);
+    expect(cubit.history).toBe(fetched);
+    expect(cubit.history?.results[0]?.transaction_id).toBe('TRX7');
+  });
+});

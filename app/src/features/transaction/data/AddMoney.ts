@@ -1,0 +1,44 @@
+import { z } from 'zod';
+
+import { optInt, optText } from '@/core/network/records';
+
+import { dateToJson, optDate } from './isoDate';
+
+/** One add-money request as the service stores it (nested in a credit transaction). */
+export const AddMoneySchema = z.object({
+  id: optInt(),
+  amount: optText(),
+  payment_method: optText(),
+  bank: optText(),
+  mobile_bank: optText(),
+  transaction_id: optText(),
+  reference: optText(),
+  attachment: optText(),
+  status: optText(),
+  note: z.unknown().optional(),
+  created_at: optDate(),
+  updated_at: optDate(),
+  user: optInt(),
+  approved_by: z.unknown().optional(),
+});
+
+export type AddMoney = z.output<typeof AddMoneySchema>;
+
+export function addMoneyToJson(item: AddMoney): Record<string, unknown> {
+  return {
+    id: item.id ?? null,
+    amount: item.amount ?? null,
+    payment_method: item.payment_method ?? null,
+    bank: item.bank ?? null,
+    mobile_bank: item.mobile_bank ?? null,
+    transaction_id: item.transaction_id ?? null,
+    reference: item.reference ?? null,
+    attachment: item.attachment ?? null,
+    status: item.status ?? null,
+    note: item.note ?? null,
+    created_at: dateToJson(item.created_at),
+    updated_at: dateToJson(item.updated_at),
+    user: item.user ?? null,
+    approved_by: item.approved_by ?? null,
+  };
+}

@@ -1,0 +1,67 @@
+import { z } from 'zod';
+
+import { envelopeToJson, optInt, optText, pagedEnvelope } from '@/core/network/records';
+import { operatorSchema, operatorToJson } from '@/features/recharge/data/Operator';
+
+import { AddMoneySchema, addMoneyToJson } from './AddMoney';
+import { dateToJson, optDate } from './isoDate';
+
+export const TransactionSchema = z.object({
+  id: optInt(),
+  operator_code: optText(),
+  operator_json: operatorSchema.nullish(),
+  add_money_request_json: AddMoneySchema.nullish(),
+  transaction_type: optText(),
+  sign: optText(),
+  amount: optText(),
+  number: optText(),
+  // The service writes cashback either as a number or as text.
+  cashback: z.unknown().optional(),
+  status: optText(),
+  note: optText(),
+  created_at: optDate(),
+  updated_at: optDate(),
+  transaction_id: optText(),
+  user: optInt(),
+  operator: optInt(),
+});
+
+export type Transaction = z.output<typeof TransactionSchema>;
+
+export function transactionToJson(t: Transaction): Record<string, unknown> {
+  return {
+    id: t.id ?? null,
+    operator_code: t.operator_code ?? null,
+    operator_json: t.operator_json ? operatorToJson(t.operator_json) : null,
+    add_money_request_json: t.add_money_request_json
+      ? addMoneyToJson(t.add_money_request_json)
+      : null,
+    transaction_type: t.transaction_type ?? null,
+    sign: t.sign ?? null,
+    amount: t.amount ?? null,
+    number: t.number ?? null,
+    cashback: t.cashback ?? null,
+    status: t.status ?? null,
+    note: t.note ?? null,
+    created_at: dateToJson(t.created_at),
+    updated_at: dateToJson(t.updated_at),
+    transaction_id: t.transaction_id ?? null,
+    user: t.user ?? null,
+    operator: t.operator ?? null,
+  };
+}
+
+/** The history page: a paged envelope of transactions, in the order received. */
+export const TransactionModelSchema = pagedEnvelope(TransactionSchema);
+
+export type TransactionModel = z.output<typeof TransactionModelSchema>;
+
+export function transactionModelToJson(model: TransactionModel): Record<string, unknown> {
+  return envelopeToJson(model, transactionToJson);
+}
+
+export const TransactionTypes = ['Add Money', 'Recharge', 'Recharge Offer'] as const;
+
+export function isSuccessStatus(status: string | null | undefined): boolean {
+  return status === 'Successful' || status === 'Success';
+}

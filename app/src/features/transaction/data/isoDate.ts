@@ -1,0 +1,13 @@
+import { z } from 'zod';
+
+/** An optional ISO-8601 date-time member, read into a Date; unparseable text fails the read. */
+export const optDate = () =>
+  z
+    .string()
+    .refine((text) => !Number.isNaN(Date.parse(text)), { message: 'Invalid date-time' })
+    .transform((text) => new Date(text))
+    .nullish();
+
+export function dateToJson(value: Date | null | undefined): string | null {
+  return value ? value.toISOString() : null;
+}

@@ -1,0 +1,272 @@
+import { useState, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppIcon } from '@/components/AppIcon';
+import { AppLabelText } from '@/components/AppLabelText';
+import { MyImageViewer } from '@/components/MyImageViewer';
+import { copyToClipboard } from '@/components/actions';
+import { Settings } from '@/core/config/settings';
+import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
+import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
+import type { Transaction } from '@/features/transaction/data/Transaction';
+
+import { cashbackText, dateText, hasOperatorLogo, signColor, statusColor } from './transactionView';
+
+const DEMO_USER = 'assets/images/demo_user.png';
+
+export interface TransactionCardProps {
+  transaction: Transaction;
+  /** Views appended at the end of the detail sheet. */
+  extras?: ReactNode[];
+  testID?: string;
+}
+
+/**
+ * One transaction: a tinted card; a tap opens the details, a long press copies the TrxID.
+ * The sheet keeps the extras it was opened with, so its retry area shows the state of that moment.
+ */
+export function TransactionCard({
+  transaction,
+  extras = [],
+  testID = 'transaction.card',
+}: TransactionCardProps) {
+  const [sheetExtras, setSheetExtras] = useState<ReactNode[] | null>(null);
+  const tint = statusColor(transaction);
+  const trxId = transaction.transaction_id ?? '';
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={`${transaction.transaction_type ?? 'Transaction'} ${transaction.sign ?? ''}${transaction.amount ?? ''}`}
+        accessibilityHint="Opens the details; long press copies the transaction ID"
+        onPress={() => setSheetExtras(extras)}
+        onLongPress={() => copyToClipboard(trxId)}
+        style={({ pressed }) => [
+          styles.card,
+          {
+            backgroundColor: withOpacity(tint, pressed ? 0.16 : 0.08),
+            borderColor: withOpacity(tint, 0.35),
+          },
+        ]}
+      >
+        <TrxData transaction={transaction} showDetails={false} testID={testID} />
+      </Pressable>
+      <Modal
+        visible={sheetExtras !== null}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setSheetExtras(null)}
+      >
+        {sheetExtras !== null ? (
+          <DetailSheet
+            transaction={transaction}
+            extras={sheetExtras}
+            onClose={() => setSheetExtras(null)}
+            testID={`${testID}.sheet`}
+          />
+        ) : null}
+      </Modal>
+    </>
+  );
+}
+
+function DetailSheet({
+  transaction,
+  extras,
+  onClose,
+  testID,
+}: {
+  transaction: Transaction;
+  extras: ReactNode[];
+  onClose: () => void;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.backdrop}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityRole="button"
+        accessibilityLabel="Close details"
+        onPress={onClose}
+        testID={`${testID}.backdrop`}
+      />
+      <View testID={testID} style={[styles.sheet, { backgroundColor: theme.pageBackground }]}>
+        <Pressable
+          testID={`${testID}.close`}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          onPress={onClose}
+          hitSlop={8}
+          style={styles.close}
+        >
+          <AppIcon name="cancel" size={26} color={AppColor.alertRed} />
+        </Pressable>
+        <ScrollView contentContainerStyle={styles.sheetContent}>
+          <TrxData transaction={transaction} showDetails testID={testID} />
+          {extras.length > 0 ? (
+            <View style={styles.extras}>
+              {extras.map((extra, i) => (
+                <View key={i}>{extra}</View>
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+function TrxData({
+  transaction: t,
+  showDetails,
+  testID,
+}: {
+  transaction: Transaction;
+  showDetails: boolean;
+  testID: string;
+}) {
+  const theme = useAppTheme();
+  const tint = statusColor(t);
+  const trxId = t.transaction_id ?? '';
+  const amount = (
+    <Text testID={`${testID}.amount`} style={[styles.amount, { color: signColor(t) }]}>
+      {(t.sign ?? '') + toCurrency(t.amount ?? '')}
+    </Text>
+  );
+  const cashback = showDetails ? cashbackText(t) : null;
+  const addMoney = t.add_money_request_json;
+  const rows: [string, string][] = [];
+  if (showDetails) {
+    if (t.number != null) rows.push(['Number', t.number]);
+    if (t.operator_json?.name != null) rows.push(['Operator', t.operator_json.name]);
+  }
+  return (
+    <View style={styles.lines}>
+      <View style={styles.titleRow}>
+        <Text
+          style={[styles.title, { color: theme.textColor }]}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+        >
+          {(t.transaction_type ?? '') + ' '}
+          {hasOperatorLogo(t) ? (
+            <View testID={`${testID}.logo`} style={styles.logo}>
+              <MyImageViewer
+                path={Settings.apiBaseUrl + (t.operator_json?.logo ?? '')}
+                errorPicture={DEMO_USER}
+                height={22}
+                width={22}
+              />
+            </View>
+          ) : null}
+          {t.status === 'Failed' ? <Text style={{ color: tint }}>{' (Failed)'}</Text> : null}
+        </Text>
+        {showDetails ? null : amount}
+      </View>
+      {showDetails ? (
+        <>
+          <View style={styles.divider} />
+          <View style={styles.row}>
+            {cashback !== null ? (
+              <AppLabelText
+                label="Cashback"
+                value={toCurrency(cashback)}
+                labelColor={AppColor.orange}
+                valueColor={AppColor.orange}
+              />
+            ) : null}
+            <View style={styles.fillEnd}>{amount}</View>
+          </View>
+        </>
+      ) : null}
+      <Text style={[styles.date, { color: theme.textColor }]}>
+        {toFormattedDateTime(dateText(t.created_at))}
+      </Text>
+      <View style={[styles.row, showDetails && styles.gap12]}>
+        <AppLabelText label="TrxID" value={trxId} />
+        {showDetails ? (
+          <Pressable
+            testID={`${testID}.copy`}
+            accessibilityRole="button"
+            accessibilityLabel="Copy transaction ID"
+            hitSlop={8}
+            onPress={() => copyToClipboard(trxId)}
+          >
+            <AppIcon name="copy" size={20} color={AppColor.orange} />
+          </Pressable>
+        ) : (
+          <ExpandMore color={theme.colors.tertiary || theme.colors.secondary} />
+        )}
+      </View>
+      {showDetails ? (
+        <>
+          {rows.map(([label, value]) => (
+            <AppLabelText key={label} label={label} value={value} />
+          ))}
+          {addMoney ? (
+            <>
+              {addMoney.payment_method != null ? (
+                <AppLabelText label="Payment Method" value={addMoney.payment_method} />
+              ) : null}
+              {addMoney.note != null ? (
+                <AppLabelText label="Note" value={noteText(addMoney.note)} />
+              ) : null}
+              {addMoney.attachment ? (
+                <MyImageViewer path={addMoney.attachment} height={75} />
+              ) : null}
+            </>
+          ) : null}
+          <AppLabelText label="Status" value={t.status ?? ''} valueColor={tint} />
+          {t.note != null ? <AppLabelText label="Note" value={t.note} /> : null}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function noteText(note: unknown): string {
+  return typeof note === 'string' ? note : JSON.stringify(note);
+}
+
+function ExpandMore({ color }: { color: string }) {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24" testID="icon.expandMore">
+      <Path d="M7.4 8.6L12 13.2l4.6-4.6L18 10l-6 6-6-6z" fill={color} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginVertical: 4,
+  },
+  lines: { gap: 2.5, alignItems: 'stretch' },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  title: { flex: 1, fontSize: 15, fontWeight: '600' },
+  logo: { width: 22, height: 22, borderRadius: 11, overflow: 'hidden' },
+  amount: { fontSize: 15, fontWeight: '700' },
+  date: { fontSize: 12, textAlign: 'right', opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  gap12: { gap: 12 },
+  fillEnd: { flex: 1, alignItems: 'flex-end' },
+  divider: { height: 1, marginVertical: 12.5, backgroundColor: AppColor.grey300 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
+  sheet: {
+    width: '100%',
+    maxHeight: '85%',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingTop: 12,
+  },
+  sheetContent: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 20 },
+  close: { position: 'absolute', top: 10, right: 10, zIndex: 1, borderRadius: 13 },
+  extras: { marginTop: 8 },
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { SnackBar } from '@/components/mySnackBar';
+import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import { AppColor } from '@/core/theme';
+import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import type { RetryRechargeRepoLike } from '@/features/transaction/data/RetryRechargeRepo';
+import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
+
+import { TransactionHistoryScreen } from './TransactionHistoryScreen';
+
+const ok = (data?: unknown): ApiResponse => ({
+  success: true,
+  message: 'Success',
+  statusCode: 200,
+  data,
+});
+
+const FAILED_RECHARGE = {
+  id: 11,
+  transaction_type: 'Recharge',
+  status: 'Failed',
+  sign: '-',
+  amount: '50',
+  cashback: 2,
+  transaction_id: 'TRX11',
+  operator_json: { name: 'Grameenphone', logo: '/media/gp.png' },
+  created_at: '2025-01-05T09:07:00Z',
+};
+const OFFER = {
+  id: 12,
+  transaction_type: 'Recharge Offer',
+  status: 'Failed',
+  sign: '-',
+  amount: '99',
+  cashback: '5',
+  transaction_id: 'TRX12',
+};
+const CREDIT = {
+  id: 13,
+  transaction_type: 'Add Money',
+  status: 'Successful',
+  sign: '+',
+  amount: '500',
+  transaction_id: 'TRX13',
+  add_money_request_json: { payment_method: 'Cash on Hand' },
+};
+const PENDING = {
+  id: 14,
+  transaction_type: 'Recharge',
+  status: 'Pending',
+  sign: '-',
+  amount: '20',
+};
+const NO_TRX_ID = {
+  id: 15,
+  transaction_type: 'Recharge',
+  status: 'Failed',
+  sign: '-',
+  amount: '30',
+};
+
+class FakeHistory implements TransactionRepoLike {
+  limits: number[] = [];
+  constructor(public results: unknown[] | undefined) {}
+  async getTransHistory(limit: number) {
+    this.limits.push(limit);
+    return ok(
+      this.results === undefined ? {} : { count: this.results.length, results: this.results },
+    );
+  }
+}
+
+class FakeRetry implements RetryRechargeRepoLike {
+  sent: string[] = [];
+  answer: ApiResponse = ok({ detail: 'ok' });
+  async retryRecharge(trxId: string) {
+    this.sent.push(trxId);
+    return this.answer;
+  }
+}
+
+async function renderScreen(results: unknown[] | undefined) {
+  const history = new FakeHistory(results);
+  const retry = new FakeRetry();
+  const cubit = new TransactionCubit(history, retry);
+  const registry = new CubitRegistry([provider(TransactionCubit, () => cubit)]);
+  await render(
+    <RegistryProvider registry={registry}>
+      <TransactionHistoryScreen />
+    </RegistryProvider>,
+  );
+  await act(async () => {});
+  return { cubit, history, retry };
+}
+
+function colorOf(node: { props: { style?: unknown } }): string | undefined {
+  const flat = [node.props.style].flat(Infinity) as ({ color?: string } | null | undefined)[];
+  return flat.reduce<string | undefined>((c, s) => s?.color ?? c, undefined);
+}
+
+let snacks: jest.SpyInstance;
+beforeEach(() => {
+  SnackBar.clear();
+  snacks = jest.spyOn(SnackBar, 'enqueue');
+});
+afterEach(() => snacks.mockRestore());
+
+describe('TransactionHistoryScreen', () => {
+  it('fetches 127 on display and shows "No Data Found" without a filter row for an empty history', async () => {
+    const { history } = await renderScreen(undefined);
+    expect(history.limits).toEqual([127]);
+    expect(screen.getByText('No Data Found')).toBeTruthy();
+    expect(screen.queryByText('Recharge Offer')).toBeNull();
+  });
+
+  it('filters by exact kind and names the filter when nothing matches', async () => {
+    await renderScreen([FAILED_RECHARGE, CREDIT]);
+    expect(screen.getAllByTestId(/^transaction\.card\.\d+$/)).toHaveLength(2);
+
+    await fireEvent.press(screen.getByTestId('transaction.filter.Add_Money'));
+    expect(screen.getAllByTestId(/^transaction\.card\.\d+$/)).toHaveLength(1);
+    expect(screen.getByText(/^Add Money/)).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('transaction.filter.Recharge_Offer'));
+    expect(screen.queryAllByTestId(/^transaction\.card\.\d+$/)).toHaveLength(0);
+    expect(screen.getByText('No History for Recharge Offer.')).toBeTruthy();
+    // The filter row stays so the user can pick another kind.
+    expect(screen.getByTestId('transaction.filter.All')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a failed recharge',
+      FAILED_RECHARGE,
+      AppColor.alertRed,
+      AppColor.alertRed,
+      '-৳50.00',
+      true,
+      true,
+    ],
+    ['a pending recharge', PENDING, AppColor.alertRed, AppColor.alertRed, '-৳20.00', false, true],
+    ['an add-money credit', CREDIT, AppColor.green, AppColor.green, '+৳500.00', false, false],
+  ])(
+    'marks %s by status and sign',
+    async (_n, record, tint, amountColor, amountText, failedMark, logo) => {
+      await renderScreen([record]);
+      const card = screen.getByTestId('transaction.card.0');
+      const amount = within(card).getByTestId('transaction.card.0.amount');
+      expect(amount).toHaveTextContent(amountText);
+      expect(colorOf(amount)).toBe(amountColor);
+      expect(within(card).queryByText(' (Failed)') !== null).toBe(failedMark);
+      if (failedMark) expect(colorOf(within(card).getByText(' (Failed)'))).toBe(tint);
+      expect(within(card).queryByTestId('transaction.card.0.logo') !== null).toBe(logo);
+    },
+  );
+
+  it('shows cashback and the retry area only where they belong', async () => {
+    await renderScreen([FAILED_RECHARGE, OFFER]);
+
+    await fireEvent.press(screen.getByTestId('transaction.card.0'));
+    let sheet = screen.getByTestId('transaction.card.0.sheet');
+    expect(within(sheet).getByText('Cashback: ')).toBeTruthy();
+    expect(within(sheet).getByText('৳2.00')).toBeTruthy();
+    expect(within(sheet).getByText('Grameenphone')).toBeTruthy();
+    expect(within(sheet).getByTestId('transaction.retry')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('transaction.card.0.sheet.close'));
+
+    await fireEvent.press(screen.getByTestId('transaction.card.1'));
+    sheet = screen.getByTestId('transaction.card.1.sheet');
+    expect(within(sheet).queryByText('Cashback: ')).toBeNull();
+    expect(within(sheet).queryByTestId('transaction.retry')).toBeNull();
+  });
+
+  it('refuses a retry without a transaction ID and sends nothing', async () => {
+    const { retry } = await renderScreen([NO_TRX_ID]);
+    await fireEvent.press(screen.getByTestId('transaction.card.0'));
+    await fireEvent.press(screen.getByTestId('transaction.retry'));
+    expect(retry.sent).toEqual([]);
+    expect(snacks).toHaveBeenCalledWith('Invalid Transaction ID.', AppColor.alertRed);
+  });
+
+  it('confirms an accepted retry and shows "Recharge request sent" when reopened', async () => {
+    const { retry, history } = await renderScreen([FAILED_RECHARGE]);
+    await fireEvent.press(screen.getByTestId('transaction.card.0'));
+    await fireEvent.press(screen.getByTestId('transaction.retry'));
+    await act(async () => {});
+    expect(retry.sent).toEqual(['TRX11']);
+    expect(history.limits).toEqual([127]);
+    expect(snacks).toHaveBeenCalledWith('Recharge is under process', AppColor.alertRed);
+
+    await fireEvent.press(screen.getByTestId('transaction.card.0.sheet.close'));
+    await fireEvent.press(screen.getByTestId('transaction.card.0'));
+    expect(screen.getByText(/Recharge request sent/)).toBeTruthy();
+    expect(screen.queryByTestId('transaction.retry')).toBeNull();
+  });
+
+  it('turns a refused retry into the error view whose Retry fetches again', async () => {
+    const { retry, history } = await renderScreen([FAILED_RECHARGE]);
+    retry.answer = { success: false, message: 'Invalid transaction.', statusCode: 400 };
+    await fireEvent.press(screen.getByTestId('transaction.card.0'));
+    await fireEvent.press(screen.getByTestId('transaction.retry'));
+    await act(async () => {});
+    expect(screen.getByText('Invalid transaction.')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Retry'));
+    await act(async () => {});
+    expect(history.limits).toEqual([127, 127]);
+    expect(screen.getByTestId('transaction.card.0')).toBeTruthy();
+  });
+});

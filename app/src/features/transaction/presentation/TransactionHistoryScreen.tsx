@@ -1,0 +1,247 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { AppError } from '@/components/AppError';
+import { InfoText } from '@/components/InfoText';
+import { MyBtn } from '@/components/MyBtn';
+import { MyScaffold } from '@/components/MyScaffold';
+import { NotAvailable } from '@/components/NotAvailable';
+import { mySnackBar } from '@/components/mySnackBar';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitListener, useCubitState } from '@/core/bloc';
+import { AppColor, useAppTheme } from '@/core/theme';
+import {
+  TransactionCubit,
+  type TransactionState,
+} from '@/features/transaction/cubit/TransactionCubit';
+import type { Transaction } from '@/features/transaction/data/Transaction';
+
+import { TitleBar } from './TitleBar';
+import { TransactionCard } from './TransactionCard';
+import {
+  emptyFilterText,
+  filterTransactions,
+  HISTORY_FILTERS,
+  isRetryable,
+  type HistoryFilter,
+} from './transactionView';
+
+export function TransactionHistoryScreen() {
+  const cubit = useCubit(TransactionCubit);
+  const state = useCubitState(cubit);
+  const [selectedFilter, setSelectedFilter] = useState<HistoryFilter>('All');
+  const [retriedIds, setRetriedIds] = useState<number[]>([]);
+
+  useEffect(() => {
+    void cubit.getTransHistory();
+  }, [cubit]);
+
+  useCubitListener(cubit, (next) => {
+    if (next.kind === 'RetryRechargeSucceed') {
+      setRetriedIds((ids) => [...ids, next.id]);
+      mySnackBar('Recharge is under process');
+    }
+  });
+
+  // The pull indicator closes at once; the body shows the loading state instead.
+  const refresh = useCallback(() => void cubit.getTransHistory(), [cubit]);
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'Loading':
+      body = (
+        <View style={styles.center}>
+          <ActivityIndicator testID="transaction.loading" size="large" color={AppColor.brandBlue} />
+        </View>
+      );
+      break;
+    case 'Error':
+      body = <AppError message={state.message} onRetry={refresh} />;
+      break;
+    case 'TransactionInitial':
+    case 'HistoryLoaded':
+    case 'RetryingRecharge':
+    case 'RetryRechargeSucceed':
+      body = (
+        <HistoryList
+          list={cubit.history?.results ?? []}
+          state={state}
+          selectedFilter={selectedFilter}
+          onFilter={setSelectedFilter}
+          retriedIds={retriedIds}
+          onRetry={(t) => void cubit.retryRecharge(t.id ?? -1, t.transaction_id ?? '')}
+          onRefresh={refresh}
+        />
+      );
+      break;
+    default: {
+      const unreachable: never = state;
+      body = unreachable;
+    }
+  }
+
+  return (
+    <MyScaffold
+      testID="transaction.screen"
+      appBar={<TitleBar title="Transaction History" />}
+      body={body}
+    />
+  );
+}
+
+function HistoryList({
+  list,
+  state,
+  selectedFilter,
+  onFilter,
+  retriedIds,
+  onRetry,
+  onRefresh,
+}: {
+  list: Transaction[];
+  state: TransactionState;
+  selectedFilter: HistoryFilter;
+  onFilter: (f: HistoryFilter) => void;
+  retriedIds: number[];
+  onRetry: (t: Transaction) => void;
+  onRefresh: () => void;
+}) {
+  const theme = useAppTheme();
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={onRefresh}
+      colors={[theme.colors.primary]}
+      tintColor={theme.colors.primary}
+    />
+  );
+  if (list.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
+        <NotAvailable message="No Data Found" />
+      </ScrollView>
+    );
+  }
+  const filtered = filterTransactions(list, selectedFilter);
+  const retryingId = state.kind === 'RetryingRecharge' ? state.id : null;
+  return (
+    <View style={styles.fill}>
+      <View style={styles.gap6} />
+      <FilterRow selected={selectedFilter} onSelect={onFilter} />
+      <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
+      <FlatList
+        testID="transaction.list"
+        style={styles.fill}
+        contentContainerStyle={filtered.length === 0 ? styles.grow : undefined}
+        data={filtered}
+        keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
+        refreshControl={refreshControl}
+        initialNumToRender={10}
+        windowSize={7}
+        renderItem={({ item, index }) => (
+          <TransactionCard
+            transaction={item}
+            testID={`transaction.card.${index}`}
+            extras={isRetryable(item) ? [retryArea(item, retriedIds, retryingId, onRetry)] : []}
+          />
+        )}
+        ListEmptyComponent={<NotAvailable message={emptyFilterText(selectedFilter)} />}
+      />
+    </View>
+  );
+}
+
+function retryArea(
+  t: Transaction,
+  retriedIds: number[],
+  retryingId: number | null,
+  onRetry: (t: Transaction) => void,
+): ReactNode {
+  if (t.id != null && retriedIds.includes(t.id)) return <InfoText text="Recharge request sent" />;
+  if (t.id != null && retryingId === t.id) {
+    return (
+      <View style={styles.spinner}>
+        <ActivityIndicator testID="transaction.retry.progress" color={AppColor.brandBlue} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.start}>
+      <MyBtn
+        testID="transaction.retry"
+        text="Retry"
+        accessibilityLabel="Retry recharge"
+        verticalPadding={0}
+        horizontalPadding={32}
+        onPressed={() => {
+          if (!t.transaction_id) mySnackBar('Invalid Transaction ID.');
+          else onRetry(t);
+        }}
+      />
+    </View>
+  );
+}
+
+function FilterRow({
+  selected,
+  onSelect,
+}: {
+  selected: HistoryFilter;
+  onSelect: (f: HistoryFilter) => void;
+}) {
+  return (
+    <View style={styles.filterRow}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.filterContent}
+      >
+        <FilterIcon />
+        {HISTORY_FILTERS.map((label) => (
+          <View key={label} style={styles.filterBtn}>
+            <MyBtn
+              testID={`transaction.filter.${label.replace(/ /g, '_')}`}
+              text={label}
+              accessibilityLabel={`Show ${label}`}
+              color={AppColor.orange}
+              outlined={label !== selected}
+              height={30}
+              verticalPadding={0}
+              horizontalPadding={6}
+              onPressed={() => onSelect(label)}
+            />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function FilterIcon() {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24" testID="icon.filter">
+      <Path d="M3 5h18l-7 8.5V20l-4-2v-4.5z" fill={AppColor.orange} />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1, justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  gap6: { height: 6 },
+  filterRow: { height: 32 },
+  filterContent: { alignItems: 'center' },
+  filterBtn: { marginHorizontal: 2.5 },
+  divider: { height: 1, marginVertical: 6 },
+  spinner: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  start: { alignItems: 'flex-start' },
+});

@@ -1,0 +1,44 @@
+import { AppColor } from '@/core/theme';
+import { isSuccessStatus, type Transaction } from '@/features/transaction/data/Transaction';
+
+export const HISTORY_FILTERS = ['All', 'Add Money', 'Recharge', 'Recharge Offer'] as const;
+export type HistoryFilter = (typeof HISTORY_FILTERS)[number];
+
+export function statusColor(t: Transaction): string {
+  return isSuccessStatus(t.status) ? AppColor.green : AppColor.alertRed;
+}
+
+export function signColor(t: Transaction): string {
+  return t.sign === '+' ? AppColor.green : AppColor.alertRed;
+}
+
+/** Exact match on the kind, in the received order; "All" keeps everything. */
+export function filterTransactions(
+  list: readonly Transaction[],
+  filter: HistoryFilter,
+): Transaction[] {
+  return filter === 'All' ? [...list] : list.filter((t) => t.transaction_type === filter);
+}
+
+export function emptyFilterText(filter: HistoryFilter): string {
+  return 'No History for ' + filter + '.';
+}
+
+export function hasOperatorLogo(t: Transaction): boolean {
+  return t.transaction_type === 'Recharge' || t.transaction_type === 'Recharge Offer';
+}
+
+export function isRetryable(t: Transaction): boolean {
+  return t.transaction_type === 'Recharge' && t.status === 'Failed';
+}
+
+/** The cashback as text, or null when the row is not shown. */
+export function cashbackText(t: Transaction): string | null {
+  if (t.cashback === null || t.cashback === undefined) return null;
+  if (t.transaction_type === 'Recharge Offer') return null;
+  return typeof t.cashback === 'string' ? t.cashback : JSON.stringify(t.cashback);
+}
+
+export function dateText(date: Date | null | undefined): string {
+  return date ? date.toISOString() : '';
+}

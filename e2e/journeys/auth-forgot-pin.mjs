@@ -1,0 +1,68 @@
+// Forgot PIN → new PIN → splash → PIN login for that number with the new PIN → home.
+// Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
+
+export const name = 'auth: PIN recovery then PIN login';
+
+const PHONE = '01711000002';
+
+async function post(apiUrl, path, body) {
+  const res = await fetch(`${apiUrl}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${json.detail}`);
+  return json;
+}
+
+async function devCode(apiUrl, phone) {
+  const res = await fetch(`${apiUrl}/dev/otp?phone=${phone}`);
+  if (!res.ok) throw new Error(`no code for ${phone}: ${res.status}`);
+  return (await res.json()).code;
+}
+
+// An account of its own, so this journey does not change the demo account's PIN.
+async function registerDirectly(apiUrl, phone, pin) {
+  const { token } = await post(apiUrl, '/auth/sign-up/', { phone });
+  await post(apiUrl, '/auth/sign-up-confirm-otp/', { code: await devCode(apiUrl, phone), token });
+  await post(apiUrl, '/auth/sign-up-set-pin/', { pin, token });
+}
+
+export default async function run({ page, apiUrl, screenshot }) {
+  const byId = (id) => page.locator(`[data-testid="${id}"]`);
+  await registerDirectly(apiUrl, PHONE, '1111');
+
+  // To the PIN screen through the login with a code.
+  await page.getByText('Login', { exact: true }).click();
+  await byId('auth.phone').fill(PHONE);
+  await byId('auth.main').click();
+  await page.getByText('Verify OTP').waitFor();
+  await byId('auth.code.input').fill(await devCode(apiUrl, PHONE), { force: true });
+  await byId('auth.main').click();
+  await page.getByText('Your account secret pin').waitFor();
+
+  await page.getByText('Forgot PIN?').click();
+  await page.getByText('Set new pin for your account').waitFor();
+  const phone = byId('forgotPin.phone');
+  if ((await phone.inputValue()) === '') await phone.fill(PHONE);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/auth/password-reset/request-otp/'));
+  await byId('forgotPin.main').click();
+  await sent;
+  await page.getByText('Verify OTP').waitFor();
+  await byId('forgotPin.code.input').fill(await devCode(apiUrl, PHONE), { force: true });
+  await byId('forgotPin.main').click();
+
+  await page.getByText('Retype pin again').waitFor();
+  await byId('forgotPin.newPin.input').fill('2222', { force: true });
+  await byId('forgotPin.repeatPin.input').fill('2222', { force: true });
+  await byId('forgotPin.setPin').click();
+
+  // The splash leads to the PIN login for the number just recovered.
+  await page.getByText('Your account secret pin').waitFor();
+  await page.getByText(PHONE, { exact: true }).waitFor();
+  await byId('auth.pin.pin.input').fill('2222', { force: true });
+  await byId('auth.pin.main').click();
+  await page.waitForURL(/\/home/);
+  await screenshot('auth-forgot-pin');
+}

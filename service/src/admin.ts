@@ -1,0 +1,52 @@
+// Staff command for add-money requests, working on the service's data directory:
+//   npm run -w service admin -- list [Pending|Approved|Rejected]
+//   npm run -w service admin -- approve <id>
+//   npm run -w service admin -- reject <id> "note for the customer"
+import path from 'node:path';
+import { defaultConfig } from './config.ts';
+import { Store } from './db.ts';
+import { AdminError, approveRequest, listRequests, rejectRequest } from './adminOps.ts';
+import { taka } from './http.ts';
+
+const USAGE = 'Usage: admin list [Pending|Approved|Rejected] | approve <id> | reject <id> "note"';
+
+function requestId(raw: string | undefined): number {
+  const id = Number(raw);
+  if (!raw || !Number.isInteger(id) || id <= 0) throw new AdminError(`${USAGE}\nGive the request number, e.g. 3.`);
+  return id;
+}
+
+function main(argv: string[]): number {
+  const [cmd, ...rest] = argv;
+  if (!cmd || !['list', 'approve', 'reject'].includes(cmd)) {
+    console.error(USAGE);
+    return 2;
+  }
+  const dataDir = process.env.KALVARON_DATA_DIR
+    ? path.resolve(process.env.KALVARON_DATA_DIR)
+    : defaultConfig().dataDir;
+  const store = new Store(dataDir);
+  try {
+    if (cmd === 'list') {
+      const lines = listRequests(store, rest[0]);
+      console.log(lines.length ? lines.join('\n') : 'No add-money requests.');
+    } else if (cmd === 'approve') {
+      const r = approveRequest(store, requestId(rest[0]), Date.now());
+      console.log(`Approved #${r.id}: ৳${taka(r.amount_paisa)} credited.`);
+    } else {
+      const r = rejectRequest(store, requestId(rest[0]), rest.slice(1).join(' '), Date.now());
+      console.log(`Rejected #${r.id}: ${r.note}`);
+    }
+    return 0;
+  } catch (err) {
+    if (err instanceof AdminError) {
+      console.error(err.message);
+      return 1;
+    }
+    throw err;
+  } finally {
+    store.close();
+  }
+}
+
+process.exitCode = main(process.argv.slice(2));

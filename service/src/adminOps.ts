@@ -1,0 +1,64 @@
+import type { AddMoneyRow, Store } from './db.ts';
+import { randomTrxId } from './security.ts';
+import { taka } from './http.ts';
+
+export class AdminError extends Error {}
+
+export function listRequests(store: Store, status?: string): string[] {
+  return store
+    .allAddMoneyRequests(status)
+    .map(
+      (r) =>
+        `#${r.id}  ${r.status.padEnd(8)}  ৳${taka(r.amount_paisa).padStart(9)}  ${r.phone}  ${r.payment_method}` +
+        `${r.transaction_id ? `  TrxID ${r.transaction_id}` : ''}  ${new Date(r.created_at).toISOString()}` +
+        `${r.note ? `  note: ${r.note}` : ''}`,
+    );
+}
+
+/** Approves a pending request: credits the balance once and books an "Add Money" transaction. */
+export function approveRequest(store: Store, id: number, now: number, by = 'admin'): AddMoneyRow {
+  return store.tx(() => {
+    const req = store.addMoneyById(id);
+    if (!req) throw new AdminError(`Add-money request #${id} does not exist.`);
+    if (!store.decideAddMoney(id, 'Approved', 'Payment received. Thank you.', by, now)) {
+      throw new AdminError(`Add-money request #${id} is already ${req.status}.`);
+    }
+    store.credit(req.user_id, req.amount_paisa);
+    store.insertTransaction({
+      transaction_id: randomTrxId(),
+      user_id: req.user_id,
+      transaction_type: 'Add Money',
+      sign: '+',
+      amount_paisa: req.amount_paisa,
+      cashback_paisa: 0,
+      number: '',
+      operator_id: null,
+      status: 'Successful',
+      note: 'Payment received. Thank you.',
+      add_money_id: id,
+      offerline: null,
+      created_at: now,
+      updated_at: now,
+    });
+    return store.addMoneyById(id) as AddMoneyRow;
+  });
+}
+
+export function rejectRequest(
+  store: Store,
+  id: number,
+  note: string,
+  now: number,
+  by = 'admin',
+): AddMoneyRow {
+  const text = note.trim();
+  if (!text) throw new AdminError('Give the customer a note that says why the request is rejected.');
+  return store.tx(() => {
+    const req = store.addMoneyById(id);
+    if (!req) throw new AdminError(`Add-money request #${id} does not exist.`);
+    if (!store.decideAddMoney(id, 'Rejected', text, by, now)) {
+      throw new AdminError(`Add-money request #${id} is already ${req.status}.`);
+    }
+    return store.addMoneyById(id) as AddMoneyRow;
+  });
+}

@@ -1,0 +1,58 @@
+import type { FastifyRequest } from 'fastify';
+import { ApiError } from './http.ts';
+import { MAX_PICTURE_BYTES, sniffPicture, type PictureKind } from './media.ts';
+
+export interface Form {
+  fields: Record<string, string>;
+  picture?: { buf: Buffer; kind: PictureKind };
+}
+
+/**
+ * Reads a multipart form with at most one picture in `fileField`. The picture is kept in memory
+ * (at most 5 MB) and judged by its bytes, so nothing reaches the disk before it is accepted.
+ * A JSON object body is accepted too, for clients that send no picture.
+ */
+export async function readForm(req: FastifyRequest, fileField: string): Promise<Form> {
+  if (!req.isMultipart()) {
+    const body = req.body;
+    if (body === undefined || body === null) return { fields: {} };
+    if (typeof body !== 'object' || Array.isArray(body)) {
+      throw new ApiError(400, 'body: Send a multipart form.');
+    }
+    const fields: Record<string, string> = {};
+    for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+      if (typeof v === 'string') fields[k] = v;
+      else if (typeof v === 'number') fields[k] = String(v);
+    }
+    return { fields };
+  }
+  const form: Form = { fields: {} };
+  for await (const part of req.parts()) {
+    if (part.type === 'field') {
+      if (typeof part.value !== 'string') throw new ApiError(400, `${part.fieldname}: Must be text.`);
+      form.fields[part.fieldname] = part.value;
+      continue;
+    }
+    if (part.fieldname !== fileField) {
+      await part.toBuffer().catch(() => undefined);
+      throw new ApiError(400, `${part.fieldname}: Unexpected file.`);
+    }
+    let buf: Buffer;
+    try {
+      buf = await part.toBuffer();
+    } catch (err) {
+      if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        throw new ApiError(413, `${fileField}: The picture must be at most 5 MB.`);
+      }
+      throw err;
+    }
+    if (buf.length > MAX_PICTURE_BYTES) {
+      throw new ApiError(413, `${fileField}: The picture must be at most 5 MB.`);
+    }
+    if (buf.length === 0) continue;
+    const kind = sniffPicture(buf);
+    if (!kind) throw new ApiError(415, `${fileField}: Only JPEG, PNG or WebP pictures are accepted.`);
+    form.picture = { buf, kind };
+  }
+  return form;
+}

@@ -1,0 +1,202 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Config } from './config.ts';
+import type { Store } from './db.ts';
+import { sha256 } from './security.ts';
+
+export interface DevCode {
+  code: string;
+  expiresAt: number;
+}
+
+export interface Ctx {
+  cfg: Config;
+  store: Store;
+  /** Development mode only: the latest plain code per number, for local testing. */
+  devCodes: Map<string, DevCode>;
+}
+
+/** A refusal with a user-facing detail. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+export const PHONE_RE = /^01\d{9}$/;
+
+export const phoneSchema = z
+  .string({ error: 'Phone number is required.' })
+  .trim()
+  .regex(PHONE_RE, 'Enter an 11-digit mobile number beginning with 01.');
+
+export const pinSchema = z
+  .string({ error: 'PIN is required.' })
+  .trim()
+  .regex(/^\d{4}$/, 'PIN must be exactly 4 digits.');
+
+export const codeSchema = z
+  .string({ error: 'Code is required.' })
+  .trim()
+  .regex(/^\d{6}$/, 'The code has 6 digits.');
+
+export const tokenSchema = z
+  .string({ error: 'Token is required.' })
+  .trim()
+  .min(1, 'Token is required.')
+  .max(200, 'Token is not valid.');
+
+/** Parses a body or query; a failure becomes 400 with a detail naming the field. */
+export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
+  const r = schema.safeParse(value ?? {});
+  if (r.success) return r.data;
+  const issue = r.error.issues[0];
+  const field = issue.path.length ? issue.path.join('.') : 'body';
+  const message =
+    issue.code === 'invalid_type' && issue.input === undefined ? 'This field is required.' : issue.message;
+  throw new ApiError(400, `${field}: ${message}`);
+}
+
+export const pageQuery = z.object({
+  page: z.coerce.number({ error: 'Must be a whole number.' }).int().min(1).default(1),
+  page_size: z.coerce
+    .number({ error: 'Must be a whole number.' })
+    .int('Must be a whole number.')
+    .min(1, 'Must be at least 1.')
+    .max(500, 'Must be at most 500.')
+    .default(20),
+});
+
+export type Paging = z.output<typeof pageQuery>;
+
+export function origin(ctx: Ctx, req: FastifyRequest): string {
+  return ctx.cfg.publicUrl ?? `${req.protocol}://${req.host}`;
+}
+
+function pageLink(ctx: Ctx, req: FastifyRequest, page: number): string {
+  const url = new URL(req.url, origin(ctx, req));
+  url.searchParams.set('page', String(page));
+  return url.toString();
+}
+
+/** The paged list envelope every list answer uses. */
+export function envelope<T>(
+  ctx: Ctx,
+  req: FastifyRequest,
+  paging: Paging,
+  total: number,
+  results: T[],
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const lastPage = Math.max(1, Math.ceil(total / paging.page_size));
+  return {
+    page: paging.page,
+    page_size: paging.page_size,
+    total,
+    page_no: paging.page,
+    count: total,
+    next: paging.page < lastPage ? pageLink(ctx, req, paging.page + 1) : null,
+    previous: paging.page > 1 ? pageLink(ctx, req, Math.min(paging.page - 1, lastPage)) : null,
+    results,
+    status: 200,
+    ...extra,
+  };
+}
+
+export const offset = (p: Paging): number => (p.page - 1) * p.page_size;
+
+export const iso = (ms: number | null | undefined): string | null =>
+  ms === null || ms === undefined ? null : new Date(ms).toISOString();
+
+/** Paisa as taka text with two decimals ("1250.50"). */
+export const taka = (paisa: number): string => (paisa / 100).toFixed(2);
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+/** Reads "Authorization: Token <token>" and resolves the user, or refuses with 401. */
+export function authenticate(ctx: Ctx) {
+  return async (req: FastifyRequest): Promise<void> => {
+    const header = req.headers.authorization;
+    if (!header) throw new ApiError(401, 'Authentication credentials were not provided.');
+    const m = /^Token\s+(\S+)$/.exec(header);
+    if (!m) throw new ApiError(401, 'Invalid token header. Use "Token <access token>".');
+    const row = ctx.store.accessToken(sha256(m[1]));
+    if (!row) throw new ApiError(401, 'Invalid token. Please sign in again.');
+    if (row.expires_at <= ctx.cfg.now()) {
+      throw new ApiError(401, 'Token Expired. Please sign in again.');
+    }
+    req.userId = row.user_id;
+  };
+}
+
+export interface Outcome {
+  status: number;
+  body: unknown;
+}
+
+const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
+const KEY_RE = /^[\x21-\x7e]{1,255}$/;
+
+export function idempotencyKey(req: FastifyRequest): string | undefined {
+  const raw = req.headers['idempotency-key'];
+  if (raw === undefined) return undefined;
+  const key = Array.isArray(raw) ? raw[0] : raw;
+  if (!KEY_RE.test(key)) {
+    throw new ApiError(400, 'Idempotency-Key: use 1 to 255 visible ASCII characters.');
+  }
+  return key;
+}
+
+/**
+ * Runs a money-moving operation at most once per Idempotency-Key. The lookup, the operation and
+ * the stored answer share one database transaction, so concurrent requests with one key cannot
+ * both debit. Refusals (thrown ApiErrors) are not stored: the client may fix and resend.
+ */
+export function runIdempotent(
+  ctx: Ctx,
+  userId: number,
+  key: string | undefined,
+  requestFingerprint: string,
+  op: () => Outcome,
+): Outcome & { replayed: boolean } {
+  const requestHash = sha256(requestFingerprint);
+  return ctx.store.tx(() => {
+    const now = ctx.cfg.now();
+    if (key) {
+      const prior = ctx.store.idempotency(userId, key);
+      if (prior && prior.created_at > now - IDEMPOTENCY_TTL_MS) {
+        if (prior.request_hash !== requestHash) {
+          throw new ApiError(
+            422,
+            'This Idempotency-Key was already used with a different request. Use a new key.',
+          );
+        }
+        return { status: prior.status_code, body: JSON.parse(prior.body), replayed: true };
+      }
+    }
+    const out = op();
+    if (key) {
+      ctx.store.saveIdempotency({
+        user_id: userId,
+        idem_key: key,
+        request_hash: requestHash,
+        status_code: out.status,
+        body: JSON.stringify(out.body),
+        created_at: now,
+      });
+    }
+    return { ...out, replayed: false };
+  });
+}
+
+export function sendOutcome(reply: FastifyReply, out: Outcome & { replayed: boolean }): FastifyReply {
+  if (out.replayed) reply.header('Idempotent-Replayed', 'true');
+  return reply.code(out.status).send(out.body);
+}

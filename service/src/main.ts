@@ -1,0 +1,36 @@
+import { ConfigError, configFromEnv } from './config.ts';
+import { DEMO_PHONE, DEMO_PIN } from './seed.ts';
+import { startServer } from './server.ts';
+
+async function main(): Promise<void> {
+  let cfg;
+  try {
+    cfg = configFromEnv();
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      console.error(`Kalvaron service cannot start: ${err.message}`);
+      process.exit(2);
+    }
+    throw err;
+  }
+  const running = await startServer(cfg);
+  console.log(`Kalvaron service listening on ${running.url}`);
+  if (cfg.mode === 'development') {
+    console.log(
+      `Development mode: demo account ${DEMO_PHONE} with PIN ${DEMO_PIN} (balance ৳5000); one-time codes are printed here and served at ${running.url}/dev/otp?phone=01XXXXXXXXX`,
+    );
+  }
+  const stop = (): void => {
+    running.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: Error) => {
+  console.error(JSON.stringify({ level: 'fatal', error: err.name, code: (err as { code?: string }).code ?? null }));
+  process.exit(1);
+});

@@ -1,0 +1,85 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { hmac, safeEqual } from './security.ts';
+
+export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+
+/** Our own artwork: a rounded square in the brand colour with a short label. */
+export function badgeSvg(label: string, background: string, foreground = '#ffffff'): string {
+  const size = label.length > 2 ? 34 : 46;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128">
+<rect x="4" y="4" width="120" height="120" rx="28" ry="28" fill="${background}"/>
+<text x="64" y="64" dy="0.35em" text-anchor="middle" font-family="Arial, Helvetica, sans-serif" font-weight="700" font-size="${size}" fill="${foreground}">${label}</text>
+</svg>
+`;
+}
+
+/** Public pictures, keyed by their path below /media/. */
+export const PUBLIC_PICTURES: Record<string, string> = {
+  'operators/gp.svg': badgeSvg('G', '#1a9fdb'),
+  'operators/bl.svg': badgeSvg('B', '#f47920'),
+  'operators/robi.svg': badgeSvg('R', '#e3101a'),
+  'operators/airtel.svg': badgeSvg('A', '#c1121f'),
+  'operators/tt.svg': badgeSvg('T', '#2e9e48'),
+  'banks/karnaphuli.svg': badgeSvg('KB', '#004aad'),
+  'banks/padma.svg': badgeSvg('PC', '#6a1b9a'),
+  'banks/bkash.svg': badgeSvg('bK', '#e2136e'),
+  'banks/nagad.svg': badgeSvg('N', '#f26522'),
+  'social/facebook.svg': badgeSvg('f', '#1877f2'),
+  'social/youtube.svg': badgeSvg('▶', '#ff0000'),
+  'social/linkedin.svg': badgeSvg('in', '#0a66c2'),
+};
+
+export type PictureKind = { ext: 'jpg' | 'png' | 'webp'; contentType: string };
+
+/** Judges a picture by its first bytes, never by the name or content type the client gave. */
+export function sniffPicture(buf: Buffer): PictureKind | undefined {
+  if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) {
+    return { ext: 'jpg', contentType: 'image/jpeg' };
+  }
+  if (
+    buf.length >= 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  ) {
+    return { ext: 'png', contentType: 'image/png' };
+  }
+  if (
+    buf.length >= 12 &&
+    buf.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    buf.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
+    return { ext: 'webp', contentType: 'image/webp' };
+  }
+  return undefined;
+}
+
+export function uploadsDir(dataDir: string): string {
+  return path.join(dataDir, 'uploads');
+}
+
+/** Writes the picture under a server-made name; the caller records it in the database. */
+export function writeUpload(dataDir: string, buf: Buffer, kind: PictureKind): string {
+  const dir = uploadsDir(dataDir);
+  fs.mkdirSync(dir, { recursive: true });
+  const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
+  fs.writeFileSync(path.join(dir, name), buf, { flag: 'wx' });
+  return name;
+}
+
+export function removeUpload(dataDir: string, name: string | null | undefined): void {
+  if (!name || !/^[0-9a-f]{32}\.(jpg|png|webp)$/.test(name)) return;
+  fs.rmSync(path.join(uploadsDir(dataDir), name), { force: true });
+}
+
+/**
+ * Uploaded pictures are private to their owner. The paths the service hands out carry a
+ * signature so picture views (which send no Authorization header) can still load them.
+ */
+export function signedUploadPath(secret: string, name: string): string {
+  return `/media/uploads/${name}?sig=${hmac(secret, `media:${name}`)}`;
+}
+
+export function validUploadSignature(secret: string, name: string, sig: string): boolean {
+  return safeEqual(hmac(secret, `media:${name}`), sig);
+}

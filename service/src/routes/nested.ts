@@ -1,0 +1,268 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { WebSocket } from 'ws';
+import { z } from 'zod';
+import type { OperatorRow, ScanTokenRow } from '../db.ts';
+import {
+  ApiError,
+  authenticate,
+  envelope,
+  idempotencyKey,
+  offset,
+  pageQuery,
+  parse,
+  phoneSchema,
+  origin,
+  runIdempotent,
+  sendOutcome,
+  taka,
+  type Ctx,
+} from '../http.ts';
+import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
+import { bookPurchase } from './recharge.ts';
+
+const SCAN_TOKEN_TTL_MS = 60_000;
+/** A scanned offer can be bought for this long after the scan. */
+const OFFER_TTL_MS = 30 * 60_000;
+
+/** The nineteen members of a scanned offer, in the order the app writes them back. */
+export const OFFER_KEYS = [
+  'no',
+  'package_category',
+  'amount',
+  'validity',
+  'validity_unit',
+  'internet',
+  'internet_unit',
+  'minute',
+  'sms',
+  'call_rate',
+  'entertainment',
+  'description',
+  'is_active',
+  'cashback',
+  'offerline',
+  'hash_line',
+  'operator',
+  'orginal_cashback',
+  'message',
+] as const;
+
+type OfferKey = (typeof OFFER_KEYS)[number];
+export type ScanOffer = Record<Exclude<OfferKey, 'is_active'>, string | null> & {
+  is_active: boolean | null;
+};
+
+/** The signature binds every member of the offer to the buyer and the number scanned. */
+function offerSignature(secret: string, userId: number, phone: string, offer: ScanOffer): string {
+  const signed = OFFER_KEYS.filter((k) => k !== 'hash_line').map((k) => offer[k]);
+  return hmac(secret, `nested-offer:${userId}:${phone}:${JSON.stringify(signed)}`);
+}
+
+/** What the simulated operator network offers for one amount. */
+export function scanOffers(
+  ctx: Ctx,
+  scan: ScanTokenRow,
+  op: OperatorRow,
+  scanId: string,
+  issuedAt: number,
+): ScanOffer[] {
+  const a = scan.amount_paisa / 100;
+  const packs = [
+    { cat: 'Internet', validity: '7', internet: String(Math.max(1, Math.round(a / 20))), unit: 'GB', minute: '0', sms: '0', cashback: 2, desc: 'Internet pack' },
+    { cat: 'Minutes', validity: '15', internet: '0', unit: 'MB', minute: String(Math.round(a * 1.5)), sms: '0', cashback: 0, desc: 'Talk-time pack' },
+    { cat: 'Bundle', validity: '30', internet: String(Math.max(1, Math.round(a / 40))), unit: 'GB', minute: String(Math.round(a)), sms: '50', cashback: 5, desc: 'Internet, minutes and SMS' },
+    { cat: 'Internet', validity: '3', internet: String(Math.max(2, Math.round(a / 12))), unit: 'GB', minute: '0', sms: '0', cashback: 1, desc: 'Short validity, more data' },
+  ];
+  return packs.map((p, i) => {
+    const cashback = taka(Math.min(p.cashback * 100, Math.floor(scan.amount_paisa / 10)));
+    const offer: ScanOffer = {
+      no: String(i + 1),
+      package_category: p.cat,
+      amount: taka(scan.amount_paisa),
+      validity: p.validity,
+      validity_unit: 'Days',
+      internet: p.internet,
+      internet_unit: p.unit,
+      minute: p.minute,
+      sms: p.sms,
+      call_rate: '0.75 Tk/min',
+      entertainment: p.cat === 'Bundle' ? 'Music streaming' : '',
+      description: `${op.name} ${p.desc}`,
+      is_active: true,
+      cashback,
+      offerline: `${scanId}.${i + 1}.${issuedAt}`,
+      hash_line: null,
+      operator: op.code,
+      orginal_cashback: cashback,
+      message: 'Offer found',
+    };
+    offer.hash_line = offerSignature(ctx.cfg.scanSecret, scan.user_id, scan.phone, offer);
+    return offer;
+  });
+}
+
+const text = z.string().nullable().optional();
+const offerSchema = z.object({
+  no: text,
+  package_category: text,
+  amount: z.string({ error: 'The offer has no price.' }).regex(/^\d+(\.\d{1,2})?$/, 'The offer price is not valid.'),
+  validity: text,
+  validity_unit: text,
+  internet: text,
+  internet_unit: text,
+  minute: text,
+  sms: text,
+  call_rate: text,
+  entertainment: text,
+  description: text,
+  is_active: z.boolean().nullable().optional(),
+  cashback: text,
+  offerline: z.string({ error: 'The offer is not valid.' }),
+  hash_line: z.string({ error: 'The offer is not signed.' }),
+  operator: z.string({ error: 'The offer has no operator.' }),
+  orginal_cashback: text,
+  message: text,
+});
+
+const tokenQuery = z.object({
+  phone_number: phoneSchema,
+  operator: z.string({ error: 'This field is required.' }).trim().min(1, 'This field is required.'),
+  amount: z.coerce.number({ error: 'Enter the amount in whole taka.' }).int('Enter the amount in whole taka.'),
+});
+
+const amountsQuery = pageQuery.extend({
+  operator: z.coerce.number({ error: 'Must be an operator id.' }).int('Must be an operator id.'),
+});
+
+const buyBody = z.object({ phone: phoneSchema, json: z.string({ error: 'This field is required.' }) });
+
+const toPaisa = (s: string | null | undefined): number =>
+  s && /^\d+(\.\d{1,2})?$/.test(s) ? Math.round(Number(s) * 100) : 0;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    scan?: ScanTokenRow;
+  }
+}
+
+export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const auth = authenticate(ctx);
+
+  app.get('/recharge/nested-offer-amount/', { preHandler: auth }, async (req) => {
+    const q = parse(amountsQuery, req.query);
+    const rows = ctx.store.nestedAmounts(q.operator, q.page_size, offset(q));
+    return envelope(
+      ctx,
+      req,
+      q,
+      ctx.store.countNestedAmounts(q.operator),
+      rows.map((r) => ({ id: r.id, amount: taka(r.amount_paisa), note: r.note, operator: r.operator_id })),
+    );
+  });
+
+  app.get('/recharge/nested-offers/', { preHandler: auth }, async (req) => {
+    const q = parse(tokenQuery, req.query);
+    const op = ctx.store.operatorByCode(q.operator);
+    if (!op) throw new ApiError(400, 'operator: Unknown operator.');
+    if (op.active_status !== 'Active') throw new ApiError(400, `Not available for ${op.name}`);
+    if (!ctx.store.hasNestedAmount(op.id, q.amount * 100)) {
+      throw new ApiError(400, `amount: ৳${q.amount} cannot be scanned for ${op.name}.`);
+    }
+    const token = randomToken();
+    const now = ctx.cfg.now();
+    ctx.store.insertScanToken({
+      token_hash: sha256(token),
+      user_id: req.userId,
+      phone: q.phone_number,
+      operator_code: op.code,
+      amount_paisa: q.amount * 100,
+      created_at: now,
+      expires_at: now + SCAN_TOKEN_TTL_MS,
+    });
+    return { token };
+  });
+
+  app.post('/recharge/nested-offers/', { preHandler: auth }, async (req, reply) => {
+    const body = parse(buyBody, req.body);
+    const key = idempotencyKey(req);
+    let raw: unknown;
+    try {
+      raw = JSON.parse(body.json);
+    } catch {
+      throw new ApiError(400, 'json: The offer is not valid JSON.');
+    }
+    const offer = parse(offerSchema, raw);
+    const full = Object.fromEntries(OFFER_KEYS.map((k) => [k, offer[k] ?? null])) as ScanOffer;
+    const expected = offerSignature(ctx.cfg.scanSecret, req.userId, body.phone, full);
+    if (!safeEqual(expected, offer.hash_line)) {
+      throw new ApiError(400, 'This offer could not be verified. Please scan again.');
+    }
+    const issuedAt = Number(offer.offerline.split('.')[2]);
+    if (!Number.isFinite(issuedAt) || issuedAt + OFFER_TTL_MS <= ctx.cfg.now()) {
+      throw new ApiError(400, 'This offer has expired. Please scan again.');
+    }
+    if (offer.is_active === false) throw new ApiError(400, 'This offer is not active.');
+    const op = ctx.store.operatorByCode(offer.operator);
+    if (!op || op.active_status !== 'Active') throw new ApiError(400, 'This operator is not available.');
+    const base = origin(ctx, req);
+    const out = runIdempotent(ctx, req.userId, key, `nested ${body.phone} ${offer.offerline}`, () => {
+      if (ctx.store.transactionByOfferline(offer.offerline)) {
+        throw new ApiError(409, 'This offer was already purchased.');
+      }
+      return bookPurchase(
+        ctx,
+        {
+          userId: req.userId,
+          type: 'Recharge Offer',
+          number: body.phone,
+          operatorId: op.id,
+          amountPaisa: toPaisa(offer.amount),
+          cashbackPaisa: toPaisa(offer.cashback),
+          note: offer.description ?? 'Nested offer',
+          offerline: offer.offerline,
+          successDetail: `${op.name} offer for ${body.phone} was activated.`,
+        },
+        base,
+      );
+    });
+    return sendOutcome(reply, out);
+  });
+
+  app.get(
+    '/ws/:token',
+    {
+      websocket: true,
+      // Refused before the upgrade: unknown, expired or reused tokens never get a socket.
+      preValidation: async (req: FastifyRequest<{ Params: { token: string } }>, reply) => {
+        const scan = ctx.store.consumeScanToken(sha256(req.params.token), ctx.cfg.now());
+        if (!scan) {
+          return reply.code(403).send({ detail: 'This scan token is not valid. Please start a new scan.' });
+        }
+        req.scan = scan;
+      },
+    },
+    (socket: WebSocket, req: FastifyRequest) => {
+      const scan = req.scan as ScanTokenRow;
+      const op = ctx.store.operatorByCode(scan.operator_code) as OperatorRow;
+      const offers = scanOffers(ctx, scan, op, crypto.randomBytes(8).toString('hex'), ctx.cfg.now());
+      let i = 0;
+      let timer: NodeJS.Timeout | undefined;
+      const next = (): void => {
+        if (socket.readyState !== socket.OPEN) return;
+        if (i < offers.length) {
+          socket.send(JSON.stringify(offers[i++]));
+          timer = setTimeout(next, ctx.cfg.scanDelayMs);
+        } else {
+          socket.send(JSON.stringify({ message: 'Offer scan is completed' }));
+          socket.close(1000, 'scan completed');
+        }
+      };
+      socket.on('close', () => clearTimeout(timer));
+      socket.on('message', () => {
+        // The scan is one-way; anything the client sends is ignored.
+      });
+      timer = setTimeout(next, ctx.cfg.scanDelayMs);
+    },
+  );
+}

@@ -1,0 +1,240 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { OperatorRow, TransactionRow } from '../db.ts';
+import {
+  ApiError,
+  authenticate,
+  envelope,
+  idempotencyKey,
+  offset,
+  origin,
+  pageQuery,
+  parse,
+  phoneSchema,
+  runIdempotent,
+  sendOutcome,
+  type Ctx,
+  type Outcome,
+} from '../http.ts';
+import { randomTrxId } from '../security.ts';
+import { offerJson, transactionJson } from '../views.ts';
+
+/**
+ * Simulated operator delivery. There is no operator network behind this service, so delivery
+ * follows one documented rule: a number ending in "000" is never delivered. The debit is then
+ * refunded in the same database transaction and the record is kept with status "Failed".
+ */
+export function operatorDelivers(number: string): boolean {
+  return !number.endsWith('000');
+}
+
+export const FAILED_DELIVERY_DETAIL =
+  'The operator could not deliver this recharge. The amount was refunded to your balance; you can retry it from your transaction history.';
+
+export const INSUFFICIENT = 'Insufficient balance. Please add money to your wallet.';
+
+/** Amount limits the app applies on its amount screen, enforced again here. */
+export function rechargeLimitError(
+  op: OperatorRow,
+  takaAmount: number,
+  packageType: 'Prepaid' | 'Postpaid' | undefined,
+): string | undefined {
+  const min = op.code === 'TT' ? 10 : 20;
+  if (takaAmount < min) return `amount: Minimum recharge is ৳${min}`;
+  if (packageType === 'Prepaid' && takaAmount > 1000) {
+    return 'amount: Maximum recharge is ৳1000 for prepaid';
+  }
+  if (takaAmount > 5000) return 'amount: Maximum recharge is ৳5000 for postpaid';
+  return undefined;
+}
+
+function activeOperator(ctx: Ctx, id: number): OperatorRow {
+  const op = ctx.store.operatorById(id);
+  if (!op) throw new ApiError(400, 'operator: Select the operator of this number.');
+  if (op.active_status !== 'Active') {
+    throw new ApiError(400, `${op.name} recharges are not available right now.`);
+  }
+  return op;
+}
+
+export interface Purchase {
+  userId: number;
+  type: TransactionRow['transaction_type'];
+  number: string;
+  operatorId: number;
+  amountPaisa: number;
+  cashbackPaisa?: number;
+  note: string;
+  offerline?: string | null;
+  successDetail: string;
+}
+
+/**
+ * Debits, "delivers" and books one purchase. Must run inside a database transaction
+ * (runIdempotent provides it), so no interleaving can overdraw the balance.
+ */
+export function bookPurchase(ctx: Ctx, p: Purchase, base: string): Outcome {
+  const now = ctx.cfg.now();
+  const cashback = p.cashbackPaisa ?? 0;
+  if (!ctx.store.debit(p.userId, p.amountPaisa)) throw new ApiError(400, INSUFFICIENT);
+  const delivered = operatorDelivers(p.number);
+  if (!delivered) ctx.store.credit(p.userId, p.amountPaisa);
+  else if (cashback > 0) ctx.store.credit(p.userId, cashback);
+  const id = ctx.store.insertTransaction({
+    transaction_id: randomTrxId(),
+    user_id: p.userId,
+    transaction_type: p.type,
+    sign: '-',
+    amount_paisa: p.amountPaisa,
+    cashback_paisa: delivered ? cashback : 0,
+    number: p.number,
+    operator_id: p.operatorId,
+    status: delivered ? 'Successful' : 'Failed',
+    note: delivered ? p.note : 'The operator could not deliver this recharge. The amount was refunded.',
+    add_money_id: null,
+    // Only a delivered offer is spent; a refunded one may be bought again.
+    offerline: delivered ? (p.offerline ?? null) : null,
+    created_at: now,
+    updated_at: now,
+  });
+  const transaction = transactionJson(ctx, ctx.store.transactionById(id) as TransactionRow, base);
+  if (!delivered) return { status: 502, body: { detail: FAILED_DELIVERY_DETAIL, transaction } };
+  return { status: 201, body: { detail: p.successDetail, transaction } };
+}
+
+function fingerprint(req: FastifyRequest, body: unknown): string {
+  return `${req.method} ${req.routeOptions.url} ${JSON.stringify(body)}`;
+}
+
+const rechargeBody = z.object({
+  operator: z.number({ error: 'Select an operator.' }).int('Select an operator.'),
+  phone_number: phoneSchema,
+  amount: z
+    .number({ error: 'Enter the amount in whole taka.' })
+    .int('Enter the amount in whole taka.'),
+  package_type: z.enum(['Prepaid', 'Postpaid'], { error: 'Use "Prepaid" or "Postpaid".' }).optional(),
+});
+
+const offerQuery = pageQuery.extend({
+  operator: z.coerce.number({ error: 'Must be an operator id.' }).int('Must be an operator id.'),
+  category: z.string().optional().default(''),
+});
+
+const offerBuyBody = z.object({
+  id: z.number({ error: 'Choose an offer.' }).int('Choose an offer.'),
+  phone_number: phoneSchema,
+});
+
+const retryBody = z.object({
+  transaction_id: z.string({ error: 'This field is required.' }).trim().min(1, 'Invalid Transaction ID.'),
+});
+
+export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const auth = authenticate(ctx);
+
+  app.post('/recharge/recharge/', { preHandler: auth }, async (req, reply) => {
+    const body = parse(rechargeBody, req.body);
+    const key = idempotencyKey(req);
+    const op = activeOperator(ctx, body.operator);
+    const limitError = rechargeLimitError(op, body.amount, body.package_type);
+    if (limitError) throw new ApiError(400, limitError);
+    const base = origin(ctx, req);
+    const out = runIdempotent(ctx, req.userId, key, fingerprint(req, body), () =>
+      bookPurchase(
+        ctx,
+        {
+          userId: req.userId,
+          type: 'Recharge',
+          number: body.phone_number,
+          operatorId: op.id,
+          amountPaisa: body.amount * 100,
+          note: 'Recharge delivered',
+          successDetail: `Recharge of ৳${body.amount} to ${body.phone_number} was successful.`,
+        },
+        base,
+      ),
+    );
+    return sendOutcome(reply, out);
+  });
+
+  app.get('/recharge/recharge-offer-client/', { preHandler: auth }, async (req) => {
+    const q = parse(offerQuery, req.query);
+    const category = q.category.trim();
+    const rows = ctx.store.offers(q.operator, category, q.page_size, offset(q));
+    return envelope(ctx, req, q, ctx.store.countOffers(q.operator, category), rows.map(offerJson), {
+      categories: ctx.store.offerCategories(q.operator),
+    });
+  });
+
+  app.post('/recharge/recharge-offer-client/', { preHandler: auth }, async (req, reply) => {
+    const body = parse(offerBuyBody, req.body);
+    const key = idempotencyKey(req);
+    const offer = ctx.store.offerById(body.id);
+    if (!offer || offer.is_active !== 1) throw new ApiError(404, 'This offer is no longer available.');
+    const op = activeOperator(ctx, offer.operator_id);
+    const base = origin(ctx, req);
+    const out = runIdempotent(ctx, req.userId, key, fingerprint(req, body), () =>
+      bookPurchase(
+        ctx,
+        {
+          userId: req.userId,
+          type: 'Recharge Offer',
+          number: body.phone_number,
+          operatorId: op.id,
+          amountPaisa: offer.amount_paisa,
+          cashbackPaisa: offer.cashback_paisa,
+          note: offer.description,
+          successDetail: `${op.name} offer for ${body.phone_number} was activated.`,
+        },
+        base,
+      ),
+    );
+    return sendOutcome(reply, out);
+  });
+
+  app.post('/recharge/retry-recharge/', { preHandler: auth }, async (req, reply) => {
+    const body = parse(retryBody, req.body);
+    const key = idempotencyKey(req);
+    const base = origin(ctx, req);
+    const out = runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
+      const t = ctx.store.transactionByTrxId(body.transaction_id);
+      // Another user's transaction reads as unknown, so ids cannot be probed.
+      if (!t || t.user_id !== req.userId) throw new ApiError(404, 'Transaction not found.');
+      if (t.transaction_type !== 'Recharge' || t.status !== 'Failed') {
+        throw new ApiError(400, 'Only a failed recharge can be retried.');
+      }
+      if (t.operator_id === null) throw new ApiError(400, 'This recharge has no operator to retry.');
+      activeOperator(ctx, t.operator_id);
+      if (!ctx.store.claimRetry(t.id, req.userId)) {
+        throw new ApiError(409, 'This recharge was already retried.');
+      }
+      if (!ctx.store.debit(req.userId, t.amount_paisa)) throw new ApiError(400, INSUFFICIENT);
+      const now = ctx.cfg.now();
+      if (operatorDelivers(t.number)) {
+        ctx.store.setTransactionStatus(t.id, 'Successful', 'Recharge delivered on retry', now);
+        return {
+          status: 200,
+          body: {
+            detail: 'Recharge is under process',
+            transaction: transactionJson(ctx, ctx.store.transactionById(t.id) as TransactionRow, base),
+          },
+        };
+      }
+      ctx.store.credit(req.userId, t.amount_paisa);
+      ctx.store.setTransactionStatus(
+        t.id,
+        'Failed',
+        'The retry could not be delivered either. The amount was refunded.',
+        now,
+      );
+      return {
+        status: 502,
+        body: {
+          detail: 'The operator could not deliver this recharge again. The amount was refunded.',
+          transaction: transactionJson(ctx, ctx.store.transactionById(t.id) as TransactionRow, base),
+        },
+      };
+    });
+    return sendOutcome(reply, out);
+  });
+}

@@ -1,0 +1,74 @@
+import crypto from 'node:crypto';
+import type { ScryptCost } from './config.ts';
+
+export function sha256(text: string | Buffer): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+export function randomToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+export function randomOtp(): string {
+  return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+}
+
+export function hmac(secret: string, text: string): string {
+  return crypto.createHmac('sha256', secret).update(text).digest('base64url');
+}
+
+export function safeEqual(a: string, b: string): boolean {
+  const ba = Buffer.from(a);
+  const bb = Buffer.from(b);
+  return ba.length === bb.length && crypto.timingSafeEqual(ba, bb);
+}
+
+function scrypt(secret: Buffer, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
+  // Node's default maxmem (32 MiB) is below what N=2^17, r=8 needs (128 MiB).
+  const maxmem = 256 * cost.N * cost.r;
+  return new Promise((resolve, reject) => {
+    crypto.scrypt(secret, salt, 32, { N: cost.N, r: cost.r, p: cost.p, maxmem }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
+  });
+}
+
+// The pepper is mixed in with an HMAC so that a stolen database alone cannot be brute-forced.
+function peppered(pin: string, pepper: string): Buffer {
+  return crypto.createHmac('sha256', pepper).update(pin).digest();
+}
+
+/** Stored form: scrypt$N$r$p$salt$hash (base64url). */
+export async function hashPin(pin: string, pepper: string, cost: ScryptCost): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(peppered(pin, pepper), salt, cost);
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join(
+    '$',
+  );
+}
+
+export async function verifyPin(pin: string, stored: string, pepper: string): Promise<boolean> {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const cost = { N: Number(parts[1]), r: Number(parts[2]), p: Number(parts[3]) };
+  const expected = Buffer.from(parts[5], 'base64url');
+  const key = await scrypt(peppered(pin, pepper), Buffer.from(parts[4], 'base64url'), cost);
+  return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+/** Hash of a one-time code, bound to its request so equal codes of two requests differ. */
+export function otpHash(code: string, requestId: string, pepper: string): string {
+  return hmac(pepper, `otp:${requestId}:${code}`);
+}
+
+const REFERRAL_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function randomReferralCode(): string {
+  let code = '';
+  for (let i = 0; i < 8; i++) code += REFERRAL_ALPHABET[crypto.randomInt(REFERRAL_ALPHABET.length)];
+  return code;
+}
+
+export function randomTrxId(): string {
+  return `TRX${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
+}

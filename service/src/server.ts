@@ -1,0 +1,153 @@
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import websocket from '@fastify/websocket';
+import { defaultConfig, validateConfig, type Config } from './config.ts';
+import { Store } from './db.ts';
+import { ApiError, type Ctx } from './http.ts';
+import { MAX_PICTURE_BYTES } from './media.ts';
+import { accountRoutes } from './routes/account.ts';
+import { authRoutes } from './routes/auth.ts';
+import { devRoutes } from './routes/dev.ts';
+import { mediaRoutes } from './routes/media.ts';
+import { nestedRoutes } from './routes/nested.ts';
+import { profileRoutes } from './routes/profile.ts';
+import { rechargeRoutes } from './routes/recharge.ts';
+import { websiteRoutes } from './routes/website.ts';
+import { seedDemo, seedReference } from './seed.ts';
+import { serveStatic } from './static.ts';
+
+const DEV_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+/** Safe, generic details for the framework's own client errors. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: [400, 'body: The request body is not valid JSON.'],
+  FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'body: The request body is empty.'],
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type. Send JSON or a multipart form.'],
+  FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'The picture must be at most 5 MB.'],
+  FST_FILES_LIMIT: [413, 'Attach at most one picture.'],
+  FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
+  FST_FIELDS_LIMIT: [413, 'The form has too many fields.'],
+  FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send a multipart form.'],
+};
+
+const GENERIC: Record<number, string> = {
+  400: 'The request is not valid.',
+  404: 'Not found.',
+  405: 'Method not allowed.',
+  413: 'The request body is too large.',
+  415: 'Unsupported content type.',
+  429: 'Too many requests. Please wait a minute and try again.',
+};
+
+export interface Running {
+  app: FastifyInstance;
+  ctx: Ctx;
+  url: string;
+  close: () => Promise<void>;
+}
+
+function firstFrame(err: Error): string | undefined {
+  const line = err.stack?.split('\n').find((l) => l.trim().startsWith('at '));
+  return line?.trim().replace(/^at /, '').replace(/\(.*[\\/]/, '(');
+}
+
+export async function createServer(
+  partial: Partial<Config> = {},
+): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const cfg = { ...defaultConfig(), ...partial };
+  validateConfig(cfg);
+  const store = new Store(cfg.dataDir);
+  const ctx: Ctx = { cfg, store, devCodes: new Map() };
+  seedReference(store, cfg.now());
+  if (cfg.mode === 'development') await seedDemo(store, cfg);
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  app.decorateRequest('userId', 0);
+
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (cfg.mode !== 'development') return;
+    const o = req.headers.origin;
+    if (!o || !DEV_ORIGIN.test(o)) return;
+    reply
+      .header('Access-Control-Allow-Origin', o)
+      .header('Vary', 'Origin')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key')
+      .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
+      .header('Access-Control-Expose-Headers', 'Idempotent-Replayed')
+      .header('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+  });
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+
+  app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
+    const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
+    if (known) return reply.code(known[0]).send({ detail: known[1] });
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({ detail: GENERIC[status] ?? GENERIC[400] });
+    }
+    // One generic line per unexpected fault: no request data, no secrets, no stack dump.
+    cfg.print(
+      JSON.stringify({
+        level: 'error',
+        time: new Date().toISOString(),
+        method: req.method,
+        route: req.routeOptions.url ?? null,
+        error: err.name,
+        code: err.code ?? null,
+        at: firstFrame(err) ?? null,
+      }),
+    );
+    return reply.code(500).send({ detail: 'Something went wrong on our side. Please try again.' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (cfg.webDir && serveStatic(path.resolve(cfg.webDir), req, reply)) return reply;
+    return reply.code(404).send({ detail: 'Not found.' });
+  });
+
+  authRoutes(app, ctx);
+  rechargeRoutes(app, ctx);
+  nestedRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  profileRoutes(app, ctx);
+  websiteRoutes(app, ctx);
+  mediaRoutes(app, ctx);
+  if (cfg.mode === 'development') devRoutes(app, ctx);
+
+  const purge = (): void => {
+    const now = cfg.now();
+    store.purgeExpired(now, now - 24 * 3600_000);
+  };
+  purge();
+  const timer = setInterval(purge, 10 * 60_000);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    store.close();
+  });
+  return { app, ctx };
+}
+
+export async function startServer(partial: Partial<Config> = {}): Promise<Running> {
+  const { app, ctx } = await createServer(partial);
+  await app.listen({ host: ctx.cfg.host, port: ctx.cfg.port });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : ctx.cfg.port;
+  const host = ctx.cfg.host.includes(':') ? `[${ctx.cfg.host}]` : ctx.cfg.host;
+  return { app, ctx, url: `http://${host}:${port}`, close: () => app.close() };
+}

@@ -1,0 +1,134 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Config } from '../src/config.ts';
+import { startServer, type Running } from '../src/server.ts';
+
+export const FAST_SCRYPT = { N: 2 ** 10, r: 8, p: 1 };
+
+export class Clock {
+  t = Date.UTC(2026, 0, 15, 9, 0, 0);
+  now = (): number => this.t;
+  advance(ms: number): void {
+    this.t += ms;
+  }
+}
+
+export interface TestServer extends Running {
+  clock: Clock;
+  lines: string[];
+  dataDir: string;
+  api: (method: string, p: string, opts?: RequestOpts) => Promise<Res>;
+  stop: () => Promise<void>;
+}
+
+export interface RequestOpts {
+  body?: unknown;
+  form?: FormData;
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface Res {
+  status: number;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+  text: string;
+  headers: Headers;
+}
+
+export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+  const clock = new Clock();
+  const lines: string[] = [];
+  const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-test-'));
+  const running = await startServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    scrypt: FAST_SCRYPT,
+    scanDelayMs: 5,
+    now: clock.now,
+    print: (l) => lines.push(l),
+    ...overrides,
+  });
+  const api = async (method: string, p: string, opts: RequestOpts = {}): Promise<Res> => {
+    const headers: Record<string, string> = { ...opts.headers };
+    let body: string | FormData | undefined;
+    if (opts.form) body = opts.form;
+    else if (opts.body !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(opts.body);
+    }
+    if (opts.token) headers.authorization = `Token ${opts.token}`;
+    const r = await fetch(running.url + p, { method, headers, body });
+    const text = await r.text();
+    let parsed: unknown = undefined;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: r.status, body: parsed, text, headers: r.headers };
+  };
+  return {
+    ...running,
+    clock,
+    lines,
+    dataDir,
+    api,
+    stop: async () => {
+      await running.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function codeFor(s: TestServer, phone: string): Promise<string> {
+  const r = await s.api('GET', `/dev/otp?phone=${phone}`);
+  if (r.status !== 200) throw new Error(`no code for ${phone}: ${r.text}`);
+  return r.body.code as string;
+}
+
+/** Registers a new account end to end and returns its access token. */
+export async function register(s: TestServer, phone: string, pin = '4321'): Promise<string> {
+  const up = await s.api('POST', '/auth/sign-up/', { body: { phone } });
+  if (up.status !== 200) throw new Error(`sign-up failed: ${up.text}`);
+  const code = await codeFor(s, phone);
+  const ok = await s.api('POST', '/auth/sign-up-confirm-otp/', { body: { code, token: up.body.token } });
+  if (ok.status !== 200) throw new Error(`confirm failed: ${ok.text}`);
+  const set = await s.api('POST', '/auth/sign-up-set-pin/', { body: { pin, token: up.body.token } });
+  if (set.status !== 200) throw new Error(`set-pin failed: ${set.text}`);
+  return set.body.access as string;
+}
+
+export async function login(s: TestServer, phone: string, pin = '1234'): Promise<string> {
+  const r = await s.api('POST', '/auth/sign-in/', { body: { phone, pin } });
+  if (r.status !== 200) throw new Error(`sign-in failed: ${r.text}`);
+  return r.body.access as string;
+}
+
+export async function balance(s: TestServer, token: string): Promise<number> {
+  const r = await s.api('GET', '/auth/user-balance/', { token });
+  return r.body.balance as number;
+}
+
+/** Sets a user's balance directly, for money tests that need an exact starting point. */
+export function setBalance(s: TestServer, phone: string, paisa: number): void {
+  const { store } = s.ctx;
+  const user = store.userByPhone(phone);
+  if (!user) throw new Error(`no user ${phone}`);
+  store.tx(() => {
+    store.debit(user.id, store.balance(user.id));
+    store.credit(user.id, paisa);
+  });
+}
+
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+export function uploadsOnDisk(s: TestServer): string[] {
+  const dir = path.join(s.dataDir, 'uploads');
+  return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
+}

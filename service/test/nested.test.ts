@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import WebSocket from 'ws';
+import { OFFER_KEYS } from '../src/routes/nested.ts';
+import { balance, login, startTestServer, type TestServer } from './helpers.ts';
+
+type Msg = Record<string, unknown>;
+
+/** Opens the scan socket and collects every message until the server closes it. */
+function scan(url: string, token: string): Promise<{ messages: Msg[]; code: number }> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/ws/${token}`);
+    const messages: Msg[] = [];
+    ws.on('message', (data) => messages.push(JSON.parse(String(data)) as Msg));
+    ws.on('close', (code) => resolve({ messages, code }));
+    ws.on('error', reject);
+  });
+}
+
+function handshakeStatus(url: string, token: string): Promise<number> {
+  return new Promise((resolve) => {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/ws/${token}`);
+    ws.on('unexpected-response', (_req, res) => {
+      resolve(res.statusCode ?? 0);
+      ws.terminate();
+    });
+    ws.on('open', () => {
+      resolve(101);
+      ws.terminate();
+    });
+    ws.on('error', () => resolve(-1));
+  });
+}
+
+describe('nested-offer scan', () => {
+  let s: TestServer;
+  let demo: string;
+  let other: string;
+  before(async () => {
+    s = await startTestServer({ scanDelayMs: 2 });
+    demo = await login(s, '01700000000');
+    other = await login(s, '01800000000');
+  });
+  after(() => s.stop());
+
+  const token = async (who = demo, phone = '01712345678', amount = 99) => {
+    const r = await s.api('GET', `/recharge/nested-offers/?phone_number=${phone}&operator=GP&amount=${amount}`, {
+      token: who,
+    });
+    assert.equal(r.status, 200, r.text);
+    return r.body.token as string;
+  };
+
+  test('amounts per operator in the paged envelope', async () => {
+    const r = await s.api('GET', '/recharge/nested-offer-amount/?operator=1&page_size=100', { token: demo });
+    assert.equal(r.status, 200);
+    assert.equal(r.body.page_size, 100);
+    assert.deepEqual(
+      r.body.results.map((a: { amount: string }) => a.amount),
+      ['49.00', '99.00', '149.00', '199.00', '299.00', '499.00'],
+    );
+    assert.deepEqual(Object.keys(r.body.results[0]), ['id', 'amount', 'note', 'operator']);
+    const bad = await s.api('GET', '/recharge/nested-offers/?phone_number=01712345678&operator=GP&amount=77', {
+      token: demo,
+    });
+    assert.equal(bad.status, 400);
+  });
+
+  test('the scan sends its offers in order, then the completion message, and closes', async () => {
+    const { messages, code } = await scan(s.url, await token());
+    assert.equal(code, 1000);
+    const last = messages.pop();
+    assert.deepEqual(last, { message: 'Offer scan is completed' });
+    assert.equal(messages.length, 4);
+    assert.deepEqual(
+      messages.map((m) => m.no),
+      ['1', '2', '3', '4'],
+    );
+    for (const m of messages) {
+      assert.deepEqual(Object.keys(m), [...OFFER_KEYS]);
+      for (const k of OFFER_KEYS) {
+        if (k === 'is_active') assert.equal(m[k], true);
+        else assert.equal(typeof m[k], 'string', k);
+      }
+      assert.equal(m.amount, '99.00');
+      assert.equal(m.operator, 'GP');
+    }
+  });
+
+  test('an unknown, reused or expired token is refused at the handshake', async () => {
+    assert.equal(await handshakeStatus(s.url, 'no-such-token'), 403);
+    const t = await token();
+    await scan(s.url, t);
+    assert.equal(await handshakeStatus(s.url, t), 403, 'reused');
+    const late = await token();
+    s.clock.advance(60_001);
+    assert.equal(await handshakeStatus(s.url, late), 403, 'expired');
+  });
+
+  test('buying a scanned offer debits its price less cashback, once', async () => {
+    const { messages } = await scan(s.url, await token());
+    const offer = messages[2];
+    const before = await balance(s, demo);
+    const buy = () =>
+      s.api('POST', '/recharge/nested-offers/', {
+        token: demo,
+        body: { phone: '01712345678', json: JSON.stringify(offer) },
+      });
+    const r = await buy();
+    assert.equal(r.status, 201, r.text);
+    assert.equal(r.body.transaction.transaction_type, 'Recharge Offer');
+    assert.equal(await balance(s, demo), before - 99 + Number(offer.cashback));
+    const again = await buy();
+    assert.equal(again.status, 409);
+    assert.equal(await balance(s, demo), before - 99 + Number(offer.cashback));
+  });
+
+  test('a tampered offer, another number or another buyer is refused', async () => {
+    const { messages } = await scan(s.url, await token());
+    const offer = messages[0];
+    const attempts: [string, string, Msg][] = [
+      [demo, '01712345678', { ...offer, amount: '1.00' }],
+      [demo, '01712345678', { ...offer, cashback: '90.00' }],
+      [demo, '01712345679', offer],
+      [other, '01712345678', offer],
+      [demo, '01712345678', { ...offer, hash_line: 'x' }],
+    ];
+    const before = await balance(s, demo);
+    for (const [who, phone, o] of attempts) {
+      const r = await s.api('POST', '/recharge/nested-offers/', {
+        token: who,
+        body: { phone, json: JSON.stringify(o) },
+      });
+      assert.equal(r.status, 400, JSON.stringify(o));
+      assert.match(r.body.detail, /could not be verified/);
+    }
+    assert.equal(await balance(s, demo), before);
+    const notJson = await s.api('POST', '/recharge/nested-offers/', {
+      token: demo,
+      body: { phone: '01712345678', json: '[1,2' },
+    });
+    assert.equal(notJson.status, 400);
+    assert.match(notJson.body.detail, /^json: /);
+  });
+});
