@@ -59,5 +59,11 @@ function StatusBarBackdrop() {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: AppColor.brandBlue },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: AppColor.brandBlue,
+  },
 });

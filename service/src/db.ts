@@ -323,13 +323,16 @@ const SCHEMA = [
     operator_id INTEGER REFERENCES operators(id),
     status TEXT NOT NULL,
     note TEXT,
-    add_money_id INTEGER UNIQUE REFERENCES add_money_requests(id),
+    add_money_id INTEGER REFERENCES add_money_requests(id),
     retried INTEGER NOT NULL DEFAULT 0,
-    offerline TEXT UNIQUE,
+    offerline TEXT,
     created_at BIGINT NOT NULL,
     updated_at BIGINT NOT NULL
   )`,
   `CREATE INDEX IF NOT EXISTS transactions_by_user ON transactions (user_id, id)`,
+  // Partial indexes: most transactions have neither, so they cost nothing on the hot path.
+  `CREATE UNIQUE INDEX IF NOT EXISTS transactions_add_money ON transactions (add_money_id) WHERE add_money_id IS NOT NULL`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS transactions_offerline ON transactions (offerline) WHERE offerline IS NOT NULL`,
   `CREATE TABLE IF NOT EXISTS banks (
     id INTEGER PRIMARY KEY,
     logo TEXT NOT NULL,
@@ -416,6 +419,8 @@ export class Store {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
+    // Fewer, larger checkpoints: each one flushes to disk and would stall the requests behind it.
+    this.db.pragma('wal_autocheckpoint = 4000');
     this.migrate();
   }
 

@@ -71,11 +71,10 @@ export async function createServer(
   });
   app.decorateRequest('userId', 0);
 
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (cfg.mode !== 'development') return;
     const o = req.headers.origin;
-    if (!o || !DEV_ORIGIN.test(o)) return;
+    if (cfg.mode !== 'development' || !o || !DEV_ORIGIN.test(o)) return done();
     reply
       .header('Access-Control-Allow-Origin', o)
       .header('Vary', 'Origin')
@@ -83,7 +82,8 @@ export async function createServer(
       .header('Access-Control-Allow-Methods', 'GET, POST, PATCH, OPTIONS')
       .header('Access-Control-Expose-Headers', 'Idempotent-Replayed')
       .header('Access-Control-Max-Age', '600');
-    if (req.method === 'OPTIONS') return reply.code(204).send();
+    if (req.method === 'OPTIONS') reply.code(204).send();
+    else done();
   });
 
   await app.register(rateLimit, { global: false });

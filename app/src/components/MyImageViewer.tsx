@@ -137,7 +137,7 @@ function PictureByKind({
     }
     case 'file':
     case 'png': {
-      const source = kind === 'file' ? { uri: path } : rasterAsset(path);
+      const source = kind === 'file' ? { uri: path } : (rasterAsset(path) ?? pickedFile(path));
       if (source === undefined || failed) return <Broken testID={testID} />;
       return (
         <Image
@@ -150,6 +150,16 @@ function PictureByKind({
       );
     }
   }
+}
+
+/**
+ * A picked picture that is not a packaged asset: an absolute path, or a data:/blob:/content: URI
+ * (what pickers hand back on web and Android).
+ */
+function pickedFile(path: string): { uri: string } | undefined {
+  if (path.startsWith('/')) return { uri: `file://${path}` };
+  if (/^(data|blob|content|ph|assets-library):/.test(path)) return { uri: path };
+  return undefined;
 }
 
 function svgAspect(fit: ImageFit): string {

@@ -80,7 +80,7 @@ export function bookPurchase(ctx: Ctx, p: Purchase, base: string): Outcome {
   const delivered = operatorDelivers(p.number);
   if (!delivered) ctx.store.credit(p.userId, p.amountPaisa);
   else if (cashback > 0) ctx.store.credit(p.userId, cashback);
-  const id = ctx.store.insertTransaction({
+  const row: Omit<TransactionRow, 'id' | 'retried'> = {
     transaction_id: randomTrxId(),
     user_id: p.userId,
     transaction_type: p.type,
@@ -96,8 +96,9 @@ export function bookPurchase(ctx: Ctx, p: Purchase, base: string): Outcome {
     offerline: delivered ? (p.offerline ?? null) : null,
     created_at: now,
     updated_at: now,
-  });
-  const transaction = transactionJson(ctx, ctx.store.transactionById(id) as TransactionRow, base);
+  };
+  const id = ctx.store.insertTransaction(row);
+  const transaction = transactionJson(ctx, { ...row, id, retried: 0 }, base);
   if (!delivered) return { status: 502, body: { detail: FAILED_DELIVERY_DETAIL, transaction } };
   return { status: 201, body: { detail: p.successDetail, transaction } };
 }

@@ -8,6 +8,13 @@ export const Settings = {
   websiteUrl: process.env.EXPO_PUBLIC_WEBSITE_URL || 'http://127.0.0.1:8000/',
 };
 
+/**
+ * Test hooks (injected contacts, the loaders page) exist in development and in builds made for the
+ * browser tests and benchmarks, never in a release build.
+ */
+export const testHooksEnabled: boolean =
+  __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }

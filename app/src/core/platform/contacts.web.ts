@@ -1,11 +1,14 @@
+import { testHooksEnabled } from '@/core/config/settings';
+
 import { tidyContacts } from './contactList';
 import type { ContactsService, PhoneContact } from './contactList';
 
 export type { ContactsService, PhoneContact } from './contactList';
 
 /**
- * Browsers have no contacts API, so the web build behaves as if access was refused. Development
- * builds let browser tests inject an address book before the screen opens:
+ * Browsers have no contacts API, so the web build behaves as if access was refused. Builds with
+ * test hooks (development, or EXPO_PUBLIC_TEST_HOOKS=1) let browser tests inject an address book
+ * before the screen opens:
  *
  *   window.__KALVARON_TEST_CONTACTS__ = [{ id: '1', displayName: 'Rahim', phoneNumbers: ['017…'] }];
  *
@@ -15,7 +18,7 @@ export type { ContactsService, PhoneContact } from './contactList';
 export const TEST_CONTACTS_GLOBAL = '__KALVARON_TEST_CONTACTS__';
 
 function injected(): unknown[] | null {
-  if (!__DEV__ || typeof window === 'undefined') return null;
+  if (!testHooksEnabled || typeof window === 'undefined') return null;
   const list = (window as unknown as Record<string, unknown>)[TEST_CONTACTS_GLOBAL];
   return Array.isArray(list) ? list : null;
 }
@@ -28,7 +31,9 @@ function toContact(raw: unknown, index: number): PhoneContact {
   const r = (raw ?? {}) as Record<string, unknown>;
   const numbers = Array.isArray(r.phoneNumbers) ? r.phoneNumbers : [];
   const displayName = text(r.displayName) ?? '';
-  const hasParts = ['prefix', 'firstName', 'middleName', 'lastName', 'suffix'].some((k) => text(r[k]));
+  const hasParts = ['prefix', 'firstName', 'middleName', 'lastName', 'suffix'].some((k) =>
+    text(r[k]),
+  );
   return {
     id: text(r.id) ?? String(index),
     displayName,

@@ -6,7 +6,10 @@ import { useAppTheme } from '@/core/theme';
 export function PlaceholderScreen({ name, detail }: { name: string; detail?: string }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID={`placeholder.${name}`}>
+    <View
+      style={[styles.page, { backgroundColor: theme.pageBackground }]}
+      testID={`placeholder.${name}`}
+    >
       <Text style={[styles.title, { color: theme.textColor }]}>{name}</Text>
       {detail ? <Text style={[styles.detail, { color: theme.textColor }]}>{detail}</Text> : null}
     </View>

@@ -6,7 +6,16 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { DEV_GALLERY, NESTED_GROUP, NOT_FOUND, routesIn, SHELL, TABS, TAB_ROOTS, type TabIndex } from './routes';
+import {
+  DEV_GALLERY,
+  NESTED_GROUP,
+  NOT_FOUND,
+  routesIn,
+  SHELL,
+  TABS,
+  TAB_ROOTS,
+  type TabIndex,
+} from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -63,6 +72,7 @@ export function createLinking(withDevRoutes: boolean): LinkingOptions<ParamListB
   return {
     prefixes: [],
     config: linkingConfig(withDevRoutes) as LinkingOptions<ParamListBase>['config'],
-    getPathFromState: (state, options) => defaultGetPathFromState(stripRecordExtras(state), options),
+    getPathFromState: (state, options) =>
+      defaultGetPathFromState(stripRecordExtras(state), options),
   };
 }

@@ -45,7 +45,10 @@ export function stateForGo(
   if (place.kind === 'root') return stackOf([{ name, params: paramsOf(extra) } as AnyRoute]);
   if (place.kind === 'nested') {
     return stackOf([
-      { name: NESTED_GROUP, state: stackOf([{ name, params: paramsOf(extra) } as AnyRoute]) } as AnyRoute,
+      {
+        name: NESTED_GROUP,
+        state: stackOf([{ name, params: paramsOf(extra) } as AnyRoute]),
+      } as AnyRoute,
     ]);
   }
   const existing = current?.routes.find((r) => r.name === SHELL);
@@ -90,7 +93,10 @@ export function createNavigator(
 
   const pushOnRoot = (name: string, params: object | undefined) => {
     const root = rootState();
-    ref.dispatch({ ...StackActions.push(name, params), ...(root?.key ? { target: root.key } : {}) });
+    ref.dispatch({
+      ...StackActions.push(name, params),
+      ...(root?.key ? { target: root.key } : {}),
+    });
   };
 
   const push = (name: RouteName, extra?: unknown) => {
@@ -107,19 +113,22 @@ export function createNavigator(
     const tabName = TABS[place.tab];
     if (top?.name !== SHELL || !top.state?.key) {
       // Not inside the shell: bring up a shell whose branch leads to the target.
-      return pushOnRoot(SHELL, { screen: tabName, params: { screen: name, params, initial: false } });
+      return pushOnRoot(SHELL, {
+        screen: tabName,
+        params: { screen: name, params, initial: false },
+      });
     }
     const shellState = top.state;
     const branch = shellState.routes.find((r) => r.name === tabName);
     if (focused(shellState)?.name !== tabName) {
-      ref.dispatch({ ...CommonActions.navigate({ name: tabName }), target: shellState.key });
+      ref.dispatch({ ...CommonActions.navigate(tabName), target: shellState.key });
     }
     const branchKey = branch?.state?.key;
     if (branchKey && name !== TAB_ROOTS[place.tab]) {
       ref.dispatch({ ...StackActions.push(name, params), target: branchKey });
     } else if (name !== TAB_ROOTS[place.tab]) {
       ref.dispatch({
-        ...CommonActions.navigate({ name: tabName, params: { screen: name, params, initial: false } }),
+        ...CommonActions.navigate(tabName, { screen: name, params, initial: false }),
         target: shellState.key,
       });
     }
@@ -135,7 +144,7 @@ export function createNavigator(
     const tab = Math.max(0, Math.min(3, Math.trunc(index))) as TabIndex;
     const top = focused(rootState());
     if (top?.name === SHELL && top.state?.key) {
-      ref.dispatch({ ...CommonActions.navigate({ name: TABS[tab] }), target: top.state.key });
+      ref.dispatch({ ...CommonActions.navigate(TABS[tab]), target: top.state.key });
     } else {
       go(TAB_ROOTS[tab]);
     }

@@ -1,4 +1,8 @@
-import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { linkingConfig, stripRecordExtras } from './linking';
 import { routeDef, ROUTES } from './routes';
@@ -37,7 +41,11 @@ describe('reading extras', () => {
     ['payment_methods', ' 42 ', { amount: 42 }],
     ['success', undefined, { title: '', subTitle: '', subSubTitle: '' }],
     ['success', { subTitle: 'Sent' }, { title: '', subTitle: 'Sent', subSubTitle: '' }],
-    ['success', { title: 'T', subTitle: 'S', subSubTitle: 'N' }, { title: 'T', subTitle: 'S', subSubTitle: 'N' }],
+    [
+      'success',
+      { title: 'T', subTitle: 'S', subSubTitle: 'N' },
+      { title: 'T', subTitle: 'S', subSubTitle: 'N' },
+    ],
     ['complete_payment', payInfo, { payInfo }],
     ['contacts', 'recharge', { offerType: 'recharge' }],
     ['contacts', 'nested', { offerType: 'nested' }],
@@ -70,7 +78,7 @@ describe('reading extras', () => {
 });
 
 describe('web locations', () => {
-  const config = linkingConfig(false);
+  const config = linkingConfig(false) as Parameters<typeof getStateFromPath>[1];
 
   it('has a unique name and path for every route', () => {
     expect(new Set(ROUTES.map((r) => r.name)).size).toBe(ROUTES.length);
@@ -102,9 +110,9 @@ describe('web locations', () => {
   });
 
   it('offers the gallery only with development routes', () => {
-    expect(focusedNames(getStateFromPath('/dev/gallery', linkingConfig(true)) as AnyState)).toEqual([
-      'dev_gallery',
-    ]);
+    expect(focusedNames(getStateFromPath('/dev/gallery', linkingConfig(true) as typeof config) as AnyState)).toEqual(
+      ['dev_gallery'],
+    );
   });
 
   it('keeps records and texts out of the address but plain values in', () => {

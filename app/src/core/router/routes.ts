@@ -10,8 +10,7 @@ export type TabIndex = 0 | 1 | 2 | 3;
 
 /** Result of reading a navigation's extra into the screen's props. */
 export type ParsedExtra =
-  | { ok: true; props: Record<string, unknown> }
-  | { ok: false; reason: string };
+  { ok: true; props: Record<string, unknown> } | { ok: false; reason: string };
 
 export interface RouteDef {
   name: RouteName;
@@ -109,7 +108,12 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'transaction_history', path: 'transaction', place: tab(1), parse: parseNone },
   { name: 'notification', path: 'notification', place: tab(2), parse: parseNone },
   { name: 'more', path: 'more', place: tab(3), parse: parseNone },
-  { name: 'terms-and-conditions', path: 'more/terms-and-conditions', place: tab(3), parse: parseNone },
+  {
+    name: 'terms-and-conditions',
+    path: 'more/terms-and-conditions',
+    place: tab(3),
+    parse: parseNone,
+  },
   { name: 'privacy-and-policy', path: 'more/privacy-and-policy', place: tab(3), parse: parseNone },
   { name: 'contact-us', path: 'more/contact-us', place: tab(3), parse: parseNone },
   { name: 'user-complain-screen', path: 'more/user-complain', place: tab(3), parse: parseNone },
@@ -117,13 +121,23 @@ export const ROUTES: readonly RouteDef[] = [
   { name: 'add_money', path: 'add-money', place: root, parse: parseNone },
   { name: 'add_money_history', path: 'add-money-history', place: root, parse: parseNone },
   { name: 'payment_methods', path: 'payment-method', place: root, parse: parseAmountInt },
-  { name: 'complete_payment', path: 'complete-payment', place: root, parse: parseRecord('payInfo') },
+  {
+    name: 'complete_payment',
+    path: 'complete-payment',
+    place: root,
+    parse: parseRecord('payInfo'),
+  },
   { name: 'contacts', path: 'contacts', place: root, parse: parseOfferType },
   { name: 'recharge-amount', path: 'recharge-amount', place: root, parse: parseNone },
   { name: 'recharge', path: 'recharge', place: root, parse: parseNone },
   { name: 'nested_offer_amounts', path: 'nested-offer-amounts', place: nested, parse: parseNone },
   { name: 'nested_offers', path: 'nested-offers', place: nested, parse: parseRealAmount },
-  { name: 'nested_offer_buy', path: 'nested-offer-buy', place: nested, parse: parseRecord('offer') },
+  {
+    name: 'nested_offer_buy',
+    path: 'nested-offer-buy',
+    place: nested,
+    parse: parseRecord('offer'),
+  },
 ];
 
 const byName = new Map(ROUTES.map((r) => [r.name, r]));
@@ -143,11 +157,17 @@ export const DEV_GALLERY = 'dev_gallery';
 /** Tab routes of the shell and the root screen of each branch's stack. */
 export const TABS = ['home_tab', 'transaction_tab', 'notification_tab', 'more_tab'] as const;
 export type TabName = (typeof TABS)[number];
-export const TAB_ROOTS: readonly RouteName[] = ['home', 'transaction_history', 'notification', 'more'];
+export const TAB_ROOTS: readonly RouteName[] = [
+  'home',
+  'transaction_history',
+  'notification',
+  'more',
+];
 
 export function routesIn(place: RoutePlace): RouteDef[] {
   return ROUTES.filter(
     (r) =>
-      r.place.kind === place.kind && (place.kind !== 'tab' || (r.place.kind === 'tab' && r.place.tab === place.tab)),
+      r.place.kind === place.kind &&
+      (place.kind !== 'tab' || (r.place.kind === 'tab' && r.place.tab === place.tab)),
   );
 }

@@ -1,9 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MyImageViewer } from '@/components/MyImageViewer';
 import { useSafeInsets } from '@/components/useSafeInsets';
-import { AppColor, useAppTheme } from '@/core/theme';
-
-import { NavIcon } from './NavIcon';
+import { AppColor, lighten, useAppTheme } from '@/core/theme';
 
 export interface BottomNavDestination {
   label: string;
@@ -32,7 +31,10 @@ export function BottomNav({
     <View
       testID="bottomNav"
       accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: theme.colors.surface, paddingBottom: 8 + insets.bottom }]}
+      style={[
+        styles.bar,
+        { backgroundColor: theme.colors.surface, paddingBottom: 8 + insets.bottom },
+      ]}
     >
       {BOTTOM_NAV_DESTINATIONS.map((d, i) => {
         const selected = i === currentIndex;
@@ -47,7 +49,12 @@ export function BottomNav({
             style={styles.item}
           >
             <View style={[styles.indicator, selected && styles.indicatorOn]}>
-              <NavIcon name={selected ? d.selectedIcon : d.icon} size={28} />
+              <MyImageViewer
+                testID={`bottomNav.${d.label.toLowerCase()}.icon`}
+                path={`assets/icons/${selected ? d.selectedIcon : d.icon}.svg`}
+                width={28}
+                height={28}
+              />
             </View>
             <Text
               style={[
@@ -84,7 +91,7 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center' },
   indicator: { paddingHorizontal: 18, paddingVertical: 2, borderRadius: 16 },
-  indicatorOn: { backgroundColor: AppColor.brandBlue },
+  indicatorOn: { backgroundColor: lighten(AppColor.brandBlue, 85) },
   label: { fontSize: 12, marginTop: 4 },
   labelOn: { fontWeight: '600' },
 });

@@ -75,6 +75,10 @@ async function renderHome({
   await act(async () => {
     jest.advanceTimersByTime(50);
   });
+  // The grid sizes its square cells from its measured width.
+  await fireEvent(screen.getByTestId('home.tiles'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 0 } },
+  });
   return { history, getProfile };
 }
 

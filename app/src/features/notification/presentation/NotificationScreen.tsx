@@ -6,7 +6,10 @@ import { useAppTheme } from '@/core/theme';
 export function NotificationScreen() {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]} testID="notification.page">
+    <View
+      style={[styles.page, { backgroundColor: theme.pageBackground }]}
+      testID="notification.page"
+    >
       <Text style={{ color: theme.textColor, fontSize: theme.text.bodyMedium.fontSize }}>
         No notification available
       </Text>

@@ -1,10 +1,32 @@
 import { Cubit } from '@/core/bloc/Cubit';
+import type { TermsModel } from '@/features/more/data/MoreModels';
+import { MoreRepo, type MoreRepoLike } from '@/features/more/data/MoreRepo';
+import { failureText } from '@/features/more/data/RepoResult';
 
-// Placeholder until the feature lands.
-export type PrivacyState = { kind: 'PrivacyInitial' };
+export type PrivacyState =
+  | { kind: 'PrivacyInitial' }
+  | { kind: 'PrivacyLoading' }
+  | { kind: 'PrivacyLoaded'; model: TermsModel }
+  | { kind: 'PrivacyError'; message: string };
 
+/** The privacy policy, read once per run when the holder is created; a failure stays. */
 export class PrivacyCubit extends Cubit<PrivacyState> {
-  constructor() {
+  /** Settles when the first load has ended (tests). */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly repo: MoreRepoLike = new MoreRepo()) {
     super({ kind: 'PrivacyInitial' });
+    this.ready = this.getPrivacy();
+  }
+
+  private async getPrivacy(): Promise<void> {
+    if (this.state.kind === 'PrivacyLoaded') return;
+    this.emit({ kind: 'PrivacyLoading' });
+    const result = await this.repo.getPrivacyAdnPolicy();
+    this.emit(
+      result.ok
+        ? { kind: 'PrivacyLoaded', model: result.value }
+        : { kind: 'PrivacyError', message: failureText(result) },
+    );
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppError } from '@/components/AppError';
@@ -23,7 +23,7 @@ export function ProfileScreen() {
     void cubit.getProfile();
   }, [cubit]);
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   switch (state.kind) {
     case 'ProfileInitial':
       body = null;

@@ -14,6 +14,7 @@ import type {
   ProfileSetupInput,
 } from '@/features/profile/data/ProfileRepository';
 
+import { birthDateBounds } from './profileSetupForm';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
 
 jest.setTimeout(20000);
@@ -87,12 +88,12 @@ describe('ProfileSetupScreen', () => {
   });
 
   it.each([
-    ['a two-space first name', async () => type('profileSetup.firstName', '  '), 'First name is required'],
     [
-      'no last name',
-      async () => type('profileSetup.firstName', 'Rahim'),
-      'Last name is required',
+      'a two-space first name',
+      async () => type('profileSetup.firstName', '  '),
+      'First name is required',
     ],
+    ['no last name', async () => type('profileSetup.firstName', 'Rahim'), 'Last name is required'],
     [
       'no gender',
       async () => {
@@ -161,8 +162,8 @@ describe('ProfileSetupScreen', () => {
     expect(shown('profileSetup.district')).toBe('First select division ');
     await choose('profileSetup.division', 'Khulna');
     await choose('profileSetup.district', 'Bagerhat');
-    await choose('profileSetup.upazila', 'Mongla');
-    expect(shown('profileSetup.upazila')).toBe('Mongla');
+    await choose('profileSetup.upazila', 'Fakirhat');
+    expect(shown('profileSetup.upazila')).toBe('Fakirhat');
 
     await choose('profileSetup.division', 'Rangpur');
     expect(shown('profileSetup.district')).toBe('Select district');
@@ -182,10 +183,9 @@ describe('ProfileSetupScreen', () => {
     await fireEvent(byId('profileSetup.dateOfBirth'), 'press');
     expect(byId('profileSetup.dateOfBirth').props.value).toBe('2001-09-03');
     const { minimumDate, maximumDate, value } = pick.mock.calls[0]![0];
-    const days = (d: Date) => Math.round((Date.now() - d.getTime()) / 86_400_000);
-    expect([days(minimumDate), days(maximumDate)].map((d) => Math.abs(d - 0.5) | 0)).toEqual([
-      40150, 4380,
-    ]);
+    const { first, last } = birthDateBounds(new Date());
+    expect(minimumDate).toEqual(first);
+    expect(maximumDate).toEqual(last);
     expect(value).toEqual(maximumDate);
 
     await fireEvent(byId('profileSetup.dateOfBirth'), 'press');

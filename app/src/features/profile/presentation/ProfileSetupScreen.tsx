@@ -10,7 +10,7 @@ import { MyScaffold } from '@/components/MyScaffold';
 import { mySnackBar } from '@/components/mySnackBar';
 import { MyTextField } from '@/components/MyTextField';
 import { PictureAvatar } from '@/components/PictureAvatar';
-import { useTextController } from '@/components/TextController';
+import { useTextController, type TextController } from '@/components/TextController';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
 import { Preferences } from '@/core/network/Preferences';
@@ -35,6 +35,11 @@ import { TopBar } from './widgets/TopBar';
 export const DEMO_USER_PICTURE = 'assets/images/demo_user.png';
 
 const RISE = 100;
+
+// The field's holder is owned by the screen; the picker writes into it like typing would.
+function writeText(controller: TextController, text: string): void {
+  controller.text = text;
+}
 
 /** The form a new customer completes before the referral step. */
 export function ProfileSetupScreen({ phone }: { phone: string }) {
@@ -104,7 +109,7 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
     if (Platform.OS === 'web') (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
     const { first, last } = birthDateBounds(new Date());
     const picked = await pickDate({ value: last, minimumDate: first, maximumDate: last });
-    if (picked) dateOfBirth.text = toBirthDateText(picked);
+    if (picked) writeText(dateOfBirth, toBirthDateText(picked));
   };
 
   const onProceed = () => {

@@ -5,7 +5,13 @@ import { fail, FakeRechargeRepo, ok } from './fakeRechargeRepo';
 import { RechargeCubit, UNREADABLE_BALANCE, UNREADABLE_OPERATORS } from './RechargeCubit';
 
 const cachedEnvelope = { page: 1, results: [{ id: 1, name: 'Cached', active_status: 'Active' }] };
-const freshEnvelope = { count: 2, results: [{ id: 2, name: 'Fresh' }, { id: 3, name: 'Other' }] };
+const freshEnvelope = {
+  count: 2,
+  results: [
+    { id: 2, name: 'Fresh' },
+    { id: 3, name: 'Other' },
+  ],
+};
 
 beforeEach(() => {
   Preferences.resetForTests();
@@ -34,7 +40,9 @@ describe('RechargeCubit.getOperators', () => {
 
   it('a failed forced fetch keeps the cache and the list', async () => {
     await Preferences.setMobileOperators(JSON.stringify(cachedEnvelope));
-    const cubit = new RechargeCubit(new FakeRechargeRepo({ getOperators: fail('Server down', 500) }));
+    const cubit = new RechargeCubit(
+      new FakeRechargeRepo({ getOperators: fail('Server down', 500) }),
+    );
     await cubit.getOperators();
     await expectEmits(cubit, () => cubit.getOperators({ forceCall: true }), [
       { kind: 'Loading' },
@@ -47,7 +55,10 @@ describe('RechargeCubit.getOperators', () => {
   it('without a cache fetches even when not forced', async () => {
     const repo = new FakeRechargeRepo({ getOperators: ok(freshEnvelope) });
     const cubit = new RechargeCubit(repo);
-    await expectEmits(cubit, () => cubit.getOperators(), [{ kind: 'Loading' }, { kind: 'OperatorLoaded' }]);
+    await expectEmits(cubit, () => cubit.getOperators(), [
+      { kind: 'Loading' },
+      { kind: 'OperatorLoaded' },
+    ]);
     expect(repo.calls).toHaveLength(1);
   });
 
@@ -56,14 +67,19 @@ describe('RechargeCubit.getOperators', () => {
     async (cache) => {
       await Preferences.setMobileOperators(cache);
       const cubit = new RechargeCubit(new FakeRechargeRepo({ getOperators: ok(freshEnvelope) }));
-      await expectEmits(cubit, () => cubit.getOperators(), [{ kind: 'Loading' }, { kind: 'OperatorLoaded' }]);
+      await expectEmits(cubit, () => cubit.getOperators(), [
+        { kind: 'Loading' },
+        { kind: 'OperatorLoaded' },
+      ]);
       expect(cubit.operators?.results).toHaveLength(2);
     },
   );
 
   it('an unreadable answer ends in Error and leaves list and cache alone', async () => {
     await Preferences.setMobileOperators(JSON.stringify(cachedEnvelope));
-    const cubit = new RechargeCubit(new FakeRechargeRepo({ getOperators: ok({ results: [{ name: 7 }] }) }));
+    const cubit = new RechargeCubit(
+      new FakeRechargeRepo({ getOperators: ok({ results: [{ name: 7 }] }) }),
+    );
     await expectEmits(cubit, () => cubit.getOperators({ forceCall: true }), [
       { kind: 'Loading' },
       { kind: 'Error', message: UNREADABLE_OPERATORS },
@@ -93,7 +109,9 @@ describe('RechargeCubit.getUserBalance', () => {
       { kind: 'Error', message: 'No internet connection. Please check your network.' },
     ]);
     repo.answers.getUserBalance = ok({ balance: '80' });
-    await expectEmits(cubit, () => cubit.getUserBalance(), [{ kind: 'Error', message: UNREADABLE_BALANCE }]);
+    await expectEmits(cubit, () => cubit.getUserBalance(), [
+      { kind: 'Error', message: UNREADABLE_BALANCE },
+    ]);
     expect(cubit.balance).toBe(80);
   });
 });
@@ -102,7 +120,10 @@ describe('RechargeCubit.postRecharge', () => {
   it('sends -1 and "" for missing values', async () => {
     const repo = new FakeRechargeRepo();
     const cubit = new RechargeCubit(repo);
-    await expectEmits(cubit, () => cubit.postRecharge(), [{ kind: 'Loading' }, { kind: 'RechargeSuccess' }]);
+    await expectEmits(cubit, () => cubit.postRecharge(), [
+      { kind: 'Loading' },
+      { kind: 'RechargeSuccess' },
+    ]);
     expect(repo.calls[0].args).toEqual([{ operator: -1, phoneNumber: '', amount: -1 }, undefined]);
   });
 
@@ -116,6 +137,9 @@ describe('RechargeCubit.postRecharge', () => {
       { kind: 'Loading' },
       { kind: 'Error', message: 'Insufficient balance' },
     ]);
-    expect(repo.calls[0].args).toEqual([{ operator: 4, phoneNumber: '01811234567', amount: 50 }, 'k1']);
+    expect(repo.calls[0].args).toEqual([
+      { operator: 4, phoneNumber: '01811234567', amount: 50 },
+      'k1',
+    ]);
   });
 });

@@ -36,6 +36,22 @@ export class RechargeCubit extends Cubit<RechargeState> {
     super({ kind: 'RechargeInitial' });
   }
 
+  /** An accepted recipient and the operator found for it (none when no operator matched). */
+  selectRecipient(numberInfo: RechargeNumberInfo, operator: Operator | null): void {
+    this.numberInfo = numberInfo;
+    this.currentOperator = operator;
+  }
+
+  selectOperator(operator: Operator | null): void {
+    this.currentOperator = operator;
+  }
+
+  /** The amount to send and, when a recipient exists, its package type. */
+  chooseAmount(amount: number | null, packageType: string): void {
+    this.amount = amount;
+    if (this.numberInfo) this.numberInfo = { ...this.numberInfo, packageType };
+  }
+
   /** Fills `operators`, from the cache unless `forceCall`; a cache hit emits nothing. */
   async getOperators({ forceCall = false }: { forceCall?: boolean } = {}): Promise<void> {
     if (!forceCall) {

@@ -7,10 +7,16 @@ import { RechargeOfferCubit, UNREADABLE_OFFERS } from './RechargeOfferCubit';
 describe('RechargeOfferCubit', () => {
   it('fetches the offers of the operator', async () => {
     const repo = new FakeRechargeRepo({
-      getRechargeOffer: ok({ categories: ['Internet'], results: [{ id: 1, package_category: 'Internet' }] }),
+      getRechargeOffer: ok({
+        categories: ['Internet'],
+        results: [{ id: 1, package_category: 'Internet' }],
+      }),
     });
     const cubit = new RechargeOfferCubit(repo);
-    await expectEmits(cubit, () => cubit.getRechargeOffer(-1), [{ kind: 'OfferLoading' }, { kind: 'OfferLoaded' }]);
+    await expectEmits(cubit, () => cubit.getRechargeOffer(-1), [
+      { kind: 'OfferLoading' },
+      { kind: 'OfferLoaded' },
+    ]);
     expect(repo.calls[0].args).toEqual([-1]);
     expect(cubit.offers?.categories).toEqual(['Internet']);
   });
@@ -44,7 +50,9 @@ describe('RechargeOfferCubit', () => {
 
     repo.answers.postRechargeOffer = ok();
     const isOfferAtSuccess: boolean[] = [];
-    cubit.subscribe((s) => s.kind === 'RechargeOfferSuccess' && isOfferAtSuccess.push(cubit.isOffer));
+    cubit.subscribe(
+      (s) => s.kind === 'RechargeOfferSuccess' && isOfferAtSuccess.push(cubit.isOffer),
+    );
     await cubit.postRechargeOffer('k');
     expect(isOfferAtSuccess).toEqual([true]);
     expect(cubit.isOffer).toBe(false);

@@ -25,6 +25,18 @@ export class RechargeOfferCubit extends Cubit<RechargeOfferState> {
     super({ kind: 'RechargeOfferInitial' });
   }
 
+  /** Marks the offer to buy on the confirmation screen. */
+  chooseOffer(phoneNumber: string | null, offerId: number | null): void {
+    this.phoneNumber = phoneNumber;
+    this.offerId = offerId;
+    this.isOffer = true;
+  }
+
+  /** The next confirmation sends an amount recharge unless an offer is chosen again. */
+  clearOfferChoice(): void {
+    this.isOffer = false;
+  }
+
   async getRechargeOffer(operatorId: number): Promise<void> {
     this.emit({ kind: 'OfferLoading' });
     const response = await this.repo.getRechargeOffer(operatorId);

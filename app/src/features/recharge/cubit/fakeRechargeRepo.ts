@@ -4,7 +4,12 @@ import type { RechargeRepoLike } from '../data/RechargeRepo';
 
 type Answers = Partial<Record<keyof RechargeRepoLike, ApiResponse>>;
 
-export const ok = (data?: unknown): ApiResponse => ({ success: true, message: '', statusCode: 200, data });
+export const ok = (data?: unknown): ApiResponse => ({
+  success: true,
+  message: '',
+  statusCode: 200,
+  data,
+});
 export const fail = (message: string, statusCode = 400): ApiResponse => ({
   success: false,
   message,

@@ -38,7 +38,10 @@ export function operatorToJson(operator: Operator): Record<string, unknown> {
 }
 
 // The operator list does not carry the paging links.
-export const operatorModelSchema = pagedEnvelope(operatorSchema).omit({ next: true, previous: true });
+export const operatorModelSchema = pagedEnvelope(operatorSchema).omit({
+  next: true,
+  previous: true,
+});
 
 export type OperatorModel = z.output<typeof operatorModelSchema>;
 

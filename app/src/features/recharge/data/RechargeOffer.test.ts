@@ -1,4 +1,9 @@
-import { offerPrice, offersOfCategory, offerWholeAmount, readRechargeOfferModel } from './RechargeOffer';
+import {
+  offerPrice,
+  offersOfCategory,
+  offerWholeAmount,
+  readRechargeOfferModel,
+} from './RechargeOffer';
 import type { RechargeOffer } from './RechargeOffer';
 
 describe('offer list', () => {
@@ -29,7 +34,8 @@ describe('offer list', () => {
       ],
     });
     expect(read.ok).toBe(true);
-    if (read.ok) expect(read.value.results[0].created_at?.toISOString()).toBe('2023-12-31T18:00:00.000Z');
+    if (read.ok)
+      expect(read.value.results[0].created_at?.toISOString()).toBe('2023-12-31T18:00:00.000Z');
   });
 
   it.each([

@@ -7,6 +7,11 @@ import type { TestServer } from '../../../../test/net/servers';
 import { RechargeRepo } from './RechargeRepo';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
+// The base address is only known once the test server listens.
+jest.mock('@/core/config/settings', () => ({
+  Settings: { apiBaseUrl: '' },
+  testHooksEnabled: false,
+}));
 
 interface Seen {
   method: string;

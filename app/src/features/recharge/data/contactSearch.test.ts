@@ -3,8 +3,20 @@ import type { PhoneContact } from '@/core/platform/contactList';
 import { buildSearchIndex, filterContacts } from './contactSearch';
 
 const contacts: PhoneContact[] = [
-  { id: '1', displayName: 'Rahim Uddin', firstName: 'Rahim', lastName: 'Uddin', phoneNumbers: ['+880 1711-234567'] },
-  { id: '2', displayName: 'Dr. Karim', prefix: 'Dr.', firstName: 'Karim', phoneNumbers: ['01819 000 111', '01911222333'] },
+  {
+    id: '1',
+    displayName: 'Rahim Uddin',
+    firstName: 'Rahim',
+    lastName: 'Uddin',
+    phoneNumbers: ['+880 1711-234567'],
+  },
+  {
+    id: '2',
+    displayName: 'Dr. Karim',
+    prefix: 'Dr.',
+    firstName: 'Karim',
+    phoneNumbers: ['01819 000 111', '01911222333'],
+  },
   { id: '3', displayName: 'Display Only', phoneNumbers: [] },
 ];
 const index = buildSearchIndex(contacts);

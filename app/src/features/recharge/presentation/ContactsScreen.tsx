@@ -16,6 +16,7 @@ import { AppColor, useAppTheme } from '@/core/theme';
 import { AppInputFormatters } from '@/core/utils/inputRules';
 import { to11DigitNumber } from '@/core/utils/formatting';
 import { OfferTypeEnum } from '@/features/home/data/OfferTypeEnum';
+import type { OfferType } from '@/features/home/data/OfferTypeEnum';
 
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { isAcceptableRecipient, isNumberValid, operatorForNumber } from '../data/Operator';
@@ -29,7 +30,7 @@ import { RechargeAppBar } from './widgets/RechargeAppBar';
 export const INVALID_NUMBER = 'Invalid Bangladeshi number!';
 
 export interface ContactsScreenProps {
-  offerType: OfferTypeEnum;
+  offerType: OfferType;
   /** The address book; the platform's by default. */
   contacts?: ContactsService;
 }
@@ -63,7 +64,7 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
   const [searchText, setSearchText] = useState('');
   const [allContacts, setAllContacts] = useState<readonly SearchableContact[]>([]);
   const screenOperators = useRef<readonly Operator[]>([]);
-  const own = useMemo(readOwnProfile, []);
+  const own = useMemo(() => readOwnProfile(), []);
   const userPhone = Preferences.userPhone;
 
   useEffect(() => {
@@ -86,7 +87,10 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
     };
   }, [contacts, rechargeCubit]);
 
-  const shownContacts = useMemo(() => filterContacts(allContacts, searchText), [allContacts, searchText]);
+  const shownContacts = useMemo(
+    () => filterContacts(allContacts, searchText),
+    [allContacts, searchText],
+  );
   const trimmed = searchText.trim();
   const isValidNumber = isNumberValid(searchText);
   const showSubmitOption =
@@ -98,9 +102,13 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
       mySnackBar({ message: INVALID_NUMBER });
       return;
     }
-    rechargeCubit.numberInfo = { number, name, image };
-    rechargeCubit.currentOperator = operatorForNumber(number, screenOperators.current);
-    AppNavigator.push(offerType === OfferTypeEnum.nested ? 'nested_offer_amounts' : 'recharge-amount');
+    rechargeCubit.selectRecipient(
+      { number, name, image },
+      operatorForNumber(number, screenOperators.current),
+    );
+    AppNavigator.push(
+      offerType === OfferTypeEnum.nested ? 'nested_offer_amounts' : 'recharge-amount',
+    );
   };
 
   const header = (
@@ -145,7 +153,9 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
       {shownContacts.length > 0 ? (
         <>
           <View style={styles.thickDivider} />
-          <Text style={[textStyle(theme.text.titleSmall), styles.caption, styles.section]}>Contacts</Text>
+          <Text style={[textStyle(theme.text.titleSmall), styles.caption, styles.section]}>
+            Contacts
+          </Text>
         </>
       ) : null}
     </View>
@@ -153,7 +163,9 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <RechargeAppBar title={offerType === OfferTypeEnum.nested ? 'Nested Offer' : 'Mobile Recharge'} />
+      <RechargeAppBar
+        title={offerType === OfferTypeEnum.nested ? 'Nested Offer' : 'Mobile Recharge'}
+      />
       <FlatList
         testID="contacts.list"
         data={shownContacts}
@@ -171,7 +183,11 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
               image={item.contact.photo}
               numbers={item.contact.phoneNumbers}
               onSelect={(number) =>
-                submit(to11DigitNumber(number), item.contact.displayName, item.contact.photo ?? null)
+                submit(
+                  to11DigitNumber(number),
+                  item.contact.displayName,
+                  item.contact.photo ?? null,
+                )
               }
             />
           </View>
@@ -193,5 +209,9 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   section: { paddingHorizontal: 16 },
   caption: { paddingTop: 12, paddingBottom: 6, color: AppColor.subtitleGrey },
-  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: AppColor.grey300, marginHorizontal: 16 },
+  thinLine: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColor.grey300,
+    marginHorizontal: 16,
+  },
 });

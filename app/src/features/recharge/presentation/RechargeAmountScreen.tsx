@@ -46,9 +46,8 @@ export function RechargeAmountScreen() {
   const [offersReady, setOffersReady] = useState(false);
   const [pickerFor, setPickerFor] = useState<Operator | null | undefined>(undefined);
   const [, setOperatorChanges] = useState(0);
-  const shownBalance = useRef(0);
   const shown = useRef(true);
-  const fade = useRef(new Animated.Value(1)).current;
+  const [fade] = useState(() => new Animated.Value(1));
 
   const getRechargeOffers = async () => {
     await offerCubit.getRechargeOffer(rechargeCubit.currentOperator?.id ?? -1);
@@ -74,7 +73,11 @@ export function RechargeAmountScreen() {
   const onAmountTab = tab === 0;
 
   useEffect(() => {
-    Animated.timing(fade, { toValue: onAmountTab ? 1 : 0, duration: 150, useNativeDriver: false }).start();
+    Animated.timing(fade, {
+      toValue: onAmountTab ? 1 : 0,
+      duration: 150,
+      useNativeDriver: false,
+    }).start();
   }, [fade, onAmountTab]);
 
   if (!offersReady) {
@@ -88,32 +91,28 @@ export function RechargeAmountScreen() {
   const operator = rechargeCubit.currentOperator;
   const numberInfo = rechargeCubit.numberInfo;
   const balance = rechargeCubit.balance ?? 0;
-  shownBalance.current = balance;
 
   const submit = () => {
     if (!form.validate()) return;
-    rechargeCubit.amount = amountFromText(amountText.text);
-    if (rechargeCubit.numberInfo) rechargeCubit.numberInfo = { ...rechargeCubit.numberInfo, packageType };
+    rechargeCubit.chooseAmount(amountFromText(amountText.text), packageType);
     AppNavigator.push('recharge');
   };
 
   const chooseOffer = (offer: RechargeOffer): boolean => {
     const whole = offerWholeAmount(offer);
-    if (shownBalance.current < (whole ?? 0)) {
+    // The balance card always shows the holder's latest balance.
+    if ((rechargeCubit.balance ?? 0) < (whole ?? 0)) {
       mySnackBar({ message: INSUFFICIENT_BALANCE_OFFER });
       return false;
     }
-    rechargeCubit.amount = whole;
-    if (rechargeCubit.numberInfo) rechargeCubit.numberInfo = { ...rechargeCubit.numberInfo, packageType };
-    offerCubit.phoneNumber = rechargeCubit.numberInfo?.number ?? null;
-    offerCubit.offerId = offer.id ?? null;
-    offerCubit.isOffer = true;
+    rechargeCubit.chooseAmount(whole, packageType);
+    offerCubit.chooseOffer(rechargeCubit.numberInfo?.number ?? null, offer.id ?? null);
     AppNavigator.push('recharge');
     return true;
   };
 
   const pickOperator = (picked: Operator) => {
-    rechargeCubit.currentOperator = picked;
+    rechargeCubit.selectOperator(picked);
     setOperatorChanges((n) => n + 1);
     void getRechargeOffers();
     setPickerFor(undefined);
@@ -140,7 +139,9 @@ export function RechargeAmountScreen() {
                   chosen ? { backgroundColor: theme.colors.secondary } : null,
                 ]}
               >
-                <Text style={{ color: chosen ? AppColor.white : theme.colors.secondary }}>{type}</Text>
+                <Text style={{ color: chosen ? AppColor.white : theme.colors.secondary }}>
+                  {type}
+                </Text>
               </Pressable>
             );
           })}
@@ -152,7 +153,9 @@ export function RechargeAmountScreen() {
           controller={amountText}
           hintText="0"
           testID="recharge.amount.field"
-          validator={(text) => amountError(text, operator?.code, packageType, rechargeCubit.balance)}
+          validator={(text) =>
+            amountError(text, operator?.code, packageType, rechargeCubit.balance)
+          }
         />
         <View style={styles.grid}>
           {suggestionsFor(packageType).map((amount) => (
@@ -184,7 +187,7 @@ export function RechargeAmountScreen() {
             {i > 0 ? <View style={styles.thinLine} /> : null}
             <RechargeOfferTile
               offer={offer}
-              availableBalance={shownBalance.current}
+              availableBalance={balance}
               onProceed={() => chooseOffer(offer)}
             />
           </View>
@@ -196,7 +199,11 @@ export function RechargeAmountScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <RechargeAppBar title="Recharge Amount" />
-      <ScrollView stickyHeaderIndices={[1]} keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+      <ScrollView
+        stickyHeaderIndices={[1]}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
         <View style={styles.header}>
           <ContactTile
             testID="recharge.amount.recipient"
@@ -218,7 +225,13 @@ export function RechargeAmountScreen() {
         {tab === 0 ? amountTab : offerPage(tabs[tab])}
       </ScrollView>
       <Animated.View style={{ opacity: fade }} pointerEvents={onAmountTab ? 'auto' : 'none'}>
-        <MyBtn testID="recharge.amount.proceed" text="Proceed" fullWidth disabled={!onAmountTab} onPressed={submit} />
+        <MyBtn
+          testID="recharge.amount.proceed"
+          text="Proceed"
+          fullWidth
+          disabled={!onAmountTab}
+          onPressed={submit}
+        />
       </Animated.View>
       <OperatorPickerSheet
         visible={pickerFor !== undefined}

@@ -11,8 +11,8 @@ import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
 import { RechargeScreen, successTexts } from './RechargeScreen';
 
-let uuid = 0;
-jest.mock('expo-crypto', () => ({ randomUUID: () => `uuid-${++uuid}` }));
+// The native module is missing under Jest; Node's generator stands in for it.
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 
 function setup(answers: ConstructorParameters<typeof FakeRechargeRepo>[0] = {}) {
   const repo = new FakeRechargeRepo(answers);
@@ -28,13 +28,14 @@ function setup(answers: ConstructorParameters<typeof FakeRechargeRepo>[0] = {}) 
     provider(RechargeOfferCubit, () => offers),
     provider(TransactionCubit, () => new TransactionCubit(history)),
   ]);
-  const visit = () =>
-    render(
-      <RegistryProvider registry={registry}>
-        <RechargeScreen createCheckPinCubit={() => new CheckPinCubit(repo)} />
-      </RegistryProvider>,
-    );
-  return { repo, recharge, offers, history, visit };
+  // Each key is one visit of the screen; the registry outlives the visits.
+  const tree = (visitKey: number) => (
+    <RegistryProvider registry={registry}>
+      <RechargeScreen key={visitKey} createCheckPinCubit={() => new CheckPinCubit(repo)} />
+    </RegistryProvider>
+  );
+  const visit = () => render(tree(1));
+  return { repo, recharge, offers, history, visit, tree };
 }
 
 async function confirmPin(pin = '1234') {
@@ -51,12 +52,17 @@ async function hold() {
 let go: jest.SpyInstance;
 let messages: string[];
 beforeEach(() => {
+  jest.useFakeTimers();
   SnackBar.clear();
   messages = [];
   jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
   go = jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});
 });
-afterEach(() => {
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -65,8 +71,12 @@ describe('RechargeScreen', () => {
     const { visit } = setup();
     await visit();
     expect(screen.getByTestId('recharge.confirm.package')).toHaveTextContent('Package Prepaid');
-    expect(screen.getByTestId('recharge.confirm.amount')).toHaveTextContent('Recharge Amount ৳100.00');
-    expect(screen.getByTestId('recharge.confirm.newBalance')).toHaveTextContent('New Balance ৳4900.00');
+    expect(screen.getByTestId('recharge.confirm.amount')).toHaveTextContent(
+      'Recharge Amount ৳100.00',
+    );
+    expect(screen.getByTestId('recharge.confirm.newBalance')).toHaveTextContent(
+      'New Balance ৳4900.00',
+    );
   });
 
   it('asks for the PIN before sending anything', async () => {
@@ -87,14 +97,13 @@ describe('RechargeScreen', () => {
   });
 
   it('sends one idempotency key for every hold of a visit and a new one on the next visit', async () => {
-    const { visit, repo } = setup({ postRecharge: fail('Request timed out') });
-    const first = await visit();
+    const { visit, tree, repo } = setup({ postRecharge: fail('Request timed out') });
+    const view = await visit();
     await confirmPin();
     await hold();
     await hold();
     expect(messages).toEqual(['Request timed out', 'Request timed out']);
-    await first.unmount();
-    await visit();
+    await view.rerender(tree(2));
     await confirmPin();
     await hold();
     const keys = repo.calls.filter((c) => c.op === 'postRecharge').map((c) => c.args[1]);
@@ -131,7 +140,8 @@ describe('RechargeScreen', () => {
     await hold();
     expect(go).toHaveBeenCalledWith('success', {
       subTitle: 'Grameenphone Recharge Offer of ৳100.00 is successful on 01711234567.',
-      subSubTitle: 'Recharge Offer is under process. You will receive a confirmation message shortly.',
+      subSubTitle:
+        'Recharge Offer is under process. You will receive a confirmation message shortly.',
     });
 
     offers.isOffer = true;

@@ -86,15 +86,10 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
   // Leaving, by back or otherwise, ends an offer choice: the next proceed is an amount unless
   // an offer is chosen again.
   useBackHandler(() => {
-    offerCubit.isOffer = false;
+    offerCubit.clearOfferChoice();
     return false;
   });
-  useEffect(
-    () => () => {
-      offerCubit.isOffer = false;
-    },
-    [offerCubit],
-  );
+  useEffect(() => () => offerCubit.clearOfferChoice(), [offerCubit]);
 
   const confirm = () => {
     if (offerCubit.isOffer) void offerCubit.postRechargeOffer(idempotencyKey);
@@ -133,7 +128,11 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
             </Text>,
             'recharge.confirm.package',
           )}
-          {row('Recharge Amount ', <TakaText amount={amount} color={AppColor.orange} />, 'recharge.confirm.amount')}
+          {row(
+            'Recharge Amount ',
+            <TakaText amount={amount} color={AppColor.orange} />,
+            'recharge.confirm.amount',
+          )}
           {row(
             'New Balance ',
             <TakaText amount={balance - amount} color={AppColor.orange} />,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, Text, ToastAndroid, View } from 'react-native';
 
 /** How long the plain message stays where the platform has no toast of its own. */
@@ -8,7 +8,7 @@ export const BRIEF_MESSAGE_MS = 2000;
  * The platform's plain brief message: Android's toast, elsewhere a small grey pill at the bottom
  * of the screen. Returns the function that shows a message and the view to render.
  */
-export function useBriefMessage(): [(message: string) => void, React.ReactNode] {
+export function useBriefMessage(): [(message: string) => void, ReactNode] {
   const [shown, setShown] = useState<{ id: number; message: string } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(1);

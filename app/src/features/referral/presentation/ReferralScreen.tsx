@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { shareAnimationPath } from '@/components/assets';
 import { FadeInUp } from '@/components/FadeInUp';
 import { LoadingDialog } from '@/components/LoadingDialog';
 import { MyBtn } from '@/components/MyBtn';
@@ -18,7 +19,7 @@ import { ReferralCubit } from '@/features/referral/cubit/ReferralCubit';
 
 import { useBriefMessage } from './BriefMessage';
 
-export const SHARE_ANIMATION = 'assets/animations/share.json';
+export const SHARE_ANIMATION = shareAnimationPath;
 export const SKIP_LABEL = "I don't have referral code";
 
 const RISE = 100;

@@ -1,18 +1,24 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppCarousel } from '@/components/AppCarousel';
 
 import { FadeInUp } from '@/components/FadeInUp';
+import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyBtn } from '@/components/MyBtn';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { AppLogo } from './widgets/AppLogo';
-import { OnboardCarousel } from './widgets/OnboardCarousel';
+
+// Three lines of caption and the space above them.
+const CAPTION_ROOM = 84;
 
 export const ONBOARD_PAGES = [
-  { picture: 1, caption: '24/7 Customer Support' },
-  { picture: 2, caption: 'Join us with easy registration' },
-  { picture: 3, caption: 'Enjoy exciting offers and cashbacks' },
+  { picture: 'assets/onboard/onboard01.png', caption: '24/7 Customer Support' },
+  { picture: 'assets/onboard/onboard02.png', caption: 'Join us with easy registration' },
+  { picture: 'assets/onboard/onboard03.png', caption: 'Enjoy exciting offers and cashbacks' },
 ] as const;
 
 /** Introduces the service and offers registration and login. */
@@ -20,13 +26,42 @@ export function OnboardScreen() {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
+  // The carousel takes whatever height the logo and the buttons leave.
+  const [carouselHeight, setCarouselHeight] = useState(0);
   return (
     <View testID="onboard.page" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <FadeInUp duration={600} rise={height / 4} style={styles.logo}>
         <AppLogo width={110} />
       </FadeInUp>
       <FadeInUp duration={600} delay={200} style={styles.carousel}>
-        <OnboardCarousel pages={ONBOARD_PAGES} />
+        <View style={styles.fill} onLayout={(e) => setCarouselHeight(e.nativeEvent.layout.height)}>
+          <AppCarousel
+            testID="onboard.carousel"
+            height={carouselHeight || undefined}
+            items={ONBOARD_PAGES.map((p) => (
+              <View
+                key={p.picture}
+                style={[styles.carouselPage, { height: carouselHeight || undefined }]}
+              >
+                <MyImageViewer
+                  path={p.picture}
+                  width="100%"
+                  height={Math.max(carouselHeight - CAPTION_ROOM, 0)}
+                  fit="contain"
+                />
+                <Text
+                  numberOfLines={3}
+                  style={[
+                    styles.caption,
+                    { color: theme.textColor, fontSize: theme.text.bodyMedium.fontSize },
+                  ]}
+                >
+                  {p.caption}
+                </Text>
+              </View>
+            ))}
+          />
+        </View>
       </FadeInUp>
       <View style={styles.buttons}>
         <FadeInUp duration={400} delay={200} style={styles.half}>
@@ -54,6 +89,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: 16, paddingTop: 32, paddingBottom: 24 },
   logo: { alignItems: 'center' },
   carousel: { flex: 1, marginVertical: 16 },
+  carouselPage: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  fill: { flex: 1 },
+  caption: { textAlign: 'center', marginTop: 12 },
   buttons: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
 });

@@ -1,10 +1,32 @@
 import { Cubit } from '@/core/bloc/Cubit';
+import type { TermsModel } from '@/features/more/data/MoreModels';
+import { MoreRepo, type MoreRepoLike } from '@/features/more/data/MoreRepo';
+import { failureText } from '@/features/more/data/RepoResult';
 
-// Placeholder until the feature lands.
-export type TermsState = { kind: 'TermsInitial' };
+export type TermsState =
+  | { kind: 'TermsInitial' }
+  | { kind: 'TermsLoading' }
+  | { kind: 'TermsLoaded'; model: TermsModel }
+  | { kind: 'TermsError'; message: string };
 
+/** The terms and conditions, read once per run when the holder is created; a failure stays. */
 export class TermsCubit extends Cubit<TermsState> {
-  constructor() {
+  /** Settles when the first load has ended (tests). */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly repo: MoreRepoLike = new MoreRepo()) {
     super({ kind: 'TermsInitial' });
+    this.ready = this.getTerms();
+  }
+
+  private async getTerms(): Promise<void> {
+    if (this.state.kind === 'TermsLoaded') return;
+    this.emit({ kind: 'TermsLoading' });
+    const result = await this.repo.getTermsAndConditions();
+    this.emit(
+      result.ok
+        ? { kind: 'TermsLoaded', model: result.value }
+        : { kind: 'TermsError', message: failureText(result) },
+    );
   }
 }

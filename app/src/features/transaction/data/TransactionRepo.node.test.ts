@@ -7,10 +7,6 @@ import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit'
 
 import { retryRecharge } from './RetryRechargeRepo';
 
-// babel-preset-expo rewrites process.env.EXPO_PUBLIC_* into this ES module, which the node
-// project does not transform.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 interface Seen {
   method: string;
   url: string;

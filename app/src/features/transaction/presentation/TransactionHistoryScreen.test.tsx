@@ -121,7 +121,7 @@ describe('TransactionHistoryScreen', () => {
 
     await fireEvent.press(screen.getByTestId('transaction.filter.Add_Money'));
     expect(screen.getAllByTestId(/^transaction\.card\.\d+$/)).toHaveLength(1);
-    expect(screen.getByText(/^Add Money/)).toBeTruthy();
+    expect(within(screen.getByTestId('transaction.card.0')).getByText(/^Add Money/)).toBeTruthy();
 
     await fireEvent.press(screen.getByTestId('transaction.filter.Recharge_Offer'));
     expect(screen.queryAllByTestId(/^transaction\.card\.\d+$/)).toHaveLength(0);

@@ -1,10 +1,43 @@
 import { Cubit } from '@/core/bloc/Cubit';
+import { failureText } from '@/features/more/data/RepoResult';
+import type { UserComplainModel } from '@/features/user_complain/data/UserComplainModel';
+import {
+  UserComplainRepo,
+  type UserComplainRepoLike,
+} from '@/features/user_complain/data/UserComplainRepo';
 
-// Placeholder until the feature lands.
-export type UserComplainState = { kind: 'UserComplainInitial' };
+export type UserComplainState =
+  | { kind: 'UserComplainInitial' }
+  | { kind: 'UserComplainLoading' }
+  | { kind: 'UserComplainLoaded'; model: UserComplainModel }
+  | { kind: 'UserComplainPosting' }
+  | { kind: 'UserComplainPostSuccessful' }
+  | { kind: 'UserComplainError'; message: string };
 
 export class UserComplainCubit extends Cubit<UserComplainState> {
-  constructor() {
+  constructor(private readonly repo: UserComplainRepoLike = new UserComplainRepo()) {
     super({ kind: 'UserComplainInitial' });
+  }
+
+  /** Reads the complaints sent before; also returns the model (none after a failure). */
+  async getUserComplains(): Promise<UserComplainModel | null> {
+    this.emit({ kind: 'UserComplainLoading' });
+    const result = await this.repo.getUserComplain();
+    if (!result.ok) {
+      this.emit({ kind: 'UserComplainError', message: failureText(result) });
+      return null;
+    }
+    this.emit({ kind: 'UserComplainLoaded', model: result.value });
+    return result.value;
+  }
+
+  async postUserComplain(attachment: string | null, text: string): Promise<void> {
+    this.emit({ kind: 'UserComplainPosting' });
+    const response = await this.repo.postUserComplain(attachment, text);
+    this.emit(
+      response.success
+        ? { kind: 'UserComplainPostSuccessful' }
+        : { kind: 'UserComplainError', message: response.message },
+    );
   }
 }

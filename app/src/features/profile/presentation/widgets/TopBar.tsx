@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { elevation } from '@/components/styles';
+import { useSafeInsets } from '@/components/useSafeInsets';
 import { useAppTheme } from '@/core/theme';
 
 /** The themed top bar with a centred title and no back button. */
 export function TopBar({ title, testID }: { title: string; testID?: string }) {
   const theme = useAppTheme();
-  const insets = useSafeAreaInsets();
+  const insets = useSafeInsets();
   const bar = theme.appBar;
   return (
     <View

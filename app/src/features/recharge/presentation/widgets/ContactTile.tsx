@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -41,7 +41,7 @@ export function ContactTile({
 }: ContactTileProps) {
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
-  const turn = useRef(new Animated.Value(0)).current;
+  const [turn] = useState(() => new Animated.Value(0));
   const several = numbers.length >= 2;
 
   useEffect(() => {
@@ -101,7 +101,9 @@ export function ContactTile({
             testID={`${testID}.expand`}
             style={{
               transform: [
-                { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) },
+                {
+                  rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+                },
               ],
             }}
           >

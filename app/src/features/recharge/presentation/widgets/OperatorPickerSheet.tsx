@@ -1,5 +1,13 @@
 import { Image } from 'expo-image';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppError } from '@/components/AppError';
@@ -24,7 +32,12 @@ export interface OperatorPickerSheetProps {
 }
 
 /** "Select Operator": the app-wide operator list, refreshable, only available ones pickable. */
-export function OperatorPickerSheet({ visible, selected, onPick, onClose }: OperatorPickerSheetProps) {
+export function OperatorPickerSheet({
+  visible,
+  selected,
+  onPick,
+  onClose,
+}: OperatorPickerSheetProps) {
   const cubit = useCubit(RechargeCubit);
   const state = useCubitState(cubit);
   const theme = useAppTheme();
@@ -58,13 +71,20 @@ export function OperatorPickerSheet({ visible, selected, onPick, onClose }: Oper
                 key={operator.id ?? `i${i}`}
                 testID={`operatorPicker.operator.${operator.code ?? i}`}
                 accessibilityRole="button"
-                accessibilityLabel={active ? (operator.name ?? 'Operator') : `${operator.name ?? 'Operator'}, Unavailable`}
+                accessibilityLabel={
+                  active
+                    ? (operator.name ?? 'Operator')
+                    : `${operator.name ?? 'Operator'}, Unavailable`
+                }
                 accessibilityState={{ disabled: !active, selected: isSelected }}
                 onPress={active ? () => onPick(operator) : undefined}
                 style={[
                   styles.cell,
                   isSelected
-                    ? { borderColor: AppColor.orange, backgroundColor: lighten(AppColor.orange, 85) }
+                    ? {
+                        borderColor: AppColor.orange,
+                        backgroundColor: lighten(AppColor.orange, 85),
+                      }
                     : { borderColor: AppColor.grey, backgroundColor: AppColor.white },
                 ]}
               >
@@ -106,7 +126,13 @@ export function OperatorPickerSheet({ visible, selected, onPick, onClose }: Oper
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingBottom: 8 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 12 },

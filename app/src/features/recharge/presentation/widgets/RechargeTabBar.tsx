@@ -15,8 +15,15 @@ export interface RechargeTabBarProps {
 export function RechargeTabBar({ tabs, selected, onSelect }: RechargeTabBarProps) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.pageBackground }]} accessibilityRole="tablist">
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <View
+      style={[styles.bar, { backgroundColor: theme.pageBackground }]}
+      accessibilityRole="tablist"
+    >
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {tabs.map((tab, i) => {
           const active = i === selected;
           return (
@@ -46,8 +53,17 @@ export function RechargeTabBar({ tabs, selected, onSelect }: RechargeTabBarProps
 }
 
 const styles = StyleSheet.create({
-  bar: { height: RECHARGE_TAB_BAR_HEIGHT, borderBottomWidth: 1, borderBottomColor: AppColor.grey300 },
+  bar: {
+    height: RECHARGE_TAB_BAR_HEIGHT,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColor.grey300,
+  },
   row: { alignItems: 'stretch' },
-  tab: { justifyContent: 'center', paddingHorizontal: 16, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tab: {
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
   activeTab: { borderBottomColor: AppColor.brandBlue },
 });

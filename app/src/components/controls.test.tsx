@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { MyBtn } from './MyBtn';
+import { MyPinField } from './MyPinField';
+import { MyTextField } from './MyTextField';
+import { TextController } from './TextController';
+
+describe('MyBtn', () => {
+  it('spans the width with fullWidth whatever width is given', async () => {
+    await render(<MyBtn testID="b" fullWidth width={110} onPressed={() => {}} />);
+    const style = StyleSheet.flatten(screen.getByTestId('b').props.style);
+    expect(style.width).toBe('100%');
+    expect(style.borderBottomLeftRadius).toBe(0);
+    expect(style.borderTopLeftRadius).toBe(16);
+  });
+
+  it('shows the child instead of the text', async () => {
+    const onPressed = jest.fn();
+    await render(<MyBtn testID="b" text="Proceed" child={<Text>busy</Text>} onPressed={onPressed} />);
+    expect(screen.queryByText('Proceed')).toBeNull();
+    expect(screen.getByText('busy')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('b'));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MyTextField', () => {
+  it('stops at 512 characters without rules', async () => {
+    const c = new TextController();
+    await render(<MyTextField testID="f" controller={c} hintText="Name" />);
+    await fireEvent.changeText(screen.getByTestId('f'), 'x'.repeat(600));
+    expect(c.text).toHaveLength(512);
+    await fireEvent.changeText(screen.getByTestId('f'), `${'x'.repeat(512)}y`);
+    expect(c.text).toBe('x'.repeat(512));
+  });
+
+  it('can not be edited when readOnly', async () => {
+    const c = new TextController('fixed');
+    await render(<MyTextField testID="f" controller={c} hintText="Name" readOnly />);
+    expect(screen.getByTestId('f').props.editable).toBe(false);
+  });
+});
+
+describe('MyPinField', () => {
+  it('accepts no more digits than its length and keeps only digits', async () => {
+    const c = new TextController();
+    await render(<MyPinField testID="p" controller={c} length={4} title="PIN" obscure={false} />);
+    await fireEvent.changeText(screen.getByTestId('p.input'), '12a345');
+    expect(c.text).toBe('1234');
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  it('draws dots instead of digits when obscured and hides the input text', async () => {
+    const c = new TextController();
+    await render(<MyPinField testID="p" controller={c} length={4} title="PIN" obscure />);
+    await fireEvent.changeText(screen.getByTestId('p.input'), '12');
+    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.getAllByTestId(/^p\.dot\./)).toHaveLength(2);
+    expect(screen.getByTestId('p.input').props.secureTextEntry).toBe(true);
+  });
+
+  it('offers the one-time code to autofill for SMS codes', async () => {
+    await render(
+      <MyPinField testID="p" controller={new TextController()} length={6} title="Code" obscure={false} autofillHints={['oneTimeCode']} />,
+    );
+    expect(screen.getByTestId('p.input').props.textContentType).toBe('oneTimeCode');
+  });
+});

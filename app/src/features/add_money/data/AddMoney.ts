@@ -1,0 +1,61 @@
+import { z } from 'zod';
+
+import {
+  envelopeToJson,
+  optInt,
+  optText,
+  pagedEnvelope,
+  type PagedEnvelope,
+} from '@/core/network/records';
+
+import { dateToJson, optDate } from './dates';
+
+/** One add-money request as the service stores it. */
+export const AddMoneySchema = z.object({
+  id: optInt(),
+  amount: optText(),
+  payment_method: optText(),
+  /** The chosen bank as compact JSON text, or the text null. */
+  bank: optText(),
+  /** The chosen mobile-banking account as compact JSON text, or the text null. */
+  mobile_bank: optText(),
+  transaction_id: optText(),
+  reference: optText(),
+  attachment: optText(),
+  status: optText(),
+  note: z.unknown().optional(),
+  created_at: optDate(),
+  updated_at: optDate(),
+  user: optInt(),
+  approved_by: z.unknown().optional(),
+});
+
+export type AddMoney = z.output<typeof AddMoneySchema>;
+
+export function addMoneyToJson(item: AddMoney): Record<string, unknown> {
+  return {
+    id: item.id ?? null,
+    amount: item.amount ?? null,
+    payment_method: item.payment_method ?? null,
+    bank: item.bank ?? null,
+    mobile_bank: item.mobile_bank ?? null,
+    transaction_id: item.transaction_id ?? null,
+    reference: item.reference ?? null,
+    attachment: item.attachment ?? null,
+    status: item.status ?? null,
+    note: item.note ?? null,
+    created_at: dateToJson(item.created_at),
+    updated_at: dateToJson(item.updated_at),
+    user: item.user ?? null,
+    approved_by: item.approved_by ?? null,
+  };
+}
+
+/** The add-money history: the paged envelope of `AddMoney` records. */
+export const AddMoneyMethodSchema = pagedEnvelope(AddMoneySchema);
+
+export type AddMoneyMethod = PagedEnvelope<AddMoney>;
+
+export function addMoneyMethodToJson(method: AddMoneyMethod): Record<string, unknown> {
+  return envelopeToJson(method, addMoneyToJson);
+}

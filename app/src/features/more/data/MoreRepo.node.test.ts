@@ -1,0 +1,128 @@
+import type http from 'http';
+
+import { Settings } from '@/core/config/settings';
+
+import { startHttpServer, type TestServer } from '../../../../test/net/servers';
+import { MoreRepo } from './MoreRepo';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+type Answer = { status: number; body: unknown };
+let answers: Record<string, Answer> = {};
+let seen: string[] = [];
+let server: TestServer;
+let originalBase: string;
+
+beforeAll(async () => {
+  server = await startHttpServer((req: http.IncomingMessage, res) => {
+    seen.push(req.url ?? '');
+    const answer = answers[(req.url ?? '').split('?')[0]] ?? { status: 404, body: {} };
+    res.writeHead(answer.status, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(answer.body));
+  });
+  originalBase = Settings.apiBaseUrl;
+  Settings.apiBaseUrl = server.url;
+});
+
+afterAll(async () => {
+  Settings.apiBaseUrl = originalBase;
+  await server.close();
+});
+
+beforeEach(() => {
+  answers = {};
+  seen = [];
+});
+
+const repo = new MoreRepo();
+const CONTACTS = '/website/contact-informations/';
+const SOCIALS = '/website/social-media/';
+const TERMS = '/website/terms-and-conditions/';
+const PRIVACY = '/website/privacy-policy/';
+
+const contact = {
+  id: 1,
+  email: 'help@example.com',
+  phone: '01700000000',
+  address: 'Dhaka',
+  google_map_link: null,
+  created_at: '2024-05-01T10:00:00Z',
+  updated_at: '2024-05-01T10:00:00.123456+06:00',
+};
+
+describe('MoreRepo lists', () => {
+  it('asks for 32 per page and keeps only the shown fields, in order', async () => {
+    answers[CONTACTS] = { status: 200, body: { count: 1, next: 'x', results: [contact] } };
+    answers[SOCIALS] = {
+      status: 200,
+      body: {
+        results: [
+          { id: 2, platform_name: 'B', link: 'https://b', display_order: 2 },
+          { id: 1, platform_name: 'A', image: 'https://a.png', link: 'https://a', display_order: 1 },
+        ],
+      },
+    };
+    const contacts = await repo.getContactInfo();
+    const socials = await repo.getSocialInfo();
+    expect(seen).toEqual([`${CONTACTS}?page_size=32`, `${SOCIALS}?page_size=32`]);
+    expect(contacts).toEqual({
+      ok: true,
+      value: expect.objectContaining({
+        results: [
+          { email: 'help@example.com', phone: '01700000000', address: 'Dhaka', google_map_link: null },
+        ],
+      }),
+    });
+    expect(socials.ok && socials.value?.results.map((s) => s.platform_name)).toEqual(['B', 'A']);
+  });
+
+  it('gives none for a refused request', async () => {
+    answers[CONTACTS] = { status: 500, body: { detail: 'down' } };
+    expect(await repo.getContactInfo()).toEqual({ ok: true, value: null });
+  });
+
+  it.each([
+    ['a created_at that is not a date', { results: [{ ...contact, created_at: 'yesterday' }] }],
+    ['a fractional id', { results: [{ ...contact, id: 1.5 }] }],
+    ['results missing', { count: 0 }],
+    ['results null', { results: null }],
+    ['a text count', { count: '1', results: [] }],
+  ])('fails the whole list on %s', async (_name, body) => {
+    answers[CONTACTS] = { status: 200, body };
+    const result = await repo.getContactInfo();
+    expect(result).toMatchObject({ ok: false, reason: 'unreadable' });
+  });
+});
+
+describe('MoreRepo pages', () => {
+  const page = { id: 3, content: '<p>Hi</p>', updated_at: '2024-05-01T10:00:00Z' };
+
+  it('reads the page from its own path', async () => {
+    answers[TERMS] = { status: 200, body: page };
+    answers[PRIVACY] = { status: 200, body: { ...page, content: '<p>Private</p>' } };
+    const terms = await repo.getTermsAndConditions();
+    const privacy = await repo.getPrivacyAdnPolicy();
+    expect(seen).toEqual([TERMS, PRIVACY]);
+    expect(terms.ok && terms.value.content).toBe('<p>Hi</p>');
+    expect(privacy.ok && privacy.value.content).toBe('<p>Private</p>');
+  });
+
+  it('passes on the detail of a refusal', async () => {
+    answers[TERMS] = { status: 404, body: { detail: 'This page is not published yet.' } };
+    expect(await repo.getTermsAndConditions()).toEqual({
+      ok: false,
+      reason: 'refused',
+      message: 'This page is not published yet.',
+    });
+  });
+
+  it.each([
+    ['updated_at missing', { id: 3, content: 'x' }],
+    ['updated_at not a date', { ...page, updated_at: 'soon' }],
+    ['id missing', { content: 'x', updated_at: page.updated_at }],
+    ['content not a text', { ...page, content: 5 }],
+  ])('fails on %s', async (_name, body) => {
+    answers[PRIVACY] = { status: 200, body };
+    expect(await repo.getPrivacyAdnPolicy()).toMatchObject({ ok: false, reason: 'unreadable' });
+  });
+});

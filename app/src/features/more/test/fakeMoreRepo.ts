@@ -1,0 +1,49 @@
+import type {
+  ContactInfoModel,
+  SocialInfoModel,
+  TermsModel,
+} from '@/features/more/data/MoreModels';
+import type { MoreRepoLike } from '@/features/more/data/MoreRepo';
+import type { RepoResult } from '@/features/more/data/RepoResult';
+
+export const page = (content: string): TermsModel => ({
+  id: 1,
+  content,
+  updated_at: new Date('2024-05-01T10:00:00Z'),
+});
+
+export const listOf = <T>(results: T[]) => ({ ok: true, value: { results } }) as const;
+export const NONE = { ok: true, value: null } as const;
+export const unreadable = (message = 'Invalid data from server') =>
+  ({ ok: false, reason: 'unreadable', message }) as const;
+export const refused = (message: string) => ({ ok: false, reason: 'refused', message }) as const;
+
+/** Answers from fixed results and counts the calls. */
+export class FakeMoreRepo implements MoreRepoLike {
+  calls = { contacts: 0, socials: 0, privacy: 0, terms: 0 };
+  contacts: RepoResult<ContactInfoModel | null> = listOf([]);
+  socials: RepoResult<SocialInfoModel | null> = listOf([]);
+  privacy: RepoResult<TermsModel> = { ok: true, value: page('<p>Privacy</p>') };
+  terms: RepoResult<TermsModel> = { ok: true, value: page('<p>Terms</p>') };
+
+  constructor(init: Partial<Pick<FakeMoreRepo, 'contacts' | 'socials' | 'privacy' | 'terms'>> = {}) {
+    Object.assign(this, init);
+  }
+
+  async getContactInfo() {
+    this.calls.contacts++;
+    return this.contacts;
+  }
+  async getSocialInfo() {
+    this.calls.socials++;
+    return this.socials;
+  }
+  async getPrivacyAdnPolicy() {
+    this.calls.privacy++;
+    return this.privacy;
+  }
+  async getTermsAndConditions() {
+    this.calls.terms++;
+    return this.terms;
+  }
+}

@@ -1,0 +1,27 @@
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import { ApiService } from '@/core/network/ApiService';
+import { MultipartForm } from '@/core/network/MultipartForm';
+import { readOrRefuse } from '@/features/more/data/MoreRepo';
+import type { RepoResult } from '@/features/more/data/RepoResult';
+
+import { UserComplainModelSchema, type UserComplainModel } from './UserComplainModel';
+
+const PATH = '/app_services/user-complaints-clients/';
+
+export interface UserComplainRepoLike {
+  getUserComplain(): Promise<RepoResult<UserComplainModel>>;
+  postUserComplain(attachment: string | null, text: string): Promise<ApiResponse>;
+}
+
+export class UserComplainRepo implements UserComplainRepoLike {
+  async getUserComplain(): Promise<RepoResult<UserComplainModel>> {
+    return readOrRefuse(UserComplainModelSchema, await new ApiService().get(PATH));
+  }
+
+  /** The text part first, then the picture (sent as image/jpeg) only when there is one. */
+  postUserComplain(attachment: string | null, text: string): Promise<ApiResponse> {
+    const form = new MultipartForm().field('complaint_text', text);
+    if (attachment) form.file('attachment', attachment);
+    return new ApiService().post(PATH, form);
+  }
+}

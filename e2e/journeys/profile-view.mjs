@@ -1,0 +1,87 @@
+// After the set-up, the profile view shows what the service holds.
+// Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
+
+export const name = 'profile: saved values in the profile view';
+
+const PHONE = '01711000103';
+
+async function devCode(apiUrl, phone) {
+  const res = await fetch(`${apiUrl}/dev/otp?phone=${phone}`);
+  if (!res.ok) throw new Error(`no code for ${phone}: ${res.status}`);
+  return (await res.json()).code;
+}
+
+async function register(page, apiUrl, phone) {
+  const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
+  await page.getByText('Registration', { exact: true }).click();
+  await byId('auth.phone').fill(phone);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/auth/sign-up/'));
+  await byId('auth.main').click();
+  await sent;
+  await page.getByText('Verify OTP').locator('visible=true').waitFor();
+  await byId('auth.code.input').fill(await devCode(apiUrl, phone), { force: true });
+  await byId('auth.main').click();
+  await page.getByText('Keep pin remembered. You will need it to login').waitFor();
+  await byId('auth.pin.pin.input').fill('2468', { force: true });
+  await byId('auth.pin.main').click();
+  await page.waitForURL(/\/profile-setup/);
+  await page.getByText('Congratulations! You are almost there.').waitFor();
+}
+
+export default async function run({ page, apiUrl, screenshot }) {
+  const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
+
+  await register(page, apiUrl, PHONE);
+  await byId('profileSetup.firstName').fill('Nusrat');
+  await byId('profileSetup.lastName').fill('Jahan');
+  await byId('profileSetup.gender').click();
+  await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+  await byId('profileSetup.dateOfBirth').click();
+  await byId('datePicker.input').fill('1990-05-17');
+  await byId('datePicker.ok').click();
+  await byId('profileSetup.bloodGroup').click();
+  await page.getByRole('menuitem', { name: 'AB-', exact: true }).click();
+  await byId('profileSetup.proceed').click();
+  await page.waitForURL(/\/referral/);
+  await page.getByText("I don't have referral code").click();
+  await page.waitForURL(/\/home/);
+
+  // The menu's "Profile" tile when the menu is there; otherwise the route itself, in-app.
+  const read = page.waitForResponse(
+    (r) => r.url().endsWith('/auth/user-self/') && r.request().method() === 'GET',
+  );
+  const tile = page.getByRole('button', { name: 'Profile', exact: true });
+  await page
+    .getByRole('button', { name: /more/i })
+    .first()
+    .click()
+    .catch(() => {});
+  if (await tile.isVisible().catch(() => false)) {
+    await tile.click();
+  } else {
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/profile');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+  }
+  await page.waitForURL(/\/profile$/);
+  await read;
+
+  await byId('profile.details').waitFor();
+  const expected = [
+    'Nusrat Jahan',
+    null, // join date: today, in the browser's zone
+    PHONE,
+    null, // email and address were left empty: the service may keep "" or nothing
+    'Female',
+    '17 May 1990',
+    'AB-',
+    null,
+  ];
+  for (const [row, text] of expected.entries()) {
+    if (text === null) continue;
+    const shown = await byId(`profile.row.${row}.value`).innerText();
+    if (shown !== text) throw new Error(`row ${row}: expected ${text}, saw ${shown}`);
+  }
+  await screenshot('profile-view');
+}

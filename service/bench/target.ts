@@ -1,0 +1,40 @@
+// One benchmark target in its own process, so the load generator does not share its event loop.
+// Prints one JSON line {url, token} when listening; stops on SIGTERM.
+import crypto from 'node:crypto';
+import Fastify from 'fastify';
+import { issueAccessToken } from '../src/routes/auth.ts';
+import { startServer } from '../src/server.ts';
+
+const [kind, dataDir, startPaisa] = process.argv.slice(2);
+
+async function main(): Promise<void> {
+  if (kind === 'bare') {
+    const bare = Fastify({ logger: false });
+    bare.get('/', async () => ({ balance: 1.5 }));
+    await bare.listen({ host: '127.0.0.1', port: 0 });
+    const addr = bare.server.address();
+    const port = typeof addr === 'object' && addr ? addr.port : 0;
+    console.log(JSON.stringify({ url: `http://127.0.0.1:${port}` }));
+    process.on('SIGTERM', () => void bare.close().then(() => process.exit(0)));
+    return;
+  }
+  const service = await startServer({
+    mode: 'production',
+    port: 0,
+    dataDir,
+    pinPepper: crypto.randomBytes(32).toString('hex'),
+    scanSecret: crypto.randomBytes(32).toString('hex'),
+    print: () => undefined,
+  });
+  const userId = service.ctx.store.insertUser({
+    phone: '01799999999',
+    pinHash: 'unused',
+    referralCode: 'BENCH001',
+    balancePaisa: Number(startPaisa),
+    now: Date.now(),
+  });
+  console.log(JSON.stringify({ url: service.url, token: issueAccessToken(service.ctx, userId) }));
+  process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));
+}
+
+void main();
