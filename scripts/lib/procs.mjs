@@ -113,11 +113,15 @@ export function startService({ port, host = '127.0.0.1', dataDir, webDir, onLine
     ...(dataDir ? { KALVARON_DATA_DIR: dataDir } : {}),
     ...(webDir ? { KALVARON_WEB_DIR: webDir } : {}),
   };
-  const child = startChild('service', [tsx, 'src/main.ts'], { cwd: SERVICE_DIR, env, onLine: (line, isErr) => {
-    const m = /Kalvaron service listening on (\S+)/.exec(line);
-    if (m) child.resolveReady(m[1]);
-    onLine?.(line, isErr);
-  } });
+  const child = startChild('service', [tsx, 'src/main.ts'], {
+    cwd: SERVICE_DIR,
+    env,
+    onLine: (line, isErr) => {
+      const m = /Kalvaron service listening on (\S+)/.exec(line);
+      if (m) child.resolveReady(m[1]);
+      onLine?.(line, isErr);
+    },
+  });
   child.ready = new Promise((resolve, reject) => {
     child.resolveReady = resolve;
     child.exited.then(({ code, signal }) =>
@@ -139,5 +143,8 @@ export async function exportWeb({ outDir, serviceUrl, dev = false, onLine }) {
     onLine,
   });
   const { code, signal, error } = await child.exited;
-  if (code !== 0) throw new Error(`web export failed (exit ${code ?? signal}${error ? `: ${error.message}` : ''})`);
+  if (code !== 0)
+    throw new Error(
+      `web export failed (exit ${code ?? signal}${error ? `: ${error.message}` : ''})`,
+    );
 }

@@ -18,7 +18,7 @@ function addMoneyForm(fields: Record<string, string>, file?: { bytes: Buffer; na
     ...fields,
   };
   for (const [k, v] of Object.entries(all)) f.append(k, v);
-  if (file) f.append('attachment', new Blob([file.bytes], { type: 'image/jpeg' }), file.name);
+  if (file) f.append('attachment', new Blob([new Uint8Array(file.bytes)], { type: 'image/jpeg' }), file.name);
   return f;
 }
 

@@ -19,7 +19,7 @@ const PROFILE_TEXT_PARTS = {
 function form(parts: Record<string, string>, file?: { field: string; bytes: Buffer }): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(parts)) f.append(k, v);
-  if (file) f.append(file.field, new Blob([file.bytes], { type: 'image/jpeg' }), 'scaled_1234.png');
+  if (file) f.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: 'image/jpeg' }), 'scaled_1234.png');
   return f;
 }
 

@@ -9,8 +9,8 @@ export function OverlayHost() {
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {entries.map((e) => (
-        <OverlayLayer key={e.id} entry={e} />
+      {entries.map((e, i) => (
+        <OverlayLayer key={e.id} entry={e} top={i === entries.length - 1} />
       ))}
     </View>
   );
@@ -18,7 +18,7 @@ export function OverlayHost() {
 
 const native = Platform.OS !== 'web';
 
-function OverlayLayer({ entry }: { entry: OverlayEntry }) {
+function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const shown = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const anim = Animated.timing(shown, {
@@ -44,7 +44,10 @@ function OverlayLayer({ entry }: { entry: OverlayEntry }) {
       style={StyleSheet.absoluteFill}
       testID={`overlay.${entry.kind}`}
       pointerEvents={entry.closing ? 'none' : 'auto'}
-      accessibilityViewIsModal
+      // Only the topmost layer is reachable by screen readers.
+      accessibilityViewIsModal={top}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!top}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <Pressable

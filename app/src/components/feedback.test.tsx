@@ -6,8 +6,8 @@ import { Overlays, OVERLAY_CLOSE_MS } from './overlayStore';
 import { TakaText } from './TakaText';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  act(() => {
+afterEach(async () => {
+  await act(async () => {
     Overlays.clear();
     SnackBar.clear();
   });
@@ -21,6 +21,7 @@ describe('LoadingDialog', () => {
     await act(async () => {
       LoadingDialog.show();
       LoadingDialog.show();
+      jest.advanceTimersByTime(300); // let it fade in
     });
     expect(screen.getAllByTestId('loadingDialog')).toHaveLength(1);
     // Back is swallowed while the dialog is on top and leaves it open.
@@ -44,20 +45,24 @@ describe('mySnackBar', () => {
     await act(async () => {
       mySnackBar('first');
       mySnackBar({ message: 'second', bgColor: '#4CAF50' });
+      jest.advanceTimersByTime(300); // fade-in
     });
     expect(screen.getByTestId('snackbar.message')).toHaveTextContent('first');
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DD2362' });
     await act(async () => {
-      jest.advanceTimersByTime(1999);
+      jest.advanceTimersByTime(1699);
     });
     expect(screen.getByTestId('snackbar.message')).toHaveTextContent('first');
     await act(async () => {
       jest.advanceTimersByTime(1);
     });
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
     expect(screen.getByTestId('snackbar.message')).toHaveTextContent('second');
     expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#4CAF50' });
     await act(async () => {
-      jest.advanceTimersByTime(2000);
+      jest.advanceTimersByTime(1700);
     });
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });

@@ -8,7 +8,12 @@ export const optDate = () =>
     .transform((text) => new Date(text))
     .nullish();
 
-/** Written back as ISO-8601 text with milliseconds, in UTC. */
-export function dateToJson(value: Date | null | undefined): string | null {
-  return value ? value.toISOString() : null;
+/**
+ * Written back as ISO-8601 text with milliseconds, in UTC. A record handed through navigation
+ * may come back with its dates as text, so text is accepted too.
+ */
+export function dateToJson(value: Date | string | null | undefined): string | null {
+  if (value == null) return null;
+  const date = value instanceof Date ? value : new Date(value);
+  return Number.isNaN(date.getTime()) ? null : date.toISOString();
 }

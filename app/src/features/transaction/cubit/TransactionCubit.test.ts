@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
-import type { RetryRechargeRepoLike } from '@/features/transaction/data/RetryRechargeRepo';
+import type { RetryRechargeRepoLike } from '@/features/transaction/cubit/TransactionCubit';
 import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
 
 import { expectEmits } from '../../../../test/expectEmits';

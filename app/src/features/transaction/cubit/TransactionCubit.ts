@@ -1,9 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { readRecord } from '@/core/network/records';
-import {
-  retryRechargeRepo,
-  type RetryRechargeRepoLike,
-} from '@/features/transaction/data/RetryRechargeRepo';
+import { RechargeRepo, type RechargeRepoLike } from '@/features/recharge/data/RechargeRepo';
 import {
   TransactionModelSchema,
   type TransactionModel,
@@ -26,12 +23,15 @@ export const DEFAULT_HISTORY_LIMIT = 127;
 
 export const UNREADABLE_HISTORY_MESSAGE = 'Could not read the transaction history from the server.';
 
+/** The one request of the recharge repository that the history needs. */
+export type RetryRechargeRepoLike = Pick<RechargeRepoLike, 'retryRecharge'>;
+
 export class TransactionCubit extends Cubit<TransactionState> {
   private lastHistory: TransactionModel | null = null;
 
   constructor(
     private readonly repo: TransactionRepoLike = new TransactionRepo(),
-    private readonly rechargeRepo: RetryRechargeRepoLike = retryRechargeRepo,
+    private readonly rechargeRepo: RetryRechargeRepoLike = new RechargeRepo(),
   ) {
     super({ kind: 'TransactionInitial' });
   }

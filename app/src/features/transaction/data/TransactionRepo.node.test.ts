@@ -5,7 +5,7 @@ import { Settings } from '@/core/config/settings';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
 
-import { retryRecharge } from './RetryRechargeRepo';
+import { RechargeRepo } from '@/features/recharge/data/RechargeRepo';
 
 interface Seen {
   method: string;
@@ -69,7 +69,7 @@ describe('history and retry requests', () => {
 
   it('posts the transaction ID as the only JSON member of a retry', async () => {
     reply = () => ({ status: 200, body: { detail: 'Recharge queued' } });
-    const res = await retryRecharge('TRX-9');
+    const res = await new RechargeRepo().retryRecharge('TRX-9');
     expect(res.success).toBe(true);
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/recharge/retry-recharge/' });

@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { elevation, textStyle } from '@/components/styles';
+import { useAppTheme } from '@/core/theme';
+import { toCurrency } from '@/core/utils/formatting';
+
+/** The chosen amount, shown on the payment-method and completion pages. */
+export function ShowAmountCard({ amount }: { amount: number }) {
+  const theme = useAppTheme();
+  return (
+    <View
+      testID="addMoney.amountCard"
+      style={[
+        styles.card,
+        { backgroundColor: theme.card.backgroundColor, borderRadius: theme.card.borderRadius },
+        elevation(theme.card.elevation),
+      ]}
+    >
+      <Text style={textStyle(theme.text.titleMedium)} numberOfLines={2} ellipsizeMode="tail">
+        {`Add Money Amount: ${toCurrency(String(amount))}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { paddingVertical: 14, paddingHorizontal: 16, alignSelf: 'stretch', alignItems: 'center' },
+});

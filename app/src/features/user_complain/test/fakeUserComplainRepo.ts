@@ -1,0 +1,29 @@
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import type { RepoResult } from '@/features/more/data/RepoResult';
+import type { UserComplainModel } from '@/features/user_complain/data/UserComplainModel';
+import type { UserComplainRepoLike } from '@/features/user_complain/data/UserComplainRepo';
+
+export const complaint = (complaint_text: string | null, status: string | null) => ({
+  id: 1,
+  complaint_text,
+  status,
+});
+
+export class FakeUserComplainRepo implements UserComplainRepoLike {
+  gets = 0;
+  posts: [string | null, string][] = [];
+  constructor(
+    public list: RepoResult<UserComplainModel> = { ok: true, value: { results: [] } },
+    public postAnswer: ApiResponse = { success: true, message: 'Success', statusCode: 201 },
+  ) {}
+
+  async getUserComplain() {
+    this.gets++;
+    return this.list;
+  }
+
+  async postUserComplain(attachment: string | null, text: string) {
+    this.posts.push([attachment, text]);
+    return this.postAnswer;
+  }
+}
