@@ -101,7 +101,12 @@ async function main() {
   log(`Web build ready in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 
   const serviceLog = [];
-  const service = startService({ port, dataDir, webDir, onLine: (l) => serviceLog.push(l) });
+  // KALVARON_E2E_STRICT_LIMITS=1 runs the service's own entry with its real request limits.
+  const entry =
+    process.env.KALVARON_E2E_STRICT_LIMITS === '1'
+      ? undefined
+      : path.join(E2E_DIR, 'lib', 'serviceEntry.mts');
+  const service = startService({ port, dataDir, webDir, entry, onLine: (l) => serviceLog.push(l) });
   await withTimeout(service.ready, 60_000, 'service start').catch((err) => {
     log(serviceLog.slice(-40).join('\n'));
     throw err;

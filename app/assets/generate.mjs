@@ -80,12 +80,18 @@ function draw(w, h, layers, aspect = w / h) {
   const S = 4;
   for (let py = 0; py < h; py++) {
     for (let px = 0; px < w; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
           const x = ((px + (sx + 0.5) / S) / w) * aspect;
           const y = (py + (sy + 0.5) / S) / h;
-          let cr = 0, cg = 0, cb = 0, ca = 0;
+          let cr = 0,
+            cg = 0,
+            cb = 0,
+            ca = 0;
           for (const [shape, color, op = 1] of layers) {
             if (!shape(x, y)) continue;
             const [lr, lg, lb] = hex(color);
@@ -94,7 +100,10 @@ function draw(w, h, layers, aspect = w / h) {
             cb = lb * op + cb * (1 - op);
             ca = op + ca * (1 - op);
           }
-          r += cr; g += cg; b += cb; a += ca;
+          r += cr;
+          g += cg;
+          b += cb;
+          a += ca;
         }
       }
       const n = S * S;
@@ -115,9 +124,27 @@ function writePng(rel, w, h, layers, aspect) {
   writeFileSync(file, png(w, h, draw(w, h, layers, aspect)));
 }
 
-const BLUE = '#004AAD', ORANGE = '#FF8C00', SKY = '#029EFF', LIGHT = '#7FA5D6', WHITE = '#FFFFFF';
+const BLUE = '#004AAD',
+  ORANGE = '#FF8C00',
+  SKY = '#029EFF',
+  LIGHT = '#7FA5D6',
+  WHITE = '#FFFFFF';
 const K = (ox, oy, s) =>
-  poly([[0.28, 0.23], [0.4, 0.23], [0.4, 0.45], [0.58, 0.23], [0.72, 0.23], [0.52, 0.47], [0.74, 0.77], [0.59, 0.77], [0.4, 0.51], [0.4, 0.77], [0.28, 0.77]].map(([x, y]) => [ox + x * s, oy + y * s]));
+  poly(
+    [
+      [0.28, 0.23],
+      [0.4, 0.23],
+      [0.4, 0.45],
+      [0.58, 0.23],
+      [0.72, 0.23],
+      [0.52, 0.47],
+      [0.74, 0.77],
+      [0.59, 0.77],
+      [0.4, 0.51],
+      [0.4, 0.77],
+      [0.28, 0.77],
+    ].map(([x, y]) => [ox + x * s, oy + y * s]),
+  );
 
 // App icon: the brand mark on a rounded square (also drawn as a one-colour silhouette at home).
 writePng('appicon.png', 512, 512, [
@@ -141,55 +168,90 @@ const scene = (extra) => [
   ...extra,
 ];
 // 3:2 pictures; x runs 0..1.5.
-writePng('onboard/onboard01.png', 600, 400, scene([
-  // support: headset around a face
-  [circle(0.75, 0.5, 0.2), LIGHT],
-  [ring(0.75, 0.5, 0.27, 0.045), BLUE],
-  [(x, y) => y > 0.5, WHITE, 0],
-  [rrect(0.43, 0.45, 0.52, 0.65, 0.03), BLUE],
-  [rrect(0.98, 0.45, 1.07, 0.65, 0.03), BLUE],
-  [line(1.02, 0.65, 0.86, 0.76, 0.03), BLUE],
-  [circle(0.84, 0.77, 0.03), ORANGE],
-  [rrect(1.1, 0.15, 1.4, 0.33, 0.05), ORANGE],
-  [poly([[1.16, 0.32], [1.22, 0.32], [1.14, 0.4]]), ORANGE],
-  [circle(1.18, 0.24, 0.02), WHITE], [circle(1.25, 0.24, 0.02), WHITE], [circle(1.32, 0.24, 0.02), WHITE],
-]), 1.5);
-writePng('onboard/onboard02.png', 600, 400, scene([
-  // registration: a phone with a tick
-  [rrect(0.58, 0.1, 0.92, 0.9, 0.05), BLUE],
-  [rrect(0.61, 0.17, 0.89, 0.8, 0.02), WHITE],
-  [circle(0.75, 0.85, 0.025), WHITE],
-  [circle(0.75, 0.45, 0.1), SKY],
-  [line(0.7, 0.45, 0.74, 0.5, 0.03), WHITE],
-  [line(0.74, 0.5, 0.81, 0.4, 0.03), WHITE],
-  [rrect(0.65, 0.62, 0.85, 0.66, 0.02), LIGHT],
-  [rrect(0.65, 0.7, 0.8, 0.74, 0.02), LIGHT],
-  [rrect(1.0, 0.3, 1.3, 0.42, 0.06), ORANGE],
-  [circle(1.07, 0.36, 0.02), WHITE], [circle(1.15, 0.36, 0.02), WHITE], [circle(1.23, 0.36, 0.02), WHITE],
-]), 1.5);
-writePng('onboard/onboard03.png', 600, 400, scene([
-  // offers: a gift box with a percent tag
-  [rrect(0.5, 0.42, 1.0, 0.88, 0.03), BLUE],
-  [rrect(0.46, 0.32, 1.04, 0.45, 0.03), SKY],
-  [rrect(0.72, 0.32, 0.78, 0.88, 0.0), ORANGE],
-  [ring(0.68, 0.26, 0.07, 0.03), ORANGE],
-  [ring(0.82, 0.26, 0.07, 0.03), ORANGE],
-  [circle(1.2, 0.3, 0.12), ORANGE],
-  [circle(1.15, 0.25, 0.025), WHITE],
-  [circle(1.25, 0.35, 0.025), WHITE],
-  [line(1.14, 0.37, 1.26, 0.23, 0.025), WHITE],
-]), 1.5);
+writePng(
+  'onboard/onboard01.png',
+  600,
+  400,
+  scene([
+    // support: headset around a face
+    [circle(0.75, 0.5, 0.2), LIGHT],
+    [ring(0.75, 0.5, 0.27, 0.045), BLUE],
+    [(x, y) => y > 0.5, WHITE, 0],
+    [rrect(0.43, 0.45, 0.52, 0.65, 0.03), BLUE],
+    [rrect(0.98, 0.45, 1.07, 0.65, 0.03), BLUE],
+    [line(1.02, 0.65, 0.86, 0.76, 0.03), BLUE],
+    [circle(0.84, 0.77, 0.03), ORANGE],
+    [rrect(1.1, 0.15, 1.4, 0.33, 0.05), ORANGE],
+    [
+      poly([
+        [1.16, 0.32],
+        [1.22, 0.32],
+        [1.14, 0.4],
+      ]),
+      ORANGE,
+    ],
+    [circle(1.18, 0.24, 0.02), WHITE],
+    [circle(1.25, 0.24, 0.02), WHITE],
+    [circle(1.32, 0.24, 0.02), WHITE],
+  ]),
+  1.5,
+);
+writePng(
+  'onboard/onboard02.png',
+  600,
+  400,
+  scene([
+    // registration: a phone with a tick
+    [rrect(0.58, 0.1, 0.92, 0.9, 0.05), BLUE],
+    [rrect(0.61, 0.17, 0.89, 0.8, 0.02), WHITE],
+    [circle(0.75, 0.85, 0.025), WHITE],
+    [circle(0.75, 0.45, 0.1), SKY],
+    [line(0.7, 0.45, 0.74, 0.5, 0.03), WHITE],
+    [line(0.74, 0.5, 0.81, 0.4, 0.03), WHITE],
+    [rrect(0.65, 0.62, 0.85, 0.66, 0.02), LIGHT],
+    [rrect(0.65, 0.7, 0.8, 0.74, 0.02), LIGHT],
+    [rrect(1.0, 0.3, 1.3, 0.42, 0.06), ORANGE],
+    [circle(1.07, 0.36, 0.02), WHITE],
+    [circle(1.15, 0.36, 0.02), WHITE],
+    [circle(1.23, 0.36, 0.02), WHITE],
+  ]),
+  1.5,
+);
+writePng(
+  'onboard/onboard03.png',
+  600,
+  400,
+  scene([
+    // offers: a gift box with a percent tag
+    [rrect(0.5, 0.42, 1.0, 0.88, 0.03), BLUE],
+    [rrect(0.46, 0.32, 1.04, 0.45, 0.03), SKY],
+    [rrect(0.72, 0.32, 0.78, 0.88, 0.0), ORANGE],
+    [ring(0.68, 0.26, 0.07, 0.03), ORANGE],
+    [ring(0.82, 0.26, 0.07, 0.03), ORANGE],
+    [circle(1.2, 0.3, 0.12), ORANGE],
+    [circle(1.15, 0.25, 0.025), WHITE],
+    [circle(1.25, 0.35, 0.025), WHITE],
+    [line(1.14, 0.37, 1.26, 0.23, 0.025), WHITE],
+  ]),
+  1.5,
+);
 
 // ---- SVG artwork as a module -------------------------------------------------------------
 function svgFiles(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? svgFiles(join(dir, e.name)) : e.name.endsWith('.svg') ? [join(dir, e.name)] : [],
+    e.isDirectory()
+      ? svgFiles(join(dir, e.name))
+      : e.name.endsWith('.svg')
+        ? [join(dir, e.name)]
+        : [],
   );
 }
 const entries = svgFiles(here)
   .map((f) => [`assets/${relative(here, f).split('\\').join('/')}`, readFileSync(f, 'utf8').trim()])
   .sort(([a], [b]) => a.localeCompare(b));
-const body = entries.map(([k, v]) => `  '${k}':\n    '${v.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}',`).join('\n');
+const body = entries
+  .map(([k, v]) => `  '${k}':\n    '${v.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}',`)
+  .join('\n');
 writeFileSync(
   join(here, '../src/components/svgArtwork.generated.ts'),
   `// Generated by app/assets/generate.mjs from the .svg files under app/assets; do not edit.\n` +

@@ -104,7 +104,7 @@ export async function stopAll() {
 }
 
 /** Runs the reference service's entry with tsx (same as `npm run -w service start`). */
-export function startService({ port, host = '127.0.0.1', dataDir, webDir, onLine }) {
+export function startService({ port, host = '127.0.0.1', dataDir, webDir, onLine, entry }) {
   const tsx = require.resolve('tsx/cli');
   const env = {
     KALVARON_MODE: 'development',
@@ -113,7 +113,7 @@ export function startService({ port, host = '127.0.0.1', dataDir, webDir, onLine
     ...(dataDir ? { KALVARON_DATA_DIR: dataDir } : {}),
     ...(webDir ? { KALVARON_WEB_DIR: webDir } : {}),
   };
-  const child = startChild('service', [tsx, 'src/main.ts'], {
+  const child = startChild('service', [tsx, entry ?? 'src/main.ts'], {
     cwd: SERVICE_DIR,
     env,
     onLine: (line, isErr) => {

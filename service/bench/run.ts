@@ -24,10 +24,16 @@ function row(name: string, r: Result, baseline?: Result): string {
   );
 }
 
-function launch(args: string[]): Promise<{ child: ChildProcess; info: { url: string; token?: string } }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, 'target.ts'), ...args], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+function launch(
+  args: string[],
+): Promise<{ child: ChildProcess; info: { url: string; token?: string } }> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(import.meta.dirname, 'target.ts'), ...args],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   return new Promise((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout! });
     lines.once('line', (line) => resolve({ child, info: JSON.parse(line) }));
@@ -51,7 +57,11 @@ async function main(): Promise<void> {
   let failed = false;
   try {
     console.log(`Kalvaron benchmark: ${CONNECTIONS} connections, ${SECONDS} s per run, loopback`);
-    const baseline = await autocannon({ url: bare.info.url, connections: CONNECTIONS, duration: SECONDS });
+    const baseline = await autocannon({
+      url: bare.info.url,
+      connections: CONNECTIONS,
+      duration: SECONDS,
+    });
     console.log(row('baseline', baseline));
     const bal = await autocannon({
       url: `${service.info.url}/auth/user-balance/`,

@@ -12,7 +12,8 @@ const USAGE = 'Usage: admin list [Pending|Approved|Rejected] | approve <id> | re
 
 function requestId(raw: string | undefined): number {
   const id = Number(raw);
-  if (!raw || !Number.isInteger(id) || id <= 0) throw new AdminError(`${USAGE}\nGive the request number, e.g. 3.`);
+  if (!raw || !Number.isInteger(id) || id <= 0)
+    throw new AdminError(`${USAGE}\nGive the request number, e.g. 3.`);
   return id;
 }
 

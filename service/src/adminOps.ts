@@ -52,7 +52,8 @@ export function rejectRequest(
   by = 'admin',
 ): AddMoneyRow {
   const text = note.trim();
-  if (!text) throw new AdminError('Give the customer a note that says why the request is rejected.');
+  if (!text)
+    throw new AdminError('Give the customer a note that says why the request is rejected.');
   return store.tx(() => {
     const req = store.addMoneyById(id);
     if (!req) throw new AdminError(`Add-money request #${id} does not exist.`);

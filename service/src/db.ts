@@ -766,10 +766,10 @@ export class Store {
   }
 
   hasNestedAmount(operatorId: number, amountPaisa: number): boolean {
-    return !!this.get(`SELECT 1 AS x FROM nested_amounts WHERE operator_id = ? AND amount_paisa = ?`, [
-      operatorId,
-      amountPaisa,
-    ]);
+    return !!this.get(
+      `SELECT 1 AS x FROM nested_amounts WHERE operator_id = ? AND amount_paisa = ?`,
+      [operatorId, amountPaisa],
+    );
   }
 
   insertBank(b: Omit<BankRow, 'id'>): void {
@@ -805,7 +805,10 @@ export class Store {
   }
 
   contacts(limit: number, offset: number): ContactRow[] {
-    return this.all<ContactRow>(`SELECT * FROM contacts ORDER BY id LIMIT ? OFFSET ?`, [limit, offset]);
+    return this.all<ContactRow>(`SELECT * FROM contacts ORDER BY id LIMIT ? OFFSET ?`, [
+      limit,
+      offset,
+    ]);
   }
 
   countContacts(): number {
@@ -902,7 +905,12 @@ export class Store {
     );
   }
 
-  setTransactionStatus(id: number, status: TransactionRow['status'], note: string, now: number): void {
+  setTransactionStatus(
+    id: number,
+    status: TransactionRow['status'],
+    note: string,
+    now: number,
+  ): void {
     this.run(`UPDATE transactions SET status = ?, note = ?, updated_at = ? WHERE id = ?`, [
       status,
       note,

@@ -29,7 +29,8 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
   const form: Form = { fields: {} };
   for await (const part of req.parts()) {
     if (part.type === 'field') {
-      if (typeof part.value !== 'string') throw new ApiError(400, `${part.fieldname}: Must be text.`);
+      if (typeof part.value !== 'string')
+        throw new ApiError(400, `${part.fieldname}: Must be text.`);
       form.fields[part.fieldname] = part.value;
       continue;
     }
@@ -51,7 +52,8 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
     }
     if (buf.length === 0) continue;
     const kind = sniffPicture(buf);
-    if (!kind) throw new ApiError(415, `${fileField}: Only JPEG, PNG or WebP pictures are accepted.`);
+    if (!kind)
+      throw new ApiError(415, `${fileField}: Only JPEG, PNG or WebP pictures are accepted.`);
     form.picture = { buf, kind };
   }
   return form;

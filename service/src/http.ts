@@ -14,7 +14,11 @@ export interface Ctx {
   store: Store;
   /** Development mode only: the latest plain code per number, for local testing. */
   devCodes: Map<string, DevCode>;
+  /** Recently seen access tokens (by hash); cleared whenever tokens are revoked. */
+  tokenCache: Map<string, { userId: number; expiresAt: number; until: number }>;
 }
+
+const TOKEN_CACHE_MS = 5_000;
 
 /** A refusal with a user-facing detail. */
 export class ApiError extends Error {
@@ -56,7 +60,9 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<
   const issue = r.error.issues[0];
   const field = issue.path.length ? issue.path.join('.') : 'body';
   const message =
-    issue.code === 'invalid_type' && issue.input === undefined ? 'This field is required.' : issue.message;
+    issue.code === 'invalid_type' && issue.input === undefined
+      ? 'This field is required.'
+      : issue.message;
   throw new ApiError(400, `${field}: ${message}`);
 }
 
@@ -127,12 +133,18 @@ export function authenticate(ctx: Ctx) {
     if (!header) throw new ApiError(401, 'Authentication credentials were not provided.');
     const m = /^Token\s+(\S+)$/.exec(header);
     if (!m) throw new ApiError(401, 'Invalid token header. Use "Token <access token>".');
-    const row = ctx.store.accessToken(sha256(m[1]));
-    if (!row) throw new ApiError(401, 'Invalid token. Please sign in again.');
-    if (row.expires_at <= ctx.cfg.now()) {
-      throw new ApiError(401, 'Token Expired. Please sign in again.');
+    const hash = sha256(m[1]);
+    const now = ctx.cfg.now();
+    let entry = ctx.tokenCache.get(hash);
+    if (!entry || entry.until <= now) {
+      const row = ctx.store.accessToken(hash);
+      if (!row) throw new ApiError(401, 'Invalid token. Please sign in again.');
+      if (ctx.tokenCache.size >= 10_000) ctx.tokenCache.clear();
+      entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
+      ctx.tokenCache.set(hash, entry);
     }
-    req.userId = row.user_id;
+    if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
+    req.userId = entry.userId;
   };
 }
 
@@ -196,7 +208,10 @@ export function runIdempotent(
   });
 }
 
-export function sendOutcome(reply: FastifyReply, out: Outcome & { replayed: boolean }): FastifyReply {
+export function sendOutcome(
+  reply: FastifyReply,
+  out: Outcome & { replayed: boolean },
+): FastifyReply {
   if (out.replayed) reply.header('Idempotent-Replayed', 'true');
   return reply.code(out.status).send(out.body);
 }

@@ -31,6 +31,12 @@ async function main(): Promise<void> {
 }
 
 main().catch((err: Error) => {
-  console.error(JSON.stringify({ level: 'fatal', error: err.name, code: (err as { code?: string }).code ?? null }));
+  console.error(
+    JSON.stringify({
+      level: 'fatal',
+      error: err.name,
+      code: (err as { code?: string }).code ?? null,
+    }),
+  );
   process.exit(1);
 });

@@ -42,9 +42,14 @@ function peppered(pin: string, pepper: string): Buffer {
 export async function hashPin(pin: string, pepper: string, cost: ScryptCost): Promise<string> {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(peppered(pin, pepper), salt, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64url'), key.toString('base64url')].join(
-    '$',
-  );
+  return [
+    'scrypt',
+    cost.N,
+    cost.r,
+    cost.p,
+    salt.toString('base64url'),
+    key.toString('base64url'),
+  ].join('$');
 }
 
 export async function verifyPin(pin: string, stored: string, pepper: string): Promise<boolean> {

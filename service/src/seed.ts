@@ -28,14 +28,96 @@ interface OfferSeed {
 }
 
 const OFFER_TEMPLATES: OfferSeed[] = [
-  { category: 'Internet', taka: 29, validity: 3, unit: 'Days', internet: '1', internetUnit: 'GB', minute: 0, sms: 0, description: '1 GB internet for 3 days' },
-  { category: 'Internet', taka: 98, validity: 7, unit: 'Days', internet: '5', internetUnit: 'GB', minute: 0, sms: 0, description: '5 GB internet for 7 days' },
-  { category: 'Internet', taka: 399, validity: 30, unit: 'Days', internet: '30', internetUnit: 'GB', minute: 0, sms: 0, entertainment: 'Free music streaming', description: '30 GB internet for 30 days' },
-  { category: 'Minutes', taka: 49, validity: 7, unit: 'Days', internet: '0', internetUnit: 'MB', minute: 60, sms: 0, description: '60 minutes to any local number' },
-  { category: 'Minutes', taka: 148, validity: 30, unit: 'Days', internet: '0', internetUnit: 'MB', minute: 200, sms: 0, description: '200 minutes to any local number' },
-  { category: 'Bundle', taka: 199, validity: 15, unit: 'Days', internet: '8', internetUnit: 'GB', minute: 100, sms: 50, description: '8 GB, 100 minutes and 50 SMS' },
-  { category: 'Bundle', taka: 499, validity: 30, unit: 'Days', internet: '25', internetUnit: 'GB', minute: 400, sms: 100, entertainment: 'Video streaming pack', description: '25 GB, 400 minutes and 100 SMS' },
-  { category: 'SMS', taka: 20, validity: 7, unit: 'Days', internet: '0', internetUnit: 'MB', minute: 0, sms: 200, description: '200 SMS to any local number' },
+  {
+    category: 'Internet',
+    taka: 29,
+    validity: 3,
+    unit: 'Days',
+    internet: '1',
+    internetUnit: 'GB',
+    minute: 0,
+    sms: 0,
+    description: '1 GB internet for 3 days',
+  },
+  {
+    category: 'Internet',
+    taka: 98,
+    validity: 7,
+    unit: 'Days',
+    internet: '5',
+    internetUnit: 'GB',
+    minute: 0,
+    sms: 0,
+    description: '5 GB internet for 7 days',
+  },
+  {
+    category: 'Internet',
+    taka: 399,
+    validity: 30,
+    unit: 'Days',
+    internet: '30',
+    internetUnit: 'GB',
+    minute: 0,
+    sms: 0,
+    entertainment: 'Free music streaming',
+    description: '30 GB internet for 30 days',
+  },
+  {
+    category: 'Minutes',
+    taka: 49,
+    validity: 7,
+    unit: 'Days',
+    internet: '0',
+    internetUnit: 'MB',
+    minute: 60,
+    sms: 0,
+    description: '60 minutes to any local number',
+  },
+  {
+    category: 'Minutes',
+    taka: 148,
+    validity: 30,
+    unit: 'Days',
+    internet: '0',
+    internetUnit: 'MB',
+    minute: 200,
+    sms: 0,
+    description: '200 minutes to any local number',
+  },
+  {
+    category: 'Bundle',
+    taka: 199,
+    validity: 15,
+    unit: 'Days',
+    internet: '8',
+    internetUnit: 'GB',
+    minute: 100,
+    sms: 50,
+    description: '8 GB, 100 minutes and 50 SMS',
+  },
+  {
+    category: 'Bundle',
+    taka: 499,
+    validity: 30,
+    unit: 'Days',
+    internet: '25',
+    internetUnit: 'GB',
+    minute: 400,
+    sms: 100,
+    entertainment: 'Video streaming pack',
+    description: '25 GB, 400 minutes and 100 SMS',
+  },
+  {
+    category: 'SMS',
+    taka: 20,
+    validity: 7,
+    unit: 'Days',
+    internet: '0',
+    internetUnit: 'MB',
+    minute: 0,
+    sms: 200,
+    description: '200 SMS to any local number',
+  },
 ];
 
 const NESTED_AMOUNTS = [49, 99, 149, 199, 299, 499];
@@ -63,7 +145,12 @@ export function seedReference(store: Store, now: number): void {
   if (store.getMeta('seeded_reference')) return;
   store.tx(() => {
     for (const o of OPERATORS) {
-      const id = store.insertOperator({ ...o, active_status: 'Active', created_at: now, updated_at: now });
+      const id = store.insertOperator({
+        ...o,
+        active_status: 'Active',
+        created_at: now,
+        updated_at: now,
+      });
       for (const t of OFFER_TEMPLATES) {
         // Teletalk is the budget operator: its packages cost a little less.
         const paisa = (o.code === 'TT' ? Math.max(10, t.taka - 4) : t.taka) * 100;
@@ -145,7 +232,11 @@ export function seedReference(store: Store, now: number): void {
     const socials = [
       { platform_name: 'Facebook', image: 'facebook.svg', link: 'https://facebook.com/kalvaron' },
       { platform_name: 'YouTube', image: 'youtube.svg', link: 'https://youtube.com/@kalvaron' },
-      { platform_name: 'LinkedIn', image: 'linkedin.svg', link: 'https://linkedin.com/company/kalvaron' },
+      {
+        platform_name: 'LinkedIn',
+        image: 'linkedin.svg',
+        link: 'https://linkedin.com/company/kalvaron',
+      },
     ];
     socials.forEach((s, i) =>
       store.insertSocial({ ...s, display_order: i + 1, created_at: now, updated_at: now }),

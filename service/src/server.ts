@@ -51,7 +51,10 @@ export interface Running {
 
 function firstFrame(err: Error): string | undefined {
   const line = err.stack?.split('\n').find((l) => l.trim().startsWith('at '));
-  return line?.trim().replace(/^at /, '').replace(/\(.*[\\/]/, '(');
+  return line
+    ?.trim()
+    .replace(/^at /, '')
+    .replace(/\(.*[\\/]/, '(');
 }
 
 export async function createServer(
@@ -60,7 +63,7 @@ export async function createServer(
   const cfg = { ...defaultConfig(), ...partial };
   validateConfig(cfg);
   const store = new Store(cfg.dataDir);
-  const ctx: Ctx = { cfg, store, devCodes: new Map() };
+  const ctx: Ctx = { cfg, store, devCodes: new Map(), tokenCache: new Map() };
   seedReference(store, cfg.now());
   if (cfg.mode === 'development') await seedDemo(store, cfg);
 

@@ -26,7 +26,17 @@ const TYPES: Record<string, string> = {
 };
 
 /** API prefixes never fall back to the web app's index page. */
-const API_PREFIXES = ['/auth/', '/account/', '/recharge/', '/banks/', '/website/', '/app_services/', '/media/', '/ws/', '/dev/'];
+const API_PREFIXES = [
+  '/auth/',
+  '/account/',
+  '/recharge/',
+  '/banks/',
+  '/website/',
+  '/app_services/',
+  '/media/',
+  '/ws/',
+  '/dev/',
+];
 
 function fileInside(root: string, urlPath: string): string | undefined {
   let decoded: string;

@@ -125,7 +125,11 @@ export function addMoneyJson(ctx: Ctx, a: AddMoneyRow, base: string): Record<str
   };
 }
 
-export function transactionJson(ctx: Ctx, t: TransactionRow, base: string): Record<string, unknown> {
+export function transactionJson(
+  ctx: Ctx,
+  t: TransactionRow,
+  base: string,
+): Record<string, unknown> {
   const op = t.operator_id === null ? undefined : ctx.store.operatorById(t.operator_id);
   const am = t.add_money_id === null ? undefined : ctx.store.addMoneyById(t.add_money_id);
   return {

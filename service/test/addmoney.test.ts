@@ -4,9 +4,19 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { AdminError, approveRequest, rejectRequest } from '../src/adminOps.ts';
-import { balance, login, PNG_BYTES, startTestServer, uploadsOnDisk, type TestServer } from './helpers.ts';
+import {
+  balance,
+  login,
+  PNG_BYTES,
+  startTestServer,
+  uploadsOnDisk,
+  type TestServer,
+} from './helpers.ts';
 
-function addMoneyForm(fields: Record<string, string>, file?: { bytes: Buffer; name: string }): FormData {
+function addMoneyForm(
+  fields: Record<string, string>,
+  file?: { bytes: Buffer; name: string },
+): FormData {
   const f = new FormData();
   const all = {
     amount: '1000',
@@ -18,7 +28,12 @@ function addMoneyForm(fields: Record<string, string>, file?: { bytes: Buffer; na
     ...fields,
   };
   for (const [k, v] of Object.entries(all)) f.append(k, v);
-  if (file) f.append('attachment', new Blob([new Uint8Array(file.bytes)], { type: 'image/jpeg' }), file.name);
+  if (file)
+    f.append(
+      'attachment',
+      new Blob([new Uint8Array(file.bytes)], { type: 'image/jpeg' }),
+      file.name,
+    );
   return f;
 }
 
@@ -109,13 +124,20 @@ describe('add money', () => {
       [{ payment_method: 'Bank', bank: 'null' }, /^bank: /],
     ];
     for (const [fields, detail] of cases) {
-      const r = await s.api('POST', '/account/request-add-money/', { token: demo, form: addMoneyForm(fields) });
+      const r = await s.api('POST', '/account/request-add-money/', {
+        token: demo,
+        form: addMoneyForm(fields),
+      });
       assert.equal(r.status, 400, JSON.stringify(fields));
       assert.match(r.body.detail, detail);
     }
     const cash = await s.api('POST', '/account/request-add-money/', {
       token: demo,
-      form: addMoneyForm({ payment_method: 'Cash on Hand', mobile_bank: 'null', transaction_id: '' }),
+      form: addMoneyForm({
+        payment_method: 'Cash on Hand',
+        mobile_bank: 'null',
+        transaction_id: '',
+      }),
     });
     assert.equal(cash.status, 201);
     assert.equal(cash.body.attachment, null);
@@ -138,7 +160,10 @@ describe('add money', () => {
   });
 
   test('approval credits once and books an "Add Money" transaction; rejection keeps the note', async () => {
-    const req = await s.api('POST', '/account/request-add-money/', { token: other, form: addMoneyForm({ amount: '750' }) });
+    const req = await s.api('POST', '/account/request-add-money/', {
+      token: other,
+      form: addMoneyForm({ amount: '750' }),
+    });
     const start = await balance(s, other);
     approveRequest(s.ctx.store, req.body.id, s.clock.now());
     assert.throws(() => approveRequest(s.ctx.store, req.body.id, s.clock.now()), AdminError);
@@ -152,8 +177,16 @@ describe('add money', () => {
     assert.equal(t.add_money_request_json.id, req.body.id);
     assert.equal(t.add_money_request_json.status, 'Approved');
 
-    const rej = await s.api('POST', '/account/request-add-money/', { token: other, form: addMoneyForm({ amount: '60' }) });
-    rejectRequest(s.ctx.store, rej.body.id, 'No payment found with this transaction ID', s.clock.now());
+    const rej = await s.api('POST', '/account/request-add-money/', {
+      token: other,
+      form: addMoneyForm({ amount: '60' }),
+    });
+    rejectRequest(
+      s.ctx.store,
+      rej.body.id,
+      'No payment found with this transaction ID',
+      s.clock.now(),
+    );
     const list = await s.api('GET', '/account/request-add-money/', { token: other });
     const row = list.body.results.find((a: { id: number }) => a.id === rej.body.id);
     assert.equal(row.status, 'Rejected');
@@ -166,13 +199,19 @@ describe('add money', () => {
     const env = { ...process.env, KALVARON_DATA_DIR: s.dataDir };
     const tsx = path.resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
     const admin = path.resolve(import.meta.dirname, '../src/admin.ts');
-    const req = await s.api('POST', '/account/request-add-money/', { token: other, form: addMoneyForm({ amount: '300' }) });
+    const req = await s.api('POST', '/account/request-add-money/', {
+      token: other,
+      form: addMoneyForm({ amount: '300' }),
+    });
     const list = await run(tsx, [admin, 'list', 'Pending'], { env });
     assert.match(list.stdout, new RegExp(`#${req.body.id} +Pending`));
     const before = await balance(s, other);
     const ok = await run(tsx, [admin, 'approve', String(req.body.id)], { env });
     assert.match(ok.stdout, /Approved/);
     assert.equal(await balance(s, other), before + 300);
-    await assert.rejects(run(tsx, [admin, 'approve', String(req.body.id)], { env }), /already Approved/);
+    await assert.rejects(
+      run(tsx, [admin, 'approve', String(req.body.id)], { env }),
+      /already Approved/,
+    );
   });
 });

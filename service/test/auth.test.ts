@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createServer } from '../src/server.ts';
 import { DEV_PIN_PEPPER } from '../src/config.ts';
-import { codeFor, FAST_SCRYPT, login, register, startTestServer, type TestServer } from './helpers.ts';
+import {
+  codeFor,
+  FAST_SCRYPT,
+  login,
+  register,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 const RELAXED = {
   codesPerNumber: 5,
@@ -33,7 +40,9 @@ describe('registration, login and PIN recovery', () => {
       body: { code, token: otp.body.token },
     });
     assert.equal(confirmed.status, 200);
-    const signIn = await s.api('POST', '/auth/sign-in/', { body: { phone: '01911111111', pin: '2468' } });
+    const signIn = await s.api('POST', '/auth/sign-in/', {
+      body: { phone: '01911111111', pin: '2468' },
+    });
     assert.equal(signIn.status, 200);
     assert.deepEqual(Object.keys(signIn.body), ['access']);
 
@@ -65,7 +74,8 @@ describe('registration, login and PIN recovery', () => {
     // The old PIN and the tokens issued with it are gone.
     assert.equal((await s.api('GET', '/auth/user-balance/', { token: access })).status, 401);
     assert.equal(
-      (await s.api('POST', '/auth/sign-in/', { body: { phone: '01911111111', pin: '2468' } })).status,
+      (await s.api('POST', '/auth/sign-in/', { body: { phone: '01911111111', pin: '2468' } }))
+        .status,
       401,
     );
     await login(s, '01911111111', '1357');
@@ -160,7 +170,10 @@ describe('one-time codes', () => {
     assert.equal(r.status, 429);
     assert.equal(typeof r.body.detail, 'string');
     s.clock.advance(15 * 60_000 + 1);
-    assert.equal((await s.api('POST', '/auth/sign-up/', { body: { phone: '01322222225' } })).status, 200);
+    assert.equal(
+      (await s.api('POST', '/auth/sign-up/', { body: { phone: '01322222225' } })).status,
+      200,
+    );
   });
 
   test('codes are stored only as hashes', async () => {
@@ -177,7 +190,9 @@ describe('per-address code limit', () => {
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 6; i++) {
-        statuses.push((await s.api('POST', '/auth/sign-up/', { body: { phone: `0155555555${i}` } })).status);
+        statuses.push(
+          (await s.api('POST', '/auth/sign-up/', { body: { phone: `0155555555${i}` } })).status,
+        );
       }
       assert.deepEqual(statuses, [200, 200, 200, 200, 200, 429]);
       const last = await s.api('POST', '/auth/sign-in-otp/', { body: { phone: '01700000000' } });
@@ -198,7 +213,8 @@ describe('PINs and access tokens', () => {
 
   test('five wrong PINs lock the account for 15 minutes; check-pin counts too', async () => {
     const token = await login(s, '01800000000');
-    const wrong = (pin: string) => s.api('POST', '/auth/sign-in/', { body: { phone: '01800000000', pin } });
+    const wrong = (pin: string) =>
+      s.api('POST', '/auth/sign-in/', { body: { phone: '01800000000', pin } });
     for (let i = 0; i < 3; i++) assert.equal((await wrong('0000')).status, 401);
     const check = await s.api('POST', '/auth/check-pin/', { body: { pin: '0000' }, token });
     assert.equal(check.status, 400);
@@ -208,14 +224,21 @@ describe('PINs and access tokens', () => {
     assert.match(fifth.body.detail, /locked for 15 minutes/);
     const right = await wrong('1234');
     assert.equal(right.status, 423, 'even the right PIN is refused while locked');
-    assert.equal((await s.api('POST', '/auth/check-pin/', { body: { pin: '1234' }, token })).status, 423);
+    assert.equal(
+      (await s.api('POST', '/auth/check-pin/', { body: { pin: '1234' }, token })).status,
+      423,
+    );
     s.clock.advance(15 * 60_000);
     assert.equal((await wrong('1234')).status, 200);
-    assert.equal((await s.api('POST', '/auth/check-pin/', { body: { pin: '1234' }, token })).status, 200);
+    assert.equal(
+      (await s.api('POST', '/auth/check-pin/', { body: { pin: '1234' }, token })).status,
+      200,
+    );
   });
 
   test('a correct PIN resets the count of wrong ones', async () => {
-    const wrong = () => s.api('POST', '/auth/sign-in/', { body: { phone: '01700000000', pin: '9999' } });
+    const wrong = () =>
+      s.api('POST', '/auth/sign-in/', { body: { phone: '01700000000', pin: '9999' } });
     for (let i = 0; i < 4; i++) await wrong();
     await login(s, '01700000000');
     const r = await wrong();
@@ -263,7 +286,12 @@ describe('production mode', () => {
     });
     try {
       assert.equal((await s.api('GET', '/dev/otp?phone=01700000000')).status, 404);
-      assert.equal((await s.api('POST', '/auth/sign-in/', { body: { phone: '01700000000', pin: '1234' } })).status, 404, 'no demo account');
+      assert.equal(
+        (await s.api('POST', '/auth/sign-in/', { body: { phone: '01700000000', pin: '1234' } }))
+          .status,
+        404,
+        'no demo account',
+      );
       const r = await s.api('POST', '/auth/sign-up/', { body: { phone: '01912345678' } });
       assert.equal(r.status, 200);
       assert.deepEqual(s.lines, []);

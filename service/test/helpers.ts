@@ -31,7 +31,6 @@ export interface RequestOpts {
 
 export interface Res {
   status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
   text: string;
   headers: Headers;
@@ -94,9 +93,13 @@ export async function register(s: TestServer, phone: string, pin = '4321'): Prom
   const up = await s.api('POST', '/auth/sign-up/', { body: { phone } });
   if (up.status !== 200) throw new Error(`sign-up failed: ${up.text}`);
   const code = await codeFor(s, phone);
-  const ok = await s.api('POST', '/auth/sign-up-confirm-otp/', { body: { code, token: up.body.token } });
+  const ok = await s.api('POST', '/auth/sign-up-confirm-otp/', {
+    body: { code, token: up.body.token },
+  });
   if (ok.status !== 200) throw new Error(`confirm failed: ${ok.text}`);
-  const set = await s.api('POST', '/auth/sign-up-set-pin/', { body: { pin, token: up.body.token } });
+  const set = await s.api('POST', '/auth/sign-up-set-pin/', {
+    body: { pin, token: up.body.token },
+  });
   if (set.status !== 200) throw new Error(`set-pin failed: ${set.text}`);
   return set.body.access as string;
 }

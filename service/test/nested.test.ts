@@ -44,15 +44,21 @@ describe('nested-offer scan', () => {
   after(() => s.stop());
 
   const token = async (who = demo, phone = '01712345678', amount = 99) => {
-    const r = await s.api('GET', `/recharge/nested-offers/?phone_number=${phone}&operator=GP&amount=${amount}`, {
-      token: who,
-    });
+    const r = await s.api(
+      'GET',
+      `/recharge/nested-offers/?phone_number=${phone}&operator=GP&amount=${amount}`,
+      {
+        token: who,
+      },
+    );
     assert.equal(r.status, 200, r.text);
     return r.body.token as string;
   };
 
   test('amounts per operator in the paged envelope', async () => {
-    const r = await s.api('GET', '/recharge/nested-offer-amount/?operator=1&page_size=100', { token: demo });
+    const r = await s.api('GET', '/recharge/nested-offer-amount/?operator=1&page_size=100', {
+      token: demo,
+    });
     assert.equal(r.status, 200);
     assert.equal(r.body.page_size, 100);
     assert.deepEqual(
@@ -60,9 +66,13 @@ describe('nested-offer scan', () => {
       ['49.00', '99.00', '149.00', '199.00', '299.00', '499.00'],
     );
     assert.deepEqual(Object.keys(r.body.results[0]), ['id', 'amount', 'note', 'operator']);
-    const bad = await s.api('GET', '/recharge/nested-offers/?phone_number=01712345678&operator=GP&amount=77', {
-      token: demo,
-    });
+    const bad = await s.api(
+      'GET',
+      '/recharge/nested-offers/?phone_number=01712345678&operator=GP&amount=77',
+      {
+        token: demo,
+      },
+    );
     assert.equal(bad.status, 400);
   });
 

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { login, PNG_BYTES, register, startTestServer, uploadsOnDisk, type TestServer } from './helpers.ts';
+import {
+  login,
+  PNG_BYTES,
+  register,
+  startTestServer,
+  uploadsOnDisk,
+  type TestServer,
+} from './helpers.ts';
 
 const PROFILE_TEXT_PARTS = {
   first_name: 'Nusrat',
@@ -19,7 +26,12 @@ const PROFILE_TEXT_PARTS = {
 function form(parts: Record<string, string>, file?: { field: string; bytes: Buffer }): FormData {
   const f = new FormData();
   for (const [k, v] of Object.entries(parts)) f.append(k, v);
-  if (file) f.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: 'image/jpeg' }), 'scaled_1234.png');
+  if (file)
+    f.append(
+      file.field,
+      new Blob([new Uint8Array(file.bytes)], { type: 'image/jpeg' }),
+      'scaled_1234.png',
+    );
   return f;
 }
 
@@ -37,7 +49,16 @@ describe('profile, referral and complaints', () => {
   test('the demo profile is complete', async () => {
     const r = await s.api('GET', '/auth/user-self/', { token: demo });
     const p = r.body.data;
-    for (const k of ['first_name', 'last_name', 'gender', 'date_of_birth', 'blood_group', 'division', 'district', 'address']) {
+    for (const k of [
+      'first_name',
+      'last_name',
+      'gender',
+      'date_of_birth',
+      'blood_group',
+      'division',
+      'district',
+      'address',
+    ]) {
       assert.ok(typeof p[k] === 'string' && p[k].trim() !== '', k);
     }
     assert.equal(p.phone, '01700000000');
@@ -78,7 +99,10 @@ describe('profile, referral and complaints', () => {
       [{ phone: '01999999999' }, /^phone: /],
     ];
     for (const [parts, detail] of cases) {
-      const r = await s.api('PATCH', '/auth/user-self/', { token: fresh, form: form({ ...PROFILE_TEXT_PARTS, ...parts }) });
+      const r = await s.api('PATCH', '/auth/user-self/', {
+        token: fresh,
+        form: form({ ...PROFILE_TEXT_PARTS, ...parts }),
+      });
       assert.equal(r.status, 400, JSON.stringify(parts));
       assert.match(r.body.detail, detail);
     }
@@ -91,8 +115,10 @@ describe('profile, referral and complaints', () => {
 
   test('a referral code is accepted once, never one’s own', async () => {
     const own = (await s.api('GET', '/auth/user-self/', { token: fresh })).body.data.referral_code;
-    const demoCode = (await s.api('GET', '/auth/user-self/', { token: demo })).body.data.referral_code;
-    const send = (code: string) => s.api('POST', '/auth/set-referral/', { token: fresh, body: { code } });
+    const demoCode = (await s.api('GET', '/auth/user-self/', { token: demo })).body.data
+      .referral_code;
+    const send = (code: string) =>
+      s.api('POST', '/auth/set-referral/', { token: fresh, body: { code } });
     assert.equal((await send(own)).status, 400);
     assert.equal((await send('NOSUCHCD')).status, 404);
     assert.equal((await send(demoCode)).status, 200);
@@ -176,7 +202,11 @@ describe('website pages, static app and CORS', () => {
     assert.match(js.headers.get('content-type') ?? '', /javascript/);
     const route = await fetch(`${s.url}/transaction`, { headers: { accept: 'text/html' } });
     assert.match(await route.text(), /<title>Kalvaron/);
-    for (const p of ['/../../package.json', '/%2e%2e/%2e%2e/package.json', '/..%2f..%2fpackage.json']) {
+    for (const p of [
+      '/../../package.json',
+      '/%2e%2e/%2e%2e/package.json',
+      '/..%2f..%2fpackage.json',
+    ]) {
       const r = await fetch(`${s.url}${p}`);
       assert.ok(!(await r.text()).includes('@kalvaron/service'), p);
     }
@@ -193,13 +223,16 @@ describe('website pages, static app and CORS', () => {
     assert.equal(pre.status, 204);
     assert.equal(pre.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Idempotency-Key/);
-    const evil = await fetch(`${s.url}/website/privacy-policy/`, { headers: { origin: 'http://evil.example' } });
+    const evil = await fetch(`${s.url}/website/privacy-policy/`, {
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(evil.headers.get('access-control-allow-origin'), null);
   });
 
   test('an unexpected fault answers a generic detail and logs one JSON line without data', async () => {
-    const token = (await s.api('POST', '/auth/sign-in/', { body: { phone: '01700000000', pin: '1234' } })).body
-      .access as string;
+    const token = (
+      await s.api('POST', '/auth/sign-in/', { body: { phone: '01700000000', pin: '1234' } })
+    ).body.access as string;
     const original = s.ctx.store.balance.bind(s.ctx.store);
     s.ctx.store.balance = () => {
       throw new Error(`disk failure near ${token}`);

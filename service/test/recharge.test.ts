@@ -61,7 +61,12 @@ describe('balance and recharge', () => {
     ];
     setBalance(s, '01700000000', 1_000_000);
     for (const [operator, amount, package_type, status, detail] of cases) {
-      const r = await recharge(demo, { operator, phone_number: '01512345678', amount, package_type });
+      const r = await recharge(demo, {
+        operator,
+        phone_number: '01512345678',
+        amount,
+        package_type,
+      });
       assert.equal(r.status, status, `${operator} ${amount} ${package_type}: ${r.text}`);
       if (detail) assert.match(r.body.detail, detail);
     }
@@ -80,15 +85,21 @@ describe('balance and recharge', () => {
 
   test('50 parallel recharges against a balance for 20: exactly 20 succeed, 0 left', async () => {
     setBalance(s, '01800000000', 20 * 25 * 100);
-    const before = (await s.api('GET', '/account/transaction-history/?page_size=500', { token: other })).body.total;
+    const before = (
+      await s.api('GET', '/account/transaction-history/?page_size=500', { token: other })
+    ).body.total;
     const results = await Promise.all(
-      Array.from({ length: 50 }, () => recharge(other, { operator: GP, phone_number: '01712345678', amount: 25 })),
+      Array.from({ length: 50 }, () =>
+        recharge(other, { operator: GP, phone_number: '01712345678', amount: 25 }),
+      ),
     );
     const statuses = results.map((r) => r.status);
     assert.equal(statuses.filter((x) => x === 201).length, 20);
     assert.equal(statuses.filter((x) => x === 400).length, 30);
     assert.equal(await balance(s, other), 0);
-    const after = (await s.api('GET', '/account/transaction-history/?page_size=500', { token: other })).body.total;
+    const after = (
+      await s.api('GET', '/account/transaction-history/?page_size=500', { token: other })
+    ).body.total;
     assert.equal(after - before, 20);
   });
 
@@ -167,13 +178,22 @@ describe('failed delivery and retry', () => {
     );
     assert.ok(failed);
     const trx = failed.transaction_id;
-    const other403 = await s.api('POST', '/recharge/retry-recharge/', { token: other, body: { transaction_id: trx } });
+    const other403 = await s.api('POST', '/recharge/retry-recharge/', {
+      token: other,
+      body: { transaction_id: trx },
+    });
     assert.equal(other403.status, 404, "another user's transaction is unknown to the caller");
-    const r = await s.api('POST', '/recharge/retry-recharge/', { token: demo, body: { transaction_id: trx } });
+    const r = await s.api('POST', '/recharge/retry-recharge/', {
+      token: demo,
+      body: { transaction_id: trx },
+    });
     assert.equal(r.status, 200);
     assert.equal(r.body.transaction.status, 'Successful');
     assert.equal(await balance(s, demo), 4950);
-    const twice = await s.api('POST', '/recharge/retry-recharge/', { token: demo, body: { transaction_id: trx } });
+    const twice = await s.api('POST', '/recharge/retry-recharge/', {
+      token: demo,
+      body: { transaction_id: trx },
+    });
     assert.equal(twice.status, 400);
     assert.equal(await balance(s, demo), 4950);
   });
@@ -181,7 +201,10 @@ describe('failed delivery and retry', () => {
   test('only a failed recharge can be retried', async () => {
     const ok = (await history(demo)).find((t: { status: string }) => t.status === 'Successful');
     for (const transaction_id of [ok.transaction_id, 'TRX000000000000']) {
-      const r = await s.api('POST', '/recharge/retry-recharge/', { token: demo, body: { transaction_id } });
+      const r = await s.api('POST', '/recharge/retry-recharge/', {
+        token: demo,
+        body: { transaction_id },
+      });
       assert.ok(r.status === 400 || r.status === 404, r.text);
       assert.equal(typeof r.body.detail, 'string');
     }
@@ -220,9 +243,13 @@ describe('operators and offers', () => {
   });
 
   test('offers by operator with categories, and an offer purchase', async () => {
-    const r = await s.api('GET', `/recharge/recharge-offer-client/?page_size=127&operator=${GP}&category=`, {
-      token: demo,
-    });
+    const r = await s.api(
+      'GET',
+      `/recharge/recharge-offer-client/?page_size=127&operator=${GP}&category=`,
+      {
+        token: demo,
+      },
+    );
     assert.equal(r.status, 200);
     assert.deepEqual(r.body.categories, ['Internet', 'Minutes', 'Bundle', 'SMS']);
     assert.equal(r.body.page_size, 127);

@@ -19,10 +19,12 @@ export function AppCarousel({ items, height, onItemTap, testID = 'carousel' }: A
   const scroll = useRef<ComponentRef<typeof ScrollView>>(null);
   const offset = useRef(0);
   const counter = useRef(0);
-  const anim = useRef(new Animated.Value(0)).current;
+  const [anim] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const id = anim.addListener(({ value }) => scroll.current?.scrollTo({ x: value, animated: false }));
+    const id = anim.addListener(({ value }) =>
+      scroll.current?.scrollTo({ x: value, animated: false }),
+    );
     const timer = setInterval(() => {
       const move = nextCarouselMove(offset.current, counter.current);
       counter.current = move.counter;
@@ -43,7 +45,11 @@ export function AppCarousel({ items, height, onItemTap, testID = 'carousel' }: A
   }, [anim]);
 
   return (
-    <View testID={testID} style={[styles.wrap, height !== undefined && { height }]} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View
+      testID={testID}
+      style={[styles.wrap, height !== undefined && { height }]}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <ScrollView
         ref={scroll}
         horizontal

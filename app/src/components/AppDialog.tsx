@@ -29,7 +29,9 @@ export function showBottomSheet<T = void>(
   render: (close: (result?: T) => void) => ReactNode,
   options: ShowOptions = {},
 ): Promise<T | undefined> {
-  return openOverlay('sheet', render, options, (content) => <AppBottomSheet>{content}</AppBottomSheet>);
+  return openOverlay('sheet', render, options, (content) => (
+    <AppBottomSheet>{content}</AppBottomSheet>
+  ));
 }
 
 function openOverlay<T>(

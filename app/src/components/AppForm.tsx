@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 /** A field's check: the error text to show, or nothing when the value is fine. */
 export type Validator<T> = (value: T) => string | null | undefined;
@@ -34,9 +34,8 @@ export class FormController {
 }
 
 export function useFormController(): FormController {
-  const ref = useRef<FormController | null>(null);
-  if (!ref.current) ref.current = new FormController();
-  return ref.current;
+  const [form] = useState(() => new FormController());
+  return form;
 }
 
 const FormContext = createContext<FormController | null>(null);
@@ -56,14 +55,11 @@ export function useFieldValidation<T>(
 ): string | null {
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
-  const latest = useRef({ validator, read });
-  latest.current = { validator, read };
   useEffect(() => {
     if (!form) return undefined;
     return form.register({
       validate() {
-        const v = latest.current.validator;
-        const message = v ? (v(latest.current.read()) ?? null) : null;
+        const message = validator ? (validator(read()) ?? null) : null;
         setError(message);
         return message === null;
       },
@@ -71,6 +67,6 @@ export function useFieldValidation<T>(
         setError(null);
       },
     });
-  }, [form]);
+  }, [form, validator, read]);
   return error;
 }

@@ -69,7 +69,16 @@ function glyph(name: AppIconName, color: string) {
     case 'photo':
       return (
         <>
-          <Rect x={2.5} y={4} width={19} height={16} rx={2} stroke={color} strokeWidth={2} fill="none" />
+          <Rect
+            x={2.5}
+            y={4}
+            width={19}
+            height={16}
+            rx={2}
+            stroke={color}
+            strokeWidth={2}
+            fill="none"
+          />
           <Path d="M5 17.5l4.5-6 3.5 4.5 2.5-3 3.5 4.5z" fill={color} />
           <Circle cx={16} cy={8.5} r={1.8} fill={color} />
         </>
@@ -84,11 +93,22 @@ function glyph(name: AppIconName, color: string) {
     case 'arrowDropDown':
       return <Path d="M7 10l5 5 5-5z" fill={color} />;
     case 'close':
-      return <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />;
+      return (
+        <Path d="M6 6l12 12M18 6L6 18" stroke={color} strokeWidth={2.2} strokeLinecap="round" />
+      );
     case 'copy':
       return (
         <>
-          <Rect x={8} y={8} width={12} height={13} rx={2} stroke={color} strokeWidth={2} fill="none" />
+          <Rect
+            x={8}
+            y={8}
+            width={12}
+            height={13}
+            rx={2}
+            stroke={color}
+            strokeWidth={2}
+            fill="none"
+          />
           <Path d="M5 16V5a2 2 0 0 1 2-2h9" stroke={color} strokeWidth={2} fill="none" />
         </>
       );

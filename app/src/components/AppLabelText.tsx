@@ -16,7 +16,12 @@ export interface AppLabelTextProps {
 export function AppLabelText({ label, value, labelColor, valueColor, testID }: AppLabelTextProps) {
   const theme = useAppTheme();
   return (
-    <Text testID={testID} style={textStyle(theme.text.bodyMedium)} numberOfLines={3} ellipsizeMode="tail">
+    <Text
+      testID={testID}
+      style={textStyle(theme.text.bodyMedium)}
+      numberOfLines={3}
+      ellipsizeMode="tail"
+    >
       <Text style={labelColor ? { color: labelColor } : null}>{`${label}: `}</Text>
       <Text style={valueColor ? { color: valueColor } : null}>{value}</Text>
     </Text>

@@ -30,7 +30,11 @@ export function AppTile({ image, title, onTap, testID }: AppTileProps) {
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <MyImageViewer path={image} height={42} width={42} />
-        <Text style={[textStyle(theme.text.bodyLarge), styles.title]} numberOfLines={2} ellipsizeMode="tail">
+        <Text
+          style={[textStyle(theme.text.bodyLarge), styles.title]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
           {title}
         </Text>
       </Pressable>

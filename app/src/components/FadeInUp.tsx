@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 /** How far below its place an entering view starts. */
@@ -9,7 +9,7 @@ const RISE = 30;
  * `delayMs`. Runs once on mount; the animation is stopped when the view goes away.
  */
 export function useEntrance(durationMs = 600, delayMs = 0, rise = RISE) {
-  const progress = useRef(new Animated.Value(0)).current;
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const anim = Animated.timing(progress, {
       toValue: 1,
@@ -42,7 +42,14 @@ export interface FadeInUpProps {
 }
 
 /** Wraps its children in the app's one entrance animation. */
-export function FadeInUp({ duration = 600, delay = 0, rise, style, testID, children }: FadeInUpProps) {
+export function FadeInUp({
+  duration = 600,
+  delay = 0,
+  rise,
+  style,
+  testID,
+  children,
+}: FadeInUpProps) {
   const entrance = useEntrance(duration, delay, rise);
   return (
     <Animated.View testID={testID} style={[style, entrance]}>

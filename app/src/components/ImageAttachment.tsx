@@ -15,7 +15,12 @@ export interface ImageAttachmentProps {
 }
 
 /** The receipt field: a box to pick a picture, which then shows it with a remove button. */
-export function ImageAttachment({ path, onPick, onRemove, testID = 'attachment' }: ImageAttachmentProps) {
+export function ImageAttachment({
+  path,
+  onPick,
+  onRemove,
+  testID = 'attachment',
+}: ImageAttachmentProps) {
   const theme = useAppTheme();
   const has = !!path;
   return (
@@ -24,39 +29,39 @@ export function ImageAttachment({ path, onPick, onRemove, testID = 'attachment' 
         Attachment
       </Text>
       <View>
-      <Pressable
-        testID={`${testID}.box`}
-        accessibilityRole="button"
-        accessibilityLabel={has ? 'Replace image' : 'Select image'}
-        onPress={onPick}
-        style={[styles.box, { height: has ? 320 : 90 }]}
-      >
-        {has ? (
-          <Image
-            testID={`${testID}.image`}
-            source={{ uri: path }}
-            contentFit="contain"
-            style={styles.picture}
-          />
-        ) : (
-          <View style={styles.empty}>
-            <AppIcon name="camera" size={28} color={AppColor.grey} />
-            <Text style={styles.hint}>Select image</Text>
-          </View>
-        )}
-      </Pressable>
-      {has && (
         <Pressable
-          testID={`${testID}.remove`}
+          testID={`${testID}.box`}
           accessibilityRole="button"
-          accessibilityLabel="Remove image"
-          onPress={onRemove}
-          hitSlop={8}
-          style={styles.remove}
+          accessibilityLabel={has ? 'Replace image' : 'Select image'}
+          onPress={onPick}
+          style={[styles.box, { height: has ? 320 : 90 }]}
         >
-          <AppIcon name="cancel" size={28} color={AppColor.alertRed} />
+          {has ? (
+            <Image
+              testID={`${testID}.image`}
+              source={{ uri: path }}
+              contentFit="contain"
+              style={styles.picture}
+            />
+          ) : (
+            <View style={styles.empty}>
+              <AppIcon name="camera" size={28} color={AppColor.grey} />
+              <Text style={styles.hint}>Select image</Text>
+            </View>
+          )}
         </Pressable>
-      )}
+        {has && (
+          <Pressable
+            testID={`${testID}.remove`}
+            accessibilityRole="button"
+            accessibilityLabel="Remove image"
+            onPress={onRemove}
+            hitSlop={8}
+            style={styles.remove}
+          >
+            <AppIcon name="cancel" size={28} color={AppColor.alertRed} />
+          </Pressable>
+        )}
       </View>
     </View>
   );

@@ -43,7 +43,12 @@ export function MyBtn({
   const theme = useAppTheme();
   const padV = fullWidth ? (outlined ? 14 : 16) : verticalPadding;
   const radius = fullWidth
-    ? { borderTopLeftRadius: 16, borderTopRightRadius: 16, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 }
+    ? {
+        borderTopLeftRadius: 16,
+        borderTopRightRadius: 16,
+        borderBottomLeftRadius: 0,
+        borderBottomRightRadius: 0,
+      }
     : { borderRadius: 12 };
   const look = outlined
     ? {

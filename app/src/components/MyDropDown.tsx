@@ -27,7 +27,15 @@ const norm = (item: DropDownItem | string): DropDownItem =>
   typeof item === 'string' ? { value: item } : item;
 
 /** Labelled selector over a short list, opened as a small sheet of entries. */
-export function MyDropDown({ label, value, hint, items, onChanged, validator, testID }: MyDropDownProps) {
+export function MyDropDown({
+  label,
+  value,
+  hint,
+  items,
+  onChanged,
+  validator,
+  testID,
+}: MyDropDownProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const error = useFieldValidation(validator, () => value);
@@ -37,7 +45,11 @@ export function MyDropDown({ label, value, hint, items, onChanged, validator, te
 
   return (
     <View style={styles.wrap}>
-      <Text style={[textStyle(theme.text.bodyLarge), styles.caption]} numberOfLines={2} ellipsizeMode="tail">
+      <Text
+        style={[textStyle(theme.text.bodyLarge), styles.caption]}
+        numberOfLines={2}
+        ellipsizeMode="tail"
+      >
         {label}
       </Text>
       <Pressable
@@ -64,7 +76,11 @@ export function MyDropDown({ label, value, hint, items, onChanged, validator, te
         <AppIcon name="arrowDropDown" color={theme.iconColor} />
       </Pressable>
       {error !== null && (
-        <Text testID={`${id}.error`} style={[styles.error, { color: theme.input.errorBorderColor }]} numberOfLines={2}>
+        <Text
+          testID={`${id}.error`}
+          style={[styles.error, { color: theme.input.errorBorderColor }]}
+          numberOfLines={2}
+        >
           {error}
         </Text>
       )}
@@ -78,7 +94,10 @@ export function MyDropDown({ label, value, hint, items, onChanged, validator, te
           <View
             style={[
               styles.list,
-              { backgroundColor: theme.card.backgroundColor, borderRadius: theme.card.borderRadius },
+              {
+                backgroundColor: theme.card.backgroundColor,
+                borderRadius: theme.card.borderRadius,
+              },
               elevation(4),
             ]}
           >

@@ -10,7 +10,12 @@ describe('MyHoldButton on the frame clock', () => {
   it('completes once after 1250 ms of holding and not again while held', async () => {
     const onCompleted = jest.fn();
     await render(
-      <MyHoldButton testID="hold" onCompleted={onCompleted} progressColor="#004AAD" label={<Text>Recharge</Text>} />,
+      <MyHoldButton
+        testID="hold"
+        onCompleted={onCompleted}
+        progressColor="#004AAD"
+        label={<Text>Recharge</Text>}
+      />,
     );
     await fireEvent(screen.getByTestId('hold'), 'pressIn');
     await act(async () => {
@@ -31,7 +36,12 @@ describe('MyHoldButton on the frame clock', () => {
   it('a release before the ring fills calls nothing', async () => {
     const onCompleted = jest.fn();
     await render(
-      <MyHoldButton testID="hold" onCompleted={onCompleted} progressColor="#004AAD" label={<Text>Recharge</Text>} />,
+      <MyHoldButton
+        testID="hold"
+        onCompleted={onCompleted}
+        progressColor="#004AAD"
+        label={<Text>Recharge</Text>}
+      />,
     );
     await fireEvent(screen.getByTestId('hold'), 'pressIn');
     await act(async () => {

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { noSelect } from './styles';
 import { HoldProgress } from './holdProgress';
+import { noSelect } from './styles';
 import { TapProgressBar } from './TapProgressBar';
 
 export interface MyHoldButtonProps {
@@ -20,7 +20,12 @@ export interface MyHoldButtonProps {
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 /** Circular press-and-hold confirmation: `onCompleted` runs once each time the ring fills. */
-export function MyHoldButton({
+export function MyHoldButton(props: MyHoldButtonProps) {
+  // A new duration starts a fresh progress.
+  return <HoldButton key={props.holdMilliseconds ?? 1250} {...props} />;
+}
+
+function HoldButton({
   onCompleted,
   holdMilliseconds = 1250,
   size = 100,
@@ -31,38 +36,34 @@ export function MyHoldButton({
   testID,
   accessibilityLabel = 'Hold to confirm',
 }: MyHoldButtonProps) {
-  const progress = useRef<HoldProgress | null>(null);
-  if (!progress.current || progress.current.durationMs !== holdMilliseconds) {
-    progress.current = new HoldProgress(holdMilliseconds);
-  }
+  const [progress] = useState(() => new HoldProgress(holdMilliseconds));
   const [value, setValue] = useState(0);
   const frame = useRef<number | null>(null);
-  const last = useRef(0);
   const completed = useRef(onCompleted);
-  completed.current = onCompleted;
+  useEffect(() => {
+    completed.current = onCompleted;
+  }, [onCompleted]);
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      frame.current = null;
+    },
+    [],
+  );
 
-  const stop = useCallback(() => {
-    if (frame.current !== null) cancelAnimationFrame(frame.current);
-    frame.current = null;
-  }, []);
-
-  const tick = useCallback(() => {
-    const p = progress.current!;
-    const t = now();
-    const done = p.advance(t - last.current);
-    last.current = t;
-    setValue(p.value);
-    if (done) completed.current();
-    frame.current = p.running ? requestAnimationFrame(tick) : null;
-  }, []);
-
-  const start = useCallback(() => {
+  const start = () => {
     if (frame.current !== null) return;
-    last.current = now();
-    frame.current = requestAnimationFrame(tick);
-  }, [tick]);
-
-  useEffect(() => stop, [stop]);
+    let last = now();
+    const loop = () => {
+      const t = now();
+      const done = progress.advance(t - last);
+      last = t;
+      setValue(progress.value);
+      if (done) completed.current();
+      frame.current = progress.running ? requestAnimationFrame(loop) : null;
+    };
+    frame.current = requestAnimationFrame(loop);
+  };
 
   return (
     <Pressable
@@ -75,12 +76,12 @@ export function MyHoldButton({
         if (e.nativeEvent.actionName === 'activate') completed.current();
       }}
       onPressIn={() => {
-        progress.current!.press();
+        progress.press();
         start();
       }}
       onPressOut={() => {
-        progress.current!.release();
-        if (progress.current!.running) start();
+        progress.release();
+        if (progress.running) start();
       }}
       style={[styles.stack, { width: size, height: size }, noSelect]}
     >

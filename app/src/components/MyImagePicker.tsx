@@ -1,6 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { imagePicker as defaultPicker, type ImagePicker, type ImageSource } from '@/core/platform/imagePicker';
+import {
+  imagePicker as defaultPicker,
+  type ImagePicker,
+  type ImageSource,
+} from '@/core/platform/imagePicker';
 import { useAppTheme } from '@/core/theme';
 
 import { showAppDialog } from './AppDialog';
@@ -56,6 +60,12 @@ function SourceDialog({ onChoose }: { onChoose: (source: ImageSource) => void })
 
 const styles = StyleSheet.create({
   title: { textAlign: 'center', marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12, paddingHorizontal: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+  },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)', borderRadius: 8 },
 });

@@ -1,5 +1,5 @@
 import { Image, type ImageContentFit } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
@@ -42,6 +42,7 @@ export function MyImageViewer({
   return (
     <View testID={testID} style={box} {...a11y}>
       <PictureByKind
+        key={path}
         path={path}
         fit={fit}
         errorPicture={errorPicture}
@@ -67,10 +68,6 @@ function PictureByKind({
 }) {
   const [failed, setFailed] = useState(false);
   const [loading, setLoading] = useState(true);
-  useEffect(() => {
-    setFailed(false);
-    setLoading(true);
-  }, [path]);
 
   const fill = sized ? styles.fill : styles.natural;
   const kind = imageType(path);
@@ -178,7 +175,7 @@ function Broken({ testID }: { testID: string }) {
 
 /** Endless indeterminate bar in a 64 × 64 box. */
 function LoadingBar({ testID }: { testID: string }) {
-  const x = useRef(new Animated.Value(0)).current;
+  const [x] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
       Animated.timing(x, {
@@ -197,7 +194,11 @@ function LoadingBar({ testID }: { testID: string }) {
         <Animated.View
           style={[
             styles.bar,
-            { transform: [{ translateX: x.interpolate({ inputRange: [0, 1], outputRange: [-24, 64] }) }] },
+            {
+              transform: [
+                { translateX: x.interpolate({ inputRange: [0, 1], outputRange: [-24, 64] }) },
+              ],
+            },
           ]}
         />
       </View>

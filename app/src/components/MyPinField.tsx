@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ComponentRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ComponentRef, type ReactNode, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
@@ -85,10 +85,8 @@ export function MyPinField({
           accessibilityLabel={title}
           value={text}
           onChangeText={(raw) => {
-            controller.value = applyInputRules(
-              [digitsOnly, lengthLimit(length)],
-              { text: raw },
-              controller.value,
+            controller.setValue(
+              applyInputRules([digitsOnly, lengthLimit(length)], { text: raw }, controller.value),
             );
           }}
           maxLength={length}
@@ -100,9 +98,7 @@ export function MyPinField({
           spellCheck={false}
           contextMenuHidden={obscure}
           textContentType={otp ? 'oneTimeCode' : obscure ? 'none' : undefined}
-          autoComplete={
-            otp ? (Platform.OS === 'android' ? 'sms-otp' : 'one-time-code') : 'off'
-          }
+          autoComplete={otp ? (Platform.OS === 'android' ? 'sms-otp' : 'one-time-code') : 'off'}
           importantForAutofill={otp ? 'yes' : 'no'}
           submitBehavior="submit"
           caretHidden
@@ -114,7 +110,7 @@ export function MyPinField({
 }
 
 function ScaleIn({ children }: { children: ReactNode }) {
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const anim = Animated.timing(scale, {
       toValue: 1,

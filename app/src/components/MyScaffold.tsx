@@ -67,7 +67,10 @@ export function MyScaffold({
   );
 
   return (
-    <View testID={testID} style={[styles.flex, { backgroundColor: backgroundColor ?? theme.pageBackground }]}>
+    <View
+      testID={testID}
+      style={[styles.flex, { backgroundColor: backgroundColor ?? theme.pageBackground }]}
+    >
       {appBar}
       <KeyboardAvoidingView
         style={styles.flex}

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,25 +11,14 @@ import {
 } from 'react-native';
 
 import { AppColor, useAppTheme } from '@/core/theme';
-import {
-  AppInputFormatters,
-  applyInputRules,
-  type InputFilter,
-  type TextSelection,
-} from '@/core/utils/inputRules';
+import { AppInputFormatters, applyInputRules, type InputFilter } from '@/core/utils/inputRules';
 
 import { noWebOutline, textStyle } from './styles';
 import { useControllerText, type TextController } from './TextController';
 
 export type InputAction = 'next' | 'done' | 'newline';
 export type FieldKeyboard =
-  | 'text'
-  | 'name'
-  | 'phone'
-  | 'emailAddress'
-  | 'streetAddress'
-  | 'multiline'
-  | 'number';
+  'text' | 'name' | 'phone' | 'emailAddress' | 'streetAddress' | 'multiline' | 'number';
 
 const keyboards: Record<FieldKeyboard, KeyboardTypeOptions> = {
   text: 'default',
@@ -104,14 +93,16 @@ export function MyTextField({
   const theme = useAppTheme();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
-  const selection = useRef<TextSelection | undefined>(undefined);
   const multiline = maxLines > 1 || keyboardType === 'multiline' || inputAction === 'newline';
   const input = theme.input;
 
   const onChangeText = (raw: string) => {
     const next = filterEdit(inputRules, controller, raw);
     const changed = next.text !== controller.text;
-    controller.value = { text: next.text, selection: next.selection ?? selection.current };
+    controller.setValue({
+      text: next.text,
+      selection: next.selection ?? controller.value.selection,
+    });
     if (changed) onChanged?.(next.text);
   };
 
@@ -135,7 +126,7 @@ export function MyTextField({
         value={text}
         onChangeText={onChangeText}
         onSelectionChange={(e) => {
-          selection.current = e.nativeEvent.selection;
+          controller.setSelection(e.nativeEvent.selection);
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -146,7 +137,9 @@ export function MyTextField({
         placeholderTextColor={input.placeholderColor}
         keyboardType={keyboards[keyboardType]}
         autoComplete={autoCompletes[keyboardType]}
-        autoCapitalize={keyboardType === 'name' ? 'words' : keyboardType === 'emailAddress' ? 'none' : 'sentences'}
+        autoCapitalize={
+          keyboardType === 'name' ? 'words' : keyboardType === 'emailAddress' ? 'none' : 'sentences'
+        }
         returnKeyType={inputAction ? returnKeys[inputAction] : undefined}
         submitBehavior={multiline ? 'newline' : inputAction === 'next' ? 'submit' : 'blurAndSubmit'}
         multiline={multiline}

@@ -1,11 +1,15 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Overlays, OVERLAY_CLOSE_MS, type OverlayEntry } from './overlayStore';
 
 /** Draws the open dialogs, bottom sheets and the progress dialog; mounted once by the root. */
 export function OverlayHost() {
-  const entries = useSyncExternalStore(Overlays.subscribe, () => Overlays.all, () => Overlays.all);
+  const entries = useSyncExternalStore(
+    Overlays.subscribe,
+    () => Overlays.all,
+    () => Overlays.all,
+  );
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -19,7 +23,7 @@ export function OverlayHost() {
 const native = Platform.OS !== 'web';
 
 function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const anim = Animated.timing(shown, {
       toValue: entry.closing ? 0 : 1,
@@ -33,7 +37,11 @@ function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
 
   const sheet = entry.kind === 'sheet';
   const contentMotion = sheet
-    ? { transform: [{ translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) }] }
+    ? {
+        transform: [
+          { translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [400, 0] }) },
+        ],
+      }
     : {
         opacity: shown,
         transform: [{ scale: shown.interpolate({ inputRange: [0, 1], outputRange: [0.92, 1] }) }],
@@ -71,7 +79,12 @@ function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  centerSlot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerSlot: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   sheetSlot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   sheetContent: { width: '100%', maxHeight: '90%' },
 });

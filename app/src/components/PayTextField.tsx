@@ -38,9 +38,13 @@ export function PayTextField({
         accessibilityLabel={accessibilityLabel}
         value={text}
         onChangeText={(raw) => {
-          const next = applyInputRules(AppInputFormatters.moneyAmount, { text: raw }, controller.value);
+          const next = applyInputRules(
+            AppInputFormatters.moneyAmount,
+            { text: raw },
+            controller.value,
+          );
           const changed = next.text !== controller.text;
-          controller.value = next;
+          controller.setValue(next);
           if (changed) onChanged?.(next.text);
         }}
         keyboardType="number-pad"
@@ -56,7 +60,11 @@ export function PayTextField({
         ]}
       />
       {error !== null && (
-        <Text testID={testID ? `${testID}.error` : undefined} style={[styles.error, { color: theme.input.errorBorderColor }]} numberOfLines={2}>
+        <Text
+          testID={testID ? `${testID}.error` : undefined}
+          style={[styles.error, { color: theme.input.errorBorderColor }]}
+          numberOfLines={2}
+        >
           {error}
         </Text>
       )}

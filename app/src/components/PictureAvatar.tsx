@@ -23,7 +23,14 @@ export function PictureAvatar({ image, onTap, testID = 'pictureAvatar' }: Pictur
         onPress={onTap}
         style={styles.ring}
       >
-        <MyImageViewer path={image} height={144} width={144} borderRadius={72} fit="cover" testID={`${testID}.image`} />
+        <MyImageViewer
+          path={image}
+          height={144}
+          width={144}
+          borderRadius={72}
+          fit="cover"
+          testID={`${testID}.image`}
+        />
       </Pressable>
       <Pressable
         accessibilityRole="button"

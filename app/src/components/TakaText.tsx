@@ -17,8 +17,15 @@ export function TakaText({ amount, color, decimals = 2, testID }: TakaTextProps)
   const theme = useAppTheme();
   const base = textStyle(theme.text.titleMedium);
   return (
-    <Text testID={testID} style={base} accessibilityLabel={`${currencySign}${amount.toFixed(decimals)}`}>
-      <Text testID={testID ? `${testID}.sign` : undefined} style={{ color: color ? withOpacity(color, 0.7) : AppColor.grey }}>
+    <Text
+      testID={testID}
+      style={base}
+      accessibilityLabel={`${currencySign}${amount.toFixed(decimals)}`}
+    >
+      <Text
+        testID={testID ? `${testID}.sign` : undefined}
+        style={{ color: color ? withOpacity(color, 0.7) : AppColor.grey }}
+      >
         {currencySign}
       </Text>
       <Text style={{ color: color ?? theme.textColor }}>{amount.toFixed(decimals)}</Text>

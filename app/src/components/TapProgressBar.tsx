@@ -10,7 +10,13 @@ export interface TapProgressBarProps {
 }
 
 /** One determinate ring, filling clockwise from the top. */
-export function TapProgressBar({ value, color, size = 100, strokeWidth = 12, testID }: TapProgressBarProps) {
+export function TapProgressBar({
+  value,
+  color,
+  size = 100,
+  strokeWidth = 12,
+  testID,
+}: TapProgressBarProps) {
   const r = (size - strokeWidth) / 2;
   const c = size / 2;
   const circumference = 2 * Math.PI * r;

@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 
 import type { TextEditValue } from '@/core/utils/inputRules';
 
@@ -29,6 +29,11 @@ export class TextController {
   }
 
   set value(next: TextEditValue) {
+    this.setValue(next);
+  }
+
+  /** Replaces text and selection; listeners hear of real changes only. */
+  setValue(next: TextEditValue): void {
     const prev = this.current;
     this.current = next;
     if (
@@ -38,6 +43,11 @@ export class TextController {
     ) {
       this.listeners.forEach((l) => l());
     }
+  }
+
+  /** Records where the caret stands, without notifying (the field reports it). */
+  setSelection(selection: TextEditValue['selection']): void {
+    this.current = { text: this.current.text, selection };
   }
 
   clear(): void {
@@ -52,9 +62,8 @@ export class TextController {
 
 /** A text holder owned by the calling component for its whole life. */
 export function useTextController(initial = ''): TextController {
-  const ref = useRef<TextController | null>(null);
-  if (!ref.current) ref.current = new TextController(initial);
-  return ref.current;
+  const [controller] = useState(() => new TextController(initial));
+  return controller;
 }
 
 /** Re-renders with the holder's current text. */

@@ -17,7 +17,9 @@ describe('MyBtn', () => {
 
   it('shows the child instead of the text', async () => {
     const onPressed = jest.fn();
-    await render(<MyBtn testID="b" text="Proceed" child={<Text>busy</Text>} onPressed={onPressed} />);
+    await render(
+      <MyBtn testID="b" text="Proceed" child={<Text>busy</Text>} onPressed={onPressed} />,
+    );
     expect(screen.queryByText('Proceed')).toBeNull();
     expect(screen.getByText('busy')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('b'));
@@ -62,7 +64,14 @@ describe('MyPinField', () => {
 
   it('offers the one-time code to autofill for SMS codes', async () => {
     await render(
-      <MyPinField testID="p" controller={new TextController()} length={6} title="Code" obscure={false} autofillHints={['oneTimeCode']} />,
+      <MyPinField
+        testID="p"
+        controller={new TextController()}
+        length={6}
+        title="Code"
+        obscure={false}
+        autofillHints={['oneTimeCode']}
+      />,
     );
     expect(screen.getByTestId('p.input').props.textContentType).toBe('oneTimeCode');
   });

@@ -17,7 +17,12 @@ afterEach(async () => {
 describe('LoadingDialog', () => {
   it('opens one dialog for two shows; one hide closes it; a later hide closes nothing', async () => {
     await render(<LoadingDialogHost />);
-    const other = Overlays.open({ kind: 'sheet', render: () => null, barrierDismissible: true, backDismissible: true });
+    const other = Overlays.open({
+      kind: 'sheet',
+      render: () => null,
+      barrierDismissible: true,
+      backDismissible: true,
+    });
     await act(async () => {
       LoadingDialog.show();
       LoadingDialog.show();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeInsets } from './useSafeInsets';
 
@@ -87,14 +87,18 @@ export function mySnackBar(
 
 /** Draws the current message over the bottom of the screen; mounted once by the root. */
 export function SnackBarHost() {
-  const current = useSyncExternalStore(SnackBar.subscribe, () => SnackBar.current, () => SnackBar.current);
+  const current = useSyncExternalStore(
+    SnackBar.subscribe,
+    () => SnackBar.current,
+    () => SnackBar.current,
+  );
   if (!current) return null;
   return <SnackBarView key={current.id} entry={current} />;
 }
 
 function SnackBarView({ entry }: { entry: SnackBarMessage }) {
   const insets = useSafeInsets();
-  const shown = useRef(new Animated.Value(0)).current;
+  const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const anim = Animated.timing(shown, {
       toValue: 1,

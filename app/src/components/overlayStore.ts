@@ -66,7 +66,8 @@ class OverlayStoreImpl {
     const timer = this.timers.get(id);
     if (timer) clearTimeout(timer);
     this.timers.delete(id);
-    if (entry.closing) this.set(this.entries.map((e) => (e.id === id ? { ...e, closing: false } : e)));
+    if (entry.closing)
+      this.set(this.entries.map((e) => (e.id === id ? { ...e, closing: false } : e)));
     return true;
   }
 

@@ -22,7 +22,13 @@ afterEach(async () => {
 describe('MyImageViewer', () => {
   it('shows the error picture when a network picture fails, else the broken mark', async () => {
     await render(
-      <MyImageViewer testID="v" path="https://x.test/a.png" height={22} width={22} errorPicture="assets/images/demo_user.png" />,
+      <MyImageViewer
+        testID="v"
+        path="https://x.test/a.png"
+        height={22}
+        width={22}
+        errorPicture="assets/images/demo_user.png"
+      />,
     );
     expect(screen.getByTestId('v.loading')).toBeTruthy();
     await fireEvent(screen.getByTestId('v.network'), 'error', { nativeEvent: { error: 'boom' } });
@@ -34,9 +40,13 @@ describe('MyImageViewer', () => {
   });
 
   it('draws packaged SVG artwork and marks an unknown asset as broken', async () => {
-    await render(<MyImageViewer testID="s" path="assets/icons/profile.svg" height={24} width={24} />);
+    await render(
+      <MyImageViewer testID="s" path="assets/icons/profile.svg" height={24} width={24} />,
+    );
     expect(screen.getByTestId('s.svg')).toBeTruthy();
-    await render(<MyImageViewer testID="u" path="assets/icons/missing.png" height={24} width={24} />);
+    await render(
+      <MyImageViewer testID="u" path="assets/icons/missing.png" height={24} width={24} />,
+    );
     expect(screen.getByTestId('u.broken')).toBeTruthy();
   });
 });
@@ -47,9 +57,15 @@ describe('MyImagePicker.pickImage', () => {
     MyImagePicker.usePicker({ pick });
     await render(<OverlayHost />);
 
+    // Settled outcomes, so a rejection is observed as soon as it happens.
+    const settle = () =>
+      MyImagePicker.pickImage().then(
+        (path) => path,
+        (e: Error) => `failed: ${e.message}`,
+      );
     let result: Promise<string> = Promise.resolve('');
     await act(async () => {
-      result = MyImagePicker.pickImage();
+      result = settle();
     });
     expect(screen.getByText('Select Image Source')).toBeTruthy();
     await act(async () => {
@@ -60,13 +76,13 @@ describe('MyImagePicker.pickImage', () => {
     expect(pick).toHaveBeenLastCalledWith('gallery');
 
     await act(async () => {
-      result = MyImagePicker.pickImage();
+      result = settle();
     });
     await fireEvent.press(screen.getByTestId('imagePicker.camera'));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 200));
     });
-    await expect(result).rejects.toThrow('Image not selected');
+    await expect(result).resolves.toBe('failed: Image not selected');
     expect(pick).toHaveBeenLastCalledWith('camera');
   });
 });
@@ -76,7 +92,9 @@ describe('ImageAttachment', () => {
     const onRemove = jest.fn();
     await render(<ImageAttachment onPick={() => {}} onRemove={onRemove} />);
     expect(StyleSheet.flatten(screen.getByTestId('attachment.box').props.style).height).toBe(90);
-    await render(<ImageAttachment path="file:///tmp/r.jpg" onPick={() => {}} onRemove={onRemove} />);
+    await render(
+      <ImageAttachment path="file:///tmp/r.jpg" onPick={() => {}} onRemove={onRemove} />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('attachment.box').props.style).height).toBe(320);
     await fireEvent.press(screen.getByTestId('attachment.remove'));
     expect(onRemove).toHaveBeenCalled();

@@ -22,5 +22,9 @@ export const noWebOutline: TextStyle =
 /** Keeps a long press on web from selecting text or opening the touch callout. */
 export const noSelect: ViewStyle =
   Platform.OS === 'web'
-    ? ({ userSelect: 'none', WebkitTouchCallout: 'none', touchAction: 'none' } as unknown as ViewStyle)
+    ? ({
+        userSelect: 'none',
+        WebkitTouchCallout: 'none',
+        touchAction: 'none',
+      } as unknown as ViewStyle)
     : {};

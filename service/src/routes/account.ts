@@ -131,7 +131,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...f,
       attachment: form.picture ? sha256(form.picture.buf) : null,
     });
-    const name = form.picture ? writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind) : null;
+    const name = form.picture
+      ? writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind)
+      : null;
     const base = origin(ctx, req);
     let out;
     try {

@@ -12,7 +12,15 @@ import {
   type Ctx,
 } from '../http.ts';
 import { newReferralCode } from '../seed.ts';
-import { hashPin, otpHash, randomOtp, randomToken, safeEqual, sha256, verifyPin } from '../security.ts';
+import {
+  hashPin,
+  otpHash,
+  randomOtp,
+  randomToken,
+  safeEqual,
+  sha256,
+  verifyPin,
+} from '../security.ts';
 
 const CODE_TTL_MS = 5 * 60_000;
 /** After a code is confirmed, the PIN must be set within this time. */
@@ -31,7 +39,11 @@ export function issueAccessToken(ctx: Ctx, userId: number): string {
   return token;
 }
 
-function issueCode(ctx: Ctx, phone: string, purpose: OtpPurpose): { token: string; message: string } {
+function issueCode(
+  ctx: Ctx,
+  phone: string,
+  purpose: OtpPurpose,
+): { token: string; message: string } {
   const now = ctx.cfg.now();
   const { codesPerNumber, codeWindowMs } = ctx.cfg.limits;
   if (ctx.store.countOtpRequestsSince(phone, now - codeWindowMs) >= codesPerNumber) {
@@ -157,12 +169,16 @@ function addressLimiter(ctx: Ctx, max: number, windowMs: number) {
   return async (req: FastifyRequest): Promise<void> => {
     const now = ctx.cfg.now();
     if (hits.size > 10_000) {
-      for (const [ip, times] of hits) if (times[times.length - 1] <= now - windowMs) hits.delete(ip);
+      for (const [ip, times] of hits)
+        if (times[times.length - 1] <= now - windowMs) hits.delete(ip);
     }
     const recent = (hits.get(req.ip) ?? []).filter((t) => t > now - windowMs);
     if (recent.length >= max) {
       hits.set(req.ip, recent);
-      throw new ApiError(429, 'Too many code requests from this device. Please wait a minute and try again.');
+      throw new ApiError(
+        429,
+        'Too many code requests from this device. Please wait a minute and try again.',
+      );
     }
     recent.push(now);
     hits.set(req.ip, recent);
@@ -261,6 +277,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       // A new PIN signs out every device that used the old one.
       ctx.store.revokeTokens(user.id);
     });
+    ctx.tokenCache.clear();
     return { message: 'Your PIN was changed. Please log in with the new PIN.' };
   });
 
@@ -272,15 +289,21 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { access: issueAccessToken(ctx, user.id) };
   });
 
-  app.post('/auth/check-pin/', { config: pinLimit, preHandler: auth }, async (req: FastifyRequest) => {
-    const { pin } = parse(checkPinBody, req.body);
-    await checkPinWithLockout(ctx, req.userId, pin, 400);
-    return { message: 'PIN verified.' };
-  });
+  app.post(
+    '/auth/check-pin/',
+    { config: pinLimit, preHandler: auth },
+    async (req: FastifyRequest) => {
+      const { pin } = parse(checkPinBody, req.body);
+      await checkPinWithLockout(ctx, req.userId, pin, 400);
+      return { message: 'PIN verified.' };
+    },
+  );
 
   app.get('/auth/user-balance/', { preHandler: auth }, async (req, reply) => {
     const paisa = ctx.store.balance(req.userId);
     // Written by hand so the balance always carries a fraction part (5000.00, not 5000).
-    return reply.type('application/json; charset=utf-8').send(`{"balance":${(paisa / 100).toFixed(2)}}`);
+    return reply
+      .type('application/json; charset=utf-8')
+      .send(`{"balance":${(paisa / 100).toFixed(2)}}`);
   });
 }

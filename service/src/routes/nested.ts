@@ -69,10 +69,46 @@ export function scanOffers(
 ): ScanOffer[] {
   const a = scan.amount_paisa / 100;
   const packs = [
-    { cat: 'Internet', validity: '7', internet: String(Math.max(1, Math.round(a / 20))), unit: 'GB', minute: '0', sms: '0', cashback: 2, desc: 'Internet pack' },
-    { cat: 'Minutes', validity: '15', internet: '0', unit: 'MB', minute: String(Math.round(a * 1.5)), sms: '0', cashback: 0, desc: 'Talk-time pack' },
-    { cat: 'Bundle', validity: '30', internet: String(Math.max(1, Math.round(a / 40))), unit: 'GB', minute: String(Math.round(a)), sms: '50', cashback: 5, desc: 'Internet, minutes and SMS' },
-    { cat: 'Internet', validity: '3', internet: String(Math.max(2, Math.round(a / 12))), unit: 'GB', minute: '0', sms: '0', cashback: 1, desc: 'Short validity, more data' },
+    {
+      cat: 'Internet',
+      validity: '7',
+      internet: String(Math.max(1, Math.round(a / 20))),
+      unit: 'GB',
+      minute: '0',
+      sms: '0',
+      cashback: 2,
+      desc: 'Internet pack',
+    },
+    {
+      cat: 'Minutes',
+      validity: '15',
+      internet: '0',
+      unit: 'MB',
+      minute: String(Math.round(a * 1.5)),
+      sms: '0',
+      cashback: 0,
+      desc: 'Talk-time pack',
+    },
+    {
+      cat: 'Bundle',
+      validity: '30',
+      internet: String(Math.max(1, Math.round(a / 40))),
+      unit: 'GB',
+      minute: String(Math.round(a)),
+      sms: '50',
+      cashback: 5,
+      desc: 'Internet, minutes and SMS',
+    },
+    {
+      cat: 'Internet',
+      validity: '3',
+      internet: String(Math.max(2, Math.round(a / 12))),
+      unit: 'GB',
+      minute: '0',
+      sms: '0',
+      cashback: 1,
+      desc: 'Short validity, more data',
+    },
   ];
   return packs.map((p, i) => {
     const cashback = taka(Math.min(p.cashback * 100, Math.floor(scan.amount_paisa / 10)));
@@ -106,7 +142,9 @@ const text = z.string().nullable().optional();
 const offerSchema = z.object({
   no: text,
   package_category: text,
-  amount: z.string({ error: 'The offer has no price.' }).regex(/^\d+(\.\d{1,2})?$/, 'The offer price is not valid.'),
+  amount: z
+    .string({ error: 'The offer has no price.' })
+    .regex(/^\d+(\.\d{1,2})?$/, 'The offer price is not valid.'),
   validity: text,
   validity_unit: text,
   internet: text,
@@ -128,14 +166,19 @@ const offerSchema = z.object({
 const tokenQuery = z.object({
   phone_number: phoneSchema,
   operator: z.string({ error: 'This field is required.' }).trim().min(1, 'This field is required.'),
-  amount: z.coerce.number({ error: 'Enter the amount in whole taka.' }).int('Enter the amount in whole taka.'),
+  amount: z.coerce
+    .number({ error: 'Enter the amount in whole taka.' })
+    .int('Enter the amount in whole taka.'),
 });
 
 const amountsQuery = pageQuery.extend({
   operator: z.coerce.number({ error: 'Must be an operator id.' }).int('Must be an operator id.'),
 });
 
-const buyBody = z.object({ phone: phoneSchema, json: z.string({ error: 'This field is required.' }) });
+const buyBody = z.object({
+  phone: phoneSchema,
+  json: z.string({ error: 'This field is required.' }),
+});
 
 const toPaisa = (s: string | null | undefined): number =>
   s && /^\d+(\.\d{1,2})?$/.test(s) ? Math.round(Number(s) * 100) : 0;
@@ -157,7 +200,12 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
       req,
       q,
       ctx.store.countNestedAmounts(q.operator),
-      rows.map((r) => ({ id: r.id, amount: taka(r.amount_paisa), note: r.note, operator: r.operator_id })),
+      rows.map((r) => ({
+        id: r.id,
+        amount: taka(r.amount_paisa),
+        note: r.note,
+        operator: r.operator_id,
+      })),
     );
   });
 
@@ -204,28 +252,35 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     if (offer.is_active === false) throw new ApiError(400, 'This offer is not active.');
     const op = ctx.store.operatorByCode(offer.operator);
-    if (!op || op.active_status !== 'Active') throw new ApiError(400, 'This operator is not available.');
+    if (!op || op.active_status !== 'Active')
+      throw new ApiError(400, 'This operator is not available.');
     const base = origin(ctx, req);
-    const out = runIdempotent(ctx, req.userId, key, `nested ${body.phone} ${offer.offerline}`, () => {
-      if (ctx.store.transactionByOfferline(offer.offerline)) {
-        throw new ApiError(409, 'This offer was already purchased.');
-      }
-      return bookPurchase(
-        ctx,
-        {
-          userId: req.userId,
-          type: 'Recharge Offer',
-          number: body.phone,
-          operatorId: op.id,
-          amountPaisa: toPaisa(offer.amount),
-          cashbackPaisa: toPaisa(offer.cashback),
-          note: offer.description ?? 'Nested offer',
-          offerline: offer.offerline,
-          successDetail: `${op.name} offer for ${body.phone} was activated.`,
-        },
-        base,
-      );
-    });
+    const out = runIdempotent(
+      ctx,
+      req.userId,
+      key,
+      `nested ${body.phone} ${offer.offerline}`,
+      () => {
+        if (ctx.store.transactionByOfferline(offer.offerline)) {
+          throw new ApiError(409, 'This offer was already purchased.');
+        }
+        return bookPurchase(
+          ctx,
+          {
+            userId: req.userId,
+            type: 'Recharge Offer',
+            number: body.phone,
+            operatorId: op.id,
+            amountPaisa: toPaisa(offer.amount),
+            cashbackPaisa: toPaisa(offer.cashback),
+            note: offer.description ?? 'Nested offer',
+            offerline: offer.offerline,
+            successDetail: `${op.name} offer for ${body.phone} was activated.`,
+          },
+          base,
+        );
+      },
+    );
     return sendOutcome(reply, out);
   });
 
@@ -237,7 +292,9 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
       preValidation: async (req: FastifyRequest<{ Params: { token: string } }>, reply) => {
         const scan = ctx.store.consumeScanToken(sha256(req.params.token), ctx.cfg.now());
         if (!scan) {
-          return reply.code(403).send({ detail: 'This scan token is not valid. Please start a new scan.' });
+          return reply
+            .code(403)
+            .send({ detail: 'This scan token is not valid. Please start a new scan.' });
         }
         req.scan = scan;
       },
@@ -245,7 +302,13 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     (socket: WebSocket, req: FastifyRequest) => {
       const scan = req.scan as ScanTokenRow;
       const op = ctx.store.operatorByCode(scan.operator_code) as OperatorRow;
-      const offers = scanOffers(ctx, scan, op, crypto.randomBytes(8).toString('hex'), ctx.cfg.now());
+      const offers = scanOffers(
+        ctx,
+        scan,
+        op,
+        crypto.randomBytes(8).toString('hex'),
+        ctx.cfg.now(),
+      );
       let i = 0;
       let timer: NodeJS.Timeout | undefined;
       const next = (): void => {

@@ -2,7 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { UserRow } from '../db.ts';
 import { readForm } from '../forms.ts';
-import { ApiError, authenticate, origin, pageQuery, parse, envelope, offset, type Ctx } from '../http.ts';
+import {
+  ApiError,
+  authenticate,
+  origin,
+  pageQuery,
+  parse,
+  envelope,
+  offset,
+  type Ctx,
+} from '../http.ts';
 import { removeUpload, writeUpload } from '../media.ts';
 import { complaintJson, profileJson } from '../views.ts';
 
@@ -49,7 +58,11 @@ const profileForm = z.object({
 });
 
 const referralBody = z.object({
-  code: z.string({ error: 'This field is required.' }).trim().min(1, 'Enter a referral code.').max(32),
+  code: z
+    .string({ error: 'This field is required.' })
+    .trim()
+    .min(1, 'Enter a referral code.')
+    .max(32),
 });
 
 const complaintForm = z.object({
@@ -137,7 +150,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const form = await readForm(req, 'attachment');
     const f = parse(complaintForm, form.fields);
     const user = me(req.userId);
-    const name = form.picture ? writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind) : null;
+    const name = form.picture
+      ? writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind)
+      : null;
     let id: number;
     try {
       id = ctx.store.tx(() => {

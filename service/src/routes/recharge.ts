@@ -90,7 +90,9 @@ export function bookPurchase(ctx: Ctx, p: Purchase, base: string): Outcome {
     number: p.number,
     operator_id: p.operatorId,
     status: delivered ? 'Successful' : 'Failed',
-    note: delivered ? p.note : 'The operator could not deliver this recharge. The amount was refunded.',
+    note: delivered
+      ? p.note
+      : 'The operator could not deliver this recharge. The amount was refunded.',
     add_money_id: null,
     // Only a delivered offer is spent; a refunded one may be bought again.
     offerline: delivered ? (p.offerline ?? null) : null,
@@ -113,7 +115,9 @@ const rechargeBody = z.object({
   amount: z
     .number({ error: 'Enter the amount in whole taka.' })
     .int('Enter the amount in whole taka.'),
-  package_type: z.enum(['Prepaid', 'Postpaid'], { error: 'Use "Prepaid" or "Postpaid".' }).optional(),
+  package_type: z
+    .enum(['Prepaid', 'Postpaid'], { error: 'Use "Prepaid" or "Postpaid".' })
+    .optional(),
 });
 
 const offerQuery = pageQuery.extend({
@@ -127,7 +131,10 @@ const offerBuyBody = z.object({
 });
 
 const retryBody = z.object({
-  transaction_id: z.string({ error: 'This field is required.' }).trim().min(1, 'Invalid Transaction ID.'),
+  transaction_id: z
+    .string({ error: 'This field is required.' })
+    .trim()
+    .min(1, 'Invalid Transaction ID.'),
 });
 
 export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -171,7 +178,8 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(offerBuyBody, req.body);
     const key = idempotencyKey(req);
     const offer = ctx.store.offerById(body.id);
-    if (!offer || offer.is_active !== 1) throw new ApiError(404, 'This offer is no longer available.');
+    if (!offer || offer.is_active !== 1)
+      throw new ApiError(404, 'This offer is no longer available.');
     const op = activeOperator(ctx, offer.operator_id);
     const base = origin(ctx, req);
     const out = runIdempotent(ctx, req.userId, key, fingerprint(req, body), () =>
@@ -204,7 +212,8 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (t.transaction_type !== 'Recharge' || t.status !== 'Failed') {
         throw new ApiError(400, 'Only a failed recharge can be retried.');
       }
-      if (t.operator_id === null) throw new ApiError(400, 'This recharge has no operator to retry.');
+      if (t.operator_id === null)
+        throw new ApiError(400, 'This recharge has no operator to retry.');
       activeOperator(ctx, t.operator_id);
       if (!ctx.store.claimRetry(t.id, req.userId)) {
         throw new ApiError(409, 'This recharge was already retried.');
@@ -217,7 +226,11 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
           status: 200,
           body: {
             detail: 'Recharge is under process',
-            transaction: transactionJson(ctx, ctx.store.transactionById(t.id) as TransactionRow, base),
+            transaction: transactionJson(
+              ctx,
+              ctx.store.transactionById(t.id) as TransactionRow,
+              base,
+            ),
           },
         };
       }
@@ -232,7 +245,11 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
         status: 502,
         body: {
           detail: 'The operator could not deliver this recharge again. The amount was refunded.',
-          transaction: transactionJson(ctx, ctx.store.transactionById(t.id) as TransactionRow, base),
+          transaction: transactionJson(
+            ctx,
+            ctx.store.transactionById(t.id) as TransactionRow,
+            base,
+          ),
         },
       };
     });

@@ -46,7 +46,9 @@ describe('hourglass', () => {
     expect(upperSandClip(g, 0)).toEqual({ x: 0, y: 0, width: g.W, height: g.cy });
     expect(upperSandClip(g, 1).height).toBe(0);
     // At p = 0 the heap has no width; its tip sits a stroke above the bottom.
-    expect(lowerSandPath(g, 0)).toBe('M17.6777 33.8553 L17.6777 33.8553 L17.6777 30.8553 L17.6777 33.8553 Z');
+    expect(lowerSandPath(g, 0)).toBe(
+      'M17.6777 33.8553 L17.6777 33.8553 L17.6777 30.8553 L17.6777 33.8553 Z',
+    );
   });
 });
 
@@ -72,6 +74,8 @@ describe('spinner', () => {
   });
 
   it('builds the half moon with radii enlarged to join the end points', () => {
-    expect(spinnerArc(3, 0).path).toBe('M22.5 0 A22.5 22.5 0 0 0 22.5 45 A21.5 21.5 0 0 1 22.5 2 L22.5 0');
+    expect(spinnerArc(3, 0).path).toBe(
+      'M22.5 0 A22.5 22.5 0 0 0 22.5 45 A21.5 21.5 0 0 1 22.5 2 L22.5 0',
+    );
   });
 });

@@ -8,7 +8,6 @@ import { DialogButtons, type DatePickOptions } from './datePickerShared';
 
 export type { DatePickOptions } from './datePickerShared';
 
-
 /** Lets the user choose a calendar day within the bounds; null when dismissed. */
 export function pickDate(options: DatePickOptions): Promise<Date | null> {
   if (Platform.OS === 'android') {

@@ -51,9 +51,14 @@ function WebDateDialog({
         style: { fontSize: 16, padding: 8, borderRadius: 8, border: '1px solid #004AAD' },
       })}
       {!inBounds && (
-        <Text style={{ color: '#DD2362', marginTop: 6 }}>Choose a date within the allowed range</Text>
+        <Text style={{ color: '#DD2362', marginTop: 6 }}>
+          Choose a date within the allowed range
+        </Text>
       )}
-      <DialogButtons onCancel={() => onDone()} onOk={() => (inBounds ? onDone(picked!) : undefined)} />
+      <DialogButtons
+        onCancel={() => onDone()}
+        onOk={() => (inBounds ? onDone(picked!) : undefined)}
+      />
     </View>
   );
 }

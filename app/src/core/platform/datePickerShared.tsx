@@ -12,10 +12,22 @@ export interface DatePickOptions {
 export function DialogButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
   return (
     <View style={styles.buttons}>
-      <Pressable testID="datePicker.cancel" accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button}>
+      <Pressable
+        testID="datePicker.cancel"
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        onPress={onCancel}
+        style={styles.button}
+      >
         <Text style={styles.label}>Cancel</Text>
       </Pressable>
-      <Pressable testID="datePicker.ok" accessibilityRole="button" accessibilityLabel="OK" onPress={onOk} style={styles.button}>
+      <Pressable
+        testID="datePicker.ok"
+        accessibilityRole="button"
+        accessibilityLabel="OK"
+        onPress={onOk}
+        style={styles.button}
+      >
         <Text style={styles.label}>OK</Text>
       </Pressable>
     </View>

@@ -8,7 +8,8 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { BackHandler, Platform } from 'react-native';
 
 import { AppColor, useAppTheme } from '@/core/theme';
 import { AddMoneyHistoryScreen } from '@/features/add_money/presentation/AddMoneyHistoryScreen';
@@ -198,6 +199,13 @@ export function AppRouter({ withDevRoutes = __DEV__ }: { withDevRoutes?: boolean
     installNavigator(queuedUntilReady(pending));
     return true;
   });
+  // Registered after the container's own listener, so it is asked first: an open dialog or
+  // sheet takes the hardware back before any screen does.
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    const sub = BackHandler.addEventListener('hardwareBackPress', dismissTopOverlay);
+    return () => sub.remove();
+  }, []);
   const linking = useMemo(() => createLinking(withDevRoutes), [withDevRoutes]);
   const navTheme = useMemo<Theme>(
     () => ({

@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
 // Only a step back is intercepted; "go" (a reset) and "replace" always pass.
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
@@ -30,7 +30,9 @@ export function useBackHandler(handler: () => boolean): void {
       }
       return handled;
     };
-    const press = BackHandler.addEventListener('hardwareBackPress', onPress);
+    // The web has no hardware back; the browser's back arrives as a pop (below).
+    const press =
+      Platform.OS === 'web' ? undefined : BackHandler.addEventListener('hardwareBackPress', onPress);
     const removal = navigation?.addListener('beforeRemove', (e) => {
       if (!BACK_ACTIONS.has(e.data.action.type)) return;
       if (askedForPress) {
@@ -40,7 +42,7 @@ export function useBackHandler(handler: () => boolean): void {
       if (handlerRef.current()) e.preventDefault();
     });
     return () => {
-      press.remove();
+      press?.remove();
       removal?.();
     };
   }, [navigation]);

@@ -1,12 +1,9 @@
 import type { Bank, MobileBank } from './Bank';
 
-export type PaymentType = 'bank' | 'mobile' | 'cash';
+/** The payment kinds. */
+export const PAYMENT_TYPES = ['bank', 'mobile', 'cash'] as const;
 
-export const PaymentType = {
-  bank: 'bank',
-  mobile: 'mobile',
-  cash: 'cash',
-} as const satisfies Record<PaymentType, PaymentType>;
+export type PaymentType = (typeof PAYMENT_TYPES)[number];
 
 /** Handed from the payment-method screen to the completion screen; never serialised. */
 export interface PayInfo {

@@ -1,6 +1,243 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { useCallback, useEffect, type ReactNode } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the feature lands.
+import { AppError } from '@/components/AppError';
+import { AppLabelText } from '@/components/AppLabelText';
+import { InfoText } from '@/components/InfoText';
+import { MyImageViewer } from '@/components/MyImageViewer';
+import { MyScaffold } from '@/components/MyScaffold';
+import { NotAvailable } from '@/components/NotAvailable';
+import { textStyle } from '@/components/styles';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitState } from '@/core/bloc';
+import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
+import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
+
+import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
+import type { AddMoney } from '../data/AddMoney';
+import { parseBank, parseMobileBank } from '../data/Bank';
+import { valueText } from './accountText';
+import { statusColor } from './statusColor';
+import { AddMoneyTopBar } from './widgets/AddMoneyTopBar';
+import { ExpandableGroup } from './widgets/ExpandableGroup';
+
+const NA = 'N/A';
+
+/** The user's add-money requests as the service returns them. */
 export function AddMoneyHistoryScreen() {
-  return <PlaceholderScreen name="AddMoneyHistoryScreen" />;
+  const cubit = useCubit(AddMoneyCubit);
+  const state = useCubitState(cubit);
+
+  useEffect(() => {
+    void cubit.getAddMoneyHistory();
+  }, [cubit]);
+
+  // The indicator closes at once; the body shows the loading state instead.
+  const refresh = useCallback(() => void cubit.getAddMoneyHistory(), [cubit]);
+
+  let body: ReactNode;
+  switch (state.kind) {
+    case 'Loading':
+      body = (
+        <View style={styles.center}>
+          <ActivityIndicator testID="addMoneyHistory.loading" size="large" color={AppColor.brandBlue} />
+        </View>
+      );
+      break;
+    case 'AddMoneyHistoryLoaded': {
+      const results = state.history.results;
+      body =
+        results.length === 0 ? (
+          <FlatList
+            data={[]}
+            renderItem={() => null}
+            contentContainerStyle={styles.emptyList}
+            ListEmptyComponent={<NotAvailable message="No Data Found" />}
+            refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          />
+        ) : (
+          <View style={styles.loaded}>
+            <InfoText text="Tap on a transaction to view details." testID="addMoneyHistory.hint" />
+            <FlatList
+              testID="addMoneyHistory.list"
+              style={styles.list}
+              data={results}
+              keyExtractor={(item, i) => `${item.id ?? 'x'}_${i}`}
+              renderItem={({ item, index }) => <RequestCard request={item} index={index} />}
+              ItemSeparatorComponent={Separator}
+              contentContainerStyle={styles.listContent}
+              refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+            />
+          </View>
+        );
+      break;
+    }
+    case 'Error':
+      body = <AppError message={state.message} onRetry={refresh} testID="addMoneyHistory.error" />;
+      break;
+    case 'AddMoneyInitial':
+    case 'DataLoaded':
+    case 'AddMoneyRequested':
+      body = null;
+      break;
+    default: {
+      const never: never = state;
+      body = never;
+    }
+  }
+
+  return (
+    <MyScaffold
+      testID="addMoneyHistory"
+      appBar={<AddMoneyTopBar title="Add Money History" testID="addMoneyHistory.appBar" />}
+      body={body}
+    />
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+/** "Label: value" with "N/A" set apart in italics; `isBold` shows the whole line in orange. */
+export function LabelText({
+  label,
+  value,
+  isBold = false,
+  testID,
+}: {
+  label: string;
+  value: string;
+  isBold?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const base = textStyle(theme.text.titleMedium, isBold ? { color: AppColor.orange } : undefined);
+  return (
+    <Text testID={testID} style={base} numberOfLines={2} ellipsizeMode="tail">
+      {label}
+      <Text style={!isBold && value === NA ? styles.na : null}>{value}</Text>
+    </Text>
+  );
+}
+
+function RequestCard({ request, index }: { request: AddMoney; index: number }) {
+  const theme = useAppTheme();
+  const colour = statusColor(request.status);
+  const id = `addMoneyHistory.item.${index}`;
+  const created = request.created_at ? toFormattedDateTime(request.created_at.toISOString()) : NA;
+  return (
+    <View testID={id} style={[styles.card, { backgroundColor: withOpacity(colour, 0.12), borderColor: colour }]}>
+      <ExpandableGroup
+        testID={`${id}.group`}
+        label={`Amount ${toCurrency(request.amount ?? '')}, ${request.status ?? ''}`}
+        headerStyle={styles.header}
+        bodyStyle={styles.body}
+        header={
+          <View style={styles.headerLines}>
+            <View style={styles.amountRow}>
+              <View style={styles.flex}>
+                <LabelText label="Amount: " value={toCurrency(request.amount ?? '')} isBold />
+              </View>
+              <Text
+                testID={`${id}.status`}
+                style={textStyle(theme.text.titleSmall, { color: colour, fontWeight: '600' })}
+              >
+                {request.status ?? ''}
+              </Text>
+            </View>
+            <LabelText label="Requested on: " value={created} />
+            <LabelText label="Transaction ID: " value={request.transaction_id ?? ''} />
+            <LabelText label="Reference: " value={request.reference ?? NA} testID={`${id}.reference`} />
+            {request.approved_by != null ? (
+              <LabelText label="Approved by: " value={valueText(request.approved_by)} />
+            ) : null}
+          </View>
+        }
+      >
+        <View style={[styles.details, { backgroundColor: theme.card.backgroundColor }]} testID={`${id}.details`}>
+          <LabelText label="Payment Method: " value={request.payment_method ?? NA} />
+          {request.payment_method === 'Bank' ? <BankDetails text={request.bank} /> : null}
+          {request.payment_method === 'Mobile Bank' ? (
+            <MobileBankDetails text={request.mobile_bank} />
+          ) : null}
+          {request.note != null ? <LabelText label="Note: " value={valueText(request.note)} /> : null}
+          {request.attachment ? (
+            <View style={styles.attachment}>
+              <Text style={[textStyle(theme.text.titleSmall), styles.underline]}>Attachment</Text>
+              <MyImageViewer
+                testID={`${id}.attachment`}
+                path={request.attachment}
+                height={280}
+                width="100%"
+                fit="contain"
+                accessibilityLabel="Receipt picture"
+              />
+            </View>
+          ) : null}
+        </View>
+      </ExpandableGroup>
+    </View>
+  );
+}
+
+function InfoHeading({ text, logo }: { text: string; logo: unknown }) {
+  const theme = useAppTheme();
+  return (
+    <>
+      <Text style={[textStyle(theme.text.titleSmall), styles.underline]}>{text}</Text>
+      {logo != null ? <MyImageViewer path={valueText(logo)} width={32} height={32} /> : null}
+    </>
+  );
+}
+
+function BankDetails({ text }: { text: string | null | undefined }) {
+  const bank = parseBank(text);
+  if (!bank) return null;
+  return (
+    <View style={styles.block} testID="addMoneyHistory.bankInfo">
+      <InfoHeading text="Bank Info" logo={bank.logo} />
+      <AppLabelText label="Bank" value={bank.bank_name ?? ''} />
+      <AppLabelText
+        label="Branch"
+        value={`${bank.branch_name ?? ''}(${bank.branch_code ?? ''})`}
+        testID="addMoneyHistory.branch"
+      />
+      <AppLabelText label="Account Name" value={bank.account_holder_name ?? ''} />
+      <AppLabelText label="Account Number" value={bank.account_number ?? ''} />
+    </View>
+  );
+}
+
+function MobileBankDetails({ text }: { text: string | null | undefined }) {
+  const account = parseMobileBank(text);
+  if (!account) return null;
+  return (
+    <View style={styles.block} testID="addMoneyHistory.mobileBankInfo">
+      <InfoHeading text="Mobile Bank Info" logo={account.logo} />
+      <AppLabelText label="Bank" value={account.bank_name ?? ''} />
+      <AppLabelText label="Number" value={account.phone ?? ''} />
+      <AppLabelText label="Type" value={account.account_type ?? ''} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loaded: { flex: 1, gap: 12 },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 16 },
+  emptyList: { flexGrow: 1, justifyContent: 'center' },
+  separator: { height: 12 },
+  card: { borderRadius: 12, borderWidth: 1, overflow: 'hidden' },
+  header: { paddingLeft: 10, paddingTop: 10, paddingBottom: 10 },
+  headerLines: { alignItems: 'flex-start', gap: 2 },
+  amountRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 8 },
+  flex: { flex: 1 },
+  body: { paddingLeft: 10, paddingRight: 10, paddingBottom: 10, alignItems: 'flex-start' },
+  details: { alignSelf: 'stretch', borderRadius: 8, padding: 10, gap: 8 },
+  block: { gap: 8 },
+  attachment: { marginTop: 2, gap: 8, alignSelf: 'stretch' },
+  underline: { textDecorationLine: 'underline' },
+  na: { fontWeight: '400', fontStyle: 'italic' },
+});

@@ -47,7 +47,7 @@ export function AddMoneyScreen() {
   const phone = Preferences.userPhone;
   const { width: pageWidth } = useWindowDimensions();
   // Four cells a row, each 2.2 times as wide as high.
-  const cellWidth = Math.max(0, (Math.min(pageWidth, 600) - 2 * PAGE_PAD) / 4 - 2 * CELL_GAP);
+  const cellWidth = Math.max(0, (pageWidth - 2 * PAGE_PAD) / 4 - 2 * CELL_GAP);
 
   const submit = () => {
     if (!form.validate()) return;

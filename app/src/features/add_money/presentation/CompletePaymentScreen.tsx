@@ -1,6 +1,273 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the feature lands.
-export function CompletePaymentScreen({ payInfo }: { payInfo: object }) {
-  return <PlaceholderScreen name="CompletePaymentScreen" detail={JSON.stringify(payInfo)} />;
+import { copyToClipboard } from '@/components/actions';
+import { ImageAttachment } from '@/components/ImageAttachment';
+import { LoadingDialog } from '@/components/LoadingDialog';
+import { MyBtn } from '@/components/MyBtn';
+import { MyImageViewer } from '@/components/MyImageViewer';
+import { MyImagePicker } from '@/components/MyImagePicker';
+import { MyScaffold } from '@/components/MyScaffold';
+import { MyTextField } from '@/components/MyTextField';
+import { mySnackBar } from '@/components/mySnackBar';
+import { NoticeCard } from '@/components/NoticeCard';
+import { textStyle } from '@/components/styles';
+import { useTextController } from '@/components/TextController';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitListener } from '@/core/bloc';
+import { AppNavigator } from '@/core/router/navigation';
+import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
+import { AppInputFormatters } from '@/core/utils/inputRules';
+import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+
+import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
+import { accountText, bankToJson, mobileBankToJson, type Bank, type MobileBank } from '../data/Bank';
+import { kindLabel, type PayInfo } from '../data/PayInfo';
+import { logoText, valueText } from './accountText';
+import { CASH_ICON } from './PaymentMethodsScreen';
+import { AddMoneyTopBar } from './widgets/AddMoneyTopBar';
+import { ShowAmountCard } from './widgets/ShowAmountCard';
+
+export const FORM_NOTICE = [
+  'Send money to above bank information',
+  'After sending money, fill the form below',
+] as const;
+
+export const SUCCESS_TEXTS = {
+  subTitle: 'Add money request has been successfully submitted.',
+  subSubTitle:
+    'Please wait for the admin to approve your request. We will notify you once it is approved.',
+} as const;
+
+const CARD_TINT = withOpacity(AppColor.alertRed, 0.08);
+
+/** Last step: where to pay, the payment's transaction ID and receipt, and the request. */
+export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
+  const theme = useAppTheme();
+  const cubit = useCubit(AddMoneyCubit);
+  const transactions = useCubit(TransactionCubit);
+  const transactionId = useTextController();
+  const [pickedPath, setPickedPath] = useState<string | undefined>(undefined);
+  const label = kindLabel(payInfo.type);
+  const withForm = payInfo.type !== 'cash';
+
+  useCubitListener(cubit, (state) => {
+    if (state.kind === 'Loading') LoadingDialog.show();
+    else LoadingDialog.hide();
+    if (state.kind === 'AddMoneyRequested') {
+      void transactions.getTransHistory();
+      AppNavigator.go('success', { ...SUCCESS_TEXTS });
+    } else if (state.kind === 'Error') {
+      mySnackBar(state.message);
+    }
+  });
+
+  const pick = () => {
+    MyImagePicker.pickImage().then(setPickedPath, () => {
+      // Cancelled: the picture stays as it was.
+    });
+  };
+
+  const send = () => {
+    if (withForm && transactionId.text.trim() === '') {
+      mySnackBar('Transaction ID is required');
+      return;
+    }
+    void cubit.postAddMoneyRequest({
+      amount: payInfo.amount,
+      attachment: withForm ? pickedPath : undefined,
+      bank: accountText(payInfo.type === 'bank' ? payInfo.bankAccount : undefined, bankToJson),
+      mobileBank: accountText(
+        payInfo.type === 'mobile' ? payInfo.mobileAccount : undefined,
+        mobileBankToJson,
+      ),
+      paymentMethod: label,
+      reference: '',
+      transactionId: withForm ? transactionId.text.trim() : '',
+    });
+  };
+
+  let card: ReactNode;
+  switch (payInfo.type) {
+    case 'bank':
+      card = <BankCard bank={payInfo.bankAccount ?? {}} />;
+      break;
+    case 'mobile':
+      card = <MobileBankCard account={payInfo.mobileAccount ?? {}} />;
+      break;
+    case 'cash':
+      card = (
+        <AccountCard testID="completePayment.cashCard">
+          <LogoRow logo={CASH_ICON} name="Cash on Hand" />
+        </AccountCard>
+      );
+      break;
+    default: {
+      const never: never = payInfo.type;
+      card = never;
+    }
+  }
+
+  return (
+    <MyScaffold
+      testID="completePayment"
+      appBar={<AddMoneyTopBar title="Complete Payment" testID="completePayment.appBar" />}
+      padding={0}
+      body={
+        <ScrollView
+          testID="completePayment.scroll"
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.main}>
+            <ShowAmountCard amount={payInfo.amount} />
+            <Text
+              style={textStyle(theme.text.titleMedium)}
+              numberOfLines={3}
+              testID="completePayment.via"
+            >
+              {`Payment via ${label}`}
+            </Text>
+            {card}
+            {withForm ? (
+              <View style={styles.form} testID="completePayment.form">
+                <NoticeCard points={FORM_NOTICE} testID="completePayment.notice" />
+                <MyTextField
+                  testID="completePayment.transactionId"
+                  controller={transactionId}
+                  labelText="Transaction ID"
+                  hintText="Enter transaction ID"
+                  keyboardType="text"
+                  inputAction="next"
+                  maxLines={1}
+                  inputRules={AppInputFormatters.transactionId}
+                />
+                <ImageAttachment
+                  testID="completePayment.attachment"
+                  path={pickedPath}
+                  onPick={pick}
+                  onRemove={() => setPickedPath(undefined)}
+                />
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.warning} numberOfLines={10} testID="completePayment.warning">
+            Make sure above information is correct before proceeding. For any queries, please{' '}
+            <Text style={styles.support}>contact support.</Text>
+          </Text>
+          <MyBtn testID="completePayment.send" text="Send Request" fullWidth onPressed={send} />
+        </ScrollView>
+      }
+    />
+  );
 }
+
+function AccountCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <View testID={testID} style={styles.card}>
+      {children}
+    </View>
+  );
+}
+
+function LogoRow({ logo, name }: { logo: string; name: string }) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.logoRow}>
+      <MyImageViewer path={logo} width={55} height={55} />
+      <Text style={textStyle(theme.text.titleMedium, { flex: 1 })} numberOfLines={3}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+function LabelRow({
+  label,
+  value,
+  hasCopy = true,
+  hasDivider = true,
+  testID,
+}: {
+  label: string;
+  value: string;
+  hasCopy?: boolean;
+  hasDivider?: boolean;
+  testID?: string;
+}) {
+  const theme = useAppTheme();
+  const texts = (
+    <>
+      <Text style={textStyle(theme.text.bodySmall, { color: AppColor.subtitleGrey })}>{label}</Text>
+      <Text style={textStyle(theme.text.titleMedium)} numberOfLines={2}>
+        {value}
+      </Text>
+    </>
+  );
+  return (
+    <View>
+      {hasCopy ? (
+        <Pressable
+          testID={testID}
+          accessibilityRole="button"
+          accessibilityLabel={`${label}: ${value}`}
+          accessibilityHint="Long press to copy"
+          onLongPress={() => void copyToClipboard(value)}
+          style={styles.labelRow}
+        >
+          {texts}
+        </Pressable>
+      ) : (
+        <View testID={testID} style={styles.labelRow}>
+          {texts}
+        </View>
+      )}
+      {hasDivider ? <View style={styles.divider} /> : null}
+    </View>
+  );
+}
+
+function BankCard({ bank }: { bank: Bank }) {
+  return (
+    <AccountCard testID="completePayment.bankCard">
+      <LogoRow logo={logoText(bank.logo)} name={valueText(bank.bank_name)} />
+      <LabelRow label="Account Holder" value={valueText(bank.account_holder_name)} testID="completePayment.holder" />
+      <LabelRow label="Account Number" value={valueText(bank.account_number)} testID="completePayment.accountNumber" />
+      <LabelRow label="Branch" value={valueText(bank.branch_name)} testID="completePayment.branch" />
+      <LabelRow
+        label="Branch Code"
+        value={valueText(bank.branch_code)}
+        hasDivider={false}
+        testID="completePayment.branchCode"
+      />
+    </AccountCard>
+  );
+}
+
+function MobileBankCard({ account }: { account: MobileBank }) {
+  return (
+    <AccountCard testID="completePayment.mobileCard">
+      <LogoRow logo={logoText(account.logo)} name={valueText(account.bank_name)} />
+      <LabelRow label="Account Number" value={valueText(account.phone)} testID="completePayment.accountNumber" />
+      <LabelRow
+        label="Account Type"
+        value={valueText(account.account_type)}
+        hasCopy={false}
+        hasDivider={false}
+        testID="completePayment.accountType"
+      />
+    </AccountCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, gap: 18, paddingTop: 16 },
+  main: { flexGrow: 1, gap: 12, paddingHorizontal: 16, alignItems: 'stretch' },
+  form: { gap: 18, marginTop: 18 },
+  card: { backgroundColor: CARD_TINT, borderRadius: 12, padding: 14, gap: 4 },
+  logoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
+  labelRow: { paddingVertical: 4 },
+  divider: { height: 0.66, backgroundColor: AppColor.grey, marginVertical: 8.67 },
+  warning: { paddingHorizontal: 16, fontStyle: 'italic', color: AppColor.orange },
+  support: { color: AppColor.brandBlue, textDecorationLine: 'underline', fontStyle: 'normal' },
+});

@@ -6,7 +6,12 @@ import {
   unreadable,
 } from '@/features/more/test/fakeMoreRepo';
 
-import { ContactInfoCubit, copyWith, type ContactInfoState } from './ContactInfoCubit';
+import {
+  ContactInfoCubit,
+  copyWith,
+  type ContactInfoLoaded,
+  type ContactInfoState,
+} from './ContactInfoCubit';
 
 const contact = { email: 'a@b.c', phone: '017', address: 'Dhaka', google_map_link: null };
 const social = { platform_name: 'Facebook', image: null, link: 'https://fb.example' };
@@ -63,7 +68,7 @@ describe('ContactInfoCubit', () => {
 });
 
 describe('copyWith', () => {
-  const base = { kind: 'ContactInfoLoaded', contacts: [contact], socials: [social] } as const;
+  const base: ContactInfoLoaded = { kind: 'ContactInfoLoaded', contacts: [contact], socials: [social] };
   it('replaces the lists given and keeps the others, none included', () => {
     expect(copyWith(base, { socials: [] })).toEqual({ ...base, socials: [] });
     expect(copyWith(base, { contacts: null })).toEqual(base);

@@ -1,6 +1,203 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the feature lands.
-export function MoreScreen() {
-  return <PlaceholderScreen name="MoreScreen" />;
+import { openUrl } from '@/components/actions';
+import { FadeInUp } from '@/components/FadeInUp';
+import { MyImageViewer } from '@/components/MyImageViewer';
+import { mySnackBar } from '@/components/mySnackBar';
+import { elevation, textStyle } from '@/components/styles';
+import { Settings } from '@/core/config/settings';
+import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { AppNavigator } from '@/core/router/navigation';
+import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
+
+import { InfoIcon } from './widgets/InfoIcons';
+import { InfoTopBar } from './widgets/InfoTopBar';
+
+interface Tile {
+  icon: string;
+  text: keyof AppLocalizations;
+  onTap?: () => void;
+  /** The website tile opens outside the app, so it shows the launch mark. */
+  launch?: boolean;
 }
+
+const comingSoon = () => mySnackBar('Comming Soon!', { bgColor: AppColor.orange });
+
+const SECTIONS: { title: string; tiles: Tile[] }[] = [
+  {
+    title: 'My Account',
+    tiles: [
+      { icon: 'profile', text: 'profile', onTap: () => AppNavigator.push('profile') },
+      { icon: 'change_pin', text: 'changePin' },
+    ],
+  },
+  {
+    title: 'Services',
+    tiles: [
+      { icon: 'limit_charge', text: 'limitAndCharge' },
+      { icon: 'agent', text: 'becomeAgent' },
+    ],
+  },
+  {
+    title: 'Support',
+    tiles: [
+      { icon: 'contact', text: 'contactUs', onTap: () => AppNavigator.push('contact-us') },
+      {
+        icon: 'complain',
+        text: 'complain',
+        onTap: () => AppNavigator.push('user-complain-screen'),
+      },
+      { icon: 'faq', text: 'faq' },
+    ],
+  },
+  {
+    title: 'Policies',
+    tiles: [
+      {
+        icon: 'terms',
+        text: 'termsAndConditions',
+        onTap: () => AppNavigator.push('terms-and-conditions'),
+      },
+      { icon: 'privacy', text: 'privacyPolicy', onTap: () => AppNavigator.push('privacy-and-policy') },
+      { icon: 'about', text: 'aboutUs' },
+      { icon: 'web', text: 'website', onTap: () => openUrl(Settings.websiteUrl), launch: true },
+    ],
+  },
+];
+
+const SECTION_DELAYS = [0, 150, 300, 450];
+
+/** The menu tab: profile, support pages, policies, website and log-out. */
+export function MoreScreen() {
+  const theme = useAppTheme();
+  const l10n = useAppLocalizations();
+  return (
+    <View testID="more" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <InfoTopBar title="Kalvaron" testID="more.appBar" />
+      <ScrollView contentContainerStyle={styles.content}>
+        {SECTIONS.map((section, index) => (
+          <FadeInUp
+            key={section.title}
+            duration={250}
+            delay={SECTION_DELAYS[index]}
+            rise={100}
+            testID={`more.section.${index}`}
+          >
+            <Text style={[textStyle(theme.text.titleMedium), styles.sectionTitle]}>
+              {`   ${section.title}`}
+            </Text>
+            <View
+              style={[
+                styles.card,
+                { backgroundColor: theme.card.backgroundColor, borderRadius: theme.card.borderRadius },
+                elevation(theme.card.elevation),
+              ]}
+            >
+              {section.tiles.map((tile, i) => (
+                <Fragment key={tile.icon}>
+                  {i > 0 && (
+                    <View style={styles.divider}>
+                      <View
+                        style={{
+                          height: theme.divider.thickness,
+                          backgroundColor: theme.divider.color,
+                        }}
+                      />
+                    </View>
+                  )}
+                  <MenuTile
+                    icon={tile.icon}
+                    text={l10n[tile.text] as string}
+                    onTap={tile.onTap}
+                    trailing={tile.onTap ? (tile.launch ? 'launch' : 'arrowForward') : undefined}
+                  />
+                </Fragment>
+              ))}
+            </View>
+          </FadeInUp>
+        ))}
+        <MenuTile
+          icon="logout"
+          text={l10n.logout}
+          onTap={() => AppNavigator.go('splash')}
+          trailing="arrowForward"
+          color={AppColor.alertRed}
+          textColor={AppColor.alertRed}
+          trailingColor={AppColor.alertRed}
+          weight="500"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+function MenuTile({
+  icon,
+  text,
+  onTap,
+  trailing,
+  color = AppColor.brandBlue,
+  textColor,
+  trailingColor = withOpacity(AppColor.brandBlue, 0.65),
+  weight = '400',
+}: {
+  icon: string;
+  text: string;
+  onTap?: () => void;
+  trailing?: 'arrowForward' | 'launch';
+  color?: string;
+  textColor?: string;
+  trailingColor?: string;
+  weight?: '400' | '500';
+}) {
+  const theme = useAppTheme();
+  return (
+    <Pressable
+      testID={`more.tile.${icon}`}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onTap ?? comingSoon}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconBox, { backgroundColor: color }]}>
+        <MyImageViewer path={`assets/icons/${icon}.svg`} width={24} height={24} testID={`more.tile.${icon}.icon`} />
+      </View>
+      <Text
+        style={[
+          textStyle(theme.text.bodyLarge),
+          styles.tileText,
+          { color: textColor ?? theme.textColor, fontWeight: weight },
+        ]}
+      >
+        {text}
+      </Text>
+      {trailing && (
+        <InfoIcon
+          name={trailing}
+          size={16}
+          color={trailingColor}
+          testID={`more.tile.${icon}.${trailing === 'launch' ? 'launch' : 'arrow'}`}
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  sectionTitle: { fontWeight: '600' },
+  card: { marginTop: 4, overflow: 'hidden' },
+  divider: { height: 2, marginHorizontal: 44, justifyContent: 'center' },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+    minHeight: 60,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
+  iconBox: { padding: 6, borderRadius: 8 },
+  tileText: { flex: 1, paddingVertical: 18 },
+});

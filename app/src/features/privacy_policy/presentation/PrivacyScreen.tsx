@@ -1,6 +1,34 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { View } from 'react-native';
 
-// Placeholder until the feature lands.
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitState } from '@/core/bloc';
+import { useAppTheme } from '@/core/theme';
+import { HtmlPageBody, type HtmlPageView } from '@/features/more/presentation/widgets/HtmlPageBody';
+import { InfoTopBar } from '@/features/more/presentation/widgets/InfoTopBar';
+import { PrivacyCubit, type PrivacyState } from '@/features/privacy_policy/cubit/PrivacyCubit';
+
+function view(state: PrivacyState): HtmlPageView {
+  switch (state.kind) {
+    case 'PrivacyInitial':
+    case 'PrivacyLoading':
+      return { kind: 'loading' };
+    case 'PrivacyLoaded':
+      return { kind: 'loaded', html: state.model.content };
+    case 'PrivacyError':
+      return { kind: 'error', message: state.message };
+    default:
+      return state satisfies never;
+  }
+}
+
+/** The published privacy policy, read once per run. */
 export function PrivacyScreen() {
-  return <PlaceholderScreen name="PrivacyScreen" />;
+  const state = useCubitState(useCubit(PrivacyCubit));
+  const theme = useAppTheme();
+  return (
+    <View testID="privacy" style={{ flex: 1, backgroundColor: theme.pageBackground }}>
+      <InfoTopBar title="Privacy Policy" back testID="privacy.appBar" />
+      <HtmlPageBody view={view(state)} testID="privacy" />
+    </View>
+  );
 }

@@ -1,6 +1,34 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { View } from 'react-native';
 
-// Placeholder until the feature lands.
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitState } from '@/core/bloc';
+import { useAppTheme } from '@/core/theme';
+import { HtmlPageBody, type HtmlPageView } from '@/features/more/presentation/widgets/HtmlPageBody';
+import { InfoTopBar } from '@/features/more/presentation/widgets/InfoTopBar';
+import { TermsCubit, type TermsState } from '@/features/terms_and_conditions/cubit/TermsCubit';
+
+function view(state: TermsState): HtmlPageView {
+  switch (state.kind) {
+    case 'TermsInitial':
+    case 'TermsLoading':
+      return { kind: 'loading' };
+    case 'TermsLoaded':
+      return { kind: 'loaded', html: state.model.content };
+    case 'TermsError':
+      return { kind: 'error', message: state.message };
+    default:
+      return state satisfies never;
+  }
+}
+
+/** The published terms and conditions, read once per run. */
 export function TermsScreen() {
-  return <PlaceholderScreen name="TermsScreen" />;
+  const state = useCubitState(useCubit(TermsCubit));
+  const theme = useAppTheme();
+  return (
+    <View testID="terms" style={{ flex: 1, backgroundColor: theme.pageBackground }}>
+      <InfoTopBar title="Terms and Conditions" back testID="terms.appBar" />
+      <HtmlPageBody view={view(state)} testID="terms" />
+    </View>
+  );
 }

@@ -1,6 +1,6 @@
 import { expectEmits } from '../../../../test/expectEmits';
 import { complaint, FakeUserComplainRepo } from '../test/fakeUserComplainRepo';
-import { UserComplainCubit } from './UserComplainCubit';
+import { UserComplainCubit, type UserComplainState } from './UserComplainCubit';
 
 describe('UserComplainCubit.getUserComplains', () => {
   it('emits the model and returns it', async () => {
@@ -46,7 +46,7 @@ describe('UserComplainCubit.postUserComplain', () => {
       statusCode: 429,
     });
     const cubit = new UserComplainCubit(repo);
-    const failed = [
+    const failed: UserComplainState[] = [
       { kind: 'UserComplainPosting' },
       { kind: 'UserComplainError', message: 'Too many requests' },
     ];

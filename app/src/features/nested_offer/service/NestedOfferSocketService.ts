@@ -1,0 +1,135 @@
+import { Settings } from '@/core/config/settings';
+
+import { readNestedOffer } from '../data/NestedOfferModel';
+import { devLog } from './devLog';
+import { OfferStream } from './OfferStream';
+import type { Subscription } from './OfferStream';
+
+/** The part of a WebSocket the scan uses (the browser's, React Native's and `ws` all fit). */
+export interface WebSocketLike {
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: unknown) => void) | null;
+  close(code?: number, reason?: string): void;
+}
+
+export type WebSocketFactory = new (url: string) => WebSocketLike;
+
+export const SCAN_COMPLETED = 'Offer scan is completed';
+export const CONNECT_FAILED = 'Could not open the offer scan connection.';
+
+/** The scan address: the token goes directly after the last "/" of the socket address. */
+export function scanUrl(socketUrl: string, token: string): string {
+  const cut = socketUrl.lastIndexOf('/');
+  return `${socketUrl.substring(0, cut + 1)}${token}`;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function errorText(event: unknown): string {
+  if (isRecord(event)) {
+    if (typeof event.message === 'string' && event.message) return event.message;
+    if (event.error instanceof Error && event.error.message) return event.error.message;
+  }
+  if (event instanceof Error && event.message) return event.message;
+  return 'WebSocket error';
+}
+
+const ignore = () => {};
+
+/** The live offer scan: one socket per scan, receive only; each message is one JSON text. */
+export class NestedOfferSocketService {
+  channel: WebSocketLike | null = null;
+  socketSubscription: Subscription | null = null;
+  offerStream: OfferStream | null = null;
+
+  constructor(
+    private readonly WebSocketImpl: WebSocketFactory = globalThis.WebSocket as unknown as WebSocketFactory,
+    private readonly socketUrl: string = Settings.socketUrl,
+  ) {}
+
+  /** Starts a new scan, ending any earlier one, and returns the channel of its offers. */
+  connect(token: string): OfferStream {
+    this.dispose();
+    const stream = new OfferStream();
+    this.offerStream = stream;
+    // The token is a credential: only the address without it is logged.
+    devLog(`✅ WebSocket connecting to: ${this.socketUrl}`);
+    let socket: WebSocketLike;
+    try {
+      socket = new this.WebSocketImpl(scanUrl(this.socketUrl, token));
+    } catch {
+      // The thrown text would carry the full address, token included.
+      devLog(`❌ WebSocket Service Error: ${CONNECT_FAILED}`);
+      queueMicrotask(() => {
+        stream.addError(CONNECT_FAILED);
+        stream.close();
+      });
+      return stream;
+    }
+    this.channel = socket;
+    const scrub = (text: string) => (token ? text.split(token).join('…') : text);
+
+    socket.onmessage = (event) => this.handleMessage(stream, event.data);
+    socket.onerror = (event) => {
+      const text = scrub(errorText(event));
+      devLog(`❌ WebSocket Service Error: ${text}`);
+      stream.addError(text);
+    };
+    socket.onclose = () => {
+      devLog('ℹ️ WebSocket connection closed by server.');
+      if (this.channel === socket) {
+        this.channel = null;
+        this.socketSubscription = null;
+      }
+      stream.close();
+    };
+    this.socketSubscription = {
+      // No-op handlers rather than null: some clients throw on an error nobody listens to.
+      cancel: () => {
+        socket.onmessage = ignore;
+        socket.onerror = ignore;
+        socket.onclose = ignore;
+      },
+    };
+    return stream;
+  }
+
+  /** Ends the current socket; the offer channel is left as it is. */
+  dispose(): void {
+    this.socketSubscription?.cancel();
+    this.socketSubscription = null;
+    const socket = this.channel;
+    this.channel = null;
+    if (socket) {
+      try {
+        socket.close();
+      } catch {
+        // Already closing.
+      }
+    }
+  }
+
+  private handleMessage(stream: OfferStream, data: unknown): void {
+    devLog(`➡️ RAW WebSocket Data Received: ${String(data)}`);
+    // Binary frames and texts that are not JSON are dropped; the scan goes on.
+    if (typeof data !== 'string') return;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(data);
+    } catch {
+      return;
+    }
+    if (isRecord(decoded) && decoded.message === SCAN_COMPLETED) {
+      devLog('✅ Offer scan completed message received. Closing stream.');
+      stream.close();
+      this.dispose();
+      return;
+    }
+    const read = readNestedOffer(decoded);
+    if (read.ok) stream.add(read.value);
+    else stream.addError(`JSON Parsing Error: ${read.error}`);
+  }
+}

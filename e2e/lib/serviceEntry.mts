@@ -1,0 +1,25 @@
+// The reference service as the browser journeys run it: development mode from the usual
+// settings, but with the per-address and per-number request limits raised, because every
+// journey comes from the same loopback address and many sign in with the demo number.
+import { configFromEnv } from '../../service/src/config.ts';
+import { startServer } from '../../service/src/server.ts';
+
+const cfg = configFromEnv();
+if (cfg.mode !== 'development')
+  throw new Error('the journeys run the service in development mode only');
+cfg.limits = {
+  ...cfg.limits,
+  codesPerNumber: 1000,
+  codesPerAddressPerMinute: 1000,
+  pinAttemptsPerAddressPerMinute: 1000,
+};
+const running = await startServer(cfg);
+console.log(`Kalvaron service listening on ${running.url}`);
+const stop = (): void => {
+  running.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
