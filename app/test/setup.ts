@@ -11,3 +11,4 @@ jest.mock('expo-secure-store', () => {
     WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
   };
 });
+jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));

@@ -1,7 +1,21 @@
 import { z } from 'zod';
 
+import { compileReader, FAIL } from './fastReader';
+
 /** Integer member: a JSON number without fraction; null or absent allowed. */
 export const optInt = () => z.number().int().nullish();
+/** ISO 8601 date-time text (date, optional time and offset); kept as text, parsed where shown. */
+export const ISO_DATE_TIME =
+  /^\d{4}-[01]\d-[0-3]\d(?:[T ][0-2]\d:[0-5]\d(?::[0-6]\d(?:[.,]\d+)?)?(?:Z|[+-][0-2]\d(?::?[0-5]\d)?)?)?$/;
+export const optDateTime = () => z.string().regex(ISO_DATE_TIME, 'Invalid date-time').nullish();
+
+/** Writes a date-time back in UTC with milliseconds; text that is no date stays as it is. */
+export function dateTimeToJson(text: string | null | undefined): string | null {
+  if (text == null) return null;
+  const ms = Date.parse(text);
+  return Number.isNaN(ms) ? text : new Date(ms).toISOString();
+}
+
 /** Real member: any JSON number (JavaScript cannot tell 5 from 5.0). */
 export const optReal = () => z.number().nullish();
 export const optText = () => z.string().nullish();
@@ -11,6 +25,9 @@ export type ReadResult<T> = { ok: true; value: T } | { ok: false; error: string 
 
 /** Reads a record; a present member of another JSON kind fails the whole read. */
 export function readRecord<S extends z.ZodType>(schema: S, data: unknown): ReadResult<z.output<S>> {
+  const fast = compileReader(schema)(data);
+  if (fast !== FAIL) return { ok: true, value: fast as z.output<S> };
+  // The slow path only runs to explain a failure.
   const parsed = schema.safeParse(data);
   if (parsed.success) return { ok: true, value: parsed.data };
   const issue = parsed.error.issues[0];

@@ -62,7 +62,6 @@ import {
 } from './routes';
 
 // Screen props differ per route; each route's parser produces exactly the props its screen takes.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyScreen = ComponentType<any>;
 
 const SCREENS: Record<RouteName, AnyScreen> = {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { NestedOfferCubit } from '@/features/nested_offer/cubit/NestedOfferCubit';
 
@@ -17,20 +17,21 @@ export function NestedOfferScope({
   create?: () => NestedOfferCubit;
   children: ReactNode;
 }) {
-  const holder = useRef<NestedOfferCubit | null>(null);
-  const createRef = useRef(create);
-  createRef.current = create;
-  const [lookup] = useState<Lookup>(() => () => {
-    if (!holder.current || holder.current.isClosed) holder.current = createRef.current();
-    return holder.current;
+  // One holder box per mount; the factory given at mount is the one used.
+  const [scope] = useState(() => {
+    let cubit: NestedOfferCubit | null = null;
+    const lookup: Lookup = () => {
+      if (!cubit || cubit.isClosed) cubit = create();
+      return cubit;
+    };
+    const close = () => {
+      cubit?.close();
+      cubit = null;
+    };
+    return { lookup, close };
   });
-  useEffect(
-    () => () => {
-      holder.current?.close();
-      holder.current = null;
-    },
-    [],
-  );
+  useEffect(() => scope.close, [scope]);
+  const lookup = scope.lookup;
   return <NestedOfferContext.Provider value={lookup}>{children}</NestedOfferContext.Provider>;
 }
 

@@ -1,6 +1,12 @@
 import type { ComponentType } from 'react';
 
-/** Development-only screens (kept out of production bundles by the `__DEV__` check at the call). */
+/**
+ * Development-only screens. The require sits behind `__DEV__` so production bundles drop the
+ * gallery entirely.
+ */
 export function devRoutes(): { name: string; component: ComponentType }[] {
-  return [];
+  if (!__DEV__) return [];
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of production bundles
+  const { Gallery } = require('@/components/Gallery') as typeof import('@/components/Gallery');
+  return [{ name: 'dev/gallery', component: Gallery }];
 }

@@ -110,9 +110,11 @@ describe('web locations', () => {
   });
 
   it('offers the gallery only with development routes', () => {
-    expect(focusedNames(getStateFromPath('/dev/gallery', linkingConfig(true) as typeof config) as AnyState)).toEqual(
-      ['dev_gallery'],
-    );
+    expect(
+      focusedNames(
+        getStateFromPath('/dev/gallery', linkingConfig(true) as typeof config) as AnyState,
+      ),
+    ).toEqual(['dev_gallery']);
   });
 
   it('keeps records and texts out of the address but plain values in', () => {

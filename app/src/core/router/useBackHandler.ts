@@ -13,7 +13,9 @@ const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 export function useBackHandler(handler: () => boolean): void {
   const navigation = useContext(NavigationContext);
   const handlerRef = useRef(handler);
-  handlerRef.current = handler;
+  useEffect(() => {
+    handlerRef.current = handler;
+  });
 
   useEffect(() => {
     // Set when the hardware-back listener already asked the handler for this press, so the
@@ -32,7 +34,9 @@ export function useBackHandler(handler: () => boolean): void {
     };
     // The web has no hardware back; the browser's back arrives as a pop (below).
     const press =
-      Platform.OS === 'web' ? undefined : BackHandler.addEventListener('hardwareBackPress', onPress);
+      Platform.OS === 'web'
+        ? undefined
+        : BackHandler.addEventListener('hardwareBackPress', onPress);
     const removal = navigation?.addListener('beforeRemove', (e) => {
       if (!BACK_ACTIONS.has(e.data.action.type)) return;
       if (askedForPress) {

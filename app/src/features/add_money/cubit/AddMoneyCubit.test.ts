@@ -4,7 +4,12 @@ import { expectEmits } from '../../../../test/expectEmits';
 import type { AddMoneyRepoLike, AddMoneyRequest } from '../data/AddMoneyRepo';
 import { AddMoneyCubit, UNREADABLE_HISTORY, UNREADABLE_PAYMENT_METHODS } from './AddMoneyCubit';
 
-const ok = (data?: unknown): ApiResponse => ({ success: true, message: 'Success', statusCode: 200, data });
+const ok = (data?: unknown): ApiResponse => ({
+  success: true,
+  message: 'Success',
+  statusCode: 200,
+  data,
+});
 const fail = (message: string): ApiResponse => ({ success: false, message, statusCode: 400 });
 
 class FakeRepo implements AddMoneyRepoLike {
@@ -32,7 +37,10 @@ describe('AddMoneyCubit', () => {
     const cubit = new AddMoneyCubit(repo);
     await expectEmits(cubit, () => cubit.getPaymentMethods(), [
       { kind: 'Loading' },
-      { kind: 'DataLoaded', data: { banks: [{ id: 1, bank_name: 'City Bank' }], mobile_banks: [] } },
+      {
+        kind: 'DataLoaded',
+        data: { banks: [{ id: 1, bank_name: 'City Bank' }], mobile_banks: [] },
+      },
     ]);
   });
 
@@ -47,8 +55,16 @@ describe('AddMoneyCubit', () => {
   });
 
   it.each([
-    ['payment methods', new FakeRepo(fail('No connection')), (c: AddMoneyCubit) => c.getPaymentMethods()],
-    ['history', new FakeRepo(undefined, fail('No connection')), (c: AddMoneyCubit) => c.getAddMoneyHistory()],
+    [
+      'payment methods',
+      new FakeRepo(fail('No connection')),
+      (c: AddMoneyCubit) => c.getPaymentMethods(),
+    ],
+    [
+      'history',
+      new FakeRepo(undefined, fail('No connection')),
+      (c: AddMoneyCubit) => c.getAddMoneyHistory(),
+    ],
     [
       'request',
       new FakeRepo(undefined, undefined, fail('No connection')),
@@ -65,7 +81,12 @@ describe('AddMoneyCubit', () => {
   it.each([
     ['no "data" member', ok({ banks: [] }), UNREADABLE_PAYMENT_METHODS, 'methods'],
     ['a text body', ok('<html>'), UNREADABLE_PAYMENT_METHODS, 'methods'],
-    ['a wrongly typed bank', ok({ data: { banks: [{ id: '1' }] } }), UNREADABLE_PAYMENT_METHODS, 'methods'],
+    [
+      'a wrongly typed bank',
+      ok({ data: { banks: [{ id: '1' }] } }),
+      UNREADABLE_PAYMENT_METHODS,
+      'methods',
+    ],
     ['results that are no list', ok({ results: 'none' }), UNREADABLE_HISTORY, 'history'],
     ['a text body', ok('oops'), UNREADABLE_HISTORY, 'history'],
   ] as const)('ends an answer with %s in Error (%s)', async (_name, answer, message, which) => {
@@ -78,7 +99,15 @@ describe('AddMoneyCubit', () => {
   it('passes the request on unchanged and reads nothing of the answer', async () => {
     const repo = new FakeRepo(undefined, undefined, ok('not json'));
     const cubit = new AddMoneyCubit(repo);
-    const request = { amount: 500, paymentMethod: 'Bank', bank: '{"id":1}', mobileBank: 'null', reference: '', transactionId: 'AB-12', attachment: '/tmp/r.jpg' };
+    const request = {
+      amount: 500,
+      paymentMethod: 'Bank',
+      bank: '{"id":1}',
+      mobileBank: 'null',
+      reference: '',
+      transactionId: 'AB-12',
+      attachment: '/tmp/r.jpg',
+    };
     await expectEmits(cubit, () => cubit.postAddMoneyRequest(request), [
       { kind: 'Loading' },
       { kind: 'AddMoneyRequested' },

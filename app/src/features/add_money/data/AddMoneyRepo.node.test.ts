@@ -107,7 +107,11 @@ describe('AddMoneyRepo', () => {
     const picture = join(dir, 'receipt.png');
     const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
     await writeFile(picture, bytes);
-    const bank = bankToJson({ id: 3, bank_name: 'City Bank', created_at: new Date(Date.UTC(2024, 0, 15, 10, 30)) });
+    const bank = bankToJson({
+      id: 3,
+      bank_name: 'City Bank',
+      created_at: new Date(Date.UTC(2024, 0, 15, 10, 30)),
+    });
 
     await repo.postAddMoneyRequest({
       amount: 1500,

@@ -45,7 +45,10 @@ describe('account records', () => {
     });
     expect(read.ok && read.value.mobile_banks).toEqual([]);
     expect(read.ok && read.value.banks.map((b) => b.id)).toEqual([3, 1]);
-    expect(read.ok && Object.keys(paymentMethodToJson(read.value))).toEqual(['banks', 'mobile_banks']);
+    expect(read.ok && Object.keys(paymentMethodToJson(read.value))).toEqual([
+      'banks',
+      'mobile_banks',
+    ]);
   });
 
   it.each([
@@ -77,7 +80,11 @@ describe('history record', () => {
     expect(read.ok).toBe(true);
     if (!read.ok) return;
     const out = addMoneyMethodToJson(read.value) as { results: Record<string, unknown>[] };
-    expect(out.results[0]).toMatchObject({ id: 1, bank: 'null', created_at: '2024-01-15T10:30:00.000Z' });
+    expect(out.results[0]).toMatchObject({
+      id: 1,
+      bank: 'null',
+      created_at: '2024-01-15T10:30:00.000Z',
+    });
     expect(Object.keys(out.results[0])).toHaveLength(14);
   });
 });

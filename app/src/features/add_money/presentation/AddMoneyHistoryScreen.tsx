@@ -40,7 +40,11 @@ export function AddMoneyHistoryScreen() {
     case 'Loading':
       body = (
         <View style={styles.center}>
-          <ActivityIndicator testID="addMoneyHistory.loading" size="large" color={AppColor.brandBlue} />
+          <ActivityIndicator
+            testID="addMoneyHistory.loading"
+            size="large"
+            color={AppColor.brandBlue}
+          />
         </View>
       );
       break;
@@ -127,7 +131,10 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
   const id = `addMoneyHistory.item.${index}`;
   const created = request.created_at ? toFormattedDateTime(request.created_at.toISOString()) : NA;
   return (
-    <View testID={id} style={[styles.card, { backgroundColor: withOpacity(colour, 0.12), borderColor: colour }]}>
+    <View
+      testID={id}
+      style={[styles.card, { backgroundColor: withOpacity(colour, 0.12), borderColor: colour }]}
+    >
       <ExpandableGroup
         testID={`${id}.group`}
         label={`Amount ${toCurrency(request.amount ?? '')}, ${request.status ?? ''}`}
@@ -148,20 +155,29 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
             </View>
             <LabelText label="Requested on: " value={created} />
             <LabelText label="Transaction ID: " value={request.transaction_id ?? ''} />
-            <LabelText label="Reference: " value={request.reference ?? NA} testID={`${id}.reference`} />
+            <LabelText
+              label="Reference: "
+              value={request.reference ?? NA}
+              testID={`${id}.reference`}
+            />
             {request.approved_by != null ? (
               <LabelText label="Approved by: " value={valueText(request.approved_by)} />
             ) : null}
           </View>
         }
       >
-        <View style={[styles.details, { backgroundColor: theme.card.backgroundColor }]} testID={`${id}.details`}>
+        <View
+          style={[styles.details, { backgroundColor: theme.card.backgroundColor }]}
+          testID={`${id}.details`}
+        >
           <LabelText label="Payment Method: " value={request.payment_method ?? NA} />
           {request.payment_method === 'Bank' ? <BankDetails text={request.bank} /> : null}
           {request.payment_method === 'Mobile Bank' ? (
             <MobileBankDetails text={request.mobile_bank} />
           ) : null}
-          {request.note != null ? <LabelText label="Note: " value={valueText(request.note)} /> : null}
+          {request.note != null ? (
+            <LabelText label="Note: " value={valueText(request.note)} />
+          ) : null}
           {request.attachment ? (
             <View style={styles.attachment}>
               <Text style={[textStyle(theme.text.titleSmall), styles.underline]}>Attachment</Text>

@@ -79,7 +79,10 @@ export function AddMoneyScreen() {
               Previous Add Money Requests
             </Text>
             <Svg width={24} height={24} viewBox="0 0 24 24">
-              <Path d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z" fill={AppColor.orange} />
+              <Path
+                d="M12 4l-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z"
+                fill={AppColor.orange}
+              />
             </Svg>
           </Pressable>
           <NoticeCard points={ADD_MONEY_NOTICE} testID="addMoney.notice" />

@@ -91,7 +91,9 @@ describe('PaymentMethodsScreen', () => {
 
   it('opens the completion with the tapped account of each section', async () => {
     const repo = new FakeAddMoneyRepo(
-      ok({ data: { banks: [{ ...bank, created_at: '2024-01-15T10:30:00Z' }], mobile_banks: [mobile] } }),
+      ok({
+        data: { banks: [{ ...bank, created_at: '2024-01-15T10:30:00Z' }], mobile_banks: [mobile] },
+      }),
     );
     const { wrap } = setupAddMoney(repo);
     await render(wrap(<PaymentMethodsScreen amount={500} />));
@@ -231,15 +233,27 @@ describe('AddMoneyHistoryScreen', () => {
   it('tints each request by its status and opens its details', async () => {
     const { wrap } = setupAddMoney(new FakeAddMoneyRepo(undefined, ok({ results: requests })));
     await render(wrap(<AddMoneyHistoryScreen />));
-    expect(await screen.findByText('Tap on a transaction to view details.', { exact: false })).toBeTruthy();
-    expect(screen.getByTestId('addMoneyHistory.item.0.status')).toHaveStyle({ color: AppColor.green });
+    expect(
+      await screen.findByText('Tap on a transaction to view details.', { exact: false }),
+    ).toBeTruthy();
+    expect(screen.getByTestId('addMoneyHistory.item.0.status')).toHaveStyle({
+      color: AppColor.green,
+    });
     expect(screen.getByTestId('addMoneyHistory.item.1.status')).toHaveTextContent('Escalated');
-    expect(screen.getByTestId('addMoneyHistory.item.1.status')).toHaveStyle({ color: AppColor.brandBlue });
-    expect(screen.getByTestId('addMoneyHistory.item.1')).toHaveStyle({ borderColor: AppColor.brandBlue });
+    expect(screen.getByTestId('addMoneyHistory.item.1.status')).toHaveStyle({
+      color: AppColor.brandBlue,
+    });
+    expect(screen.getByTestId('addMoneyHistory.item.1')).toHaveStyle({
+      borderColor: AppColor.brandBlue,
+    });
 
     // No reference: "N/A" in italics.
-    expect(screen.getByTestId('addMoneyHistory.item.0.reference')).toHaveTextContent('Reference: N/A');
-    expect(within(screen.getByTestId('addMoneyHistory.item.0.reference')).getByText('N/A')).toHaveStyle({
+    expect(screen.getByTestId('addMoneyHistory.item.0.reference')).toHaveTextContent(
+      'Reference: N/A',
+    );
+    expect(
+      within(screen.getByTestId('addMoneyHistory.item.0.reference')).getByText('N/A'),
+    ).toHaveStyle({
       fontStyle: 'italic',
       fontWeight: '400',
     });
@@ -251,7 +265,9 @@ describe('AddMoneyHistoryScreen', () => {
 
     // A bank request whose bank text is null shows its method and no bank block.
     await fireEvent.press(screen.getByTestId('addMoneyHistory.item.1.group.header'));
-    expect(screen.getByTestId('addMoneyHistory.item.1.details')).toHaveTextContent(/Payment Method: Bank$/);
+    expect(screen.getByTestId('addMoneyHistory.item.1.details')).toHaveTextContent(
+      /Payment Method: Bank$/,
+    );
     expect(screen.getAllByTestId('addMoneyHistory.bankInfo')).toHaveLength(1);
   });
 

@@ -21,7 +21,13 @@ import { AppInputFormatters } from '@/core/utils/inputRules';
 import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
 
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
-import { accountText, bankToJson, mobileBankToJson, type Bank, type MobileBank } from '../data/Bank';
+import {
+  accountText,
+  bankToJson,
+  mobileBankToJson,
+  type Bank,
+  type MobileBank,
+} from '../data/Bank';
 import { kindLabel, type PayInfo } from '../data/PayInfo';
 import { logoText, valueText } from './accountText';
 import { CASH_ICON } from './PaymentMethodsScreen';
@@ -231,9 +237,21 @@ function BankCard({ bank }: { bank: Bank }) {
   return (
     <AccountCard testID="completePayment.bankCard">
       <LogoRow logo={logoText(bank.logo)} name={valueText(bank.bank_name)} />
-      <LabelRow label="Account Holder" value={valueText(bank.account_holder_name)} testID="completePayment.holder" />
-      <LabelRow label="Account Number" value={valueText(bank.account_number)} testID="completePayment.accountNumber" />
-      <LabelRow label="Branch" value={valueText(bank.branch_name)} testID="completePayment.branch" />
+      <LabelRow
+        label="Account Holder"
+        value={valueText(bank.account_holder_name)}
+        testID="completePayment.holder"
+      />
+      <LabelRow
+        label="Account Number"
+        value={valueText(bank.account_number)}
+        testID="completePayment.accountNumber"
+      />
+      <LabelRow
+        label="Branch"
+        value={valueText(bank.branch_name)}
+        testID="completePayment.branch"
+      />
       <LabelRow
         label="Branch Code"
         value={valueText(bank.branch_code)}
@@ -248,7 +266,11 @@ function MobileBankCard({ account }: { account: MobileBank }) {
   return (
     <AccountCard testID="completePayment.mobileCard">
       <LogoRow logo={logoText(account.logo)} name={valueText(account.bank_name)} />
-      <LabelRow label="Account Number" value={valueText(account.phone)} testID="completePayment.accountNumber" />
+      <LabelRow
+        label="Account Number"
+        value={valueText(account.phone)}
+        testID="completePayment.accountNumber"
+      />
       <LabelRow
         label="Account Type"
         value={valueText(account.account_type)}

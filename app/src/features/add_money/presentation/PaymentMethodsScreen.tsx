@@ -40,7 +40,11 @@ export function PaymentMethodsScreen({ amount }: { amount: number }) {
     case 'Loading':
       body = (
         <View style={styles.center}>
-          <ActivityIndicator testID="paymentMethods.loading" size="large" color={AppColor.brandBlue} />
+          <ActivityIndicator
+            testID="paymentMethods.loading"
+            size="large"
+            color={AppColor.brandBlue}
+          />
         </View>
       );
       break;
@@ -116,7 +120,10 @@ export function PaymentMethodsScreen({ amount }: { amount: number }) {
 function SectionHeading({ text }: { text: string }) {
   const theme = useAppTheme();
   return (
-    <Text accessibilityRole="header" style={textStyle(theme.text.titleMedium, { fontWeight: '600' })}>
+    <Text
+      accessibilityRole="header"
+      style={textStyle(theme.text.titleMedium, { fontWeight: '600' })}
+    >
       {text}
     </Text>
   );

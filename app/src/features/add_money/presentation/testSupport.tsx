@@ -7,8 +7,17 @@ import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit'
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import type { AddMoneyRepoLike, AddMoneyRequest } from '../data/AddMoneyRepo';
 
-export const ok = (data?: unknown): ApiResponse => ({ success: true, message: 'Success', statusCode: 200, data });
-export const fail = (message: string): ApiResponse => ({ success: false, message, statusCode: 400 });
+export const ok = (data?: unknown): ApiResponse => ({
+  success: true,
+  message: 'Success',
+  statusCode: 200,
+  data,
+});
+export const fail = (message: string): ApiResponse => ({
+  success: false,
+  message,
+  statusCode: 400,
+});
 
 /** A typed stand-in for the repository that records requests and answers from its fields. */
 export class FakeAddMoneyRepo implements AddMoneyRepoLike {
@@ -36,7 +45,9 @@ export class FakeAddMoneyRepo implements AddMoneyRepoLike {
 
 export function setupAddMoney(repo = new FakeAddMoneyRepo()) {
   const cubit = new AddMoneyCubit(repo);
-  const transactionRepo = { getTransHistory: jest.fn(async (_limit: number) => ok({ results: [] })) };
+  const transactionRepo = {
+    getTransHistory: jest.fn(async (_limit: number) => ok({ results: [] })),
+  };
   const registry = new CubitRegistry([
     provider(AddMoneyCubit, () => cubit),
     provider(TransactionCubit, () => new TransactionCubit(transactionRepo)),

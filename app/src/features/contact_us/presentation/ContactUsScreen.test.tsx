@@ -103,7 +103,7 @@ describe('ContactUsScreen socials', () => {
     expect(screen.getByTestId('contactUs.social.2')).toBeTruthy();
     expect(within(screen.getByTestId('contactUs.social.2')).queryByText('Nameless')).toBeNull();
     // No image text goes to the viewer as "null", which shows its broken-picture mark.
-    expect(within(screen.getByTestId('contactUs.social.0')).getByTestId('icon.brokenImage')).toBeTruthy();
+    expect(screen.getByTestId('contactUs.social.0.image.broken')).toBeTruthy();
     expect(screen.getByTestId('contactUs.social.0.launch')).toBeTruthy();
 
     await fireEvent.press(screen.getByText('Facebook'));

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -72,7 +72,7 @@ export function SuccessScreen({ title, subTitle, subSubTitle }: SuccessScreenPro
 
 /** Green check circle that pops in with an elastic overshoot. */
 function ElasticCheck() {
-  const scale = useRef(new Animated.Value(0)).current;
+  const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const anim = Animated.timing(scale, {
       toValue: 1,

@@ -1,10 +1,142 @@
+import { z } from 'zod';
+
 import { Cubit } from '@/core/bloc/Cubit';
+import { readRecord } from '@/core/network/records';
 
-// Placeholder until the feature lands.
-export type NestedOfferState = { kind: 'NestedOfferInitial' };
+import { readNestedOfferAmmountModel } from '../data/NestedOfferAmmount';
+import type { NestedOfferAmmountModel } from '../data/NestedOfferAmmount';
+import { nestedOfferToString } from '../data/NestedOfferModel';
+import type { NestedOfferModel } from '../data/NestedOfferModel';
+import { NestedOfferRepo } from '../data/NestedOfferRepo';
+import type { NestedOfferRepoLike } from '../data/NestedOfferRepo';
+import { devLog } from '../service/devLog';
+import { NestedOfferSocketService } from '../service/NestedOfferSocketService';
+import type { Subscription } from '../service/OfferStream';
 
+export type NestedOfferLoadedState = {
+  kind: 'NestedOfferLoaded';
+  offers: readonly NestedOfferModel[];
+  isCompleted: boolean;
+};
+
+export type NestedOfferState =
+  | { kind: 'NestedOfferInitial' }
+  | { kind: 'NestedOfferLoading' }
+  | { kind: 'NestedOfferAmountLoaded' }
+  | { kind: 'NestedOfferGettingToken' }
+  | { kind: 'NestedOfferListeningSocket' }
+  | NestedOfferLoadedState
+  | { kind: 'NestedOfferBuying' }
+  | { kind: 'NestedOfferBuySuccessful' }
+  | { kind: 'NestedOfferError'; message: string };
+
+/** The same offers; by default marked as the finished scan. */
+export function copyWithLoaded(
+  state: NestedOfferLoadedState,
+  changes: { offers?: readonly NestedOfferModel[]; isCompleted?: boolean } = { isCompleted: true },
+): NestedOfferLoadedState {
+  return {
+    kind: 'NestedOfferLoaded',
+    offers: changes.offers ?? state.offers,
+    isCompleted: changes.isCompleted ?? state.isCompleted,
+  };
+}
+
+export const UNREADABLE_AMOUNTS = 'Could not read the nested offer amounts from the server.';
+export const UNREADABLE_TOKEN = 'Could not start the offer scan: the server sent no scan token.';
+export const CONNECTION_FAILED = 'Connection failed: ';
+
+const tokenSchema = z.object({ token: z.string() });
+
+/**
+ * Amounts, the live scan and the purchase of the nested offer screens. Lives as long as their
+ * route group; closing it closes the scan's socket.
+ */
 export class NestedOfferCubit extends Cubit<NestedOfferState> {
-  constructor() {
+  amountList: NestedOfferAmmountModel | null = null;
+  scanSubscription: Subscription | null = null;
+
+  constructor(
+    readonly socketService: NestedOfferSocketService = new NestedOfferSocketService(),
+    private readonly repo: NestedOfferRepoLike = new NestedOfferRepo(),
+  ) {
     super({ kind: 'NestedOfferInitial' });
+  }
+
+  async getNestedOfferAmounts(operatorId: number): Promise<void> {
+    this.emit({ kind: 'NestedOfferLoading' });
+    const response = await this.repo.getNestedOfferAmounts(operatorId);
+    if (!response.success) {
+      this.emit({ kind: 'NestedOfferError', message: response.message });
+      return;
+    }
+    const read = readNestedOfferAmmountModel(response.data);
+    if (!read.ok) {
+      this.emit({ kind: 'NestedOfferError', message: UNREADABLE_AMOUNTS });
+      return;
+    }
+    this.amountList = read.value;
+    this.emit({ kind: 'NestedOfferAmountLoaded' });
+  }
+
+  async getNestedOfferToken(amount: number, operatorCode: string, number: string): Promise<void> {
+    this.emit({ kind: 'NestedOfferGettingToken' });
+    const response = await this.repo.getNestedOfferToken({
+      phoneNumber: number,
+      operatorCode,
+      amount,
+    });
+    if (!response.success) {
+      this.emit({ kind: 'NestedOfferError', message: response.message });
+      return;
+    }
+    const read = readRecord(tokenSchema, response.data);
+    if (!read.ok) {
+      this.emit({ kind: 'NestedOfferError', message: UNREADABLE_TOKEN });
+      return;
+    }
+    await this.startListening(read.value.token);
+  }
+
+  async startListening(token: string): Promise<void> {
+    // A token that arrives after the group was left must not open a socket nobody closes.
+    if (this.isClosed) return;
+    this.emit({ kind: 'NestedOfferListeningSocket' });
+    devLog('🎧 Cubit starts listening to the offer scan.');
+    this.scanSubscription?.cancel();
+    this.scanSubscription = null;
+    const stream = this.socketService.connect(token);
+    this.scanSubscription = stream.listen({
+      onOffer: (offer) => {
+        devLog(`✅ Cubit received new offer: ${nestedOfferToString(offer)}`);
+        const current = this.state;
+        const offers =
+          current.kind === 'NestedOfferLoaded' ? [...current.offers, offer] : [offer];
+        this.emit({ kind: 'NestedOfferLoaded', offers, isCompleted: false });
+      },
+      onError: (message) => {
+        devLog(`❌ Cubit received error: ${message}`);
+        this.emit({ kind: 'NestedOfferError', message: `${CONNECTION_FAILED}${message}` });
+      },
+      onDone: () => {
+        devLog('✅ Cubit stream is Done. Connection closed.');
+        const current = this.state;
+        if (current.kind === 'NestedOfferLoaded') this.emit(copyWithLoaded(current));
+      },
+    });
+  }
+
+  /** Sends the chosen offer; one `idempotencyKey` marks repeated sends of one confirmation. */
+  async buyNestedOffer(json: string, number: string, idempotencyKey?: string): Promise<void> {
+    this.emit({ kind: 'NestedOfferBuying' });
+    const response = await this.repo.buyNestedOffer({ phone: number, json }, idempotencyKey);
+    if (response.success) this.emit({ kind: 'NestedOfferBuySuccessful' });
+    else this.emit({ kind: 'NestedOfferError', message: response.message });
+  }
+
+  protected override onClose(): void {
+    this.scanSubscription?.cancel();
+    this.scanSubscription = null;
+    this.socketService.dispose();
   }
 }

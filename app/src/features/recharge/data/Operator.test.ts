@@ -26,7 +26,7 @@ describe('operator records', () => {
     const read = readOperatorModel({ page: 1, count: 1, next: 'ignored', results: [gp] });
     expect(read.ok).toBe(true);
     if (!read.ok) return;
-    expect(read.value.results[0].updated_at).toEqual(new Date('2024-05-01T10:00:00.000Z'));
+    expect(read.value.results[0].updated_at).toBe('2024-05-01T10:00:00.000Z');
     expect(operatorModelToJson(read.value)).toEqual({
       page: 1,
       page_size: null,

@@ -1,9 +1,15 @@
 import { z } from 'zod';
 
-import { envelopeToJson, optInt, optText, pagedEnvelope, readRecord } from '@/core/network/records';
+import {
+  dateTimeToJson,
+  envelopeToJson,
+  optDateTime,
+  optInt,
+  optText,
+  pagedEnvelope,
+  readRecord,
+} from '@/core/network/records';
 import type { ReadResult } from '@/core/network/records';
-
-import { dateToJson, optDateTime } from './dates';
 
 export const operatorSchema = z.object({
   id: optInt(),
@@ -32,8 +38,8 @@ export function operatorToJson(operator: Operator): Record<string, unknown> {
     name: operator.name ?? null,
     code: operator.code ?? null,
     prefixes: operator.prefixes ?? null,
-    updated_at: dateToJson(operator.updated_at),
-    created_at: dateToJson(operator.created_at),
+    updated_at: dateTimeToJson(operator.updated_at),
+    created_at: dateTimeToJson(operator.created_at),
   };
 }
 

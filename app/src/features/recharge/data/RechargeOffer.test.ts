@@ -34,8 +34,7 @@ describe('offer list', () => {
       ],
     });
     expect(read.ok).toBe(true);
-    if (read.ok)
-      expect(read.value.results[0].created_at?.toISOString()).toBe('2023-12-31T18:00:00.000Z');
+    if (read.ok) expect(read.value.results[0].created_at).toBe('2024-01-01T00:00:00+06:00');
   });
 
   it.each([

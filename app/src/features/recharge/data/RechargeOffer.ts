@@ -1,9 +1,14 @@
 import { z } from 'zod';
 
-import { optBool, optInt, optText, pagedEnvelope, readRecord } from '@/core/network/records';
+import {
+  optBool,
+  optDateTime,
+  optInt,
+  optText,
+  pagedEnvelope,
+  readRecord,
+} from '@/core/network/records';
 import type { ReadResult } from '@/core/network/records';
-
-import { optDateTime } from './dates';
 
 export const rechargeOfferSchema = z.object({
   id: optInt(),

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { SpinningLinesLoader } from '@/components/animations/SpinningLinesLoader';
@@ -18,20 +18,17 @@ export const SPLASH_DELAY_MS = 1500;
  */
 export function SplashScreen() {
   const navigation = useContext(NavigationContext);
-  const navigationRef = useRef(navigation);
-  navigationRef.current = navigation;
 
   useEffect(() => {
     Preferences.clearToken();
     const timer = setTimeout(() => {
       // Left (or covered) meanwhile: the screen that is shown now decides.
-      const nav = navigationRef.current;
-      if (nav && !nav.isFocused()) return;
+      if (navigation && !navigation.isFocused()) return;
       if (Preferences.userPhone !== '') AppNavigator.go('auth_pin', true);
       else AppNavigator.go('onboard');
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [navigation]);
 
   const theme = useAppTheme();
   return (
@@ -56,8 +53,8 @@ const native = Platform.OS !== 'web';
 // Close to the emphasized ease-in-out curve: slow start, fast middle, long settle.
 const emphasized = Easing.bezier(0.2, 0, 0, 1);
 
-function ZoomIn({ children }: { children: React.ReactNode }) {
-  const scale = useRef(new Animated.Value(0)).current;
+function ZoomIn({ children }: { children: ReactNode }) {
+  const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const anim = Animated.timing(scale, {
       toValue: 1,
@@ -71,7 +68,7 @@ function ZoomIn({ children }: { children: React.ReactNode }) {
   return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
 }
 
-function DelayedFade({ children }: { children: React.ReactNode }) {
+function DelayedFade({ children }: { children: ReactNode }) {
   const opacity = useEntrance(500, 700, 0).opacity;
   return <Animated.View style={[styles.loader, { opacity }]}>{children}</Animated.View>;
 }

@@ -1,8 +1,6 @@
 import { z } from 'zod';
 
-import { optInt, optText } from '@/core/network/records';
-
-import { dateToJson, optDate } from './isoDate';
+import { dateTimeToJson, optDateTime, optInt, optText } from '@/core/network/records';
 
 /** One add-money request as the service stores it (nested in a credit transaction). */
 export const AddMoneySchema = z.object({
@@ -16,8 +14,8 @@ export const AddMoneySchema = z.object({
   attachment: optText(),
   status: optText(),
   note: z.unknown().optional(),
-  created_at: optDate(),
-  updated_at: optDate(),
+  created_at: optDateTime(),
+  updated_at: optDateTime(),
   user: optInt(),
   approved_by: z.unknown().optional(),
 });
@@ -36,8 +34,8 @@ export function addMoneyToJson(item: AddMoney): Record<string, unknown> {
     attachment: item.attachment ?? null,
     status: item.status ?? null,
     note: item.note ?? null,
-    created_at: dateToJson(item.created_at),
-    updated_at: dateToJson(item.updated_at),
+    created_at: dateTimeToJson(item.created_at),
+    updated_at: dateTimeToJson(item.updated_at),
     user: item.user ?? null,
     approved_by: item.approved_by ?? null,
   };

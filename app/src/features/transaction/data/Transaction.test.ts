@@ -78,7 +78,7 @@ describe('Transaction record', () => {
   it('writes back the same keys in the same order, dates as ISO text', () => {
     const read = readRecord(TransactionSchema, full);
     if (!read.ok) throw new Error(read.error);
-    expect(read.value.created_at).toBeInstanceOf(Date);
+    expect(typeof read.value.created_at).toBe('string');
     const json = transactionToJson(read.value);
     expect(Object.keys(json)).toEqual(Object.keys(full));
     expect(json).toEqual(full);

@@ -1,10 +1,16 @@
 import { z } from 'zod';
 
-import { envelopeToJson, optInt, optText, pagedEnvelope } from '@/core/network/records';
+import {
+  dateTimeToJson,
+  envelopeToJson,
+  optDateTime,
+  optInt,
+  optText,
+  pagedEnvelope,
+} from '@/core/network/records';
 import { operatorSchema, operatorToJson } from '@/features/recharge/data/Operator';
 
 import { AddMoneySchema, addMoneyToJson } from './AddMoney';
-import { dateToJson, optDate } from './isoDate';
 
 export const TransactionSchema = z.object({
   id: optInt(),
@@ -19,8 +25,8 @@ export const TransactionSchema = z.object({
   cashback: z.unknown().optional(),
   status: optText(),
   note: optText(),
-  created_at: optDate(),
-  updated_at: optDate(),
+  created_at: optDateTime(),
+  updated_at: optDateTime(),
   transaction_id: optText(),
   user: optInt(),
   operator: optInt(),
@@ -43,8 +49,8 @@ export function transactionToJson(t: Transaction): Record<string, unknown> {
     cashback: t.cashback ?? null,
     status: t.status ?? null,
     note: t.note ?? null,
-    created_at: dateToJson(t.created_at),
-    updated_at: dateToJson(t.updated_at),
+    created_at: dateTimeToJson(t.created_at),
+    updated_at: dateTimeToJson(t.updated_at),
     transaction_id: t.transaction_id ?? null,
     user: t.user ?? null,
     operator: t.operator ?? null,

@@ -39,6 +39,6 @@ export function cashbackText(t: Transaction): string | null {
   return typeof t.cashback === 'string' ? t.cashback : JSON.stringify(t.cashback);
 }
 
-export function dateText(date: Date | null | undefined): string {
-  return date ? date.toISOString() : '';
+export function dateText(date: string | null | undefined): string {
+  return date ?? '';
 }

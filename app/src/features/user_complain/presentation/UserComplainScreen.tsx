@@ -96,7 +96,7 @@ export function UserComplainScreen() {
             {'  Previous Complain(s)'}
           </Text>
           {(model?.results ?? []).map((complaint, index) => (
-            <ComplaintCard key={complaint.id ?? `i${index}`} complaint={complaint} index={index} />
+            <ComplaintCard key={index} complaint={complaint} index={index} />
           ))}
         </View>
       </ScrollView>

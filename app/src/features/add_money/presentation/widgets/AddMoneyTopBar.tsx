@@ -34,7 +34,10 @@ export function AddMoneyTopBar({ title, testID }: { title: string; testID?: stri
         style={styles.back}
       >
         <Svg width={24} height={24} viewBox="0 0 24 24">
-          <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill={bar.foregroundColor} />
+          <Path
+            d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+            fill={bar.foregroundColor}
+          />
         </Svg>
       </Pressable>
       <Text

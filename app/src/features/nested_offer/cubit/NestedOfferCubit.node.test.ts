@@ -1,0 +1,310 @@
+import type { IncomingMessage } from 'http';
+import type { AddressInfo } from 'net';
+import WebSocket, { WebSocketServer } from 'ws';
+
+import { expectEmits } from '../../../../test/expectEmits';
+import type { NestedOfferModel } from '../data/NestedOfferModel';
+import { NestedOfferSocketService } from '../service/NestedOfferSocketService';
+import type { WebSocketFactory } from '../service/NestedOfferSocketService';
+import { fail, FakeNestedOfferRepo, ok } from './fakeNestedOfferRepo';
+import { NestedOfferCubit, UNREADABLE_AMOUNTS, UNREADABLE_TOKEN } from './NestedOfferCubit';
+import type { NestedOfferState } from './NestedOfferCubit';
+
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const TOKEN = 'scan-token-7f3a9c';
+const COMPLETED = JSON.stringify({ message: 'Offer scan is completed' });
+
+const offer = (no: string, extra: Partial<NestedOfferModel> = {}): NestedOfferModel => ({
+  no,
+  amount: '49.00',
+  internet: '2',
+  internet_unit: 'GB',
+  is_active: true,
+  offerline: `line-${no}`,
+  message: 'Offer found',
+  ...extra,
+});
+
+/** One connection the server accepted: what it was asked for and how it ended. */
+interface Peer {
+  path: string;
+  socket: WebSocket;
+  closed: Promise<void>;
+}
+
+let server: WebSocketServer;
+let socketUrl: string;
+let peers: Peer[];
+let onPeer: (peer: Peer) => void;
+let peerArrived: (() => void) | null;
+
+beforeAll(async () => {
+  server = new WebSocketServer({
+    host: '127.0.0.1',
+    port: 0,
+    verifyClient: (info: { req: IncomingMessage }) => !info.req.url?.endsWith('/refused'),
+  });
+  await new Promise<void>((resolve) => server.once('listening', () => resolve()));
+  socketUrl = `ws://127.0.0.1:${(server.address() as AddressInfo).port}/ws/`;
+  server.on('connection', (socket, req) => {
+    const closed = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    const peer = { path: req.url ?? '', socket, closed };
+    peers.push(peer);
+    onPeer(peer);
+    peerArrived?.();
+  });
+});
+
+afterAll(async () => {
+  for (const client of server.clients) client.terminate();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let logs: string[];
+beforeEach(() => {
+  peers = [];
+  onPeer = () => {};
+  peerArrived = null;
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+});
+afterEach(() => jest.restoreAllMocks());
+
+function makeCubit(repo = new FakeNestedOfferRepo({ getNestedOfferToken: ok({ token: TOKEN }) })) {
+  const service = new NestedOfferSocketService(WebSocket as unknown as WebSocketFactory, socketUrl);
+  return { cubit: new NestedOfferCubit(service, repo), service, repo };
+}
+
+/** Resolves with the states seen once `done` holds for the latest one. */
+function statesUntil(
+  cubit: NestedOfferCubit,
+  done: (s: NestedOfferState) => boolean,
+  timeoutMs = 3000,
+): Promise<NestedOfferState[]> {
+  const seen: NestedOfferState[] = [];
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      unsubscribe();
+      reject(new Error(`timed out; saw ${JSON.stringify(seen.map((s) => s.kind))}`));
+    }, timeoutMs);
+    const unsubscribe = cubit.subscribe((s) => {
+      seen.push(s);
+      if (done(s)) {
+        clearTimeout(timer);
+        unsubscribe();
+        resolve(seen);
+      }
+    });
+  });
+}
+
+const nextPeer = () => new Promise<void>((resolve) => (peerArrived = resolve));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+const loaded = (offers: NestedOfferModel[], isCompleted: boolean): NestedOfferState => ({
+  kind: 'NestedOfferLoaded',
+  offers,
+  isCompleted,
+});
+
+describe('NestedOfferCubit scan over a real socket', () => {
+  it('appends offers in order, completes on the completion message and closes the socket itself', async () => {
+    const { cubit, repo } = makeCubit();
+    onPeer = ({ socket }) => {
+      socket.send(JSON.stringify(offer('1')));
+      socket.send(JSON.stringify(offer('2')));
+      // The server leaves the socket open: closing it is the client's job.
+      socket.send(COMPLETED);
+    };
+    const states = statesUntil(cubit, (s) => s.kind === 'NestedOfferLoaded' && s.isCompleted);
+    await cubit.getNestedOfferToken(50, 'GP', '01711234567');
+
+    expect(await states).toEqual([
+      { kind: 'NestedOfferGettingToken' },
+      { kind: 'NestedOfferListeningSocket' },
+      loaded([offer('1')], false),
+      loaded([offer('1'), offer('2')], false),
+      loaded([offer('1'), offer('2')], true),
+    ]);
+    await peers[0].closed;
+    expect(peers[0].path).toBe(`/ws/${TOKEN}`);
+    expect(repo.calls[0].args[0]).toEqual({
+      phoneNumber: '01711234567',
+      operatorCode: 'GP',
+      amount: 50,
+    });
+    // Server-side close would have logged this; the client closed first.
+    expect(logs).not.toContain('ℹ️ WebSocket connection closed by server.');
+    expect(logs).toContain(`✅ WebSocket connecting to: ${socketUrl}`);
+    expect(logs.some((l) => l.startsWith('✅ Cubit received new offer: NestedOfferModel(no: 2'))).toBe(
+      true,
+    );
+    expect(logs.filter((l) => l.includes(TOKEN))).toEqual([]);
+    cubit.close();
+  });
+
+  it('an unreadable message is an error, non-JSON is dropped, and the next offer starts a new list', async () => {
+    const { cubit } = makeCubit();
+    onPeer = ({ socket }) => {
+      socket.send(JSON.stringify(offer('1')));
+      socket.send('not json at all');
+      socket.send(JSON.stringify([offer('x')]));
+      socket.send(JSON.stringify({ ...offer('y'), no: 5 }));
+      socket.send(JSON.stringify(offer('2')));
+      socket.close();
+    };
+    const states = statesUntil(cubit, (s) => s.kind === 'NestedOfferLoaded' && s.isCompleted);
+    await cubit.startListening(TOKEN);
+    const seen = await states;
+
+    expect(seen.map((s) => s.kind)).toEqual([
+      'NestedOfferListeningSocket',
+      'NestedOfferLoaded',
+      'NestedOfferError',
+      'NestedOfferError',
+      'NestedOfferLoaded',
+      'NestedOfferLoaded',
+    ]);
+    const [listError, numberError] = seen.slice(2, 4).map((s) => (s as { message: string }).message);
+    expect(listError).toMatch(/^Connection failed: JSON Parsing Error: .*expected object/);
+    expect(numberError).toMatch(/^Connection failed: JSON Parsing Error: .*"no"/);
+    expect(seen.slice(4)).toEqual([loaded([offer('2')], false), loaded([offer('2')], true)]);
+    expect(logs).toContain('➡️ RAW WebSocket Data Received: not json at all');
+    expect(logs).toContain('ℹ️ WebSocket connection closed by server.');
+  });
+
+  it.each([
+    ['a scan without offers', (s: WebSocket) => s.send(COMPLETED), 'NestedOfferListeningSocket'],
+    [
+      'a scan whose last message was an error',
+      (s: WebSocket) => {
+        s.send(JSON.stringify({ no: 1 }));
+        s.close();
+      },
+      'NestedOfferError',
+    ],
+  ])('%s emits nothing when it ends', async (_name, script, finalKind) => {
+    const { cubit } = makeCubit();
+    onPeer = ({ socket }) => script(socket);
+    const arrived = nextPeer();
+    await cubit.startListening(TOKEN);
+    await arrived;
+    await peers[0].closed;
+    await settle();
+    expect(cubit.state.kind).toBe(finalKind);
+    cubit.close();
+  });
+
+  it('a refused socket gives "Connection failed: " and the error stays', async () => {
+    const { cubit } = makeCubit();
+    const states = statesUntil(cubit, (s) => s.kind === 'NestedOfferError');
+    await cubit.startListening('refused');
+    const [, error] = await states;
+    expect(error).toEqual({
+      kind: 'NestedOfferError',
+      message: 'Connection failed: Unexpected server response: 401',
+    });
+    await settle();
+    expect(cubit.state).toEqual(error);
+    expect(logs).toContain('❌ WebSocket Service Error: Unexpected server response: 401');
+  });
+
+  it('a new scan closes the old socket and only its own offers arrive', async () => {
+    const { cubit } = makeCubit();
+    const first = statesUntil(cubit, (s) => s.kind === 'NestedOfferLoaded');
+    onPeer = ({ socket }) => socket.send(JSON.stringify(offer('a1')));
+    await cubit.startListening('first');
+    await first;
+
+    onPeer = ({ socket }) => socket.send(JSON.stringify(offer('b1')));
+    const second = statesUntil(cubit, (s) => s.kind === 'NestedOfferLoaded');
+    await cubit.startListening('second');
+    expect(await second).toEqual([{ kind: 'NestedOfferListeningSocket' }, loaded([offer('b1')], false)]);
+    await peers[0].closed;
+    expect(peers.map((p) => p.path)).toEqual(['/ws/first', '/ws/second']);
+    cubit.close();
+  });
+
+  it('closing the holder closes the socket of a running scan', async () => {
+    const { cubit, service } = makeCubit();
+    const first = statesUntil(cubit, (s) => s.kind === 'NestedOfferLoaded');
+    onPeer = ({ socket }) => socket.send(JSON.stringify(offer('1')));
+    await cubit.startListening(TOKEN);
+    await first;
+    cubit.close();
+    await peers[0].closed;
+    expect(service.channel).toBeNull();
+  });
+
+  it('a token that arrives after the holder was closed opens no socket', async () => {
+    let answer!: (r: ReturnType<typeof ok>) => void;
+    const repo = new FakeNestedOfferRepo({
+      getNestedOfferToken: new Promise((resolve) => (answer = resolve)),
+    });
+    const { cubit } = makeCubit(repo);
+    const pending = cubit.getNestedOfferToken(50, 'GP', '01711234567');
+    cubit.close();
+    answer(ok({ token: TOKEN }));
+    await pending;
+    await settle();
+    expect(peers).toEqual([]);
+  });
+});
+
+describe('NestedOfferCubit requests', () => {
+  const amounts = { count: 1, results: [{ id: 3, amount: '49.00', note: null, operator: 1 }] };
+
+  it('reads the amounts; a failure or unreadable answer keeps the earlier list', async () => {
+    const repo = new FakeNestedOfferRepo({ getNestedOfferAmounts: ok(amounts) });
+    const { cubit } = makeCubit(repo);
+    await expectEmits(cubit, () => cubit.getNestedOfferAmounts(1), [
+      { kind: 'NestedOfferLoading' },
+      { kind: 'NestedOfferAmountLoaded' },
+    ]);
+    expect(cubit.amountList?.results).toEqual(amounts.results);
+    expect(repo.calls[0]).toEqual({ op: 'getNestedOfferAmounts', args: [1] });
+
+    for (const [answer, message] of [
+      [fail('Not found', 404), 'Not found'],
+      [ok({ results: 'none' }), UNREADABLE_AMOUNTS],
+    ] as const) {
+      repo.answers.getNestedOfferAmounts = answer;
+      await expectEmits(cubit, () => cubit.getNestedOfferAmounts(2), [
+        { kind: 'NestedOfferLoading' },
+        { kind: 'NestedOfferError', message },
+      ]);
+      expect(cubit.amountList?.results).toEqual(amounts.results);
+    }
+  });
+
+  it.each([
+    ['a refused token request', fail('amount: ৳50 cannot be scanned for GP.'), 'amount: ৳50 cannot be scanned for GP.'],
+    ['an answer without a text token', ok({ token: 42 }), UNREADABLE_TOKEN],
+  ])('%s ends in an error without a scan', async (_name, answer, message) => {
+    const { cubit } = makeCubit(new FakeNestedOfferRepo({ getNestedOfferToken: answer }));
+    await expectEmits(cubit, () => cubit.getNestedOfferToken(50, 'GP', '01711234567'), [
+      { kind: 'NestedOfferGettingToken' },
+      { kind: 'NestedOfferError', message },
+    ]);
+    await settle();
+    expect(peers).toEqual([]);
+  });
+
+  it('sends the purchase with its key and reports the outcome', async () => {
+    const repo = new FakeNestedOfferRepo({ buyNestedOffer: fail('This offer has expired.') });
+    const { cubit } = makeCubit(repo);
+    await expectEmits(cubit, () => cubit.buyNestedOffer('{"no":"1"}', '01711234567', 'k-1'), [
+      { kind: 'NestedOfferBuying' },
+      { kind: 'NestedOfferError', message: 'This offer has expired.' },
+    ]);
+    repo.answers.buyNestedOffer = ok();
+    await expectEmits(cubit, () => cubit.buyNestedOffer('{"no":"1"}', '01711234567', 'k-1'), [
+      { kind: 'NestedOfferBuying' },
+      { kind: 'NestedOfferBuySuccessful' },
+    ]);
+    expect(repo.calls.map((c) => c.args)).toEqual([
+      [{ phone: '01711234567', json: '{"no":"1"}' }, 'k-1'],
+      [{ phone: '01711234567', json: '{"no":"1"}' }, 'k-1'],
+    ]);
+  });
+});

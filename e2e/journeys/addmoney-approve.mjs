@@ -1,0 +1,164 @@
+// Demo account adds ৳500 through a bank with a transaction ID and a receipt picture; the request
+// shows "Pending" in the add-money history; staff approve it with the service's admin command;
+// the balance rises by 500 and the transaction history shows the "Add Money" credit in green.
+// Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
+// The admin command needs the service's data directory: KALVARON_E2E_DATA_DIR (set by the runner).
+
+import { Buffer } from 'node:buffer';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { deflateSync } from 'node:zlib';
+
+import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+
+export const name = 'add money: bank request with receipt, admin approval, balance and history';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const GREEN = 'rgb(76, 175, 80)';
+const YELLOW = 'rgb(255, 160, 0)';
+
+/** A small valid PNG (solid colour), so the service's picture check accepts it. */
+function receiptPng(width = 8, height = 8) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x4a)]);
+  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function admin(...args) {
+  const dataDir = process.env.KALVARON_E2E_DATA_DIR;
+  if (!dataDir)
+    throw new Error('KALVARON_E2E_DATA_DIR is not set: the runner must expose the data directory');
+  const { stdout } = await promisify(execFile)(
+    'npm',
+    ['run', '-s', '-w', 'service', 'admin', '--', ...args],
+    {
+      cwd: ROOT,
+      env: { ...process.env, KALVARON_DATA_DIR: dataDir },
+    },
+  );
+  return stdout.trim();
+}
+
+/** Reveals the balance on the home page and returns it as the service answered. */
+async function revealBalance(page) {
+  await waitForText(page, 'Reveal Balance');
+  const answer = page.waitForResponse((r) => r.url().endsWith('/auth/user-balance/'));
+  await byTestId(page, 'home.balance').click();
+  const { balance } = await (await answer).json();
+  await byTestId(page, 'home.balance').getByText(balance.toFixed(2)).waitFor();
+  return balance;
+}
+
+export default async function run({ page, screenshot }) {
+  await loginDemo(page);
+  const before = await revealBalance(page);
+
+  await byTestId(page, 'home.tile.add_money').click();
+  await byTestId(page, 'addMoney.amount').fill('500');
+  await screenshot('addmoney-amount');
+  const methods = page.waitForResponse((r) => r.url().endsWith('/banks/payment-methods/'));
+  await byTestId(page, 'addMoney.submit').click();
+  const { data } = await (await methods).json();
+  if (!data?.banks?.length) throw new Error('the service offers no bank account');
+  await waitForText(page, 'Add Money Amount: ৳500.00');
+  await byTestId(page, 'paymentMethods.bank.0').click();
+
+  await waitForText(page, 'Payment via Bank');
+  await waitForText(page, data.banks[0].account_number, { exact: true });
+  await byTestId(page, 'completePayment.transactionId').fill('AB-12');
+  await byTestId(page, 'completePayment.attachment.box').click();
+  const chooser = page.waitForEvent('filechooser');
+  await byTestId(page, 'imagePicker.gallery').click();
+  await (
+    await chooser
+  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng() });
+  await byTestId(page, 'completePayment.attachment.image').waitFor();
+  await screenshot('addmoney-complete-payment');
+
+  const posted = page.waitForResponse(
+    (r) => r.url().endsWith('/account/request-add-money/') && r.request().method() === 'POST',
+  );
+  await byTestId(page, 'completePayment.send').click();
+  const answer = await posted;
+  if (answer.status() !== 201)
+    throw new Error(`request refused: ${answer.status()} ${await answer.text()}`);
+  const request = await answer.json();
+  if (
+    request.transaction_id !== 'AB-12' ||
+    request.payment_method !== 'Bank' ||
+    !request.attachment
+  ) {
+    throw new Error(`unexpected stored request: ${JSON.stringify(request)}`);
+  }
+  await waitForText(page, 'Add money request has been successfully submitted.');
+
+  // The history lists it as "Pending".
+  await byTestId(page, 'success.backToHome').click();
+  await byTestId(page, 'home.tile.add_money').click();
+  await byTestId(page, 'addMoney.previousRequests').click();
+  const status = byTestId(page, 'addMoneyHistory.item.0.status');
+  await status.getByText('Pending', { exact: true }).waitFor();
+  if ((await status.evaluate((el) => getComputedStyle(el).color)) !== YELLOW) {
+    throw new Error('a pending request is not shown in yellow');
+  }
+  await byTestId(page, 'addMoneyHistory.item.0.group.header').click();
+  await waitForText(page, 'Bank Info', { exact: true });
+  await byTestId(page, 'addMoneyHistory.item.0.attachment').waitFor();
+  await screenshot('addmoney-history-pending');
+
+  const approved = await admin('approve', String(request.id));
+  if (!approved.includes(`#${request.id}`)) throw new Error(`admin said: ${approved}`);
+
+  // Back on the home page, the balance has risen by the amount.
+  await byTestId(page, 'addMoneyHistory.appBar.back').click();
+  await byTestId(page, 'addMoney.appBar.back').click();
+  const after = await revealBalance(page);
+  if (Math.round((after - before) * 100) !== 50000) {
+    throw new Error(`balance went from ${before} to ${after}, not up by 500`);
+  }
+
+  // The transaction history shows the credit in green.
+  const history = page.waitForResponse((r) => r.url().includes('/account/transaction-history/'));
+  await page.getByText('Transaction', { exact: true }).locator('visible=true').click();
+  const { results } = await (await history).json();
+  const index = results.findIndex((t) => t.add_money_request_json?.id === request.id);
+  if (index < 0) throw new Error('the approved request has no transaction');
+  const card = byTestId(page, `transaction.card.${index}`);
+  await card.getByText('Add Money').first().waitFor();
+  const amount = card.locator(`[data-testid="transaction.card.${index}.amount"]`);
+  await amount.getByText('+৳500.00').waitFor();
+  if ((await amount.evaluate((el) => getComputedStyle(el).color)) !== GREEN) {
+    throw new Error('the add-money credit is not green');
+  }
+  await screenshot('addmoney-approved-history');
+}
