@@ -82,7 +82,6 @@ async function main() {
   const webDir = path.join(work, 'web');
   const dataDir = path.join(work, 'data');
   await mkdir(dataDir, { recursive: true });
-  await rm(ARTIFACTS, { recursive: true, force: true });
   await mkdir(ARTIFACTS, { recursive: true });
 
   const port = await freePort();

@@ -1,14 +1,14 @@
 import { z } from 'zod';
 
 import {
+  dateTimeToJson,
   envelopeToJson,
+  optDateTime,
   optInt,
   optText,
   pagedEnvelope,
   type PagedEnvelope,
 } from '@/core/network/records';
-
-import { dateToJson, optDate } from './dates';
 
 /** One add-money request as the service stores it. */
 export const AddMoneySchema = z.object({
@@ -24,8 +24,8 @@ export const AddMoneySchema = z.object({
   attachment: optText(),
   status: optText(),
   note: z.unknown().optional(),
-  created_at: optDate(),
-  updated_at: optDate(),
+  created_at: optDateTime(),
+  updated_at: optDateTime(),
   user: optInt(),
   approved_by: z.unknown().optional(),
 });
@@ -44,8 +44,8 @@ export function addMoneyToJson(item: AddMoney): Record<string, unknown> {
     attachment: item.attachment ?? null,
     status: item.status ?? null,
     note: item.note ?? null,
-    created_at: dateToJson(item.created_at),
-    updated_at: dateToJson(item.updated_at),
+    created_at: dateTimeToJson(item.created_at),
+    updated_at: dateTimeToJson(item.updated_at),
     user: item.user ?? null,
     approved_by: item.approved_by ?? null,
   };

@@ -110,7 +110,7 @@ describe('AddMoneyRepo', () => {
     const bank = bankToJson({
       id: 3,
       bank_name: 'City Bank',
-      created_at: new Date(Date.UTC(2024, 0, 15, 10, 30)),
+      created_at: '2024-01-15T10:30:00Z',
     });
 
     await repo.postAddMoneyRequest({

@@ -1,8 +1,6 @@
 import { z } from 'zod';
 
-import { optInt, optText, readRecord } from '@/core/network/records';
-
-import { dateToJson, optDate } from './dates';
+import { dateTimeToJson, optDateTime, optInt, optText, readRecord } from '@/core/network/records';
 
 /** A bank account of the service that accepts transfers. */
 export const BankSchema = z.object({
@@ -13,8 +11,8 @@ export const BankSchema = z.object({
   account_number: optText(),
   branch_name: optText(),
   branch_code: optText(),
-  created_at: optDate(),
-  updated_at: optDate(),
+  created_at: optDateTime(),
+  updated_at: optDateTime(),
   user: optInt(),
 });
 
@@ -29,8 +27,8 @@ export function bankToJson(bank: Bank): Record<string, unknown> {
     account_number: bank.account_number ?? null,
     branch_name: bank.branch_name ?? null,
     branch_code: bank.branch_code ?? null,
-    created_at: dateToJson(bank.created_at),
-    updated_at: dateToJson(bank.updated_at),
+    created_at: dateTimeToJson(bank.created_at),
+    updated_at: dateTimeToJson(bank.updated_at),
     user: bank.user ?? null,
   };
 }
@@ -42,8 +40,8 @@ export const MobileBankSchema = z.object({
   bank_name: optText(),
   phone: optText(),
   account_type: optText(),
-  created_at: optDate(),
-  updated_at: optDate(),
+  created_at: optDateTime(),
+  updated_at: optDateTime(),
   user: optInt(),
 });
 
@@ -56,8 +54,8 @@ export function mobileBankToJson(bank: MobileBank): Record<string, unknown> {
     bank_name: bank.bank_name ?? null,
     phone: bank.phone ?? null,
     account_type: bank.account_type ?? null,
-    created_at: dateToJson(bank.created_at),
-    updated_at: dateToJson(bank.updated_at),
+    created_at: dateTimeToJson(bank.created_at),
+    updated_at: dateTimeToJson(bank.updated_at),
     user: bank.user ?? null,
   };
 }

@@ -108,7 +108,7 @@ describe('parseBank and parseMobileBank', () => {
     expect(parseBank(JSON.stringify(bankJson))).toMatchObject({
       branch_name: 'Gulshan',
       branch_code: '0123',
-      created_at: new Date('2024-01-15T10:30:00Z'),
+      created_at: '2024-01-15T10:30:00Z',
     });
     expect(parseMobileBank(JSON.stringify(mobileJson))).toEqual(
       readRecord(MobileBankSchema, mobileJson).ok

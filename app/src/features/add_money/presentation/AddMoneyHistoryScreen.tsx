@@ -129,7 +129,7 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
   const theme = useAppTheme();
   const colour = statusColor(request.status);
   const id = `addMoneyHistory.item.${index}`;
-  const created = request.created_at ? toFormattedDateTime(request.created_at.toISOString()) : NA;
+  const created = request.created_at ? toFormattedDateTime(request.created_at) : NA;
   return (
     <View
       testID={id}

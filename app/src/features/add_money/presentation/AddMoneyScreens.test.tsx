@@ -22,7 +22,7 @@ const bank = {
   account_number: '1234567890',
   branch_name: 'Gulshan',
   branch_code: '0123',
-  created_at: new Date('2024-01-15T10:30:00Z'),
+  created_at: '2024-01-15T10:30:00Z',
 };
 const mobile = { id: 7, bank_name: 'bKash', phone: '01700000001', account_type: 'Merchant' };
 

@@ -1,10 +1,4 @@
-import {
-  FakeMoreRepo,
-  listOf,
-  NONE,
-  refused,
-  unreadable,
-} from '@/features/more/test/fakeMoreRepo';
+import { FakeMoreRepo, listOf, NONE, refused, unreadable } from '@/features/more/test/fakeMoreRepo';
 
 import {
   ContactInfoCubit,
@@ -68,7 +62,11 @@ describe('ContactInfoCubit', () => {
 });
 
 describe('copyWith', () => {
-  const base: ContactInfoLoaded = { kind: 'ContactInfoLoaded', contacts: [contact], socials: [social] };
+  const base: ContactInfoLoaded = {
+    kind: 'ContactInfoLoaded',
+    contacts: [contact],
+    socials: [social],
+  };
   it('replaces the lists given and keeps the others, none included', () => {
     expect(copyWith(base, { socials: [] })).toEqual({ ...base, socials: [] });
     expect(copyWith(base, { contacts: null })).toEqual(base);

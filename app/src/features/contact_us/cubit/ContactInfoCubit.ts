@@ -9,9 +9,7 @@ export type ContactInfoLoaded = {
 };
 
 export type ContactInfoState =
-  | { kind: 'ContactInfoInitial' }
-  | { kind: 'ContactInfoLoading' }
-  | ContactInfoLoaded;
+  { kind: 'ContactInfoInitial' } | { kind: 'ContactInfoLoading' } | ContactInfoLoaded;
 
 /** Each list given replaces the old one; a list not given (or null) keeps the old value. */
 export function copyWith(

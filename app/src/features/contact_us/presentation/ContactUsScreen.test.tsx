@@ -25,7 +25,13 @@ const withMap = {
 const withoutMap = { id: 2, phone: '01722222222', address: 'Uttara, Dhaka', email: '' };
 const socials = [
   { id: 5, platform_name: 'YouTube', link: 'https://yt.example', display_order: 2 },
-  { id: 6, platform_name: 'Facebook', image: 'https://img.example/fb.png', link: 'https://fb.example', display_order: 1 },
+  {
+    id: 6,
+    platform_name: 'Facebook',
+    image: 'https://img.example/fb.png',
+    link: 'https://fb.example',
+    display_order: 1,
+  },
   { id: 7, platform_name: 'Nameless', link: null },
 ];
 

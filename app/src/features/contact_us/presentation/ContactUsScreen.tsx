@@ -195,7 +195,13 @@ const styles = StyleSheet.create({
   column: { gap: 8, alignItems: 'stretch' },
   heading: { fontWeight: '600' },
   card: { minHeight: 8, paddingVertical: 4 },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   pressed: { backgroundColor: 'rgba(0,0,0,0.05)' },
   entryText: { flex: 1 },
 });

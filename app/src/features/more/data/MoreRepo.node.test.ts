@@ -58,7 +58,13 @@ describe('MoreRepo lists', () => {
       body: {
         results: [
           { id: 2, platform_name: 'B', link: 'https://b', display_order: 2 },
-          { id: 1, platform_name: 'A', image: 'https://a.png', link: 'https://a', display_order: 1 },
+          {
+            id: 1,
+            platform_name: 'A',
+            image: 'https://a.png',
+            link: 'https://a',
+            display_order: 1,
+          },
         ],
       },
     };
@@ -69,7 +75,12 @@ describe('MoreRepo lists', () => {
       ok: true,
       value: expect.objectContaining({
         results: [
-          { email: 'help@example.com', phone: '01700000000', address: 'Dhaka', google_map_link: null },
+          {
+            email: 'help@example.com',
+            phone: '01700000000',
+            address: 'Dhaka',
+            google_map_link: null,
+          },
         ],
       }),
     });

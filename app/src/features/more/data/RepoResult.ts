@@ -3,8 +3,7 @@
  * result's message) or an answer that does not fit its record.
  */
 export type RepoResult<T> =
-  | { ok: true; value: T }
-  | { ok: false; reason: 'refused' | 'unreadable'; message: string };
+  { ok: true; value: T } | { ok: false; reason: 'refused' | 'unreadable'; message: string };
 
 /** The text an error state shows for a failed call. */
 export function failureText(result: { reason: 'refused' | 'unreadable'; message: string }): string {

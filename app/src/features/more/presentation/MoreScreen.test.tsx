@@ -73,7 +73,10 @@ describe('MoreScreen tiles', () => {
       await renderMenu();
       expect(screen.queryByTestId(`more.tile.${icon}.arrow`)).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: english }));
-      expect(SnackBar.current).toMatchObject({ message: 'Comming Soon!', bgColor: AppColor.orange });
+      expect(SnackBar.current).toMatchObject({
+        message: 'Comming Soon!',
+        bgColor: AppColor.orange,
+      });
       expect(AppNavigator.push).not.toHaveBeenCalled();
     },
   );

@@ -59,7 +59,11 @@ const SECTIONS: { title: string; tiles: Tile[] }[] = [
         text: 'termsAndConditions',
         onTap: () => AppNavigator.push('terms-and-conditions'),
       },
-      { icon: 'privacy', text: 'privacyPolicy', onTap: () => AppNavigator.push('privacy-and-policy') },
+      {
+        icon: 'privacy',
+        text: 'privacyPolicy',
+        onTap: () => AppNavigator.push('privacy-and-policy'),
+      },
       { icon: 'about', text: 'aboutUs' },
       { icon: 'web', text: 'website', onTap: () => openUrl(Settings.websiteUrl), launch: true },
     ],
@@ -90,7 +94,10 @@ export function MoreScreen() {
             <View
               style={[
                 styles.card,
-                { backgroundColor: theme.card.backgroundColor, borderRadius: theme.card.borderRadius },
+                {
+                  backgroundColor: theme.card.backgroundColor,
+                  borderRadius: theme.card.borderRadius,
+                },
                 elevation(theme.card.elevation),
               ]}
             >
@@ -161,7 +168,12 @@ function MenuTile({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.iconBox, { backgroundColor: color }]}>
-        <MyImageViewer path={`assets/icons/${icon}.svg`} width={24} height={24} testID={`more.tile.${icon}.icon`} />
+        <MyImageViewer
+          path={`assets/icons/${icon}.svg`}
+          width={24}
+          height={24}
+          testID={`more.tile.${icon}.icon`}
+        />
       </View>
       <Text
         style={[

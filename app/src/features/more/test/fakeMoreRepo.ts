@@ -26,7 +26,9 @@ export class FakeMoreRepo implements MoreRepoLike {
   privacy: RepoResult<TermsModel> = { ok: true, value: page('<p>Privacy</p>') };
   terms: RepoResult<TermsModel> = { ok: true, value: page('<p>Terms</p>') };
 
-  constructor(init: Partial<Pick<FakeMoreRepo, 'contacts' | 'socials' | 'privacy' | 'terms'>> = {}) {
+  constructor(
+    init: Partial<Pick<FakeMoreRepo, 'contacts' | 'socials' | 'privacy' | 'terms'>> = {},
+  ) {
     Object.assign(this, init);
   }
 

@@ -136,9 +136,9 @@ describe('NestedOfferCubit scan over a real socket', () => {
     // Server-side close would have logged this; the client closed first.
     expect(logs).not.toContain('ℹ️ WebSocket connection closed by server.');
     expect(logs).toContain(`✅ WebSocket connecting to: ${socketUrl}`);
-    expect(logs.some((l) => l.startsWith('✅ Cubit received new offer: NestedOfferModel(no: 2'))).toBe(
-      true,
-    );
+    expect(
+      logs.some((l) => l.startsWith('✅ Cubit received new offer: NestedOfferModel(no: 2')),
+    ).toBe(true);
     expect(logs.filter((l) => l.includes(TOKEN))).toEqual([]);
     cubit.close();
   });
@@ -165,7 +165,9 @@ describe('NestedOfferCubit scan over a real socket', () => {
       'NestedOfferLoaded',
       'NestedOfferLoaded',
     ]);
-    const [listError, numberError] = seen.slice(2, 4).map((s) => (s as { message: string }).message);
+    const [listError, numberError] = seen
+      .slice(2, 4)
+      .map((s) => (s as { message: string }).message);
     expect(listError).toMatch(/^Connection failed: JSON Parsing Error: .*expected object/);
     expect(numberError).toMatch(/^Connection failed: JSON Parsing Error: .*"no"/);
     expect(seen.slice(4)).toEqual([loaded([offer('2')], false), loaded([offer('2')], true)]);
@@ -219,7 +221,10 @@ describe('NestedOfferCubit scan over a real socket', () => {
     onPeer = ({ socket }) => socket.send(JSON.stringify(offer('b1')));
     const second = statesUntil(cubit, (s) => s.kind === 'NestedOfferLoaded');
     await cubit.startListening('second');
-    expect(await second).toEqual([{ kind: 'NestedOfferListeningSocket' }, loaded([offer('b1')], false)]);
+    expect(await second).toEqual([
+      { kind: 'NestedOfferListeningSocket' },
+      loaded([offer('b1')], false),
+    ]);
     await peers[0].closed;
     expect(peers.map((p) => p.path)).toEqual(['/ws/first', '/ws/second']);
     cubit.close();
@@ -278,7 +283,11 @@ describe('NestedOfferCubit requests', () => {
   });
 
   it.each([
-    ['a refused token request', fail('amount: ৳50 cannot be scanned for GP.'), 'amount: ৳50 cannot be scanned for GP.'],
+    [
+      'a refused token request',
+      fail('amount: ৳50 cannot be scanned for GP.'),
+      'amount: ৳50 cannot be scanned for GP.',
+    ],
     ['an answer without a text token', ok({ token: 42 }), UNREADABLE_TOKEN],
   ])('%s ends in an error without a scan', async (_name, answer, message) => {
     const { cubit } = makeCubit(new FakeNestedOfferRepo({ getNestedOfferToken: answer }));

@@ -110,8 +110,7 @@ export class NestedOfferCubit extends Cubit<NestedOfferState> {
       onOffer: (offer) => {
         devLog(`✅ Cubit received new offer: ${nestedOfferToString(offer)}`);
         const current = this.state;
-        const offers =
-          current.kind === 'NestedOfferLoaded' ? [...current.offers, offer] : [offer];
+        const offers = current.kind === 'NestedOfferLoaded' ? [...current.offers, offer] : [offer];
         this.emit({ kind: 'NestedOfferLoaded', offers, isCompleted: false });
       },
       onError: (message) => {

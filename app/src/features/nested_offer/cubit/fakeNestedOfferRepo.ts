@@ -27,7 +27,8 @@ export class FakeNestedOfferRepo implements NestedOfferRepoLike {
     return Promise.resolve(this.answers[op] ?? ok());
   }
 
-  getNestedOfferAmounts = (operatorId: number) => this.answer('getNestedOfferAmounts', [operatorId]);
+  getNestedOfferAmounts = (operatorId: number) =>
+    this.answer('getNestedOfferAmounts', [operatorId]);
   getNestedOfferToken = (request: { phoneNumber: string; operatorCode: string; amount: number }) =>
     this.answer('getNestedOfferToken', [request]);
   buyNestedOffer = (request: { phone: string; json: string }, key?: string) =>

@@ -64,7 +64,8 @@ export function nestedOfferToJson(offer: NestedOfferModel): Record<string, unkno
 
 /** The text form of an offer used in the developer log. */
 export function nestedOfferToString(offer: NestedOfferModel): string {
-  const v = (value: string | boolean | null | undefined) => (value == null ? 'null' : String(value));
+  const v = (value: string | boolean | null | undefined) =>
+    value == null ? 'null' : String(value);
   return (
     `NestedOfferModel(no: ${v(offer.no)}, packageCategory: ${v(offer.package_category)}, ` +
     `amount: ${v(offer.amount)}, internet: ${v(offer.internet)}, minute: ${v(offer.minute)}, ` +

@@ -1,6 +1,199 @@
-import { PlaceholderScreen } from '@/core/router/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the feature lands.
+import { HourglassLoader } from '@/components/animations/HourglassLoader';
+import { MyBtn } from '@/components/MyBtn';
+import { NotAvailable } from '@/components/NotAvailable';
+import { textStyle } from '@/components/styles';
+import { TakaText } from '@/components/TakaText';
+import { useCubit } from '@/core/app_providers/registry';
+import { useCubitListener, useCubitState } from '@/core/bloc';
+import { AppNavigator } from '@/core/router/navigation';
+import { useNestedOfferCubit } from '@/core/router/NestedOfferScope';
+import { AppColor, useAppTheme } from '@/core/theme';
+import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
+import type { Operator } from '@/features/recharge/data/Operator';
+import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
+import { OperatorPickerSheet } from '@/features/recharge/presentation/widgets/OperatorPickerSheet';
+import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';
+
+import type { NestedOfferAmmount } from '../data/NestedOfferAmmount';
+import { readNumber, wholeTaka } from '../data/NestedOfferModel';
+
+const FADE_MS = 250;
+
+/** The amounts that can be scanned for the recipient's operator; "Proceed" starts the scan. */
 export function NestedOfferAmountsScreen() {
-  return <PlaceholderScreen name="NestedOfferAmountsScreen" />;
+  const theme = useAppTheme();
+  const rechargeCubit = useCubit(RechargeCubit);
+  const cubit = useNestedOfferCubit();
+  // The balance card follows every state of the recharge holder, the amounts every state here.
+  useCubitState(rechargeCubit);
+  const state = useCubitState(cubit);
+
+  const [selectedAmount, setSelectedAmount] = useState<NestedOfferAmmount | null>(null);
+  const [showProceed, setShowProceed] = useState(true);
+  const [pickerFor, setPickerFor] = useState<Operator | null | undefined>(undefined);
+  const [, setOperatorChanges] = useState(0);
+  const [fade] = useState(() => new Animated.Value(0));
+
+  const getAmounts = () =>
+    void cubit.getNestedOfferAmounts(rechargeCubit.currentOperator?.id ?? -1);
+
+  useEffect(() => {
+    void rechargeCubit.getUserBalance();
+    getAmounts();
+    // First display only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const picked = selectedAmount !== null;
+  useEffect(() => {
+    if (!picked) return;
+    Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+  }, [fade, picked]);
+
+  // Busy while the token is fetched; the bar is "Proceed" again once the socket opens or the
+  // request failed, so a failed attempt can be repeated.
+  useCubitListener(cubit, (next) => {
+    if (next.kind === 'NestedOfferGettingToken') setShowProceed(false);
+    else setShowProceed(true);
+    if (next.kind === 'NestedOfferListeningSocket') {
+      AppNavigator.push('nested_offers', rechargeCubit.balance ?? 0);
+    }
+  });
+
+  const operator = rechargeCubit.currentOperator;
+  const numberInfo = rechargeCubit.numberInfo;
+  const shownBalance = rechargeCubit.balance ?? 0;
+
+  const proceed = () => {
+    const info = rechargeCubit.numberInfo;
+    const current = rechargeCubit.currentOperator;
+    if (!info || !current?.code || !selectedAmount) return;
+    void cubit.getNestedOfferToken(wholeTaka(selectedAmount.amount), current.code, info.number);
+  };
+
+  const pickOperator = (next: Operator) => {
+    rechargeCubit.selectOperator(next);
+    setOperatorChanges((n) => n + 1);
+    getAmounts();
+    setPickerFor(undefined);
+  };
+
+  let amountsArea;
+  if (state.kind === 'NestedOfferLoading') {
+    amountsArea = (
+      <View style={styles.center}>
+        <HourglassLoader size={60} color={AppColor.orange} testID="nestedOffer.amounts.loading" />
+      </View>
+    );
+  } else {
+    const amounts = cubit.amountList?.results ?? [];
+    amountsArea =
+      amounts.length === 0 ? (
+        <NotAvailable
+          message={`Not available for ${operator?.name ?? ''}`}
+          testID="nestedOffer.amounts.none"
+        />
+      ) : (
+        <View style={styles.amounts}>
+          <Text style={textStyle(theme.text.titleMedium)}>Available amounts</Text>
+          <Text style={textStyle(theme.text.bodySmall, { color: AppColor.subtitleGrey })}>
+            Select an amount and proceed to search Nested Offers accordingly.
+          </Text>
+          <View style={styles.grid}>
+            {amounts.map((entry, i) => {
+              // Only the very entry picked is filled; a reloaded list shows none filled.
+              const chosen = entry === selectedAmount;
+              const value = readNumber(entry.amount) ?? 0;
+              return (
+                <View key={entry.id ?? `i${i}`} style={styles.gridCell}>
+                  <MyBtn
+                    testID={`nestedOffer.amounts.amount.${i}`}
+                    accessibilityLabel={`৳${value.toFixed(0)}`}
+                    outlined={!chosen}
+                    color={theme.colors.secondary}
+                    verticalPadding={2}
+                    onPressed={() => setSelectedAmount(entry)}
+                    child={
+                      <TakaText
+                        amount={value}
+                        decimals={0}
+                        color={chosen ? AppColor.white : theme.colors.secondary}
+                      />
+                    }
+                  />
+                </View>
+              );
+            })}
+          </View>
+        </View>
+      );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <RechargeAppBar title="Nested Offer" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <ContactTile
+          testID="nestedOffer.amounts.recipient"
+          image={numberInfo?.image}
+          name={numberInfo?.name ?? ''}
+          numbers={numberInfo ? [numberInfo.number] : []}
+          logo={operator?.logo}
+          onLogoTap={() => setPickerFor(rechargeCubit.currentOperator)}
+          elevated
+          locked
+        />
+        <View style={[styles.balanceCard, { backgroundColor: theme.colors.surface }]}>
+          <Text style={textStyle(theme.text.bodyLarge)} testID="nestedOffer.amounts.balance">
+            {`Available Balance: ৳${shownBalance.toFixed(2)}`}
+          </Text>
+        </View>
+        {amountsArea}
+      </ScrollView>
+      <Animated.View
+        style={{ opacity: fade }}
+        pointerEvents={picked ? 'auto' : 'none'}
+        testID="nestedOffer.amounts.bar"
+      >
+        {picked ? (
+          <MyBtn
+            testID="nestedOffer.amounts.proceed"
+            text="Proceed"
+            accessibilityLabel={showProceed ? 'Proceed' : 'Searching'}
+            fullWidth
+            disabled={!showProceed}
+            onPressed={proceed}
+            child={
+              showProceed ? undefined : (
+                <HourglassLoader
+                  size={24}
+                  color={AppColor.white}
+                  testID="nestedOffer.amounts.busy"
+                />
+              )
+            }
+          />
+        ) : null}
+      </Animated.View>
+      <OperatorPickerSheet
+        visible={pickerFor !== undefined}
+        selected={pickerFor ?? null}
+        onPick={pickOperator}
+        onClose={() => setPickerFor(undefined)}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: { padding: 16, gap: 12, paddingBottom: 24 },
+  center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  balanceCard: { borderRadius: 12, padding: 14 },
+  amounts: { gap: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  gridCell: { width: '25%', padding: 4 },
+});

@@ -66,7 +66,8 @@ describe('TermsScreen', () => {
   });
 
   it('renders a page holding a script with scripts off and links kept inside', async () => {
-    const html = '<h1>Terms</h1><script>window.ran = true</script><a href="https://evil.example">x</a>';
+    const html =
+      '<h1>Terms</h1><script>window.ran = true</script><a href="https://evil.example">x</a>';
     answerGets({ [TERMS]: ok({ id: 1, content: html, updated_at: UPDATED }) });
     await show(appRegistry(), TermsScreen);
     const view = await screen.findByTestId('terms.html');

@@ -95,7 +95,10 @@ describe('UserComplainRepo.getUserComplain', () => {
   });
 
   it.each([
-    ['a bad date of birth in the user', { results: [{ ...complaint, user: { date_of_birth: '02/01/1990' } }] }],
+    [
+      'a bad date of birth in the user',
+      { results: [{ ...complaint, user: { date_of_birth: '02/01/1990' } }] },
+    ],
     ['a numeric status', { results: [{ ...complaint, status: 1 }] }],
     ['no results', {}],
   ])('fails the list on %s', async (_name, body) => {

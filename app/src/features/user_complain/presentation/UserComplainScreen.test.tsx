@@ -19,8 +19,12 @@ beforeEach(() => SnackBar.clear());
 afterEach(() => jest.restoreAllMocks());
 
 async function showPage(repo = new FakeUserComplainRepo()) {
-  const registry = new CubitRegistry([provider(UserComplainCubit, () => new UserComplainCubit(repo))]);
-  const inApp = (node: React.ReactNode) => <RegistryProvider registry={registry}>{node}</RegistryProvider>;
+  const registry = new CubitRegistry([
+    provider(UserComplainCubit, () => new UserComplainCubit(repo)),
+  ]);
+  const inApp = (node: React.ReactNode) => (
+    <RegistryProvider registry={registry}>{node}</RegistryProvider>
+  );
   const view = await render(inApp(<UserComplainScreen />));
   await act(async () => {});
   return {
@@ -123,11 +127,15 @@ describe('UserComplainScreen list', () => {
     await showPage(
       new FakeUserComplainRepo({
         ok: true,
-        value: { results: [complaint('No balance after top-up', 'Pending'), complaint(null, null)] },
+        value: {
+          results: [complaint('No balance after top-up', 'Pending'), complaint(null, null)],
+        },
       }),
     );
     expect(screen.getByText('  Previous Complain(s)')).toBeTruthy();
-    expect(screen.getByTestId('complain.item.0.text').props.children).toBe('No balance after top-up');
+    expect(screen.getByTestId('complain.item.0.text').props.children).toBe(
+      'No balance after top-up',
+    );
     const status = screen.getByTestId('complain.item.1.status');
     expect(status.props.children).toBe('null');
     expect(StyleSheet.flatten(status.props.style).color).toBe(AppColor.yellow);

@@ -13,7 +13,10 @@ import { useCubitListener } from '@/core/bloc';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { InfoTopBar } from '@/features/more/presentation/widgets/InfoTopBar';
 import { UserComplainCubit } from '@/features/user_complain/cubit/UserComplainCubit';
-import type { UserComplain, UserComplainModel } from '@/features/user_complain/data/UserComplainModel';
+import type {
+  UserComplain,
+  UserComplainModel,
+} from '@/features/user_complain/data/UserComplainModel';
 
 /** Fewest UTF-16 units a complaint may have once trimmed. */
 export const MIN_COMPLAINT_LENGTH = 25;
@@ -116,7 +119,11 @@ function ComplaintCard({ complaint, index }: { complaint: UserComplain; index: n
         elevation(theme.card.elevation),
       ]}
     >
-      <Text testID={`${id}.text`} style={[textStyle(theme.text.bodyMedium), styles.cardText]} numberOfLines={3}>
+      <Text
+        testID={`${id}.text`}
+        style={[textStyle(theme.text.bodyMedium), styles.cardText]}
+        numberOfLines={3}
+      >
         {complaint.complaint_text ?? 'null'}
       </Text>
       <Text testID={`${id}.status`} style={[textStyle(theme.text.bodyMedium), styles.status]}>

@@ -7,9 +7,7 @@ import { HtmlView } from '@/core/platform/htmlView';
 const PAGE_ERROR_RED = '#F44336';
 
 export type HtmlPageView =
-  | { kind: 'loading' }
-  | { kind: 'loaded'; html: string }
-  | { kind: 'error'; message: string };
+  { kind: 'loading' } | { kind: 'loaded'; html: string } | { kind: 'error'; message: string };
 
 /** The body of the privacy and terms pages; the service's HTML never runs scripts or navigates. */
 export function HtmlPageBody({ view, testID }: { view: HtmlPageView; testID: string }) {

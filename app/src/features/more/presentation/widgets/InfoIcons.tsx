@@ -30,7 +30,13 @@ export function InfoIcon({
 }
 
 function glyph(name: InfoIconName, color: string) {
-  const stroke = { stroke: color, strokeWidth: 2, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+  const stroke = {
+    stroke: color,
+    strokeWidth: 2,
+    fill: 'none',
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
   switch (name) {
     case 'arrowForward':
       return <Path d="M4 12h15M13 6l6 6-6 6" {...stroke} />;
