@@ -1,5 +1,6 @@
 const { defineConfig, globalIgnores } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   globalIgnores([
@@ -13,6 +14,7 @@ module.exports = defineConfig([
     'e2e/artifacts/**',
     'bench/artifacts/**',
     'bench/baseline/**',
+    'service/.micro-tmp*',
   ]),
   expoConfig,
   {
@@ -40,5 +42,9 @@ module.exports = defineConfig([
       'scripts/**/*.{js,mjs}',
     ],
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['**/*.mjs', '**/*.cjs', 'service/**/*.ts', 'app/*.js', 'bench/**/*.{js,ts}'],
+    languageOptions: { globals: { ...globals.node } },
   },
 ]);

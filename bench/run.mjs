@@ -33,7 +33,9 @@ const add = (r) => {
   const list = Array.isArray(r) ? r : [r];
   for (const row of list) {
     rows.push(row);
-    console.log(`${row.pass ? 'PASS' : 'FAIL'}  ${row.figure}: ${row.app} (baseline ${row.baseline}, bar ${row.bar})`);
+    console.log(
+      `${row.pass ? 'PASS' : 'FAIL'}  ${row.figure}: ${row.app} (baseline ${row.baseline}, bar ${row.bar})`,
+    );
   }
 };
 
@@ -62,7 +64,10 @@ process.stdout.write(service.stdout ?? '');
 
 const header = '| figure | app | baseline | ratio | bar | result |\n|---|---|---|---|---|---|\n';
 const body = rows
-  .map((r) => `| ${r.figure} | ${r.app} | ${r.baseline} | ${r.ratio} | ${r.bar} | ${r.pass ? 'pass' : 'FAIL'} |`)
+  .map(
+    (r) =>
+      `| ${r.figure} | ${r.app} | ${r.baseline} | ${r.ratio} | ${r.bar} | ${r.pass ? 'pass' : 'FAIL'} |`,
+  )
   .join('\n');
 const table = `${header}${body}\n`;
 const serviceSection = `\n## Service\n\n\`\`\`\n${(service.stdout ?? '').trim()}\n\`\`\`\n`;

@@ -87,12 +87,19 @@ async function main() {
   const port = await freePort();
   const apiUrl = `http://127.0.0.1:${port}`;
   process.env.KALVARON_E2E_API_URL = apiUrl;
+  // Journeys that approve requests run the service's admin command on this data directory.
+  process.env.KALVARON_E2E_DATA_DIR = dataDir;
 
   const exportLog = [];
   log(`Exporting the web build for ${apiUrl} ...`);
   const t0 = Date.now();
   try {
-    await exportWeb({ outDir: webDir, serviceUrl: apiUrl, onLine: (l) => exportLog.push(l) });
+    await exportWeb({
+      outDir: webDir,
+      serviceUrl: apiUrl,
+      testHooks: true,
+      onLine: (l) => exportLog.push(l),
+    });
   } catch (err) {
     log(exportLog.slice(-40).join('\n'));
     throw err;

@@ -1,3 +1,10 @@
 export async function offerStreamFigure() {
-  return { figure: 'offer-stream', app: 'not measured', baseline: '-', ratio: '-', bar: '-', pass: false };
+  return {
+    figure: 'offer-stream',
+    app: 'not measured',
+    baseline: '-',
+    ratio: '-',
+    bar: '-',
+    pass: false,
+  };
 }

@@ -2,7 +2,18 @@
 import type { PhoneContact } from '@/core/platform/contactList';
 import { buildSearchIndex, filterContacts } from '@/features/recharge/data/contactSearch';
 
-const FIRST = ['Rahim', 'Karim', 'Fatema', 'Ayesha', 'Nusrat', 'Tanvir', 'Sabbir', 'Mitu', 'Rafiq', 'Jamal'];
+const FIRST = [
+  'Rahim',
+  'Karim',
+  'Fatema',
+  'Ayesha',
+  'Nusrat',
+  'Tanvir',
+  'Sabbir',
+  'Mitu',
+  'Rafiq',
+  'Jamal',
+];
 const LAST = ['Ahmed', 'Hossain', 'Islam', 'Khan', 'Chowdhury', 'Rahman', 'Akter', 'Sarkar'];
 
 function contacts(n: number): PhoneContact[] {
@@ -11,7 +22,10 @@ function contacts(n: number): PhoneContact[] {
     displayName: `${FIRST[i % FIRST.length]} ${LAST[(i * 7) % LAST.length]} ${i}`,
     firstName: FIRST[i % FIRST.length],
     lastName: `${LAST[(i * 7) % LAST.length]} ${i}`,
-    phoneNumbers: [`+880 17${String(10000000 + i * 37).slice(0, 8)}`, `01${(i % 9) + 1}-${String(i).padStart(8, '0')}`],
+    phoneNumbers: [
+      `+880 17${String(10000000 + i * 37).slice(0, 8)}`,
+      `01${(i % 9) + 1}-${String(i).padStart(8, '0')}`,
+    ],
   }));
 }
 

@@ -1,5 +1,7 @@
 // A complaint with a picture is sent, the notice stays for the visit, and reopening lists it.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
+import { Buffer } from 'node:buffer';
+
 import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
 
 export const name = 'more: send a complaint with a picture, see it listed on reopening';
@@ -14,7 +16,8 @@ const NOTICE = 'Complain submitted successfully. We will get back to you soon.';
 
 const complaintsRead = (page) =>
   page.waitForResponse(
-    (r) => r.url().endsWith('/app_services/user-complaints-clients/') && r.request().method() === 'GET',
+    (r) =>
+      r.url().endsWith('/app_services/user-complaints-clients/') && r.request().method() === 'GET',
   );
 
 export default async function run({ page, screenshot }) {
@@ -38,17 +41,20 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'complain.attachment.image').waitFor();
 
   const posted = page.waitForResponse(
-    (r) => r.url().endsWith('/app_services/user-complaints-clients/') && r.request().method() === 'POST',
+    (r) =>
+      r.url().endsWith('/app_services/user-complaints-clients/') && r.request().method() === 'POST',
   );
   await byTestId(page, 'complain.send').click();
   const answer = await posted;
-  if (answer.status() !== 201) throw new Error(`complaint refused: ${answer.status()} ${await answer.text()}`);
+  if (answer.status() !== 201)
+    throw new Error(`complaint refused: ${answer.status()} ${await answer.text()}`);
   const stored = await answer.json();
   if (stored.complaint_text !== TEXT || !stored.attachment) {
     throw new Error(`unexpected stored complaint: ${JSON.stringify(stored)}`);
   }
   await waitForText(page, NOTICE, { exact: true });
-  if ((await page.getByText(TEXT, { exact: true }).locator('visible=true').count()) !== 0) {
+  const listed = page.locator('[data-testid^="complain.item."][data-testid$=".text"]');
+  if ((await listed.getByText(TEXT, { exact: true }).count()) !== 0) {
     throw new Error('the new complaint was listed before the page was reopened');
   }
   await screenshot('more-complain-sent');
@@ -58,9 +64,10 @@ export default async function run({ page, screenshot }) {
   read = complaintsRead(page);
   await page.getByRole('button', { name: 'Complain', exact: true }).click();
   await read;
-  await waitForText(page, TEXT, { exact: true });
+  await byTestId(page, 'complain.item.0.text').getByText(TEXT, { exact: true }).waitFor();
   await byTestId(page, 'complain.send').waitFor();
-  if ((await byTestId(page, 'complain.text').inputValue()) !== '') throw new Error('form kept its text');
+  if ((await byTestId(page, 'complain.text').inputValue()) !== '')
+    throw new Error('form kept its text');
   const status = await byTestId(page, 'complain.item.0.status').innerText();
   if (!status || status === 'null') throw new Error(`status shown: ${status}`);
   await screenshot('more-complain-listed');

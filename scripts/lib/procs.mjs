@@ -133,13 +133,19 @@ export function startService({ port, host = '127.0.0.1', dataDir, webDir, onLine
 }
 
 /** `expo export -p web` into `outDir` with the settings for `serviceUrl`. Resolves on success. */
-export async function exportWeb({ outDir, serviceUrl, dev = false, onLine }) {
+export async function exportWeb({ outDir, serviceUrl, dev = false, testHooks = false, onLine }) {
   const cli = require.resolve('expo/bin/cli', { paths: [APP_DIR] });
   const args = [cli, 'export', '-p', 'web', '--output-dir', outDir];
   if (dev) args.push('--dev');
   const child = startChild('web export', args, {
     cwd: APP_DIR,
-    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...webBuildEnv(serviceUrl) },
+    env: {
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      ...webBuildEnv(serviceUrl),
+      // Browser tests inject contacts and open the loaders page through these hooks.
+      ...(testHooks ? { EXPO_PUBLIC_TEST_HOOKS: '1' } : {}),
+    },
     onLine,
   });
   const { code, signal, error } = await child.exited;

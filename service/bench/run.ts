@@ -1,15 +1,18 @@
 // Load benchmark on loopback: a bare Fastify route as the baseline, then the balance read and
-// the recharge (unique idempotency keys) of the real service, 50 connections each. Each target
-// runs in its own process; the load generator runs here.
+// the recharge (unique idempotency keys) of the real service, 50 connections each. The two
+// targets and the load generator each run in a child process of their own, all started the same
+// way (same Node, same flags); every run is preceded by a warm-up that is not measured.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import autocannon, { type Result } from 'autocannon';
+import type { Result } from 'autocannon';
 import { Store } from '../src/db.ts';
+import type { LoadJob, LoadResult } from './load.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 const CONNECTIONS = 50;
 const START_PAISA = 100_000_000_000;
 const RECHARGE_TAKA = 20;
@@ -24,21 +27,41 @@ function row(name: string, r: Result, baseline?: Result): string {
   );
 }
 
-function launch(
+/** Starts a bench script in its own process; resolves with the child and its first stdout line. */
+function spawnScript(
+  script: string,
   args: string[],
-): Promise<{ child: ChildProcess; info: { url: string; token?: string } }> {
+): Promise<{ child: ChildProcess; line: string }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(import.meta.dirname, 'target.ts'), ...args],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
+    ['--import', 'tsx', path.join(import.meta.dirname, script), ...args],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
   );
   return new Promise((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout! });
-    lines.once('line', (line) => resolve({ child, info: JSON.parse(line) }));
-    child.once('exit', (code) => reject(new Error(`benchmark target exited with ${code}`)));
+    lines.once('line', (line) => resolve({ child, line }));
+    child.once('exit', (code) => reject(new Error(`${script} exited with ${code}`)));
   });
+}
+
+async function launch(
+  args: string[],
+): Promise<{ child: ChildProcess; info: { url: string; token?: string } }> {
+  const { child, line } = await spawnScript('target.ts', args);
+  return { child, info: JSON.parse(line) };
+}
+
+async function load(
+  job: Omit<LoadJob, 'connections' | 'seconds' | 'warmupSeconds'>,
+): Promise<LoadResult> {
+  const full: LoadJob = {
+    ...job,
+    connections: CONNECTIONS,
+    seconds: SECONDS,
+    warmupSeconds: WARMUP_SECONDS,
+  };
+  const { line } = await spawnScript('load.ts', [JSON.stringify(full)]);
+  return JSON.parse(line) as LoadResult;
 }
 
 function stop(child: ChildProcess): Promise<void> {
@@ -56,37 +79,22 @@ async function main(): Promise<void> {
   const auth = { authorization: `Token ${service.info.token}` };
   let failed = false;
   try {
-    console.log(`Kalvaron benchmark: ${CONNECTIONS} connections, ${SECONDS} s per run, loopback`);
-    const baseline = await autocannon({
-      url: bare.info.url,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-    });
+    console.log(
+      `Kalvaron benchmark: ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per run, loopback`,
+    );
+    const { result: baseline } = await load({ url: bare.info.url, path: '/' });
     console.log(row('baseline', baseline));
-    const bal = await autocannon({
-      url: `${service.info.url}/auth/user-balance/`,
-      connections: CONNECTIONS,
-      duration: SECONDS,
+    const { result: bal } = await load({
+      url: service.info.url,
+      path: '/auth/user-balance/',
       headers: auth,
     });
     console.log(row('balance', bal, baseline));
-    let n = 0;
-    const rech = await autocannon({
+    const { result: rech, warmup2xx } = await load({
       url: service.info.url,
-      connections: CONNECTIONS,
-      duration: SECONDS,
-      requests: [
-        {
-          method: 'POST',
-          path: '/recharge/recharge/',
-          headers: { ...auth, 'content-type': 'application/json' },
-          body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
-          setupRequest: (req) => ({
-            ...req,
-            headers: { ...req.headers, 'idempotency-key': `bench-${process.pid}-${++n}` },
-          }),
-        },
-      ],
+      path: '/recharge/recharge/',
+      headers: auth,
+      body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
     });
     console.log(row('recharge', rech, baseline));
     await stop(service.child);
@@ -96,7 +104,8 @@ async function main(): Promise<void> {
     const left = store.balance(userId);
     const booked = store.sumDebits(userId);
     store.close();
-    const answered = rech['2xx'] * RECHARGE_TAKA * 100;
+    // The warm-up's recharges are real debits too.
+    const answered = (rech['2xx'] + warmup2xx) * RECHARGE_TAKA * 100;
     const bars = [
       {
         name: 'balance throughput >= 50% of the baseline',
@@ -104,13 +113,13 @@ async function main(): Promise<void> {
       },
       { name: 'recharge p99 <= 20 ms', ok: rech.latency.p99 <= 20 && rech.non2xx === 0 },
       {
-        // Requests still in flight when a run ends are booked but not counted by the load
-        // generator, so the answered sum may fall short of the booked one by a few.
-        name: `balance = start - successful debits (${START_PAISA} - ${booked} = ${left} paisa; ${rech['2xx']} answered)`,
+        // Requests still in flight when a run ends (warm-up or measured) are booked but not
+        // counted by the load generator, so the answered sum may fall short by a few.
+        name: `balance = start - successful debits (${START_PAISA} - ${booked} = ${left} paisa; ${rech['2xx'] + warmup2xx} answered)`,
         ok:
           left === START_PAISA - booked &&
           booked >= answered &&
-          booked <= answered + CONNECTIONS * RECHARGE_TAKA * 100,
+          booked <= answered + 2 * CONNECTIONS * RECHARGE_TAKA * 100,
       },
     ];
     for (const b of bars) console.log(`${b.ok ? 'PASS' : 'FAIL'}  ${b.name}`);

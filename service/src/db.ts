@@ -1,7 +1,9 @@
 // The one module that speaks SQL. Statements are plain parameterised SQL that PostgreSQL also
 // accepts (apart from the DDL types below); nothing else in the service knows the database.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import Database from 'better-sqlite3';
 
 export interface UserRow {
@@ -408,9 +410,36 @@ const SCHEMA = [
 
 type Params = object | unknown[];
 
+/** WAL pages after which a commit checkpoints by itself when no background checkpointer runs. */
+const AUTO_CHECKPOINT_PAGES = 1000;
+
+// Runs in a worker thread with a connection of its own: copies the WAL back into the database
+// file while the request thread keeps committing, so no request waits behind a checkpoint.
+const CHECKPOINTER = `
+const { workerData, parentPort } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const db = new Database(workerData.file, { fileMustExist: true });
+db.pragma('synchronous = NORMAL');
+const timer = setInterval(() => db.pragma('wal_checkpoint(PASSIVE)'), workerData.intervalMs);
+parentPort.once('message', () => {
+  clearInterval(timer);
+  db.close();
+  parentPort.close();
+});
+`;
+
+interface Job {
+  fn: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
 export class Store {
   readonly db: Database.Database;
   private readonly cache = new Map<string, Database.Statement>();
+  private readonly runTx: Database.Transaction<(fn: () => unknown) => unknown>;
+  private pending: Job[] = [];
+  private checkpointer?: Worker;
 
   constructor(dataDir: string) {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -419,12 +448,49 @@ export class Store {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
-    // Fewer, larger checkpoints: each one flushes to disk and would stall the requests behind it.
-    this.db.pragma('wal_autocheckpoint = 4000');
+    this.db.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
+    // One wrapper for every transaction; called inside another it becomes a savepoint.
+    this.runTx = this.db.transaction((fn: () => unknown) => fn());
     this.migrate();
   }
 
+  /**
+   * Moves WAL checkpoints to a worker thread (every `intervalMs`). A checkpoint copies and
+   * flushes megabytes; run by a commit on the request thread it stalls every request queued
+   * behind it for tens of milliseconds.
+   */
+  startCheckpointer(intervalMs = 200): void {
+    if (this.checkpointer) return;
+    const worker = new Worker(CHECKPOINTER, {
+      eval: true,
+      workerData: {
+        file: this.db.name,
+        driver: createRequire(import.meta.url).resolve('better-sqlite3'),
+        intervalMs,
+      },
+    });
+    worker.unref();
+    this.db.pragma('wal_autocheckpoint = 0');
+    // Should the worker ever stop, commits checkpoint by themselves again.
+    worker.once('exit', () => {
+      if (this.checkpointer === worker) this.checkpointer = undefined;
+      if (this.db.open) this.db.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
+    });
+    worker.once('error', () => undefined);
+    this.checkpointer = worker;
+  }
+
+  /** Lets the checkpointer finish its current checkpoint and close its connection. */
+  async stopCheckpointer(): Promise<void> {
+    const worker = this.checkpointer;
+    if (!worker) return;
+    const exited = new Promise((resolve) => worker.once('exit', resolve));
+    worker.postMessage('stop');
+    await exited;
+  }
+
   close(): void {
+    this.flush();
     this.db.close();
   }
 
@@ -460,7 +526,49 @@ export class Store {
 
   /** Runs fn in one database transaction; a throw rolls everything back. */
   tx<T>(fn: () => T): T {
-    return this.db.transaction(fn).immediate();
+    return this.runTx.immediate(fn) as T;
+  }
+
+  /**
+   * Like tx, but with group commit: the calls made within one turn of the event loop run in one
+   * database transaction, each inside a savepoint of its own, so a throw still undoes exactly
+   * its own call. Each promise settles only after the shared commit, so nobody sees a result
+   * that is not stored; if the commit fails, every call of the group fails.
+   */
+  txGrouped<T>(fn: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const job: Job = { fn, resolve: resolve as (value: unknown) => void, reject };
+      if (this.pending.push(job) === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const jobs = this.pending;
+    if (jobs.length === 0) return;
+    this.pending = [];
+    const results: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
+    try {
+      this.runTx.immediate(() => {
+        for (const job of jobs) {
+          try {
+            results.push({ ok: true, value: this.runTx(job.fn) });
+          } catch (err) {
+            // Some failures make SQLite abandon the whole transaction; then nothing after them
+            // may run outside it, and nothing before them is stored either.
+            if (!this.db.inTransaction) throw err;
+            results.push({ ok: false, err });
+          }
+        }
+      });
+    } catch (err) {
+      for (const job of jobs) job.reject(err);
+      return;
+    }
+    jobs.forEach((job, i) => {
+      const r = results[i];
+      if (r.ok) job.resolve(r.value);
+      else job.reject(r.err);
+    });
   }
 
   // --- meta -------------------------------------------------------------------------------

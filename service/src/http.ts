@@ -168,8 +168,9 @@ export function idempotencyKey(req: FastifyRequest): string | undefined {
 
 /**
  * Runs a money-moving operation at most once per Idempotency-Key. The lookup, the operation and
- * the stored answer share one database transaction, so concurrent requests with one key cannot
- * both debit. Refusals (thrown ApiErrors) are not stored: the client may fix and resend.
+ * the stored answer share one database transaction (savepoint of a group commit), so concurrent
+ * requests with one key cannot both debit. Refusals (thrown ApiErrors) are not stored: the
+ * client may fix and resend.
  */
 export function runIdempotent(
   ctx: Ctx,
@@ -177,9 +178,9 @@ export function runIdempotent(
   key: string | undefined,
   requestFingerprint: string,
   op: () => Outcome,
-): Outcome & { replayed: boolean } {
+): Promise<Outcome & { replayed: boolean }> {
   const requestHash = sha256(requestFingerprint);
-  return ctx.store.tx(() => {
+  return ctx.store.txGrouped(() => {
     const now = ctx.cfg.now();
     if (key) {
       const prior = ctx.store.idempotency(userId, key);

@@ -90,9 +90,6 @@ export async function createServer(
   });
 
   await app.register(rateLimit, { global: false });
-  await app.register(multipart, {
-    limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
-  });
   await app.register(websocket, { options: { maxPayload: 4096 } });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
@@ -126,8 +123,15 @@ export async function createServer(
   authRoutes(app, ctx);
   rechargeRoutes(app, ctx);
   nestedRoutes(app, ctx);
-  accountRoutes(app, ctx);
-  profileRoutes(app, ctx);
+  // Multipart adds three hooks (two async) to every request of its context, so only the routes
+  // that take forms get it.
+  await app.register(async (forms) => {
+    await forms.register(multipart, {
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+    });
+    accountRoutes(forms, ctx);
+    profileRoutes(forms, ctx);
+  });
   websiteRoutes(app, ctx);
   mediaRoutes(app, ctx);
   if (cfg.mode === 'development') devRoutes(app, ctx);
@@ -137,10 +141,12 @@ export async function createServer(
     store.purgeExpired(now, now - 24 * 3600_000);
   };
   purge();
+  store.startCheckpointer();
   const timer = setInterval(purge, 10 * 60_000);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await store.stopCheckpointer();
     store.close();
   });
   return { app, ctx };

@@ -1,29 +1,17 @@
-import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
-import { useMemo } from 'react';
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import type { LottieAnimationProps } from './LottieAnimation';
 
 export type { AnimationFit, LottieAnimationProps } from './LottieAnimation';
 
-// The player's WASM is shipped with the app under public/, so nothing is fetched from a CDN.
-setWasmUrl('/dotlottie-player.wasm');
+// The web player is large and only the referral page animates, so it loads on first use.
+const DotLottiePlayer = lazy(() => import('./DotLottiePlayer.web'));
 
-/** A packaged vector animation, looping, drawn by the dotLottie web player. */
-export function LottieAnimation({ source, fit, style, onError }: LottieAnimationProps) {
-  const data = useMemo(() => JSON.stringify(source), [source]);
+export function LottieAnimation(props: LottieAnimationProps) {
   return (
-    <View style={style}>
-      <DotLottieReact
-        data={data}
-        autoplay
-        loop
-        layout={{ fit, align: [0.5, 0.5] }}
-        style={{ width: '100%', height: '100%' }}
-        dotLottieRefCallback={(player) => {
-          player?.addEventListener('loadError', () => onError?.());
-        }}
-      />
-    </View>
+    <Suspense fallback={<View style={props.style} />}>
+      <DotLottiePlayer {...props} />
+    </Suspense>
   );
 }

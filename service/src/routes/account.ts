@@ -137,7 +137,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const base = origin(ctx, req);
     let out;
     try {
-      out = runIdempotent(ctx, req.userId, key, `add-money ${fingerprint}`, () => {
+      out = await runIdempotent(ctx, req.userId, key, `add-money ${fingerprint}`, () => {
         const now = ctx.cfg.now();
         if (name && form.picture) {
           ctx.store.insertMedia({

@@ -255,7 +255,7 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!op || op.active_status !== 'Active')
       throw new ApiError(400, 'This operator is not available.');
     const base = origin(ctx, req);
-    const out = runIdempotent(
+    const out = await runIdempotent(
       ctx,
       req.userId,
       key,

@@ -147,7 +147,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const limitError = rechargeLimitError(op, body.amount, body.package_type);
     if (limitError) throw new ApiError(400, limitError);
     const base = origin(ctx, req);
-    const out = runIdempotent(ctx, req.userId, key, fingerprint(req, body), () =>
+    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () =>
       bookPurchase(
         ctx,
         {
@@ -182,7 +182,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new ApiError(404, 'This offer is no longer available.');
     const op = activeOperator(ctx, offer.operator_id);
     const base = origin(ctx, req);
-    const out = runIdempotent(ctx, req.userId, key, fingerprint(req, body), () =>
+    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () =>
       bookPurchase(
         ctx,
         {
@@ -205,7 +205,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(retryBody, req.body);
     const key = idempotencyKey(req);
     const base = origin(ctx, req);
-    const out = runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
+    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
       const t = ctx.store.transactionByTrxId(body.transaction_id);
       // Another user's transaction reads as unknown, so ids cannot be probed.
       if (!t || t.user_id !== req.userId) throw new ApiError(404, 'Transaction not found.');

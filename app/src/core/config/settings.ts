@@ -12,8 +12,7 @@ export const Settings = {
  * Test hooks (injected contacts, the loaders page) exist in development and in builds made for the
  * browser tests and benchmarks, never in a release build.
  */
-export const testHooksEnabled: boolean =
-  __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+export const testHooksEnabled: boolean = __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
 
 function stripSlash(url: string): string {
   return url.replace(/\/+$/, '');

@@ -42,7 +42,7 @@ import { TermsScreen } from '@/features/terms_and_conditions/presentation/TermsS
 import { TransactionHistoryScreen } from '@/features/transaction/presentation/TransactionHistoryScreen';
 import { UserComplainScreen } from '@/features/user_complain/presentation/UserComplainScreen';
 
-import { devRoutes } from './devRoutes';
+import { devRoutes, devRoutesEnabled } from './devRoutes';
 import { ErrorScreen } from './ErrorScreen';
 import { createLinking } from './linking';
 import { AppNavigator, installNavigator, type RouteName } from './navigation';
@@ -50,7 +50,6 @@ import { createNavigator, type RouteParams } from './navigatorImpl';
 import { NestedOfferScope } from './NestedOfferScope';
 import { dismissTopOverlay } from './overlay';
 import {
-  DEV_GALLERY,
   NESTED_GROUP,
   NOT_FOUND,
   routeDef,
@@ -190,7 +189,7 @@ function queuedUntilReady(pending: (() => void)[]) {
 }
 
 /** The route table and its navigators, with web locations. */
-export function AppRouter({ withDevRoutes = __DEV__ }: { withDevRoutes?: boolean }) {
+export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?: boolean }) {
   const theme = useAppTheme();
   const [pending] = useState<(() => void)[]>(() => []);
   // Installed during the first render so screens can navigate from their first effects.
@@ -237,7 +236,7 @@ export function AppRouter({ withDevRoutes = __DEV__ }: { withDevRoutes?: boolean
         <RootStack.Screen name={SHELL} component={Shell} />
         <RootStack.Screen name={NESTED_GROUP} component={NestedOfferGroup} />
         {dev.map((d) => (
-          <RootStack.Screen key={d.name} name={DEV_GALLERY} component={d.component} />
+          <RootStack.Screen key={d.name} name={d.name} component={d.component} />
         ))}
         <RootStack.Screen name={NOT_FOUND} component={ErrorScreen} />
       </RootStack.Navigator>

@@ -1,12 +1,32 @@
 import type { ComponentType } from 'react';
 
-/**
- * Development-only screens. The require sits behind `__DEV__` so production bundles drop the
- * gallery entirely.
- */
-export function devRoutes(): { name: string; component: ComponentType }[] {
-  if (!__DEV__) return [];
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- kept out of production bundles
-  const { Gallery } = require('@/components/Gallery') as typeof import('@/components/Gallery');
-  return [{ name: 'dev/gallery', component: Gallery }];
+export interface DevRoute {
+  name: string;
+  path: string;
+  component: ComponentType;
 }
+
+/**
+ * Screens for development and for builds made for the browser tests and benchmarks. The
+ * condition is written out here (not imported) so release bundles fold it away and drop the
+ * required modules entirely.
+ */
+export function devRoutes(): DevRoute[] {
+  if (!(__DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1')) return [];
+  /* eslint-disable @typescript-eslint/no-require-imports -- kept out of release bundles */
+  const { Gallery } = require('@/components/Gallery') as typeof import('@/components/Gallery');
+  const { LoaderStage } =
+    require('@/components/animations/LoaderStage') as typeof import('@/components/animations/LoaderStage');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return [
+    { name: 'dev_gallery', path: 'dev/gallery', component: Gallery },
+    {
+      name: 'dev_hourglass',
+      path: 'dev/hourglass',
+      component: () => <LoaderStage which="hourglass" />,
+    },
+    { name: 'dev_spinner', path: 'dev/spinner', component: () => <LoaderStage which="spinner" /> },
+  ];
+}
+
+export const devRoutesEnabled: boolean = __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';

@@ -1,3 +1,4 @@
+import { devRoutes } from './devRoutes';
 import {
   getPathFromState as defaultGetPathFromState,
   type LinkingOptions,
@@ -6,16 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import {
-  DEV_GALLERY,
-  NESTED_GROUP,
-  NOT_FOUND,
-  routesIn,
-  SHELL,
-  TABS,
-  TAB_ROOTS,
-  type TabIndex,
-} from './routes';
+import { NESTED_GROUP, NOT_FOUND, routesIn, SHELL, TABS, TAB_ROOTS, type TabIndex } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -35,7 +27,7 @@ export function linkingConfig(withDevRoutes: boolean) {
         screens: Object.fromEntries(TABS.map((t, i) => [t, tabConfig(i as TabIndex)])),
       },
       [NESTED_GROUP]: { screens: pathsOf(routesIn({ kind: 'nested' })) },
-      ...(withDevRoutes ? { [DEV_GALLERY]: 'dev/gallery' } : {}),
+      ...(withDevRoutes ? Object.fromEntries(devRoutes().map((d) => [d.name, d.path])) : {}),
       [NOT_FOUND]: '*',
     },
   };

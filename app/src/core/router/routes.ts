@@ -152,7 +152,6 @@ export function routeDef(name: RouteName): RouteDef {
 export const SHELL = 'shell';
 export const NESTED_GROUP = 'nested_offer_group';
 export const NOT_FOUND = 'not_found';
-export const DEV_GALLERY = 'dev_gallery';
 
 /** Tab routes of the shell and the root screen of each branch's stack. */
 export const TABS = ['home_tab', 'transaction_tab', 'notification_tab', 'more_tab'] as const;

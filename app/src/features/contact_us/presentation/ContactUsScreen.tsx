@@ -119,7 +119,9 @@ function SocialTile({ social, index }: { social: SocialInfo; index: number }) {
       {present(name) && present(link) && (
         <Entry
           testID={`${id}.link`}
-          leading={<MyImageViewer path={image ?? 'null'} width={32} testID={`${id}.image`} />}
+          leading={
+            <MyImageViewer path={image ?? 'null'} width={32} height={32} testID={`${id}.image`} />
+          }
           text={name}
           trailing={
             <InfoIcon

@@ -120,6 +120,7 @@ export function NestedOfferAmountsScreen() {
                       <TakaText
                         amount={value}
                         decimals={0}
+                        testID={`nestedOffer.amounts.amount.${i}.label`}
                         color={chosen ? AppColor.white : theme.colors.secondary}
                       />
                     }

@@ -134,9 +134,8 @@ describe('NestedOfferAmountsScreen', () => {
     expect(screen.queryByTestId('nestedOffer.amounts.proceed')).toBeNull();
 
     const filled = (i: number) =>
-      screen.getByTestId(`nestedOffer.amounts.amount.${i}`).findAll(
-        (n) => n.props.style?.color === withOpacity(AppColor.white, 0.7),
-      ).length > 0;
+      screen.getByTestId(`nestedOffer.amounts.amount.${i}.label.sign`).props.style.color ===
+      withOpacity(AppColor.white, 0.7);
     expect(screen.getByTestId('nestedOffer.amounts.amount.0')).toHaveTextContent('৳49');
     await press('nestedOffer.amounts.amount.0');
     expect([filled(0), filled(1)]).toEqual([true, false]);
@@ -179,12 +178,10 @@ describe('NestedOfferAmountsScreen', () => {
 
     repo.answers.getNestedOfferToken = ok({ token: 'tok' });
     await press('nestedOffer.amounts.proceed');
-    expect(repo.calls.filter((c) => c.op === 'getNestedOfferToken').map((c) => c.args[0])).toEqual(
-      [
-        { phoneNumber: '01711234567', operatorCode: 'GP', amount: 50 },
-        { phoneNumber: '01711234567', operatorCode: 'GP', amount: 50 },
-      ],
-    );
+    expect(repo.calls.filter((c) => c.op === 'getNestedOfferToken').map((c) => c.args[0])).toEqual([
+      { phoneNumber: '01711234567', operatorCode: 'GP', amount: 50 },
+      { phoneNumber: '01711234567', operatorCode: 'GP', amount: 50 },
+    ]);
     expect(push).toHaveBeenCalledWith('nested_offers', 5000);
     expect(lastSocket().url).toBe('ws://service.test/ws/tok');
     // The failed attempt left the amounts listed.
@@ -224,7 +221,9 @@ describe('NestedOffersScreen', () => {
     );
     await act(async () => lastSocket().deliver(offer('2', { amount: '99.00' })));
     await act(async () => lastSocket().deliver(offer('3', { amount: '149.00' })));
-    expect(screen.getByTestId('nestedOffer.offers.offer.0.facts.price')).toHaveTextContent('৳49.00');
+    expect(screen.getByTestId('nestedOffer.offers.offer.0.facts.price')).toHaveTextContent(
+      '৳49.00',
+    );
     expect(screen.getByTestId('nestedOffer.offers.offer.2.facts.price')).toHaveTextContent(
       '৳149.00',
     );
@@ -245,7 +244,9 @@ describe('NestedOffersScreen', () => {
     await act(async () => lastSocket().deliver([1]));
     expect(screen.getByTestId('nestedOffer.offers.loading')).toBeTruthy();
     await act(async () => lastSocket().deliver(offer('2', { amount: '20' })));
-    expect(screen.getByTestId('nestedOffer.offers.offer.0.facts.price')).toHaveTextContent('৳20.00');
+    expect(screen.getByTestId('nestedOffer.offers.offer.0.facts.price')).toHaveTextContent(
+      '৳20.00',
+    );
     expect(screen.queryByTestId('nestedOffer.offers.offer.1')).toBeNull();
   });
 
@@ -307,7 +308,10 @@ describe('NestedOfferBuyScreen', () => {
     const ctx = setup(answers);
     const checkRepo = new FakeRechargeRepo();
     await ctx.show(
-      <NestedOfferBuyScreen offer={chosen} createCheckPinCubit={() => new CheckPinCubit(checkRepo)} />,
+      <NestedOfferBuyScreen
+        offer={chosen}
+        createCheckPinCubit={() => new CheckPinCubit(checkRepo)}
+      />,
     );
     await fireEvent.changeText(screen.getByTestId('checkPin.pin.input'), '1234');
     await press('checkPin.confirm');
@@ -327,14 +331,18 @@ describe('NestedOfferBuyScreen', () => {
   });
 
   it('sends the offer with all nineteen keys and one key per visit; a failure can be held again', async () => {
-    const { repo } = await buy({ buyNestedOffer: fail('This offer has expired. Please scan again.') });
+    const { repo } = await buy({
+      buyNestedOffer: fail('This offer has expired. Please scan again.'),
+    });
     await hold();
     expect(messages).toEqual(['This offer has expired. Please scan again.']);
     expect(go).not.toHaveBeenCalled();
 
     repo.answers.buyNestedOffer = ok();
     await hold();
-    const [first, second] = repo.calls.map((c) => c.args as [{ phone: string; json: string }, string]);
+    const [first, second] = repo.calls.map(
+      (c) => c.args as [{ phone: string; json: string }, string],
+    );
     expect(first[0].phone).toBe('01711234567');
     expect(Object.keys(JSON.parse(first[0].json))).toEqual([...NESTED_OFFER_KEYS]);
     expect(JSON.parse(first[0].json)).toMatchObject({ no: '3', sms: null, hash_line: 'sig' });
@@ -342,7 +350,8 @@ describe('NestedOfferBuyScreen', () => {
     expect(first[1]).toEqual(expect.any(String));
     expect(go).toHaveBeenCalledWith('success', {
       subTitle: 'Grameenphone Nested Offer is successful on 01711234567.',
-      subSubTitle: 'Nested Offer is under process. You will receive a confirmation message shortly.',
+      subSubTitle:
+        'Nested Offer is under process. You will receive a confirmation message shortly.',
     });
   });
 });

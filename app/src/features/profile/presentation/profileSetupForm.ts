@@ -1,4 +1,6 @@
-import { format, startOfDay, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { startOfDay } from 'date-fns/startOfDay';
+import { subDays } from 'date-fns/subDays';
 
 import { divisions, type District } from '@/core/utils/AppConst';
 import { parseStoredProfile } from '@/features/profile/data/ProfileModel';

@@ -1,0 +1,89 @@
+// Demo login → Nested Offer → a number → an amount → offers arrive one by one → open one → PIN →
+// hold → success; the wallet went down by the offer's price.
+import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+
+export const name = 'nested offer: live scan, then buy one offer';
+
+const NUMBER = '01712345678'; // Grameenphone by its prefix
+
+async function revealBalance(page) {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/auth/user-balance/'));
+  await byTestId(page, 'home.balance').click();
+  return (await (await answer).json()).balance;
+}
+
+export default async function run({ page, screenshot }) {
+  await loginDemo(page);
+  await byTestId(page, 'home.balance').waitFor();
+  const before = await revealBalance(page);
+
+  await byTestId(page, 'home.tile.powerload').click();
+  await byTestId(page, 'contacts.search').fill(NUMBER);
+  const amountsAnswer = page.waitForResponse((r) =>
+    r.url().includes('/recharge/nested-offer-amount/'),
+  );
+  await byTestId(page, 'contacts.continue').click();
+  const amounts = (await (await amountsAnswer).json()).results;
+  if (!amounts?.length) throw new Error('no scannable amounts for Grameenphone');
+  await waitForText(page, 'Available amounts');
+  await waitForText(page, `Available Balance: ৳${before.toFixed(2)}`);
+
+  await byTestId(page, 'nestedOffer.amounts.amount.0').click();
+  await byTestId(page, 'nestedOffer.amounts.proceed').click();
+
+  // The first offer is listed while the scan still runs; the rest follow it.
+  await byTestId(page, 'nestedOffer.offers.offer.0').waitFor();
+  const header = byTestId(page, 'nestedOffer.offers.header');
+  if (!(await header.innerText()).includes('Scanning Nested Offers....')) {
+    throw new Error('the first offer was not shown while the scan was running');
+  }
+  if ((await byTestId(page, 'nestedOffer.offers.offer.3').count()) !== 0) {
+    throw new Error('offers did not arrive one by one');
+  }
+  await screenshot('nested-offer-scanning');
+  await waitForText(page, 'Available Nested Offers');
+  await byTestId(page, 'nestedOffer.offers.offer.3').waitFor();
+
+  // An offer without cashback, so that the wallet drops by exactly its price.
+  let chosen = -1;
+  for (let i = 0; i < 4 && chosen < 0; i += 1) {
+    const cashback = byTestId(page, `nestedOffer.offers.offer.${i}.facts.cashback`);
+    if ((await cashback.count()) === 0) chosen = i;
+  }
+  if (chosen < 0) throw new Error('every offer carries a cashback');
+  const tile = `nestedOffer.offers.offer.${chosen}`;
+  const priceText = await byTestId(page, `${tile}.facts.price`).innerText();
+  const price = Number(priceText.replace('৳', ''));
+  await byTestId(page, tile).click();
+  await waitForText(page, 'Offer Info');
+  await byTestId(page, `${tile}.proceed`).click();
+
+  await waitForText(page, 'Buy Nested Offer');
+  await waitForText(page, 'Purchage Amount');
+  await byTestId(page, 'checkPin.pin.input').fill('1234', { force: true });
+  await byTestId(page, 'checkPin.confirm').click();
+  const hold = byTestId(page, 'checkPin.hold');
+  await hold.waitFor();
+  const purchase = page.waitForResponse(
+    (r) => r.url().endsWith('/recharge/nested-offers/') && r.request().method() === 'POST',
+  );
+  await hold.hover();
+  await page.mouse.down();
+  // The hold button needs 1250 ms without lifting.
+  await page.waitForTimeout(1500);
+  await page.mouse.up();
+  const sent = await purchase;
+  if (!sent.ok()) throw new Error(`purchase refused: ${sent.status()} ${await sent.text()}`);
+  if (!sent.request().headers()['idempotency-key']) throw new Error('no Idempotency-Key sent');
+
+  await waitForText(page, `Grameenphone Nested Offer is successful on ${NUMBER}.`);
+  await waitForText(page, 'Nested Offer is under process.');
+  await screenshot('nested-offer-success');
+
+  await byTestId(page, 'success.backToHome').click();
+  await byTestId(page, 'home.balance').waitFor();
+  const after = await revealBalance(page);
+  if (Math.abs(before - price - after) > 0.001) {
+    throw new Error(`balance ${before} → ${after}, expected a drop of ${price}`);
+  }
+}

@@ -1,0 +1,107 @@
+// Shared steps of the recharge journeys (no default export, so the runner skips this file).
+
+import { byTestId, waitForText } from '../lib/app.mjs';
+
+/** Hold of the confirm button: a little longer than the 1250 ms the button needs. */
+export const HOLD_MS = 1300;
+
+/** Reveals the balance on the home page and returns it as the service answered. */
+export async function revealBalance(page) {
+  await waitForText(page, 'Reveal Balance');
+  const answer = page.waitForResponse((r) => r.url().endsWith('/auth/user-balance/'));
+  await byTestId(page, 'home.balance').click();
+  const { balance } = await (await answer).json();
+  await byTestId(page, 'home.balance').getByText(balance.toFixed(2)).waitFor();
+  return balance;
+}
+
+/** Difference of two balances in paisa, so float noise never decides an assertion. */
+export function paisaDiff(after, before) {
+  return Math.round((after - before) * 100);
+}
+
+/**
+ * Home → Mobile Recharge → the typed number → "Continue"; ends on the amount screen once the
+ * offers and the balance are in. Returns the operator of the number, the offers answer and the
+ * balance the amount screen fetched.
+ */
+export async function openAmountScreen(page, number) {
+  const operators = page.waitForResponse(
+    (r) => r.url().includes('/account/operators/') && r.request().method() === 'GET',
+  );
+  await byTestId(page, 'home.tile.recharge').click();
+  await waitForText(page, 'Mobile Recharge', { exact: true });
+  const { results: operatorList = [] } = await (await operators).json();
+
+  await byTestId(page, 'contacts.search').fill(number);
+  await waitForText(page, number, { exact: true });
+  await waitForText(page, 'Mobile Recharge for');
+
+  const offers = page.waitForResponse(
+    (r) => r.url().includes('/recharge/recharge-offer-client/') && r.request().method() === 'GET',
+  );
+  const balance = page.waitForResponse((r) => r.url().endsWith('/auth/user-balance/'));
+  await byTestId(page, 'contacts.continue').click();
+  const offersBody = await (await offers).json();
+  const balanceValue = (await (await balance).json()).balance;
+  await waitForText(page, 'Recharge Amount', { exact: true });
+  await byTestId(page, 'recharge.amount.balance')
+    .getByText(`Available Balance: ৳${balanceValue.toFixed(2)}`)
+    .waitFor();
+
+  const prefix = number.slice(0, 3);
+  const operator = operatorList.find((o) =>
+    String(o.prefixes ?? '')
+      .split(',')
+      .map((p) => p.trim())
+      .includes(prefix),
+  );
+  return { operator, offers: offersBody, balance: balanceValue };
+}
+
+/** Types the PIN and confirms it; ends when the hold button is shown. */
+export async function confirmPin(page, pin) {
+  await waitForText(page, 'Your pin', { exact: true });
+  await byTestId(page, 'checkPin.pin.input').fill(pin, { force: true });
+  const checked = page.waitForResponse((r) => r.url().endsWith('/auth/check-pin/'));
+  await byTestId(page, 'checkPin.confirm').click();
+  const answer = await checked;
+  if (!answer.ok()) throw new Error(`PIN refused: ${answer.status()} ${await answer.text()}`);
+  await byTestId(page, 'checkPin.hold').waitFor();
+}
+
+/**
+ * Presses the hold button for HOLD_MS and releases it; returns the answer of the request the
+ * completed hold sent (the matcher picks it).
+ */
+export async function holdToSend(page, matches) {
+  const button = byTestId(page, 'checkPin.hold');
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (!box) throw new Error('the hold button has no box');
+  const sent = page.waitForResponse((r) => matches(r) && r.request().method() === 'POST');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  // The one fixed wait: the button needs to be held this long.
+  await page.waitForTimeout(HOLD_MS);
+  await page.mouse.up();
+  return sent;
+}
+
+/** Checks the result screen's two texts exactly. */
+export async function expectSuccessTexts(page, subTitle, subSubTitle) {
+  const sub = byTestId(page, 'success.subTitle');
+  await sub.waitFor();
+  const shownSub = (await sub.innerText()).trim();
+  if (shownSub !== subTitle) throw new Error(`success text was "${shownSub}", not "${subTitle}"`);
+  const note = (await byTestId(page, 'success.subSubTitle').innerText()).trim();
+  if (note !== subSubTitle) throw new Error(`success note was "${note}", not "${subSubTitle}"`);
+}
+
+/** Back on home, the last transaction is the one just booked. */
+export async function expectLastTransaction(page, transaction, amountText) {
+  const card = byTestId(page, 'home.lastTransaction');
+  await card.getByText(transaction.transaction_id, { exact: true }).waitFor();
+  await card.getByText(transaction.transaction_type).first().waitFor();
+  await card.locator('[data-testid="home.lastTransaction.amount"]').getByText(amountText).waitFor();
+}

@@ -1,0 +1,39 @@
+// On the confirmation, "Confirm PIN" without a PIN says "PIN required."; a wrong PIN shows the
+// service's message followed by " Try again." and keeps the PIN field; the right PIN then shows
+// the hold button (which also clears the demo account's failure count for the later journeys).
+
+import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { confirmPin, openAmountScreen } from './recharge-helpers.mjs';
+
+export const name = 'recharge: a wrong PIN on the confirmation says so and can be retried';
+
+const NUMBER = '01612345678'; // Airtel
+
+export default async function run({ page, screenshot }) {
+  await loginDemo(page);
+  await openAmountScreen(page, NUMBER);
+  await byTestId(page, 'recharge.amount.suggestion.20').click();
+  await byTestId(page, 'recharge.amount.proceed').click();
+  await waitForText(page, 'Your pin', { exact: true });
+  await byTestId(page, 'recharge.confirm.amount').getByText('৳20.00').waitFor();
+
+  await byTestId(page, 'checkPin.confirm').click();
+  await waitForText(page, 'PIN required.', { exact: true });
+
+  await byTestId(page, 'checkPin.pin.input').fill('9999', { force: true });
+  const checked = page.waitForResponse((r) => r.url().endsWith('/auth/check-pin/'));
+  await byTestId(page, 'checkPin.confirm').click();
+  const answer = await checked;
+  if (answer.ok()) throw new Error('the wrong PIN was accepted');
+  const { detail } = await answer.json();
+  if (!detail) throw new Error('the refusal carried no message');
+  // Shown in the section (and once in the message bar).
+  await waitForText(page, `${detail} Try again.`, { exact: true });
+  await byTestId(page, 'checkPin.pin.input').waitFor({ state: 'attached' });
+  if ((await byTestId(page, 'checkPin.hold').count()) !== 0) {
+    throw new Error('the hold button is shown after a wrong PIN');
+  }
+  await screenshot('recharge-wrong-pin');
+
+  await confirmPin(page, '1234');
+}
