@@ -11,6 +11,7 @@ import { historyParseFigure } from './figures/history-parse.mjs';
 import { lcpFigure } from './figures/lcp.mjs';
 import { loadersFigure } from './figures/loaders.mjs';
 import { offerStreamFigure } from './figures/offer-stream.mjs';
+import { exportWeb as exportApp } from '../scripts/lib/procs.mjs';
 import { launch } from './lib/browser.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -40,15 +41,22 @@ const add = (r) => {
 };
 
 const baselineDist = exportWeb(join(here, 'baseline'));
-const appDist = exportWeb(join(root, 'app'), { EXPO_PUBLIC_BENCH: '1' });
+// What customers get: a release build (no test hooks) pointed at a local service address.
+const releaseDist = join(artifacts, 'web-release');
+console.log('exporting the app (release) ...');
+await exportApp({ outDir: releaseDist, serviceUrl: 'http://127.0.0.1:8000' });
+// The same app with the hooks the measurements drive (loader pages, injected contacts).
+const hooksDist = join(artifacts, 'web-hooks');
+console.log('exporting the app (with test hooks) ...');
+await exportApp({ outDir: hooksDist, serviceUrl: 'http://127.0.0.1:8000', testHooks: true });
 
-add(bundleFigure(appDist, baselineDist));
+add(bundleFigure(releaseDist, baselineDist));
 const browser = await launch();
 try {
-  add(await lcpFigure(browser, appDist, baselineDist));
-  add(await contactsFigures(browser, root, appDist));
+  add(await lcpFigure(browser, releaseDist, baselineDist));
+  add(await contactsFigures(browser, root));
   add(await offerStreamFigure(browser, root));
-  add(await loadersFigure(browser, appDist));
+  add(await loadersFigure(browser, hooksDist));
 } finally {
   await browser.close();
 }

@@ -179,6 +179,11 @@ const stop = () => {
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// A journey that fails early can leave a wait it started unobserved; its rejection must not end
+// the run (the journey is already counted as failed).
+process.on('unhandledRejection', (err) => {
+  log(`    (a pending wait of a failed journey: ${err?.message?.split('\n')[0] ?? err})`);
+});
 
 main().then(
   (code) => process.exit(code),

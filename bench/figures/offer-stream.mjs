@@ -1,10 +1,211 @@
-export async function offerStreamFigure() {
+// Live offer list: a local socket server streams 500 nested offers at 20 per second into the
+// offers screen; longest main-thread task and share of frames within 16.7 ms while it streams.
+import { WebSocketServer } from 'ws';
+
+import { newPage } from '../lib/browser.mjs';
+import { byTestId, failedRow, loginDemo, startServedApp, waitForText } from '../lib/served-app.mjs';
+
+const OFFERS = 500;
+const PER_SECOND = 20;
+const FRAME_MS = 16.7;
+// Frame intervals come from rAF times, which the browser rounds to 0.1 ms and which jitter
+// around the 16.67 ms refresh; a dropped frame shows up as ≥ 33 ms, far beyond this allowance.
+const JITTER_MS = 0.5;
+const TASK_FIGURE = 'live offer list, 500 offers at 20/s: longest main-thread task';
+const FRAME_FIGURE = 'live offer list, 500 offers at 20/s: frames within 16.7 ms';
+const TASK_BAR = '≤ 50 ms';
+const FRAME_BAR = '≥ 95 %';
+const NUMBER = '01712345678'; // Grameenphone by its prefix
+const STREAM_TIMEOUT_MS = (OFFERS / PER_SECOND) * 1000 + 30_000;
+
+const CATEGORIES = ['Internet', 'Minutes', 'Bundle', 'Internet'];
+
+/** One offer with the nineteen members the app reads, varied so that tiles differ. */
+function offer(i) {
+  const cat = CATEGORIES[i % CATEGORIES.length];
+  const cashback = i % 3 === 0 ? '0.00' : String((i % 7) + 1) + '.00';
   return {
-    figure: 'offer-stream',
-    app: 'not measured',
-    baseline: '-',
-    ratio: '-',
-    bar: '-',
-    pass: false,
+    no: String(i + 1),
+    package_category: cat,
+    amount: `${20 + (i % 50) * 5}.00`,
+    validity: String([3, 7, 15, 30][i % 4]),
+    validity_unit: 'Days',
+    internet: cat === 'Minutes' ? '0' : String(1 + (i % 20)),
+    internet_unit: 'GB',
+    minute: cat === 'Internet' ? '0' : String(30 + i),
+    sms: cat === 'Bundle' ? '50' : '0',
+    call_rate: '0.75 Tk/min',
+    entertainment: cat === 'Bundle' ? 'Music streaming' : '',
+    description: `Grameenphone ${cat} pack number ${i + 1}`,
+    is_active: true,
+    cashback,
+    offerline: `bench.${i + 1}`,
+    hash_line: `bench-${i + 1}`,
+    operator: 'GP',
+    orginal_cashback: cashback,
+    message: 'Offer found',
   };
+}
+
+/** On every connection: the offers at the set rate, then the completion message. */
+function startOfferServer() {
+  const timers = new Set();
+  let lastSent = 0;
+  const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+  wss.on('connection', (socket) => {
+    let sent = 0;
+    lastSent = 0;
+    const timer = setInterval(() => {
+      if (socket.readyState !== socket.OPEN) {
+        clearInterval(timer);
+        timers.delete(timer);
+        return;
+      }
+      if (sent < OFFERS) {
+        socket.send(JSON.stringify(offer(sent)));
+        sent += 1;
+        lastSent = sent;
+        return;
+      }
+      socket.send(JSON.stringify({ message: 'Offer scan is completed' }));
+      clearInterval(timer);
+      timers.delete(timer);
+    }, 1000 / PER_SECOND);
+    timers.add(timer);
+    socket.on('close', () => {
+      clearInterval(timer);
+      timers.delete(timer);
+    });
+  });
+  return new Promise((resolve, reject) => {
+    wss.once('error', reject);
+    wss.once('listening', () =>
+      resolve({
+        url: `ws://127.0.0.1:${wss.address().port}/ws/`,
+        lastSent: () => lastSent,
+        close: () =>
+          new Promise((done) => {
+            for (const t of timers) clearInterval(t);
+            for (const c of wss.clients) c.terminate();
+            wss.close(() => done());
+          }),
+      }),
+    );
+  });
+}
+
+/**
+ * Runs in the page before the app: long tasks and frame lengths, with their times, once armed;
+ * also the time the first offer tile appeared, where the stream starts on screen.
+ */
+function instrument() {
+  const bench = { armed: false, stopped: false, tasks: [], frames: [], last: 0, firstOfferAt: null };
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (bench.armed) bench.tasks.push({ at: e.startTime, ms: e.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+  const tick = (now) => {
+    if (bench.armed) {
+      if (bench.last) bench.frames.push({ at: now, ms: now - bench.last });
+      bench.last = now;
+      if (
+        bench.firstOfferAt === null &&
+        document.querySelector('[data-testid="nestedOffer.offers.offer.0"]')
+      ) {
+        bench.firstOfferAt = now;
+      }
+    } else {
+      bench.last = 0;
+    }
+    if (!bench.stopped) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+function summary(tasks, frames) {
+  const longest = tasks.length ? Math.max(...tasks.map((t) => t.ms)) : 0;
+  const within = frames.filter((f) => f.ms <= FRAME_MS + JITTER_MS).length / frames.length;
+  const sorted = frames.map((f) => f.ms).sort((a, b) => a - b);
+  return {
+    longest,
+    within,
+    text:
+      `${tasks.length} long tasks (longest ${longest.toFixed(0)} ms), ${frames.length} frames ` +
+      `(${(within * 100).toFixed(1)} % ≤ ${FRAME_MS} ms, median ${sorted[sorted.length >> 1]?.toFixed(2)} ms, ` +
+      `p99 ${sorted[Math.floor(sorted.length * 0.99)]?.toFixed(1)} ms, worst ${sorted.at(-1)?.toFixed(1)} ms)`,
+  };
+}
+
+export async function offerStreamFigure(browser, root) {
+  let offers = null;
+  let app = null;
+  let context = null;
+  try {
+    offers = await startOfferServer();
+    app = await startServedApp(root, { socketUrl: offers.url, label: 'offers' });
+    const opened = await newPage(browser);
+    context = opened.context;
+    const { page } = opened;
+    page.setDefaultTimeout(30_000);
+    await page.addInitScript(instrument);
+    await loginDemo(page, app.url);
+
+    await byTestId(page, 'home.tile.powerload').click();
+    await byTestId(page, 'contacts.search').fill(NUMBER);
+    await byTestId(page, 'contacts.continue').click();
+    await waitForText(page, 'Available amounts');
+    await byTestId(page, 'nestedOffer.amounts.amount.0').click();
+    await page.evaluate(() => {
+      window.__bench.armed = true;
+    });
+    await byTestId(page, 'nestedOffer.amounts.proceed').click();
+    await byTestId(page, 'nestedOffer.offers.offer.0').waitFor();
+    await waitForText(page, 'Available Nested Offers', { timeout: STREAM_TIMEOUT_MS });
+    const result = await page.evaluate(() => {
+      const b = window.__bench;
+      b.armed = false;
+      b.stopped = true;
+      return { tasks: b.tasks, frames: b.frames, firstOfferAt: b.firstOfferAt };
+    });
+    if (offers.lastSent() !== OFFERS) {
+      throw new Error(`the server sent ${offers.lastSent()} of ${OFFERS} offers`);
+    }
+    // From the first offer on screen to the end of the scan: the stream, not the screen change.
+    const from = result.firstOfferAt ?? 0;
+    const tasks = result.tasks.filter((t) => t.at + t.ms >= from);
+    const frames = result.frames.filter((f) => f.at >= from);
+    if (frames.length < 100) throw new Error(`only ${frames.length} frames seen`);
+    const all = summary(result.tasks, result.frames);
+    const streaming = summary(tasks, frames);
+    console.log(`  offer stream, from "Proceed": ${all.text}`);
+    console.log(`  offer stream, while streaming: ${streaming.text}`);
+    const { longest, within } = streaming;
+    return [
+      {
+        figure: TASK_FIGURE,
+        app: `${longest.toFixed(0)} ms`,
+        baseline: '-',
+        ratio: '-',
+        bar: TASK_BAR,
+        pass: longest <= 50,
+      },
+      {
+        figure: FRAME_FIGURE,
+        app: `${(within * 100).toFixed(1)} %`,
+        baseline: '-',
+        ratio: '-',
+        bar: FRAME_BAR,
+        pass: within >= 0.95,
+      },
+    ];
+  } catch (err) {
+    console.log(`  offer stream failed: ${err?.stack ?? err}`);
+    return [failedRow(TASK_FIGURE, TASK_BAR, err), failedRow(FRAME_FIGURE, FRAME_BAR, err)];
+  } finally {
+    await context?.close().catch(() => {});
+    await app?.close();
+    await offers?.close();
+  }
 }

@@ -46,24 +46,12 @@ export default async function run({ page, apiUrl, screenshot }) {
   await page.getByText("I don't have referral code").click();
   await page.waitForURL(/\/home/);
 
-  // The menu's "Profile" tile when the menu is there; otherwise the route itself, in-app.
+  // From the menu tab's "Profile" tile.
   const read = page.waitForResponse(
     (r) => r.url().endsWith('/auth/user-self/') && r.request().method() === 'GET',
   );
-  const tile = page.getByRole('button', { name: 'Profile', exact: true });
-  await page
-    .getByRole('button', { name: /more/i })
-    .first()
-    .click()
-    .catch(() => {});
-  if (await tile.isVisible().catch(() => false)) {
-    await tile.click();
-  } else {
-    await page.evaluate(() => {
-      window.history.pushState(null, '', '/profile');
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    });
-  }
+  await byId('bottomNav.more').click();
+  await byId('more.tile.profile').click();
   await page.waitForURL(/\/profile$/);
   await read;
 

@@ -25,11 +25,11 @@ export function freePort() {
 }
 
 /** The three EXPO_PUBLIC_* settings for a web build that talks to the service at `serviceUrl`. */
-export function webBuildEnv(serviceUrl) {
+export function webBuildEnv(serviceUrl, socketUrl) {
   const ws = serviceUrl.replace(/^http/, 'ws');
   return {
     EXPO_PUBLIC_API_BASE_URL: serviceUrl,
-    EXPO_PUBLIC_SOCKET_URL: `${ws}/ws/`,
+    EXPO_PUBLIC_SOCKET_URL: socketUrl ?? `${ws}/ws/`,
     EXPO_PUBLIC_WEBSITE_URL: `${serviceUrl}/`,
     // A loopback development build: plain http/ws is intended here.
     EXPO_PUBLIC_ALLOW_INSECURE: '1',
@@ -132,8 +132,18 @@ export function startService({ port, host = '127.0.0.1', dataDir, webDir, onLine
   return child;
 }
 
-/** `expo export -p web` into `outDir` with the settings for `serviceUrl`. Resolves on success. */
-export async function exportWeb({ outDir, serviceUrl, dev = false, testHooks = false, onLine }) {
+/**
+ * `expo export -p web` into `outDir` with the settings for `serviceUrl`; `socketUrl` overrides the
+ * socket address derived from it. Resolves on success.
+ */
+export async function exportWeb({
+  outDir,
+  serviceUrl,
+  socketUrl,
+  dev = false,
+  testHooks = false,
+  onLine,
+}) {
   const cli = require.resolve('expo/bin/cli', { paths: [APP_DIR] });
   const args = [cli, 'export', '-p', 'web', '--output-dir', outDir];
   if (dev) args.push('--dev');
@@ -142,7 +152,7 @@ export async function exportWeb({ outDir, serviceUrl, dev = false, testHooks = f
     env: {
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
-      ...webBuildEnv(serviceUrl),
+      ...webBuildEnv(serviceUrl, socketUrl),
       // Browser tests inject contacts and open the loaders page through these hooks.
       ...(testHooks ? { EXPO_PUBLIC_TEST_HOOKS: '1' } : {}),
     },

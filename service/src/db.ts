@@ -485,6 +485,7 @@ export class Store {
     const worker = this.checkpointer;
     if (!worker) return;
     const exited = new Promise((resolve) => worker.once('exit', resolve));
+    worker.ref();
     worker.postMessage('stop');
     await exited;
   }

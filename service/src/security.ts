@@ -75,5 +75,8 @@ export function randomReferralCode(): string {
 }
 
 export function randomTrxId(): string {
-  return `TRX${crypto.randomBytes(6).toString('hex').toUpperCase()}`;
+  // randomUUID draws from a buffered pool (one randomBytes call is a few microseconds on every
+  // purchase); its first 12 hex digits are all random: 48 bits, as before.
+  const u = crypto.randomUUID();
+  return `TRX${u.slice(0, 8)}${u.slice(9, 13)}`.toUpperCase();
 }

@@ -127,7 +127,13 @@ export async function createServer(
   // that take forms get it.
   await app.register(async (forms) => {
     await forms.register(multipart, {
-      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 30, fieldSize: 64 * 1024, parts: 40 },
+      limits: {
+        fileSize: MAX_PICTURE_BYTES,
+        files: 1,
+        fields: 30,
+        fieldSize: 64 * 1024,
+        parts: 40,
+      },
     });
     accountRoutes(forms, ctx);
     profileRoutes(forms, ctx);

@@ -68,6 +68,9 @@ function HoldButton({
   return (
     <Pressable
       testID={testID}
+      // Count the hold from the moment the finger (or mouse) goes down (react-native-web waits
+      // 50 ms by default before a press begins).
+      {...({ delayPressIn: 0 } as object)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       // Screen-reader users can not hold; their activation confirms directly.

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -131,6 +132,8 @@ export function MyTextField({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         onPress={readOnly ? undefined : onTap}
+        // react-native-web's TextInput has no onPress; a click is the same tap there.
+        {...(Platform.OS === 'web' && !readOnly && onTap ? ({ onClick: onTap } as object) : {})}
         editable={!readOnly}
         pointerEvents={readOnly ? 'none' : 'auto'}
         placeholder={hintText}

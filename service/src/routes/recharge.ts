@@ -143,12 +143,14 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/recharge/recharge/', { preHandler: auth }, async (req, reply) => {
     const body = parse(rechargeBody, req.body);
     const key = idempotencyKey(req);
-    const op = activeOperator(ctx, body.operator);
-    const limitError = rechargeLimitError(op, body.amount, body.package_type);
-    if (limitError) throw new ApiError(400, limitError);
     const base = origin(ctx, req);
-    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () =>
-      bookPurchase(
+    // The operator is read inside the database transaction: a read of its own outside one
+    // costs as much as the rest of the request.
+    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
+      const op = activeOperator(ctx, body.operator);
+      const limitError = rechargeLimitError(op, body.amount, body.package_type);
+      if (limitError) throw new ApiError(400, limitError);
+      return bookPurchase(
         ctx,
         {
           userId: req.userId,
@@ -160,8 +162,8 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
           successDetail: `Recharge of ৳${body.amount} to ${body.phone_number} was successful.`,
         },
         base,
-      ),
-    );
+      );
+    });
     return sendOutcome(reply, out);
   });
 
