@@ -5,8 +5,8 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { LoadingDialogHost } from '@/components/LoadingDialog';
 import { SnackBarHost } from '@/components/mySnackBar';
-import { AppProviders } from '@/core/app_providers/AppProviders';
-import { RegistryProvider, useCubit } from '@/core/app_providers/registry';
+import { loadAppProviders } from '@/core/app_providers/loadAppProviders';
+import { provider, RegistryProvider, useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
 import { GlobalCubit } from '@/core/cubit/GlobalCubit';
 import { AppLocalizationsProvider } from '@/core/l10n';
@@ -15,10 +15,13 @@ import { AppColor, ThemeProvider } from '@/core/theme';
 
 export const APP_TITLE = 'Kalvaron';
 
+// The root frame reads the global state while it builds; the other holders follow.
+const ROOT_ENTRIES = [provider(GlobalCubit, () => new GlobalCubit())];
+
 /** The root view: registry, then the themed frame with the route navigator. */
 export function MyApp() {
   return (
-    <RegistryProvider entries={AppProviders.providers}>
+    <RegistryProvider entries={ROOT_ENTRIES} load={loadAppProviders}>
       <AppFrame />
     </RegistryProvider>
   );

@@ -12,7 +12,18 @@ const PAUSE_MS = 150;
 
 /** Runs in the page before the app: the address book, and timing of every key press. */
 function instrument(count) {
-  const first = ['Rahim', 'Karim', 'Fatema', 'Ayesha', 'Nusrat', 'Tanvir', 'Sabbir', 'Mitu', 'Rafiq', 'Jamal'];
+  const first = [
+    'Rahim',
+    'Karim',
+    'Fatema',
+    'Ayesha',
+    'Nusrat',
+    'Tanvir',
+    'Sabbir',
+    'Mitu',
+    'Rafiq',
+    'Jamal',
+  ];
   const last = ['Ahmed', 'Hossain', 'Islam', 'Khan', 'Chowdhury', 'Rahman', 'Akter', 'Sarkar'];
   window.__KALVARON_TEST_CONTACTS__ = Array.from({ length: count }, (_, i) => ({
     id: String(i),

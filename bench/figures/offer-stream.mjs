@@ -99,7 +99,14 @@ function startOfferServer() {
  * also the time the first offer tile appeared, where the stream starts on screen.
  */
 function instrument() {
-  const bench = { armed: false, stopped: false, tasks: [], frames: [], last: 0, firstOfferAt: null };
+  const bench = {
+    armed: false,
+    stopped: false,
+    tasks: [],
+    frames: [],
+    last: 0,
+    firstOfferAt: null,
+  };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {

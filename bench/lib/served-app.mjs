@@ -47,7 +47,10 @@ export async function startServedApp(root, { socketUrl, label = 'bench' } = {}) 
     await Promise.race([
       service.ready,
       new Promise((_, reject) => {
-        timer = setTimeout(() => reject(new Error('the service did not start in time')), READY_TIMEOUT_MS);
+        timer = setTimeout(
+          () => reject(new Error('the service did not start in time')),
+          READY_TIMEOUT_MS,
+        );
       }),
     ]).finally(() => clearTimeout(timer));
   } catch (err) {
@@ -71,6 +74,8 @@ export async function loginDemo(page, url, { phone = '01700000000', pin = '1234'
 
 /** A row for a figure that could not be measured, with the reason in the app column. */
 export function failedRow(figure, bar, err) {
-  const reason = String(err?.message ?? err).split('\n')[0].slice(0, 120);
+  const reason = String(err?.message ?? err)
+    .split('\n')[0]
+    .slice(0, 120);
   return { figure, app: `not measured: ${reason}`, baseline: '-', ratio: '-', bar, pass: false };
 }

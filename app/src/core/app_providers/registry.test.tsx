@@ -87,3 +87,30 @@ describe('GlobalCubit', () => {
     });
   });
 });
+
+describe('CubitRegistry installed in two steps', () => {
+  it('suspends lookups of missing classes until the rest arrives, keeping earlier instances', async () => {
+    let deliver: (entries: ReturnType<typeof provider>[]) => void = () => {};
+    const registry = new CubitRegistry([provider(GlobalCubit, () => new GlobalCubit())]);
+    const global = registry.get(GlobalCubit);
+    const arrived = registry.installLater(
+      () => new Promise((resolve) => (deliver = resolve as typeof deliver)),
+    );
+    let thrown: unknown;
+    try {
+      registry.get(Probe);
+    } catch (e) {
+      thrown = e;
+    }
+    expect(thrown).toBeInstanceOf(Promise);
+    deliver([
+      provider(GlobalCubit, () => new GlobalCubit()),
+      provider(Probe, () => new Probe()),
+      provider(EagerProbe, () => new EagerProbe(), false),
+    ]);
+    await arrived;
+    expect(registry.get(GlobalCubit)).toBe(global);
+    expect(registry.has(EagerProbe)).toBe(true);
+    expect(registry.get(Probe)).toBeInstanceOf(Probe);
+  });
+});

@@ -87,7 +87,7 @@ jest.mock('@/features/recharge/presentation/RechargeScreen', () => ({
 }));
 jest.mock('@/features/nested_offer/presentation/NestedOfferAmountsScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  const { useNestedOfferCubit } = jest.requireActual('@/core/router/NestedOfferScope');
+  const { useNestedOfferCubit } = jest.requireActual('@/core/router/useNestedOfferCubit');
   return {
     NestedOfferAmountsScreen: function Amounts() {
       const cubit = useNestedOfferCubit();
@@ -98,7 +98,7 @@ jest.mock('@/features/nested_offer/presentation/NestedOfferAmountsScreen', () =>
 });
 jest.mock('@/features/nested_offer/presentation/NestedOffersScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  const { useNestedOfferCubit } = jest.requireActual('@/core/router/NestedOfferScope');
+  const { useNestedOfferCubit } = jest.requireActual('@/core/router/useNestedOfferCubit');
   return {
     NestedOffersScreen: function Offers({ amount }: { amount: number }) {
       const cubit = useNestedOfferCubit();

@@ -1,44 +1,35 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useEffect, useState, type ReactNode } from 'react';
 
-import { NestedOfferCubit } from '@/features/nested_offer/cubit/NestedOfferCubit';
+import type { NestedOfferCubit } from '@/features/nested_offer/cubit/NestedOfferCubit';
 
-type Lookup = () => NestedOfferCubit;
+/** One visit's holder box; the screens' hook fills it on the first lookup. */
+export interface NestedOfferSlot {
+  cubit: NestedOfferCubit | null;
+  create?: () => NestedOfferCubit;
+}
 
-const NestedOfferContext = createContext<Lookup | null>(null);
+export const NestedOfferContext = createContext<NestedOfferSlot | null>(null);
 
 /**
  * Owns the nested-offer state holder for one visit of the group: created on the first lookup by
- * a screen inside it, closed (socket and all) when the group is left.
+ * a screen inside it (see useNestedOfferCubit), closed (socket and all) when the group is left.
+ * The class itself is only imported by the screens, so the group costs the first screen nothing.
  */
 export function NestedOfferScope({
-  create = () => new NestedOfferCubit(),
+  create,
   children,
 }: {
   create?: () => NestedOfferCubit;
   children: ReactNode;
 }) {
-  // One holder box per mount; the factory given at mount is the one used.
-  const [scope] = useState(() => {
-    let cubit: NestedOfferCubit | null = null;
-    const lookup: Lookup = () => {
-      if (!cubit || cubit.isClosed) cubit = create();
-      return cubit;
-    };
-    const close = () => {
-      cubit?.close();
-      cubit = null;
-    };
-    return { lookup, close };
-  });
-  useEffect(() => scope.close, [scope]);
-  const lookup = scope.lookup;
-  return <NestedOfferContext.Provider value={lookup}>{children}</NestedOfferContext.Provider>;
-}
-
-/** The group's `NestedOfferCubit`; the same instance for every screen of one visit. */
-export function useNestedOfferCubit(): NestedOfferCubit {
-  const lookup = useContext(NestedOfferContext);
-  if (!lookup) throw new Error('useNestedOfferCubit needs a NestedOfferScope above it');
-  const [cubit] = useState(lookup);
-  return cubit;
+  // One box per mount; the factory given at mount is the one used.
+  const [slot] = useState<NestedOfferSlot>(() => ({ cubit: null, create }));
+  useEffect(
+    () => () => {
+      slot.cubit?.close();
+      slot.cubit = null;
+    },
+    [slot],
+  );
+  return <NestedOfferContext.Provider value={slot}>{children}</NestedOfferContext.Provider>;
 }

@@ -8,7 +8,7 @@ import { mySnackBar } from '@/components/mySnackBar';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitState } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
-import { useNestedOfferCubit } from '@/core/router/NestedOfferScope';
+import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { MyBtn } from '@/components/MyBtn';
@@ -10,7 +11,7 @@ import { useCubit } from '@/core/app_providers/registry';
 import { Settings } from '@/core/config/settings';
 import { Preferences } from '@/core/network/Preferences';
 import { contactsService } from '@/core/platform/contacts';
-import type { ContactsService } from '@/core/platform/contactList';
+import type { ContactsService, PhoneContact } from '@/core/platform/contactList';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { AppInputFormatters } from '@/core/utils/inputRules';
@@ -87,6 +88,12 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
     };
   }, [contacts, rechargeCubit]);
 
+  // The field shows each key at once (it follows its controller); the list follows in an
+  // interruptible render, so a long list never holds back the typed character.
+  const onSearchChanged = useCallback((text: string) => {
+    startTransition(() => setSearchText(text));
+  }, []);
+
   const shownContacts = useMemo(
     () => filterContacts(allContacts, searchText),
     [allContacts, searchText],
@@ -97,33 +104,30 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
     isValidNumber && shownContacts.length === 0 && trimmed !== to11DigitNumber(userPhone);
   const showOwnNumber = searchText === '' || userPhone.includes(trimmed);
 
-  const submit = (number: string, name: string | null, image: ContactImage | null) => {
-    if (!isAcceptableRecipient(number)) {
-      mySnackBar({ message: INVALID_NUMBER });
-      return;
-    }
-    rechargeCubit.selectRecipient(
-      { number, name, image },
-      operatorForNumber(number, screenOperators.current),
-    );
-    AppNavigator.push(
-      offerType === OfferTypeEnum.nested ? 'nested_offer_amounts' : 'recharge-amount',
-    );
-  };
+  // Stable across renders, so that the memoised rows skip a keystroke that leaves them unchanged.
+  const submit = useCallback<Submit>(
+    (number, name, image) => {
+      if (!isAcceptableRecipient(number)) {
+        mySnackBar({ message: INVALID_NUMBER });
+        return;
+      }
+      rechargeCubit.selectRecipient(
+        { number, name, image },
+        operatorForNumber(number, screenOperators.current),
+      );
+      AppNavigator.push(
+        offerType === OfferTypeEnum.nested ? 'nested_offer_amounts' : 'recharge-amount',
+      );
+    },
+    [offerType, rechargeCubit],
+  );
+  const renderItem = useCallback<ListRenderItem<SearchableContact>>(
+    ({ item, index }) => <ContactRow contact={item.contact} index={index} submit={submit} />,
+    [submit],
+  );
 
   const header = (
     <View>
-      <View style={styles.search}>
-        <MyTextField
-          controller={search}
-          hintText="Name or Number"
-          inputAction="done"
-          inputRules={AppInputFormatters.searchNameOrNumber}
-          onChanged={setSearchText}
-          testID="contacts.search"
-          accessibilityLabel="Name or Number"
-        />
-      </View>
       <View style={styles.thickDivider} />
       {showSubmitOption ? (
         <View style={styles.submit} testID="contacts.submitOption">
@@ -166,36 +170,63 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
       <RechargeAppBar
         title={offerType === OfferTypeEnum.nested ? 'Nested Offer' : 'Mobile Recharge'}
       />
+      <View style={styles.search}>
+        <MyTextField
+          controller={search}
+          hintText="Name or Number"
+          inputAction="done"
+          inputRules={AppInputFormatters.searchNameOrNumber}
+          onChanged={onSearchChanged}
+          testID="contacts.search"
+          accessibilityLabel="Name or Number"
+        />
+      </View>
       <FlatList
         testID="contacts.list"
         data={shownContacts}
-        keyExtractor={(item) => item.contact.id}
+        keyExtractor={keyByPosition}
         ListHeaderComponent={header}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
+        initialNumToRender={10}
+        maxToRenderPerBatch={6}
+        windowSize={3}
         ItemSeparatorComponent={Separator}
-        renderItem={({ item, index }) => (
-          <View style={styles.section}>
-            <ContactTile
-              testID={`contacts.contact.${index}`}
-              name={item.contact.displayName}
-              image={item.contact.photo}
-              numbers={item.contact.phoneNumbers}
-              onSelect={(number) =>
-                submit(
-                  to11DigitNumber(number),
-                  item.contact.displayName,
-                  item.contact.photo ?? null,
-                )
-              }
-            />
-          </View>
-        )}
+        renderItem={renderItem}
       />
     </View>
   );
 }
+
+// Cells keyed by position are updated in place when the results change, not remounted.
+const keyByPosition = (_item: SearchableContact, index: number) => String(index);
+
+type Submit = (number: string, name: string | null, image: ContactImage | null) => void;
+
+const ContactRow = memo(function ContactRow({
+  contact,
+  index,
+  submit,
+}: {
+  contact: PhoneContact;
+  index: number;
+  submit: Submit;
+}) {
+  const onSelect = useCallback(
+    (number: string) => submit(to11DigitNumber(number), contact.displayName, contact.photo ?? null),
+    [submit, contact],
+  );
+  return (
+    <View style={styles.section}>
+      <ContactTile
+        testID={`contacts.contact.${index}`}
+        name={contact.displayName}
+        image={contact.photo}
+        numbers={contact.phoneNumbers}
+        onSelect={onSelect}
+      />
+    </View>
+  );
+});
 
 function Separator() {
   return <View style={styles.thinLine} />;

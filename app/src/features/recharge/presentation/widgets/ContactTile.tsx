@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
@@ -28,7 +28,8 @@ export interface ContactTileProps {
 export const NO_NUMBER = 'No number';
 const EXPAND_MS = 200;
 
-export function ContactTile({
+/** Memoised: long lists re-render a tile only when its own props change. */
+export const ContactTile = memo(function ContactTile({
   image,
   logo,
   onLogoTap,
@@ -41,17 +42,14 @@ export function ContactTile({
 }: ContactTileProps) {
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
-  const [turn] = useState(() => new Animated.Value(0));
   const several = numbers.length >= 2;
-
-  useEffect(() => {
-    Animated.timing(turn, {
-      toValue: expanded ? 1 : 0,
-      duration: EXPAND_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [expanded, turn]);
+  // A list may reuse this tile for another contact: it then starts collapsed again.
+  const shows = `${name}\u0000${numbers.join('\u0000')}`;
+  const [shown, setShown] = useState(shows);
+  if (shown !== shows) {
+    setShown(shows);
+    setExpanded(false);
+  }
 
   const subtitle = several
     ? `${numbers.length} numbers`
@@ -97,20 +95,7 @@ export function ContactTile({
           </Text>
         </View>
         {several ? (
-          <Animated.View
-            testID={`${testID}.expand`}
-            style={{
-              transform: [
-                {
-                  rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
-                },
-              ],
-            }}
-          >
-            <Svg width={28} height={28} viewBox="0 0 24 24">
-              <Path d="M7 10l5 5 5-5z" fill={theme.textColor} />
-            </Svg>
-          </Animated.View>
+          <ExpandArrow testID={`${testID}.expand`} expanded={expanded} color={theme.textColor} />
         ) : logo ? (
           <Pressable
             testID={`${testID}.logo`}
@@ -151,6 +136,42 @@ export function ContactTile({
       ) : null}
     </View>
   );
+});
+
+/** The arrow of a several-number tile; animates only when `expanded` changes, not on mount. */
+function ExpandArrow({
+  expanded,
+  color,
+  testID,
+}: {
+  expanded: boolean;
+  color: string;
+  testID: string;
+}) {
+  const [turn] = useState(() => new Animated.Value(expanded ? 1 : 0));
+  const [rotate] = useState(() =>
+    turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }),
+  );
+  const shown = useRef(expanded);
+  useEffect(() => {
+    if (shown.current === expanded) return;
+    shown.current = expanded;
+    const run = Animated.timing(turn, {
+      toValue: expanded ? 1 : 0,
+      duration: EXPAND_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [expanded, turn]);
+  return (
+    <Animated.View testID={testID} style={{ transform: [{ rotate }] }}>
+      <Svg width={28} height={28} viewBox="0 0 24 24">
+        <Path d="M7 10l5 5 5-5z" fill={color} />
+      </Svg>
+    </Animated.View>
+  );
 }
 
 function toDataUri(bytes: Uint8Array): string {
@@ -165,23 +186,29 @@ function toDataUri(bytes: Uint8Array): string {
   return `data:image/jpeg;base64,${out}`;
 }
 
-function ContactPicture({ image }: { image?: ContactImage | null }) {
-  if (image == null || image === '') {
-    return (
-      <View
-        style={[styles.picture, { backgroundColor: lighten(AppColor.lightBlue, 40) }]}
-        testID="contactTile.defaultPicture"
-      >
-        <Svg width={34} height={34} viewBox="0 0 24 24">
-          <Circle cx={12} cy={8} r={4} fill={AppColor.brandBlue} />
-          <Path d="M4 20c0-4 3.6-6 8-6s8 2 8 6z" fill={AppColor.brandBlue} />
-        </Svg>
-      </View>
-    );
-  }
+/** The default profile mark never changes: one element shared by every tile. */
+const DEFAULT_PICTURE_BACKGROUND = lighten(AppColor.lightBlue, 40);
+
+function DefaultPicture() {
+  return (
+    <View
+      style={[styles.picture, { backgroundColor: DEFAULT_PICTURE_BACKGROUND }]}
+      testID="contactTile.defaultPicture"
+    >
+      <Svg width={34} height={34} viewBox="0 0 24 24">
+        <Circle cx={12} cy={8} r={4} fill={AppColor.brandBlue} />
+        <Path d="M4 20c0-4 3.6-6 8-6s8 2 8 6z" fill={AppColor.brandBlue} />
+      </Svg>
+    </View>
+  );
+}
+const defaultPicture = <DefaultPicture />;
+
+const ContactPicture = memo(function ContactPicture({ image }: { image?: ContactImage | null }) {
+  if (image == null || image === '') return defaultPicture;
   const uri = typeof image === 'string' ? image : toDataUri(image);
   return <Image source={{ uri }} style={styles.picture} contentFit="cover" />;
-}
+});
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginVertical: 4 },

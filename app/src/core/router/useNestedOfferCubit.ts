@@ -1,0 +1,18 @@
+import { useContext, useState } from 'react';
+
+import { NestedOfferCubit } from '@/features/nested_offer/cubit/NestedOfferCubit';
+
+import { NestedOfferContext } from './NestedOfferScope';
+
+/** The group's `NestedOfferCubit`; the same instance for every screen of one visit. */
+export function useNestedOfferCubit(): NestedOfferCubit {
+  const slot = useContext(NestedOfferContext);
+  if (!slot) throw new Error('useNestedOfferCubit needs a NestedOfferScope above it');
+  const [cubit] = useState(() => {
+    if (!slot.cubit || slot.cubit.isClosed) {
+      slot.cubit = slot.create ? slot.create() : new NestedOfferCubit();
+    }
+    return slot.cubit;
+  });
+  return cubit;
+}
