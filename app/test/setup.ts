@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories run before imports */
 // Native modules that have no JavaScript implementation under Jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -12,3 +13,8 @@ jest.mock('expo-secure-store', () => {
   };
 });
 jest.mock('react-native-webview', () => require('./mocks/react-native-webview'));
+// The native animation view cannot run under Jest; a plain view stands in.
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { registerToProfileSetup } from '../lib/app.mjs';
 
 export const name = 'profile: set-up with a picture → referral → skip → home';
 
@@ -15,29 +16,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-async function devCode(apiUrl, phone) {
-  const res = await fetch(`${apiUrl}/dev/otp?phone=${phone}`);
-  if (!res.ok) throw new Error(`no code for ${phone}: ${res.status}`);
-  return (await res.json()).code;
-}
-
-async function register(page, apiUrl, phone) {
-  const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
-  await page.getByText('Registration', { exact: true }).click();
-  await byId('auth.phone').fill(phone);
-  const sent = page.waitForResponse((r) => r.url().endsWith('/auth/sign-up/'));
-  await byId('auth.main').click();
-  await sent;
-  await page.getByText('Verify OTP').locator('visible=true').waitFor();
-  await byId('auth.code.input').fill(await devCode(apiUrl, phone), { force: true });
-  await byId('auth.main').click();
-  await page.getByText('Keep pin remembered. You will need it to login').waitFor();
-  await byId('auth.pin.pin.input').fill('2468', { force: true });
-  await byId('auth.pin.main').click();
-  await page.waitForURL(/\/profile-setup/);
-  await page.getByText('Congratulations! You are almost there.').waitFor();
-}
-
 export default async function run({ page, apiUrl, screenshot }) {
   const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
   const choose = async (id, label) => {
@@ -45,7 +23,7 @@ export default async function run({ page, apiUrl, screenshot }) {
     await page.getByRole('menuitem', { name: label, exact: true }).click();
   };
 
-  await register(page, apiUrl, PHONE);
+  await registerToProfileSetup(page, PHONE);
   if ((await byId('profileSetup.phone').inputValue()) !== PHONE) {
     throw new Error('phone field does not hold the registered number');
   }

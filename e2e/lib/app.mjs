@@ -64,3 +64,52 @@ export async function loginDemo(page, { phone = DEMO_PHONE, pin = DEMO_PIN } = {
   await byTestId(page, 'auth.pin.main').click();
   await page.waitForURL(/\/home/);
 }
+
+/** On the code screen: waits for it, types the number's current code and submits it. */
+export async function enterCode(page, phone) {
+  await waitForText(page, 'Verify OTP');
+  await byTestId(page, 'auth.code.input').fill(await getOtp(phone), { force: true });
+  await byTestId(page, 'auth.main').click();
+}
+
+/** On a PIN screen: types the PIN and submits it. */
+export async function enterPin(page, pin) {
+  await byTestId(page, 'auth.pin.pin.input').fill(pin, { force: true });
+  await byTestId(page, 'auth.pin.main').click();
+}
+
+/** From the start screen, the login with a code; ends on the PIN screen. */
+export async function loginWithCode(page, phone = DEMO_PHONE) {
+  await page.getByText('Login', { exact: true }).click();
+  await byTestId(page, 'auth.phone').fill(phone);
+  await byTestId(page, 'auth.main').click();
+  await enterCode(page, phone);
+  await waitForText(page, 'Your account secret pin');
+}
+
+/** From the start screen, the code login and the PIN; ends on home with its balance button. */
+export async function loginWithCodeToHome(page, { phone = DEMO_PHONE, pin = DEMO_PIN } = {}) {
+  await loginWithCode(page, phone);
+  await enterPin(page, pin);
+  await page.waitForURL(/\/home/);
+  await byTestId(page, 'home.balance').waitFor();
+}
+
+/** From the start screen, the registration of a new number up to its PIN screen. */
+export async function registerToPin(page, phone) {
+  await page.getByText('Registration', { exact: true }).click();
+  await byTestId(page, 'auth.phone').fill(phone);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/auth/sign-up/'));
+  await byTestId(page, 'auth.main').click();
+  await sent;
+  await enterCode(page, phone);
+  await waitForText(page, 'Keep pin remembered. You will need it to login');
+}
+
+/** The registration of a new number with a PIN; ends on the profile set-up. */
+export async function registerToProfileSetup(page, phone, { pin = '2468' } = {}) {
+  await registerToPin(page, phone);
+  await enterPin(page, pin);
+  await page.waitForURL(/\/profile-setup/);
+  await waitForText(page, 'Congratulations! You are almost there.');
+}

@@ -1,3 +1,5 @@
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
 import { compileReader, FAIL } from './fastReader';
@@ -8,6 +10,18 @@ export const optInt = () => z.number().int().nullish();
 export const ISO_DATE_TIME =
   /^\d{4}-[01]\d-[0-3]\d(?:[T ][0-2]\d:[0-5]\d(?::[0-6]\d(?:[.,]\d+)?)?(?:Z|[+-][0-2]\d(?::?[0-5]\d)?)?)?$/;
 export const optDateTime = () => z.string().regex(ISO_DATE_TIME, 'Invalid date-time').nullish();
+
+/**
+ * Required ISO 8601 date or date-time text, read into a Date. ISO only (Date.parse would also
+ * take free-form texts such as "May 5 2020"); a text naming no real day fails the read.
+ */
+export const parsedDateTime = () =>
+  z
+    .string()
+    .refine((text) => isValid(parseISO(text)), { message: 'Invalid date-time' })
+    .transform((text) => parseISO(text));
+/** The same, null or absent allowed. */
+export const optParsedDateTime = () => parsedDateTime().nullish();
 
 /** Writes a date-time back in UTC with milliseconds; text that is no date stays as it is. */
 export function dateTimeToJson(text: string | null | undefined): string | null {

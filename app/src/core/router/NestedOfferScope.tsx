@@ -4,8 +4,9 @@ import type { NestedOfferCubit } from '@/features/nested_offer/cubit/NestedOffer
 
 /** One visit's holder box; the screens' hook fills it on the first lookup. */
 export interface NestedOfferSlot {
-  cubit: NestedOfferCubit | null;
-  create?: () => NestedOfferCubit;
+  /** The visit's holder, made with the scope's factory or else `fallback` on first use. */
+  get(fallback: () => NestedOfferCubit): NestedOfferCubit;
+  close(): void;
 }
 
 export const NestedOfferContext = createContext<NestedOfferSlot | null>(null);
@@ -23,13 +24,19 @@ export function NestedOfferScope({
   children: ReactNode;
 }) {
   // One box per mount; the factory given at mount is the one used.
-  const [slot] = useState<NestedOfferSlot>(() => ({ cubit: null, create }));
-  useEffect(
-    () => () => {
-      slot.cubit?.close();
-      slot.cubit = null;
-    },
-    [slot],
-  );
+  const [slot] = useState<NestedOfferSlot>(() => {
+    let cubit: NestedOfferCubit | null = null;
+    return {
+      get(fallback) {
+        if (!cubit || cubit.isClosed) cubit = (create ?? fallback)();
+        return cubit;
+      },
+      close() {
+        cubit?.close();
+        cubit = null;
+      },
+    };
+  });
+  useEffect(() => () => slot.close(), [slot]);
   return <NestedOfferContext.Provider value={slot}>{children}</NestedOfferContext.Provider>;
 }

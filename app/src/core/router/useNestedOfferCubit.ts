@@ -8,11 +8,6 @@ import { NestedOfferContext } from './NestedOfferScope';
 export function useNestedOfferCubit(): NestedOfferCubit {
   const slot = useContext(NestedOfferContext);
   if (!slot) throw new Error('useNestedOfferCubit needs a NestedOfferScope above it');
-  const [cubit] = useState(() => {
-    if (!slot.cubit || slot.cubit.isClosed) {
-      slot.cubit = slot.create ? slot.create() : new NestedOfferCubit();
-    }
-    return slot.cubit;
-  });
+  const [cubit] = useState(() => slot.get(() => new NestedOfferCubit()));
   return cubit;
 }

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { AppError } from '@/components/AppError';
 import { AppLabelText } from '@/components/AppLabelText';
 import { InfoText } from '@/components/InfoText';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyScaffold } from '@/components/MyScaffold';
 import { NotAvailable } from '@/components/NotAvailable';
@@ -18,7 +19,7 @@ import type { AddMoney } from '../data/AddMoney';
 import { parseBank, parseMobileBank } from '../data/Bank';
 import { valueText } from './accountText';
 import { statusColor } from './statusColor';
-import { AddMoneyTopBar } from './widgets/AddMoneyTopBar';
+
 import { ExpandableGroup } from './widgets/ExpandableGroup';
 
 const NA = 'N/A';
@@ -93,7 +94,7 @@ export function AddMoneyHistoryScreen() {
   return (
     <MyScaffold
       testID="addMoneyHistory"
-      appBar={<AddMoneyTopBar title="Add Money History" testID="addMoneyHistory.appBar" />}
+      appBar={<MyAppBar back title="Add Money History" testID="addMoneyHistory.appBar" />}
       body={body}
     />
   );

@@ -4,6 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppForm, useFormController } from '@/components/AppForm';
 import { InfoText } from '@/components/InfoText';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyScaffold } from '@/components/MyScaffold';
 import { NoticeCard } from '@/components/NoticeCard';
@@ -20,7 +21,6 @@ import { parseStoredProfile } from '@/features/profile/data/ProfileModel';
 import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
 
 import { amountOf, amounts, validateAmount } from './amountValidator';
-import { AddMoneyTopBar } from './widgets/AddMoneyTopBar';
 
 export const ADD_MONEY_NOTICE = [
   'Money added to your account are available for use on any in-app transactions.',
@@ -57,7 +57,7 @@ export function AddMoneyScreen() {
   return (
     <MyScaffold
       testID="addMoney"
-      appBar={<AddMoneyTopBar title="Add Money" testID="addMoney.appBar" />}
+      appBar={<MyAppBar back title="Add Money" testID="addMoney.appBar" />}
       padding={0}
       body={
         <ScrollView

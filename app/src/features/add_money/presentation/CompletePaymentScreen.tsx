@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { copyToClipboard } from '@/components/actions';
 import { ImageAttachment } from '@/components/ImageAttachment';
 import { LoadingDialog } from '@/components/LoadingDialog';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyImagePicker } from '@/components/MyImagePicker';
@@ -31,7 +32,7 @@ import {
 import { kindLabel, type PayInfo } from '../data/PayInfo';
 import { logoText, valueText } from './accountText';
 import { CASH_ICON } from './PaymentMethodsScreen';
-import { AddMoneyTopBar } from './widgets/AddMoneyTopBar';
+
 import { ShowAmountCard } from './widgets/ShowAmountCard';
 
 export const FORM_NOTICE = [
@@ -117,7 +118,7 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
   return (
     <MyScaffold
       testID="completePayment"
-      appBar={<AddMoneyTopBar title="Complete Payment" testID="completePayment.appBar" />}
+      appBar={<MyAppBar back title="Complete Payment" testID="completePayment.appBar" />}
       padding={0}
       body={
         <ScrollView

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { AppTile } from '@/components/AppTile';
 import { InfoText } from '@/components/InfoText';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyScaffold } from '@/components/MyScaffold';
@@ -16,7 +17,7 @@ import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import type { Bank, MobileBank } from '../data/Bank';
 import type { PayInfo } from '../data/PayInfo';
 import { logoText } from './accountText';
-import { AddMoneyTopBar } from './widgets/AddMoneyTopBar';
+
 import { ExpandableGroup } from './widgets/ExpandableGroup';
 import { ShowAmountCard } from './widgets/ShowAmountCard';
 
@@ -110,7 +111,7 @@ export function PaymentMethodsScreen({ amount }: { amount: number }) {
   return (
     <MyScaffold
       testID="paymentMethods"
-      appBar={<AddMoneyTopBar title="Payment Methods" testID="paymentMethods.appBar" />}
+      appBar={<MyAppBar back title="Payment Methods" testID="paymentMethods.appBar" />}
       scrollable
       body={body}
     />

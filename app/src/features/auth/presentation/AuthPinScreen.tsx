@@ -13,10 +13,10 @@ import { useAppLocalizations } from '@/core/l10n';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
+import { useScreenFocus } from '@/core/router/useScreenFocus';
 
 import { AuthCubit, NO_ACCOUNT_FRAGMENT } from '../cubit/AuthCubit';
 import { followLoading, showMessage } from './feedback';
-import { useScreenFocus } from './useScreenFocus';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
 import { ForgotPinButton } from './widgets/ForgotPinButton';

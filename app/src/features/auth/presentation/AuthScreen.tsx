@@ -12,10 +12,10 @@ import { useAppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor } from '@/core/theme';
+import { useRefresh, useScreenFocus } from '@/core/router/useScreenFocus';
 
 import { AuthCubit } from '../cubit/AuthCubit';
 import { followLoading, showMessage } from './feedback';
-import { useRefresh, useScreenFocus } from './useScreenFocus';
 import { AccountFound } from './widgets/AccountFound';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';

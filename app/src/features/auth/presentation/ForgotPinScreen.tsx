@@ -12,11 +12,11 @@ import { useAppLocalizations } from '@/core/l10n';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor } from '@/core/theme';
+import { useScreenFocus } from '@/core/router/useScreenFocus';
 
 import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
 import { MOBILE_REQUIRED, OTP_REQUIRED } from './AuthScreen';
 import { followLoading, showMessage } from './feedback';
-import { useScreenFocus } from './useScreenFocus';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
 import { PhoneTextField } from './widgets/PhoneTextField';

@@ -11,11 +11,11 @@ import { useAppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor } from '@/core/theme';
+import { useScreenFocus } from '@/core/router/useScreenFocus';
 
 import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
 import { PIN_REQUIRED } from './AuthPinScreen';
 import { followLoading, showMessage } from './feedback';
-import { useScreenFocus } from './useScreenFocus';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
 

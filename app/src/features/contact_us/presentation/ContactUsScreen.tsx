@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyToClipboard, openUrl } from '@/components/actions';
 import { HourglassLoader } from '@/components/animations/HourglassLoader';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { elevation, textStyle } from '@/components/styles';
 import { useCubit } from '@/core/app_providers/registry';
@@ -10,7 +11,6 @@ import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { ContactInfoCubit } from '@/features/contact_us/cubit/ContactInfoCubit';
 import type { ContactInfo, SocialInfo } from '@/features/more/data/MoreModels';
 import { InfoIcon, type InfoIconName } from '@/features/more/presentation/widgets/InfoIcons';
-import { InfoTopBar } from '@/features/more/presentation/widgets/InfoTopBar';
 
 /** The service's contact records and social-media links. */
 export function ContactUsScreen() {
@@ -42,7 +42,7 @@ export function ContactUsScreen() {
   const theme = useAppTheme();
   return (
     <View testID="contactUs" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <InfoTopBar title="Contact us" back testID="contactUs.appBar" />
+      <MyAppBar title="Contact us" back testID="contactUs.appBar" />
       {body}
     </View>
   );

@@ -1,8 +1,12 @@
 import { z } from 'zod';
 
-import { optInt, optText, pagedEnvelope } from '@/core/network/records';
-
-import { isoDate, optIsoDate } from './isoDate';
+import {
+  optInt,
+  optParsedDateTime,
+  optText,
+  pagedEnvelope,
+  parsedDateTime,
+} from '@/core/network/records';
 
 /** The list envelope with "results" required: a missing or null list fails the read. */
 export function strictPagedEnvelope<T extends z.ZodType>(item: T) {
@@ -17,8 +21,8 @@ export const ContactInfoSchema = z
     phone: optText(),
     address: optText(),
     google_map_link: optText(),
-    created_at: optIsoDate(),
-    updated_at: optIsoDate(),
+    created_at: optParsedDateTime(),
+    updated_at: optParsedDateTime(),
   })
   .transform(({ email, phone, address, google_map_link }) => ({
     email: email ?? null,
@@ -36,8 +40,8 @@ export const SocialInfoSchema = z
     image: optText(),
     link: optText(),
     display_order: optInt(),
-    created_at: optIsoDate(),
-    updated_at: optIsoDate(),
+    created_at: optParsedDateTime(),
+    updated_at: optParsedDateTime(),
   })
   .transform(({ platform_name, image, link }) => ({
     platform_name: platform_name ?? null,
@@ -56,6 +60,6 @@ export type SocialInfoModel = z.output<typeof SocialInfoModelSchema>;
 export const TermsModelSchema = z.object({
   id: z.number().int(),
   content: z.string(),
-  updated_at: isoDate(),
+  updated_at: parsedDateTime(),
 });
 export type TermsModel = z.output<typeof TermsModelSchema>;

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '@/components/actions';
 import { FadeInUp } from '@/components/FadeInUp';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { mySnackBar } from '@/components/mySnackBar';
 import { elevation, textStyle } from '@/components/styles';
@@ -12,7 +13,6 @@ import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 
 import { InfoIcon } from './widgets/InfoIcons';
-import { InfoTopBar } from './widgets/InfoTopBar';
 
 interface Tile {
   icon: string;
@@ -78,7 +78,7 @@ export function MoreScreen() {
   const l10n = useAppLocalizations();
   return (
     <View testID="more" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <InfoTopBar title="Kalvaron" testID="more.appBar" />
+      <MyAppBar title="Kalvaron" testID="more.appBar" />
       <ScrollView contentContainerStyle={styles.content}>
         {SECTIONS.map((section, index) => (
           <FadeInUp

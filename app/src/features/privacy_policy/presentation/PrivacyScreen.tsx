@@ -4,7 +4,7 @@ import { useCubit } from '@/core/app_providers/registry';
 import { useCubitState } from '@/core/bloc';
 import { useAppTheme } from '@/core/theme';
 import { HtmlPageBody, type HtmlPageView } from '@/features/more/presentation/widgets/HtmlPageBody';
-import { InfoTopBar } from '@/features/more/presentation/widgets/InfoTopBar';
+import { MyAppBar } from '@/components/MyAppBar';
 import { PrivacyCubit, type PrivacyState } from '@/features/privacy_policy/cubit/PrivacyCubit';
 
 function view(state: PrivacyState): HtmlPageView {
@@ -27,7 +27,7 @@ export function PrivacyScreen() {
   const theme = useAppTheme();
   return (
     <View testID="privacy" style={{ flex: 1, backgroundColor: theme.pageBackground }}>
-      <InfoTopBar title="Privacy Policy" back testID="privacy.appBar" />
+      <MyAppBar title="Privacy Policy" back testID="privacy.appBar" />
       <HtmlPageBody view={view(state)} testID="privacy" />
     </View>
   );

@@ -1,23 +1,20 @@
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 import { z } from 'zod';
 
-import { optBool, optInt, optText, readRecord, type ReadResult } from '@/core/network/records';
-
-// ISO 8601 only: Date.parse would also take free-form texts such as "May 5 2020".
-const optDateTime = () =>
-  z
-    .string()
-    .refine((text) => isValid(parseISO(text)), { message: 'Invalid ISO 8601 date-time' })
-    .transform((text) => parseISO(text))
-    .nullish();
+import {
+  optBool,
+  optInt,
+  optParsedDateTime,
+  optText,
+  readRecord,
+  type ReadResult,
+} from '@/core/network/records';
 
 export const ProfileSchema = z.object({
   id: optInt(),
   first_name: optText(),
   last_name: optText(),
   is_active: optBool(),
-  date_joined: optDateTime(),
+  date_joined: optParsedDateTime(),
   email: optText(),
   phone: optText(),
   photo: optText(),

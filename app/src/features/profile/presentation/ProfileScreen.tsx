@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppError } from '@/components/AppError';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyScaffold } from '@/components/MyScaffold';
 import { useCubit } from '@/core/app_providers/registry';
@@ -12,7 +13,6 @@ import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
 import type { ProfileModel } from '@/features/profile/data/ProfileModel';
 
 import { profileRows } from './profileView';
-import { TopBar } from './widgets/TopBar';
 
 /** The customer's profile as the service holds it, read fresh on every opening. */
 export function ProfileScreen() {
@@ -56,7 +56,9 @@ export function ProfileScreen() {
       body = state satisfies never;
   }
 
-  return <MyScaffold testID="profile" appBar={<TopBar title="Profile" />} body={body} />;
+  return (
+    <MyScaffold testID="profile" appBar={<MyAppBar title="Profile" centerTitle />} body={body} />
+  );
 }
 
 function ProfileDetails({ profile }: { profile: ProfileModel }) {

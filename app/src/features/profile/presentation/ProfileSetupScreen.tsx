@@ -3,6 +3,7 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { FadeInUp } from '@/components/FadeInUp';
 import { LoadingDialog } from '@/components/LoadingDialog';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyDropDown } from '@/components/MyDropDown';
 import { MyImagePicker } from '@/components/MyImagePicker';
@@ -19,7 +20,7 @@ import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { bloodGroups, divisionNames, genders, type District } from '@/core/utils/AppConst';
-import { useScreenFocus } from '@/features/auth/presentation/useScreenFocus';
+import { useScreenFocus } from '@/core/router/useScreenFocus';
 import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
 
 import {
@@ -30,7 +31,6 @@ import {
   toBirthDateText,
   upazilaOptions,
 } from './profileSetupForm';
-import { TopBar } from './widgets/TopBar';
 
 export const DEMO_USER_PICTURE = 'assets/images/demo_user.png';
 
@@ -143,7 +143,7 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
     <MyScaffold
       testID="profileSetup"
       scrollable
-      appBar={<TopBar title="Profile Setup" />}
+      appBar={<MyAppBar title="Profile Setup" centerTitle />}
       body={
         <View style={styles.column}>
           <FadeInUp duration={200} rise={RISE}>

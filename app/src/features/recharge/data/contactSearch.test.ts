@@ -1,6 +1,6 @@
 import type { PhoneContact } from '@/core/platform/contactList';
 
-import { buildSearchIndex, filterContacts } from './contactSearch';
+import { buildSearchIndex, filterContacts, narrowingFilter } from './contactSearch';
 
 const contacts: PhoneContact[] = [
   {
@@ -39,5 +39,40 @@ describe('filterContacts', () => {
 
   it('keeps the same list for an empty query', () => {
     expect(filterContacts(index, '  ')).toBe(index);
+  });
+});
+
+describe('narrowingFilter', () => {
+  it('answers like filterContacts while typing, deleting and replacing the query', () => {
+    const filter = narrowingFilter();
+    const typed = [
+      'r',
+      'ra',
+      'rah',
+      'ra',
+      'r',
+      '',
+      'i',
+      'im',
+      'kim',
+      'k',
+      '01',
+      '018',
+      '01',
+      ' 1 ',
+    ];
+    for (const text of typed) {
+      expect(filter(index, text).map((c) => c.contact.id)).toEqual(ids(text));
+    }
+  });
+
+  it('starts over from a new address book', () => {
+    const filter = narrowingFilter();
+    expect(filter(index, 'ra').map((c) => c.contact.id)).toEqual(['1']);
+    const more = buildSearchIndex([
+      ...contacts,
+      { id: '4', displayName: 'Farah', firstName: 'Farah', phoneNumbers: [] },
+    ]);
+    expect(filter(more, 'rah').map((c) => c.contact.id)).toEqual(['1', '4']);
   });
 });

@@ -42,3 +42,25 @@ export function filterContacts(
   for (const entry of contacts) if (entry.searchKey.includes(query)) out.push(entry);
   return out;
 }
+
+/**
+ * `filterContacts` that remembers its last answer: a query containing the previous one can only
+ * match a subset of the previous matches, so typing on scans the shrinking result, not the book.
+ */
+export function narrowingFilter() {
+  let last: {
+    contacts: readonly SearchableContact[];
+    query: string;
+    shown: readonly SearchableContact[];
+  } | null = null;
+  return (contacts: readonly SearchableContact[], text: string): readonly SearchableContact[] => {
+    const query = text.trim().toLowerCase();
+    const from =
+      last && last.contacts === contacts && last.query !== '' && query.includes(last.query)
+        ? last.shown
+        : contacts;
+    const shown = filterContacts(from, query);
+    last = { contacts, query, shown };
+    return shown;
+  };
+}

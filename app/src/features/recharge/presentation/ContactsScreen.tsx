@@ -23,7 +23,7 @@ import { RechargeCubit } from '../cubit/RechargeCubit';
 import { isAcceptableRecipient, isNumberValid, operatorForNumber } from '../data/Operator';
 import type { Operator } from '../data/Operator';
 import type { ContactImage } from '../data/RechargeNumberInfo';
-import { buildSearchIndex, filterContacts } from '../data/contactSearch';
+import { buildSearchIndex, narrowingFilter } from '../data/contactSearch';
 import type { SearchableContact } from '../data/contactSearch';
 import { ContactTile } from './widgets/ContactTile';
 import { RechargeAppBar } from './widgets/RechargeAppBar';
@@ -94,9 +94,10 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
     startTransition(() => setSearchText(text));
   }, []);
 
+  const [narrow] = useState(narrowingFilter);
   const shownContacts = useMemo(
-    () => filterContacts(allContacts, searchText),
-    [allContacts, searchText],
+    () => narrow(allContacts, searchText),
+    [narrow, allContacts, searchText],
   );
   const trimmed = searchText.trim();
   const isValidNumber = isNumberValid(searchText);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { shareAnimationPath } from '@/components/assets';
 import { FadeInUp } from '@/components/FadeInUp';
 import { LoadingDialog } from '@/components/LoadingDialog';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyScaffold } from '@/components/MyScaffold';
@@ -13,8 +14,7 @@ import { useCubitListener } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor, useAppTheme } from '@/core/theme';
-import { useScreenFocus } from '@/features/auth/presentation/useScreenFocus';
-import { TopBar } from '@/features/profile/presentation/widgets/TopBar';
+import { useScreenFocus } from '@/core/router/useScreenFocus';
 import { ReferralCubit } from '@/features/referral/cubit/ReferralCubit';
 
 import { useBriefMessage } from './BriefMessage';
@@ -59,7 +59,7 @@ export function ReferralScreen() {
       <MyScaffold
         testID="referral"
         scrollable
-        appBar={<TopBar title="Referral Code" />}
+        appBar={<MyAppBar title="Referral Code" centerTitle />}
         body={
           <View style={styles.column}>
             <FadeInUp duration={DURATION} rise={RISE} style={styles.center}>

@@ -4,7 +4,7 @@ import { useCubit } from '@/core/app_providers/registry';
 import { useCubitState } from '@/core/bloc';
 import { useAppTheme } from '@/core/theme';
 import { HtmlPageBody, type HtmlPageView } from '@/features/more/presentation/widgets/HtmlPageBody';
-import { InfoTopBar } from '@/features/more/presentation/widgets/InfoTopBar';
+import { MyAppBar } from '@/components/MyAppBar';
 import { TermsCubit, type TermsState } from '@/features/terms_and_conditions/cubit/TermsCubit';
 
 function view(state: TermsState): HtmlPageView {
@@ -27,7 +27,7 @@ export function TermsScreen() {
   const theme = useAppTheme();
   return (
     <View testID="terms" style={{ flex: 1, backgroundColor: theme.pageBackground }}>
-      <InfoTopBar title="Terms and Conditions" back testID="terms.appBar" />
+      <MyAppBar title="Terms and Conditions" back testID="terms.appBar" />
       <HtmlPageBody view={view(state)} testID="terms" />
     </View>
   );

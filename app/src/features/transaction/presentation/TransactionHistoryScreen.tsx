@@ -11,6 +11,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppError } from '@/components/AppError';
 import { InfoText } from '@/components/InfoText';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyScaffold } from '@/components/MyScaffold';
 import { NotAvailable } from '@/components/NotAvailable';
@@ -24,7 +25,6 @@ import {
 } from '@/features/transaction/cubit/TransactionCubit';
 import type { Transaction } from '@/features/transaction/data/Transaction';
 
-import { TitleBar } from './TitleBar';
 import { TransactionCard } from './TransactionCard';
 import {
   emptyFilterText,
@@ -91,7 +91,7 @@ export function TransactionHistoryScreen() {
   return (
     <MyScaffold
       testID="transaction.screen"
-      appBar={<TitleBar title="Transaction History" />}
+      appBar={<MyAppBar title="Transaction History" centerTitle />}
       body={body}
     />
   );

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
-import { optInt, optText } from '@/core/network/records';
-import { optIsoDate } from '@/features/more/data/isoDate';
+import { optInt, optParsedDateTime, optText } from '@/core/network/records';
 import { strictPagedEnvelope } from '@/features/more/data/MoreModels';
 
 /** The complaining customer as the service embeds it; none of it is shown. */
@@ -10,13 +9,13 @@ export const UserSchema = z.object({
   last_login: z.unknown().optional(),
   first_name: optText(),
   last_name: optText(),
-  date_joined: optIsoDate(),
+  date_joined: optParsedDateTime(),
   email: optText(),
   phone: optText(),
   photo: z.unknown().optional(),
   profile_picture: optText(),
   gender: optText(),
-  date_of_birth: optIsoDate(),
+  date_of_birth: optParsedDateTime(),
   address: optText(),
   country: z.unknown().optional(),
   blood_group: optText(),
@@ -41,8 +40,8 @@ export const UserComplainSchema = z.object({
   attachment: optText(),
   status: optText(),
   response_text: optText(),
-  created_at: optIsoDate(),
-  updated_at: optIsoDate(),
+  created_at: optParsedDateTime(),
+  updated_at: optParsedDateTime(),
 });
 export type UserComplain = z.output<typeof UserComplainSchema>;
 

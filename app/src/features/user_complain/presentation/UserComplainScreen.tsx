@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ImageAttachment } from '@/components/ImageAttachment';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyImagePicker } from '@/components/MyImagePicker';
 import { mySnackBar } from '@/components/mySnackBar';
@@ -11,7 +12,6 @@ import { useTextController } from '@/components/TextController';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
-import { InfoTopBar } from '@/features/more/presentation/widgets/InfoTopBar';
 import { UserComplainCubit } from '@/features/user_complain/cubit/UserComplainCubit';
 import type {
   UserComplain,
@@ -63,7 +63,7 @@ export function UserComplainScreen() {
 
   return (
     <View testID="complain" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <InfoTopBar title="User Complain" back testID="complain.appBar" />
+      <MyAppBar title="User Complain" back testID="complain.appBar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <MyTextField

@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useReducer } from 'react';
 
 /**
- * The auth screens share app-wide holders, and a screen covered by another one stays mounted;
+ * Screens share app-wide holders, and a screen covered by another one stays mounted;
  * only the top screen should react to a new state (one message, one navigation). Returns a
  * check for "this screen is on top" and re-renders on coming back to the top, so that flags
  * cleared meanwhile show. Outside a navigator (tests) the screen counts as on top.
