@@ -48,7 +48,10 @@ async function launch(
   args: string[],
 ): Promise<{ child: ChildProcess; info: { url: string; token?: string } }> {
   const { child, line } = await spawnScript('target.ts', args);
-  return { child, info: JSON.parse(line) };
+  const info = JSON.parse(line) as { url: string; token?: string };
+  const tokenFile = args[1] ? path.join(args[1], 'bench-token') : '';
+  if (tokenFile && fs.existsSync(tokenFile)) info.token = fs.readFileSync(tokenFile, 'utf8');
+  return { child, info };
 }
 
 async function load(

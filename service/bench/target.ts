@@ -1,6 +1,9 @@
 // One benchmark target in its own process, so the load generator does not share its event loop.
-// Prints one JSON line {url, token} when listening; stops on SIGTERM.
+// Prints one JSON line {url} when listening (the service target also leaves its bench user's
+// token in <dataDir>/bench-token); stops on SIGTERM.
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import Fastify from 'fastify';
 import { issueAccessToken } from '../src/routes/auth.ts';
 import { startServer } from '../src/server.ts';
@@ -33,7 +36,12 @@ async function main(): Promise<void> {
     balancePaisa: Number(startPaisa),
     now: Date.now(),
   });
-  console.log(JSON.stringify({ url: service.url, token: issueAccessToken(service.ctx, userId) }));
+  // The bench user's token goes to a private file in the bench's own data directory, never to
+  // the output.
+  fs.writeFileSync(path.join(dataDir, 'bench-token'), issueAccessToken(service.ctx, userId), {
+    mode: 0o600,
+  });
+  console.log(JSON.stringify({ url: service.url }));
   process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));
 }
 

@@ -11,7 +11,7 @@ import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { mediaRoutes } from './routes/media.ts';
-import { nestedRoutes } from './routes/nested.ts';
+import { nestedRoutes, nestedSocketRoutes } from './routes/nested.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { websiteRoutes } from './routes/website.ts';
@@ -90,7 +90,6 @@ export async function createServer(
   });
 
   await app.register(rateLimit, { global: false });
-  await app.register(websocket, { options: { maxPayload: 4096 } });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
@@ -123,6 +122,11 @@ export async function createServer(
   authRoutes(app, ctx);
   rechargeRoutes(app, ctx);
   nestedRoutes(app, ctx);
+  // The WebSocket plugin hooks every request of its context; only the scan route needs it.
+  await app.register(async (sockets) => {
+    await sockets.register(websocket, { options: { maxPayload: 4096 } });
+    nestedSocketRoutes(sockets, ctx);
+  });
   // Multipart adds three hooks (two async) to every request of its context, so only the routes
   // that take forms get it.
   await app.register(async (forms) => {

@@ -283,7 +283,10 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     return sendOutcome(reply, out);
   });
+}
 
+/** The scan socket; registered in the one context that carries the WebSocket plugin. */
+export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(
     '/ws/:token',
     {
