@@ -1,15 +1,11 @@
 // Registering an existing number shows the notice; "Login to Account" leads to a login → home.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
+import { enterCode, enterPin } from '../lib/app.mjs';
+
 export const name = 'auth: existing number → login to account → home';
 
 const PHONE = '01700000000'; // the development demo account, PIN 1234
-
-async function devCode(apiUrl, phone) {
-  const res = await fetch(`${apiUrl}/dev/otp?phone=${phone}`);
-  if (!res.ok) throw new Error(`no code for ${phone}: ${res.status}`);
-  return (await res.json()).code;
-}
 
 export default async function run({ page, apiUrl, screenshot }) {
   const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
@@ -29,13 +25,10 @@ export default async function run({ page, apiUrl, screenshot }) {
   const sent = page.waitForResponse((r) => r.url().endsWith('/auth/sign-in-otp/'));
   await byId('auth.main').click();
   await sent;
-  await page.getByText('Verify OTP').locator('visible=true').waitFor();
-  await byId('auth.code.input').fill(await devCode(apiUrl, PHONE), { force: true });
-  await byId('auth.main').click();
+  await enterCode(page, PHONE);
 
   await page.getByText('Your account secret pin').waitFor();
-  await byId('auth.pin.pin.input').fill('1234', { force: true });
-  await byId('auth.pin.main').click();
+  await enterPin(page, '1234');
 
   await page.waitForURL(/\/home/);
   await screenshot('auth-existing');

@@ -1,6 +1,8 @@
 // Forgot PIN → new PIN → splash → PIN login for that number with the new PIN → home.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
+import { enterPin, getOtp, loginWithCode } from '../lib/app.mjs';
+
 export const name = 'auth: PIN recovery then PIN login';
 
 const PHONE = '01711000002';
@@ -16,16 +18,10 @@ async function post(apiUrl, path, body) {
   return json;
 }
 
-async function devCode(apiUrl, phone) {
-  const res = await fetch(`${apiUrl}/dev/otp?phone=${phone}`);
-  if (!res.ok) throw new Error(`no code for ${phone}: ${res.status}`);
-  return (await res.json()).code;
-}
-
 // An account of its own, so this journey does not change the demo account's PIN.
 async function registerDirectly(apiUrl, phone, pin) {
   const { token } = await post(apiUrl, '/auth/sign-up/', { phone });
-  await post(apiUrl, '/auth/sign-up-confirm-otp/', { code: await devCode(apiUrl, phone), token });
+  await post(apiUrl, '/auth/sign-up-confirm-otp/', { code: await getOtp(phone), token });
   await post(apiUrl, '/auth/sign-up-set-pin/', { pin, token });
 }
 
@@ -34,13 +30,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   await registerDirectly(apiUrl, PHONE, '1111');
 
   // To the PIN screen through the login with a code.
-  await page.getByText('Login', { exact: true }).click();
-  await byId('auth.phone').fill(PHONE);
-  await byId('auth.main').click();
-  await page.getByText('Verify OTP').waitFor();
-  await byId('auth.code.input').fill(await devCode(apiUrl, PHONE), { force: true });
-  await byId('auth.main').click();
-  await page.getByText('Your account secret pin').waitFor();
+  await loginWithCode(page, PHONE);
 
   await page.getByText('Forgot PIN?').click();
   await page.getByText('Set new pin for your account').waitFor();
@@ -50,7 +40,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   await byId('forgotPin.main').click();
   await sent;
   await page.getByText('Verify OTP').waitFor();
-  await byId('forgotPin.code.input').fill(await devCode(apiUrl, PHONE), { force: true });
+  await byId('forgotPin.code.input').fill(await getOtp(PHONE), { force: true });
   await byId('forgotPin.main').click();
 
   await page.getByText('Retype pin again').waitFor();
@@ -61,8 +51,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   // The splash leads to the PIN login for the number just recovered.
   await page.getByText('Your account secret pin').waitFor();
   await page.getByText(PHONE, { exact: true }).waitFor();
-  await byId('auth.pin.pin.input').fill('2222', { force: true });
-  await byId('auth.pin.main').click();
+  await enterPin(page, '2222');
   await page.waitForURL(/\/home/);
   await screenshot('auth-forgot-pin');
 }

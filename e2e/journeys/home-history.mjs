@@ -2,13 +2,13 @@
 // retries the failed recharge.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { loginToHome } from './home-balance.mjs';
+import { loginWithCodeToHome } from '../lib/app.mjs';
 
 export const name = 'home: history lists, filters, shows details and retries a failed recharge';
 
 export default async function run({ page, apiUrl, screenshot }) {
   const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
-  await loginToHome(page, apiUrl);
+  await loginWithCodeToHome(page);
 
   const fetched = page.waitForResponse((r) =>
     r.url().includes('/account/transaction-history/?page_size=127'),

@@ -5,6 +5,7 @@ import { Buffer } from 'node:buffer';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { registerToProfileSetup } from '../lib/app.mjs';
 
 export const name = 'profile: set-up with a picture → referral → skip → home';

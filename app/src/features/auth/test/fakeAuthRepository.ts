@@ -1,20 +1,12 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
 
+import { failResponse, okResponse } from '../../../../test/apiResponses';
 import type { AuthRepositoryLike } from '../data/AuthRepository';
 
 type Method = keyof AuthRepositoryLike;
 
-export const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
-export const fail = (message: string, statusCode = 400): ApiResponse => ({
-  success: false,
-  message,
-  statusCode,
-});
+export const ok = (data?: unknown): ApiResponse => okResponse(data, 'Success');
+export const fail = failResponse;
 
 /** Answers each operation from a queue (last answer repeats) and records the calls. */
 export class FakeAuthRepository implements AuthRepositoryLike {

@@ -1,21 +1,13 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
 
+import { failResponse, okResponse } from '../../../../test/apiResponses';
 import type { NestedOfferRepoLike } from '../data/NestedOfferRepo';
 
 type Answer = ApiResponse | Promise<ApiResponse>;
 type Answers = Partial<Record<keyof NestedOfferRepoLike, Answer>>;
 
-export const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: '',
-  statusCode: 200,
-  data,
-});
-export const fail = (message: string, statusCode = 400): ApiResponse => ({
-  success: false,
-  message,
-  statusCode,
-});
+export const ok = (data?: unknown): ApiResponse => okResponse(data);
+export const fail = failResponse;
 
 /** A typed stand-in for the repository that records each call and answers from `answers`. */
 export class FakeNestedOfferRepo implements NestedOfferRepoLike {
