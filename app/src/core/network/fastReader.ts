@@ -43,6 +43,112 @@ export function compileReader(schema: z.ZodType): Reader {
   return reader;
 }
 
+/** Leaf members the object reader checks inline, without a call per member. */
+const enum Leaf {
+  None,
+  Text,
+  Int,
+  Real,
+  Bool,
+  Any,
+}
+
+/** `x.nullish()` / `.nullable()` / `.optional()` of a plain text, number, boolean or unknown. */
+function leafOf(schema: z.ZodType): { leaf: Leaf; nullOk: boolean; undefinedOk: boolean } {
+  let def = defOf(schema);
+  let nullOk = false;
+  let undefinedOk = false;
+  for (;;) {
+    if ((def.checks ?? []).length > 0 && def.type !== 'number') break;
+    if (def.type === 'optional') undefinedOk = true;
+    else if (def.type === 'nullable') nullOk = true;
+    else break;
+    def = defOf(def.innerType as z.ZodType);
+  }
+  const checks = def.checks ?? [];
+  const none = { leaf: Leaf.None, nullOk, undefinedOk };
+  switch (def.type) {
+    case 'string':
+      return checks.length === 0 ? { ...none, leaf: Leaf.Text } : none;
+    case 'boolean':
+      return checks.length === 0 ? { ...none, leaf: Leaf.Bool } : none;
+    case 'unknown':
+    case 'any':
+      return checks.length === 0 ? { leaf: Leaf.Any, nullOk: true, undefinedOk: true } : none;
+    case 'number': {
+      if (checks.length === 0) return { ...none, leaf: Leaf.Real };
+      const only = checks.length === 1 ? checks[0]._zod.def : null;
+      return only?.check === 'number_format' && only.format === 'safeint'
+        ? { ...none, leaf: Leaf.Int }
+        : none;
+    }
+    default:
+      return none;
+  }
+}
+
+type LeafInfo = ReturnType<typeof leafOf>;
+
+function leafCheck(x: string, leaf: LeafInfo): string {
+  const absent = `${x} === undefined ? ${!leaf.undefinedOk} : ${x} === null ? ${!leaf.nullOk} : `;
+  switch (leaf.leaf) {
+    case Leaf.Text:
+      return `${absent}typeof ${x} !== 'string'`;
+    case Leaf.Int:
+      return `${absent}!Number.isSafeInteger(${x})`;
+    case Leaf.Real:
+      return `${absent}typeof ${x} !== 'number' || !Number.isFinite(${x})`;
+    case Leaf.Bool:
+      return `${absent}typeof ${x} !== 'boolean'`;
+    default:
+      return 'false';
+  }
+}
+
+/**
+ * The object reader as straight-line code, so every record is read by one monomorphic function
+ * and built as one object literal. Returns null where code cannot be generated (an engine
+ * without the Function constructor); the loop below then does the same work.
+ */
+function generateObjectReader(
+  keys: string[],
+  leaves: LeafInfo[],
+  readers: (Reader | null)[],
+): Reader | null {
+  const lines = ["if (typeof v !== 'object' || v === null || Array.isArray(v)) return FAIL;"];
+  keys.forEach((key, i) => {
+    const x = `x${i}`;
+    const k = JSON.stringify(key);
+    if (leaves[i].leaf === Leaf.None) {
+      lines.push(`const ${x} = r[${i}](v[${k}]); if (${x} === FAIL) return FAIL;`);
+    } else {
+      lines.push(`const ${x} = v[${k}]; if (${leafCheck(x, leaves[i])}) return FAIL;`);
+    }
+  });
+  const all = keys.map((_, i) => `x${i} !== undefined`).join(' && ') || 'true';
+  lines.push(
+    `if (${all}) return {${keys.map((k, i) => `${JSON.stringify(k)}: x${i}`).join(', ')}};`,
+  );
+  // Like zod: an absent key stays absent when its reader gives nothing.
+  lines.push('const out = {};');
+  keys.forEach((key, i) => {
+    const k = JSON.stringify(key);
+    lines.push(`if (x${i} !== undefined || has.call(v, ${k})) out[${k}] = x${i};`);
+  });
+  lines.push('return out;');
+  try {
+    const make = new Function(
+      'FAIL',
+      'r',
+      'has',
+      `return function read(v) {\n${lines.join('\n')}\n};`,
+    );
+    return make(FAIL, readers, Object.prototype.hasOwnProperty) as Reader;
+  } catch {
+    return null;
+  }
+}
+
 function build(schema: z.ZodType): Reader {
   const def = defOf(schema);
   const checks = def.checks ?? [];
@@ -105,7 +211,12 @@ function build(schema: z.ZodType): Reader {
       if (checks.length > 0 || def.catchall) break;
       const shape = def.shape as Record<string, z.ZodType>;
       const keys = Object.keys(shape);
-      const readers = keys.map((k) => compileReader(shape[k]));
+      const leaves = keys.map((k) => leafOf(shape[k]));
+      const readers = keys.map((k, i) =>
+        leaves[i].leaf === Leaf.None ? compileReader(shape[k]) : null,
+      );
+      const generated = generateObjectReader(keys, leaves, readers);
+      if (generated) return generated;
       const has = Object.prototype.hasOwnProperty;
       return (v) => {
         if (typeof v !== 'object' || v === null || Array.isArray(v)) return FAIL;
@@ -113,11 +224,26 @@ function build(schema: z.ZodType): Reader {
         const out: Record<string, unknown> = {};
         for (let i = 0; i < keys.length; i++) {
           const key = keys[i];
-          const present = has.call(input, key);
-          const r = readers[i](input[key]);
-          if (r === FAIL) return FAIL;
+          let x = input[key];
+          const leaf = leaves[i];
+          if (leaf.leaf === Leaf.None) {
+            x = (readers[i] as Reader)(x);
+            if (x === FAIL) return FAIL;
+          } else if (x === undefined) {
+            if (!leaf.undefinedOk) return FAIL;
+          } else if (x === null) {
+            if (!leaf.nullOk) return FAIL;
+          } else if (
+            (leaf.leaf === Leaf.Text && typeof x !== 'string') ||
+            (leaf.leaf === Leaf.Int && !Number.isSafeInteger(x)) ||
+            (leaf.leaf === Leaf.Real && (typeof x !== 'number' || !Number.isFinite(x))) ||
+            (leaf.leaf === Leaf.Bool && typeof x !== 'boolean')
+          ) {
+            return FAIL;
+          }
           // Like zod: an absent key stays absent when its reader gives nothing.
-          if (present || r !== undefined) out[key] = r;
+          if (x !== undefined) out[key] = x;
+          else if (has.call(input, key)) out[key] = undefined;
         }
         return out;
       };
