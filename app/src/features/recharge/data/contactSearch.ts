@@ -64,3 +64,13 @@ export function narrowingFilter() {
     return shown;
   };
 }
+
+/**
+ * Runs the search a few times on a fresh index, off the critical path, so that the engine has
+ * compiled it before the first keystroke (which searches the whole address book).
+ */
+export function warmUpSearch(contacts: readonly SearchableContact[]): void {
+  setTimeout(() => {
+    for (const q of ['a', 'e', '01']) filterContacts(contacts, q);
+  }, 0);
+}

@@ -23,7 +23,7 @@ import { RechargeCubit } from '../cubit/RechargeCubit';
 import { isAcceptableRecipient, isNumberValid, operatorForNumber } from '../data/Operator';
 import type { Operator } from '../data/Operator';
 import type { ContactImage } from '../data/RechargeNumberInfo';
-import { buildSearchIndex, narrowingFilter } from '../data/contactSearch';
+import { buildSearchIndex, narrowingFilter, warmUpSearch } from '../data/contactSearch';
 import type { SearchableContact } from '../data/contactSearch';
 import { ContactTile } from './widgets/ContactTile';
 import { RechargeAppBar } from './widgets/RechargeAppBar';
@@ -74,7 +74,10 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
       try {
         if (!(await contacts.requestPermission())) return;
         const list = await contacts.getAll();
-        if (shown) setAllContacts(buildSearchIndex(list));
+        if (!shown) return;
+        const index = buildSearchIndex(list);
+        setAllContacts(index);
+        warmUpSearch(index);
       } catch {
         // An unreadable address book behaves like a refused permission.
       }
