@@ -127,24 +127,36 @@ declare module 'fastify' {
 }
 
 /** Reads "Authorization: Token <token>" and resolves the user, or refuses with 401. */
+/** Sets `req.userId` from a valid access token, or throws the refusal. */
+export function checkToken(ctx: Ctx, req: FastifyRequest): void {
+  const header = req.headers.authorization;
+  if (!header) throw new ApiError(401, 'Authentication credentials were not provided.');
+  const m = /^Token\s+(\S+)$/.exec(header);
+  if (!m) throw new ApiError(401, 'Invalid token header. Use "Token <access token>".');
+  const hash = sha256(m[1]);
+  const now = ctx.cfg.now();
+  let entry = ctx.tokenCache.get(hash);
+  if (!entry || entry.until <= now) {
+    const row = ctx.store.accessToken(hash);
+    if (!row) throw new ApiError(401, 'Invalid token. Please sign in again.');
+    if (ctx.tokenCache.size >= 10_000) ctx.tokenCache.clear();
+    entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
+    ctx.tokenCache.set(hash, entry);
+  }
+  if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
+  req.userId = entry.userId;
+}
+
 export function authenticate(ctx: Ctx) {
-  return async (req: FastifyRequest): Promise<void> => {
-    const header = req.headers.authorization;
-    if (!header) throw new ApiError(401, 'Authentication credentials were not provided.');
-    const m = /^Token\s+(\S+)$/.exec(header);
-    if (!m) throw new ApiError(401, 'Invalid token header. Use "Token <access token>".');
-    const hash = sha256(m[1]);
-    const now = ctx.cfg.now();
-    let entry = ctx.tokenCache.get(hash);
-    if (!entry || entry.until <= now) {
-      const row = ctx.store.accessToken(hash);
-      if (!row) throw new ApiError(401, 'Invalid token. Please sign in again.');
-      if (ctx.tokenCache.size >= 10_000) ctx.tokenCache.clear();
-      entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
-      ctx.tokenCache.set(hash, entry);
+  // Callback style: every authenticated request passes here, and a promise per hook shows up.
+  return (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
+    try {
+      checkToken(ctx, req);
+    } catch (err) {
+      done(err as Error);
+      return;
     }
-    if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
-    req.userId = entry.userId;
+    done();
   };
 }
 

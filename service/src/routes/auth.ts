@@ -299,11 +299,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.get('/auth/user-balance/', { preHandler: auth }, async (req, reply) => {
+  app.get('/auth/user-balance/', { preHandler: auth }, (req, reply) => {
     const paisa = ctx.store.balance(req.userId);
     // Written by hand so the balance always carries a fraction part (5000.00, not 5000).
-    return reply
-      .type('application/json; charset=utf-8')
-      .send(`{"balance":${(paisa / 100).toFixed(2)}}`);
+    reply.type('application/json; charset=utf-8').send(`{"balance":${(paisa / 100).toFixed(2)}}`);
   });
 }

@@ -1,12 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { ApiError, authenticate, type Ctx } from '../http.ts';
+import { ApiError, checkToken, type Ctx } from '../http.ts';
 import { PUBLIC_PICTURES, uploadsDir, validUploadSignature } from '../media.ts';
 
 export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const auth = authenticate(ctx);
-
   app.get('/media/:folder/:file', async (req, reply) => {
     const { folder, file } = req.params as { folder: string; file: string };
     const svg = PUBLIC_PICTURES[`${folder}/${file}`];
@@ -23,7 +21,7 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
     const sig = (req.query as { sig?: unknown }).sig;
     let allowed = typeof sig === 'string' && validUploadSignature(ctx.cfg.scanSecret, file, sig);
     if (!allowed && req.headers.authorization) {
-      await auth(req);
+      checkToken(ctx, req);
       allowed = req.userId === row.user_id;
     }
     // Someone else's picture reads as missing, so names cannot be probed.

@@ -2,7 +2,19 @@ import { loadFeatures } from '@/core/router/screens.web';
 
 import type { ProviderEntry } from './registry';
 
-/** The feature holders (and the data layers they need) come with the features chunk on the web. */
+/**
+ * The feature holders (and the data layers they need) come with the features chunk on the web,
+ * fetched once the first screen has been painted so that it does not compete with that paint.
+ */
 export function loadAppProviders(): Promise<readonly ProviderEntry[]> {
-  return loadFeatures().then((m) => m.AppProviders.providers);
+  return afterFirstPaint()
+    .then(loadFeatures)
+    .then((m) => m.AppProviders.providers);
+}
+
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
