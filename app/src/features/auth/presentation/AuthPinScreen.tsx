@@ -2,8 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBorder } from '@/components/AppBorder';
 import { FadeInUp } from '@/components/FadeInUp';
-import { MyBtn } from '@/components/MyBtn';
-import { MyPinField } from '@/components/MyPinField';
 import { MyScaffold } from '@/components/MyScaffold';
 import { textStyle } from '@/components/styles';
 import { useTextController } from '@/components/TextController';
@@ -20,6 +18,8 @@ import { followLoading, showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
 import { ForgotPinButton } from './widgets/ForgotPinButton';
+import { PinEntryField } from './widgets/PinEntryField';
+import { PinSubmitButton } from './widgets/PinSubmitButton';
 
 export const PIN_REQUIRED = 'PIN required.';
 
@@ -106,32 +106,23 @@ export function AuthPinScreen({ isLogin }: { isLogin: boolean }) {
               subtitle={phone}
             />
           </FadeInUp>
-          <FadeInUp duration={400} delay={600}>
-            <MyPinField
-              testID="auth.pin.pin"
-              controller={pin}
-              length={4}
-              obscure
-              title={isLogin ? l10n.yourPin : l10n.setPin}
-              subtitle={isLogin ? l10n.yourAccountSecretPin : l10n.keepPinRemembered}
-            />
-          </FadeInUp>
+          <PinEntryField
+            testID="auth.pin.pin"
+            controller={pin}
+            title={isLogin ? l10n.yourPin : l10n.setPin}
+            subtitle={isLogin ? l10n.yourAccountSecretPin : l10n.keepPinRemembered}
+          />
           <FadeInUp duration={400} delay={800}>
             <ForgotPinButton />
           </FadeInUp>
         </View>
       }
       bottomButton={
-        <FadeInUp duration={400} delay={200} style={styles.button}>
-          <MyBtn
-            testID="auth.pin.main"
-            fullWidth
-            height={60}
-            color={AppColor.brandBlue}
-            text={isLogin ? l10n.login : l10n.confirmPin}
-            onPressed={onMain}
-          />
-        </FadeInUp>
+        <PinSubmitButton
+          testID="auth.pin.main"
+          text={isLogin ? l10n.login : l10n.confirmPin}
+          onPressed={onMain}
+        />
       }
     />
   );
@@ -140,5 +131,4 @@ export function AuthPinScreen({ isLogin }: { isLogin: boolean }) {
 const styles = StyleSheet.create({
   column: { gap: 20 },
   logo: { paddingTop: 50 },
-  button: { width: '100%' },
 });

@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FadeInUp } from '@/components/FadeInUp';
-import { MyBtn } from '@/components/MyBtn';
-import { MyPinField } from '@/components/MyPinField';
 import { MyScaffold } from '@/components/MyScaffold';
 import { useControllerText, useTextController } from '@/components/TextController';
 import { useCubitListener, useCubitState } from '@/core/bloc';
@@ -11,7 +9,6 @@ import { useCubit } from '@/core/app_providers/registry';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
-import { AppColor } from '@/core/theme';
 import { useRefresh, useScreenFocus } from '@/core/router/useScreenFocus';
 
 import { AuthCubit } from '../cubit/AuthCubit';
@@ -19,10 +16,19 @@ import { followLoading, showMessage } from './feedback';
 import { AccountFound } from './widgets/AccountFound';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
+import { OtpCodeField } from './widgets/OtpCodeField';
+import { OtpStepButton } from './widgets/OtpStepButton';
 import { PhoneTextField } from './widgets/PhoneTextField';
 
 export const MOBILE_REQUIRED = 'Mobile number required.';
 export const OTP_REQUIRED = 'OTP required.\nCheck message in your phone for OTP.';
+
+/** What the number-and-code step still lacks before it can go to the server, if anything. */
+export function otpStepMissing(phone: string, code: string, codeSent: boolean): string | null {
+  if (phone === '') return MOBILE_REQUIRED;
+  if (codeSent && code === '') return OTP_REQUIRED;
+  return null;
+}
 
 /** Number and one-time code step of registration and of login. */
 export function AuthScreen({ isLogin }: { isLogin: boolean }) {
@@ -71,12 +77,9 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
   });
 
   const onMain = () => {
-    if (phone.text === '') {
-      showMessage(MOBILE_REQUIRED);
-      return;
-    }
-    if (codeSent && code.text === '') {
-      showMessage(OTP_REQUIRED);
+    const missing = otpStepMissing(phone.text, code.text, codeSent);
+    if (missing) {
+      showMessage(missing);
       return;
     }
     if (codeSent) void cubit.confirmOtp(isLogin, code.text.trim(), otpToken);
@@ -104,13 +107,7 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
       }}
     />
   ) : (
-    <MyBtn
-      testID="auth.main"
-      fullWidth
-      color={AppColor.brandBlue}
-      text={codeSent ? 'Verify OTP' : l10n.sendOtp}
-      onPressed={onMain}
-    />
+    <OtpStepButton testID="auth.main" codeSent={codeSent} onPressed={onMain} />
   );
 
   return (
@@ -125,19 +122,7 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
           <FadeInUp duration={400} delay={200}>
             <PhoneTextField testID="auth.phone" controller={phone} readOnly={codeSent || flagged} />
           </FadeInUp>
-          {codeSent && (
-            <FadeInUp duration={400}>
-              <MyPinField
-                testID="auth.code"
-                controller={code}
-                length={6}
-                title={l10n.confirmOtp}
-                subtitle={l10n.enterOtpSentToPhone}
-                obscure={false}
-                autofillHints={['oneTimeCode']}
-              />
-            </FadeInUp>
-          )}
+          {codeSent && <OtpCodeField testID="auth.code" controller={code} />}
         </View>
       }
       bottomButton={

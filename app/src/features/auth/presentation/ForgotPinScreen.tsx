@@ -2,28 +2,25 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FadeInUp } from '@/components/FadeInUp';
-import { MyBtn } from '@/components/MyBtn';
-import { MyPinField } from '@/components/MyPinField';
 import { MyScaffold } from '@/components/MyScaffold';
 import { useTextController } from '@/components/TextController';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
-import { useAppLocalizations } from '@/core/l10n';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
-import { AppColor } from '@/core/theme';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
 
 import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
-import { MOBILE_REQUIRED, OTP_REQUIRED } from './AuthScreen';
+import { otpStepMissing } from './AuthScreen';
 import { followLoading, showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
+import { OtpCodeField } from './widgets/OtpCodeField';
+import { OtpStepButton } from './widgets/OtpStepButton';
 import { PhoneTextField } from './widgets/PhoneTextField';
 
 /** PIN recovery, first step: prove the number with a one-time code. */
 export function ForgotPinScreen() {
-  const l10n = useAppLocalizations();
   const cubit = useCubit(ForgotPinCubit);
   const isOnTop = useScreenFocus();
   const phone = useTextController(Preferences.userPhone);
@@ -56,12 +53,9 @@ export function ForgotPinScreen() {
   });
 
   const onMain = () => {
-    if (phone.text === '') {
-      showMessage(MOBILE_REQUIRED);
-      return;
-    }
-    if (codeSent && code.text === '') {
-      showMessage(OTP_REQUIRED);
+    const missing = otpStepMissing(phone.text, code.text, codeSent);
+    if (missing) {
+      showMessage(missing);
       return;
     }
     if (codeSent) void cubit.forgotPinConfirmOtp(code.text.trim(), otpToken);
@@ -82,30 +76,12 @@ export function ForgotPinScreen() {
           <FadeInUp duration={400} delay={200}>
             <PhoneTextField testID="forgotPin.phone" controller={phone} readOnly={codeSent} />
           </FadeInUp>
-          {codeSent && (
-            <FadeInUp duration={400}>
-              <MyPinField
-                testID="forgotPin.code"
-                controller={code}
-                length={6}
-                title={l10n.confirmOtp}
-                subtitle={l10n.enterOtpSentToPhone}
-                obscure={false}
-                autofillHints={['oneTimeCode']}
-              />
-            </FadeInUp>
-          )}
+          {codeSent && <OtpCodeField testID="forgotPin.code" controller={code} />}
         </View>
       }
       bottomButton={
         <FadeInUp duration={400} delay={400} style={styles.button}>
-          <MyBtn
-            testID="forgotPin.main"
-            fullWidth
-            color={AppColor.brandBlue}
-            text={codeSent ? 'Verify OTP' : l10n.sendOtp}
-            onPressed={onMain}
-          />
+          <OtpStepButton testID="forgotPin.main" codeSent={codeSent} onPressed={onMain} />
         </FadeInUp>
       }
     />

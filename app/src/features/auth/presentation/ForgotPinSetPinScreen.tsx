@@ -1,8 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { FadeInUp } from '@/components/FadeInUp';
-import { MyBtn } from '@/components/MyBtn';
-import { MyPinField } from '@/components/MyPinField';
 import { MyScaffold } from '@/components/MyScaffold';
 import { useTextController } from '@/components/TextController';
 import { useCubit } from '@/core/app_providers/registry';
@@ -10,7 +8,6 @@ import { useCubitListener } from '@/core/bloc';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
-import { AppColor } from '@/core/theme';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
 
 import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
@@ -18,6 +15,8 @@ import { PIN_REQUIRED } from './AuthPinScreen';
 import { followLoading, showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
+import { PinEntryField } from './widgets/PinEntryField';
+import { PinSubmitButton } from './widgets/PinSubmitButton';
 
 export const PIN_MISMATCH = "Confirm PIN didn't match";
 
@@ -74,39 +73,22 @@ export function ForgotPinSetPinScreen() {
           <FadeInUp duration={400}>
             <AuthHeaderText title={l10n.setPin} subtitle={l10n.toYourAccount} />
           </FadeInUp>
-          <FadeInUp duration={400} delay={600}>
-            <MyPinField
-              testID="forgotPin.newPin"
-              controller={pin}
-              length={4}
-              obscure
-              title={l10n.setPin}
-              subtitle={l10n.keepPinRemembered}
-            />
-          </FadeInUp>
-          <FadeInUp duration={400} delay={600}>
-            <MyPinField
-              testID="forgotPin.repeatPin"
-              controller={repeat}
-              length={4}
-              obscure
-              title="Comfirm Pin"
-              subtitle="Retype pin again"
-            />
-          </FadeInUp>
+          <PinEntryField
+            testID="forgotPin.newPin"
+            controller={pin}
+            title={l10n.setPin}
+            subtitle={l10n.keepPinRemembered}
+          />
+          <PinEntryField
+            testID="forgotPin.repeatPin"
+            controller={repeat}
+            title="Comfirm Pin"
+            subtitle="Retype pin again"
+          />
         </View>
       }
       bottomButton={
-        <FadeInUp duration={400} delay={200} style={styles.button}>
-          <MyBtn
-            testID="forgotPin.setPin"
-            fullWidth
-            height={60}
-            color={AppColor.brandBlue}
-            text="Set new PIN"
-            onPressed={onMain}
-          />
-        </FadeInUp>
+        <PinSubmitButton testID="forgotPin.setPin" text="Set new PIN" onPressed={onMain} />
       }
     />
   );
@@ -115,5 +97,4 @@ export function ForgotPinSetPinScreen() {
 const styles = StyleSheet.create({
   column: { gap: 20 },
   logo: { paddingTop: 50 },
-  button: { width: '100%' },
 });

@@ -13,6 +13,7 @@ import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
 import type { Operator } from '@/features/recharge/data/Operator';
+import { BalanceCard } from '@/features/recharge/presentation/widgets/BalanceCard';
 import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
 import { OperatorPickerSheet } from '@/features/recharge/presentation/widgets/OperatorPickerSheet';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';
@@ -147,11 +148,7 @@ export function NestedOfferAmountsScreen() {
           elevated
           locked
         />
-        <View style={[styles.balanceCard, { backgroundColor: theme.colors.surface }]}>
-          <Text style={textStyle(theme.text.bodyLarge)} testID="nestedOffer.amounts.balance">
-            {`Available Balance: ৳${shownBalance.toFixed(2)}`}
-          </Text>
-        </View>
+        <BalanceCard balance={shownBalance} testID="nestedOffer.amounts.balance" />
         {amountsArea}
       </ScrollView>
       <Animated.View
@@ -193,7 +190,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { padding: 16, gap: 12, paddingBottom: 24 },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
-  balanceCard: { borderRadius: 12, padding: 14 },
   amounts: { gap: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   gridCell: { width: '25%', padding: 4 },

@@ -5,11 +5,11 @@ import { FadeInUp } from '@/components/FadeInUp';
 import { LoadingDialog } from '@/components/LoadingDialog';
 import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
-import { MyDropDown } from '@/components/MyDropDown';
+import { MyDropDown, type MyDropDownProps } from '@/components/MyDropDown';
 import { MyImagePicker } from '@/components/MyImagePicker';
 import { MyScaffold } from '@/components/MyScaffold';
 import { mySnackBar } from '@/components/mySnackBar';
-import { MyTextField } from '@/components/MyTextField';
+import { MyTextField, type MyTextFieldProps } from '@/components/MyTextField';
 import { PictureAvatar } from '@/components/PictureAvatar';
 import { useTextController, type TextController } from '@/components/TextController';
 import { useCubit } from '@/core/app_providers/registry';
@@ -39,6 +39,23 @@ const RISE = 100;
 // The field's holder is owned by the screen; the picker writes into it like typing would.
 function writeText(controller: TextController, text: string): void {
   controller.text = text;
+}
+
+/** A form field that rises into place after `duration` ms, like the rest of the form. */
+function RisingTextField({ duration, ...field }: MyTextFieldProps & { duration: number }) {
+  return (
+    <FadeInUp duration={duration} rise={RISE}>
+      <MyTextField {...field} />
+    </FadeInUp>
+  );
+}
+
+function RisingDropDown({ duration, ...field }: MyDropDownProps & { duration: number }) {
+  return (
+    <FadeInUp duration={duration} rise={RISE}>
+      <MyDropDown {...field} />
+    </FadeInUp>
+  );
 }
 
 /** The form a new customer completes before the referral step. */
@@ -177,119 +194,108 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
               </Pressable>
             )}
           </FadeInUp>
-          <FadeInUp duration={500} rise={RISE}>
-            <MyTextField
-              testID="profileSetup.firstName"
-              controller={firstName}
-              labelText="First Name *"
-              hintText="Your first name"
-              keyboardType="name"
-              inputAction="next"
-            />
-          </FadeInUp>
-          <FadeInUp duration={600} rise={RISE}>
-            <MyTextField
-              testID="profileSetup.lastName"
-              controller={lastName}
-              labelText="Last Name *"
-              hintText="Your last name"
-              keyboardType="name"
-              inputAction="next"
-            />
-          </FadeInUp>
-          <FadeInUp duration={600} rise={RISE}>
-            <MyDropDown
-              testID="profileSetup.gender"
-              label="Gender *"
-              hint="Select Gender"
-              items={genders}
-              value={gender}
-              onChanged={setGender}
-            />
-          </FadeInUp>
-          <FadeInUp duration={700} rise={RISE}>
-            <MyTextField
-              testID="profileSetup.phone"
-              controller={phoneText}
-              labelText="Phone Number *"
-              hintText="Your phone number"
-              keyboardType="phone"
-              readOnly
-            />
-          </FadeInUp>
-          <FadeInUp duration={800} rise={RISE}>
-            <MyTextField
-              testID="profileSetup.email"
-              controller={email}
-              labelText="Email"
-              hintText="Your email address"
-              keyboardType="emailAddress"
-              inputAction="next"
-            />
-          </FadeInUp>
-          <FadeInUp duration={800} rise={RISE}>
-            <MyTextField
-              testID="profileSetup.dateOfBirth"
-              controller={dateOfBirth}
-              labelText="Date of Birth *"
-              hintText="Select date of birth"
-              keyboardType="text"
-              inputAction="next"
-              onTap={() => void onDateTap()}
-            />
-          </FadeInUp>
-          <FadeInUp duration={600} rise={RISE}>
-            <MyDropDown
-              testID="profileSetup.bloodGroup"
-              label="Blood Group"
-              hint="Select blood group"
-              items={bloodGroups}
-              value={bloodGroup}
-              onChanged={setBloodGroup}
-            />
-          </FadeInUp>
+          <RisingTextField
+            duration={500}
+            testID="profileSetup.firstName"
+            controller={firstName}
+            labelText="First Name *"
+            hintText="Your first name"
+            keyboardType="name"
+            inputAction="next"
+          />
+          <RisingTextField
+            duration={600}
+            testID="profileSetup.lastName"
+            controller={lastName}
+            labelText="Last Name *"
+            hintText="Your last name"
+            keyboardType="name"
+            inputAction="next"
+          />
+          <RisingDropDown
+            duration={600}
+            testID="profileSetup.gender"
+            label="Gender *"
+            hint="Select Gender"
+            items={genders}
+            value={gender}
+            onChanged={setGender}
+          />
+          <RisingTextField
+            duration={700}
+            testID="profileSetup.phone"
+            controller={phoneText}
+            labelText="Phone Number *"
+            hintText="Your phone number"
+            keyboardType="phone"
+            readOnly
+          />
+          <RisingTextField
+            duration={800}
+            testID="profileSetup.email"
+            controller={email}
+            labelText="Email"
+            hintText="Your email address"
+            keyboardType="emailAddress"
+            inputAction="next"
+          />
+          <RisingTextField
+            duration={800}
+            testID="profileSetup.dateOfBirth"
+            controller={dateOfBirth}
+            labelText="Date of Birth *"
+            hintText="Select date of birth"
+            keyboardType="text"
+            inputAction="next"
+            onTap={() => void onDateTap()}
+          />
+          <RisingDropDown
+            duration={600}
+            testID="profileSetup.bloodGroup"
+            label="Blood Group"
+            hint="Select blood group"
+            items={bloodGroups}
+            value={bloodGroup}
+            onChanged={setBloodGroup}
+          />
           <View style={[styles.divider, { backgroundColor: theme.divider.color }]} />
-          <FadeInUp duration={600} rise={RISE}>
-            <MyDropDown
-              testID="profileSetup.division"
-              label="Division"
-              hint="Select division"
-              items={divisionNames()}
-              value={division}
-              onChanged={onDivision}
-            />
-          </FadeInUp>
-          <FadeInUp duration={600} rise={RISE}>
-            <MyDropDown
-              testID="profileSetup.district"
-              label="District"
-              hint={division !== null ? 'Select district' : 'First select division '}
-              items={districts.map((d) => d.name)}
-              value={district}
-              onChanged={onDistrict}
-            />
-          </FadeInUp>
-          <FadeInUp duration={600} rise={RISE}>
-            <MyDropDown
-              testID="profileSetup.upazila"
-              label="Upazila"
-              hint={district !== null ? 'Select upazila' : 'First select district '}
-              items={upazilas}
-              value={upazila}
-              onChanged={setUpazila}
-            />
-          </FadeInUp>
-          <FadeInUp duration={900} rise={RISE}>
-            <MyTextField
-              testID="profileSetup.address"
-              controller={address}
-              labelText="Address"
-              hintText="Your present address"
-              keyboardType="streetAddress"
-              inputAction="newline"
-              maxLines={3}
-            />
-          </FadeInUp>
+          <RisingDropDown
+            duration={600}
+            testID="profileSetup.division"
+            label="Division"
+            hint="Select division"
+            items={divisionNames()}
+            value={division}
+            onChanged={onDivision}
+          />
+          <RisingDropDown
+            duration={600}
+            testID="profileSetup.district"
+            label="District"
+            hint={division !== null ? 'Select district' : 'First select division '}
+            items={districts.map((d) => d.name)}
+            value={district}
+            onChanged={onDistrict}
+          />
+          <RisingDropDown
+            duration={600}
+            testID="profileSetup.upazila"
+            label="Upazila"
+            hint={district !== null ? 'Select upazila' : 'First select district '}
+            items={upazilas}
+            value={upazila}
+            onChanged={setUpazila}
+          />
+          <RisingTextField
+            duration={900}
+            testID="profileSetup.address"
+            controller={address}
+            labelText="Address"
+            hintText="Your present address"
+            keyboardType="streetAddress"
+            inputAction="newline"
+            maxLines={3}
+          />
           <FadeInUp duration={1000} rise={RISE} style={styles.button}>
             <MyBtn testID="profileSetup.proceed" text="Proceed" fullWidth onPressed={onProceed} />
           </FadeInUp>

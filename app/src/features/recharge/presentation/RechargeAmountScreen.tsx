@@ -21,6 +21,7 @@ import { offersOfCategory, offerWholeAmount } from '../data/RechargeOffer';
 import type { RechargeOffer } from '../data/RechargeOffer';
 import { amountError, amountFromText, maxHint, suggestionsFor } from './amountRule';
 import type { PackageType } from './amountRule';
+import { BalanceCard } from './widgets/BalanceCard';
 import { ContactTile } from './widgets/ContactTile';
 import { OperatorPickerSheet } from './widgets/OperatorPickerSheet';
 import { RechargeAppBar } from './widgets/RechargeAppBar';
@@ -215,11 +216,7 @@ export function RechargeAmountScreen() {
             elevated
             locked
           />
-          <View style={[styles.balanceCard, { backgroundColor: theme.colors.surface }]}>
-            <Text style={textStyle(theme.text.bodyLarge)} testID="recharge.amount.balance">
-              {`Available Balance: ৳${balance.toFixed(2)}`}
-            </Text>
-          </View>
+          <BalanceCard balance={balance} testID="recharge.amount.balance" />
         </View>
         <RechargeTabBar tabs={tabs} selected={tab} onSelect={setSelectedTab} />
         {tab === 0 ? amountTab : offerPage(tabs[tab])}
@@ -248,7 +245,6 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: 24 },
   header: { padding: 16, gap: 12 },
-  balanceCard: { borderRadius: 12, padding: 14 },
   amountTab: { padding: 16, gap: 12 },
   packageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   flex: { flex: 1 },

@@ -1,0 +1,29 @@
+import { FadeInUp } from '@/components/FadeInUp';
+import { MyPinField } from '@/components/MyPinField';
+import type { TextController } from '@/components/TextController';
+
+/** A hidden four-digit PIN box, faded in after the headers. */
+export function PinEntryField({
+  testID,
+  controller,
+  title,
+  subtitle,
+}: {
+  testID: string;
+  controller: TextController;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <FadeInUp duration={400} delay={600}>
+      <MyPinField
+        testID={testID}
+        controller={controller}
+        length={4}
+        obscure
+        title={title}
+        subtitle={subtitle}
+      />
+    </FadeInUp>
+  );
+}
