@@ -1,6 +1,9 @@
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // A busy CI machine can take many seconds for a file's first test (lazily required modules
+  // are evaluated then); no verdict may depend on that.
+  testTimeout: 60_000,
 };
 
 module.exports = {
@@ -9,6 +12,7 @@ module.exports = {
       ...shared,
       displayName: 'ui',
       preset: 'jest-expo',
+      setupFilesAfterEnv: ['<rootDir>/test/setupUi.ts'],
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/test/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', '/node_modules/'],
       transformIgnorePatterns: [
