@@ -208,8 +208,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     reply
       .header('Content-Security-Policy', CSP)
       .header('X-Frame-Options', 'DENY')
-      // Set-up links carry their token in the address; no page may pass it on.
-      .header('Referrer-Policy', 'no-referrer')
+      // Set-up links carry their token in the address; it must never reach another site.
+      // (no-referrer would also make the browser send "Origin: null" on the console's forms.)
+      .header('Referrer-Policy', 'same-origin')
       .header('Cross-Origin-Opener-Policy', 'same-origin')
       .header('Cross-Origin-Resource-Policy', 'same-origin');
     if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
@@ -488,6 +489,14 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
           <p>Staff name: <strong>${name}</strong></p>
           <form method="post" action="/admin/setup">
             <input type="hidden" name="token" value="${token}" />
+            <input
+              type="text"
+              name="username"
+              autocomplete="username"
+              value="${name}"
+              hidden
+              readonly
+            />
             <div class="field">
               <label for="password">New password (at least ${PASSWORD_MIN} characters)</label>
               <input

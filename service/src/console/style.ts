@@ -19,6 +19,7 @@ a:focus-visible, button:focus-visible, input:focus-visible, select:focus-visible
 main { padding: 16px 24px 48px; max-width: 1280px; margin: 0 auto; }
 h1 { font-size: 1.6rem; margin: 8px 0 16px; }
 h2 { font-size: 1.2rem; margin: 24px 0 8px; }
+.panel > h2:first-child { margin-top: 0; }
 .panel { background: #fff; border: 1px solid #d5dae3; border-radius: 10px; padding: 16px; margin: 0 0 16px; }
 .filters { display: flex; flex-wrap: wrap; gap: 12px 16px; align-items: flex-end; }
 .field { display: flex; flex-direction: column; gap: 4px; }
