@@ -85,6 +85,16 @@ export default async function run({ page, context, screenshot }) {
     throw new Error('a decided request still offers approval');
   }
 
+  // The customer's page in the console shows the new balance.
+  await staff.getByRole('link', { name: PHONE, exact: true }).click();
+  await staff.getByRole('heading', { name: `Customer ${PHONE}` }).waitFor();
+  await staff.locator('dd').getByText('৳500.00', { exact: true }).waitFor();
+  await checkA11y(staff, 'a customer');
+  await staff.getByRole('link', { name: 'Add money' }).click();
+  await staff.setViewportSize(TABLET);
+  await checkFitsWidth(staff, 'the queue at tablet width');
+  await checkA11y(staff, 'the queue at tablet width');
+
   // Back in the app: the balance and the history show the credit.
   await page.bringToFront();
   await waitForText(page, 'Reveal Balance');

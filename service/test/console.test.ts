@@ -5,13 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { ConsoleStore } from '../src/console/store.ts';
 import { staffCommand } from '../src/console/staffCommand.ts';
-import {
-  balance,
-  PNG_BYTES,
-  register,
-  startTestServer,
-  type TestServer,
-} from './helpers.ts';
+import { balance, PNG_BYTES, register, startTestServer, type TestServer } from './helpers.ts';
 
 const PASSWORD = 'correct horse battery';
 
@@ -154,6 +148,9 @@ describe('console: accounts, sign-in and sessions', () => {
   test('sign-in sets a strict HttpOnly session cookie; sign-out ends the session', async () => {
     const c = new Staff(s);
     assert.equal((await c.get('/admin/add-money')).location, '/admin/login');
+    const unknown = await c.get('/admin/no-such-page');
+    assert.equal(unknown.status, 404);
+    assert.match(unknown.headers.get('content-type') ?? '', /^text\/html/);
     const wrong = await c.signIn('rita', 'not the password');
     assert.equal(wrong.status, 401);
     assert.match(wrong.text, /Wrong staff name or password/);

@@ -299,6 +299,11 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     return s;
   }
 
+  // Unknown console addresses get a console page, not the API's JSON (or the app's index).
+  app.all('/admin/*', async () => {
+    throw new ConsoleError(404, 'Not found', 'There is no such console page.');
+  });
+
   app.get('/admin/console.css', async (_req, reply) =>
     reply
       .type('text/css; charset=utf-8')
