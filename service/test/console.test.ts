@@ -236,6 +236,23 @@ describe('console: accounts, sign-in and sessions', () => {
     const add = await run(tsx, [admin, 'staff', 'add', 'mitu', '--role', 'viewer'], { env });
     assert.match(add.stdout, /mitu \(viewer\) created/);
     assert.match(add.stdout, /http:\/\/127\.0\.0\.1:8123\/admin\/setup\?token=[A-Za-z0-9_-]{43}/);
+    // Decisions made with the command are audited too.
+    const demo = await s.api('POST', '/auth/sign-in/', {
+      body: { phone: '01700000000', pin: '1234' },
+    });
+    const req = await s.api('POST', '/account/request-add-money/', {
+      token: demo.body.access,
+      form: addMoneyForm('100', 'CLI-1'),
+    });
+    await run(tsx, [admin, 'approve', String(req.body.id)], { env });
+    const entry = new ConsoleStore(s.ctx.store)
+      .auditFor(`add-money #${req.body.id}`)
+      .map((a) => [
+        a.action,
+        a.staff_name.startsWith('command line'),
+        JSON.parse(a.after_json ?? '{}').status,
+      ]);
+    assert.deepEqual(entry, [['add_money.approve', true, 'Approved']]);
     const list = await run(tsx, [admin, 'staff', 'list'], { env });
     assert.match(list.stdout, /mitu +viewer +waiting for set-up/);
     assert.match(list.stdout, /rita +reviewer +active/);
@@ -319,6 +336,9 @@ describe('console: add money', () => {
     const page = await rita.get(`/admin/add-money/${now}`);
     assert.equal(page.status, 200);
     assert.match(page.text, /used the transaction ID dup-7 in 1 earlier request/);
+    // Seen from the older request, the newer one is not "earlier".
+    const older = await rita.get(`/admin/add-money/${old}`);
+    assert.doesNotMatch(older.text, /same-trx|earlier request \(/);
     assert.match(
       page.text,
       new RegExp(`<tr class="same-trx">\\s*<td>\\s*<a href="/admin/add-money/${old}"`),

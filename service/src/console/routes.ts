@@ -671,7 +671,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     message?: Html,
     draftNote = '',
   ): string {
-    const earlier = con.addMoneyOfUser(r.user_id, 50).filter((o) => o.id !== r.id);
+    const earlier = con
+      .addMoneyOfUser(r.user_id, 50)
+      .filter((o) => o.created_at < r.created_at || (o.created_at === r.created_at && o.id < r.id));
     const trx = r.transaction_id.toUpperCase();
     const sameTrx = (o: AddMoneyRow): boolean =>
       trx !== '' && o.transaction_id.toUpperCase() === trx;
@@ -784,7 +786,7 @@ ${draftNote}</textarea>
       <h2>Earlier requests of ${r.phone}</h2>
       ${tableWrap(
         'earlier-caption',
-        `${earlier.length} other ${earlier.length === 1 ? 'request' : 'requests'} of this customer`,
+        `${earlier.length} earlier ${earlier.length === 1 ? 'request' : 'requests'} of this customer`,
         reqHead,
         earlier.map((o) => reqRow(o)),
         'None.',
