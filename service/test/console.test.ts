@@ -367,7 +367,10 @@ describe('console: add money', () => {
       second.post(`/admin/add-money/${id}/approve`, { _csrf: t2 }),
     ]);
     assert.deepEqual(answers.map((a) => a.status).sort(), [303, 409]);
-    assert.match(answers.find((a) => a.status === 409)?.text ?? '', /already Approved/);
+    assert.match(
+      answers.find((a) => a.status === 409)?.text ?? '',
+      /was already Approved by rita at 2026-01-15 \d\d:\d\d \(UTC\+6\); nothing was changed/,
+    );
     assert.equal(await balance(s, customer), start + 500);
     const history = await s.api('GET', '/account/transaction-history/', { token: customer });
     const credits = history.body.results.filter(

@@ -869,6 +869,16 @@ ${draftNote}</textarea>
     );
   });
 
+  /** Why a second decision changed nothing: who decided first, and when. */
+  function alreadyDecided(r: AddMoneyListRow): Html {
+    const first = con
+      .auditFor(`add-money #${r.id}`)
+      .filter((a) => a.action === 'add_money.approve' || a.action === 'add_money.reject')
+      .pop();
+    const by = first ? ` by ${first.staff_name} at ${localTime(first.at)} (UTC+6)` : '';
+    return notice('error', `Request #${r.id} was already ${r.status}${by}; nothing was changed.`);
+  }
+
   app.post('/admin/add-money/:id/approve', async (req, reply) => {
     const s = need(req, reply, { change: true, reviewer: true })!;
     const r = loadRequest(req);
@@ -891,7 +901,7 @@ ${draftNote}</textarea>
       });
     } catch (err) {
       if (!(err instanceof AdminError)) throw err;
-      return send(reply, 409, requestPage(s, loadRequest(req), notice('error', err.message)));
+      return send(reply, 409, requestPage(s, loadRequest(req), alreadyDecided(loadRequest(req))));
     }
     return redirect(reply, `/admin/add-money/${r.id}?done=approved`);
   });
@@ -920,7 +930,7 @@ ${draftNote}</textarea>
       });
     } catch (err) {
       if (!(err instanceof AdminError)) throw err;
-      return send(reply, 409, requestPage(s, loadRequest(req), notice('error', err.message)));
+      return send(reply, 409, requestPage(s, loadRequest(req), alreadyDecided(loadRequest(req))));
     }
     return redirect(reply, `/admin/add-money/${r.id}?done=rejected`);
   });
