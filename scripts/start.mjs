@@ -54,6 +54,7 @@ function banner(appUrl) {
     '    Demo account:    01700000000, PIN 1234 (balance ৳5000)',
     '    One-time codes:  the service prints "code for 01XXXXXXXXX: 123456" below,',
     `                     or GET ${serviceUrl}/dev/otp?phone=01XXXXXXXXX`,
+    `    Staff console:   ${serviceUrl}/admin/ (first account: npm run -w service admin -- staff add <name>)`,
     '    Stop:            Ctrl-C',
     '',
   ];

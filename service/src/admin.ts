@@ -2,13 +2,15 @@
 //   npm run -w service admin -- list [Pending|Approved|Rejected]
 //   npm run -w service admin -- approve <id>
 //   npm run -w service admin -- reject <id> "note for the customer"
+//   npm run -w service admin -- staff add <name> [--role reviewer|viewer]   (console accounts)
 import path from 'node:path';
 import { defaultConfig } from './config.ts';
 import { Store } from './db.ts';
 import { AdminError, approveRequest, listRequests, rejectRequest } from './adminOps.ts';
 import { taka } from './http.ts';
+import { recordCommand, STAFF_USAGE, staffCommand } from './console/staffCommand.ts';
 
-const USAGE = 'Usage: admin list [Pending|Approved|Rejected] | approve <id> | reject <id> "note"';
+const USAGE = `Usage: admin list [Pending|Approved|Rejected] | approve <id> | reject <id> "note" | ${STAFF_USAGE}`;
 
 function requestId(raw: string | undefined): number {
   const id = Number(raw);
@@ -19,7 +21,7 @@ function requestId(raw: string | undefined): number {
 
 function main(argv: string[]): number {
   const [cmd, ...rest] = argv;
-  if (!cmd || !['list', 'approve', 'reject'].includes(cmd)) {
+  if (!cmd || !['list', 'approve', 'reject', 'staff'].includes(cmd)) {
     console.error(USAGE);
     return 2;
   }
@@ -28,14 +30,18 @@ function main(argv: string[]): number {
     : defaultConfig().dataDir;
   const store = new Store(dataDir);
   try {
-    if (cmd === 'list') {
+    if (cmd === 'staff') {
+      console.log(staffCommand(store, rest, Date.now()).join('\n'));
+    } else if (cmd === 'list') {
       const lines = listRequests(store, rest[0]);
       console.log(lines.length ? lines.join('\n') : 'No add-money requests.');
     } else if (cmd === 'approve') {
       const r = approveRequest(store, requestId(rest[0]), Date.now());
+      recordCommand(store, 'add_money.approve', r, Date.now());
       console.log(`Approved #${r.id}: ৳${taka(r.amount_paisa)} credited.`);
     } else {
       const r = rejectRequest(store, requestId(rest[0]), rest.slice(1).join(' '), Date.now());
+      recordCommand(store, 'add_money.reject', r, Date.now());
       console.log(`Rejected #${r.id}: ${r.note}`);
     }
     return 0;

@@ -5,6 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import { defaultConfig, validateConfig, type Config } from './config.ts';
 import { Store } from './db.ts';
+import { consoleRoutes } from './console/routes.ts';
 import { ApiError, type Ctx } from './http.ts';
 import { MAX_PICTURE_BYTES } from './media.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -144,6 +145,8 @@ export async function createServer(
   });
   websiteRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  // The operator's console: its own context (form parser, headers, error pages).
+  await app.register(async (staff) => consoleRoutes(staff, ctx));
   if (cfg.mode === 'development') devRoutes(app, ctx);
 
   const purge = (): void => {

@@ -36,6 +36,7 @@ const API_PREFIXES = [
   '/media/',
   '/ws/',
   '/dev/',
+  '/admin/',
 ];
 
 function fileInside(root: string, urlPath: string): string | undefined {

@@ -142,6 +142,23 @@ describe('UserComplainScreen list', () => {
     expect(screen.getByTestId('complain.item.1.text').props.children).toBe('null');
   });
 
+  it("shows the service's reply under a complaint only when there is one", async () => {
+    await showPage(
+      new FakeUserComplainRepo({
+        ok: true,
+        value: {
+          results: [
+            { ...complaint('No balance after top-up', 'Resolved'), response_text: 'Refunded ৳50.' },
+            { ...complaint('Second one', 'Pending'), response_text: '' },
+          ],
+        },
+      }),
+    );
+    expect(screen.getByTestId('complain.item.0.reply')).toHaveTextContent('Reply: Refunded ৳50.');
+    expect(screen.getByTestId('complain.item.0.status').props.children).toBe('Resolved');
+    expect(screen.queryByTestId('complain.item.1.reply')).toBeNull();
+  });
+
   it('a failed read shows the heading with no cards and no message', async () => {
     await showPage(new FakeUserComplainRepo({ ok: false, reason: 'refused', message: 'down' }));
     expect(screen.getByText('  Previous Complain(s)')).toBeTruthy();

@@ -119,13 +119,20 @@ function ComplaintCard({ complaint, index }: { complaint: UserComplain; index: n
         elevation(theme.card.elevation),
       ]}
     >
-      <Text
-        testID={`${id}.text`}
-        style={[textStyle(theme.text.bodyMedium), styles.cardText]}
-        numberOfLines={3}
-      >
-        {complaint.complaint_text ?? 'null'}
-      </Text>
+      <View style={styles.cardText}>
+        <Text testID={`${id}.text`} style={textStyle(theme.text.bodyMedium)} numberOfLines={3}>
+          {complaint.complaint_text ?? 'null'}
+        </Text>
+        {complaint.response_text ? (
+          <Text
+            testID={`${id}.reply`}
+            style={[textStyle(theme.text.bodyMedium), { color: theme.colors.primary }]}
+          >
+            <Text style={styles.replyLabel}>Reply: </Text>
+            {complaint.response_text}
+          </Text>
+        ) : null}
+      </View>
       <Text testID={`${id}.status`} style={[textStyle(theme.text.bodyMedium), styles.status]}>
         {complaint.status ?? 'null'}
       </Text>
@@ -147,6 +154,7 @@ const styles = StyleSheet.create({
   list: { gap: 8 },
   heading: { fontWeight: '600' },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
-  cardText: { flex: 1 },
+  cardText: { flex: 1, gap: 6 },
+  replyLabel: { fontWeight: '600' },
   status: { color: AppColor.yellow, fontWeight: '500' },
 });

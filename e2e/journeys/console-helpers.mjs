@@ -1,0 +1,175 @@
+// Shared steps of the console journeys (no default export: not a journey itself). Staff
+// accounts come from the service's admin command on the journeys' data directory, as an
+// operator makes them; customers and their requests are made over the customer API.
+import { AxeBuilder } from '@axe-core/playwright';
+import { Buffer } from 'node:buffer';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { deflateSync } from 'node:zlib';
+
+import { apiUrl, getOtp } from '../lib/app.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+export const STAFF_PASSWORD = 'a long staff passphrase';
+export const DESKTOP = { width: 1280, height: 900 };
+export const TABLET = { width: 768, height: 1024 };
+
+/** Runs `npm run -w service admin -- ...args` on the service's data directory. */
+export async function admin(...args) {
+  const dataDir = process.env.KALVARON_E2E_DATA_DIR;
+  if (!dataDir) throw new Error('KALVARON_E2E_DATA_DIR is not set: run through e2e/run.mjs');
+  const { stdout } = await promisify(execFile)(
+    'npm',
+    ['run', '-s', '-w', 'service', 'admin', '--', ...args],
+    {
+      cwd: ROOT,
+      env: { ...process.env, KALVARON_DATA_DIR: dataDir, KALVARON_PUBLIC_URL: apiUrl() },
+    },
+  );
+  return stdout.trim();
+}
+
+/**
+ * Creates a staff account with the admin command, opens its set-up link, chooses the password
+ * and signs in; ends on the add-money queue.
+ */
+export async function newStaffSignedIn(page, name, role = 'reviewer') {
+  const out = await admin('staff', 'add', name, '--role', role);
+  const link = /(http\S+\/admin\/setup\?token=\S+)/.exec(out)?.[1];
+  if (!link) throw new Error(`the admin command printed no set-up link: ${out}`);
+  await page.goto(link);
+  await page.getByRole('heading', { name: 'Choose your password' }).waitFor();
+  await page.getByLabel('New password').fill(STAFF_PASSWORD);
+  await page.getByLabel('Repeat the password').fill(STAFF_PASSWORD);
+  await page.getByRole('button', { name: 'Set password' }).click();
+  await page.getByText('Your password is set. Sign in with it now.').waitFor();
+  await signIn(page, name);
+}
+
+export async function signIn(page, name, password = STAFF_PASSWORD) {
+  await page.getByLabel('Staff name').fill(name);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('heading', { name: 'Add-money requests' }).waitFor();
+}
+
+/** A screenshot of a page other than the journey's own (the runner's helper takes that one). */
+export const shot = (page, name) => page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+
+/** axe on the current page: fails on any serious or critical violation. */
+export async function checkA11y(page, where) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  if (bad.length) {
+    const lines = bad.map(
+      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+    throw new Error(`accessibility violations on ${where}:\n  ${lines.join('\n  ')}`);
+  }
+}
+
+/** The page fits the window's width: nothing but scrollable tables overflows. */
+export async function checkFitsWidth(page, where) {
+  const [scroll, client] = await page.evaluate(() => [
+    document.documentElement.scrollWidth,
+    document.documentElement.clientWidth,
+  ]);
+  if (scroll > client + 1) throw new Error(`${where} is ${scroll}px wide in a ${client}px window`);
+}
+
+async function api(method, p, { body, form, token } = {}) {
+  const headers = {};
+  if (token) headers.authorization = `Token ${token}`;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  const r = await fetch(new URL(p, apiUrl()), {
+    method,
+    headers,
+    body: form ?? (body === undefined ? undefined : JSON.stringify(body)),
+  });
+  const text = await r.text();
+  if (!r.ok) throw new Error(`${method} ${p}: ${r.status} ${text}`);
+  return JSON.parse(text);
+}
+
+/** Registers a number over the customer API; returns its access token. */
+export async function registerCustomer(phone, pin) {
+  const { token } = await api('POST', '/auth/sign-up/', { body: { phone } });
+  await api('POST', '/auth/sign-up-confirm-otp/', { body: { code: await getOtp(phone), token } });
+  const { access } = await api('POST', '/auth/sign-up-set-pin/', { body: { pin, token } });
+  return access;
+}
+
+/** A striped PNG receipt, large enough to see the zoom. */
+export function receiptPng(width = 120, height = 80) {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = 2;
+  const rows = Array.from({ length: height }, (_, y) =>
+    Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, y % 16 < 8 ? 0x30 : 0xe0)]),
+  );
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** An add-money request through a mobile-banking account, with a receipt picture. */
+export async function requestAddMoney(token, amount, transactionId, { receipt = true } = {}) {
+  const { data } = await api('GET', '/banks/payment-methods/', { token });
+  const account = data.mobile_banks[0];
+  const form = new FormData();
+  form.append('amount', String(amount));
+  form.append('payment_method', 'Mobile Bank');
+  form.append('bank', 'null');
+  form.append('mobile_bank', JSON.stringify(account));
+  form.append('transaction_id', transactionId);
+  form.append('reference', '');
+  if (receipt)
+    form.append('attachment', new Blob([receiptPng()], { type: 'image/jpeg' }), 'receipt.png');
+  return api('POST', '/account/request-add-money/', { token, form });
+}
+
+export async function sendComplaint(token, text) {
+  const form = new FormData();
+  form.append('complaint_text', text);
+  form.append('attachment', new Blob([receiptPng(40, 40)], { type: 'image/jpeg' }), 'proof.png');
+  return api('POST', '/app_services/user-complaints-clients/', { token, form });
+}
+
+/** Reveals the balance on the app's home page and returns the text shown. */
+export async function shownBalance(page) {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/auth/user-balance/'));
+  await page.locator('[data-testid="home.balance"]').locator('visible=true').click();
+  const { balance } = await (await answer).json();
+  await page
+    .locator('[data-testid="home.balance"]')
+    .locator('visible=true')
+    .getByText(balance.toFixed(2))
+    .waitFor();
+  return balance;
+}

@@ -1,0 +1,141 @@
+// `admin staff ...`: console accounts are made on the service's machine. A new account (or a
+// reset one) gets a one-time set-up link where its owner chooses the password; no password is
+// ever printed, typed on the command line or stored in the clear.
+import os from 'node:os';
+import type { AddMoneyRow, Store } from '../db.ts';
+import { AdminError } from '../adminOps.ts';
+import { newSetupToken, SETUP_TTL_MS, STAFF_NAME_RE } from './auth.ts';
+import { ConsoleStore, STAFF_ROLES, type StaffRole } from './store.ts';
+
+export const STAFF_USAGE =
+  'admin staff add <name> [--role reviewer|viewer] | staff list | staff reset <name> | staff role <name> reviewer|viewer | staff disable <name>';
+
+/** Where the printed links point: the public address, else the local one `npm start` uses. */
+export function consoleBase(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.KALVARON_PUBLIC_URL) return env.KALVARON_PUBLIC_URL.replace(/\/+$/, '');
+  const host =
+    env.KALVARON_HOST && !['0.0.0.0', '::'].includes(env.KALVARON_HOST)
+      ? env.KALVARON_HOST
+      : '127.0.0.1';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${env.KALVARON_PORT || '8000'}`;
+}
+
+function role(raw: string | undefined): StaffRole {
+  if (!raw || !(STAFF_ROLES as readonly string[]).includes(raw)) {
+    throw new AdminError(`Give the role: reviewer (approves and rejects) or viewer (reads only).`);
+  }
+  return raw as StaffRole;
+}
+
+function name(raw: string | undefined): string {
+  if (!raw || !STAFF_NAME_RE.test(raw)) {
+    throw new AdminError(
+      `${STAFF_USAGE}\nA staff name has 2 to 32 letters, digits, dots, hyphens or underscores.`,
+    );
+  }
+  return raw;
+}
+
+const commandActor = (): string => `command line (${os.userInfo().username})`;
+
+/** Puts a decision made with the admin command into the console's audit log. */
+export function recordCommand(store: Store, action: string, r: AddMoneyRow, now: number): void {
+  new ConsoleStore(store).audit({
+    at: now,
+    staff_id: null,
+    staff_name: commandActor(),
+    action,
+    target: `add-money #${r.id}`,
+    before: { status: 'Pending' },
+    after: { status: r.status, note: r.note },
+    address: 'local',
+  });
+}
+
+/** Runs one staff command and returns the lines to print. */
+export function staffCommand(
+  store: Store,
+  args: string[],
+  now: number,
+  env = process.env,
+): string[] {
+  const con = new ConsoleStore(store);
+  const [sub, ...rest] = args;
+  const actor = commandActor();
+  const audit = (action: string, target: string, before?: unknown, after?: unknown): void =>
+    con.audit({
+      at: now,
+      staff_id: null,
+      staff_name: actor,
+      action,
+      target,
+      before,
+      after,
+      address: 'local',
+    });
+  const link = (token: string): string[] => [
+    `Set-up link (single use, valid ${SETUP_TTL_MS / 3600_000} hours): ${consoleBase(env)}/admin/setup?token=${token}`,
+    'Give it to the staff member only; they choose their password there.',
+  ];
+  const existing = (n: string) => {
+    const s = con.staffByName(name(n));
+    if (!s) throw new AdminError(`There is no staff account named ${n}.`);
+    return s;
+  };
+
+  switch (sub) {
+    case 'add': {
+      const n = name(rest[0]);
+      const flag = rest.indexOf('--role');
+      const r = flag >= 0 ? role(rest[flag + 1]) : 'reviewer';
+      if (rest.length > 1 && flag !== 1) throw new AdminError(STAFF_USAGE);
+      if (con.staffByName(n)) throw new AdminError(`A staff account named ${n} already exists.`);
+      const { token, hash } = newSetupToken();
+      con.tx(() => {
+        con.insertStaff(n, r, hash, now + SETUP_TTL_MS, now);
+        audit('staff.add', `staff ${n}`, undefined, { role: r });
+      });
+      return [`Staff account ${n} (${r}) created.`, ...link(token)];
+    }
+    case 'reset': {
+      const s = existing(rest[0]);
+      const { token, hash } = newSetupToken();
+      con.tx(() => {
+        con.resetStaff(s.id, hash, now + SETUP_TTL_MS, now);
+        con.deleteSessionsOf(s.id);
+        audit('staff.reset', `staff ${s.name}`);
+      });
+      return [`${s.name} is signed out everywhere and must choose a new password.`, ...link(token)];
+    }
+    case 'role': {
+      const s = existing(rest[0]);
+      const r = role(rest[1]);
+      con.tx(() => {
+        con.setStaffRole(s.id, r, now);
+        audit('staff.role', `staff ${s.name}`, { role: s.role }, { role: r });
+      });
+      return [`${s.name} is now a ${r}.`];
+    }
+    case 'disable': {
+      const s = existing(rest[0]);
+      con.tx(() => {
+        con.disableStaff(s.id, now);
+        con.deleteSessionsOf(s.id);
+        audit('staff.disable', `staff ${s.name}`);
+      });
+      return [`${s.name} can no longer sign in (staff reset ${s.name} gives a new set-up link).`];
+    }
+    case 'list': {
+      const all = con.allStaff();
+      if (!all.length) return ['No staff accounts. Create one with: admin staff add <name>'];
+      return all.map(
+        (s) =>
+          `${s.name.padEnd(20)} ${s.role.padEnd(9)} ${
+            s.disabled ? 'disabled' : s.password_hash ? 'active' : 'waiting for set-up'
+          }`,
+      );
+    }
+    default:
+      throw new AdminError(STAFF_USAGE);
+  }
+}

@@ -1,0 +1,595 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { promisify } from 'node:util';
+import { ConsoleStore } from '../src/console/store.ts';
+import { staffCommand } from '../src/console/staffCommand.ts';
+import { balance, PNG_BYTES, register, startTestServer, type TestServer } from './helpers.ts';
+
+const PASSWORD = 'correct horse battery';
+
+/** A browser-like client of the console: keeps cookies, sends the console's own Origin. */
+class Staff {
+  cookies = new Map<string, string>();
+  constructor(readonly s: TestServer) {}
+
+  async request(
+    method: string,
+    p: string,
+    opts: { form?: Record<string, string>; headers?: Record<string, string> } = {},
+  ): Promise<{ status: number; text: string; headers: Headers; location: string | null }> {
+    const headers: Record<string, string> = { origin: this.s.url, ...opts.headers };
+    if (this.cookies.size)
+      headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+    let body: string | undefined;
+    if (opts.form) {
+      headers['content-type'] = 'application/x-www-form-urlencoded';
+      body = new URLSearchParams(opts.form).toString();
+    }
+    if (method === 'GET') delete headers.origin;
+    const r = await fetch(this.s.url + p, { method, headers, body, redirect: 'manual' });
+    for (const c of r.headers.getSetCookie()) {
+      const [pair] = c.split(';');
+      const eq = pair.indexOf('=');
+      const [k, v] = [pair.slice(0, eq), pair.slice(eq + 1)];
+      if (v === '' || /Max-Age=0/.test(c)) this.cookies.delete(k);
+      else this.cookies.set(k, v);
+    }
+    return {
+      status: r.status,
+      text: await r.text(),
+      headers: r.headers,
+      location: r.headers.get('location'),
+    };
+  }
+
+  get = (p: string) => this.request('GET', p);
+
+  /** The CSRF token of the page at p. */
+  async csrf(p = '/admin/add-money'): Promise<string> {
+    const page = await this.get(p);
+    const m = /name="_csrf" value="([^"]+)"/.exec(page.text);
+    assert.ok(m, `no CSRF token on ${p}: ${page.status}`);
+    return m[1];
+  }
+
+  async post(p: string, form: Record<string, string>, headers?: Record<string, string>) {
+    return this.request('POST', p, { form, headers });
+  }
+
+  async signIn(name: string, password = PASSWORD) {
+    const page = await this.get('/admin/login');
+    const token = /name="_login" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
+    return this.post('/admin/login', { _login: token, name, password });
+  }
+}
+
+/** Creates a staff account with the admin command's code and sets its password. */
+async function addStaff(s: TestServer, name: string, role = 'reviewer'): Promise<void> {
+  const lines = staffCommand(s.ctx.store, ['add', name, '--role', role], s.clock.now(), {
+    KALVARON_PUBLIC_URL: s.url,
+  });
+  const link = lines.join('\n').match(/(\/admin\/setup\?token=\S+)/)?.[1];
+  assert.ok(link, lines.join('\n'));
+  const c = new Staff(s);
+  const form = await c.get(link);
+  assert.equal(form.status, 200);
+  const token = new URL(link, s.url).searchParams.get('token') ?? '';
+  const set = await c.post('/admin/setup', { token, password: PASSWORD, repeat: PASSWORD });
+  assert.equal(set.status, 303, set.text);
+}
+
+function addMoneyForm(amount: string, trx: string, picture = false): FormData {
+  const f = new FormData();
+  f.append('amount', amount);
+  f.append('payment_method', 'Mobile Bank');
+  f.append('bank', 'null');
+  f.append('mobile_bank', JSON.stringify({ id: 1, bank_name: 'bKash', phone: '01900000001' }));
+  f.append('transaction_id', trx);
+  f.append('reference', '');
+  if (picture)
+    f.append('attachment', new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/jpeg' }), 'r.png');
+  return f;
+}
+
+describe('console: accounts, sign-in and sessions', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer();
+    await addStaff(s, 'rita');
+  });
+  after(() => s.stop());
+
+  test('a set-up link works once and enforces the password rules', async () => {
+    const lines = staffCommand(s.ctx.store, ['add', 'sumi'], s.clock.now(), {
+      KALVARON_PUBLIC_URL: s.url,
+    });
+    assert.match(lines[0], /sumi \(reviewer\) created/);
+    const token = lines[1].match(/token=(\S+)/)?.[1] ?? '';
+    const c = new Staff(s);
+    const short = await c.post('/admin/setup', { token, password: 'short', repeat: 'short' });
+    assert.equal(short.status, 400);
+    assert.match(short.text, /at least 12 characters/);
+    const differ = await c.post('/admin/setup', {
+      token,
+      password: PASSWORD,
+      repeat: `${PASSWORD}x`,
+    });
+    assert.match(differ.text, /The two passwords differ/);
+    assert.equal(
+      (await c.post('/admin/setup', { token, password: PASSWORD, repeat: PASSWORD })).status,
+      303,
+    );
+    assert.equal((await c.get(`/admin/setup?token=${token}`)).status, 410);
+    const again = await c.post('/admin/setup', {
+      token,
+      password: 'another long one!',
+      repeat: 'another long one!',
+    });
+    assert.equal(again.status, 410);
+    const row = new ConsoleStore(s.ctx.store).staffByName('sumi');
+    assert.match(row?.password_hash ?? '', /^scrypt\$/);
+    assert.equal(row?.setup_hash, null);
+  });
+
+  test('an expired set-up link is refused', async () => {
+    const lines = staffCommand(s.ctx.store, ['add', 'late', '--role', 'viewer'], s.clock.now(), {});
+    const token = lines[1].match(/token=(\S+)/)?.[1] ?? '';
+    s.clock.advance(24 * 3600_000 + 1);
+    const r = await new Staff(s).post('/admin/setup', {
+      token,
+      password: PASSWORD,
+      repeat: PASSWORD,
+    });
+    assert.equal(r.status, 410);
+  });
+
+  test('sign-in sets a strict HttpOnly session cookie; sign-out ends the session', async () => {
+    const c = new Staff(s);
+    assert.equal((await c.get('/admin/add-money')).location, '/admin/login');
+    const unknown = await c.get('/admin/no-such-page');
+    assert.equal(unknown.status, 404);
+    assert.match(unknown.headers.get('content-type') ?? '', /^text\/html/);
+    const wrong = await c.signIn('rita', 'not the password');
+    assert.equal(wrong.status, 401);
+    assert.match(wrong.text, /Wrong staff name or password/);
+    assert.equal((await c.signIn('nobody')).status, 401);
+    const ok = await c.signIn('rita');
+    assert.equal(ok.status, 303);
+    const set = ok.headers.getSetCookie().find((h) => h.startsWith('kalvaron_staff='));
+    assert.ok(set);
+    assert.match(set, /; HttpOnly/);
+    assert.match(set, /; SameSite=Strict/);
+    assert.match(set, /; Path=\/admin/);
+    assert.doesNotMatch(set, /Secure/); // development runs on plain http
+    const queue = await c.get('/admin/add-money');
+    assert.equal(queue.status, 200);
+    assert.match(queue.text, /Signed in as <strong>rita<\/strong> \(reviewer\)/);
+    assert.match(queue.headers.get('content-security-policy') ?? '', /default-src 'none'/);
+    assert.doesNotMatch(queue.text, /<script/);
+    const session = c.cookies.get('kalvaron_staff');
+    const out = await c.post('/admin/logout', { _csrf: await c.csrf() });
+    assert.equal(out.location, '/admin/login?done=signed_out');
+    // The old cookie, replayed, no longer opens anything.
+    const replay = new Staff(s);
+    replay.cookies.set('kalvaron_staff', session ?? '');
+    assert.equal((await replay.get('/admin/add-money')).location, '/admin/login');
+  });
+
+  test('sessions end after 30 idle minutes and 8 hours after sign-in', async () => {
+    const c = new Staff(s);
+    await c.signIn('rita');
+    s.clock.advance(29 * 60_000);
+    assert.equal((await c.get('/admin/audit')).status, 200);
+    s.clock.advance(29 * 60_000);
+    assert.equal((await c.get('/admin/audit')).status, 200); // 58 minutes in, but never idle 30
+    s.clock.advance(30 * 60_000 + 1);
+    assert.equal((await c.get('/admin/audit')).location, '/admin/login?expired=1');
+
+    const busy = new Staff(s);
+    await busy.signIn('rita');
+    for (let i = 0; i < 17; i++) {
+      s.clock.advance(28 * 60_000); // 476 minutes in all, never idle for 30
+      assert.equal((await busy.get('/admin/audit')).status, 200);
+    }
+    s.clock.advance(5 * 60_000);
+    assert.equal((await busy.get('/admin/audit')).location, '/admin/login?expired=1');
+  });
+
+  test('five wrong passwords lock the account for 15 minutes', async () => {
+    await addStaff(s, 'tanvir');
+    const c = new Staff(s);
+    for (let i = 0; i < 4; i++)
+      assert.equal((await c.signIn('tanvir', 'wrong password!')).status, 401);
+    const locked = await c.signIn('tanvir', 'wrong password!');
+    assert.equal(locked.status, 423);
+    assert.equal((await c.signIn('tanvir')).status, 423); // even the right one
+    s.clock.advance(15 * 60_000 + 1);
+    assert.equal((await c.signIn('tanvir')).status, 303);
+  });
+
+  test('a sign-in form posted from elsewhere is refused', async () => {
+    const c = new Staff(s);
+    const noCookie = await c.post('/admin/login', {
+      _login: 'x'.repeat(43),
+      name: 'rita',
+      password: PASSWORD,
+    });
+    assert.equal(noCookie.status, 403);
+    const page = await c.get('/admin/login');
+    const token = /name="_login" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
+    const foreign = await c.post(
+      '/admin/login',
+      { _login: token, name: 'rita', password: PASSWORD },
+      { origin: 'http://evil.example' },
+    );
+    assert.equal(foreign.status, 403);
+    assert.equal(c.cookies.has('kalvaron_staff'), false);
+  });
+
+  test('the admin command creates accounts and lists them', async () => {
+    const run = promisify(execFile);
+    const tsx = path.resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
+    const admin = path.resolve(import.meta.dirname, '../src/admin.ts');
+    const env = { ...process.env, KALVARON_DATA_DIR: s.dataDir, KALVARON_PORT: '8123' };
+    const add = await run(tsx, [admin, 'staff', 'add', 'mitu', '--role', 'viewer'], { env });
+    assert.match(add.stdout, /mitu \(viewer\) created/);
+    assert.match(add.stdout, /http:\/\/127\.0\.0\.1:8123\/admin\/setup\?token=[A-Za-z0-9_-]{43}/);
+    // Decisions made with the command are audited too.
+    const demo = await s.api('POST', '/auth/sign-in/', {
+      body: { phone: '01700000000', pin: '1234' },
+    });
+    const req = await s.api('POST', '/account/request-add-money/', {
+      token: demo.body.access,
+      form: addMoneyForm('100', 'CLI-1'),
+    });
+    await run(tsx, [admin, 'approve', String(req.body.id)], { env });
+    const entry = new ConsoleStore(s.ctx.store)
+      .auditFor(`add-money #${req.body.id}`)
+      .map((a) => [
+        a.action,
+        a.staff_name.startsWith('command line'),
+        JSON.parse(a.after_json ?? '{}').status,
+      ]);
+    assert.deepEqual(entry, [['add_money.approve', true, 'Approved']]);
+    const list = await run(tsx, [admin, 'staff', 'list'], { env });
+    assert.match(list.stdout, /mitu +viewer +waiting for set-up/);
+    assert.match(list.stdout, /rita +reviewer +active/);
+    await assert.rejects(run(tsx, [admin, 'staff', 'add', 'mitu'], { env }), /already exists/);
+    await assert.rejects(run(tsx, [admin, 'staff', 'add', 'x y'], { env }), /staff name/);
+  });
+});
+
+describe('console: the production cookie', () => {
+  test('is Secure', async () => {
+    const secret = 'p'.repeat(40);
+    const s = await startTestServer({
+      mode: 'production',
+      pinPepper: secret,
+      scanSecret: `s${secret}`,
+    });
+    try {
+      await addStaff(s, 'rita');
+      const ok = await new Staff(s).signIn('rita');
+      assert.equal(ok.status, 303);
+      assert.match(ok.headers.getSetCookie().join('\n'), /kalvaron_staff=[^;]+;.*; Secure/);
+    } finally {
+      await s.stop();
+    }
+  });
+});
+
+describe('console: add money', () => {
+  let s: TestServer;
+  let rita: Staff;
+  let viewer: Staff;
+  let customer: string;
+  const phone = '01711000001';
+  before(async () => {
+    s = await startTestServer();
+    await addStaff(s, 'rita');
+    await addStaff(s, 'vera', 'viewer');
+    rita = new Staff(s);
+    await rita.signIn('rita');
+    viewer = new Staff(s);
+    await viewer.signIn('vera');
+    customer = await register(s, phone);
+  });
+  after(() => s.stop());
+
+  const request = async (amount: string, trx: string, picture = false): Promise<number> => {
+    s.clock.advance(1000);
+    const r = await s.api('POST', '/account/request-add-money/', {
+      token: customer,
+      form: addMoneyForm(amount, trx, picture),
+    });
+    assert.equal(r.status, 201, r.text);
+    return r.body.id as number;
+  };
+
+  test('the queue lists pending requests oldest first; filters and search narrow it', async () => {
+    const first = await request('100', 'Q-1');
+    const second = await request('200', 'Q-2');
+    const page = await rita.get('/admin/add-money');
+    const a = page.text.indexOf(`Request #${first}<`);
+    const b = page.text.indexOf(`Request #${second}<`);
+    assert.ok(a > 0 && b > a, 'oldest first');
+    assert.match(page.text, /bKash · 01900000001/);
+    const byTrx = await rita.get('/admin/add-money?q=q-2');
+    assert.ok(byTrx.text.includes(`Request #${second}<`));
+    assert.ok(!byTrx.text.includes(`Request #${first}<`));
+    const byPhone = await rita.get(`/admin/add-money?status=all&q=${phone}`);
+    assert.ok(byPhone.text.includes(`Request #${first}<`));
+    // The test clock stands on 15 Jan 2026 (UTC+6): nothing was requested the day before.
+    const none = await rita.get('/admin/add-money?from=2026-01-14&to=2026-01-14');
+    assert.match(none.text, /No requests match/);
+    const today = await rita.get('/admin/add-money?from=2026-01-15&to=2026-01-15');
+    assert.ok(today.text.includes(`Request #${first}<`));
+    const approved = await rita.get('/admin/add-money?status=Approved');
+    assert.ok(!approved.text.includes(`Request #${first}<`));
+  });
+
+  test('the detail shows the receipt and highlights earlier requests with the same transaction ID', async () => {
+    const old = await request('300', 'DUP-7');
+    const now = await request('300', 'dup-7', true);
+    const page = await rita.get(`/admin/add-money/${now}`);
+    assert.equal(page.status, 200);
+    assert.match(page.text, /used the transaction ID dup-7 in 1 earlier request/);
+    // Seen from the older request, the newer one is not "earlier".
+    const older = await rita.get(`/admin/add-money/${old}`);
+    assert.doesNotMatch(older.text, /same-trx|earlier request \(/);
+    assert.match(
+      page.text,
+      new RegExp(`<tr class="same-trx">\\s*<td>\\s*<a href="/admin/add-money/${old}"`),
+    );
+    const img = /class="thumb"\s+src="(\/admin\/media\/[0-9a-f]{32}\.png)"/.exec(page.text);
+    assert.ok(img, 'receipt picture');
+    const pic = await rita.get(img[1]);
+    assert.equal(pic.status, 200);
+    assert.equal(pic.headers.get('content-type'), 'image/png');
+    assert.equal((await new Staff(s).get(img[1])).status, 303); // no session, no picture
+    const zoomed = await rita.get(`/admin/add-money/${now}/receipt?zoom=4`);
+    assert.match(zoomed.text, /class="zoom-area zoom-4"/);
+  });
+
+  test('approve credits once, also when two reviewers press at the same time', async () => {
+    const id = await request('500', 'TWICE-1');
+    const start = await balance(s, customer);
+    const second = new Staff(s);
+    await second.signIn('rita');
+    const [t1, t2] = [
+      await rita.csrf(`/admin/add-money/${id}`),
+      await second.csrf(`/admin/add-money/${id}`),
+    ];
+    const answers = await Promise.all([
+      rita.post(`/admin/add-money/${id}/approve`, { _csrf: t1 }),
+      second.post(`/admin/add-money/${id}/approve`, { _csrf: t2 }),
+    ]);
+    assert.deepEqual(answers.map((a) => a.status).sort(), [303, 409]);
+    assert.match(
+      answers.find((a) => a.status === 409)?.text ?? '',
+      /was already Approved by rita at 2026-01-15 \d\d:\d\d \(UTC\+6\); nothing was changed/,
+    );
+    assert.equal(await balance(s, customer), start + 500);
+    const history = await s.api('GET', '/account/transaction-history/', { token: customer });
+    const credits = history.body.results.filter(
+      (t: { add_money_request_json: { id: number } | null }) => t.add_money_request_json?.id === id,
+    );
+    assert.equal(credits.length, 1);
+    const done = await rita.get(`/admin/add-money/${id}?done=approved`);
+    assert.match(done.text, /Approved: ৳500.00 was credited/);
+    assert.match(done.text, /add_money.approve/);
+  });
+
+  test('reject needs a note, and the customer reads it in the app', async () => {
+    const id = await request('700', 'NOPE-1');
+    const token = await rita.csrf(`/admin/add-money/${id}`);
+    const empty = await rita.post(`/admin/add-money/${id}/reject`, { _csrf: token, note: '   ' });
+    assert.equal(empty.status, 400);
+    assert.match(empty.text, /Write a note for the customer/);
+    const note = 'No payment <b>found</b> with this transaction ID';
+    const ok = await rita.post(`/admin/add-money/${id}/reject`, { _csrf: token, note });
+    assert.equal(ok.status, 303);
+    const list = await s.api('GET', '/account/request-add-money/', { token: customer });
+    const row = list.body.results.find((a: { id: number }) => a.id === id);
+    assert.equal(row.status, 'Rejected');
+    assert.equal(row.note, note);
+    const page = await rita.get(`/admin/add-money/${id}`);
+    assert.ok(page.text.includes('No payment &lt;b&gt;found&lt;/b&gt;'), 'the note is escaped');
+  });
+
+  test('CSRF: a change without the session token or from another origin is refused', async () => {
+    const id = await request('150', 'CSRF-1');
+    const token = await rita.csrf(`/admin/add-money/${id}`);
+    const cases: [string, Record<string, string>, Record<string, string>][] = [
+      ['no token', {}, {}],
+      ['a wrong token', { _csrf: 'A'.repeat(43) }, {}],
+      ['another origin', { _csrf: token }, { origin: 'http://127.0.0.1:1' }],
+      ['a cross-site fetch', { _csrf: token }, { 'sec-fetch-site': 'cross-site' }],
+    ];
+    for (const [what, form, headers] of cases) {
+      const r = await rita.post(`/admin/add-money/${id}/approve`, form, headers);
+      assert.equal(r.status, 403, what);
+    }
+    // The token of one session does not serve another.
+    const other = new Staff(s);
+    await other.signIn('rita');
+    assert.equal(
+      (await other.post(`/admin/add-money/${id}/approve`, { _csrf: token })).status,
+      403,
+    );
+    assert.equal(s.ctx.store.addMoneyById(id)?.status, 'Pending');
+    const log = await rita.get('/admin/audit');
+    assert.match(log.text, /refused.csrf/);
+  });
+
+  test('a viewer reads but cannot decide', async () => {
+    const id = await request('250', 'VIEW-1');
+    const page = await viewer.get(`/admin/add-money/${id}`);
+    assert.equal(page.status, 200);
+    assert.doesNotMatch(page.text, /\/approve"/);
+    assert.match(page.text, /read-only access/);
+    const token = await viewer.csrf(`/admin/add-money/${id}`);
+    for (const [p, form] of [
+      [`/admin/add-money/${id}/approve`, {}],
+      [`/admin/add-money/${id}/reject`, { note: 'no' }],
+      ['/admin/complaints/1', { reply: 'hello', resolved: 'yes' }],
+      ['/admin/customers/1/unlock', {}],
+    ] as const) {
+      const r = await viewer.post(p, { _csrf: token, ...form });
+      assert.equal(r.status, 403, p);
+      assert.match(r.text, /can only read/);
+    }
+    assert.equal(s.ctx.store.addMoneyById(id)?.status, 'Pending');
+  });
+
+  test("a customer's token never opens the console, and a staff session never the customer API", async () => {
+    const asHeader = await fetch(`${s.url}/admin/add-money`, {
+      headers: { authorization: `Token ${customer}` },
+      redirect: 'manual',
+    });
+    assert.equal(asHeader.status, 303);
+    assert.equal(asHeader.headers.get('location'), '/admin/login');
+    const asCookie = new Staff(s);
+    asCookie.cookies.set('kalvaron_staff', customer);
+    assert.equal((await asCookie.get('/admin/add-money')).location, '/admin/login');
+    const session = rita.cookies.get('kalvaron_staff') ?? '';
+    const api = await s.api('GET', '/auth/user-balance/', { token: session });
+    assert.equal(api.status, 401);
+    const withCookie = await s.api('GET', '/auth/user-balance/', {
+      headers: { cookie: `kalvaron_staff=${session}` },
+    });
+    assert.equal(withCookie.status, 401);
+  });
+});
+
+describe('console: complaints, customers and the audit log', () => {
+  let s: TestServer;
+  let rita: Staff;
+  let customer: string;
+  const phone = '01711000002';
+  before(async () => {
+    s = await startTestServer();
+    await addStaff(s, 'rita');
+    rita = new Staff(s);
+    await rita.signIn('rita');
+    customer = await register(s, phone);
+  });
+  after(() => s.stop());
+
+  test('a reply and the resolved mark reach the app; an empty answer is refused', async () => {
+    const f = new FormData();
+    f.append('complaint_text', 'My recharge of 50 taka never arrived on my phone.');
+    f.append('attachment', new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/jpeg' }), 'p.png');
+    const sent = await s.api('POST', '/app_services/user-complaints-clients/', {
+      token: customer,
+      form: f,
+    });
+    const id = sent.body.id as number;
+    const list = await rita.get('/admin/complaints');
+    assert.match(list.text, new RegExp(`Complaint #${id} from ${phone}`));
+    assert.match(list.text, /class="small-thumb"\s+src="\/admin\/media\/[0-9a-f]{32}\.png"/);
+    const token = await rita.csrf('/admin/complaints');
+    const empty = await rita.post(`/admin/complaints/${id}`, { _csrf: token, reply: ' ' });
+    assert.equal(empty.status, 400);
+    assert.equal(
+      (await rita.post(`/admin/complaints/${id}`, { _csrf: token, reply: 'We refunded ৳50.' }))
+        .status,
+      303,
+    );
+    let app = await s.api('GET', '/app_services/user-complaints-clients/', { token: customer });
+    assert.deepEqual(
+      [app.body.results[0].status, app.body.results[0].response_text],
+      ['Replied', 'We refunded ৳50.'],
+    );
+    await rita.post(`/admin/complaints/${id}`, { _csrf: token, reply: '', resolved: 'yes' });
+    app = await s.api('GET', '/app_services/user-complaints-clients/', { token: customer });
+    assert.deepEqual(
+      [app.body.results[0].status, app.body.results[0].response_text],
+      ['Resolved', 'We refunded ৳50.'],
+    );
+    assert.doesNotMatch(
+      (await rita.get('/admin/complaints')).text,
+      new RegExp(`Complaint #${id} `),
+    );
+    assert.match(
+      (await rita.get('/admin/complaints?status=Resolved')).text,
+      new RegExp(`Complaint #${id} `),
+    );
+  });
+
+  test('a customer lookup shows balance and lock state, never a secret; unlock lets the PIN work again', async () => {
+    for (let i = 0; i < 5; i++)
+      await s.api('POST', '/auth/sign-in/', { body: { phone, pin: '0000' } });
+    assert.equal(
+      (await s.api('POST', '/auth/sign-in/', { body: { phone, pin: '4321' } })).status,
+      423,
+    );
+    const page = await rita.get(`/admin/customers?phone=${phone}`);
+    assert.match(page.text, /<strong>Locked<\/strong> until/);
+    assert.match(page.text, /৳0.00/);
+    const user = s.ctx.store.userByPhone(phone);
+    assert.ok(user);
+    assert.ok(!page.text.includes(user.pin_hash) && !page.text.includes('scrypt$'));
+    assert.ok(!page.text.includes(customer));
+    const unlock = await rita.post(`/admin/customers/${user.id}/unlock`, {
+      _csrf: await rita.csrf(`/admin/customers?phone=${phone}`),
+    });
+    assert.equal(unlock.status, 303);
+    assert.equal(
+      (await s.api('POST', '/auth/sign-in/', { body: { phone, pin: '4321' } })).status,
+      200,
+    );
+    assert.match(
+      (await rita.get('/admin/customers?phone=01999999999')).text,
+      /No customer has the number/,
+    );
+    assert.match(
+      (await rita.get('/admin/customers?phone=12345')).text,
+      /Enter an 11-digit mobile number/,
+    );
+  });
+
+  test('the audit log is append-only and exports as CSV with formulas defused', async () => {
+    const con = new ConsoleStore(s.ctx.store);
+    con.audit({
+      at: s.clock.now(),
+      staff_id: null,
+      staff_name: '=HYPERLINK("x")',
+      action: 'test',
+      target: 't',
+      address: 'local',
+      after: { a: '"q"' },
+    });
+    assert.throws(
+      () => s.ctx.store.db.prepare('UPDATE staff_audit SET action = ?').run('x'),
+      /append-only/,
+    );
+    assert.throws(() => s.ctx.store.db.prepare('DELETE FROM staff_audit').run(), /append-only/);
+    const page = await rita.get('/admin/audit');
+    assert.match(page.text, /customer.unlock/);
+    assert.match(page.text, /complaint.answer/);
+    const csv = await rita.get('/admin/audit.csv');
+    assert.equal(csv.status, 200);
+    assert.match(csv.headers.get('content-type') ?? '', /^text\/csv/);
+    assert.match(
+      csv.headers.get('content-disposition') ?? '',
+      /attachment; filename="kalvaron-audit-2026-01-15.csv"/,
+    );
+    const lines = csv.text.trim().split('\r\n');
+    assert.equal(lines[0], '"id","time_utc","staff","action","target","before","after","address"');
+    assert.ok(
+      lines.some((l) => l.includes(`"'=HYPERLINK(""x"")","test"`)),
+      csv.text,
+    );
+    assert.ok(
+      lines.some((l) =>
+        /"rita","customer.unlock","customer 01711000002","\{""failed_pins"":0,""locked_until"":""2026/.test(
+          l,
+        ),
+      ),
+    );
+    assert.ok(lines.some((l) => l.includes('"staff.add"')));
+  });
+});
