@@ -102,6 +102,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
         operator: this.currentOperator?.id ?? -1,
         phoneNumber: this.numberInfo?.number ?? '',
         amount: this.amount ?? -1,
+        packageType: this.numberInfo?.packageType,
       },
       idempotencyKey,
     );

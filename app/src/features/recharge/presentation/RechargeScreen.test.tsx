@@ -110,7 +110,12 @@ describe('RechargeScreen', () => {
     expect(keys).toHaveLength(3);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[0]);
-    expect(repo.calls[1].args[0]).toEqual({ operator: 1, phoneNumber: '01711234567', amount: 100 });
+    expect(repo.calls[1].args[0]).toEqual({
+      operator: 1,
+      phoneNumber: '01711234567',
+      amount: 100,
+      packageType: 'Prepaid',
+    });
   });
 
   it('an amount recharge goes to the result with its texts and reloads the history', async () => {
