@@ -12,9 +12,11 @@ import { AppNavigator } from '@/core/router/navigation';
 import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
+import { operatorNotice } from '@/features/recharge/data/Operator';
 import type { Operator } from '@/features/recharge/data/Operator';
 import { BalanceCard } from '@/features/recharge/presentation/widgets/BalanceCard';
 import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
+import { OperatorNotice } from '@/features/recharge/presentation/widgets/OperatorNotice';
 import { OperatorPickerSheet } from '@/features/recharge/presentation/widgets/OperatorPickerSheet';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';
 
@@ -67,6 +69,12 @@ export function NestedOfferAmountsScreen() {
   const operator = rechargeCubit.currentOperator;
   const numberInfo = rechargeCubit.numberInfo;
   const shownBalance = rechargeCubit.balance ?? 0;
+  // Said before a scan is tried: no operator means no amounts and no scan.
+  const notice = operatorNotice(
+    numberInfo?.number,
+    operator,
+    rechargeCubit.operators?.results ?? [],
+  );
 
   const proceed = () => {
     const info = rechargeCubit.numberInfo;
@@ -108,11 +116,13 @@ export function NestedOfferAmountsScreen() {
               // Only the very entry picked is filled; a reloaded list shows none filled.
               const chosen = entry === selectedAmount;
               const value = readNumber(entry.amount) ?? 0;
+              // Whole amounts without decimals; one with paisa shows them rather than rounding.
+              const decimals = Number.isInteger(value) ? 0 : 2;
               return (
                 <View key={entry.id ?? `i${i}`} style={styles.gridCell}>
                   <MyBtn
                     testID={`nestedOffer.amounts.amount.${i}`}
-                    accessibilityLabel={`৳${value.toFixed(0)}`}
+                    accessibilityLabel={`৳${value.toFixed(decimals)}`}
                     outlined={!chosen}
                     color={theme.colors.secondary}
                     verticalPadding={2}
@@ -120,7 +130,7 @@ export function NestedOfferAmountsScreen() {
                     child={
                       <TakaText
                         amount={value}
-                        decimals={0}
+                        decimals={decimals}
                         testID={`nestedOffer.amounts.amount.${i}.label`}
                         color={chosen ? AppColor.white : theme.colors.secondary}
                       />
@@ -148,6 +158,13 @@ export function NestedOfferAmountsScreen() {
           elevated
           locked
         />
+        {notice ? (
+          <OperatorNotice
+            message={notice}
+            onSelect={() => setPickerFor(rechargeCubit.currentOperator)}
+            testID="nestedOffer.amounts.operatorNotice"
+          />
+        ) : null}
         <BalanceCard balance={shownBalance} testID="nestedOffer.amounts.balance" />
         {amountsArea}
       </ScrollView>

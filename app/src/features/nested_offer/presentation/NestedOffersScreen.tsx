@@ -11,9 +11,10 @@ import { AppNavigator } from '@/core/router/navigation';
 import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
+import { covers } from '@/features/recharge/data/money';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';
 
-import { wholeTaka } from '../data/NestedOfferModel';
+import { offerPrice } from '../data/NestedOfferModel';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
 import { NestedOfferTile } from './widgets/NestedOfferTile';
 
@@ -38,7 +39,8 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
   // One callback for every tile, so that a new offer does not re-render the tiles before it.
   const choose = useCallback(
     (offer: NestedOfferModel): boolean => {
-      if (amount < wholeTaka(offer.amount)) {
+      // Exact to the paisa: the service debits the full price.
+      if (!covers(amount, offerPrice(offer))) {
         mySnackBar({ message: INSUFFICIENT_BALANCE });
         return false;
       }

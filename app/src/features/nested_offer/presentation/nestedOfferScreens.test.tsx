@@ -162,6 +162,23 @@ describe('NestedOfferAmountsScreen', () => {
     expect(screen.getByText('Not available for Robi')).toBeTruthy();
   });
 
+  it('names an inactive operator of the number and offers the picker in its place', async () => {
+    const CITYCELL = { id: 6, name: 'Citycell', code: 'CC', active_status: 'Inactive' };
+    const { show, repo, recharge } = setup({ getNestedOfferAmounts: amounts() });
+    recharge.operators = { results: [GP, ROBI, { ...CITYCELL, prefixes: '011' }] };
+    recharge.selectRecipient({ number: '01112345678', name: 'Rahim' }, null);
+    await show(<NestedOfferAmountsScreen />);
+    expect(screen.getByTestId('nestedOffer.amounts.operatorNotice.message')).toHaveTextContent(
+      'Citycell is not available right now. Select another operator.',
+    );
+    repo.answers.getNestedOfferAmounts = amounts('49');
+    await press('nestedOffer.amounts.operatorNotice.select');
+    await press('operatorPicker.operator.RB');
+    expect(repo.calls.map((c) => c.args[0])).toEqual([-1, 2]);
+    expect(screen.queryByTestId('nestedOffer.amounts.operatorNotice')).toBeNull();
+    expect(screen.getByText('Available amounts')).toBeTruthy();
+  });
+
   it('"Proceed" scans the whole amount and opens the list once the socket is being opened', async () => {
     const { show, repo } = setup({
       getNestedOfferAmounts: amounts('50.00'),
@@ -250,11 +267,14 @@ describe('NestedOffersScreen', () => {
     expect(screen.queryByTestId('nestedOffer.offers.offer.1')).toBeNull();
   });
 
-  it('opens the purchase for an offer priced at the balance and refuses one above it', async () => {
+  it('opens the purchase for an offer priced at the balance and refuses one a paisa above it', async () => {
     await scanning();
-    const affordable = offer('1', { amount: '49.99' });
+    const affordable = offer('1', { amount: '49' });
     await act(async () => lastSocket().deliver(affordable));
-    await act(async () => lastSocket().deliver(offer('2', { amount: '50' })));
+    await act(async () => lastSocket().deliver(offer('2', { amount: '49.99' })));
+    expect(screen.getByTestId('nestedOffer.offers.offer.1.facts.price')).toHaveTextContent(
+      '৳49.99',
+    );
 
     await press('nestedOffer.offers.offer.1');
     expect(screen.getByTestId('nestedOffer.offers.offer.1.sheet.balance')).toHaveTextContent(
