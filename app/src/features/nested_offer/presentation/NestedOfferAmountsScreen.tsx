@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HourglassLoader } from '@/components/animations/HourglassLoader';
 import { MyBtn } from '@/components/MyBtn';
+import { mySnackBar } from '@/components/mySnackBar';
 import { NotAvailable } from '@/components/NotAvailable';
 import { textStyle } from '@/components/styles';
 import { TakaText } from '@/components/TakaText';
@@ -56,13 +57,25 @@ export function NestedOfferAmountsScreen() {
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   }, [fade, picked]);
 
+  // Only a scan started here opens the list: "Scan again" on the list runs through the same
+  // states while this screen sits below it.
+  const startedHere = useRef(false);
+  const [scanRefusal, setScanRefusal] = useState<string | null>(null);
+
   // Busy while the token is fetched; the bar is "Proceed" again once the socket opens or the
   // request failed, so a failed attempt can be repeated.
   useCubitListener(cubit, (next) => {
     if (next.kind === 'NestedOfferGettingToken') setShowProceed(false);
     else setShowProceed(true);
+    if (!startedHere.current) return;
     if (next.kind === 'NestedOfferListeningSocket') {
+      startedHere.current = false;
       AppNavigator.push('nested_offers', rechargeCubit.balance ?? 0);
+    } else if (next.kind === 'NestedOfferError') {
+      // A refused token request: said here, where another amount or operator can be chosen.
+      startedHere.current = false;
+      setScanRefusal(next.message);
+      mySnackBar({ message: next.message });
     }
   });
 
@@ -80,12 +93,15 @@ export function NestedOfferAmountsScreen() {
     const info = rechargeCubit.numberInfo;
     const current = rechargeCubit.currentOperator;
     if (!info || !current?.code || !selectedAmount) return;
+    startedHere.current = true;
+    setScanRefusal(null);
     void cubit.getNestedOfferToken(wholeTaka(selectedAmount.amount), current.code, info.number);
   };
 
   const pickOperator = (next: Operator) => {
     rechargeCubit.selectOperator(next);
     setOperatorChanges((n) => n + 1);
+    setScanRefusal(null);
     getAmounts();
     setPickerFor(undefined);
   };
@@ -126,7 +142,10 @@ export function NestedOfferAmountsScreen() {
                     outlined={!chosen}
                     color={theme.colors.secondary}
                     verticalPadding={2}
-                    onPressed={() => setSelectedAmount(entry)}
+                    onPressed={() => {
+                      setSelectedAmount(entry);
+                      setScanRefusal(null);
+                    }}
                     child={
                       <TakaText
                         amount={value}
@@ -167,6 +186,15 @@ export function NestedOfferAmountsScreen() {
         ) : null}
         <BalanceCard balance={shownBalance} testID="nestedOffer.amounts.balance" />
         {amountsArea}
+        {scanRefusal ? (
+          <Text
+            testID="nestedOffer.amounts.scanRefused"
+            accessibilityRole="alert"
+            style={textStyle(theme.text.bodyMedium, { color: AppColor.alertRed })}
+          >
+            {scanRefusal}
+          </Text>
+        ) : null}
       </ScrollView>
       <Animated.View
         style={{ opacity: fade }}

@@ -180,17 +180,20 @@ describe('NestedOfferAmountsScreen', () => {
   });
 
   it('"Proceed" scans the whole amount and opens the list once the socket is being opened', async () => {
-    const { show, repo } = setup({
+    const { show, repo, cubit } = setup({
       getNestedOfferAmounts: amounts('50.00'),
       getNestedOfferToken: fail('Not available for Grameenphone'),
     });
     await show(<NestedOfferAmountsScreen />);
     await press('nestedOffer.amounts.amount.0');
 
-    // A refused token stays here, silently, and the bar can be pressed again.
+    // A refused token stays here and says why; the bar can be pressed again.
     await press('nestedOffer.amounts.proceed');
     expect(push).not.toHaveBeenCalled();
-    expect(messages).toEqual([]);
+    expect(messages).toEqual(['Not available for Grameenphone']);
+    expect(screen.getByTestId('nestedOffer.amounts.scanRefused')).toHaveTextContent(
+      'Not available for Grameenphone',
+    );
     expect(screen.queryByTestId('nestedOffer.amounts.busy')).toBeNull();
 
     repo.answers.getNestedOfferToken = ok({ token: 'tok' });
@@ -201,8 +204,14 @@ describe('NestedOfferAmountsScreen', () => {
     ]);
     expect(push).toHaveBeenCalledWith('nested_offers', 5000);
     expect(lastSocket().url).toBe('ws://service.test/ws/tok');
-    // The failed attempt left the amounts listed.
+    // The failed attempt left the amounts listed, and its message went with the new scan.
     expect(screen.getByTestId('nestedOffer.amounts.amount.0')).toBeTruthy();
+    expect(screen.queryByTestId('nestedOffer.amounts.scanRefused')).toBeNull();
+
+    // "Scan again" on the list above runs the same states; it must not open a second list.
+    await act(async () => cubit.scanAgain());
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   it('shows the busy look while the token is requested', async () => {
@@ -222,11 +231,12 @@ describe('NestedOfferAmountsScreen', () => {
 
 describe('NestedOffersScreen', () => {
   async function scanning() {
-    const ctx = setup();
+    const ctx = setup({ getNestedOfferToken: ok({ token: 'tok' }) });
     await ctx.show(<NestedOffersScreen amount={49} />);
-    await act(async () => ctx.cubit.startListening('tok'));
+    await act(async () => ctx.cubit.getNestedOfferToken(49, 'GP', '01711234567'));
     return ctx;
   }
+  const scanAgain = () => screen.getByTestId('nestedOffer.offers.scanAgain');
 
   it('grows as offers arrive without redrawing earlier tiles, then shows the finished header', async () => {
     await scanning();
@@ -255,16 +265,81 @@ describe('NestedOffersScreen', () => {
     expect(mockFactsRenders.get('nestedOffer.offers.offer.0.facts')).toBe(1);
   });
 
-  it('a scan error replaces the list by the loader; the next offer starts a new list', async () => {
-    await scanning();
+  it('skips an unreadable message; a socket closed early keeps its offers and says so', async () => {
+    const { repo } = await scanning();
     await act(async () => lastSocket().deliver(offer('1')));
     await act(async () => lastSocket().deliver([1]));
-    expect(screen.getByTestId('nestedOffer.offers.loading')).toBeTruthy();
+    await act(async () => lastSocket().deliver({ ...offer('x'), no: 5 }));
     await act(async () => lastSocket().deliver(offer('2', { amount: '20' })));
     expect(screen.getByTestId('nestedOffer.offers.offer.0.facts.price')).toHaveTextContent(
+      '৳49.00',
+    );
+    expect(screen.getByTestId('nestedOffer.offers.offer.1.facts.price')).toHaveTextContent(
       '৳20.00',
     );
-    expect(screen.queryByTestId('nestedOffer.offers.offer.1')).toBeNull();
+
+    await act(async () => lastSocket().onclose?.({}));
+    expect(screen.getByTestId('nestedOffer.offers.header')).toHaveTextContent(
+      'The scan ended early. These are the offers found so far.',
+    );
+    expect(screen.getByTestId('nestedOffer.offers.offer.1')).toBeTruthy();
+
+    await press('nestedOffer.offers.scanAgain');
+    expect(repo.calls.filter((c) => c.op === 'getNestedOfferToken')).toHaveLength(2);
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(screen.getByTestId('nestedOffer.offers.loading')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a completed scan without offers',
+      () => lastSocket().deliver({ message: 'Offer scan is completed' }),
+      'No nested offers were found for this amount.',
+    ],
+    [
+      'a refused socket',
+      () => lastSocket().onerror?.({ type: 'error' }),
+      'Connection failed: Could not reach the offer scan.',
+    ],
+    [
+      'an open socket silent for 20 s',
+      () => jest.advanceTimersByTime(20_000),
+      'The offer scan stopped responding.',
+    ],
+  ])('%s ends in words and "Scan again"', async (_name, end, message) => {
+    await scanning();
+    const socket = lastSocket();
+    // Just short of the stall: still scanning.
+    await act(async () => jest.advanceTimersByTime(19_000));
+    expect(screen.getByTestId('nestedOffer.offers.loading')).toBeTruthy();
+    await act(async () => end());
+    expect(screen.getByTestId('nestedOffer.offers.ended.message')).toHaveTextContent(message);
+    expect(socket.closed).toBe(true);
+    await press('nestedOffer.offers.scanAgain');
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it('a stall after some offers keeps them and says the scan ended early', async () => {
+    await scanning();
+    await act(async () => lastSocket().deliver(offer('1')));
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(screen.getByTestId('nestedOffer.offers.header')).toHaveTextContent(
+      /^The scan ended early\./,
+    );
+    expect(screen.getByTestId('nestedOffer.offers.offer.0')).toBeTruthy();
+    expect(lastSocket().closed).toBe(true);
+    expect(scanAgain()).toBeTruthy();
+  });
+
+  it('a refused token on "Scan again" says so on the list', async () => {
+    const { repo } = await scanning();
+    await act(async () => lastSocket().deliver({ message: 'Offer scan is completed' }));
+    repo.answers.getNestedOfferToken = fail('amount: ৳49 cannot be scanned for Grameenphone.');
+    await press('nestedOffer.offers.scanAgain');
+    expect(screen.getByTestId('nestedOffer.offers.ended.message')).toHaveTextContent(
+      'amount: ৳49 cannot be scanned for Grameenphone.',
+    );
+    expect(scanAgain()).toBeTruthy();
   });
 
   it('opens the purchase for an offer priced at the balance and refuses one a paisa above it', async () => {
