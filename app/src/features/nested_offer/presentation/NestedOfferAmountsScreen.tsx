@@ -3,7 +3,6 @@ import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HourglassLoader } from '@/components/animations/HourglassLoader';
 import { MyBtn } from '@/components/MyBtn';
-import { mySnackBar } from '@/components/mySnackBar';
 import { NotAvailable } from '@/components/NotAvailable';
 import { textStyle } from '@/components/styles';
 import { TakaText } from '@/components/TakaText';
@@ -72,10 +71,10 @@ export function NestedOfferAmountsScreen() {
       startedHere.current = false;
       AppNavigator.push('nested_offers', rechargeCubit.balance ?? 0);
     } else if (next.kind === 'NestedOfferError') {
-      // A refused token request: said here, where another amount or operator can be chosen.
+      // A refused token request: said here, where another amount or operator can be chosen,
+      // and kept in view (a message bar would fade and cover "Proceed").
       startedHere.current = false;
       setScanRefusal(next.message);
-      mySnackBar({ message: next.message });
     }
   });
 

@@ -190,7 +190,6 @@ describe('NestedOfferAmountsScreen', () => {
     // A refused token stays here and says why; the bar can be pressed again.
     await press('nestedOffer.amounts.proceed');
     expect(push).not.toHaveBeenCalled();
-    expect(messages).toEqual(['Not available for Grameenphone']);
     expect(screen.getByTestId('nestedOffer.amounts.scanRefused')).toHaveTextContent(
       'Not available for Grameenphone',
     );
@@ -317,6 +316,20 @@ describe('NestedOffersScreen', () => {
     expect(socket.closed).toBe(true);
     await press('nestedOffer.offers.scanAgain');
     expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it('a slow scan is not a stall: each message restarts the 20 s', async () => {
+    await scanning();
+    for (const no of ['1', '2']) {
+      await act(async () => jest.advanceTimersByTime(15_000));
+      await act(async () => lastSocket().deliver(offer(no)));
+    }
+    await act(async () => jest.advanceTimersByTime(15_000));
+    await act(async () => lastSocket().deliver({ message: 'Offer scan is completed' }));
+    expect(screen.getByTestId('nestedOffer.offers.header')).toHaveTextContent(
+      'Available Nested Offers',
+    );
+    expect(screen.getByTestId('nestedOffer.offers.offer.1')).toBeTruthy();
   });
 
   it('a stall after some offers keeps them and says the scan ended early', async () => {
