@@ -264,6 +264,25 @@ describe('NestedOfferCubit scan over a real socket', () => {
     expect(service.channel).toBeNull();
   });
 
+  it('of two scans asked for in a row, only the later one runs, whichever token comes first', async () => {
+    const answers: ((r: ReturnType<typeof ok>) => void)[] = [];
+    const repo = new FakeNestedOfferRepo();
+    repo.getNestedOfferToken = () => new Promise((resolve) => answers.push(resolve));
+    const { cubit } = makeCubit(repo);
+    const first = cubit.getNestedOfferToken(49, 'GP', '01711234567');
+    const second = cubit.getNestedOfferToken(99, 'GP', '01711234567');
+    const arrived = nextPeer();
+    answers[1](ok({ token: 'second' }));
+    await second;
+    await arrived;
+    answers[0](ok({ token: 'first' }));
+    await first;
+    await settle();
+    expect(peers.map((p) => p.path)).toEqual(['/ws/second']);
+    expect(cubit.lastScanRequest?.amount).toBe(99);
+    cubit.close();
+  });
+
   it('a token that arrives after the holder was closed opens no socket', async () => {
     let answer!: (r: ReturnType<typeof ok>) => void;
     const repo = new FakeNestedOfferRepo({

@@ -69,6 +69,7 @@ export class NestedOfferCubit extends Cubit<NestedOfferState> {
   scan: NestedOfferLoadedState | null = null;
   /** What the last scan asked for, so that "Scan again" repeats it. */
   lastScanRequest: ScanRequest | null = null;
+  private tokenRequests = 0;
 
   constructor(
     readonly socketService: NestedOfferSocketService = new NestedOfferSocketService(),
@@ -97,12 +98,15 @@ export class NestedOfferCubit extends Cubit<NestedOfferState> {
     // A new scan was asked for: the earlier one's offers and socket are done with.
     this.stopScan();
     this.lastScanRequest = { amount, operatorCode, number };
+    const request = ++this.tokenRequests;
     this.emit({ kind: 'NestedOfferGettingToken' });
     const response = await this.repo.getNestedOfferToken({
       phoneNumber: number,
       operatorCode,
       amount,
     });
+    // Only the latest request may start its scan or report its failure.
+    if (request !== this.tokenRequests) return;
     if (!response.success) {
       this.emit({ kind: 'NestedOfferError', message: response.message });
       return;
