@@ -123,7 +123,9 @@ const amounts = (...values: string[]) =>
 
 describe('NestedOfferAmountsScreen', () => {
   it('loads the balance and the amounts; the picked amount is filled and the bar appears', async () => {
-    const { show, repo, rechargeRepo } = setup({ getNestedOfferAmounts: amounts('49.00', '99') });
+    const { show, repo, rechargeRepo } = setup({
+      getNestedOfferAmounts: amounts('49.00', '99', '149.50'),
+    });
     await show(<NestedOfferAmountsScreen />);
     expect(rechargeRepo.calls.map((c) => c.op)).toContain('getUserBalance');
     expect(repo.calls[0]).toEqual({ op: 'getNestedOfferAmounts', args: [1] });
@@ -137,6 +139,8 @@ describe('NestedOfferAmountsScreen', () => {
       screen.getByTestId(`nestedOffer.amounts.amount.${i}.label.sign`).props.style.color ===
       withOpacity(AppColor.white, 0.7);
     expect(screen.getByTestId('nestedOffer.amounts.amount.0')).toHaveTextContent('৳49');
+    // An amount with paisa keeps them rather than being rounded to ৳150.
+    expect(screen.getByTestId('nestedOffer.amounts.amount.2')).toHaveTextContent('৳149.50');
     await press('nestedOffer.amounts.amount.0');
     expect([filled(0), filled(1)]).toEqual([true, false]);
     expect(screen.getByTestId('nestedOffer.amounts.proceed')).toBeTruthy();
