@@ -50,7 +50,12 @@ export default async function run({ page, screenshot }) {
   }
   const sent = answer.request();
   const body = sent.postDataJSON();
-  if (body.operator !== operator.id || body.phone_number !== NUMBER || Number(body.amount) !== 50) {
+  if (
+    body.operator !== operator.id ||
+    body.phone_number !== NUMBER ||
+    Number(body.amount) !== 50 ||
+    body.package_type !== 'Prepaid'
+  ) {
     throw new Error(`unexpected recharge request ${JSON.stringify(body)}`);
   }
   if (!/^[0-9a-f-]{36}$/i.test((await sent.allHeaders())['idempotency-key'] ?? '')) {

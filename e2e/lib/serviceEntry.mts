@@ -3,6 +3,7 @@
 // journey comes from the same loopback address and many sign in with the demo number.
 import { configFromEnv } from '../../service/src/config.ts';
 import { startServer } from '../../service/src/server.ts';
+import { seedJourneyFixtures, SCAN_FAULTS } from './journeyFixtures.mts';
 
 const cfg = configFromEnv();
 if (cfg.mode !== 'development')
@@ -13,7 +14,10 @@ cfg.limits = {
   codesPerAddressPerMinute: 1000,
   pinAttemptsPerAddressPerMinute: 1000,
 };
+// Scans for a few set numbers misbehave on purpose (refuse, stall, cut off, garbage, nothing).
+cfg.scanFault = (phone) => SCAN_FAULTS[phone];
 const running = await startServer(cfg);
+await seedJourneyFixtures(running.ctx);
 console.log(`Kalvaron service listening on ${running.url}`);
 const stop = (): void => {
   running.close().then(

@@ -19,6 +19,10 @@ export interface Limits {
   pinAttemptsPerAddressPerMinute: number;
 }
 
+/** Ways a scan can be made to misbehave, for the browser tests of the app's scan handling. */
+export type ScanFault =
+  'refuse-token' | 'refuse-socket' | 'stall' | 'cut-off' | 'garbage' | 'empty' | 'paisa-prices';
+
 export interface Config {
   host: string;
   port: number;
@@ -38,6 +42,11 @@ export interface Config {
   now: () => number;
   /** Console sink for the operator-facing lines (dev codes, error lines). */
   print: (line: string) => void;
+  /**
+   * Tests only: the fault to play for a scan of this number. Never read from the environment,
+   * and ignored outside development mode.
+   */
+  scanFault?: (phone: string) => ScanFault | undefined;
 }
 
 export const DEV_PIN_PEPPER = 'kalvaron-dev-pepper-do-not-use-in-production';

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
+import type { ScanFault } from '../src/config.ts';
 import { OFFER_KEYS } from '../src/routes/nested.ts';
 import { balance, login, startTestServer, type TestServer } from './helpers.ts';
 
@@ -151,5 +152,55 @@ describe('nested-offer scan', () => {
     });
     assert.equal(notJson.status, 400);
     assert.match(notJson.body.detail, /^json: /);
+  });
+});
+
+describe('scan faults for the browser tests', () => {
+  const faults: Record<string, ScanFault> = {
+    '01799000001': 'refuse-token',
+    '01799000003': 'cut-off',
+    '01799000006': 'paisa-prices',
+  };
+  let s: TestServer;
+  let demo: string;
+  before(async () => {
+    s = await startTestServer({ scanDelayMs: 2, scanFault: (phone) => faults[phone] });
+    demo = await login(s, '01700000000');
+  });
+  after(() => s.stop());
+
+  const ask = (phone: string) =>
+    s.api('GET', `/recharge/nested-offers/?phone_number=${phone}&operator=GP&amount=49`, {
+      token: demo,
+    });
+
+  test('play for their numbers in development mode; a paisa offer costs its exact price', async () => {
+    assert.equal((await ask('01799000001')).status, 503);
+    const cut = await scan(s.url, (await ask('01799000003')).body.token);
+    assert.deepEqual(
+      cut.messages.map((m) => m.no),
+      ['1'],
+    );
+    assert.equal(cut.code, 1001);
+
+    const { messages } = await scan(s.url, (await ask('01799000006')).body.token);
+    const offer = messages.find((m) => m.cashback === '0.00') as Msg;
+    assert.equal(offer.amount, '49.99');
+    const before = await balance(s, demo);
+    const r = await s.api('POST', '/recharge/nested-offers/', {
+      token: demo,
+      body: { phone: '01799000006', json: JSON.stringify(offer) },
+    });
+    assert.equal(r.status, 201, r.text);
+    assert.equal(Math.round((before - (await balance(s, demo))) * 100), 4999);
+  });
+
+  test('are ignored outside development mode', async () => {
+    s.ctx.cfg.mode = 'production';
+    try {
+      assert.equal((await ask('01799000001')).status, 200);
+    } finally {
+      s.ctx.cfg.mode = 'development';
+    }
   });
 });

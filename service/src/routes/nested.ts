@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { z } from 'zod';
+import type { ScanFault } from '../config.ts';
 import type { OperatorRow, ScanTokenRow } from '../db.ts';
 import {
   ApiError,
@@ -183,6 +184,18 @@ const buyBody = z.object({
 const toPaisa = (s: string | null | undefined): number =>
   s && /^\d+(\.\d{1,2})?$/.test(s) ? Math.round(Number(s) * 100) : 0;
 
+/** The test fault for a scan of this number; none outside development mode. */
+function scanFault(ctx: Ctx, phone: string): ScanFault | undefined {
+  return ctx.cfg.mode === 'development' ? ctx.cfg.scanFault?.(phone) : undefined;
+}
+
+/** The offers a fault leaves to send: none, or only the first before the socket is cut. */
+function faultyOffers(offers: ScanOffer[], fault: ScanFault | undefined): ScanOffer[] {
+  if (fault === 'empty') return [];
+  if (fault === 'cut-off') return offers.slice(0, 1);
+  return offers;
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     scan?: ScanTokenRow;
@@ -211,6 +224,9 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/recharge/nested-offers/', { preHandler: auth }, async (req) => {
     const q = parse(tokenQuery, req.query);
+    if (scanFault(ctx, q.phone_number) === 'refuse-token') {
+      throw new ApiError(503, 'The offer scan is not available right now. Please try again later.');
+    }
     const op = ctx.store.operatorByCode(q.operator);
     if (!op) throw new ApiError(400, 'operator: Unknown operator.');
     if (op.active_status !== 'Active') throw new ApiError(400, `Not available for ${op.name}`);
@@ -299,26 +315,41 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
             .code(403)
             .send({ detail: 'This scan token is not valid. Please start a new scan.' });
         }
+        if (scanFault(ctx, scan.phone) === 'refuse-socket') {
+          return reply.code(503).send({ detail: 'The offer scan is busy. Please try again.' });
+        }
         req.scan = scan;
       },
     },
     (socket: WebSocket, req: FastifyRequest) => {
       const scan = req.scan as ScanTokenRow;
       const op = ctx.store.operatorByCode(scan.operator_code) as OperatorRow;
-      const offers = scanOffers(
-        ctx,
-        scan,
-        op,
-        crypto.randomBytes(8).toString('hex'),
-        ctx.cfg.now(),
+      const fault = scanFault(ctx, scan.phone);
+      const offers = faultyOffers(
+        scanOffers(
+          ctx,
+          fault === 'paisa-prices' ? { ...scan, amount_paisa: scan.amount_paisa + 99 } : scan,
+          op,
+          crypto.randomBytes(8).toString('hex'),
+          ctx.cfg.now(),
+        ),
+        fault,
       );
       let i = 0;
       let timer: NodeJS.Timeout | undefined;
       const next = (): void => {
-        if (socket.readyState !== socket.OPEN) return;
+        if (socket.readyState !== socket.OPEN || fault === 'stall') return;
         if (i < offers.length) {
           socket.send(JSON.stringify(offers[i++]));
+          // Between the first offer and the rest: a text that is no JSON and an offer whose
+          // price is a number, neither of which a client can read.
+          if (fault === 'garbage' && i === 1) {
+            socket.send('<html>502 Bad Gateway</html>');
+            socket.send(JSON.stringify({ ...offers[0], no: 99, amount: 49 }));
+          }
           timer = setTimeout(next, ctx.cfg.scanDelayMs);
+        } else if (fault === 'cut-off') {
+          socket.close(1001, 'scan interrupted');
         } else {
           socket.send(JSON.stringify({ message: 'Offer scan is completed' }));
           socket.close(1000, 'scan completed');

@@ -4,7 +4,11 @@ import WebSocket, { WebSocketServer } from 'ws';
 
 import { expectEmits } from '../../../../test/expectEmits';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
-import { NestedOfferSocketService } from '../service/NestedOfferSocketService';
+import {
+  NestedOfferSocketService,
+  SCAN_CUT_OFF,
+  SCAN_STALLED,
+} from '../service/NestedOfferSocketService';
 import type { WebSocketFactory } from '../service/NestedOfferSocketService';
 import { fail, FakeNestedOfferRepo, ok } from './fakeNestedOfferRepo';
 import { NestedOfferCubit, UNREADABLE_AMOUNTS, UNREADABLE_TOKEN } from './NestedOfferCubit';
@@ -71,8 +75,18 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function makeCubit(repo = new FakeNestedOfferRepo({ getNestedOfferToken: ok({ token: TOKEN }) })) {
-  const service = new NestedOfferSocketService(WebSocket as unknown as WebSocketFactory, socketUrl);
+// Long enough never to fire by accident; the stall cases pass a short one of their own.
+const NO_STALL_MS = 60_000;
+
+function makeCubit(
+  repo = new FakeNestedOfferRepo({ getNestedOfferToken: ok({ token: TOKEN }) }),
+  stallMs = NO_STALL_MS,
+) {
+  const service = new NestedOfferSocketService(
+    WebSocket as unknown as WebSocketFactory,
+    socketUrl,
+    stallMs,
+  );
   return { cubit: new NestedOfferCubit(service, repo), service, repo };
 }
 
@@ -101,11 +115,17 @@ function statesUntil(
 
 const nextPeer = () => new Promise<void>((resolve) => (peerArrived = resolve));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-const loaded = (offers: NestedOfferModel[], isCompleted: boolean): NestedOfferState => ({
+const loaded = (
+  offers: NestedOfferModel[],
+  isCompleted: boolean,
+  endedEarly?: string,
+): NestedOfferState => ({
   kind: 'NestedOfferLoaded',
   offers,
   isCompleted,
+  ...(endedEarly ? { endedEarly } : {}),
 });
+const ended = (s: NestedOfferState) => s.kind === 'NestedOfferLoaded' && s.isCompleted;
 
 describe('NestedOfferCubit scan over a real socket', () => {
   it('appends offers in order, completes on the completion message and closes the socket itself', async () => {
@@ -143,7 +163,7 @@ describe('NestedOfferCubit scan over a real socket', () => {
     cubit.close();
   });
 
-  it('an unreadable message is an error, non-JSON is dropped, and the next offer starts a new list', async () => {
+  it('an unreadable message is skipped: the offers before it stay and the scan goes on', async () => {
     const { cubit } = makeCubit();
     onPeer = ({ socket }) => {
       socket.send(JSON.stringify(offer('1')));
@@ -151,64 +171,67 @@ describe('NestedOfferCubit scan over a real socket', () => {
       socket.send(JSON.stringify([offer('x')]));
       socket.send(JSON.stringify({ ...offer('y'), no: 5 }));
       socket.send(JSON.stringify(offer('2')));
-      socket.close();
+      socket.send(COMPLETED);
     };
-    const states = statesUntil(cubit, (s) => s.kind === 'NestedOfferLoaded' && s.isCompleted);
+    const states = statesUntil(cubit, ended);
     await cubit.startListening(TOKEN);
-    const seen = await states;
 
-    expect(seen.map((s) => s.kind)).toEqual([
-      'NestedOfferListeningSocket',
-      'NestedOfferLoaded',
-      'NestedOfferError',
-      'NestedOfferError',
-      'NestedOfferLoaded',
-      'NestedOfferLoaded',
+    expect(await states).toEqual([
+      { kind: 'NestedOfferListeningSocket' },
+      loaded([offer('1')], false),
+      loaded([offer('1'), offer('2')], false),
+      loaded([offer('1'), offer('2')], true),
     ]);
-    const [listError, numberError] = seen
-      .slice(2, 4)
-      .map((s) => (s as { message: string }).message);
-    expect(listError).toMatch(/^Connection failed: JSON Parsing Error: .*expected object/);
-    expect(numberError).toMatch(/^Connection failed: JSON Parsing Error: .*"no"/);
-    expect(seen.slice(4)).toEqual([loaded([offer('2')], false), loaded([offer('2')], true)]);
     expect(logs).toContain('➡️ RAW WebSocket Data Received: not json at all');
-    expect(logs).toContain('ℹ️ WebSocket connection closed by server.');
-  });
-
-  it.each([
-    ['a scan without offers', (s: WebSocket) => s.send(COMPLETED), 'NestedOfferListeningSocket'],
-    [
-      'a scan whose last message was an error',
-      (s: WebSocket) => {
-        s.send(JSON.stringify({ no: 1 }));
-        s.close();
-      },
-      'NestedOfferError',
-    ],
-  ])('%s emits nothing when it ends', async (_name, script, finalKind) => {
-    const { cubit } = makeCubit();
-    onPeer = ({ socket }) => script(socket);
-    const arrived = nextPeer();
-    await cubit.startListening(TOKEN);
-    await arrived;
-    await peers[0].closed;
-    await settle();
-    expect(cubit.state.kind).toBe(finalKind);
+    expect(logs.filter((l) => l.includes('JSON Parsing Error: '))).toHaveLength(2);
     cubit.close();
   });
 
-  it('a refused socket gives "Connection failed: " and the error stays', async () => {
+  it.each([
+    ['a completed scan without offers', (s: WebSocket) => s.send(COMPLETED), [], undefined],
+    [
+      'a socket the service closes after one offer',
+      (s: WebSocket) => {
+        s.send(JSON.stringify(offer('1')));
+        s.close();
+      },
+      [offer('1')],
+      SCAN_CUT_OFF,
+    ],
+    ['a socket the service closes at once', (s: WebSocket) => s.close(), [], SCAN_CUT_OFF],
+  ])('%s ends in a state of its own', async (_name, script, offers, endedEarly) => {
     const { cubit } = makeCubit();
-    const states = statesUntil(cubit, (s) => s.kind === 'NestedOfferError');
-    await cubit.startListening('refused');
-    const [, error] = await states;
-    expect(error).toEqual({
-      kind: 'NestedOfferError',
-      message: 'Connection failed: Unexpected server response: 401',
-    });
+    onPeer = ({ socket }) => script(socket);
+    const states = statesUntil(cubit, ended);
+    await cubit.startListening(TOKEN);
+    expect((await states).at(-1)).toEqual(loaded(offers, true, endedEarly));
+    await peers[0].closed;
     await settle();
-    expect(cubit.state).toEqual(error);
+    expect(cubit.state).toEqual(loaded(offers, true, endedEarly));
+    cubit.close();
+  });
+
+  it('a refused socket ends the scan with "Connection failed: " and the reason', async () => {
+    const { cubit } = makeCubit();
+    const states = statesUntil(cubit, ended);
+    await cubit.startListening('refused');
+    expect((await states).at(-1)).toEqual(
+      loaded([], true, 'Connection failed: Unexpected server response: 401'),
+    );
     expect(logs).toContain('❌ WebSocket Service Error: Unexpected server response: 401');
+    await settle();
+    expect(cubit.state.kind).toBe('NestedOfferLoaded');
+  });
+
+  it('an open socket that sends nothing stalls: the client closes it and says so', async () => {
+    // The stall needs no message at all, so no machine is too slow for this short timeout.
+    const { cubit, service } = makeCubit(undefined, 200);
+    const states = statesUntil(cubit, ended);
+    await cubit.startListening(TOKEN);
+    expect((await states).at(-1)).toEqual(loaded([], true, SCAN_STALLED));
+    await peers[0].closed;
+    expect(service.channel).toBeNull();
+    cubit.close();
   });
 
   it('a new scan closes the old socket and only its own offers arrive', async () => {
@@ -239,6 +262,25 @@ describe('NestedOfferCubit scan over a real socket', () => {
     cubit.close();
     await peers[0].closed;
     expect(service.channel).toBeNull();
+  });
+
+  it('of two scans asked for in a row, only the later one runs, whichever token comes first', async () => {
+    const answers: ((r: ReturnType<typeof ok>) => void)[] = [];
+    const repo = new FakeNestedOfferRepo();
+    repo.getNestedOfferToken = () => new Promise((resolve) => answers.push(resolve));
+    const { cubit } = makeCubit(repo);
+    const first = cubit.getNestedOfferToken(49, 'GP', '01711234567');
+    const second = cubit.getNestedOfferToken(99, 'GP', '01711234567');
+    const arrived = nextPeer();
+    answers[1](ok({ token: 'second' }));
+    await second;
+    await arrived;
+    answers[0](ok({ token: 'first' }));
+    await first;
+    await settle();
+    expect(peers.map((p) => p.path)).toEqual(['/ws/second']);
+    expect(cubit.lastScanRequest?.amount).toBe(99);
+    cubit.close();
   });
 
   it('a token that arrives after the holder was closed opens no socket', async () => {
@@ -289,15 +331,30 @@ describe('NestedOfferCubit requests', () => {
       'amount: ৳50 cannot be scanned for GP.',
     ],
     ['an answer without a text token', ok({ token: 42 }), UNREADABLE_TOKEN],
-  ])('%s ends in an error without a scan', async (_name, answer, message) => {
-    const { cubit } = makeCubit(new FakeNestedOfferRepo({ getNestedOfferToken: answer }));
-    await expectEmits(cubit, () => cubit.getNestedOfferToken(50, 'GP', '01711234567'), [
-      { kind: 'NestedOfferGettingToken' },
-      { kind: 'NestedOfferError', message },
-    ]);
-    await settle();
-    expect(peers).toEqual([]);
-  });
+  ])(
+    '%s ends in an error without a scan; scanning again repeats the request',
+    async (_name, answer, message) => {
+      const repo = new FakeNestedOfferRepo({ getNestedOfferToken: answer });
+      const { cubit } = makeCubit(repo);
+      await expectEmits(cubit, () => cubit.getNestedOfferToken(50, 'GP', '01711234567'), [
+        { kind: 'NestedOfferGettingToken' },
+        { kind: 'NestedOfferError', message },
+      ]);
+      await settle();
+      expect(peers).toEqual([]);
+
+      repo.answers.getNestedOfferToken = ok({ token: TOKEN });
+      const arrived = nextPeer();
+      await cubit.scanAgain();
+      await arrived;
+      expect(repo.calls.map((c) => c.args[0])).toEqual([
+        { phoneNumber: '01711234567', operatorCode: 'GP', amount: 50 },
+        { phoneNumber: '01711234567', operatorCode: 'GP', amount: 50 },
+      ]);
+      expect(cubit.state).toEqual({ kind: 'NestedOfferListeningSocket' });
+      cubit.close();
+    },
+  );
 
   it('sends the purchase with its key and reports the outcome', async () => {
     const repo = new FakeNestedOfferRepo({ buyNestedOffer: fail('This offer has expired.') });

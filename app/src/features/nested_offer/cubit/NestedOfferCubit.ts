@@ -17,6 +17,8 @@ export type NestedOfferLoadedState = {
   kind: 'NestedOfferLoaded';
   offers: readonly NestedOfferModel[];
   isCompleted: boolean;
+  /** Set when the scan ended before its completion message: why it ended. */
+  endedEarly?: string;
 };
 
 export type NestedOfferState =
@@ -44,9 +46,14 @@ export function copyWithLoaded(
 
 export const UNREADABLE_AMOUNTS = 'Could not read the nested offer amounts from the server.';
 export const UNREADABLE_TOKEN = 'Could not start the offer scan: the server sent no scan token.';
-export const CONNECTION_FAILED = 'Connection failed: ';
 
 const tokenSchema = z.object({ token: z.string() });
+
+export interface ScanRequest {
+  amount: number;
+  operatorCode: string;
+  number: string;
+}
 
 /**
  * Amounts, the live scan and the purchase of the nested offer screens. Lives as long as their
@@ -55,6 +62,14 @@ const tokenSchema = z.object({ token: z.string() });
 export class NestedOfferCubit extends Cubit<NestedOfferState> {
   amountList: NestedOfferAmmountModel | null = null;
   scanSubscription: Subscription | null = null;
+  /**
+   * The offers of the current scan and how far it got. Kept while the state moves on to a
+   * purchase, so the list still shows them afterwards; null until the scan has an offer or ends.
+   */
+  scan: NestedOfferLoadedState | null = null;
+  /** What the last scan asked for, so that "Scan again" repeats it. */
+  lastScanRequest: ScanRequest | null = null;
+  private tokenRequests = 0;
 
   constructor(
     readonly socketService: NestedOfferSocketService = new NestedOfferSocketService(),
@@ -80,12 +95,18 @@ export class NestedOfferCubit extends Cubit<NestedOfferState> {
   }
 
   async getNestedOfferToken(amount: number, operatorCode: string, number: string): Promise<void> {
+    // A new scan was asked for: the earlier one's offers and socket are done with.
+    this.stopScan();
+    this.lastScanRequest = { amount, operatorCode, number };
+    const request = ++this.tokenRequests;
     this.emit({ kind: 'NestedOfferGettingToken' });
     const response = await this.repo.getNestedOfferToken({
       phoneNumber: number,
       operatorCode,
       amount,
     });
+    // Only the latest request may start its scan or report its failure.
+    if (request !== this.tokenRequests) return;
     if (!response.success) {
       this.emit({ kind: 'NestedOfferError', message: response.message });
       return;
@@ -98,29 +119,42 @@ export class NestedOfferCubit extends Cubit<NestedOfferState> {
     await this.startListening(read.value.token);
   }
 
+  /** Repeats the last scan; nothing when no scan was asked for yet. */
+  async scanAgain(): Promise<void> {
+    const request = this.lastScanRequest;
+    if (!request) return;
+    await this.getNestedOfferToken(request.amount, request.operatorCode, request.number);
+  }
+
   async startListening(token: string): Promise<void> {
     // A token that arrives after the group was left must not open a socket nobody closes.
     if (this.isClosed) return;
+    this.stopScan();
     this.emit({ kind: 'NestedOfferListeningSocket' });
     devLog('🎧 Cubit starts listening to the offer scan.');
-    this.scanSubscription?.cancel();
-    this.scanSubscription = null;
     const stream = this.socketService.connect(token);
     this.scanSubscription = stream.listen({
       onOffer: (offer) => {
         devLog(`✅ Cubit received new offer: ${nestedOfferToString(offer)}`);
-        const current = this.state;
-        const offers = current.kind === 'NestedOfferLoaded' ? [...current.offers, offer] : [offer];
-        this.emit({ kind: 'NestedOfferLoaded', offers, isCompleted: false });
+        // Appended to this scan's list whatever happened in between (a purchase attempt).
+        const offers = [...(this.scan?.offers ?? []), offer];
+        this.scan = { kind: 'NestedOfferLoaded', offers, isCompleted: false };
+        this.emit(this.scan);
       },
-      onError: (message) => {
-        devLog(`❌ Cubit received error: ${message}`);
-        this.emit({ kind: 'NestedOfferError', message: `${CONNECTION_FAILED}${message}` });
-      },
-      onDone: () => {
+      onDone: (endedEarly) => {
+        if (endedEarly) devLog(`❌ Cubit received error: ${endedEarly}`);
         devLog('✅ Cubit stream is Done. Connection closed.');
-        const current = this.state;
-        if (current.kind === 'NestedOfferLoaded') this.emit(copyWithLoaded(current));
+        this.scanSubscription = null;
+        // Every end is a state of its own, an empty or cut-off one included: a screen never
+        // waits for offers that will not come.
+        const ended: NestedOfferLoadedState = {
+          kind: 'NestedOfferLoaded',
+          offers: this.scan?.offers ?? [],
+          isCompleted: true,
+        };
+        if (endedEarly) ended.endedEarly = endedEarly;
+        this.scan = ended;
+        this.emit(ended);
       },
     });
   }
@@ -133,9 +167,14 @@ export class NestedOfferCubit extends Cubit<NestedOfferState> {
     else this.emit({ kind: 'NestedOfferError', message: response.message });
   }
 
-  protected override onClose(): void {
+  private stopScan(): void {
     this.scanSubscription?.cancel();
     this.scanSubscription = null;
     this.socketService.dispose();
+    this.scan = null;
+  }
+
+  protected override onClose(): void {
+    this.stopScan();
   }
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HourglassLoader } from '@/components/animations/HourglassLoader';
@@ -12,9 +12,11 @@ import { AppNavigator } from '@/core/router/navigation';
 import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
+import { operatorNotice } from '@/features/recharge/data/Operator';
 import type { Operator } from '@/features/recharge/data/Operator';
 import { BalanceCard } from '@/features/recharge/presentation/widgets/BalanceCard';
 import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
+import { OperatorNotice } from '@/features/recharge/presentation/widgets/OperatorNotice';
 import { OperatorPickerSheet } from '@/features/recharge/presentation/widgets/OperatorPickerSheet';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';
 
@@ -54,30 +56,51 @@ export function NestedOfferAmountsScreen() {
     Animated.timing(fade, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
   }, [fade, picked]);
 
+  // Only a scan started here opens the list: "Scan again" on the list runs through the same
+  // states while this screen sits below it.
+  const startedHere = useRef(false);
+  const [scanRefusal, setScanRefusal] = useState<string | null>(null);
+
   // Busy while the token is fetched; the bar is "Proceed" again once the socket opens or the
   // request failed, so a failed attempt can be repeated.
   useCubitListener(cubit, (next) => {
     if (next.kind === 'NestedOfferGettingToken') setShowProceed(false);
     else setShowProceed(true);
+    if (!startedHere.current) return;
     if (next.kind === 'NestedOfferListeningSocket') {
+      startedHere.current = false;
       AppNavigator.push('nested_offers', rechargeCubit.balance ?? 0);
+    } else if (next.kind === 'NestedOfferError') {
+      // A refused token request: said here, where another amount or operator can be chosen,
+      // and kept in view (a message bar would fade and cover "Proceed").
+      startedHere.current = false;
+      setScanRefusal(next.message);
     }
   });
 
   const operator = rechargeCubit.currentOperator;
   const numberInfo = rechargeCubit.numberInfo;
   const shownBalance = rechargeCubit.balance ?? 0;
+  // Said before a scan is tried: no operator means no amounts and no scan.
+  const notice = operatorNotice(
+    numberInfo?.number,
+    operator,
+    rechargeCubit.operators?.results ?? [],
+  );
 
   const proceed = () => {
     const info = rechargeCubit.numberInfo;
     const current = rechargeCubit.currentOperator;
     if (!info || !current?.code || !selectedAmount) return;
+    startedHere.current = true;
+    setScanRefusal(null);
     void cubit.getNestedOfferToken(wholeTaka(selectedAmount.amount), current.code, info.number);
   };
 
   const pickOperator = (next: Operator) => {
     rechargeCubit.selectOperator(next);
     setOperatorChanges((n) => n + 1);
+    setScanRefusal(null);
     getAmounts();
     setPickerFor(undefined);
   };
@@ -108,19 +131,24 @@ export function NestedOfferAmountsScreen() {
               // Only the very entry picked is filled; a reloaded list shows none filled.
               const chosen = entry === selectedAmount;
               const value = readNumber(entry.amount) ?? 0;
+              // Whole amounts without decimals; one with paisa shows them rather than rounding.
+              const decimals = Number.isInteger(value) ? 0 : 2;
               return (
                 <View key={entry.id ?? `i${i}`} style={styles.gridCell}>
                   <MyBtn
                     testID={`nestedOffer.amounts.amount.${i}`}
-                    accessibilityLabel={`৳${value.toFixed(0)}`}
+                    accessibilityLabel={`৳${value.toFixed(decimals)}`}
                     outlined={!chosen}
                     color={theme.colors.secondary}
                     verticalPadding={2}
-                    onPressed={() => setSelectedAmount(entry)}
+                    onPressed={() => {
+                      setSelectedAmount(entry);
+                      setScanRefusal(null);
+                    }}
                     child={
                       <TakaText
                         amount={value}
-                        decimals={0}
+                        decimals={decimals}
                         testID={`nestedOffer.amounts.amount.${i}.label`}
                         color={chosen ? AppColor.white : theme.colors.secondary}
                       />
@@ -148,8 +176,24 @@ export function NestedOfferAmountsScreen() {
           elevated
           locked
         />
+        {notice ? (
+          <OperatorNotice
+            message={notice}
+            onSelect={() => setPickerFor(rechargeCubit.currentOperator)}
+            testID="nestedOffer.amounts.operatorNotice"
+          />
+        ) : null}
         <BalanceCard balance={shownBalance} testID="nestedOffer.amounts.balance" />
         {amountsArea}
+        {scanRefusal ? (
+          <Text
+            testID="nestedOffer.amounts.scanRefused"
+            accessibilityRole="alert"
+            style={textStyle(theme.text.bodyMedium, { color: AppColor.alertRed })}
+          >
+            {scanRefusal}
+          </Text>
+        ) : null}
       </ScrollView>
       <Animated.View
         style={{ opacity: fade }}

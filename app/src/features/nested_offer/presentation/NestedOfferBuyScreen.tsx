@@ -13,6 +13,7 @@ import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import type { CheckPinCubit } from '@/features/recharge/cubit/CheckPinCubit';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
+import { takaAfter } from '@/features/recharge/data/money';
 import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';
 import { RechargeCheckPin } from '@/features/recharge/presentation/widgets/RechargeCheckPin';
@@ -108,7 +109,7 @@ export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOffer
         </View>
         <View style={styles.row} testID="nestedOffer.buy.newBalance">
           <Text style={textStyle(theme.text.bodyLarge)}>New Balance</Text>
-          <TakaText amount={balance - price} color={AppColor.orange} />
+          <TakaText amount={takaAfter(balance, price)} color={AppColor.orange} />
         </View>
       </ScrollView>
       <View style={styles.pin}>

@@ -4,22 +4,28 @@ import type { ListRenderItem } from 'react-native';
 
 import { HourglassLoader } from '@/components/animations/HourglassLoader';
 import { InfoText } from '@/components/InfoText';
+import { MyBtn } from '@/components/MyBtn';
 import { mySnackBar } from '@/components/mySnackBar';
+import { NotAvailable } from '@/components/NotAvailable';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitState } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
 import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
+import { covers } from '@/features/recharge/data/money';
 import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';
 
-import { wholeTaka } from '../data/NestedOfferModel';
+import { offerPrice } from '../data/NestedOfferModel';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
 import { NestedOfferTile } from './widgets/NestedOfferTile';
 
 export const INSUFFICIENT_BALANCE = 'Insufficient Balance!';
 export const SCANNING = 'Scanning Nested Offers....';
 export const AVAILABLE = 'Available Nested Offers';
+export const ENDED_EARLY = 'The scan ended early. These are the offers found so far.';
+export const NO_OFFERS = 'No nested offers were found for this amount.';
+export const SCAN_AGAIN = 'Scan again';
 
 // Offers are only ever appended within one list, so the position is a stable key.
 const keyOf = (_offer: NestedOfferModel, index: number) => String(index);
@@ -38,7 +44,8 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
   // One callback for every tile, so that a new offer does not re-render the tiles before it.
   const choose = useCallback(
     (offer: NestedOfferModel): boolean => {
-      if (amount < wholeTaka(offer.amount)) {
+      // Exact to the paisa: the service debits the full price.
+      if (!covers(amount, offerPrice(offer))) {
         mySnackBar({ message: INSUFFICIENT_BALANCE });
         return false;
       }
@@ -61,27 +68,58 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
     [amount, choose],
   );
 
+  // The list follows the scan, and keeps showing it while the state has moved on to a purchase.
+  const scan =
+    state.kind === 'NestedOfferLoaded'
+      ? state
+      : state.kind === 'NestedOfferBuying' ||
+          state.kind === 'NestedOfferBuySuccessful' ||
+          state.kind === 'NestedOfferError'
+        ? cubit.scan
+        : null;
+  const scanAgain = () => void cubit.scanAgain();
+
   let body;
-  if (state.kind !== 'NestedOfferLoaded') {
+  if (scan === null && state.kind === 'NestedOfferError') {
+    // The scan could not even start (its token was refused).
+    body = <ScanEnded message={state.message} onScanAgain={scanAgain} />;
+  } else if (scan === null) {
     body = (
       <View style={styles.center}>
         <HourglassLoader size={80} testID="nestedOffer.offers.loading" />
       </View>
     );
+  } else if (scan.offers.length === 0) {
+    body = <ScanEnded message={scan.endedEarly ?? NO_OFFERS} onScanAgain={scanAgain} />;
   } else {
+    let header;
+    if (!scan.isCompleted) {
+      header = <InfoText text={SCANNING} loading testID="nestedOffer.offers.header" />;
+    } else if (scan.endedEarly) {
+      header = (
+        <View style={styles.endedEarly}>
+          <View style={styles.flex}>
+            <InfoText text={ENDED_EARLY} testID="nestedOffer.offers.header" />
+          </View>
+          <MyBtn
+            testID="nestedOffer.offers.scanAgain"
+            text={SCAN_AGAIN}
+            outlined
+            verticalPadding={6}
+            onPressed={scanAgain}
+          />
+        </View>
+      );
+    } else {
+      header = <InfoText text={AVAILABLE} testID="nestedOffer.offers.header" />;
+    }
     body = (
       <View style={styles.flex}>
-        <View style={styles.header}>
-          {state.isCompleted ? (
-            <InfoText text={AVAILABLE} testID="nestedOffer.offers.header" />
-          ) : (
-            <InfoText text={SCANNING} loading testID="nestedOffer.offers.header" />
-          )}
-        </View>
+        <View style={styles.header}>{header}</View>
         <FlatList
           testID="nestedOffer.offers.list"
           style={styles.flex}
-          data={state.offers}
+          data={scan.offers}
           keyExtractor={keyOf}
           renderItem={renderItem}
           ItemSeparatorComponent={Separator}
@@ -100,10 +138,22 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
   );
 }
 
+/** A scan that ended with nothing to show: why, and the way on. */
+function ScanEnded({ message, onScanAgain }: { message: string; onScanAgain: () => void }) {
+  return (
+    <View style={styles.ended} testID="nestedOffer.offers.ended">
+      <NotAvailable message={message} testID="nestedOffer.offers.ended.message" />
+      <MyBtn testID="nestedOffer.offers.scanAgain" text={SCAN_AGAIN} onPressed={onScanAgain} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
   flex: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   header: { paddingHorizontal: 16, paddingVertical: 8 },
+  ended: { flex: 1, justifyContent: 'center', padding: 24, gap: 16 },
+  endedEarly: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: AppColor.grey300 },
 });

@@ -123,7 +123,9 @@ const amounts = (...values: string[]) =>
 
 describe('NestedOfferAmountsScreen', () => {
   it('loads the balance and the amounts; the picked amount is filled and the bar appears', async () => {
-    const { show, repo, rechargeRepo } = setup({ getNestedOfferAmounts: amounts('49.00', '99') });
+    const { show, repo, rechargeRepo } = setup({
+      getNestedOfferAmounts: amounts('49.00', '99', '149.50'),
+    });
     await show(<NestedOfferAmountsScreen />);
     expect(rechargeRepo.calls.map((c) => c.op)).toContain('getUserBalance');
     expect(repo.calls[0]).toEqual({ op: 'getNestedOfferAmounts', args: [1] });
@@ -137,6 +139,8 @@ describe('NestedOfferAmountsScreen', () => {
       screen.getByTestId(`nestedOffer.amounts.amount.${i}.label.sign`).props.style.color ===
       withOpacity(AppColor.white, 0.7);
     expect(screen.getByTestId('nestedOffer.amounts.amount.0')).toHaveTextContent('৳49');
+    // An amount with paisa keeps them rather than being rounded to ৳150.
+    expect(screen.getByTestId('nestedOffer.amounts.amount.2')).toHaveTextContent('৳149.50');
     await press('nestedOffer.amounts.amount.0');
     expect([filled(0), filled(1)]).toEqual([true, false]);
     expect(screen.getByTestId('nestedOffer.amounts.proceed')).toBeTruthy();
@@ -162,18 +166,37 @@ describe('NestedOfferAmountsScreen', () => {
     expect(screen.getByText('Not available for Robi')).toBeTruthy();
   });
 
+  it('names an inactive operator of the number and offers the picker in its place', async () => {
+    const CITYCELL = { id: 6, name: 'Citycell', code: 'CC', active_status: 'Inactive' };
+    const { show, repo, recharge } = setup({ getNestedOfferAmounts: amounts() });
+    recharge.operators = { results: [GP, ROBI, { ...CITYCELL, prefixes: '011' }] };
+    recharge.selectRecipient({ number: '01112345678', name: 'Rahim' }, null);
+    await show(<NestedOfferAmountsScreen />);
+    expect(screen.getByTestId('nestedOffer.amounts.operatorNotice.message')).toHaveTextContent(
+      'Citycell is not available right now. Select another operator.',
+    );
+    repo.answers.getNestedOfferAmounts = amounts('49');
+    await press('nestedOffer.amounts.operatorNotice.select');
+    await press('operatorPicker.operator.RB');
+    expect(repo.calls.map((c) => c.args[0])).toEqual([-1, 2]);
+    expect(screen.queryByTestId('nestedOffer.amounts.operatorNotice')).toBeNull();
+    expect(screen.getByText('Available amounts')).toBeTruthy();
+  });
+
   it('"Proceed" scans the whole amount and opens the list once the socket is being opened', async () => {
-    const { show, repo } = setup({
+    const { show, repo, cubit } = setup({
       getNestedOfferAmounts: amounts('50.00'),
       getNestedOfferToken: fail('Not available for Grameenphone'),
     });
     await show(<NestedOfferAmountsScreen />);
     await press('nestedOffer.amounts.amount.0');
 
-    // A refused token stays here, silently, and the bar can be pressed again.
+    // A refused token stays here and says why; the bar can be pressed again.
     await press('nestedOffer.amounts.proceed');
     expect(push).not.toHaveBeenCalled();
-    expect(messages).toEqual([]);
+    expect(screen.getByTestId('nestedOffer.amounts.scanRefused')).toHaveTextContent(
+      'Not available for Grameenphone',
+    );
     expect(screen.queryByTestId('nestedOffer.amounts.busy')).toBeNull();
 
     repo.answers.getNestedOfferToken = ok({ token: 'tok' });
@@ -184,8 +207,14 @@ describe('NestedOfferAmountsScreen', () => {
     ]);
     expect(push).toHaveBeenCalledWith('nested_offers', 5000);
     expect(lastSocket().url).toBe('ws://service.test/ws/tok');
-    // The failed attempt left the amounts listed.
+    // The failed attempt left the amounts listed, and its message went with the new scan.
     expect(screen.getByTestId('nestedOffer.amounts.amount.0')).toBeTruthy();
+    expect(screen.queryByTestId('nestedOffer.amounts.scanRefused')).toBeNull();
+
+    // "Scan again" on the list above runs the same states; it must not open a second list.
+    await act(async () => cubit.scanAgain());
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(push).toHaveBeenCalledTimes(1);
   });
 
   it('shows the busy look while the token is requested', async () => {
@@ -205,11 +234,12 @@ describe('NestedOfferAmountsScreen', () => {
 
 describe('NestedOffersScreen', () => {
   async function scanning() {
-    const ctx = setup();
+    const ctx = setup({ getNestedOfferToken: ok({ token: 'tok' }) });
     await ctx.show(<NestedOffersScreen amount={49} />);
-    await act(async () => ctx.cubit.startListening('tok'));
+    await act(async () => ctx.cubit.getNestedOfferToken(49, 'GP', '01711234567'));
     return ctx;
   }
+  const scanAgain = () => screen.getByTestId('nestedOffer.offers.scanAgain');
 
   it('grows as offers arrive without redrawing earlier tiles, then shows the finished header', async () => {
     await scanning();
@@ -238,23 +268,105 @@ describe('NestedOffersScreen', () => {
     expect(mockFactsRenders.get('nestedOffer.offers.offer.0.facts')).toBe(1);
   });
 
-  it('a scan error replaces the list by the loader; the next offer starts a new list', async () => {
-    await scanning();
+  it('skips an unreadable message; a socket closed early keeps its offers and says so', async () => {
+    const { repo } = await scanning();
     await act(async () => lastSocket().deliver(offer('1')));
     await act(async () => lastSocket().deliver([1]));
-    expect(screen.getByTestId('nestedOffer.offers.loading')).toBeTruthy();
+    await act(async () => lastSocket().deliver({ ...offer('x'), no: 5 }));
     await act(async () => lastSocket().deliver(offer('2', { amount: '20' })));
     expect(screen.getByTestId('nestedOffer.offers.offer.0.facts.price')).toHaveTextContent(
+      '৳49.00',
+    );
+    expect(screen.getByTestId('nestedOffer.offers.offer.1.facts.price')).toHaveTextContent(
       '৳20.00',
     );
-    expect(screen.queryByTestId('nestedOffer.offers.offer.1')).toBeNull();
+
+    await act(async () => lastSocket().onclose?.({}));
+    expect(screen.getByTestId('nestedOffer.offers.header')).toHaveTextContent(
+      'The scan ended early. These are the offers found so far.',
+    );
+    expect(screen.getByTestId('nestedOffer.offers.offer.1')).toBeTruthy();
+
+    await press('nestedOffer.offers.scanAgain');
+    expect(repo.calls.filter((c) => c.op === 'getNestedOfferToken')).toHaveLength(2);
+    expect(FakeSocket.all).toHaveLength(2);
+    expect(screen.getByTestId('nestedOffer.offers.loading')).toBeTruthy();
   });
 
-  it('opens the purchase for an offer priced at the balance and refuses one above it', async () => {
+  it.each([
+    [
+      'a completed scan without offers',
+      () => lastSocket().deliver({ message: 'Offer scan is completed' }),
+      'No nested offers were found for this amount.',
+    ],
+    [
+      'a refused socket',
+      () => lastSocket().onerror?.({ type: 'error' }),
+      'Connection failed: Could not reach the offer scan.',
+    ],
+    [
+      'an open socket silent for 20 s',
+      () => jest.advanceTimersByTime(20_000),
+      'The offer scan stopped responding.',
+    ],
+  ])('%s ends in words and "Scan again"', async (_name, end, message) => {
     await scanning();
-    const affordable = offer('1', { amount: '49.99' });
+    const socket = lastSocket();
+    // Just short of the stall: still scanning.
+    await act(async () => jest.advanceTimersByTime(19_000));
+    expect(screen.getByTestId('nestedOffer.offers.loading')).toBeTruthy();
+    await act(async () => end());
+    expect(screen.getByTestId('nestedOffer.offers.ended.message')).toHaveTextContent(message);
+    expect(socket.closed).toBe(true);
+    await press('nestedOffer.offers.scanAgain');
+    expect(FakeSocket.all).toHaveLength(2);
+  });
+
+  it('a slow scan is not a stall: each message restarts the 20 s', async () => {
+    await scanning();
+    for (const no of ['1', '2']) {
+      await act(async () => jest.advanceTimersByTime(15_000));
+      await act(async () => lastSocket().deliver(offer(no)));
+    }
+    await act(async () => jest.advanceTimersByTime(15_000));
+    await act(async () => lastSocket().deliver({ message: 'Offer scan is completed' }));
+    expect(screen.getByTestId('nestedOffer.offers.header')).toHaveTextContent(
+      'Available Nested Offers',
+    );
+    expect(screen.getByTestId('nestedOffer.offers.offer.1')).toBeTruthy();
+  });
+
+  it('a stall after some offers keeps them and says the scan ended early', async () => {
+    await scanning();
+    await act(async () => lastSocket().deliver(offer('1')));
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(screen.getByTestId('nestedOffer.offers.header')).toHaveTextContent(
+      /^The scan ended early\./,
+    );
+    expect(screen.getByTestId('nestedOffer.offers.offer.0')).toBeTruthy();
+    expect(lastSocket().closed).toBe(true);
+    expect(scanAgain()).toBeTruthy();
+  });
+
+  it('a refused token on "Scan again" says so on the list', async () => {
+    const { repo } = await scanning();
+    await act(async () => lastSocket().deliver({ message: 'Offer scan is completed' }));
+    repo.answers.getNestedOfferToken = fail('amount: ৳49 cannot be scanned for Grameenphone.');
+    await press('nestedOffer.offers.scanAgain');
+    expect(screen.getByTestId('nestedOffer.offers.ended.message')).toHaveTextContent(
+      'amount: ৳49 cannot be scanned for Grameenphone.',
+    );
+    expect(scanAgain()).toBeTruthy();
+  });
+
+  it('opens the purchase for an offer priced at the balance and refuses one a paisa above it', async () => {
+    await scanning();
+    const affordable = offer('1', { amount: '49' });
     await act(async () => lastSocket().deliver(affordable));
-    await act(async () => lastSocket().deliver(offer('2', { amount: '50' })));
+    await act(async () => lastSocket().deliver(offer('2', { amount: '49.99' })));
+    expect(screen.getByTestId('nestedOffer.offers.offer.1.facts.price')).toHaveTextContent(
+      '৳49.99',
+    );
 
     await press('nestedOffer.offers.offer.1');
     expect(screen.getByTestId('nestedOffer.offers.offer.1.sheet.balance')).toHaveTextContent(

@@ -17,6 +17,13 @@ export type WebSocketFactory = new (url: string) => WebSocketLike;
 
 export const SCAN_COMPLETED = 'Offer scan is completed';
 export const CONNECT_FAILED = 'Could not open the offer scan connection.';
+export const CONNECTION_FAILED = 'Connection failed: ';
+/** What a socket error says when the platform gives no text (browsers never do). */
+export const UNREACHABLE = 'Could not reach the offer scan.';
+export const SCAN_STALLED = 'The offer scan stopped responding.';
+export const SCAN_CUT_OFF = 'The offer scan ended early.';
+/** A scan that sends nothing for this long (the first message included) has stalled. */
+export const SCAN_STALL_MS = 20_000;
 
 /** The scan address: the token goes directly after the last "/" of the socket address. */
 export function scanUrl(socketUrl: string, token: string): string {
@@ -34,20 +41,26 @@ function errorText(event: unknown): string {
     if (event.error instanceof Error && event.error.message) return event.error.message;
   }
   if (event instanceof Error && event.message) return event.message;
-  return 'WebSocket error';
+  return UNREACHABLE;
 }
 
 const ignore = () => {};
 
-/** The live offer scan: one socket per scan, receive only; each message is one JSON text. */
+/**
+ * The live offer scan: one socket per scan, receive only; each message is one JSON text. Every
+ * scan ends on its stream exactly once: completed, or early with the reason (refused or broken
+ * socket, a socket closed before the completion message, or no message for `stallMs`).
+ */
 export class NestedOfferSocketService {
   channel: WebSocketLike | null = null;
   socketSubscription: Subscription | null = null;
   offerStream: OfferStream | null = null;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly WebSocketImpl: WebSocketFactory = globalThis.WebSocket as unknown as WebSocketFactory,
     private readonly socketUrl: string = Settings.socketUrl,
+    private readonly stallMs: number = SCAN_STALL_MS,
   ) {}
 
   /** Starts a new scan, ending any earlier one, and returns the channel of its offers. */
@@ -63,28 +76,38 @@ export class NestedOfferSocketService {
     } catch {
       // The thrown text would carry the full address, token included.
       devLog(`❌ WebSocket Service Error: ${CONNECT_FAILED}`);
-      queueMicrotask(() => {
-        stream.addError(CONNECT_FAILED);
-        stream.close();
-      });
+      queueMicrotask(() => stream.close(`${CONNECTION_FAILED}${CONNECT_FAILED}`));
       return stream;
     }
     this.channel = socket;
     const scrub = (text: string) => (token ? text.split(token).join('…') : text);
 
-    socket.onmessage = (event) => this.handleMessage(stream, event.data);
+    // Ends this scan only: a later scan owns the socket fields by then.
+    const end = (endedEarly?: string) => {
+      if (this.channel === socket) this.dispose();
+      stream.close(endedEarly);
+    };
+    const armStall = () => {
+      if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+      this.stallTimer = setTimeout(() => {
+        this.stallTimer = null;
+        devLog(`❌ WebSocket Service Error: ${SCAN_STALLED}`);
+        end(SCAN_STALLED);
+      }, this.stallMs);
+    };
+
+    socket.onmessage = (event) => {
+      armStall();
+      this.handleMessage(event.data, stream, end);
+    };
     socket.onerror = (event) => {
       const text = scrub(errorText(event));
       devLog(`❌ WebSocket Service Error: ${text}`);
-      stream.addError(text);
+      end(`${CONNECTION_FAILED}${text}`);
     };
     socket.onclose = () => {
       devLog('ℹ️ WebSocket connection closed by server.');
-      if (this.channel === socket) {
-        this.channel = null;
-        this.socketSubscription = null;
-      }
-      stream.close();
+      end(SCAN_CUT_OFF);
     };
     this.socketSubscription = {
       // No-op handlers rather than null: some clients throw on an error nobody listens to.
@@ -94,11 +117,14 @@ export class NestedOfferSocketService {
         socket.onclose = ignore;
       },
     };
+    armStall();
     return stream;
   }
 
   /** Ends the current socket; the offer channel is left as it is. */
   dispose(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
     this.socketSubscription?.cancel();
     this.socketSubscription = null;
     const socket = this.channel;
@@ -112,7 +138,11 @@ export class NestedOfferSocketService {
     }
   }
 
-  private handleMessage(stream: OfferStream, data: unknown): void {
+  private handleMessage(
+    data: unknown,
+    stream: OfferStream,
+    end: (endedEarly?: string) => void,
+  ): void {
     devLog(`➡️ RAW WebSocket Data Received: ${String(data)}`);
     // Binary frames and texts that are not JSON are dropped; the scan goes on.
     if (typeof data !== 'string') return;
@@ -124,12 +154,12 @@ export class NestedOfferSocketService {
     }
     if (isRecord(decoded) && decoded.message === SCAN_COMPLETED) {
       devLog('✅ Offer scan completed message received. Closing stream.');
-      stream.close();
-      this.dispose();
+      end();
       return;
     }
     const read = readNestedOffer(decoded);
+    // One unreadable message costs only itself: the offers before it stay, the scan goes on.
     if (read.ok) stream.add(read.value);
-    else stream.addError(`JSON Parsing Error: ${read.error}`);
+    else devLog(`❌ WebSocket Service Error: JSON Parsing Error: ${read.error}`);
   }
 }

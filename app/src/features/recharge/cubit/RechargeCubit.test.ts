@@ -124,7 +124,10 @@ describe('RechargeCubit.postRecharge', () => {
       { kind: 'Loading' },
       { kind: 'RechargeSuccess' },
     ]);
-    expect(repo.calls[0].args).toEqual([{ operator: -1, phoneNumber: '', amount: -1 }, undefined]);
+    expect(repo.calls[0].args).toEqual([
+      { operator: -1, phoneNumber: '', amount: -1, packageType: undefined },
+      undefined,
+    ]);
   });
 
   it('sends the flow values with the key and reports a refusal', async () => {
@@ -132,13 +135,13 @@ describe('RechargeCubit.postRecharge', () => {
     const cubit = new RechargeCubit(repo);
     cubit.currentOperator = { id: 4, name: 'Robi' };
     cubit.numberInfo = { number: '01811234567' };
-    cubit.amount = 50;
+    cubit.chooseAmount(50, 'Postpaid');
     await expectEmits(cubit, () => cubit.postRecharge('k1'), [
       { kind: 'Loading' },
       { kind: 'Error', message: 'Insufficient balance' },
     ]);
     expect(repo.calls[0].args).toEqual([
-      { operator: 4, phoneNumber: '01811234567', amount: 50 },
+      { operator: 4, phoneNumber: '01811234567', amount: 50, packageType: 'Postpaid' },
       'k1',
     ]);
   });

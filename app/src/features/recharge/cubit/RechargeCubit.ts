@@ -29,6 +29,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
   operators: OperatorModel | null = null;
   currentOperator: Operator | null = null;
   numberInfo: RechargeNumberInfo | null = null;
+  /** Taka: whole for an amount recharge, the exact price (paisa included) of a chosen offer. */
   amount: number | null = null;
   balance: number | null = null;
 
@@ -102,6 +103,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
         operator: this.currentOperator?.id ?? -1,
         phoneNumber: this.numberInfo?.number ?? '',
         amount: this.amount ?? -1,
+        packageType: this.numberInfo?.packageType,
       },
       idempotencyKey,
     );

@@ -59,6 +59,34 @@ export function operatorModelToJson(model: OperatorModel): Record<string, unknow
   return envelopeToJson(model, operatorToJson, { withLinks: false });
 }
 
+export const SELECT_OPERATOR = 'Select the operator of this number.';
+
+/**
+ * Why the recipient cannot be served by its operator yet, or null when `current` is an active
+ * operator. A number whose operator is out of service resolves to no operator; naming that
+ * operator tells the customer why, and that another one can be picked.
+ */
+export function operatorNotice(
+  number: string | null | undefined,
+  current: Operator | null,
+  operators: readonly Operator[],
+): string | null {
+  if (current && isOperatorActive(current)) return null;
+  const prefix = (number ?? '').substring(0, 3);
+  const owner =
+    current ??
+    operators.find((operator) =>
+      (operator.prefixes ?? '')
+        .split(',')
+        .map((piece) => piece.trim())
+        .includes(prefix),
+    );
+  if (owner?.name && !isOperatorActive(owner)) {
+    return `${owner.name} is not available right now. Select another operator.`;
+  }
+  return SELECT_OPERATOR;
+}
+
 /** The operator's prefix groups; an unavailable operator has none. */
 function prefixGroups(operator: Operator): string[] {
   if (!isOperatorActive(operator) || operator.prefixes == null) return [];

@@ -1,10 +1,6 @@
-import {
-  offerPrice,
-  offersOfCategory,
-  offerWholeAmount,
-  readRechargeOfferModel,
-} from './RechargeOffer';
+import { offerPrice, offersOfCategory, readRechargeOfferModel } from './RechargeOffer';
 import type { RechargeOffer } from './RechargeOffer';
+import { covers, takaAfter } from './money';
 
 describe('offer list', () => {
   it('keeps results and categories; both empty when absent', () => {
@@ -46,18 +42,27 @@ describe('offer list', () => {
   });
 });
 
-describe('offer amounts', () => {
+describe('offer amounts and paisa arithmetic', () => {
   const offer = (amount: string | null) => ({ amount }) as RechargeOffer;
 
   it.each([
-    ['49.99', 49.99, 49],
-    ['100', 100, 100],
-    ['abc', null, null],
-    ['', null, null],
-    [null, null, null],
-  ])('price %p reads %p, records whole taka %p', (amount, price, whole) => {
+    ['49.99', 49.99],
+    ['100', 100],
+    ['abc', null],
+    ['', null],
+    [null, null],
+  ])('price %p reads %p', (amount, price) => {
     expect(offerPrice(offer(amount))).toBe(price);
-    expect(offerWholeAmount(offer(amount))).toBe(whole);
+  });
+
+  it.each([
+    [49, 49.99, false, -0.99],
+    [49.99, 49.99, true, 0],
+    [5000, 49.99, true, 4950.01],
+    [0.3, 0.1, true, 0.2],
+  ])('a balance of %p against %p: covered %p, %p left', (balance, price, ok, left) => {
+    expect(covers(balance, price)).toBe(ok);
+    expect(takaAfter(balance, price)).toBe(left);
   });
 
   it('lists an offer only under the exactly matching category', () => {

@@ -55,12 +55,6 @@ export function offerPrice(offer: RechargeOffer): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
-/** Whole taka of the price, cut toward zero; the amount an offer purchase records. */
-export function offerWholeAmount(offer: RechargeOffer): number | null {
-  const price = offerPrice(offer);
-  return price == null ? null : Math.trunc(price);
-}
-
 /** Offers of one category tab, in the service's order; the match is exact. */
 export function offersOfCategory(
   offers: readonly RechargeOffer[],

@@ -71,9 +71,13 @@ describe('RechargeRepo requests', () => {
   it.each([
     [
       'recharge',
-      () => repo.postRecharge({ operator: 3, phoneNumber: '01711234567', amount: 50 }, 'key-1'),
+      () =>
+        repo.postRecharge(
+          { operator: 3, phoneNumber: '01711234567', amount: 50, packageType: 'Prepaid' },
+          'key-1',
+        ),
       '/recharge/recharge/',
-      { operator: 3, phone_number: '01711234567', amount: 50 },
+      { operator: 3, phone_number: '01711234567', amount: 50, package_type: 'Prepaid' },
     ],
     [
       'offer purchase',
@@ -88,9 +92,10 @@ describe('RechargeRepo requests', () => {
     expect(seen[0].headers['idempotency-key']).toBe('key-1');
   });
 
-  it('sends no idempotency header when no key is given', async () => {
+  it('sends no idempotency header without a key and no package type when none is known', async () => {
     await repo.postRecharge({ operator: -1, phoneNumber: '', amount: -1 });
     expect(seen[0].headers['idempotency-key']).toBeUndefined();
+    expect(seen[0].body).toEqual({ operator: -1, phone_number: '', amount: -1 });
   });
 
   it('posts the PIN, the retry and reads the operators and balance on their paths', async () => {

@@ -15,13 +15,18 @@ export const OFFER_PAGE_SIZE = 127;
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
+export interface RechargeRequest {
+  operator: number;
+  phoneNumber: string;
+  amount: number;
+  /** "Prepaid" or "Postpaid"; sent when known, so the service applies the same maximum. */
+  packageType?: string | null;
+}
+
 export interface RechargeRepoLike {
   getOperators(): Promise<ApiResponse>;
   getRechargeOffer(operatorId: number): Promise<ApiResponse>;
-  postRecharge(
-    request: { operator: number; phoneNumber: string; amount: number },
-    idempotencyKey?: string,
-  ): Promise<ApiResponse>;
+  postRecharge(request: RechargeRequest, idempotencyKey?: string): Promise<ApiResponse>;
   postRechargeOffer(
     request: { id: number; phoneNumber: string },
     idempotencyKey?: string,
@@ -49,15 +54,14 @@ export class RechargeRepo implements RechargeRepoLike {
   }
 
   // The key lets the service recognise a repeated send of the same confirmation and book it once.
-  postRecharge(
-    request: { operator: number; phoneNumber: string; amount: number },
-    idempotencyKey?: string,
-  ): Promise<ApiResponse> {
-    return new ApiService().post(
-      RechargePaths.recharge,
-      { operator: request.operator, phone_number: request.phoneNumber, amount: request.amount },
-      idempotency(idempotencyKey),
-    );
+  postRecharge(request: RechargeRequest, idempotencyKey?: string): Promise<ApiResponse> {
+    const body: Record<string, unknown> = {
+      operator: request.operator,
+      phone_number: request.phoneNumber,
+      amount: request.amount,
+    };
+    if (request.packageType) body.package_type = request.packageType;
+    return new ApiService().post(RechargePaths.recharge, body, idempotency(idempotencyKey));
   }
 
   postRechargeOffer(

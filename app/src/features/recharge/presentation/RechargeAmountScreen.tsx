@@ -16,13 +16,16 @@ import { AppColor, useAppTheme } from '@/core/theme';
 
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
+import { operatorNotice } from '../data/Operator';
 import type { Operator } from '../data/Operator';
-import { offersOfCategory, offerWholeAmount } from '../data/RechargeOffer';
+import { covers } from '../data/money';
+import { offerPrice, offersOfCategory } from '../data/RechargeOffer';
 import type { RechargeOffer } from '../data/RechargeOffer';
 import { amountError, amountFromText, maxHint, suggestionsFor } from './amountRule';
 import type { PackageType } from './amountRule';
 import { BalanceCard } from './widgets/BalanceCard';
 import { ContactTile } from './widgets/ContactTile';
+import { OperatorNotice } from './widgets/OperatorNotice';
 import { OperatorPickerSheet } from './widgets/OperatorPickerSheet';
 import { RechargeAppBar } from './widgets/RechargeAppBar';
 import { RechargeOfferTile } from './widgets/RechargeOfferTile';
@@ -92,21 +95,33 @@ export function RechargeAmountScreen() {
   const operator = rechargeCubit.currentOperator;
   const numberInfo = rechargeCubit.numberInfo;
   const balance = rechargeCubit.balance ?? 0;
+  // Said here, where another operator can still be picked, rather than after the PIN and hold.
+  const notice = operatorNotice(
+    numberInfo?.number,
+    operator,
+    rechargeCubit.operators?.results ?? [],
+  );
 
   const submit = () => {
+    if (notice) {
+      mySnackBar({ message: notice });
+      return;
+    }
     if (!form.validate()) return;
     rechargeCubit.chooseAmount(amountFromText(amountText.text), packageType);
     AppNavigator.push('recharge');
   };
 
   const chooseOffer = (offer: RechargeOffer): boolean => {
-    const whole = offerWholeAmount(offer);
-    // The balance card always shows the holder's latest balance.
-    if ((rechargeCubit.balance ?? 0) < (whole ?? 0)) {
+    // The exact price, paisa included: the service debits exactly this much, so the balance
+    // check, the confirmation and the result all use it. The balance card always shows the
+    // holder's latest balance.
+    const price = offerPrice(offer);
+    if (!covers(rechargeCubit.balance ?? 0, price ?? 0)) {
       mySnackBar({ message: INSUFFICIENT_BALANCE_OFFER });
       return false;
     }
-    rechargeCubit.chooseAmount(whole, packageType);
+    rechargeCubit.chooseAmount(price, packageType);
     offerCubit.chooseOffer(rechargeCubit.numberInfo?.number ?? null, offer.id ?? null);
     AppNavigator.push('recharge');
     return true;
@@ -216,6 +231,13 @@ export function RechargeAmountScreen() {
             elevated
             locked
           />
+          {notice ? (
+            <OperatorNotice
+              message={notice}
+              onSelect={() => setPickerFor(rechargeCubit.currentOperator)}
+              testID="recharge.amount.operatorNotice"
+            />
+          ) : null}
           <BalanceCard balance={balance} testID="recharge.amount.balance" />
         </View>
         <RechargeTabBar tabs={tabs} selected={tab} onSelect={setSelectedTab} />

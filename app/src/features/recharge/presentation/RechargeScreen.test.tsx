@@ -110,7 +110,12 @@ describe('RechargeScreen', () => {
     expect(keys).toHaveLength(3);
     expect(keys[0]).toBe(keys[1]);
     expect(keys[2]).not.toBe(keys[0]);
-    expect(repo.calls[1].args[0]).toEqual({ operator: 1, phoneNumber: '01711234567', amount: 100 });
+    expect(repo.calls[1].args[0]).toEqual({
+      operator: 1,
+      phoneNumber: '01711234567',
+      amount: 100,
+      packageType: 'Prepaid',
+    });
   });
 
   it('an amount recharge goes to the result with its texts and reloads the history', async () => {
@@ -126,11 +131,19 @@ describe('RechargeScreen', () => {
   });
 
   it('with an offer chosen buys the offer; a failure keeps the choice, leaving clears it', async () => {
-    const { visit, repo, offers } = setup({ postRechargeOffer: fail('Offer expired') });
+    const { visit, repo, offers, recharge } = setup({ postRechargeOffer: fail('Offer expired') });
+    // An offer keeps its paisa on the summary and the result.
+    recharge.amount = 49.99;
     offers.isOffer = true;
     offers.offerId = 7;
     offers.phoneNumber = '01711234567';
     const view = await visit();
+    expect(screen.getByTestId('recharge.confirm.amount')).toHaveTextContent(
+      'Recharge Amount ৳49.99',
+    );
+    expect(screen.getByTestId('recharge.confirm.newBalance')).toHaveTextContent(
+      'New Balance ৳4950.01',
+    );
     await confirmPin();
     await hold();
     expect(repo.calls.map((c) => c.op)).toEqual(['checkPin', 'postRechargeOffer']);
@@ -139,7 +152,7 @@ describe('RechargeScreen', () => {
     repo.answers.postRechargeOffer = ok();
     await hold();
     expect(go).toHaveBeenCalledWith('success', {
-      subTitle: 'Grameenphone Recharge Offer of ৳100.00 is successful on 01711234567.',
+      subTitle: 'Grameenphone Recharge Offer of ৳49.99 is successful on 01711234567.',
       subSubTitle:
         'Recharge Offer is under process. You will receive a confirmation message shortly.',
     });

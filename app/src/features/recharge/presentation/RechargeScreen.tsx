@@ -17,6 +17,7 @@ import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit'
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
 import type { CheckPinCubit } from '../cubit/CheckPinCubit';
+import { takaAfter } from '../data/money';
 import { ContactTile } from './widgets/ContactTile';
 import { RechargeAppBar } from './widgets/RechargeAppBar';
 import { RechargeCheckPin } from './widgets/RechargeCheckPin';
@@ -135,7 +136,7 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
           )}
           {row(
             'New Balance ',
-            <TakaText amount={balance - amount} color={AppColor.orange} />,
+            <TakaText amount={takaAfter(balance, amount)} color={AppColor.orange} />,
             'recharge.confirm.newBalance',
           )}
         </View>

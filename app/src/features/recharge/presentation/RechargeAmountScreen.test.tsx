@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SnackBar } from '@/components/mySnackBar';
+import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
+import { AppNavigator } from '@/core/router/navigation';
+
+import { FakeRechargeRepo, ok } from '../cubit/fakeRechargeRepo';
+import { RechargeCubit } from '../cubit/RechargeCubit';
+import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
+import type { Operator } from '../data/Operator';
+import { RechargeAmountScreen } from './RechargeAmountScreen';
+
+const GP: Operator = {
+  id: 1,
+  name: 'Grameenphone',
+  code: 'GP',
+  active_status: 'Active',
+  logo: 'gp.png',
+  prefixes: '013,017',
+};
+const CITYCELL: Operator = {
+  id: 6,
+  name: 'Citycell',
+  code: 'CC',
+  active_status: 'Inactive',
+  logo: 'cc.png',
+  prefixes: '011',
+};
+
+const OFFER = { id: 5, package_category: 'Internet', amount: '49.99', internet: '1' };
+
+function setup({
+  balance,
+  number = '01712345678',
+  operator = GP as Operator | null,
+}: {
+  balance: number;
+  number?: string;
+  operator?: Operator | null;
+}) {
+  const repo = new FakeRechargeRepo({
+    getUserBalance: ok({ balance }),
+    getRechargeOffer: ok({ results: [OFFER], categories: ['Internet'] }),
+  });
+  const recharge = new RechargeCubit(repo);
+  recharge.operators = { results: [GP, CITYCELL] };
+  recharge.selectRecipient({ number, name: 'Rahim' }, operator);
+  const offers = new RechargeOfferCubit(repo);
+  const registry = new CubitRegistry([
+    provider(RechargeCubit, () => recharge),
+    provider(RechargeOfferCubit, () => offers),
+  ]);
+  const show = () =>
+    render(
+      <RegistryProvider registry={registry}>
+        <RechargeAmountScreen />
+      </RegistryProvider>,
+    );
+  return { repo, recharge, offers, show };
+}
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+let push: jest.SpyInstance;
+let messages: string[];
+beforeEach(() => {
+  jest.useFakeTimers();
+  SnackBar.clear();
+  messages = [];
+  jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
+  push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
+});
+afterEach(async () => {
+  await act(async () => {
+    jest.runOnlyPendingTimers();
+  });
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('RechargeAmountScreen offer choice', () => {
+  it.each([
+    ['a balance of ৳49 is refused', 49, false],
+    ['a balance of exactly the price is accepted', 49.99, true],
+  ])('৳49.99 offer: %s', async (_name, balance, accepted) => {
+    const { show, recharge, offers } = setup({ balance });
+    await show();
+    await press('recharge.amount.tab.1');
+    expect(screen.getByTestId('recharge.offer.5')).toHaveTextContent(/৳49\.99/);
+    await press('recharge.offer.5');
+    await press('recharge.offer.5.proceed');
+    if (accepted) {
+      expect(messages).toEqual([]);
+      expect(push).toHaveBeenCalledWith('recharge');
+      // The confirmation and the result show what the service debits, paisa included.
+      expect(recharge.amount).toBe(49.99);
+      expect(offers).toMatchObject({ isOffer: true, offerId: 5, phoneNumber: '01712345678' });
+    } else {
+      expect(messages).toEqual(['Insufficient Balance!']);
+      expect(push).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('RechargeAmountScreen operator notice', () => {
+  it('names an inactive operator, refuses to proceed, and clears once another is picked', async () => {
+    const { show, repo, recharge } = setup({
+      balance: 500,
+      number: '01112345678',
+      operator: null,
+    });
+    await show();
+    expect(screen.getByTestId('recharge.amount.operatorNotice.message')).toHaveTextContent(
+      'Citycell is not available right now. Select another operator.',
+    );
+    await fireEvent.changeText(screen.getByTestId('recharge.amount.field'), '50');
+    await press('recharge.amount.proceed');
+    expect(messages).toEqual(['Citycell is not available right now. Select another operator.']);
+    expect(push).not.toHaveBeenCalled();
+
+    await press('recharge.amount.operatorNotice.select');
+    await press('operatorPicker.operator.GP');
+    expect(recharge.currentOperator).toBe(GP);
+    expect(screen.queryByTestId('recharge.amount.operatorNotice')).toBeNull();
+    expect(repo.calls.filter((c) => c.op === 'getRechargeOffer').map((c) => c.args[0])).toEqual([
+      -1, 1,
+    ]);
+    await fireEvent.changeText(screen.getByTestId('recharge.amount.field'), '50');
+    await press('recharge.amount.proceed');
+    expect(push).toHaveBeenCalledWith('recharge');
+    expect(recharge.amount).toBe(50);
+  });
+
+  it.each([
+    ['a number no operator serves', '01212345678', null, 'Select the operator of this number.'],
+    ['an active operator', '01712345678', GP, null],
+  ])('%s', async (_name, number, operator, notice) => {
+    const { show } = setup({ balance: 500, number, operator });
+    await show();
+    const shown = screen.queryByTestId('recharge.amount.operatorNotice.message');
+    if (notice) expect(shown).toHaveTextContent(notice);
+    else expect(shown).toBeNull();
+  });
+});

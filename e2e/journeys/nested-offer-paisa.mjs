@@ -1,0 +1,59 @@
+// Offers priced with paisa (৳49.99): an account holding ৳49 is refused the purchase; the demo
+// account sees the exact price and balance after it, buys one, and is debited exactly ৳49.99.
+
+import { FIXTURES, scanFaultNumber } from '../lib/fixtures.mjs';
+import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { confirmPin, holdToSend, paisaDiff, revealBalance } from './recharge-helpers.mjs';
+import { openNestedAmounts, startScan } from './nested-offer-helpers.mjs';
+
+export const name = 'nested offer: a ৳49.99 offer is refused to ৳49 and bought at its price';
+
+const NUMBER = scanFaultNumber('paisa-prices');
+
+/** Scans ৳49 for the paisa-priced number; returns the tile id of an offer without cashback. */
+async function scanPaisaOffers(page) {
+  await openNestedAmounts(page, NUMBER);
+  await startScan(page, '৳49');
+  await waitForText(page, 'Available Nested Offers');
+  for (let i = 0; i < 4; i += 1) {
+    const tile = `nestedOffer.offers.offer.${i}`;
+    const price = await byTestId(page, `${tile}.facts.price`).innerText();
+    if (price.replace(/\s/g, '') !== '৳49.99') throw new Error(`offer ${i} shows ${price}`);
+    if ((await byTestId(page, `${tile}.facts.cashback`).count()) === 0) return tile;
+  }
+  throw new Error('every offer carries a cashback');
+}
+
+export default async function run({ page, screenshot }) {
+  const short = FIXTURES.shortAccount;
+  await loginDemo(page, { phone: short.phone, pin: short.pin });
+  const tile = await scanPaisaOffers(page);
+  await byTestId(page, tile).click();
+  await byTestId(page, `${tile}.sheet.balance`).getByText('Available Balance: ৳49.00').waitFor();
+  await byTestId(page, `${tile}.proceed`).click();
+  await waitForText(page, 'Insufficient Balance!');
+  await screenshot('nested-offer-paisa-refused');
+  if ((await page.getByText('Buy Nested Offer').count()) !== 0) {
+    throw new Error('the purchase opened for a balance below the price');
+  }
+
+  await loginDemo(page);
+  const before = await revealBalance(page);
+  const demoTile = await scanPaisaOffers(page);
+  await byTestId(page, demoTile).click();
+  await byTestId(page, `${demoTile}.proceed`).click();
+  await waitForText(page, 'Buy Nested Offer');
+  await byTestId(page, 'nestedOffer.buy.price').getByText('49.99').waitFor();
+  const after = ((Math.round(before * 100) - 4999) / 100).toFixed(2);
+  await byTestId(page, 'nestedOffer.buy.newBalance').getByText(after).waitFor();
+  await confirmPin(page, '1234');
+  const answer = await holdToSend(page, (r) => r.url().endsWith('/recharge/nested-offers/'));
+  if (answer.status() !== 201) throw new Error(`purchase refused: ${await answer.text()}`);
+  await waitForText(page, `Grameenphone Nested Offer is successful on ${NUMBER}.`);
+  await byTestId(page, 'success.backToHome').click();
+  await page.waitForURL(/\/home/);
+  const balance = await revealBalance(page);
+  if (paisaDiff(balance, before) !== -4999) {
+    throw new Error(`balance went from ${before} to ${balance}, not down by 49.99`);
+  }
+}

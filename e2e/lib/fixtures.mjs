@@ -1,0 +1,34 @@
+// What the journeys' service entry adds to the development seed (e2e/lib/journeyFixtures.mts),
+// in one place for the entry and the journeys.
+
+export const FIXTURES = {
+  /** Recipient numbers (Grameenphone by their prefix) whose offer scan misbehaves. */
+  scanFaults: {
+    '01799000001': 'refuse-token',
+    '01799000002': 'refuse-socket',
+    '01799000003': 'cut-off',
+    '01799000004': 'garbage',
+    '01799000005': 'empty',
+    '01799000006': 'paisa-prices',
+    '01799000007': 'stall',
+  },
+  /** Out of service: numbers beginning 011 resolve to no operator. */
+  inactiveOperator: {
+    name: 'Citycell',
+    code: 'CC',
+    prefixes: '011',
+    logo: 'citycell.svg',
+    active_status: 'Inactive',
+  },
+  /** A Grameenphone offer priced with paisa. */
+  paisaOffer: { operatorCode: 'GP', category: 'Internet', paisa: 4999 },
+  /** An account holding ৳49: enough for a ৳49 offer, 99 paisa short of a ৳49.99 one. */
+  shortAccount: { phone: '01799000049', pin: '1234', balancePaisa: 4900 },
+};
+
+/** The number whose scan plays `fault`. */
+export function scanFaultNumber(fault) {
+  const found = Object.entries(FIXTURES.scanFaults).find(([, f]) => f === fault);
+  if (!found) throw new Error(`no number plays the scan fault "${fault}"`);
+  return found[0];
+}

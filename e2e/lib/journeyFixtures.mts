@@ -1,0 +1,56 @@
+// Data and faults that only the browser journeys need, added to the development seed by the
+// journeys' service entry. The numbers and names are shared with the journeys through
+// e2e/lib/fixtures.mjs.
+import type { ScanFault } from '../../service/src/config.ts';
+import type { Ctx } from '../../service/src/http.ts';
+import { badgeSvg, PUBLIC_PICTURES } from '../../service/src/media.ts';
+import { hashPin } from '../../service/src/security.ts';
+import { FIXTURES } from './fixtures.mjs';
+
+export const SCAN_FAULTS: Record<string, ScanFault> = FIXTURES.scanFaults;
+
+/** An out-of-service operator, a ৳49.99 offer and an account holding ৳49. Runs once. */
+export async function seedJourneyFixtures(ctx: Ctx): Promise<void> {
+  const { store, cfg } = ctx;
+  const now = cfg.now();
+  const { inactiveOperator, paisaOffer, shortAccount } = FIXTURES;
+  if (!store.operatorByCode(inactiveOperator.code)) {
+    PUBLIC_PICTURES[`operators/${inactiveOperator.logo}`] = badgeSvg('C', '#6b7280');
+    store.insertOperator({ ...inactiveOperator, created_at: now, updated_at: now });
+  }
+  const gp = store.operatorByCode(paisaOffer.operatorCode);
+  if (gp && !store.offers(gp.id, paisaOffer.category, 500, 0).some((o) => o.amount_paisa % 100)) {
+    store.insertOffer({
+      operator_id: gp.id,
+      package_category: paisaOffer.category,
+      amount_paisa: paisaOffer.paisa,
+      validity: 7,
+      validity_unit: 'Days',
+      internet: '2',
+      internet_unit: 'GB',
+      minute: 0,
+      sms: 0,
+      call_rate: '1.20 Tk/min',
+      entertainment: '',
+      description: '2 GB internet for 7 days',
+      is_active: 1,
+      cashback_paisa: 0,
+      created_at: now,
+      updated_at: now,
+    });
+  }
+  if (!store.userByPhone(shortAccount.phone)) {
+    const id = store.insertUser({
+      phone: shortAccount.phone,
+      pinHash: await hashPin(shortAccount.pin, cfg.pinPepper, cfg.scrypt),
+      referralCode: 'KALE2E49',
+      balancePaisa: shortAccount.balancePaisa,
+      now,
+    });
+    store.updateProfile(
+      id,
+      { first_name: 'Nila', last_name: 'Akter', gender: 'Female', date_of_birth: '1998-02-11' },
+      now,
+    );
+  }
+}
