@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
 import { OFFER_KEYS } from '../src/routes/nested.ts';
-import { balance, login, startTestServer, type TestServer } from './helpers.ts';
+import { balance, login, startTestServer, type TestServer, checkPin } from './helpers.ts';
 
 type Msg = Record<string, unknown>;
 
@@ -39,7 +39,9 @@ describe('nested-offer scan', () => {
   before(async () => {
     s = await startTestServer({ scanDelayMs: 2 });
     demo = await login(s, '01700000000');
+    await checkPin(s, demo);
     other = await login(s, '01800000000');
+    await checkPin(s, other);
   });
   after(() => s.stop());
 
