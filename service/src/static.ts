@@ -47,7 +47,7 @@ export function appCsp(dev: boolean): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${dev ? ' http://127.0.0.1:* http://localhost:*' : ''}`,
     "font-src 'self' data:",
-    `connect-src 'self' ws: wss:${loopback}`,
+    `connect-src 'self' blob: data: ws: wss:${loopback}`,
     "worker-src 'self' blob:",
     "media-src 'self' blob: data:",
     "object-src 'none'",

@@ -25,6 +25,14 @@ export interface MoreRepoLike {
 
 const LIST_PAGE_SIZE = 32;
 
+/** Ends the session on the service too: the token it was signed in with is revoked. */
+export const serviceSession = {
+  /** Fire and forget: logout never waits for this, and its failure changes nothing. */
+  revoke(): void {
+    new ApiService().post('/auth/logout/', {}).catch(() => undefined);
+  },
+};
+
 export class MoreRepo implements MoreRepoLike {
   async getContactInfo(): Promise<RepoResult<ContactInfoModel | null>> {
     const response = await new ApiService().get('/website/contact-informations/', {

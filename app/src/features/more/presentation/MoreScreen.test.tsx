@@ -8,6 +8,7 @@ import { urlOpener } from '@/core/platform/urlOpener';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor } from '@/core/theme';
 
+import { serviceSession } from '../data/MoreRepo';
 import { MoreScreen } from './MoreScreen';
 
 const SECTION_TITLES = ['   My Account', '   Services', '   Support', '   Policies'];
@@ -100,13 +101,26 @@ describe('MoreScreen tiles', () => {
     expect(warn).toHaveBeenCalledWith('Could not launch url');
   });
 
-  it('"Logout" goes to splash and leaves the stored phone and token to the splash screen', async () => {
+  it('"Logout" revokes the token on the service, goes to splash and leaves the stored phone and token to the splash screen', async () => {
+    const revoke = jest.spyOn(serviceSession, 'revoke').mockImplementation(() => {});
     await Preferences.setUserPhone('01700000000');
     await Preferences.setToken('tok');
     await renderMenu();
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(revoke).toHaveBeenCalledTimes(1);
     expect(AppNavigator.go).toHaveBeenCalledWith('splash');
     expect(Preferences.userPhone).toBe('01700000000');
     expect(Preferences.token).toBe('tok');
+    revoke.mockRestore();
+  });
+
+  it('"Logout" goes ahead when the revoke request cannot even start', async () => {
+    const revoke = jest.spyOn(serviceSession, 'revoke').mockImplementation(() => {
+      throw new Error('offline');
+    });
+    await renderMenu();
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(AppNavigator.go).toHaveBeenCalledWith('splash');
+    revoke.mockRestore();
   });
 });

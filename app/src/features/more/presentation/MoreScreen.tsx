@@ -12,6 +12,7 @@ import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 
+import { serviceSession } from '../data/MoreRepo';
 import { InfoIcon } from './widgets/InfoIcons';
 
 interface Tile {
@@ -127,7 +128,14 @@ export function MoreScreen() {
         <MenuTile
           icon="logout"
           text={l10n.logout}
-          onTap={() => AppNavigator.go('splash')}
+          onTap={() => {
+            try {
+              serviceSession.revoke();
+            } catch {
+              // The logout on this device goes ahead whatever the service says.
+            }
+            AppNavigator.go('splash');
+          }}
           trailing="arrowForward"
           color={AppColor.alertRed}
           textColor={AppColor.alertRed}
