@@ -157,8 +157,16 @@ export async function createServer(
   // queue more work than the process can carry.
   let inFlight = 0;
   app.addHook('onRequest', (req, reply, done) => {
+    // A socket upgrade has no response that ever closes; the connection cap covers it.
+    if (req.headers.upgrade) return done();
     inFlight++;
-    reply.raw.once('close', () => inFlight--);
+    let counted = true;
+    const release = (): void => {
+      if (counted) inFlight--;
+      counted = false;
+    };
+    reply.raw.once('close', release);
+    reply.raw.once('finish', release);
     if (inFlight > sl.maxInFlight) {
       reply.header('Connection', 'close').header('Retry-After', '1');
       reply.code(503).send({ detail: BUSY_DETAIL });

@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, mock, test } from 'node:test';
+import WebSocket from 'ws';
 import { DatabaseDamagedError } from '../src/db.ts';
 import { createServer, startServer } from '../src/server.ts';
 import { FAST_SCRYPT, login, PNG_BYTES, startTestServer, uploadsOnDisk } from './helpers.ts';
@@ -100,6 +101,7 @@ describe('security: slow clients and held connections (item 11)', () => {
 
   test('connections past the cap are closed at once; requests past the in-flight cap get 503', async () => {
     const s = await startTestServer({
+      scanDelayMs: 1,
       server: { maxConnections: 10, maxInFlight: 3, requestTimeoutMs: 5000, idleTimeoutMs: 5000 },
     });
     try {
@@ -142,6 +144,21 @@ describe('security: slow clients and held connections (item 11)', () => {
       await Promise.all(slow);
       await new Promise((r) => setTimeout(r, 100));
       assert.equal((await s.api('GET', '/website/privacy-policy/')).status, 200, 'recovers');
+      // Scans (socket upgrades) and ordinary answers do not leave anything counted behind.
+      const token = await login(s, '01700000000');
+      for (let i = 0; i < 6; i++) {
+        const t = await s.api(
+          'GET',
+          '/recharge/nested-offers/?phone_number=01712345678&operator=GP&amount=99',
+          { token },
+        );
+        await new Promise<void>((resolve, reject) => {
+          const ws = new WebSocket(`${s.url.replace('http', 'ws')}/ws/${t.body.token}`);
+          ws.on('close', () => resolve());
+          ws.on('error', reject);
+        });
+      }
+      assert.equal((await s.api('GET', '/website/privacy-policy/')).status, 200);
     } finally {
       await s.stop();
     }
