@@ -3,19 +3,21 @@ import type http from 'http';
 import { Settings } from '@/core/config/settings';
 
 import { startHttpServer, type TestServer } from '../../../../test/net/servers';
-import { MoreRepo } from './MoreRepo';
+import { MoreRepo, serviceSession } from './MoreRepo';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 type Answer = { status: number; body: unknown };
 let answers: Record<string, Answer> = {};
 let seen: string[] = [];
+let seenAuth: (string | undefined)[] = [];
 let server: TestServer;
 let originalBase: string;
 
 beforeAll(async () => {
   server = await startHttpServer((req: http.IncomingMessage, res) => {
-    seen.push(req.url ?? '');
+    seen.push(req.method === 'POST' ? `POST ${req.url}` : (req.url ?? ''));
+    seenAuth.push(req.headers.authorization);
     const answer = answers[(req.url ?? '').split('?')[0]] ?? { status: 404, body: {} };
     res.writeHead(answer.status, { 'content-type': 'application/json' });
     res.end(JSON.stringify(answer.body));
@@ -32,6 +34,30 @@ afterAll(async () => {
 beforeEach(() => {
   answers = {};
   seen = [];
+  seenAuth = [];
+});
+
+describe('logout on the service', () => {
+  it('sends the token it was given to POST /auth/logout/, without waiting', async () => {
+    answers['/auth/logout/'] = { status: 200, body: { message: 'Signed out.' } };
+    expect(serviceSession.revoke('tok-1')).toBeUndefined();
+    for (let i = 0; i < 100 && seen.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(seen).toEqual(['POST /auth/logout/']);
+    expect(seenAuth).toEqual(['Token tok-1']);
+  });
+
+  it('sends nothing without a token, and a service that cannot be reached changes nothing', async () => {
+    serviceSession.revoke('');
+    const base = Settings.apiBaseUrl;
+    Settings.apiBaseUrl = 'http://127.0.0.1:9';
+    try {
+      expect(() => serviceSession.revoke('tok-2')).not.toThrow();
+      await new Promise((r) => setTimeout(r, 50));
+    } finally {
+      Settings.apiBaseUrl = base;
+    }
+    expect(seen).toEqual([]);
+  });
 });
 
 const repo = new MoreRepo();
