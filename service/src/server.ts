@@ -153,41 +153,31 @@ export async function createServer(
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
 
-  // Load shedding: past `maxInFlight` requests in progress, answer 503 at once rather than
-  // queue more work than the process can carry.
+  // One hook for every request (each hook costs on the hot path): load shedding, the headers
+  // every answer carries, and development CORS. Past `maxInFlight` requests in progress the
+  // answer is 503 at once rather than more queued work than the process can carry. Answers carry
+  // tokens and personal data, so they are never cached or framed; routes that serve pictures or
+  // the web app set their own Cache-Control and policy over these.
   let inFlight = 0;
+  const release = (): void => {
+    inFlight--;
+  };
   app.addHook('onRequest', (req, reply, done) => {
-    // A socket upgrade has no response that ever closes; the connection cap covers it.
-    if (req.headers.upgrade) return done();
-    inFlight++;
-    let counted = true;
-    const release = (): void => {
-      if (counted) inFlight--;
-      counted = false;
-    };
-    reply.raw.once('close', release);
-    reply.raw.once('finish', release);
-    if (inFlight > sl.maxInFlight) {
-      reply.header('Connection', 'close').header('Retry-After', '1');
-      reply.code(503).send({ detail: BUSY_DETAIL });
-      return;
+    reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', API_HEADERS['Content-Security-Policy'])
+      .header('Referrer-Policy', API_HEADERS['Referrer-Policy'])
+      .header('X-Frame-Options', 'DENY');
+    if (!req.headers.upgrade) {
+      inFlight++;
+      reply.raw.once('close', release);
+      if (inFlight > sl.maxInFlight) {
+        reply.header('Connection', 'close').header('Retry-After', '1');
+        reply.code(503).send({ detail: BUSY_DETAIL });
+        return;
+      }
     }
-    done();
-  });
-
-  app.addHook('onSend', (req, reply, payload, done) => {
-    // Answers carry tokens and personal data: never stored by a cache; never framed.
-    if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
-    if (!reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', API_HEADERS['Content-Security-Policy']);
-    }
-    reply.header('Referrer-Policy', API_HEADERS['Referrer-Policy']);
-    reply.header('X-Frame-Options', 'DENY');
-    done(null, payload);
-  });
-
-  app.addHook('onRequest', (req, reply, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
     const o = req.headers.origin;
     if (cfg.mode !== 'development' || !o || !DEV_ORIGIN.test(o)) return done();
     reply
