@@ -7,6 +7,11 @@ export const name = 'more: a javascript: social link from the service does nothi
 const LINK = 'javascript:document.title="LINK SCRIPT RAN";window.__linkScriptRan=1';
 
 export default async function run({ page, apiUrl, screenshot }) {
+  // The served app's content security policy must not get in the app's own way meanwhile.
+  const blocked = [];
+  page.on('console', (m) => {
+    if (m.text().includes('Content Security Policy')) blocked.push(m.text());
+  });
   // The service's development hook adds the link to its social-media data for this journey.
   const added = await fetch(`${apiUrl}/dev/social-links`, {
     method: 'POST',
@@ -45,6 +50,7 @@ export default async function run({ page, apiUrl, screenshot }) {
     if (page.url() !== before) throw new Error(`navigated to ${page.url()}`);
     if (popups.length) throw new Error('a new tab opened');
     await waitForText(page, 'Keep in touch with us');
+    if (blocked.length) throw new Error(`blocked by the page's policy: ${blocked[0]}`);
     await screenshot('more-javascript-link');
   } finally {
     await fetch(`${apiUrl}/dev/social-links/${id}`, { method: 'DELETE' });

@@ -18,6 +18,7 @@ import {
   codeFor,
   FAST_SCRYPT,
   login,
+  PNG_BYTES,
   PROD_SETTINGS,
   register,
   startTestServer,
@@ -184,20 +185,32 @@ describe('security: reset-code guessing (item 2) and keeping the owner out (item
     assert.ok(ownerTries >= 9);
   });
 
-  test('without trusted proxies a forged X-Forwarded-For is ignored (item 12)', async () => {
-    const plain = await startTestServer({ limits: { codesPerAddressPerMinute: 3 } });
-    try {
+  test("only a trusted proxy's X-Forwarded-For is believed", async () => {
+    const signUps = async (srv: TestServer): Promise<number[]> => {
       const statuses = [];
       for (let i = 0; i < 6; i++) {
-        const r = await plain.api('POST', '/auth/sign-up/', {
+        const r = await srv.api('POST', '/auth/sign-up/', {
           body: { phone: `0191400000${i}` },
           ...from(`203.0.113.${i}`),
         });
         statuses.push(r.status);
       }
-      assert.deepEqual(statuses, [200, 200, 200, 429, 429, 429]);
+      return statuses;
+    };
+    const limits = { codesPerAddressPerMinute: 3 };
+    // Without the setting, a client cannot pose as six customers by forging the header ...
+    const plain = await startTestServer({ limits });
+    try {
+      assert.deepEqual(await signUps(plain), [200, 200, 200, 429, 429, 429]);
     } finally {
       await plain.stop();
+    }
+    // ... and behind a named proxy (here a range holding loopback), each customer counts alone.
+    const proxied = await startTestServer({ limits, trustedProxies: ['127.0.0.0/8'] });
+    try {
+      assert.deepEqual(await signUps(proxied), [200, 200, 200, 200, 200, 200]);
+    } finally {
+      await proxied.stop();
     }
   });
 
@@ -357,6 +370,14 @@ describe('security: PIN hashing is bounded (item 10)', () => {
     });
     try {
       const token = await login(s, '01800000000');
+      const f = new FormData();
+      f.set(
+        'profile_picture',
+        new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' }),
+        'p.png',
+      );
+      const pic = await s.api('PATCH', '/auth/user-self/', { token, form: f });
+      const picture = `${s.url}${pic.body.data.profile_picture}`;
       const storm = Array.from({ length: 120 }, () =>
         s.api('POST', '/auth/sign-in/', { body: { phone: '01700000000', pin: '1234' } }),
       );
@@ -366,6 +387,11 @@ describe('security: PIN hashing is bounded (item 10)', () => {
       const waited = performance.now() - t0;
       assert.equal(bal.status, 200);
       assert.ok(waited < 4000, `a balance read waited ${waited.toFixed(0)} ms`);
+      const t1 = performance.now();
+      const read = await fetch(picture);
+      assert.equal(read.status, 200);
+      assert.deepEqual(Buffer.from(await read.arrayBuffer()), PNG_BYTES);
+      assert.ok(performance.now() - t1 < 4000, 'a picture read is not stuck behind the hashing');
       const answers = await Promise.all(storm);
       const busy = answers.filter((a) => a.status === 503);
       assert.ok(busy.length > 0, 'some sign-ins were shed');

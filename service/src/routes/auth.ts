@@ -34,8 +34,7 @@ export const ACCESS_TTL_MS = 12 * 3600_000;
 const NO_ACCOUNT = 'This phone number does not exists. Please register first.';
 export const RESET_REQUIRED =
   'Too many wrong PINs. Your account is locked until you reset your PIN with a code sent to your phone (Forgot PIN).';
-export const PIN_CHECK_REQUIRED =
-  'Please confirm your PIN before this payment (POST /auth/check-pin/ with this token, within the last few minutes).';
+export const PIN_CHECK_REQUIRED = 'Please confirm your PIN again to continue with this payment.';
 
 export function issueAccessToken(ctx: Ctx, userId: number): string {
   const now = ctx.cfg.now();
