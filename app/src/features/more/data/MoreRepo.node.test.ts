@@ -1,9 +1,11 @@
 import type http from 'http';
 
 import { Settings } from '@/core/config/settings';
+import { Preferences } from '@/core/network/Preferences';
 
 import { startHttpServer, type TestServer } from '../../../../test/net/servers';
-import { MoreRepo, serviceSession } from './MoreRepo';
+
+import { MoreRepo } from './MoreRepo';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -38,25 +40,30 @@ beforeEach(() => {
 });
 
 describe('logout on the service', () => {
-  it('sends the token it was given to POST /auth/logout/, without waiting', async () => {
+  it('POSTs /auth/logout/ with the token it is given, even after the stored one is cleared', async () => {
     answers['/auth/logout/'] = { status: 200, body: { message: 'Signed out.' } };
-    expect(serviceSession.revoke('tok-1')).toBeUndefined();
-    for (let i = 0; i < 100 && seen.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    await Preferences.setToken('tok-stored');
+    const pending = repo.logout('tok-1');
+    Preferences.clearToken();
+    const r = await pending;
+    expect(r.statusCode).toBe(200);
     expect(seen).toEqual(['POST /auth/logout/']);
     expect(seenAuth).toEqual(['Token tok-1']);
   });
 
-  it('sends nothing without a token, and a service that cannot be reached changes nothing', async () => {
-    serviceSession.revoke('');
+  it('a refusal or an unreachable service is an answer, never a throw', async () => {
+    answers['/auth/logout/'] = {
+      status: 401,
+      body: { detail: 'Invalid token. Please sign in again.' },
+    };
+    expect((await repo.logout('old')).statusCode).toBe(401);
     const base = Settings.apiBaseUrl;
     Settings.apiBaseUrl = 'http://127.0.0.1:9';
     try {
-      expect(() => serviceSession.revoke('tok-2')).not.toThrow();
-      await new Promise((r) => setTimeout(r, 50));
+      await expect(repo.logout('tok-2')).resolves.toBeDefined();
     } finally {
       Settings.apiBaseUrl = base;
     }
-    expect(seen).toEqual([]);
   });
 });
 

@@ -1,9 +1,7 @@
 import type { z } from 'zod';
 
 import type { ApiResponse } from '@/core/network/ApiResponse';
-import { Settings } from '@/core/config/settings';
 import { ApiService } from '@/core/network/ApiService';
-import { Preferences } from '@/core/network/Preferences';
 import { readRecord } from '@/core/network/records';
 
 import {
@@ -23,27 +21,21 @@ export interface MoreRepoLike {
   getSocialInfo(): Promise<RepoResult<SocialInfoModel | null>>;
   getPrivacyAdnPolicy(): Promise<RepoResult<TermsModel>>;
   getTermsAndConditions(): Promise<RepoResult<TermsModel>>;
+  /** Revokes this access token on the service (POST "/auth/logout/"). */
+  logout(token: string): Promise<ApiResponse>;
 }
 
 const LIST_PAGE_SIZE = 32;
 
-/** Ends the session on the service too: the token it was signed in with is revoked. */
-export const serviceSession = {
-  /**
-   * Fire and forget: logout never waits for this, and its failure changes nothing. The token is
-   * read now and sent as is, because the splash screen that follows clears the stored one
-   * (the request hook would then send none).
-   */
-  revoke(token: string = Preferences.token): void {
-    if (token === '') return;
-    fetch(`${Settings.apiBaseUrl}/auth/logout/`, {
-      method: 'POST',
-      headers: { Authorization: `Token ${token}`, Accept: 'application/json' },
-    }).catch(() => undefined);
-  },
-};
-
 export class MoreRepo implements MoreRepoLike {
+  logout(token: string): Promise<ApiResponse> {
+    return new ApiService().post(
+      '/auth/logout/',
+      {},
+      { headers: { Authorization: `Token ${token}` } },
+    );
+  }
+
   async getContactInfo(): Promise<RepoResult<ContactInfoModel | null>> {
     const response = await new ApiService().get('/website/contact-informations/', {
       page_size: LIST_PAGE_SIZE,
