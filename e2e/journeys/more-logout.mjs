@@ -1,12 +1,19 @@
-// "Logout" returns to the splash screen, which leads to the PIN login of the same number.
+// "Logout" returns to the splash screen, which leads to the PIN login of the same number, and
+// the token it was signed in with no longer works on the service.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 import { byTestId, DEMO_PHONE, DEMO_PIN, loginDemo, waitForText } from '../lib/app.mjs';
 
 export const name = 'more: logout → PIN login for the same number';
 
-export default async function run({ page, screenshot }) {
+export default async function run({ page, apiUrl, screenshot }) {
+  const signIn = page.waitForResponse((r) => r.url().endsWith('/auth/sign-in/'));
   await loginDemo(page);
+  const token = (await (await signIn).json()).access;
   await byTestId(page, 'bottomNav.more').click();
+  const balance = () =>
+    fetch(`${apiUrl}/auth/user-balance/`, { headers: { authorization: `Token ${token}` } });
+  if ((await balance()).status !== 200) throw new Error('the token did not work before logout');
+  const revoked = page.waitForResponse((r) => r.url().endsWith('/auth/logout/'));
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
 
   await waitForText(page, 'Your account secret pin');
@@ -14,6 +21,12 @@ export default async function run({ page, screenshot }) {
   const stored = await page.evaluate(() => window.localStorage.getItem('user-phone'));
   if (stored !== DEMO_PHONE) throw new Error(`stored phone after logout: ${stored}`);
   await screenshot('more-logout-pin');
+  const logout = await revoked;
+  if (logout.request().headers().authorization !== `Token ${token}`) {
+    throw new Error('the logout request did not carry the session token');
+  }
+  if (logout.status() !== 200) throw new Error('the logout request was refused');
+  if ((await balance()).status !== 401) throw new Error('the token still works after logout');
 
   // The same number logs in again with its PIN.
   await byTestId(page, 'auth.pin.pin.input').fill(DEMO_PIN, { force: true });

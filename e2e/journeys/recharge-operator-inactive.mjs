@@ -1,4 +1,4 @@
-// A number whose operator (Citycell, 011) is out of service: both amount screens say so before
+// A number whose operator (Citycell, 014 in the journeys' service) is out of service: both amount screens say so before
 // anything is sent, "Proceed" stays put, and "Select Operator" opens the picker, where another
 // operator is chosen and the recharge goes through.
 
@@ -13,7 +13,7 @@ import {
 
 export const name = 'recharge: an out-of-service operator is said on both amount screens';
 
-const NUMBER = '01112345678';
+const NUMBER = '01412345678';
 const NOTICE = `${FIXTURES.inactiveOperator.name} is not available right now. Select another operator.`;
 
 async function pickGrameenphone(page, screen) {

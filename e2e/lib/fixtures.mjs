@@ -12,11 +12,15 @@ export const FIXTURES = {
     '01799000006': 'paisa-prices',
     '01799000007': 'stall',
   },
-  /** Out of service: numbers beginning 011 resolve to no operator. */
+  /**
+   * Out of service: numbers beginning 014 (a mobile prefix the service accepts) belong to it in
+   * the journeys' service; Banglalink keeps 019 there.
+   */
   inactiveOperator: {
     name: 'Citycell',
     code: 'CC',
-    prefixes: '011',
+    prefixes: '014',
+    takenFrom: { code: 'BL', keeps: '019' },
     logo: 'citycell.svg',
     active_status: 'Inactive',
   },

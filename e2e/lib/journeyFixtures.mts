@@ -16,7 +16,11 @@ export async function seedJourneyFixtures(ctx: Ctx): Promise<void> {
   const { inactiveOperator, paisaOffer, shortAccount } = FIXTURES;
   if (!store.operatorByCode(inactiveOperator.code)) {
     PUBLIC_PICTURES[`operators/${inactiveOperator.logo}`] = badgeSvg('C', '#6b7280');
-    store.insertOperator({ ...inactiveOperator, created_at: now, updated_at: now });
+    const { takenFrom, ...operator } = inactiveOperator;
+    store.db
+      .prepare('UPDATE operators SET prefixes = ? WHERE code = ?')
+      .run(takenFrom.keeps, takenFrom.code);
+    store.insertOperator({ ...operator, created_at: now, updated_at: now });
   }
   const gp = store.operatorByCode(paisaOffer.operatorCode);
   if (gp && !store.offers(gp.id, paisaOffer.category, 500, 0).some((o) => o.amount_paisa % 100)) {

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { issueAccessToken } from '../src/routes/auth.ts';
+import { sha256 } from '../src/security.ts';
 import { startServer } from '../src/server.ts';
 
 const [kind, dataDir, startPaisa] = process.argv.slice(2);
@@ -27,6 +28,7 @@ async function main(): Promise<void> {
     dataDir,
     pinPepper: crypto.randomBytes(32).toString('hex'),
     scanSecret: crypto.randomBytes(32).toString('hex'),
+    publicUrl: 'https://bench.example.com',
     print: () => undefined,
   });
   const userId = service.ctx.store.insertUser({
@@ -38,9 +40,10 @@ async function main(): Promise<void> {
   });
   // The bench user's token goes to a private file in the bench's own data directory, never to
   // the output.
-  fs.writeFileSync(path.join(dataDir, 'bench-token'), issueAccessToken(service.ctx, userId), {
-    mode: 0o600,
-  });
+  const token = issueAccessToken(service.ctx, userId);
+  // As if the app had just checked the PIN (a recharge needs that); good for the whole run.
+  service.ctx.store.markPinChecked(sha256(token), Date.now());
+  fs.writeFileSync(path.join(dataDir, 'bench-token'), token, { mode: 0o600 });
   console.log(JSON.stringify({ url: service.url }));
   process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));
 }

@@ -3,14 +3,21 @@
 //   npm run -w service admin -- approve <id>
 //   npm run -w service admin -- reject <id> "note for the customer"
 //   npm run -w service admin -- staff add <name> [--role reviewer|viewer]   (console accounts)
+//   npm run -w service admin -- generate-secrets
 import path from 'node:path';
 import { defaultConfig } from './config.ts';
 import { Store } from './db.ts';
-import { AdminError, approveRequest, listRequests, rejectRequest } from './adminOps.ts';
+import {
+  AdminError,
+  approveRequest,
+  generateSecrets,
+  listRequests,
+  rejectRequest,
+} from './adminOps.ts';
 import { taka } from './http.ts';
 import { recordCommand, STAFF_USAGE, staffCommand } from './console/staffCommand.ts';
 
-const USAGE = `Usage: admin list [Pending|Approved|Rejected] | approve <id> | reject <id> "note" | ${STAFF_USAGE}`;
+const USAGE = `Usage: admin list [Pending|Approved|Rejected] | approve <id> | reject <id> "note" | generate-secrets | ${STAFF_USAGE}`;
 
 function requestId(raw: string | undefined): number {
   const id = Number(raw);
@@ -21,6 +28,10 @@ function requestId(raw: string | undefined): number {
 
 function main(argv: string[]): number {
   const [cmd, ...rest] = argv;
+  if (cmd === 'generate-secrets') {
+    console.log(generateSecrets().join('\n'));
+    return 0;
+  }
   if (!cmd || !['list', 'approve', 'reject', 'staff'].includes(cmd)) {
     console.error(USAGE);
     return 2;

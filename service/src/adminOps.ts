@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import type { AddMoneyRow, Store } from './db.ts';
 import { randomTrxId } from './security.ts';
 import { taka } from './http.ts';
@@ -62,4 +63,10 @@ export function rejectRequest(
     }
     return store.addMoneyById(id) as AddMoneyRow;
   });
+}
+
+/** Two independent 256-bit secrets, as environment lines for production. */
+export function generateSecrets(): string[] {
+  const secret = (): string => crypto.randomBytes(32).toString('base64url');
+  return [`KALVARON_PIN_PEPPER=${secret()}`, `KALVARON_SCAN_SECRET=${secret()}`];
 }

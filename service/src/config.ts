@@ -17,6 +17,52 @@ export interface Limits {
   codesPerAddressPerMinute: number;
   /** PIN attempts (sign-in, check-pin) per client address per minute. */
   pinAttemptsPerAddressPerMinute: number;
+  /** Code requests per number from one client address inside `codeWindowMs`. */
+  codesPerNumberPerAddress: number;
+  /** Code requests per number from one client address per day. */
+  codesPerNumberPerAddressPerDay: number;
+  /** Code requests per number per day, all addresses together (SMS cost cap). */
+  codesPerNumberPerDay: number;
+  /** Wrong codes per number and purpose from one client address per day. */
+  wrongCodesPerAddressPerDay: number;
+  /** Wrong codes per number and purpose per day, all addresses together. */
+  wrongCodesPerDay: number;
+  /** Wrong PINs in a row that lock the account; each further run of this many locks again. */
+  pinFailuresPerLock: number;
+  /** Lock lengths, one per lock since the last good PIN (the last one repeats). */
+  pinLockMs: number[];
+  /** Wrong PINs since the last good PIN after which only a code-based reset unlocks. */
+  pinFailuresBeforeReset: number;
+  /** A successful check-pin allows money-moving requests by the same token for this long. */
+  pinGrantMs: number;
+  /** Concurrent PIN hashes (scrypt); the rest wait in a queue. */
+  hashConcurrency: number;
+  /** Longest wait in the hashing queue before 503; and the queue's length. */
+  hashWaitMs: number;
+  hashQueueMax: number;
+  /** Per-account quotas. */
+  picturesPerDay: number;
+  pictureBytesPerDay: number;
+  pendingAddMoney: number;
+  complaintsPerDay: number;
+}
+
+/** HTTP server limits (Node's http server and the service's own load shedding). */
+export interface ServerLimits {
+  /** Whole request (headers and body) must arrive within this. */
+  requestTimeoutMs: number;
+  /** Headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** An idle keep-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** A socket with no traffic at all is closed after this. */
+  idleTimeoutMs: number;
+  /** How often Node checks the two request timeouts. */
+  connectionsCheckingIntervalMs: number;
+  /** Open connections; more are refused by the kernel-side accept and closed at once. */
+  maxConnections: number;
+  /** Requests in progress; more get 503 at once. */
+  maxInFlight: number;
 }
 
 /** Ways a scan can be made to misbehave, for the browser tests of the app's scan handling. */
@@ -34,10 +80,15 @@ export interface Config {
   scanDelayMs: number;
   /** When set, the app's web export is served at "/". */
   webDir?: string;
-  /** Overrides the address used for absolute picture URLs (otherwise the request's host). */
+  /** Address used for absolute URLs; required (https) in production, else the request's host. */
   publicUrl?: string;
+  /** Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For is believed. */
+  trustedProxies: string[];
+  /** Lifetime of signed picture links. */
+  pictureLinkMs: number;
   scrypt: ScryptCost;
   limits: Limits;
+  server: ServerLimits;
   /** Clock in milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
   /** Console sink for the operator-facing lines (dev codes, error lines). */
@@ -56,10 +107,36 @@ export const DEV_SCAN_SECRET = 'kalvaron-dev-scan-secret-do-not-use-in-productio
 export const STRONG_SCRYPT: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
 
 export const DEFAULT_LIMITS: Limits = {
-  codesPerNumber: 5,
+  codesPerNumber: 20,
   codeWindowMs: 15 * 60_000,
   codesPerAddressPerMinute: 5,
   pinAttemptsPerAddressPerMinute: 30,
+  codesPerNumberPerAddress: 5,
+  codesPerNumberPerAddressPerDay: 10,
+  codesPerNumberPerDay: 40,
+  wrongCodesPerAddressPerDay: 6,
+  wrongCodesPerDay: 20,
+  pinFailuresPerLock: 5,
+  pinLockMs: [15 * 60_000, 60 * 60_000, 4 * 3600_000],
+  pinFailuresBeforeReset: 20,
+  pinGrantMs: 5 * 60_000,
+  hashConcurrency: 2,
+  hashWaitMs: 3_000,
+  hashQueueMax: 64,
+  picturesPerDay: 20,
+  pictureBytesPerDay: 25 * 1024 * 1024,
+  pendingAddMoney: 5,
+  complaintsPerDay: 5,
+};
+
+export const DEFAULT_SERVER_LIMITS: ServerLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  idleTimeoutMs: 60_000,
+  connectionsCheckingIntervalMs: 1_000,
+  maxConnections: 2_000,
+  maxInFlight: 512,
 };
 
 const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -73,8 +150,11 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     pinPepper: DEV_PIN_PEPPER,
     scanSecret: DEV_SCAN_SECRET,
     scanDelayMs: 300,
+    trustedProxies: [],
+    pictureLinkMs: 3600_000,
     scrypt: STRONG_SCRYPT,
     limits: DEFAULT_LIMITS,
+    server: DEFAULT_SERVER_LIMITS,
     now: () => Date.now(),
     print: (line) => console.log(line),
     ...overrides,
@@ -109,21 +189,78 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   if (env.KALVARON_DATA_DIR) cfg.dataDir = path.resolve(env.KALVARON_DATA_DIR);
   if (env.KALVARON_WEB_DIR) cfg.webDir = path.resolve(env.KALVARON_WEB_DIR);
   if (env.KALVARON_PUBLIC_URL) cfg.publicUrl = env.KALVARON_PUBLIC_URL.replace(/\/+$/, '');
+  if (env.KALVARON_TRUSTED_PROXIES) {
+    cfg.trustedProxies = env.KALVARON_TRUSTED_PROXIES.split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+  }
   validateConfig(cfg);
   return cfg;
 }
 
-/** Production refuses the built-in development secrets and secrets too short to be keys. */
+/**
+ * Estimated entropy of a secret in bits: the Shannon entropy of its own characters times its
+ * length. A run of one character scores 0, a short word repeated scores far below a key.
+ */
+export function secretBits(secret: string): number {
+  const counts = new Map<string, number>();
+  for (const ch of secret) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  const n = secret.length;
+  let h = 0;
+  for (const c of counts.values()) h -= (c / n) * Math.log2(c / n);
+  return h * n;
+}
+
+/** True when the text is a shorter piece repeated (e.g. "password" four times). */
+function repeats(text: string): boolean {
+  for (let p = 1; p <= text.length / 2; p++) {
+    if (text.length % p === 0 && text.slice(0, p).repeat(text.length / p) === text) return true;
+  }
+  return false;
+}
+
+export const MIN_SECRET_BITS = 128;
+
+function weakSecret(secret: string, dev: string): boolean {
+  return (
+    secret === dev ||
+    secret.length < 32 ||
+    repeats(secret) ||
+    new Set(secret).size < 16 ||
+    secretBits(secret) < MIN_SECRET_BITS
+  );
+}
+
+/**
+ * Production refuses the development secrets, weak secrets (short, repeated, few distinct
+ * characters, under 128 bits by estimate), one secret used for both, and a public address that
+ * is not https.
+ */
 export function validateConfig(cfg: Config): void {
   if (cfg.mode !== 'production') return;
-  if (cfg.pinPepper === DEV_PIN_PEPPER || cfg.pinPepper.length < 32) {
+  const hint = 'generate one with: npm run -w service admin -- generate-secrets';
+  if (weakSecret(cfg.pinPepper, DEV_PIN_PEPPER)) {
     throw new ConfigError(
-      'KALVARON_PIN_PEPPER must be set to a random secret of at least 32 characters in production',
+      `KALVARON_PIN_PEPPER must be a random secret of at least 32 characters and ${MIN_SECRET_BITS} bits in production (${hint})`,
     );
   }
-  if (cfg.scanSecret === DEV_SCAN_SECRET || cfg.scanSecret.length < 32) {
+  if (weakSecret(cfg.scanSecret, DEV_SCAN_SECRET)) {
     throw new ConfigError(
-      'KALVARON_SCAN_SECRET must be set to a random secret of at least 32 characters in production',
+      `KALVARON_SCAN_SECRET must be a random secret of at least 32 characters and ${MIN_SECRET_BITS} bits in production (${hint})`,
+    );
+  }
+  if (cfg.pinPepper === cfg.scanSecret) {
+    throw new ConfigError('KALVARON_PIN_PEPPER and KALVARON_SCAN_SECRET must be different secrets');
+  }
+  let url: URL | undefined;
+  try {
+    url = cfg.publicUrl ? new URL(cfg.publicUrl) : undefined;
+  } catch {
+    url = undefined;
+  }
+  if (!url || url.protocol !== 'https:' || url.pathname !== '/' || url.search || url.hash) {
+    throw new ConfigError(
+      'KALVARON_PUBLIC_URL must be set to the https address customers reach (e.g. https://pay.example.com) in production',
     );
   }
 }

@@ -408,6 +408,55 @@ const SCHEMA = [
   )`,
 ];
 
+/** Tables and columns of the security rules, added to databases of any age. */
+const SECURITY_SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS code_failures (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    client TEXT NOT NULL,
+    created_at BIGINT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS code_failures_by_phone ON code_failures (phone, purpose, created_at)`,
+  `CREATE TABLE IF NOT EXISTS scan_offers (
+    offerline TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    phone TEXT NOT NULL,
+    operator_code TEXT NOT NULL,
+    amount_paisa INTEGER NOT NULL CHECK (amount_paisa > 0),
+    cashback_paisa INTEGER NOT NULL CHECK (cashback_paisa >= 0 AND cashback_paisa <= amount_paisa),
+    description TEXT NOT NULL,
+    expires_at BIGINT NOT NULL
+  )`,
+  // Every stored picture, kept for the daily quota even when the picture is replaced or removed.
+  `CREATE TABLE IF NOT EXISTS picture_uploads (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL,
+    size INTEGER NOT NULL,
+    created_at BIGINT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS picture_uploads_by_user ON picture_uploads (user_id, created_at)`,
+  `CREATE INDEX IF NOT EXISTS complaints_by_user ON complaints (user_id, created_at)`,
+  `CREATE INDEX IF NOT EXISTS add_money_by_user ON add_money_requests (user_id, status)`,
+];
+
+/** Columns added after the first schema: [table, column, definition]. */
+const SECURITY_COLUMNS: [string, string, string][] = [
+  ['otp_requests', 'client', `TEXT NOT NULL DEFAULT ''`],
+  ['access_tokens', 'pin_checked_at', 'BIGINT'],
+];
+
+export interface ScanOfferRow {
+  offerline: string;
+  user_id: number;
+  phone: string;
+  operator_code: string;
+  amount_paisa: number;
+  cashback_paisa: number;
+  description: string;
+  expires_at: number;
+}
+
 type Params = object | unknown[];
 
 /** WAL pages after which a commit checkpoints by itself when no background checkpointer runs. */
@@ -428,6 +477,26 @@ parentPort.once('message', () => {
 });
 `;
 
+/** Thrown when the database file is damaged or is not a database; the message is one line. */
+export class DatabaseDamagedError extends Error {}
+
+/** Refuses a damaged file before anything is served from it (SQLite's quick_check). */
+function checkIntegrity(db: Database.Database, file: string): void {
+  let result: string;
+  try {
+    const rows = db.pragma('quick_check(1)') as { quick_check: string }[];
+    result = rows[0]?.quick_check ?? 'no answer';
+  } catch (err) {
+    result = (err as Error).message;
+  }
+  if (result !== 'ok') {
+    db.close();
+    throw new DatabaseDamagedError(
+      `the database ${file} is damaged (${result.split('\n')[0]}); restore it from a backup or move it away`,
+    );
+  }
+}
+
 interface Job {
   fn: () => unknown;
   resolve: (value: unknown) => void;
@@ -441,9 +510,11 @@ export class Store {
   private pending: Job[] = [];
   private checkpointer?: Worker;
 
-  constructor(dataDir: string) {
+  constructor(dataDir: string, opts: { check?: boolean } = {}) {
     fs.mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(path.join(dataDir, 'kalvaron.sqlite'));
+    const file = path.join(dataDir, 'kalvaron.sqlite');
+    this.db = new Database(file);
+    if (opts.check) checkIntegrity(this.db, file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
@@ -498,10 +569,21 @@ export class Store {
   private migrate(): void {
     this.tx(() => {
       for (const stmt of SCHEMA) this.db.exec(stmt);
+      this.migrateSecurity();
       this.run(
         `INSERT INTO meta (key, value) VALUES ('schema_version', '1') ON CONFLICT (key) DO NOTHING`,
       );
     });
+  }
+
+  private migrateSecurity(): void {
+    for (const [table, column, def] of SECURITY_COLUMNS) {
+      const cols = this.db.pragma(`table_info(${table})`) as { name: string }[];
+      if (!cols.some((c) => c.name === column)) {
+        this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${def}`);
+      }
+    }
+    for (const stmt of SECURITY_SCHEMA) this.db.exec(stmt);
   }
 
   private stmt(sql: string): Database.Statement {
@@ -668,17 +750,21 @@ export class Store {
     );
   }
 
-  recordPinFailure(userId: number, lockAfter: number, lockUntil: number): number {
+  /**
+   * Counts one wrong PIN (failures are kept across lock cycles until a good PIN or a reset) and
+   * applies the lock `lockFor(failures)` returns; answers the new count.
+   */
+  recordPinFailure(userId: number, lockFor: (failures: number) => number | null): number {
     this.run(`UPDATE users SET failed_pins = failed_pins + 1 WHERE id = ?`, [userId]);
     const row = this.get<{ failed_pins: number }>(`SELECT failed_pins FROM users WHERE id = ?`, [
       userId,
     ]);
     const failures = row?.failed_pins ?? 0;
-    if (failures >= lockAfter) {
-      this.run(`UPDATE users SET failed_pins = 0, locked_until = ? WHERE id = ?`, [
-        lockUntil,
-        userId,
-      ]);
+    const until = lockFor(failures);
+    if (until !== null) {
+      this.run(`UPDATE users SET locked_until = ? WHERE id = ?`, [until, userId]);
+      // A lock voids every PIN check made before it.
+      this.run(`UPDATE access_tokens SET pin_checked_at = NULL WHERE user_id = ?`, [userId]);
     }
     return failures;
   }
@@ -728,11 +814,11 @@ export class Store {
     );
   }
 
-  insertOtp(o: Omit<OtpRow, 'id' | 'attempts' | 'status' | 'verified_at'>): void {
+  insertOtp(o: Omit<OtpRow, 'id' | 'attempts' | 'status' | 'verified_at'>, client = ''): void {
     this.run(
-      `INSERT INTO otp_requests (token_hash, phone, purpose, code_hash, created_at, expires_at, attempts, status)
-       VALUES (?, ?, ?, ?, ?, ?, 0, 'sent')`,
-      [o.token_hash, o.phone, o.purpose, o.code_hash, o.created_at, o.expires_at],
+      `INSERT INTO otp_requests (token_hash, phone, purpose, code_hash, created_at, expires_at, attempts, status, client)
+       VALUES (?, ?, ?, ?, ?, ?, 0, 'sent', ?)`,
+      [o.token_hash, o.phone, o.purpose, o.code_hash, o.created_at, o.expires_at, client],
     );
   }
 
@@ -781,6 +867,9 @@ export class Store {
 
   purgeExpired(now: number, idempotencyCutoff: number): void {
     this.run(`DELETE FROM access_tokens WHERE expires_at < ?`, [now]);
+    this.run(`DELETE FROM scan_offers WHERE expires_at < ?`, [now]);
+    this.run(`DELETE FROM code_failures WHERE created_at < ?`, [now - 2 * 24 * 3600_000]);
+    this.run(`DELETE FROM picture_uploads WHERE created_at < ?`, [now - 2 * 24 * 3600_000]);
     this.run(`DELETE FROM scan_tokens WHERE expires_at < ?`, [now]);
     this.run(`DELETE FROM otp_requests WHERE expires_at < ?`, [now - 24 * 3600_000]);
     this.run(`DELETE FROM idempotency_keys WHERE created_at < ?`, [idempotencyCutoff]);
@@ -924,12 +1013,18 @@ export class Store {
     return this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM contacts`)?.n ?? 0;
   }
 
-  insertSocial(s: Omit<SocialRow, 'id'>): void {
-    this.run(
-      `INSERT INTO social_links (platform_name, image, link, display_order, created_at, updated_at)
+  insertSocial(s: Omit<SocialRow, 'id'>): number {
+    return Number(
+      this.run(
+        `INSERT INTO social_links (platform_name, image, link, display_order, created_at, updated_at)
        VALUES (@platform_name, @image, @link, @display_order, @created_at, @updated_at)`,
-      s,
+        s,
+      ).lastInsertRowid,
     );
+  }
+
+  deleteSocial(id: number): boolean {
+    return this.run(`DELETE FROM social_links WHERE id = ?`, [id]).changes === 1;
   }
 
   socials(limit: number, offset: number): SocialRow[] {
@@ -1147,6 +1242,11 @@ export class Store {
       `INSERT INTO media (name, user_id, kind, content_type, size, created_at) VALUES (@name, @user_id, @kind, @content_type, @size, @created_at)`,
       m,
     );
+    this.run(`INSERT INTO picture_uploads (user_id, size, created_at) VALUES (?, ?, ?)`, [
+      m.user_id,
+      m.size,
+      m.created_at,
+    ]);
   }
 
   media(name: string): MediaRow | undefined {
@@ -1173,6 +1273,107 @@ export class Store {
        ON CONFLICT (user_id, idem_key) DO UPDATE SET request_hash = excluded.request_hash,
          status_code = excluded.status_code, body = excluded.body, created_at = excluded.created_at`,
       row,
+    );
+  }
+
+  // --- security rules -------------------------------------------------------------------
+
+  countOtpRequestsFromSince(phone: string, client: string, since: number): number {
+    return (
+      this.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM otp_requests WHERE phone = ? AND client = ? AND created_at > ?`,
+        [phone, client, since],
+      )?.n ?? 0
+    );
+  }
+
+  insertCodeFailure(phone: string, purpose: OtpPurpose, client: string, now: number): void {
+    this.run(`INSERT INTO code_failures (phone, purpose, client, created_at) VALUES (?, ?, ?, ?)`, [
+      phone,
+      purpose,
+      client,
+      now,
+    ]);
+  }
+
+  /** Wrong codes for a number and purpose since a time: from one client, and from all. */
+  countCodeFailuresSince(
+    phone: string,
+    purpose: OtpPurpose,
+    client: string,
+    since: number,
+  ): { fromClient: number; all: number } {
+    const row = this.get<{ mine: number | null; total: number }>(
+      `SELECT SUM(CASE WHEN client = ? THEN 1 ELSE 0 END) AS mine, COUNT(*) AS total
+       FROM code_failures WHERE phone = ? AND purpose = ? AND created_at > ?`,
+      [client, phone, purpose, since],
+    );
+    return { fromClient: row?.mine ?? 0, all: row?.total ?? 0 };
+  }
+
+  /** Oldest wrong code counted in a window (to say when the window frees up). */
+  oldestCodeFailureSince(phone: string, purpose: OtpPurpose, since: number): number | undefined {
+    return (
+      this.get<{ t: number | null }>(
+        `SELECT MIN(created_at) AS t FROM code_failures WHERE phone = ? AND purpose = ? AND created_at > ?`,
+        [phone, purpose, since],
+      )?.t ?? undefined
+    );
+  }
+
+  revokeToken(tokenHash: string): boolean {
+    return this.run(`DELETE FROM access_tokens WHERE token_hash = ?`, [tokenHash]).changes === 1;
+  }
+
+  markPinChecked(tokenHash: string, now: number): void {
+    this.run(`UPDATE access_tokens SET pin_checked_at = ? WHERE token_hash = ?`, [now, tokenHash]);
+  }
+
+  pinCheckedAt(tokenHash: string): number | null {
+    return (
+      this.get<{ t: number | null }>(
+        `SELECT pin_checked_at AS t FROM access_tokens WHERE token_hash = ?`,
+        [tokenHash],
+      )?.t ?? null
+    );
+  }
+
+  insertScanOffer(o: ScanOfferRow): void {
+    this.run(
+      `INSERT INTO scan_offers (offerline, user_id, phone, operator_code, amount_paisa, cashback_paisa, description, expires_at)
+       VALUES (@offerline, @user_id, @phone, @operator_code, @amount_paisa, @cashback_paisa, @description, @expires_at)`,
+      o,
+    );
+  }
+
+  scanOffer(offerline: string): ScanOfferRow | undefined {
+    return this.get<ScanOfferRow>(`SELECT * FROM scan_offers WHERE offerline = ?`, [offerline]);
+  }
+
+  /** Pictures stored by a user since a time: how many and how many bytes. */
+  mediaSince(userId: number, since: number): { n: number; bytes: number } {
+    const row = this.get<{ n: number; bytes: number | null }>(
+      `SELECT COUNT(*) AS n, SUM(size) AS bytes FROM picture_uploads WHERE user_id = ? AND created_at > ?`,
+      [userId, since],
+    );
+    return { n: row?.n ?? 0, bytes: row?.bytes ?? 0 };
+  }
+
+  countPendingAddMoney(userId: number): number {
+    return (
+      this.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM add_money_requests WHERE user_id = ? AND status = 'Pending'`,
+        [userId],
+      )?.n ?? 0
+    );
+  }
+
+  countComplaintsSince(userId: number, since: number): number {
+    return (
+      this.get<{ n: number }>(
+        `SELECT COUNT(*) AS n FROM complaints WHERE user_id = ? AND created_at > ?`,
+        [userId, since],
+      )?.n ?? 0
     );
   }
 }

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { ApiError } from './http.ts';
+import { ApiError, type Ctx } from './http.ts';
 import { MAX_PICTURE_BYTES, sniffPicture, type PictureKind } from './media.ts';
 
 export interface Form {
@@ -27,6 +27,39 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
     return { fields };
   }
   const form: Form = { fields: {} };
+  try {
+    await readParts(req, fileField, form);
+  } catch (err) {
+    if (err instanceof ApiError) throw err;
+    const code = (err as { code?: string }).code ?? '';
+    // The plugin's limit errors keep their own answers; anything else is a broken form.
+    if (code.startsWith('FST_')) throw err;
+    throw new ApiError(400, 'body: The multipart form is malformed or incomplete.');
+  }
+  return form;
+}
+
+const DAY_MS = 24 * 3600_000;
+
+/** Per-account picture quota (count and bytes per day); refused with 429 and a detail. */
+export function checkPictureQuota(ctx: Ctx, userId: number, bytes: number): void {
+  const l = ctx.cfg.limits;
+  const used = ctx.store.mediaSince(userId, ctx.cfg.now() - DAY_MS);
+  if (used.n + 1 > l.picturesPerDay) {
+    throw new ApiError(
+      429,
+      `You can upload at most ${l.picturesPerDay} pictures a day. Please try again tomorrow.`,
+    );
+  }
+  if (used.bytes + bytes > l.pictureBytesPerDay) {
+    throw new ApiError(
+      429,
+      `You can upload at most ${Math.round(l.pictureBytesPerDay / 1024 / 1024)} MB of pictures a day. Please try again tomorrow.`,
+    );
+  }
+}
+
+async function readParts(req: FastifyRequest, fileField: string, form: Form): Promise<void> {
   for await (const part of req.parts()) {
     if (part.type === 'field') {
       if (typeof part.value !== 'string')
@@ -56,5 +89,4 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
       throw new ApiError(415, `${fileField}: Only JPEG, PNG or WebP pictures are accepted.`);
     form.picture = { buf, kind };
   }
-  return form;
 }

@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Config } from './config.ts';
 import type { Store } from './db.ts';
-import { sha256 } from './security.ts';
+import type { HashGate } from './guard.ts';
+import { accessTokenExpiry, sha256 } from './security.ts';
 
 export interface DevCode {
   code: string;
@@ -16,6 +17,8 @@ export interface Ctx {
   devCodes: Map<string, DevCode>;
   /** Recently seen access tokens (by hash); cleared whenever tokens are revoked. */
   tokenCache: Map<string, { userId: number; expiresAt: number; until: number }>;
+  /** The queue in front of PIN hashing. */
+  hashGate: HashGate;
 }
 
 const TOKEN_CACHE_MS = 5_000;
@@ -31,11 +34,14 @@ export class ApiError extends Error {
 }
 
 export const PHONE_RE = /^01\d{9}$/;
+/** Bangladeshi mobile numbers: 013 to 019 (010 to 012 are not mobile prefixes). */
+export const MOBILE_RE = /^01[3-9]\d{8}$/;
 
 export const phoneSchema = z
-  .string({ error: 'Phone number is required.' })
+  .string({ error: 'Enter the phone number as text.' })
   .trim()
-  .regex(PHONE_RE, 'Enter an 11-digit mobile number beginning with 01.');
+  .regex(PHONE_RE, 'Enter an 11-digit mobile number beginning with 01.')
+  .regex(MOBILE_RE, 'This is not a Bangladeshi mobile number: it must begin with 013 to 019.');
 
 export const pinSchema = z
   .string({ error: 'PIN is required.' })
@@ -53,16 +59,51 @@ export const tokenSchema = z
   .min(1, 'Token is required.')
   .max(200, 'Token is not valid.');
 
-/** Parses a body or query; a failure becomes 400 with a detail naming the field. */
+function valueAt(value: unknown, path: PropertyKey[]): unknown {
+  let v = value;
+  for (const k of path) {
+    if (v === null || typeof v !== 'object') return undefined;
+    v = (v as Record<PropertyKey, unknown>)[k];
+  }
+  return v;
+}
+
+function kindOf(v: unknown): string {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) return 'a list';
+  if (typeof v === 'string') return 'text';
+  if (typeof v === 'number') return 'a number';
+  if (typeof v === 'boolean') return 'true/false';
+  return 'an object';
+}
+
+/**
+ * Parses a body or query; a failure becomes 400 with a detail naming the field and saying what
+ * is wrong: missing, of the wrong kind ("got text"), or out of its rule.
+ */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<S> {
-  const r = schema.safeParse(value ?? {});
+  const input = value ?? {};
+  const r = schema.safeParse(input);
   if (r.success) return r.data;
   const issue = r.error.issues[0];
   const field = issue.path.length ? issue.path.join('.') : 'body';
-  const message =
-    issue.code === 'invalid_type' && issue.input === undefined
-      ? 'This field is required.'
-      : issue.message;
+  // Zod 4 leaves the input out of its issues, so the value is looked up here.
+  const given = issue.path.length ? valueAt(input, issue.path) : input;
+  let message = issue.message;
+  if (given === undefined && issue.code === 'invalid_type') message = 'This field is required.';
+  else if (issue.code === 'invalid_type') {
+    const expected = (issue as { expected?: string }).expected;
+    const wrongKind =
+      (expected === 'number' || expected === 'int') && typeof given !== 'number'
+        ? 'number'
+        : expected === 'string' && typeof given !== 'string'
+          ? 'text'
+          : expected === 'boolean' && typeof given !== 'boolean'
+            ? 'true/false'
+            : undefined;
+    if (wrongKind)
+      message = `${message} Send ${wrongKind === 'number' ? 'a number' : wrongKind}, not ${kindOf(given)}.`;
+  }
   throw new ApiError(400, `${field}: ${message}`);
 }
 
@@ -78,8 +119,14 @@ export const pageQuery = z.object({
 
 export type Paging = z.output<typeof pageQuery>;
 
+/**
+ * The address absolute URLs start with. Production always uses the configured https public
+ * address (validated at start), never the Host header a client sent.
+ */
 export function origin(ctx: Ctx, req: FastifyRequest): string {
-  return ctx.cfg.publicUrl ?? `${req.protocol}://${req.host}`;
+  if (ctx.cfg.publicUrl) return ctx.cfg.publicUrl;
+  if (ctx.cfg.mode === 'production') throw new ApiError(500, 'The service has no public address.');
+  return `${req.protocol}://${req.host}`;
 }
 
 function pageLink(ctx: Ctx, req: FastifyRequest, page: number): string {
@@ -123,6 +170,8 @@ export const taka = (paisa: number): string => (paisa / 100).toFixed(2);
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number;
+    /** SHA-256 of the access token the request was authenticated with. */
+    tokenHash: string;
   }
 }
 
@@ -138,13 +187,21 @@ export function checkToken(ctx: Ctx, req: FastifyRequest): void {
   let entry = ctx.tokenCache.get(hash);
   if (!entry || entry.until <= now) {
     const row = ctx.store.accessToken(hash);
-    if (!row) throw new ApiError(401, 'Invalid token. Please sign in again.');
+    if (!row) {
+      // Purged expired tokens still say so: a token carries its own (signed) expiry.
+      const expiry = accessTokenExpiry(ctx.cfg.scanSecret, m[1]);
+      if (expiry !== undefined && expiry <= now) {
+        throw new ApiError(401, 'Token Expired. Please sign in again.');
+      }
+      throw new ApiError(401, 'Invalid token. Please sign in again.');
+    }
     if (ctx.tokenCache.size >= 10_000) ctx.tokenCache.clear();
     entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
     ctx.tokenCache.set(hash, entry);
   }
   if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
   req.userId = entry.userId;
+  req.tokenHash = hash;
 }
 
 export function authenticate(ctx: Ctx) {

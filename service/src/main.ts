@@ -1,4 +1,5 @@
 import { ConfigError, configFromEnv } from './config.ts';
+import { DatabaseDamagedError } from './db.ts';
 import { DEMO_PHONE, DEMO_PIN } from './seed.ts';
 import { startServer } from './server.ts';
 
@@ -13,7 +14,16 @@ async function main(): Promise<void> {
     }
     throw err;
   }
-  const running = await startServer(cfg);
+  let running;
+  try {
+    running = await startServer(cfg);
+  } catch (err) {
+    if (err instanceof DatabaseDamagedError) {
+      console.error(`Kalvaron service cannot start: ${err.message}`);
+      process.exit(2);
+    }
+    throw err;
+  }
   console.log(`Kalvaron service listening on ${running.url}`);
   if (cfg.mode === 'development') {
     console.log(

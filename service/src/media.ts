@@ -58,14 +58,34 @@ export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads');
 }
 
-/** Writes the picture under a server-made name; the caller records it in the database. */
+/**
+ * Writes the picture under a server-made name; the caller records it in the database. The bytes
+ * go to a temporary file that is renamed once complete, so a failed write (full disk, I/O error)
+ * leaves no empty or partial picture behind.
+ */
 export function writeUpload(dataDir: string, buf: Buffer, kind: PictureKind): string {
   const dir = uploadsDir(dataDir);
   fs.mkdirSync(dir, { recursive: true });
   const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
-  fs.writeFileSync(path.join(dir, name), buf, { flag: 'wx' });
+  const tmp = path.join(dir, `.${name}.part`);
+  try {
+    const fd = fs.openSync(tmp, 'wx');
+    try {
+      let off = 0;
+      while (off < buf.length) off += fs.writeSync(fd, buf, off, buf.length - off);
+    } finally {
+      fs.closeSync(fd);
+    }
+    fs.renameSync(tmp, path.join(dir, name));
+  } catch (err) {
+    fs.rmSync(tmp, { force: true });
+    throw new UploadWriteError((err as Error).message);
+  }
   return name;
 }
+
+/** The picture could not be stored; answered 503 with a detail. */
+export class UploadWriteError extends Error {}
 
 export function removeUpload(dataDir: string, name: string | null | undefined): void {
   if (!name || !/^[0-9a-f]{32}\.(jpg|png|webp)$/.test(name)) return;
@@ -76,10 +96,31 @@ export function removeUpload(dataDir: string, name: string | null | undefined): 
  * Uploaded pictures are private to their owner. The paths the service hands out carry a
  * signature so picture views (which send no Authorization header) can still load them.
  */
-export function signedUploadPath(secret: string, name: string): string {
-  return `/media/uploads/${name}?sig=${hmac(secret, `media:${name}`)}`;
+const LINK_STEP_MS = 15 * 60_000;
+
+/**
+ * A signed link lives `lifetimeMs` to `lifetimeMs` + 15 minutes: its expiry is rounded up to a
+ * quarter hour so repeated answers hand out the same link (and caches keep working).
+ */
+export function signedUploadPath(
+  secret: string,
+  name: string,
+  now: number,
+  lifetimeMs: number,
+): string {
+  const exp = (Math.ceil((now + lifetimeMs) / LINK_STEP_MS) * LINK_STEP_MS) / 1000;
+  return `/media/uploads/${name}?exp=${exp}&sig=${hmac(secret, `media:${name}:${exp}`)}`;
 }
 
-export function validUploadSignature(secret: string, name: string, sig: string): boolean {
-  return safeEqual(hmac(secret, `media:${name}`), sig);
+/** Seconds a link is still good for; 0 when it is not valid (or expired). */
+export function uploadLinkLife(
+  secret: string,
+  name: string,
+  exp: unknown,
+  sig: unknown,
+  now: number,
+): number {
+  if (typeof exp !== 'string' || typeof sig !== 'string' || !/^\d{1,12}$/.test(exp)) return 0;
+  if (!safeEqual(hmac(secret, `media:${name}:${exp}`), sig)) return 0;
+  return Math.max(0, Math.floor(Number(exp) - now / 1000));
 }

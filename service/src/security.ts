@@ -9,6 +9,36 @@ export function randomToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
+/**
+ * An access token: 32 bytes (43 base64url characters) = its expiry (48-bit milliseconds), 16
+ * random bytes, and a 10-byte HMAC over both. Only the SHA-256 of the whole is stored; the
+ * expiry inside lets an expired token be told from a made-up one after its row was purged.
+ */
+export function newAccessToken(secret: string, expiresAt: number): string {
+  const buf = Buffer.alloc(32);
+  buf.writeUIntBE(Math.max(0, Math.min(expiresAt, 2 ** 48 - 1)), 0, 6);
+  crypto.randomFillSync(buf, 6, 16);
+  crypto
+    .createHmac('sha256', `access-token:${secret}`)
+    .update(buf.subarray(0, 22))
+    .digest()
+    .copy(buf, 22, 0, 10);
+  return buf.toString('base64url');
+}
+
+/** The expiry a token of ours carries; undefined for anything we did not issue. */
+export function accessTokenExpiry(secret: string, token: string): number | undefined {
+  if (!/^[A-Za-z0-9_-]{43}$/.test(token)) return undefined;
+  const buf = Buffer.from(token, 'base64url');
+  if (buf.length !== 32) return undefined;
+  const mac = crypto
+    .createHmac('sha256', `access-token:${secret}`)
+    .update(buf.subarray(0, 22))
+    .digest();
+  if (!crypto.timingSafeEqual(mac.subarray(0, 10), buf.subarray(22, 32))) return undefined;
+  return buf.readUIntBE(0, 6);
+}
+
 export function randomOtp(): string {
   return crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
 }

@@ -1,13 +1,22 @@
+import http from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
-import { defaultConfig, validateConfig, type Config } from './config.ts';
+import {
+  defaultConfig,
+  validateConfig,
+  type Config,
+  type Limits,
+  type ServerLimits,
+} from './config.ts';
 import { Store } from './db.ts';
 import { consoleRoutes } from './console/routes.ts';
+import { BUSY_DETAIL, HashGate } from './guard.ts';
 import { ApiError, type Ctx } from './http.ts';
-import { MAX_PICTURE_BYTES } from './media.ts';
+import { MAX_PICTURE_BYTES, UploadWriteError } from './media.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -17,7 +26,7 @@ import { profileRoutes } from './routes/profile.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { websiteRoutes } from './routes/website.ts';
 import { seedDemo, seedReference } from './seed.ts';
-import { serveStatic } from './static.ts';
+import { API_HEADERS, serveStatic } from './static.ts';
 
 const DEV_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -32,7 +41,28 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
   FST_FIELDS_LIMIT: [413, 'The form has too many fields.'],
   FST_INVALID_MULTIPART_CONTENT_TYPE: [415, 'Send a multipart form.'],
+  FST_ERR_BAD_URL: [400, 'The address of this request is not valid.'],
+  FST_ERR_ASYNC_CONSTRAINT: [400, 'The request is not valid.'],
 };
+
+/** Answers for connections the HTTP parser or a timeout gave up on (no route ever ran). */
+function clientErrorReply(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, detail] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request took too long to arrive.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large.']
+        : [400, 'The request is not valid HTTP.'];
+  const body = JSON.stringify({ detail });
+  socket.end(
+    `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
+}
 
 const GENERIC: Record<number, string> = {
   400: 'The request is not valid.',
@@ -41,6 +71,12 @@ const GENERIC: Record<number, string> = {
   413: 'The request body is too large.',
   415: 'Unsupported content type.',
   429: 'Too many requests. Please wait a minute and try again.',
+};
+
+/** What createServer takes: any setting, limits given one by one. */
+export type ServerOptions = Omit<Partial<Config>, 'limits' | 'server'> & {
+  limits?: Partial<Limits>;
+  server?: Partial<ServerLimits>;
 };
 
 export interface Running {
@@ -59,24 +95,90 @@ function firstFrame(err: Error): string | undefined {
 }
 
 export async function createServer(
-  partial: Partial<Config> = {},
+  partial: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: Ctx }> {
-  const cfg = { ...defaultConfig(), ...partial };
+  const base = defaultConfig();
+  const cfg: Config = {
+    ...base,
+    ...partial,
+    limits: { ...base.limits, ...partial.limits },
+    server: { ...base.server, ...partial.server },
+  };
   validateConfig(cfg);
-  const store = new Store(cfg.dataDir);
-  const ctx: Ctx = { cfg, store, devCodes: new Map(), tokenCache: new Map() };
+  // A damaged database is refused here, before anything is served from it.
+  const store = new Store(cfg.dataDir, { check: true });
+  const l = cfg.limits;
+  const ctx: Ctx = {
+    cfg,
+    store,
+    devCodes: new Map(),
+    tokenCache: new Map(),
+    hashGate: new HashGate(l.hashConcurrency, l.hashWaitMs, l.hashQueueMax),
+  };
   seedReference(store, cfg.now());
   if (cfg.mode === 'development') await seedDemo(store, cfg);
 
+  const sl = cfg.server;
   const app = Fastify({
     logger: false,
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
+    // Only the named proxies' X-Forwarded-For is believed; with none, the peer address counts.
+    trustProxy: cfg.trustedProxies.length ? cfg.trustedProxies : false,
+    // Node's own limits: whole request, headers, idle keep-alive and idle socket.
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout: sl.requestTimeoutMs,
+          headersTimeout: Math.min(sl.headersTimeoutMs, sl.requestTimeoutMs),
+          keepAliveTimeout: sl.keepAliveTimeoutMs,
+          connectionsCheckingInterval: sl.connectionsCheckingIntervalMs,
+          maxHeaderSize: 16 * 1024,
+        },
+        handler,
+      ),
+    connectionTimeout: sl.idleTimeoutMs,
+    keepAliveTimeout: sl.keepAliveTimeoutMs,
+    requestTimeout: sl.requestTimeoutMs,
+    clientErrorHandler: clientErrorReply,
+    // Errors the router meets before any route (a malformed address) get a detail too.
+    frameworkErrors: (err, _req, reply) => {
+      const known = CLIENT_ERRORS[err.code];
+      void (reply as FastifyReply)
+        .code(known?.[0] ?? 400)
+        .send({ detail: known?.[1] ?? GENERIC[400] });
+    },
   });
+  app.server.maxConnections = sl.maxConnections;
+  app.server.setTimeout(sl.idleTimeoutMs);
   app.decorateRequest('userId', 0);
+  app.decorateRequest('tokenHash', '');
 
+  // One hook for every request (each hook costs on the hot path): load shedding, the headers
+  // every answer carries, and development CORS. Past `maxInFlight` requests in progress the
+  // answer is 503 at once rather than more queued work than the process can carry. Answers carry
+  // tokens and personal data, so they are never cached or framed; routes that serve pictures or
+  // the web app set their own Cache-Control and policy over these.
+  let inFlight = 0;
+  const release = (): void => {
+    inFlight--;
+  };
   app.addHook('onRequest', (req, reply, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
+    reply
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', API_HEADERS['Content-Security-Policy'])
+      .header('Referrer-Policy', API_HEADERS['Referrer-Policy'])
+      .header('X-Frame-Options', 'DENY');
+    if (!req.headers.upgrade) {
+      inFlight++;
+      reply.raw.once('close', release);
+      if (inFlight > sl.maxInFlight) {
+        reply.header('Connection', 'close').header('Retry-After', '1');
+        reply.code(503).send({ detail: BUSY_DETAIL });
+        return;
+      }
+    }
     const o = req.headers.origin;
     if (cfg.mode !== 'development' || !o || !DEV_ORIGIN.test(o)) return done();
     reply
@@ -94,6 +196,11 @@ export async function createServer(
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
+    if (err instanceof UploadWriteError) {
+      return reply
+        .code(503)
+        .send({ detail: 'The picture could not be stored right now. Please try again.' });
+    }
     const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
     if (known) return reply.code(known[0]).send({ detail: known[1] });
     const status = err.statusCode ?? 500;
@@ -116,7 +223,8 @@ export async function createServer(
   });
 
   app.setNotFoundHandler((req, reply) => {
-    if (cfg.webDir && serveStatic(path.resolve(cfg.webDir), req, reply)) return reply;
+    if (cfg.webDir && serveStatic(path.resolve(cfg.webDir), req, reply, cfg.mode === 'development'))
+      return reply;
     return reply.code(404).send({ detail: 'Not found.' });
   });
 
@@ -148,6 +256,10 @@ export async function createServer(
   // The operator's console: its own context (form parser, headers, error pages).
   await app.register(async (staff) => consoleRoutes(staff, ctx));
   if (cfg.mode === 'development') devRoutes(app, ctx);
+  // Close test servers (and restarts) promptly even with idle keep-alive clients.
+  app.addHook('preClose', async () => {
+    app.server.closeIdleConnections();
+  });
 
   const purge = (): void => {
     const now = cfg.now();
@@ -165,7 +277,7 @@ export async function createServer(
   return { app, ctx };
 }
 
-export async function startServer(partial: Partial<Config> = {}): Promise<Running> {
+export async function startServer(partial: ServerOptions = {}): Promise<Running> {
   const { app, ctx } = await createServer(partial);
   await app.listen({ host: ctx.cfg.host, port: ctx.cfg.port });
   const addr = app.server.address();

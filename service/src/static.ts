@@ -25,6 +25,38 @@ const TYPES: Record<string, string> = {
   '.lottie': 'application/zip',
 };
 
+/** Headers of every API answer (the web app's pages get their own policy below). */
+export const API_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'Referrer-Policy': 'no-referrer',
+} as const;
+
+/**
+ * The web app's policy: its own scripts only (plus WebAssembly compilation for the animation
+ * player, whose .wasm is served from here); styles inline because React Native Web writes them
+ * at run time; pictures from here, data: and blob:; API calls and the scan socket to this origin
+ * (and, in development, the loopback addresses the app may be pointed at); no framing.
+ */
+export function appCsp(dev: boolean): string {
+  const loopback = dev
+    ? ' http://127.0.0.1:* http://localhost:* ws://127.0.0.1:* ws://localhost:*'
+    : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${dev ? ' http://127.0.0.1:* http://localhost:*' : ''}`,
+    "font-src 'self' data:",
+    `connect-src 'self' blob: data: ws: wss:${loopback}`,
+    "worker-src 'self' blob:",
+    "media-src 'self' blob: data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** API prefixes never fall back to the web app's index page. */
 const API_PREFIXES = [
   '/auth/',
@@ -62,7 +94,12 @@ function statFile(p: string): fs.Stats | undefined {
 }
 
 /** Serves the web export; answers false when the request is not for it. */
-export function serveStatic(root: string, req: FastifyRequest, reply: FastifyReply): boolean {
+export function serveStatic(
+  root: string,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  dev = false,
+): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const urlPath = req.url.split('?')[0];
   if (API_PREFIXES.some((p) => urlPath.startsWith(p))) return false;
@@ -83,6 +120,8 @@ export function serveStatic(root: string, req: FastifyRequest, reply: FastifyRep
     .type(type)
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600')
+    .header('Content-Security-Policy', appCsp(dev))
+    .header('Referrer-Policy', API_HEADERS['Referrer-Policy'])
     .send(fs.createReadStream(file));
   return true;
 }

@@ -51,7 +51,9 @@ export function offerJson(o: OfferRow): Record<string, unknown> {
 }
 
 export function pictureUrl(ctx: Ctx, name: string | null, base: string): string | null {
-  return name ? `${base}${signedUploadPath(ctx.cfg.scanSecret, name)}` : null;
+  return name
+    ? `${base}${signedUploadPath(ctx.cfg.scanSecret, name, ctx.cfg.now(), ctx.cfg.pictureLinkMs)}`
+    : null;
 }
 
 export function profileJson(ctx: Ctx, u: UserRow): Record<string, unknown> {

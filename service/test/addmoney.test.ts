@@ -78,7 +78,7 @@ describe('add money', () => {
     assert.equal(r.body.transaction_id, 'AB-12');
     const [stored] = uploadsOnDisk(s);
     assert.match(stored, /^[0-9a-f]{32}\.png$/, 'server-made name from the real format');
-    assert.ok(r.body.attachment.startsWith(`${s.url}/media/uploads/${stored}?sig=`));
+    assert.ok(r.body.attachment.startsWith(`${s.url}/media/uploads/${stored}?exp=`));
 
     const signed = await fetch(r.body.attachment);
     assert.equal(signed.status, 200);
@@ -88,6 +88,7 @@ describe('add money', () => {
     assert.equal((await fetch(bare, { headers: { authorization: `Token ${demo}` } })).status, 200);
     assert.equal((await fetch(bare, { headers: { authorization: `Token ${other}` } })).status, 404);
     assert.equal((await fetch(`${bare}?sig=forged`)).status, 404);
+    assert.equal((await fetch(`${bare}?exp=99999999999&sig=forged`)).status, 404);
 
     const mine = await s.api('GET', '/account/request-add-money/', { token: demo });
     assert.ok(mine.body.results.some((a: { id: number }) => a.id === r.body.id));

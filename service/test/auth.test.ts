@@ -6,6 +6,7 @@ import {
   codeFor,
   FAST_SCRYPT,
   login,
+  PROD_SETTINGS,
   register,
   startTestServer,
   type TestServer,
@@ -280,8 +281,7 @@ describe('production mode', () => {
   test('has no development code endpoint and prints no codes', async () => {
     const s = await startTestServer({
       mode: 'production',
-      pinPepper: 'p'.repeat(40),
-      scanSecret: 's'.repeat(40),
+      ...PROD_SETTINGS,
       scrypt: FAST_SCRYPT,
     });
     try {

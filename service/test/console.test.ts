@@ -5,21 +5,33 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { ConsoleStore } from '../src/console/store.ts';
 import { staffCommand } from '../src/console/staffCommand.ts';
-import { balance, PNG_BYTES, register, startTestServer, type TestServer } from './helpers.ts';
+import { DEFAULT_LIMITS } from '../src/config.ts';
+import {
+  balance,
+  PNG_BYTES,
+  PROD_SETTINGS,
+  register,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 const PASSWORD = 'correct horse battery';
 
 /** A browser-like client of the console: keeps cookies, sends the console's own Origin. */
 class Staff {
   cookies = new Map<string, string>();
-  constructor(readonly s: TestServer) {}
+  // Forms are posted from the console's own origin: the public address when one is set.
+  constructor(
+    readonly s: TestServer,
+    readonly origin = s.url,
+  ) {}
 
   async request(
     method: string,
     p: string,
     opts: { form?: Record<string, string>; headers?: Record<string, string> } = {},
   ): Promise<{ status: number; text: string; headers: Headers; location: string | null }> {
-    const headers: Record<string, string> = { origin: this.s.url, ...opts.headers };
+    const headers: Record<string, string> = { origin: this.origin, ...opts.headers };
     if (this.cookies.size)
       headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     let body: string | undefined;
@@ -66,13 +78,18 @@ class Staff {
 }
 
 /** Creates a staff account with the admin command's code and sets its password. */
-async function addStaff(s: TestServer, name: string, role = 'reviewer'): Promise<void> {
+async function addStaff(
+  s: TestServer,
+  name: string,
+  role = 'reviewer',
+  origin = s.url,
+): Promise<void> {
   const lines = staffCommand(s.ctx.store, ['add', name, '--role', role], s.clock.now(), {
     KALVARON_PUBLIC_URL: s.url,
   });
   const link = lines.join('\n').match(/(\/admin\/setup\?token=\S+)/)?.[1];
   assert.ok(link, lines.join('\n'));
-  const c = new Staff(s);
+  const c = new Staff(s, origin);
   const form = await c.get(link);
   assert.equal(form.status, 200);
   const token = new URL(link, s.url).searchParams.get('token') ?? '';
@@ -263,15 +280,10 @@ describe('console: accounts, sign-in and sessions', () => {
 
 describe('console: the production cookie', () => {
   test('is Secure', async () => {
-    const secret = 'p'.repeat(40);
-    const s = await startTestServer({
-      mode: 'production',
-      pinPepper: secret,
-      scanSecret: `s${secret}`,
-    });
+    const s = await startTestServer({ mode: 'production', ...PROD_SETTINGS });
     try {
-      await addStaff(s, 'rita');
-      const ok = await new Staff(s).signIn('rita');
+      await addStaff(s, 'rita', 'reviewer', PROD_SETTINGS.publicUrl);
+      const ok = await new Staff(s, PROD_SETTINGS.publicUrl).signIn('rita');
       assert.equal(ok.status, 303);
       assert.match(ok.headers.getSetCookie().join('\n'), /kalvaron_staff=[^;]+;.*; Secure/);
     } finally {
@@ -287,7 +299,8 @@ describe('console: add money', () => {
   let customer: string;
   const phone = '01711000001';
   before(async () => {
-    s = await startTestServer();
+    // One customer files many requests here; the pending-request quota has tests of its own.
+    s = await startTestServer({ limits: { ...DEFAULT_LIMITS, pendingAddMoney: 100 } });
     await addStaff(s, 'rita');
     await addStaff(s, 'vera', 'viewer');
     rita = new Staff(s);
@@ -585,7 +598,7 @@ describe('console: complaints, customers and the audit log', () => {
     );
     assert.ok(
       lines.some((l) =>
-        /"rita","customer.unlock","customer 01711000002","\{""failed_pins"":0,""locked_until"":""2026/.test(
+        /"rita","customer.unlock","customer 01711000002","\{""failed_pins"":5,""locked_until"":""2026/.test(
           l,
         ),
       ),

@@ -1,10 +1,16 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import type { Config } from '../src/config.ts';
-import { startServer, type Running } from '../src/server.ts';
+import { startServer, type Running, type ServerOptions } from '../src/server.ts';
 
 export const FAST_SCRYPT = { N: 2 ** 10, r: 8, p: 1 };
+
+/** Settings production accepts (secrets made by `admin generate-secrets`). */
+export const PROD_SETTINGS = {
+  pinPepper: 'b3V0LW9mLXRoZS1ibHVlLTk0Mzc2MjE4NTAzOTFfcVpYaw',
+  scanSecret: 'Zk7Qm2Lw9xRt4NvB8cYh3JpD6sGaE1uKoTfW5iMzHl0',
+  publicUrl: 'https://pay.example.com',
+};
 
 export class Clock {
   t = Date.UTC(2026, 0, 15, 9, 0, 0);
@@ -36,7 +42,7 @@ export interface Res {
   headers: Headers;
 }
 
-export async function startTestServer(overrides: Partial<Config> = {}): Promise<TestServer> {
+export async function startTestServer(overrides: ServerOptions = {}): Promise<TestServer> {
   const clock = new Clock();
   const lines: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-test-'));
@@ -108,6 +114,12 @@ export async function login(s: TestServer, phone: string, pin = '1234'): Promise
   const r = await s.api('POST', '/auth/sign-in/', { body: { phone, pin } });
   if (r.status !== 200) throw new Error(`sign-in failed: ${r.text}`);
   return r.body.access as string;
+}
+
+/** The PIN check the app makes right before a purchase; money-moving requests need it. */
+export async function checkPin(s: TestServer, token: string, pin = '1234'): Promise<void> {
+  const r = await s.api('POST', '/auth/check-pin/', { token, body: { pin } });
+  if (r.status !== 200) throw new Error(`check-pin failed: ${r.text}`);
 }
 
 export async function balance(s: TestServer, token: string): Promise<number> {

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
 import type { ScanFault } from '../src/config.ts';
 import { OFFER_KEYS } from '../src/routes/nested.ts';
-import { balance, login, startTestServer, type TestServer } from './helpers.ts';
+import { balance, login, startTestServer, type TestServer, checkPin } from './helpers.ts';
 
 type Msg = Record<string, unknown>;
 
@@ -40,7 +40,9 @@ describe('nested-offer scan', () => {
   before(async () => {
     s = await startTestServer({ scanDelayMs: 2 });
     demo = await login(s, '01700000000');
+    await checkPin(s, demo);
     other = await login(s, '01800000000');
+    await checkPin(s, other);
   });
   after(() => s.stop());
 
@@ -166,6 +168,7 @@ describe('scan faults for the browser tests', () => {
   before(async () => {
     s = await startTestServer({ scanDelayMs: 2, scanFault: (phone) => faults[phone] });
     demo = await login(s, '01700000000');
+    await checkPin(s, demo);
   });
   after(() => s.stop());
 

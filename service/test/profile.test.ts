@@ -75,7 +75,7 @@ describe('profile, referral and complaints', () => {
     assert.equal(p.first_name, 'Nusrat');
     assert.equal(p.blood_group, null);
     assert.equal(p.district, 'Bagerhat');
-    assert.match(p.profile_picture, /^\/media\/uploads\/[0-9a-f]{32}\.png\?sig=/);
+    assert.match(p.profile_picture, /^\/media\/uploads\/[0-9a-f]{32}\.png\?exp=\d+&sig=/);
     assert.equal((await fetch(s.url + p.profile_picture)).status, 200);
     const bare = s.url + p.profile_picture.split('?')[0];
     assert.equal((await fetch(bare, { headers: { authorization: `Token ${demo}` } })).status, 404);

@@ -1,6 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { balance, login, setBalance, startTestServer, type TestServer } from './helpers.ts';
+import {
+  balance,
+  login,
+  setBalance,
+  startTestServer,
+  type TestServer,
+  checkPin,
+} from './helpers.ts';
 
 const GP = 1;
 const TT = 5;
@@ -12,7 +19,9 @@ describe('balance and recharge', () => {
   before(async () => {
     s = await startTestServer();
     demo = await login(s, '01700000000');
+    await checkPin(s, demo);
     other = await login(s, '01800000000');
+    await checkPin(s, other);
   });
   after(() => s.stop());
 
@@ -123,9 +132,11 @@ describe('balance and recharge', () => {
     // Keys live 24 hours.
     s.clock.advance(24 * 3600_000 + 1);
     other = await login(s, '01800000000');
+    await checkPin(s, other);
     assert.equal((await recharge(other, body, key)).status, 201);
     assert.equal(await balance(s, other), 40);
     demo = await login(s, '01700000000');
+    await checkPin(s, demo);
   });
 
   test('concurrent requests with one new key debit once', async () => {
@@ -147,7 +158,9 @@ describe('failed delivery and retry', () => {
   before(async () => {
     s = await startTestServer();
     demo = await login(s, '01700000000');
+    await checkPin(s, demo);
     other = await login(s, '01800000000');
+    await checkPin(s, other);
   });
   after(() => s.stop());
 
@@ -217,6 +230,7 @@ describe('operators and offers', () => {
   before(async () => {
     s = await startTestServer();
     demo = await login(s, '01700000000');
+    await checkPin(s, demo);
   });
   after(() => s.stop());
 

@@ -1142,11 +1142,13 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
               <dt>PIN</dt>
               <dd>
                 ${
-                  locked
-                    ? html`<strong>Locked</strong> until ${localTime(u.locked_until)} (UTC+6)`
-                    : u.failed_pins > 0
-                      ? `Not locked; ${u.failed_pins} wrong ${u.failed_pins === 1 ? 'PIN' : 'PINs'} since the last right one`
-                      : 'Not locked'
+                  u.failed_pins >= ctx.cfg.limits.pinFailuresBeforeReset
+                    ? html`<strong>Locked</strong> until the customer resets the PIN with a code`
+                    : locked
+                      ? html`<strong>Locked</strong> until ${localTime(u.locked_until)} (UTC+6)`
+                      : u.failed_pins > 0
+                        ? `Not locked; ${u.failed_pins} wrong ${u.failed_pins === 1 ? 'PIN' : 'PINs'} since the last right one`
+                        : 'Not locked'
                 }
               </dd>
             </dl>

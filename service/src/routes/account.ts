@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { AddMoneyRow } from '../db.ts';
-import { readForm } from '../forms.ts';
+import { checkPictureQuota, readForm } from '../forms.ts';
 import {
   ApiError,
   authenticate,
@@ -131,6 +131,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...f,
       attachment: form.picture ? sha256(form.picture.buf) : null,
     });
+    if (form.picture) checkPictureQuota(ctx, req.userId, form.picture.buf.length);
     const name = form.picture
       ? writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind)
       : null;
@@ -139,7 +140,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     try {
       out = await runIdempotent(ctx, req.userId, key, `add-money ${fingerprint}`, () => {
         const now = ctx.cfg.now();
+        // Quotas are judged inside the transaction, so a burst of parallel requests cannot pass.
+        if (ctx.store.countPendingAddMoney(req.userId) >= ctx.cfg.limits.pendingAddMoney) {
+          throw new ApiError(
+            429,
+            `You already have ${ctx.cfg.limits.pendingAddMoney} add-money requests waiting for approval. Please wait until they are decided.`,
+          );
+        }
         if (name && form.picture) {
+          checkPictureQuota(ctx, req.userId, form.picture.buf.length);
           ctx.store.insertMedia({
             name,
             user_id: req.userId,

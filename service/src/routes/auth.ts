@@ -12,8 +12,10 @@ import {
   type Ctx,
 } from '../http.ts';
 import { newReferralCode } from '../seed.ts';
+import { clientKey, WindowLimiter } from '../guard.ts';
 import {
   hashPin,
+  newAccessToken,
   otpHash,
   randomOtp,
   randomToken,
@@ -26,43 +28,74 @@ const CODE_TTL_MS = 5 * 60_000;
 /** After a code is confirmed, the PIN must be set within this time. */
 const VERIFIED_TTL_MS = 15 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
-const MAX_PIN_FAILURES = 5;
-const LOCK_MS = 15 * 60_000;
+const DAY_MS = 24 * 3600_000;
 export const ACCESS_TTL_MS = 12 * 3600_000;
 
 const NO_ACCOUNT = 'This phone number does not exists. Please register first.';
+export const RESET_REQUIRED =
+  'Too many wrong PINs. Your account is locked until you reset your PIN with a code sent to your phone (Forgot PIN).';
+export const PIN_CHECK_REQUIRED = 'Please confirm your PIN again to continue with this payment.';
 
 export function issueAccessToken(ctx: Ctx, userId: number): string {
-  const token = randomToken();
   const now = ctx.cfg.now();
+  const token = newAccessToken(ctx.cfg.scanSecret, now + ACCESS_TTL_MS);
   ctx.store.insertAccessToken(sha256(token), userId, now, now + ACCESS_TTL_MS);
   return token;
 }
+
+const minutesText = (ms: number): string => {
+  const m = Math.max(1, Math.ceil(ms / 60_000));
+  if (m >= 120) return `${Math.ceil(m / 60)} hours`;
+  return `${m} ${m === 1 ? 'minute' : 'minutes'}`;
+};
 
 function issueCode(
   ctx: Ctx,
   phone: string,
   purpose: OtpPurpose,
+  client: string,
 ): { token: string; message: string } {
   const now = ctx.cfg.now();
-  const { codesPerNumber, codeWindowMs } = ctx.cfg.limits;
-  if (ctx.store.countOtpRequestsSince(phone, now - codeWindowMs) >= codesPerNumber) {
-    throw new ApiError(
+  const l = ctx.cfg.limits;
+  // Counted per number and client address, with higher totals per number: one address cannot
+  // use up what the owner needs (see "Security model" in the README).
+  const tooMany = (waitMs: number): ApiError =>
+    new ApiError(
       429,
-      `Too many codes requested for this number. Please try again in ${Math.round(codeWindowMs / 60_000)} minutes.`,
+      `Too many codes requested for this number. Please try again in ${minutesText(waitMs)}.`,
     );
+  if (
+    ctx.store.countOtpRequestsFromSince(phone, client, now - l.codeWindowMs) >=
+    l.codesPerNumberPerAddress
+  ) {
+    throw tooMany(l.codeWindowMs);
+  }
+  if (ctx.store.countOtpRequestsSince(phone, now - l.codeWindowMs) >= l.codesPerNumber) {
+    throw tooMany(l.codeWindowMs);
+  }
+  if (
+    ctx.store.countOtpRequestsFromSince(phone, client, now - DAY_MS) >=
+    l.codesPerNumberPerAddressPerDay
+  ) {
+    throw tooMany(DAY_MS);
+  }
+  if (ctx.store.countOtpRequestsSince(phone, now - DAY_MS) >= l.codesPerNumberPerDay) {
+    throw tooMany(DAY_MS);
   }
   const token = randomToken();
   const tokenHash = sha256(token);
   const code = randomOtp();
-  ctx.store.insertOtp({
-    token_hash: tokenHash,
-    phone,
-    purpose,
-    code_hash: otpHash(code, tokenHash, ctx.cfg.pinPepper),
-    created_at: now,
-    expires_at: now + CODE_TTL_MS,
-  });
+  ctx.store.insertOtp(
+    {
+      token_hash: tokenHash,
+      phone,
+      purpose,
+      code_hash: otpHash(code, tokenHash, ctx.cfg.pinPepper),
+      created_at: now,
+      expires_at: now + CODE_TTL_MS,
+    },
+    client,
+  );
   // No SMS gateway: development mode hands the code to the console and the dev endpoint.
   if (ctx.cfg.mode === 'development') {
     ctx.devCodes.set(phone, { code, expiresAt: now + CODE_TTL_MS });
@@ -79,9 +112,25 @@ function findOtp(ctx: Ctx, token: string, purpose: OtpPurpose): OtpRow {
   return otp;
 }
 
-function confirmCode(ctx: Ctx, token: string, code: string, purpose: OtpPurpose): OtpRow {
+export const WRONG_CODES_TODAY =
+  'Too many wrong codes for this number today. Please try again tomorrow.';
+
+function confirmCode(
+  ctx: Ctx,
+  token: string,
+  code: string,
+  purpose: OtpPurpose,
+  client: string,
+): OtpRow {
   const otp = findOtp(ctx, token, purpose);
   const now = ctx.cfg.now();
+  // Wrong codes are counted across codes, per number and purpose: per client address, and in
+  // total, over the last day.
+  const l = ctx.cfg.limits;
+  const wrong = ctx.store.countCodeFailuresSince(otp.phone, purpose, client, now - DAY_MS);
+  if (wrong.fromClient >= l.wrongCodesPerAddressPerDay || wrong.all >= l.wrongCodesPerDay) {
+    throw new ApiError(429, WRONG_CODES_TODAY);
+  }
   if (otp.status === 'void') {
     throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
   }
@@ -92,7 +141,10 @@ function confirmCode(ctx: Ctx, token: string, code: string, purpose: OtpPurpose)
     throw new ApiError(400, 'The code has expired. Please request a new code.');
   }
   if (!safeEqual(otpHash(code, otp.token_hash, ctx.cfg.pinPepper), otp.code_hash)) {
-    const attempts = ctx.store.otpFailed(otp.id, MAX_CODE_ATTEMPTS);
+    const attempts = ctx.store.tx(() => {
+      ctx.store.insertCodeFailure(otp.phone, purpose, client, now);
+      return ctx.store.otpFailed(otp.id, MAX_CODE_ATTEMPTS);
+    });
     if (attempts >= MAX_CODE_ATTEMPTS) {
       throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
     }
@@ -123,8 +175,34 @@ function claimVerified(ctx: Ctx, token: string, purpose: OtpPurpose): OtpRow {
 }
 
 function lockMessage(lockedUntil: number, now: number): string {
-  const minutes = Math.max(1, Math.ceil((lockedUntil - now) / 60_000));
-  return `Too many wrong PINs. Your account is locked for ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`;
+  return `Too many wrong PINs. Your account is locked for ${minutesText(lockedUntil - now)}.`;
+}
+
+/** The refusal for a locked account, or undefined when it is not locked. */
+export function lockRefusal(
+  ctx: Ctx,
+  user: { failed_pins: number; locked_until: number | null },
+  now: number,
+): ApiError | undefined {
+  if (user.failed_pins >= ctx.cfg.limits.pinFailuresBeforeReset) {
+    return new ApiError(423, RESET_REQUIRED);
+  }
+  if (user.locked_until !== null && user.locked_until > now) {
+    return new ApiError(423, lockMessage(user.locked_until, now));
+  }
+  return undefined;
+}
+
+/**
+ * Lock after a wrong PIN: every `pinFailuresPerLock` failures since the last good PIN lock for
+ * the next length of `pinLockMs`; at `pinFailuresBeforeReset` only a reset unlocks.
+ */
+function lockUntil(ctx: Ctx, failures: number, now: number): number | null {
+  const l = ctx.cfg.limits;
+  if (failures >= l.pinFailuresBeforeReset) return Number.MAX_SAFE_INTEGER;
+  if (failures % l.pinFailuresPerLock !== 0) return null;
+  const nth = failures / l.pinFailuresPerLock - 1;
+  return now + l.pinLockMs[Math.min(nth, l.pinLockMs.length - 1)];
 }
 
 /** Checks a PIN with the lockout rule shared by sign-in and check-pin. */
@@ -137,23 +215,26 @@ async function checkPinWithLockout(
   const user = ctx.store.userById(userId);
   if (!user) throw new ApiError(401, 'Invalid token. Please sign in again.');
   const now = ctx.cfg.now();
-  if (user.locked_until !== null && user.locked_until > now) {
-    throw new ApiError(423, lockMessage(user.locked_until, now));
-  }
-  const ok = await verifyPin(pin, user.pin_hash, ctx.cfg.pinPepper);
+  const locked = lockRefusal(ctx, user, now);
+  if (locked) throw locked;
+  const ok = await ctx.hashGate.run(() => verifyPin(pin, user.pin_hash, ctx.cfg.pinPepper));
   const after = ctx.cfg.now();
   // A lock set by a parallel attempt while this one was hashing still applies.
   const fresh = ctx.store.userById(userId);
-  if (fresh?.locked_until && fresh.locked_until > after) {
-    throw new ApiError(423, lockMessage(fresh.locked_until, after));
-  }
+  const lockedMeanwhile = fresh && lockRefusal(ctx, fresh, after);
+  if (lockedMeanwhile) throw lockedMeanwhile;
   if (ok) {
-    if (user.failed_pins > 0) ctx.store.clearPinFailures(userId);
+    if (user.failed_pins > 0 || user.locked_until !== null) ctx.store.clearPinFailures(userId);
     return;
   }
-  const failures = ctx.store.recordPinFailure(userId, MAX_PIN_FAILURES, after + LOCK_MS);
-  if (failures >= MAX_PIN_FAILURES) throw new ApiError(423, lockMessage(after + LOCK_MS, after));
-  const left = MAX_PIN_FAILURES - failures;
+  const failures = ctx.store.tx(() =>
+    ctx.store.recordPinFailure(userId, (n) => lockUntil(ctx, n, after)),
+  );
+  const l = ctx.cfg.limits;
+  if (failures >= l.pinFailuresBeforeReset) throw new ApiError(423, RESET_REQUIRED);
+  const until = lockUntil(ctx, failures, after);
+  if (until !== null) throw new ApiError(423, lockMessage(until, after));
+  const left = l.pinFailuresPerLock - (failures % l.pinFailuresPerLock);
   throw new ApiError(
     wrongStatus,
     `Incorrect PIN. ${left} ${left === 1 ? 'attempt' : 'attempts'} left before your account is locked.`,
@@ -161,27 +242,37 @@ async function checkPinWithLockout(
 }
 
 /**
- * One sliding window per client address shared by the three code-sending endpoints (the
- * framework's rate limiter counts each route on its own). Uses the service clock.
+ * Money-moving requests need a successful check-pin by the same token within `pinGrantMs`, and
+ * an account that is not locked (a lock also voids earlier checks). Runs inside the purchase's
+ * database transaction.
  */
-function addressLimiter(ctx: Ctx, max: number, windowMs: number) {
-  const hits = new Map<string, number[]>();
+export function requirePinGrant(ctx: Ctx, userId: number, tokenHash: string): void {
+  const now = ctx.cfg.now();
+  const user = ctx.store.userById(userId);
+  if (!user) throw new ApiError(401, 'Invalid token. Please sign in again.');
+  const locked = lockRefusal(ctx, user, now);
+  if (locked) throw locked;
+  const at = ctx.store.pinCheckedAt(tokenHash);
+  if (at === null || at + ctx.cfg.limits.pinGrantMs <= now) {
+    throw new ApiError(403, PIN_CHECK_REQUIRED);
+  }
+}
+
+/** A failed recharge's retry needs no new PIN check, but a locked account cannot retry. */
+export function requireUnlocked(ctx: Ctx, userId: number): void {
+  const user = ctx.store.userById(userId);
+  const locked = user && lockRefusal(ctx, user, ctx.cfg.now());
+  if (locked) throw locked;
+}
+
+/**
+ * One sliding window per client address shared by the three code-sending endpoints, on the
+ * service clock.
+ */
+function addressLimiter(ctx: Ctx, max: number, windowMs: number, detail: string) {
+  const window = new WindowLimiter(ctx.cfg.now, max, windowMs);
   return async (req: FastifyRequest): Promise<void> => {
-    const now = ctx.cfg.now();
-    if (hits.size > 10_000) {
-      for (const [ip, times] of hits)
-        if (times[times.length - 1] <= now - windowMs) hits.delete(ip);
-    }
-    const recent = (hits.get(req.ip) ?? []).filter((t) => t > now - windowMs);
-    if (recent.length >= max) {
-      hits.set(req.ip, recent);
-      throw new ApiError(
-        429,
-        'Too many code requests from this device. Please wait a minute and try again.',
-      );
-    }
-    recent.push(now);
-    hits.set(req.ip, recent);
+    if (!window.take(clientKey(req.ip))) throw new ApiError(429, detail);
   };
 }
 
@@ -194,33 +285,44 @@ const checkPinBody = z.object({ pin: pinSchema });
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { codesPerAddressPerMinute, pinAttemptsPerAddressPerMinute } = ctx.cfg.limits;
-  const codeLimit = addressLimiter(ctx, codesPerAddressPerMinute, 60_000);
-  const pinLimit = { rateLimit: { max: pinAttemptsPerAddressPerMinute, timeWindow: 60_000 } };
+  const codeLimit = addressLimiter(
+    ctx,
+    codesPerAddressPerMinute,
+    60_000,
+    'Too many code requests from this device. Please wait a minute and try again.',
+  );
+  const pinLimit = addressLimiter(
+    ctx,
+    pinAttemptsPerAddressPerMinute,
+    60_000,
+    'Too many requests. Please wait a minute and try again.',
+  );
   const auth = authenticate(ctx);
+  const client = (req: FastifyRequest): string => clientKey(req.ip);
 
   app.post('/auth/sign-up/', { preHandler: codeLimit }, async (req) => {
     const { phone } = parse(phoneBody, req.body);
     if (ctx.store.userByPhone(phone)) {
       throw new ApiError(409, 'An account with this phone number already exists. Please log in.');
     }
-    return issueCode(ctx, phone, 'signup');
+    return issueCode(ctx, phone, 'signup', client(req));
   });
 
   app.post('/auth/sign-in-otp/', { preHandler: codeLimit }, async (req) => {
     const { phone } = parse(phoneBody, req.body);
     if (!ctx.store.userByPhone(phone)) throw new ApiError(404, NO_ACCOUNT);
-    return issueCode(ctx, phone, 'signin');
+    return issueCode(ctx, phone, 'signin', client(req));
   });
 
   app.post('/auth/password-reset/request-otp/', { preHandler: codeLimit }, async (req) => {
     const { identifier } = parse(identifierBody, req.body);
     if (!ctx.store.userByPhone(identifier)) throw new ApiError(404, NO_ACCOUNT);
-    return issueCode(ctx, identifier, 'reset');
+    return issueCode(ctx, identifier, 'reset', client(req));
   });
 
   app.post('/auth/sign-up-confirm-otp/', async (req) => {
     const { code, token } = parse(confirmBody, req.body);
-    const otp = confirmCode(ctx, token, code, 'signup');
+    const otp = confirmCode(ctx, token, code, 'signup', client(req));
     if (ctx.store.userByPhone(otp.phone)) {
       throw new ApiError(409, 'An account with this phone number already exists. Please log in.');
     }
@@ -229,20 +331,20 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/sign-in-confirm-otp/', async (req) => {
     const { code, token } = parse(confirmBody, req.body);
-    confirmCode(ctx, token, code, 'signin');
+    confirmCode(ctx, token, code, 'signin', client(req));
     return { message: 'Phone number verified.' };
   });
 
   app.post('/auth/password-reset/confirm-otp/', async (req) => {
     const { code, token } = parse(confirmBody, req.body);
-    confirmCode(ctx, token, code, 'reset');
+    confirmCode(ctx, token, code, 'reset', client(req));
     return { message: 'Phone number verified. Set your new PIN.' };
   });
 
   app.post('/auth/sign-up-set-pin/', async (req) => {
     const { pin, token } = parse(setPinBody, req.body);
     claimVerified(ctx, token, 'signup');
-    const pinHash = await hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt);
+    const pinHash = await ctx.hashGate.run(() => hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt));
     const access = ctx.store.tx(() => {
       const otp = claimVerified(ctx, token, 'signup');
       if (!ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now())) {
@@ -265,7 +367,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/password-reset/set-new-pin/', async (req) => {
     const { pin, token } = parse(setPinBody, req.body);
     claimVerified(ctx, token, 'reset');
-    const pinHash = await hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt);
+    const pinHash = await ctx.hashGate.run(() => hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt));
     ctx.store.tx(() => {
       const otp = claimVerified(ctx, token, 'reset');
       if (!ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now())) {
@@ -281,7 +383,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { message: 'Your PIN was changed. Please log in with the new PIN.' };
   });
 
-  app.post('/auth/sign-in/', { config: pinLimit }, async (req) => {
+  app.post('/auth/sign-in/', { preHandler: pinLimit }, async (req) => {
     const { phone, pin } = parse(signInBody, req.body);
     const user = ctx.store.userByPhone(phone);
     if (!user) throw new ApiError(404, NO_ACCOUNT);
@@ -289,15 +391,19 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { access: issueAccessToken(ctx, user.id) };
   });
 
-  app.post(
-    '/auth/check-pin/',
-    { config: pinLimit, preHandler: auth },
-    async (req: FastifyRequest) => {
-      const { pin } = parse(checkPinBody, req.body);
-      await checkPinWithLockout(ctx, req.userId, pin, 400);
-      return { message: 'PIN verified.' };
-    },
-  );
+  app.post('/auth/check-pin/', { preHandler: [auth, pinLimit] }, async (req: FastifyRequest) => {
+    const { pin } = parse(checkPinBody, req.body);
+    await checkPinWithLockout(ctx, req.userId, pin, 400);
+    ctx.store.markPinChecked(req.tokenHash, ctx.cfg.now());
+    return { message: 'PIN verified.' };
+  });
+
+  // Beyond the contract's list: revokes the token it is sent with.
+  app.post('/auth/logout/', { preHandler: auth }, async (req) => {
+    ctx.store.revokeToken(req.tokenHash);
+    ctx.tokenCache.delete(req.tokenHash);
+    return { message: 'Signed out.' };
+  });
 
   app.get('/auth/user-balance/', { preHandler: auth }, (req, reply) => {
     const paisa = ctx.store.balance(req.userId);

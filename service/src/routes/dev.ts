@@ -12,4 +12,34 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     return { phone, code: entry.code };
   });
+
+  // Test hook for the browser journeys: a social link of any content (e.g. a javascript: one,
+  // to show the app refuses to open it), and its removal afterwards.
+  app.post('/dev/social-links', async (req, reply) => {
+    const body = parse(
+      z.object({
+        platform_name: z.string().trim().min(1).max(64),
+        link: z.string().max(2000),
+      }),
+      req.body,
+    );
+    const now = ctx.cfg.now();
+    const id = ctx.store.insertSocial({
+      platform_name: body.platform_name,
+      image: 'facebook.svg',
+      link: body.link,
+      display_order: 0,
+      created_at: now,
+      updated_at: now,
+    });
+    return reply.code(201).send({ id });
+  });
+
+  app.delete('/dev/social-links/:id', async (req) => {
+    const id = Number((req.params as { id: string }).id);
+    if (!Number.isInteger(id) || !ctx.store.deleteSocial(id)) {
+      throw new ApiError(404, 'No such social link.');
+    }
+    return { message: 'Removed.' };
+  });
 }

@@ -20,6 +20,7 @@ import {
   type Ctx,
 } from '../http.ts';
 import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
+import { requirePinGrant } from './auth.ts';
 import { bookPurchase } from './recharge.ts';
 
 const SCAN_TOKEN_TTL_MS = 60_000;
@@ -55,7 +56,12 @@ export type ScanOffer = Record<Exclude<OfferKey, 'is_active'>, string | null> & 
 };
 
 /** The signature binds every member of the offer to the buyer and the number scanned. */
-function offerSignature(secret: string, userId: number, phone: string, offer: ScanOffer): string {
+export function offerSignature(
+  secret: string,
+  userId: number,
+  phone: string,
+  offer: ScanOffer,
+): string {
   const signed = OFFER_KEYS.filter((k) => k !== 'hash_line').map((k) => offer[k]);
   return hmac(secret, `nested-offer:${userId}:${phone}:${JSON.stringify(signed)}`);
 }
@@ -181,9 +187,6 @@ const buyBody = z.object({
   json: z.string({ error: 'This field is required.' }),
 });
 
-const toPaisa = (s: string | null | undefined): number =>
-  s && /^\d+(\.\d{1,2})?$/.test(s) ? Math.round(Number(s) * 100) : 0;
-
 /** The test fault for a scan of this number; none outside development mode. */
 function scanFault(ctx: Ctx, phone: string): ScanFault | undefined {
   return ctx.cfg.mode === 'development' ? ctx.cfg.scanFault?.(phone) : undefined;
@@ -267,9 +270,21 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new ApiError(400, 'This offer has expired. Please scan again.');
     }
     if (offer.is_active === false) throw new ApiError(400, 'This offer is not active.');
-    const op = ctx.store.operatorByCode(offer.operator);
+    // The price, cashback and operator come from the service's own record of the scan, never
+    // from the offer the client sends back (which only names it).
+    const record = ctx.store.scanOffer(offer.offerline);
+    if (!record || record.user_id !== req.userId || record.phone !== body.phone) {
+      throw new ApiError(400, 'This offer could not be verified. Please scan again.');
+    }
+    if (record.expires_at <= ctx.cfg.now()) {
+      throw new ApiError(400, 'This offer has expired. Please scan again.');
+    }
+    const op = ctx.store.operatorByCode(record.operator_code);
     if (!op || op.active_status !== 'Active')
       throw new ApiError(400, 'This operator is not available.');
+    if (offer.operator !== record.operator_code) {
+      throw new ApiError(400, 'This offer belongs to another operator. Please scan again.');
+    }
     const base = origin(ctx, req);
     const out = await runIdempotent(
       ctx,
@@ -277,6 +292,7 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
       key,
       `nested ${body.phone} ${offer.offerline}`,
       () => {
+        requirePinGrant(ctx, req.userId, req.tokenHash);
         if (ctx.store.transactionByOfferline(offer.offerline)) {
           throw new ApiError(409, 'This offer was already purchased.');
         }
@@ -287,9 +303,9 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
             type: 'Recharge Offer',
             number: body.phone,
             operatorId: op.id,
-            amountPaisa: toPaisa(offer.amount),
-            cashbackPaisa: toPaisa(offer.cashback),
-            note: offer.description ?? 'Nested offer',
+            amountPaisa: record.amount_paisa,
+            cashbackPaisa: Math.min(record.cashback_paisa, record.amount_paisa),
+            note: record.description,
             offerline: offer.offerline,
             successDetail: `${op.name} offer for ${body.phone} was activated.`,
           },
@@ -335,6 +351,23 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
         ),
         fault,
       );
+      // The service keeps what it offered; a purchase sells from this record.
+      const expiresAt = ctx.cfg.now() + OFFER_TTL_MS;
+      ctx.store.tx(() => {
+        for (const o of offers) {
+          const amount = Math.round(Number(o.amount) * 100);
+          ctx.store.insertScanOffer({
+            offerline: o.offerline as string,
+            user_id: scan.user_id,
+            phone: scan.phone,
+            operator_code: op.code,
+            amount_paisa: amount,
+            cashback_paisa: Math.min(Math.round(Number(o.cashback) * 100), amount),
+            description: o.description ?? 'Nested offer',
+            expires_at: expiresAt,
+          });
+        }
+      });
       let i = 0;
       let timer: NodeJS.Timeout | undefined;
       const next = (): void => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { UserRow } from '../db.ts';
-import { readForm } from '../forms.ts';
+import { checkPictureQuota, readForm } from '../forms.ts';
 import {
   ApiError,
   authenticate,
@@ -95,11 +95,13 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { phone: _phone, ...fields } = f;
     void _phone;
     let name: string | null = null;
+    if (form.picture) checkPictureQuota(ctx, user.id, form.picture.buf.length);
     if (form.picture) name = writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind);
     try {
       ctx.store.tx(() => {
         const now = ctx.cfg.now();
         if (name && form.picture) {
+          checkPictureQuota(ctx, user.id, form.picture.buf.length);
           ctx.store.insertMedia({
             name,
             user_id: user.id,
@@ -150,6 +152,18 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const form = await readForm(req, 'attachment');
     const f = parse(complaintForm, form.fields);
     const user = me(req.userId);
+    const DAY_MS = 24 * 3600_000;
+    const complaintQuota = (): void => {
+      const max = ctx.cfg.limits.complaintsPerDay;
+      if (ctx.store.countComplaintsSince(user.id, ctx.cfg.now() - DAY_MS) >= max) {
+        throw new ApiError(
+          429,
+          `You can send at most ${max} complaints a day. Please try again tomorrow.`,
+        );
+      }
+    };
+    complaintQuota();
+    if (form.picture) checkPictureQuota(ctx, user.id, form.picture.buf.length);
     const name = form.picture
       ? writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind)
       : null;
@@ -157,7 +171,9 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     try {
       id = ctx.store.tx(() => {
         const now = ctx.cfg.now();
+        complaintQuota();
         if (name && form.picture) {
+          checkPictureQuota(ctx, user.id, form.picture.buf.length);
           ctx.store.insertMedia({
             name,
             user_id: user.id,

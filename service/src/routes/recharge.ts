@@ -17,6 +17,7 @@ import {
   type Outcome,
 } from '../http.ts';
 import { randomTrxId } from '../security.ts';
+import { requirePinGrant, requireUnlocked } from './auth.ts';
 import { offerJson, transactionJson } from '../views.ts';
 
 /**
@@ -33,18 +34,42 @@ export const FAILED_DELIVERY_DETAIL =
 
 export const INSUFFICIENT = 'Insufficient balance. Please add money to your wallet.';
 
-/** Amount limits the app applies on its amount screen, enforced again here. */
+interface AmountRule {
+  min: number;
+  prepaidMax: number;
+  postpaidMax: number;
+}
+
+/** Amount limits per operator (whole taka), as the app's amount screen applies them. */
+function amountRule(code: string): AmountRule {
+  return { min: code === 'TT' ? 10 : 20, prepaidMax: 1000, postpaidMax: 5000 };
+}
+
+/** The operator whose prefix a number carries (before any porting). */
+export function prefixOperator(ops: OperatorRow[], number: string): OperatorRow | undefined {
+  return ops.find((o) => o.prefixes.split(',').includes(number.slice(0, 3)));
+}
+
+/**
+ * Amount limits, enforced again here. The chosen operator's limits apply; for a number whose
+ * prefix belongs to another operator (ported numbers exist, so the choice is kept) the stricter
+ * limits of the two apply, so a choice of operator cannot lower the minimum.
+ */
 export function rechargeLimitError(
   op: OperatorRow,
   takaAmount: number,
   packageType: 'Prepaid' | 'Postpaid' | undefined,
+  prefixOp?: OperatorRow,
 ): string | undefined {
-  const min = op.code === 'TT' ? 10 : 20;
+  const r = amountRule(op.code);
+  const p = prefixOp && prefixOp.id !== op.id ? amountRule(prefixOp.code) : r;
+  const min = Math.max(r.min, p.min);
   if (takaAmount < min) return `amount: Minimum recharge is ৳${min}`;
-  if (packageType === 'Prepaid' && takaAmount > 1000) {
-    return 'amount: Maximum recharge is ৳1000 for prepaid';
+  if (packageType === 'Prepaid' && takaAmount > Math.min(r.prepaidMax, p.prepaidMax)) {
+    return `amount: Maximum recharge is ৳${Math.min(r.prepaidMax, p.prepaidMax)} for prepaid`;
   }
-  if (takaAmount > 5000) return 'amount: Maximum recharge is ৳5000 for postpaid';
+  const max = Math.min(r.postpaidMax, p.postpaidMax);
+  if (takaAmount > max) return `amount: Maximum recharge is ৳${max} for postpaid`;
   return undefined;
 }
 
@@ -109,12 +134,16 @@ function fingerprint(req: FastifyRequest, body: unknown): string {
   return `${req.method} ${req.routeOptions.url} ${JSON.stringify(body)}`;
 }
 
+const operatorId = z
+  .number({ error: 'Select an operator: send its id as a whole number.' })
+  .int('Select an operator: send its id as a whole number.');
+
 const rechargeBody = z.object({
-  operator: z.number({ error: 'Select an operator.' }).int('Select an operator.'),
+  operator: operatorId,
   phone_number: phoneSchema,
   amount: z
     .number({ error: 'Enter the amount in whole taka.' })
-    .int('Enter the amount in whole taka.'),
+    .int('Enter the amount in whole taka, without paisa.'),
   package_type: z
     .enum(['Prepaid', 'Postpaid'], { error: 'Use "Prepaid" or "Postpaid".' })
     .optional(),
@@ -128,6 +157,8 @@ const offerQuery = pageQuery.extend({
 const offerBuyBody = z.object({
   id: z.number({ error: 'Choose an offer.' }).int('Choose an offer.'),
   phone_number: phoneSchema,
+  /** Optional: when given, the offer must belong to this operator. */
+  operator: operatorId.optional(),
 });
 
 const retryBody = z.object({
@@ -147,8 +178,10 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     // The operator is read inside the database transaction: a read of its own outside one
     // costs as much as the rest of the request.
     const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
+      requirePinGrant(ctx, req.userId, req.tokenHash);
       const op = activeOperator(ctx, body.operator);
-      const limitError = rechargeLimitError(op, body.amount, body.package_type);
+      const prefixOp = prefixOperator(ctx.store.operators(), body.phone_number);
+      const limitError = rechargeLimitError(op, body.amount, body.package_type, prefixOp);
       if (limitError) throw new ApiError(400, limitError);
       return bookPurchase(
         ctx,
@@ -182,10 +215,14 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const offer = ctx.store.offerById(body.id);
     if (!offer || offer.is_active !== 1)
       throw new ApiError(404, 'This offer is no longer available.');
+    if (body.operator !== undefined && body.operator !== offer.operator_id) {
+      throw new ApiError(400, 'id: This offer belongs to another operator.');
+    }
     const op = activeOperator(ctx, offer.operator_id);
     const base = origin(ctx, req);
-    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () =>
-      bookPurchase(
+    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
+      requirePinGrant(ctx, req.userId, req.tokenHash);
+      return bookPurchase(
         ctx,
         {
           userId: req.userId,
@@ -198,8 +235,8 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
           successDetail: `${op.name} offer for ${body.phone_number} was activated.`,
         },
         base,
-      ),
-    );
+      );
+    });
     return sendOutcome(reply, out);
   });
 
@@ -208,6 +245,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const key = idempotencyKey(req);
     const base = origin(ctx, req);
     const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
+      requireUnlocked(ctx, req.userId);
       const t = ctx.store.transactionByTrxId(body.transaction_id);
       // Another user's transaction reads as unknown, so ids cannot be probed.
       if (!t || t.user_id !== req.userId) throw new ApiError(404, 'Transaction not found.');

@@ -8,8 +8,13 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** Runs on every outgoing request and incoming answer; errors pass through untouched. */
 export class ApiInterceptor {
-  /** The token is read here, when each request is prepared, so a fresh one is used at once. */
+  /**
+   * The token is read here, when each request is prepared, so a fresh one is used at once. A
+   * request that names its own token (logout revokes the one it was made with, while the splash
+   * clears the stored one) keeps it.
+   */
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (config.headers.has('Authorization')) return config;
     const token = Preferences.token;
     if (token !== '') config.headers.set('Authorization', `Token ${token}`);
     else config.headers.delete('Authorization');

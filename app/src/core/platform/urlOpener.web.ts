@@ -1,11 +1,13 @@
 import type { UrlOpener } from './urlOpener';
+import { allowedUrl, refuse } from './urlPolicy';
 
 export type { UrlOpener } from './urlOpener';
 
 export const urlOpener: UrlOpener = {
   async open(url) {
+    const parsed = allowedUrl(url);
+    if (!parsed) return refuse();
     try {
-      const parsed = new URL(url);
       if (/^https?:$/.test(parsed.protocol)) {
         // A new tab, cut off from this page.
         window.open(parsed.href, '_blank', 'noopener,noreferrer');

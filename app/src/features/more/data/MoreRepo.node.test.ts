@@ -1,8 +1,10 @@
 import type http from 'http';
 
 import { Settings } from '@/core/config/settings';
+import { Preferences } from '@/core/network/Preferences';
 
 import { startHttpServer, type TestServer } from '../../../../test/net/servers';
+
 import { MoreRepo } from './MoreRepo';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -10,12 +12,14 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 type Answer = { status: number; body: unknown };
 let answers: Record<string, Answer> = {};
 let seen: string[] = [];
+let seenAuth: (string | undefined)[] = [];
 let server: TestServer;
 let originalBase: string;
 
 beforeAll(async () => {
   server = await startHttpServer((req: http.IncomingMessage, res) => {
-    seen.push(req.url ?? '');
+    seen.push(req.method === 'POST' ? `POST ${req.url}` : (req.url ?? ''));
+    seenAuth.push(req.headers.authorization);
     const answer = answers[(req.url ?? '').split('?')[0]] ?? { status: 404, body: {} };
     res.writeHead(answer.status, { 'content-type': 'application/json' });
     res.end(JSON.stringify(answer.body));
@@ -32,6 +36,35 @@ afterAll(async () => {
 beforeEach(() => {
   answers = {};
   seen = [];
+  seenAuth = [];
+});
+
+describe('logout on the service', () => {
+  it('POSTs /auth/logout/ with the token it is given, even after the stored one is cleared', async () => {
+    answers['/auth/logout/'] = { status: 200, body: { message: 'Signed out.' } };
+    await Preferences.setToken('tok-stored');
+    const pending = repo.logout('tok-1');
+    Preferences.clearToken();
+    const r = await pending;
+    expect(r.statusCode).toBe(200);
+    expect(seen).toEqual(['POST /auth/logout/']);
+    expect(seenAuth).toEqual(['Token tok-1']);
+  });
+
+  it('a refusal or an unreachable service is an answer, never a throw', async () => {
+    answers['/auth/logout/'] = {
+      status: 401,
+      body: { detail: 'Invalid token. Please sign in again.' },
+    };
+    expect((await repo.logout('old')).statusCode).toBe(401);
+    const base = Settings.apiBaseUrl;
+    Settings.apiBaseUrl = 'http://127.0.0.1:9';
+    try {
+      await expect(repo.logout('tok-2')).resolves.toBeDefined();
+    } finally {
+      Settings.apiBaseUrl = base;
+    }
+  });
 });
 
 const repo = new MoreRepo();

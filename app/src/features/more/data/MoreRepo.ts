@@ -21,11 +21,21 @@ export interface MoreRepoLike {
   getSocialInfo(): Promise<RepoResult<SocialInfoModel | null>>;
   getPrivacyAdnPolicy(): Promise<RepoResult<TermsModel>>;
   getTermsAndConditions(): Promise<RepoResult<TermsModel>>;
+  /** Revokes this access token on the service (POST "/auth/logout/"). */
+  logout(token: string): Promise<ApiResponse>;
 }
 
 const LIST_PAGE_SIZE = 32;
 
 export class MoreRepo implements MoreRepoLike {
+  logout(token: string): Promise<ApiResponse> {
+    return new ApiService().post(
+      '/auth/logout/',
+      {},
+      { headers: { Authorization: `Token ${token}` } },
+    );
+  }
+
   async getContactInfo(): Promise<RepoResult<ContactInfoModel | null>> {
     const response = await new ApiService().get('/website/contact-informations/', {
       page_size: LIST_PAGE_SIZE,

@@ -8,6 +8,8 @@ import { urlOpener } from '@/core/platform/urlOpener';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor } from '@/core/theme';
 
+import { FakeMoreRepo } from '../test/fakeMoreRepo';
+import { LogoutCubit } from '../cubit/LogoutCubit';
 import { MoreScreen } from './MoreScreen';
 
 const SECTION_TITLES = ['   My Account', '   Services', '   Support', '   Policies'];
@@ -26,10 +28,13 @@ const TILES: [string, string, string, string | null][] = [
   ['about', 'About Us', 'আমাদের সম্পর্কে', null],
 ];
 
+let repo: FakeMoreRepo;
+
 async function renderMenu(locale = 'en') {
+  repo = new FakeMoreRepo();
   await render(
     <AppLocalizationsProvider locale={locale}>
-      <MoreScreen />
+      <MoreScreen createLogoutCubit={() => new LogoutCubit(repo)} />
     </AppLocalizationsProvider>,
   );
 }
@@ -100,13 +105,22 @@ describe('MoreScreen tiles', () => {
     expect(warn).toHaveBeenCalledWith('Could not launch url');
   });
 
-  it('"Logout" goes to splash and leaves the stored phone and token to the splash screen', async () => {
+  it('"Logout" revokes the token on the service, goes to splash and leaves the stored phone and token to the splash screen', async () => {
     await Preferences.setUserPhone('01700000000');
     await Preferences.setToken('tok');
     await renderMenu();
     await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(repo.loggedOut).toEqual(['tok']);
     expect(AppNavigator.go).toHaveBeenCalledWith('splash');
     expect(Preferences.userPhone).toBe('01700000000');
     expect(Preferences.token).toBe('tok');
+  });
+
+  it('"Logout" does not wait for the service', async () => {
+    await Preferences.setToken('tok');
+    await renderMenu();
+    jest.spyOn(repo, 'logout').mockReturnValue(new Promise(() => {}));
+    await fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(AppNavigator.go).toHaveBeenCalledWith('splash');
   });
 });

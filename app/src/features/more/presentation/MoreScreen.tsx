@@ -8,10 +8,12 @@ import { MyImageViewer } from '@/components/MyImageViewer';
 import { mySnackBar } from '@/components/mySnackBar';
 import { elevation, textStyle } from '@/components/styles';
 import { Settings } from '@/core/config/settings';
+import { useScopedCubit } from '@/core/bloc';
 import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 
+import { LogoutCubit } from '../cubit/LogoutCubit';
 import { InfoIcon } from './widgets/InfoIcons';
 
 interface Tile {
@@ -73,9 +75,15 @@ const SECTIONS: { title: string; tiles: Tile[] }[] = [
 const SECTION_DELAYS = [0, 150, 300, 450];
 
 /** The menu tab: profile, support pages, policies, website and log-out. */
-export function MoreScreen() {
+export function MoreScreen({
+  createLogoutCubit = () => new LogoutCubit(),
+}: {
+  /** For tests: the holder that revokes the token on logout. */
+  createLogoutCubit?: () => LogoutCubit;
+} = {}) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const logout = useScopedCubit(createLogoutCubit);
   return (
     <View testID="more" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <MyAppBar title="Kalvaron" testID="more.appBar" />
@@ -127,7 +135,11 @@ export function MoreScreen() {
         <MenuTile
           icon="logout"
           text={l10n.logout}
-          onTap={() => AppNavigator.go('splash')}
+          onTap={() => {
+            // Not awaited: the logout on this device goes ahead whatever the service says.
+            void logout.revokeToken();
+            AppNavigator.go('splash');
+          }}
           trailing="arrowForward"
           color={AppColor.alertRed}
           textColor={AppColor.alertRed}

@@ -3,6 +3,7 @@ import type {
   SocialInfoModel,
   TermsModel,
 } from '@/features/more/data/MoreModels';
+import type { ApiResponse } from '@/core/network/ApiResponse';
 import type { MoreRepoLike } from '@/features/more/data/MoreRepo';
 import type { RepoResult } from '@/features/more/data/RepoResult';
 
@@ -21,6 +22,7 @@ export const refused = (message: string) => ({ ok: false, reason: 'refused', mes
 /** Answers from fixed results and counts the calls. */
 export class FakeMoreRepo implements MoreRepoLike {
   calls = { contacts: 0, socials: 0, privacy: 0, terms: 0 };
+  loggedOut: string[] = [];
   contacts: RepoResult<ContactInfoModel | null> = listOf([]);
   socials: RepoResult<SocialInfoModel | null> = listOf([]);
   privacy: RepoResult<TermsModel> = { ok: true, value: page('<p>Privacy</p>') };
@@ -32,6 +34,10 @@ export class FakeMoreRepo implements MoreRepoLike {
     Object.assign(this, init);
   }
 
+  async logout(token: string) {
+    this.loggedOut.push(token);
+    return { statusCode: 200, data: { message: 'Signed out.' } } as unknown as ApiResponse;
+  }
   async getContactInfo() {
     this.calls.contacts++;
     return this.contacts;
