@@ -1,7 +1,7 @@
 // Forgot PIN → new PIN → splash → PIN login for that number with the new PIN → home.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { enterPin, getOtp, loginWithCode } from '../lib/app.mjs';
+import { enterPin, getOtp, loginWithCode, typeInto } from '../lib/app.mjs';
 
 export const name = 'auth: PIN recovery then PIN login';
 
@@ -35,17 +35,17 @@ export default async function run({ page, apiUrl, screenshot }) {
   await page.getByText('Forgot PIN?').click();
   await page.getByText('Set new pin for your account').waitFor();
   const phone = byId('forgotPin.phone');
-  if ((await phone.inputValue()) === '') await phone.fill(PHONE);
+  if ((await phone.inputValue()) === '') await typeInto(page, phone, PHONE);
   const sent = page.waitForResponse((r) => r.url().endsWith('/auth/password-reset/request-otp/'));
   await byId('forgotPin.main').click();
   await sent;
   await page.getByText('Verify OTP').waitFor();
-  await byId('forgotPin.code.input').fill(await getOtp(PHONE), { force: true });
+  await typeInto(page, byId('forgotPin.code.input'), await getOtp(PHONE));
   await byId('forgotPin.main').click();
 
   await page.getByText('Retype pin again').waitFor();
-  await byId('forgotPin.newPin.input').fill('2222', { force: true });
-  await byId('forgotPin.repeatPin.input').fill('2222', { force: true });
+  await typeInto(page, byId('forgotPin.newPin.input'), '2222');
+  await typeInto(page, byId('forgotPin.repeatPin.input'), '2222');
   await byId('forgotPin.setPin').click();
 
   // The splash leads to the PIN login for the number just recovered.

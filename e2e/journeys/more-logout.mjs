@@ -1,6 +1,6 @@
 // "Logout" returns to the splash screen, which leads to the PIN login of the same number.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
-import { byTestId, DEMO_PHONE, DEMO_PIN, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, DEMO_PHONE, DEMO_PIN, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 
 export const name = 'more: logout → PIN login for the same number';
 
@@ -16,7 +16,7 @@ export default async function run({ page, screenshot }) {
   await screenshot('more-logout-pin');
 
   // The same number logs in again with its PIN.
-  await byTestId(page, 'auth.pin.pin.input').fill(DEMO_PIN, { force: true });
+  await typeInto(page, byTestId(page, 'auth.pin.pin.input'), DEMO_PIN);
   await byTestId(page, 'auth.pin.main').click();
   await page.waitForURL(/\/home/);
 }

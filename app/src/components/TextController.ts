@@ -54,6 +54,18 @@ export class TextController {
     this.text = '';
   }
 
+  /** Selects the whole text, so that the next typing replaces it (e.g. after a refusal). */
+  selectAll(): void {
+    const { text } = this.current;
+    this.setValue({ text, selection: { start: 0, end: text.length } });
+  }
+
+  /** The whole text, not empty, is selected. */
+  get allSelected(): boolean {
+    const { text, selection } = this.current;
+    return text !== '' && selection?.start === 0 && selection.end === text.length;
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

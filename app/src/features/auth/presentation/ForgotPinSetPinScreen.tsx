@@ -42,6 +42,7 @@ export function ForgotPinSetPinScreen() {
         break;
       case 'ForgotPinError':
         showMessage(state.message);
+        pin.selectAll();
         break;
       case 'ForgotPinInitial':
       case 'ForgotPinLoading':
@@ -59,7 +60,10 @@ export function ForgotPinSetPinScreen() {
       return;
     }
     if (pin.text === repeat.text) void cubit.forgotPinSetPin(pin.text.trim(), otpToken);
-    else showMessage(PIN_MISMATCH);
+    else {
+      showMessage(PIN_MISMATCH);
+      repeat.selectAll();
+    }
   };
 
   return (
@@ -84,6 +88,7 @@ export function ForgotPinSetPinScreen() {
             controller={repeat}
             title="Comfirm Pin"
             subtitle="Retype pin again"
+            autoFocus={false}
           />
         </View>
       }
