@@ -43,9 +43,22 @@ export default async function run({ page, apiUrl, screenshot }) {
   await typeInto(page, byId('forgotPin.code.input'), await getOtp(PHONE));
   await byId('forgotPin.main').click();
 
+  // The cursor is drawn in the first field only, and typing fills that one.
   await page.getByText('Retype pin again').waitFor();
-  await typeInto(page, byId('forgotPin.newPin.input'), '2222');
-  await typeInto(page, byId('forgotPin.repeatPin.input'), '2222');
+  await byId('forgotPin.newPin.cursor').waitFor();
+  if ((await byId('forgotPin.repeatPin.cursor').count()) !== 0) {
+    throw new Error('a cursor is drawn in "Comfirm Pin" before it has the focus');
+  }
+  await page.keyboard.type('2222');
+  await byId('forgotPin.newPin.dot.3').waitFor();
+  if ((await byId('forgotPin.repeatPin.dot.0').count()) !== 0) {
+    throw new Error('typing went into "Comfirm Pin"');
+  }
+  // A mistyped repeat is refused; typing at once replaces it.
+  await typeInto(page, byId('forgotPin.repeatPin.input'), '2223');
+  await byId('forgotPin.setPin').click();
+  await page.getByText("Confirm PIN didn't match").waitFor();
+  await page.keyboard.type('2222');
   await byId('forgotPin.setPin').click();
 
   // The splash leads to the PIN login for the number just recovered.

@@ -96,4 +96,12 @@ export async function expectLastTransaction(page, transaction, amountText) {
   await card.getByText(transaction.transaction_id, { exact: true }).waitFor();
   await card.getByText(transaction.transaction_type).first().waitFor();
   await card.locator('[data-testid="home.lastTransaction.amount"]').getByText(amountText).waitFor();
+  // The operator's logo stands in the title's line, not below it.
+  const title = await card.locator('[data-testid="home.lastTransaction.title"]').boundingBox();
+  const logo = await card.locator('[data-testid="home.lastTransaction.logo"]').boundingBox();
+  if (!title || !logo || logo.y + logo.height / 2 > title.y + 24) {
+    throw new Error(
+      `the operator logo (y ${logo?.y}) dropped below the title line (y ${title?.y})`,
+    );
+  }
 }
