@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { MyBtn } from './MyBtn';
+import { MyDropDown } from './MyDropDown';
 import { MyPinField, pinBoxSize } from './MyPinField';
 import { MyTextField } from './MyTextField';
 import { TextController } from './TextController';
@@ -131,5 +132,27 @@ describe('MyPinField', () => {
   ])('in %d px a row of %d boxes has sides of %d', (width, length, side) => {
     expect(pinBoxSize(width, length)).toBe(side);
     if (width > 0) expect(length * side + 10 * (length - 1)).toBeLessThanOrEqual(width);
+  });
+});
+
+describe('MyDropDown', () => {
+  it('lists a repeated value twice, each entry pickable, with no key clash', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const onChanged = jest.fn();
+    await render(
+      <MyDropDown
+        testID="d"
+        label="District"
+        hint="Select"
+        items={['Sylhet', 'Moulvibazar', 'Moulvibazar']}
+        onChanged={onChanged}
+      />,
+    );
+    await fireEvent.press(screen.getByTestId('d'));
+    expect(screen.getAllByText('Moulvibazar')).toHaveLength(2);
+    await fireEvent.press(screen.getByTestId('d.item.2'));
+    expect(onChanged).toHaveBeenCalledWith('Moulvibazar');
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
   });
 });

@@ -233,6 +233,36 @@ describe('AuthPinScreen', () => {
     expect(Preferences.userPhone).toBe('01700000000');
     expect(AppNavigator.go).not.toHaveBeenCalled();
     expect(AppNavigator.push).not.toHaveBeenCalled();
+    // The refused PIN stays, selected: the next digit typed replaces all four.
+    expect(screen.getAllByTestId(/^auth\.pin\.pin\.dot\./)).toHaveLength(4);
+    await type('auth.pin.pin.input', '00001');
+    expect(screen.getAllByTestId(/^auth\.pin\.pin\.dot\./)).toHaveLength(1);
+  });
+
+  it('a refused code stays, and the next code typed replaces it', async () => {
+    repo.answer('singin', ok({ token: 'otp-1' })).answer('confirmOTP', fail('Wrong code'));
+    await show(<AuthScreen isLogin />);
+    await type('auth.phone', '01700000000');
+    await press('auth.main');
+    await type('auth.code.input', '111111');
+    await press('auth.main');
+    expect(messages).toEqual(['Wrong code']);
+    expect(screen.getByTestId('auth.code.input').props.value).toBe('111111');
+    await type('auth.code.input', '111111222222');
+    expect(screen.getByTestId('auth.code.input').props.value).toBe('222222');
+  });
+});
+
+describe('account screens', () => {
+  it.each([
+    ['code', () => <AuthScreen isLogin />],
+    ['PIN', () => <AuthPinScreen isLogin />],
+    ['recovery code', () => <ForgotPinScreen />],
+    ['recovery PIN', () => <ForgotPinSetPinScreen />],
+  ])('the %s screen shows the packaged logo', async (_, ui) => {
+    await show(ui());
+    expect(screen.getByTestId('auth.logo.svg')).toBeTruthy();
+    expect(screen.getByLabelText('Kalvaron')).toBeTruthy();
   });
 });
 

@@ -1,0 +1,48 @@
+// The signed-in screens fit the window: home, the transaction and menu tabs, add money, and the
+// recharge path (recipient, amount, confirmation); nothing cut off at the sides and the main
+// controls inside the window. Run at 390 × 844 here and at 360 × 640 by layout-signed-in-360.mjs.
+
+import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import { expectFits } from './layout-helpers.mjs';
+
+export const name = 'layout: the signed-in screens fit 390 × 844';
+
+export async function run({ page }) {
+  await loginDemo(page);
+  await waitForText(page, 'Reveal Balance');
+  await expectFits(page, 'home', {
+    ids: ['home.balance', 'home.tile.add_money', 'home.tile.limit_charge'],
+    dock: 'bottomNav',
+  });
+
+  await byTestId(page, 'bottomNav.transaction').click();
+  await byTestId(page, 'transaction.card.0').waitFor();
+  await expectFits(page, 'transactions', { ids: ['transaction.filter.All'] });
+  await byTestId(page, 'bottomNav.more').click();
+  await waitForText(page, '   Policies');
+  await expectFits(page, 'more', { ids: ['more.tile.profile'] });
+  await byTestId(page, 'bottomNav.home').click();
+
+  await byTestId(page, 'home.tile.add_money').click();
+  await expectFits(page, 'add money', { ids: ['addMoney.amount'], dock: 'addMoney.submit' });
+  await byTestId(page, 'addMoney.appBar.back').click();
+
+  await byTestId(page, 'home.tile.recharge').click();
+  await waitForText(page, 'Mobile Recharge', { exact: true });
+  await typeInto(page, byTestId(page, 'contacts.search'), '01712345678');
+  await waitForText(page, 'Mobile Recharge for');
+  await expectFits(page, 'recipient', { ids: ['contacts.continue'] });
+  await byTestId(page, 'contacts.continue').click();
+  await waitForText(page, 'Recharge Amount', { exact: true });
+  await byTestId(page, 'recharge.amount.balance').getByText('Available Balance').waitFor();
+  await expectFits(page, 'amount', {
+    ids: ['recharge.amount.recipient.logo', 'recharge.amount.package.Postpaid'],
+    dock: 'recharge.amount.proceed',
+  });
+  await byTestId(page, 'recharge.amount.suggestion.20').click();
+  await byTestId(page, 'recharge.amount.proceed').click();
+  await waitForText(page, 'Your pin', { exact: true });
+  await expectFits(page, 'confirmation', { ids: ['checkPin.pin.box.3', 'checkPin.confirm'] });
+}
+
+export default run;
