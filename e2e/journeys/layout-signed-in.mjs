@@ -1,6 +1,6 @@
-// The signed-in screens fit the window: home, the transaction and menu tabs, add money, and the
-// recharge path (recipient, amount, confirmation); nothing cut off at the sides and the main
-// controls inside the window. Run at 390 × 844 here and at 360 × 640 by layout-signed-in-360.mjs.
+// The signed-in screens fit the window: home, the transaction and menu tabs, add money, the
+// recharge path (recipient, amount, confirmation) and the nested-offer path (amounts, offers,
+// offer sheet, purchase); nothing cut off at the sides and the main controls inside the window. Run at 390 × 844 here and at 360 × 640 by layout-signed-in-360.mjs.
 
 import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 import { expectFits } from './layout-helpers.mjs';
@@ -43,6 +43,31 @@ export async function run({ page }) {
   await byTestId(page, 'recharge.amount.proceed').click();
   await waitForText(page, 'Your pin', { exact: true });
   await expectFits(page, 'confirmation', { ids: ['checkPin.pin.box.3', 'checkPin.confirm'] });
+
+  // Back to home by the app bars' arrows, then the nested-offer path.
+  for (const title of ['Recharge Amount', 'Mobile Recharge', 'Reveal Balance']) {
+    await byTestId(page, 'appBar.back').click();
+    await waitForText(page, title, { exact: true });
+  }
+  await byTestId(page, 'home.tile.powerload').click();
+  await typeInto(page, byTestId(page, 'contacts.search'), '01712345678');
+  await byTestId(page, 'contacts.continue').click();
+  await waitForText(page, 'Available amounts');
+  await byTestId(page, 'nestedOffer.amounts.amount.0').click();
+  await expectFits(page, 'nested-offer amounts', {
+    ids: ['nestedOffer.amounts.recipient.logo', 'nestedOffer.amounts.amount.3'],
+    dock: 'nestedOffer.amounts.proceed',
+  });
+  await byTestId(page, 'nestedOffer.amounts.proceed').click();
+  await waitForText(page, 'Available Nested Offers');
+  await expectFits(page, 'nested offers', { ids: ['nestedOffer.offers.offer.0'] });
+  await byTestId(page, 'nestedOffer.offers.offer.0').click();
+  await expectFits(page, 'nested offer sheet', { ids: ['nestedOffer.offers.offer.0.proceed'] });
+  await byTestId(page, 'nestedOffer.offers.offer.0.proceed').click();
+  await waitForText(page, 'Buy Nested Offer');
+  await expectFits(page, 'nested offer purchase', {
+    ids: ['checkPin.pin.box.3', 'checkPin.confirm'],
+  });
 }
 
 export default run;

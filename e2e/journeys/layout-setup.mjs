@@ -1,0 +1,31 @@
+// A new customer's profile set-up fits the window: nothing cut off at the sides, and the last
+// field and "Proceed" reachable by scrolling. Run at 390 × 844 here and at
+// 360 × 640 by layout-setup-360.mjs.
+
+import { byTestId, registerToProfileSetup } from '../lib/app.mjs';
+import { expectFits } from './layout-helpers.mjs';
+
+export const name = 'layout: profile set-up fits 390 × 844';
+
+export function setupLayoutJourney(phone) {
+  return async function run({ page }) {
+    await registerToProfileSetup(page, phone);
+    await expectFits(page, 'profile set-up', {
+      ids: ['pictureAvatar.camera', 'profileSetup.firstName'],
+    });
+    // Scrolled with the mouse wheel to the end of the form, where "Proceed" stands.
+    const { width, height } = page.viewportSize();
+    await page.mouse.move(width / 2, height / 2);
+    const proceed = byTestId(page, 'profileSetup.proceed');
+    for (let i = 0; i < 30; i += 1) {
+      const box = await proceed.boundingBox();
+      if (box && box.y + box.height <= height) break;
+      await page.mouse.wheel(0, 200);
+    }
+    await expectFits(page, 'profile set-up, scrolled', {
+      ids: ['profileSetup.address', 'profileSetup.proceed'],
+    });
+  };
+}
+
+export default setupLayoutJourney('01711000311');
