@@ -3,7 +3,7 @@
 // the hold button (which also clears the demo account's failure count for the later journeys).
 
 import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
-import { confirmPin, openAmountScreen } from './recharge-helpers.mjs';
+import { openAmountScreen } from './recharge-helpers.mjs';
 
 export const name = 'recharge: a wrong PIN on the confirmation says so and can be retried';
 
@@ -35,5 +35,14 @@ export default async function run({ page, screenshot }) {
   }
   await screenshot('recharge-wrong-pin');
 
-  await confirmPin(page, '1234');
+  // The refused PIN stays, selected: the right one typed at once replaces it.
+  await byTestId(page, 'checkPin.pin.dot.3').waitFor();
+  await page.keyboard.type('1234');
+  const rechecked = page.waitForResponse((r) => r.url().endsWith('/auth/check-pin/'));
+  await byTestId(page, 'checkPin.confirm').click();
+  const second = await rechecked;
+  if (second.request().postDataJSON()?.pin !== '1234') {
+    throw new Error(`sent ${second.request().postData()} after retyping`);
+  }
+  await byTestId(page, 'checkPin.hold').waitFor();
 }
