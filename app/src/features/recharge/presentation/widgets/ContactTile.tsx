@@ -111,7 +111,13 @@ export const ContactTile = memo(function ContactTile({
             {main}
           </Pressable>
         ) : (
-          <View testID={`${testID}.row`} style={styles.main}>
+          <View
+            testID={`${testID}.row`}
+            accessible
+            role="group"
+            accessibilityLabel={`${name}, ${subtitle}`}
+            style={styles.main}
+          >
             {main}
           </View>
         )}
