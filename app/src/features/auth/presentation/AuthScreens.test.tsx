@@ -302,6 +302,9 @@ describe('PIN recovery screens', () => {
     forgot.otpToken = 'rst';
     repo.answer('forgotPinSetPin', fail('Invalid token'), ok({}));
     await show(<ForgotPinSetPinScreen />);
+    // Only the first field takes the focus, so typing starts there.
+    expect(screen.getByTestId('forgotPin.newPin.input').props.autoFocus).toBe(true);
+    expect(screen.getByTestId('forgotPin.repeatPin.input').props.autoFocus).toBe(false);
 
     expect(backHandlers.at(-1)!()).toBe(true);
     await press('forgotPin.setPin');
