@@ -53,14 +53,27 @@ export function cutOffAtTheSides(page) {
   });
 }
 
+/** Scrolls with the mouse wheel (over the window's middle) until the control ends above `bottom`. */
+async function wheelUntilShown(page, locator, bottom) {
+  const { width, height } = page.viewportSize();
+  await page.mouse.move(width / 2, height / 2);
+  for (let i = 0; i < 30; i += 1) {
+    const box = await settledBox(page, locator);
+    if (box.y + box.height <= bottom) return;
+    await page.mouse.wheel(0, 150);
+  }
+}
+
 /**
  * The page fits the window: nothing cut off at the sides, and each of `ids` wholly inside the
  * window and above the docked button `dock` (when given), so that nothing is hidden under it.
+ * With `scroll`, a control below the window may first be scrolled to with the mouse wheel.
  */
-export async function expectFits(page, what, { ids = [], dock } = {}) {
+export async function expectFits(page, what, { ids = [], dock, scroll = false } = {}) {
   const { width, height } = page.viewportSize();
   const dockBox = dock ? await settledBox(page, byTestId(page, dock)) : null;
   for (const id of ids) {
+    if (scroll) await wheelUntilShown(page, byTestId(page, id), dockBox ? dockBox.y : height);
     const box = await settledBox(page, byTestId(page, id));
     const inside =
       box.x >= 0 && box.x + box.width <= width && box.y >= 0 && box.y + box.height <= height;

@@ -14,16 +14,9 @@ export function setupLayoutJourney(phone) {
       ids: ['pictureAvatar.camera', 'profileSetup.firstName'],
     });
     // Scrolled with the mouse wheel to the end of the form, where "Proceed" stands.
-    const { width, height } = page.viewportSize();
-    await page.mouse.move(width / 2, height / 2);
-    const proceed = byTestId(page, 'profileSetup.proceed');
-    for (let i = 0; i < 30; i += 1) {
-      const box = await proceed.boundingBox();
-      if (box && box.y + box.height <= height) break;
-      await page.mouse.wheel(0, 200);
-    }
     await expectFits(page, 'profile set-up, scrolled', {
       ids: ['profileSetup.address', 'profileSetup.proceed'],
+      scroll: true,
     });
   };
 }

@@ -1,5 +1,5 @@
-// The signed-in screens fit the window: home, the transaction and menu tabs, add money, the
-// recharge path (recipient, amount, confirmation) and the nested-offer path (amounts, offers,
+// The signed-in screens fit the window: home, the transaction and menu tabs, contact and
+// complaint pages, the add-money path (amount, payment methods, completion), the recharge path (recipient, amount, confirmation) and the nested-offer path (amounts, offers,
 // offer sheet, purchase); nothing cut off at the sides and the main controls inside the window. Run at 390 × 844 here and at 360 × 640 by layout-signed-in-360.mjs.
 
 import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
@@ -21,10 +21,30 @@ export async function run({ page }) {
   await byTestId(page, 'bottomNav.more').click();
   await waitForText(page, '   Policies');
   await expectFits(page, 'more', { ids: ['more.tile.profile'] });
+  await page.getByRole('button', { name: 'Contact Us', exact: true }).click();
+  await waitForText(page, 'Keep in touch with us');
+  await expectFits(page, 'contact us', { ids: ['contactUs.appBar.back'] });
+  await byTestId(page, 'contactUs.appBar.back').click();
+  await page.getByRole('button', { name: 'Complain', exact: true }).click();
+  await waitForText(page, 'Previous Complain(s)');
+  await expectFits(page, 'complaint', { ids: ['complain.text', 'complain.send'] });
+  await byTestId(page, 'complain.appBar.back').click();
   await byTestId(page, 'bottomNav.home').click();
 
   await byTestId(page, 'home.tile.add_money').click();
   await expectFits(page, 'add money', { ids: ['addMoney.amount'], dock: 'addMoney.submit' });
+  await typeInto(page, byTestId(page, 'addMoney.amount'), '500');
+  await byTestId(page, 'addMoney.submit').click();
+  await waitForText(page, 'Add Money Amount: ৳500.00');
+  await expectFits(page, 'payment methods', { ids: ['paymentMethods.bank.0'] });
+  await byTestId(page, 'paymentMethods.bank.0').click();
+  await waitForText(page, 'Payment via Bank');
+  await expectFits(page, 'payment completion', {
+    ids: ['completePayment.transactionId', 'completePayment.send'],
+    scroll: true,
+  });
+  await byTestId(page, 'completePayment.appBar.back').click();
+  await byTestId(page, 'paymentMethods.appBar.back').click();
   await byTestId(page, 'addMoney.appBar.back').click();
 
   await byTestId(page, 'home.tile.recharge').click();
