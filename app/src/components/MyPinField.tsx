@@ -71,7 +71,7 @@ export function MyPinField({
 
   // A refused entry stays, selected: the field takes the focus and the next digit replaces it.
   useEffect(() => {
-    if (!selected) return;
+    if (!selected || !controller.takeFocusRequest()) return;
     const node = input.current as unknown as {
       focus?: () => void;
       select?: () => void;

@@ -317,10 +317,13 @@ describe('PIN recovery screens', () => {
     await type('forgotPin.repeatPin.input', '1234');
     await press('forgotPin.setPin');
     expect(messages.at(-1)).toBe('Invalid token');
+    // Both refused PINs stay, selected: a new PIN typed in each replaces the old one.
+    await type('forgotPin.newPin.input', '12344321');
+    await type('forgotPin.repeatPin.input', '12344321');
     await press('forgotPin.setPin');
     expect(repo.calls).toEqual([
       { method: 'forgotPinSetPin', args: ['1234', 'rst'] },
-      { method: 'forgotPinSetPin', args: ['1234', 'rst'] },
+      { method: 'forgotPinSetPin', args: ['4321', 'rst'] },
     ]);
     expect(Preferences.userPhone).toBe('01711111111');
     expect(AppNavigator.go).toHaveBeenCalledWith('splash');

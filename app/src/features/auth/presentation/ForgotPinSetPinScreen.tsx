@@ -42,6 +42,8 @@ export function ForgotPinSetPinScreen() {
         break;
       case 'ForgotPinError':
         showMessage(state.message);
+        // Both refused PINs stay, selected; typing starts again in the first.
+        repeat.selectAll(false);
         pin.selectAll();
         break;
       case 'ForgotPinInitial':
