@@ -128,7 +128,7 @@ export function MyPinField({
                 testID={testID ? `${testID}.cursor` : undefined}
                 style={[
                   styles.cursor,
-                  { width: Math.min(28, box / 2), backgroundColor: theme.colors.primary },
+                  { width: Math.min(28, box - 16), backgroundColor: theme.colors.primary },
                 ]}
               />
             ) : null}
