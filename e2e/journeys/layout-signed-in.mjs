@@ -1,8 +1,10 @@
-// The signed-in screens fit the window: home, the transaction and menu tabs, contact and
-// complaint pages, the add-money path (amount, payment methods, completion), the recharge path (recipient, amount, confirmation) and the nested-offer path (amounts, offers,
-// offer sheet, purchase); nothing cut off at the sides and the main controls inside the window. Run at 390 × 844 here and at 360 × 640 by layout-signed-in-360.mjs.
+// The signed-in screens fit the window: home, the transaction and menu tabs, the contact and
+// complaint pages, the add-money path (amount, payment methods, completion), the recharge path
+// (recipient, amount, operator picker, confirmation) and the nested-offer path (amounts, offers,
+// offer sheet, purchase); nothing cut off at the sides and the main controls inside the window.
+// Run at 390 × 844 here and at 360 × 640 by layout-signed-in-360.mjs.
 
-import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import { byTestId, loginDemo, typeInto, waitForText, waitForTextGone } from '../lib/app.mjs';
 import { expectFits } from './layout-helpers.mjs';
 
 export const name = 'layout: the signed-in screens fit 390 × 844';
@@ -59,6 +61,13 @@ export async function run({ page }) {
     ids: ['recharge.amount.recipient.logo', 'recharge.amount.package.Postpaid'],
     dock: 'recharge.amount.proceed',
   });
+  await byTestId(page, 'recharge.amount.recipient.logo').click();
+  await waitForText(page, 'Select Operator', { exact: true });
+  await expectFits(page, 'operator picker', {
+    ids: ['operatorPicker.close', 'operatorPicker.operator.GP', 'operatorPicker.operator.TT'],
+  });
+  await byTestId(page, 'operatorPicker.close').click();
+  await waitForTextGone(page, 'Select Operator', { exact: true });
   await byTestId(page, 'recharge.amount.suggestion.20').click();
   await byTestId(page, 'recharge.amount.proceed').click();
   await waitForText(page, 'Your pin', { exact: true });
