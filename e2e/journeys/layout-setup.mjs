@@ -2,7 +2,7 @@
 // field and "Proceed" reachable by scrolling. Run at 390 × 844 here and at
 // 360 × 640 by layout-setup-360.mjs.
 
-import { byTestId, registerToProfileSetup } from '../lib/app.mjs';
+import { registerToProfileSetup } from '../lib/app.mjs';
 import { expectFits } from './layout-helpers.mjs';
 
 export const name = 'layout: profile set-up fits 390 × 844';
