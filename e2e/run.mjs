@@ -10,6 +10,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { exportWeb, freePort, ROOT, startService, stopAll } from '../scripts/lib/procs.mjs';
+import { nestedPressables, watchNestedPressables } from './lib/nestedPressables.mjs';
 
 const E2E_DIR = path.join(ROOT, 'e2e');
 const JOURNEYS_DIR = path.join(E2E_DIR, 'journeys');
@@ -53,6 +54,10 @@ async function loadJourneys(filter) {
       id: file.replace(/\.mjs$/, ''),
       name: mod.name ?? file,
       run: mod.default,
+      // `export const touch = true` gives a phone-like context (touch, mobile viewport rules);
+      // `export const viewport = { width, height }` another screen size.
+      touch: mod.touch === true,
+      viewport: mod.viewport ?? VIEWPORT,
     });
   }
   return journeys;
@@ -126,10 +131,12 @@ async function main() {
   try {
     for (const j of journeys) {
       const context = await browser.newContext({
-        viewport: VIEWPORT,
+        viewport: j.viewport,
         baseURL: apiUrl,
-        isMobile: false,
+        isMobile: j.touch,
+        hasTouch: j.touch,
       });
+      await context.addInitScript(watchNestedPressables);
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);
       const pageErrors = [];
@@ -143,6 +150,8 @@ async function main() {
       try {
         await page.goto(`${apiUrl}/`);
         await withTimeout(j.run({ page, context, apiUrl, screenshot }), JOURNEY_TIMEOUT_MS, j.name);
+        const nested = await nestedPressables(page);
+        if (nested.length) throw new Error(`pressable inside a pressable: ${nested.join('; ')}`);
         await screenshot(`${j.id}.end`);
         passed += 1;
         log(`✓ ${j.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);

@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { deflateSync } from 'node:zlib';
 
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 
 export const name = 'add money: bank request with receipt, admin approval, balance and history';
 
@@ -84,7 +84,7 @@ export default async function run({ page, screenshot }) {
   const before = await revealBalance(page);
 
   await byTestId(page, 'home.tile.add_money').click();
-  await byTestId(page, 'addMoney.amount').fill('500');
+  await typeInto(page, byTestId(page, 'addMoney.amount'), '500');
   await screenshot('addmoney-amount');
   const methods = page.waitForResponse((r) => r.url().endsWith('/banks/payment-methods/'));
   await byTestId(page, 'addMoney.submit').click();
@@ -95,7 +95,7 @@ export default async function run({ page, screenshot }) {
 
   await waitForText(page, 'Payment via Bank');
   await waitForText(page, data.banks[0].account_number, { exact: true });
-  await byTestId(page, 'completePayment.transactionId').fill('AB-12');
+  await typeInto(page, byTestId(page, 'completePayment.transactionId'), 'AB-12');
   await byTestId(page, 'completePayment.attachment.box').click();
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'imagePicker.gallery').click();

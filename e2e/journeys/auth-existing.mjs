@@ -1,7 +1,7 @@
 // Registering an existing number shows the notice; "Login to Account" leads to a login → home.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { enterCode, enterPin } from '../lib/app.mjs';
+import { enterCode, enterPin, typeInto } from '../lib/app.mjs';
 
 export const name = 'auth: existing number → login to account → home';
 
@@ -11,7 +11,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
 
   await page.getByText('Registration', { exact: true }).click();
-  await byId('auth.phone').fill(PHONE);
+  await typeInto(page, byId('auth.phone'), PHONE);
   await byId('auth.main').click();
 
   await page.getByText(`Account found on ${PHONE}.`).waitFor();
@@ -21,7 +21,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   await page.getByText('to your Kalvaron Account').locator('visible=true').waitFor();
   const phone = byId('auth.phone');
   if ((await phone.inputValue()) !== '') throw new Error('login form did not start empty');
-  await phone.fill(PHONE);
+  await typeInto(page, phone, PHONE);
   const sent = page.waitForResponse((r) => r.url().endsWith('/auth/sign-in-otp/'));
   await byId('auth.main').click();
   await sent;

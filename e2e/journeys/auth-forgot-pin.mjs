@@ -1,7 +1,7 @@
 // Forgot PIN → new PIN → splash → PIN login for that number with the new PIN → home.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { enterPin, getOtp, loginWithCode } from '../lib/app.mjs';
+import { enterPin, getOtp, loginWithCode, typeInto } from '../lib/app.mjs';
 
 export const name = 'auth: PIN recovery then PIN login';
 
@@ -35,17 +35,30 @@ export default async function run({ page, apiUrl, screenshot }) {
   await page.getByText('Forgot PIN?').click();
   await page.getByText('Set new pin for your account').waitFor();
   const phone = byId('forgotPin.phone');
-  if ((await phone.inputValue()) === '') await phone.fill(PHONE);
+  if ((await phone.inputValue()) === '') await typeInto(page, phone, PHONE);
   const sent = page.waitForResponse((r) => r.url().endsWith('/auth/password-reset/request-otp/'));
   await byId('forgotPin.main').click();
   await sent;
   await page.getByText('Verify OTP').waitFor();
-  await byId('forgotPin.code.input').fill(await getOtp(PHONE), { force: true });
+  await typeInto(page, byId('forgotPin.code.input'), await getOtp(PHONE));
   await byId('forgotPin.main').click();
 
+  // The cursor is drawn in the first field only, and typing fills that one.
   await page.getByText('Retype pin again').waitFor();
-  await byId('forgotPin.newPin.input').fill('2222', { force: true });
-  await byId('forgotPin.repeatPin.input').fill('2222', { force: true });
+  await byId('forgotPin.newPin.cursor').waitFor();
+  if ((await byId('forgotPin.repeatPin.cursor').count()) !== 0) {
+    throw new Error('a cursor is drawn in "Comfirm Pin" before it has the focus');
+  }
+  await page.keyboard.type('2222');
+  await byId('forgotPin.newPin.dot.3').waitFor();
+  if ((await byId('forgotPin.repeatPin.dot.0').count()) !== 0) {
+    throw new Error('typing went into "Comfirm Pin"');
+  }
+  // A mistyped repeat is refused; typing at once replaces it.
+  await typeInto(page, byId('forgotPin.repeatPin.input'), '2223');
+  await byId('forgotPin.setPin').click();
+  await page.getByText("Confirm PIN didn't match").waitFor();
+  await page.keyboard.type('2222');
   await byId('forgotPin.setPin').click();
 
   // The splash leads to the PIN login for the number just recovered.

@@ -2,7 +2,7 @@
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 import { Buffer } from 'node:buffer';
 
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 
 export const name = 'more: send a complaint with a picture, see it listed on reopening';
 
@@ -29,11 +29,11 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'Previous Complain(s)');
 
   // Too short once trimmed: refused before anything is sent.
-  await byTestId(page, 'complain.text').fill(`   ${'x'.repeat(24)}   `);
+  await typeInto(page, byTestId(page, 'complain.text'), `   ${'x'.repeat(24)}   `);
   await byTestId(page, 'complain.send').click();
   await waitForText(page, 'Too short! Explain a bit more.', { exact: true });
 
-  await byTestId(page, 'complain.text').fill(`  ${TEXT}\n`);
+  await typeInto(page, byTestId(page, 'complain.text'), `  ${TEXT}\n`, { replace: true });
   await byTestId(page, 'complain.attachment.box').click();
   const chooser = page.waitForEvent('filechooser');
   await byTestId(page, 'imagePicker.gallery').click();

@@ -1,7 +1,7 @@
 // "Logout" returns to the splash screen, which leads to the PIN login of the same number, and
 // the token it was signed in with no longer works on the service.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
-import { byTestId, DEMO_PHONE, DEMO_PIN, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, DEMO_PHONE, DEMO_PIN, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 
 export const name = 'more: logout → PIN login for the same number';
 
@@ -29,7 +29,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   if ((await balance()).status !== 401) throw new Error('the token still works after logout');
 
   // The same number logs in again with its PIN.
-  await byTestId(page, 'auth.pin.pin.input').fill(DEMO_PIN, { force: true });
+  await typeInto(page, byTestId(page, 'auth.pin.pin.input'), DEMO_PIN);
   await byTestId(page, 'auth.pin.main').click();
   await page.waitForURL(/\/home/);
 }

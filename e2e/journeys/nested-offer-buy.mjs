@@ -1,6 +1,6 @@
 // Demo login → Nested Offer → a number → an amount → offers arrive one by one → open one → PIN →
 // hold → success; the wallet went down by the offer's price.
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, holdDown, loginDemo, press, typeInto, waitForText } from '../lib/app.mjs';
 
 export const name = 'nested offer: live scan, then buy one offer';
 
@@ -8,7 +8,7 @@ const NUMBER = '01712345678'; // Grameenphone by its prefix
 
 async function revealBalance(page) {
   const answer = page.waitForResponse((r) => r.url().endsWith('/auth/user-balance/'));
-  await byTestId(page, 'home.balance').click();
+  await press(page, byTestId(page, 'home.balance'));
   return (await (await answer).json()).balance;
 }
 
@@ -17,19 +17,19 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'home.balance').waitFor();
   const before = await revealBalance(page);
 
-  await byTestId(page, 'home.tile.powerload').click();
-  await byTestId(page, 'contacts.search').fill(NUMBER);
+  await press(page, byTestId(page, 'home.tile.powerload'));
+  await typeInto(page, byTestId(page, 'contacts.search'), NUMBER);
   const amountsAnswer = page.waitForResponse((r) =>
     r.url().includes('/recharge/nested-offer-amount/'),
   );
-  await byTestId(page, 'contacts.continue').click();
+  await press(page, byTestId(page, 'contacts.continue'));
   const amounts = (await (await amountsAnswer).json()).results;
   if (!amounts?.length) throw new Error('no scannable amounts for Grameenphone');
   await waitForText(page, 'Available amounts');
   await waitForText(page, `Available Balance: ৳${before.toFixed(2)}`);
 
-  await byTestId(page, 'nestedOffer.amounts.amount.0').click();
-  await byTestId(page, 'nestedOffer.amounts.proceed').click();
+  await press(page, byTestId(page, 'nestedOffer.amounts.amount.0'));
+  await press(page, byTestId(page, 'nestedOffer.amounts.proceed'));
 
   // The first offer is listed while the scan still runs; the rest follow it.
   await byTestId(page, 'nestedOffer.offers.offer.0').waitFor();
@@ -54,24 +54,21 @@ export default async function run({ page, screenshot }) {
   const tile = `nestedOffer.offers.offer.${chosen}`;
   const priceText = await byTestId(page, `${tile}.facts.price`).innerText();
   const price = Number(priceText.replace('৳', ''));
-  await byTestId(page, tile).click();
+  await press(page, byTestId(page, tile));
   await waitForText(page, 'Offer Info');
-  await byTestId(page, `${tile}.proceed`).click();
+  await press(page, byTestId(page, `${tile}.proceed`));
 
   await waitForText(page, 'Buy Nested Offer');
   await waitForText(page, 'Purchage Amount');
-  await byTestId(page, 'checkPin.pin.input').fill('1234', { force: true });
-  await byTestId(page, 'checkPin.confirm').click();
+  await typeInto(page, byTestId(page, 'checkPin.pin.input'), '1234');
+  await press(page, byTestId(page, 'checkPin.confirm'));
   const hold = byTestId(page, 'checkPin.hold');
   await hold.waitFor();
   const purchase = page.waitForResponse(
     (r) => r.url().endsWith('/recharge/nested-offers/') && r.request().method() === 'POST',
   );
-  await hold.hover();
-  await page.mouse.down();
   // The hold button needs 1250 ms without lifting.
-  await page.waitForTimeout(1500);
-  await page.mouse.up();
+  await holdDown(page, hold, 1500);
   const sent = await purchase;
   if (!sent.ok()) throw new Error(`purchase refused: ${sent.status()} ${await sent.text()}`);
   if (!sent.request().headers()['idempotency-key']) throw new Error('no Idempotency-Key sent');
@@ -80,7 +77,7 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'Nested Offer is under process.');
   await screenshot('nested-offer-success');
 
-  await byTestId(page, 'success.backToHome').click();
+  await press(page, byTestId(page, 'success.backToHome'));
   await byTestId(page, 'home.balance').waitFor();
   const after = await revealBalance(page);
   if (Math.abs(before - price - after) > 0.001) {

@@ -6,7 +6,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { registerToProfileSetup } from '../lib/app.mjs';
+import { registerToProfileSetup, typeDate, typeInto } from '../lib/app.mjs';
 
 export const name = 'profile: set-up with a picture → referral → skip → home';
 
@@ -39,12 +39,12 @@ export default async function run({ page, apiUrl, screenshot }) {
   await (await chooser).setFiles(picture);
   await page.getByText('Clear Photo').waitFor();
 
-  await byId('profileSetup.firstName').fill('Rahim');
-  await byId('profileSetup.lastName').fill('Uddin');
+  await typeInto(page, byId('profileSetup.firstName'), 'Rahim');
+  await typeInto(page, byId('profileSetup.lastName'), 'Uddin');
   await choose('profileSetup.gender', 'Male');
-  await byId('profileSetup.email').fill('rahim@example.com');
+  await typeInto(page, byId('profileSetup.email'), 'rahim@example.com');
   await byId('profileSetup.dateOfBirth').click();
-  await byId('datePicker.input').fill('1990-05-17');
+  await typeDate(page, byId('datePicker.input'), '1990-05-17');
   await byId('datePicker.ok').click();
   await page.waitForFunction(
     () =>
@@ -53,7 +53,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   await choose('profileSetup.bloodGroup', 'O+');
   await choose('profileSetup.division', 'Dhaka');
   await choose('profileSetup.district', 'Gazipur');
-  await byId('profileSetup.address').fill('House 4, Road 2');
+  await typeInto(page, byId('profileSetup.address'), 'House 4, Road 2');
 
   const saved = page.waitForResponse(
     (r) => r.url().endsWith('/auth/user-self/') && r.request().method() === 'PATCH',

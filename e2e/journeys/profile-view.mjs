@@ -1,7 +1,7 @@
 // After the set-up, the profile view shows what the service holds.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { registerToProfileSetup } from '../lib/app.mjs';
+import { registerToProfileSetup, typeDate, typeInto } from '../lib/app.mjs';
 
 export const name = 'profile: saved values in the profile view';
 
@@ -11,12 +11,12 @@ export default async function run({ page, apiUrl, screenshot }) {
   const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
 
   await registerToProfileSetup(page, PHONE);
-  await byId('profileSetup.firstName').fill('Nusrat');
-  await byId('profileSetup.lastName').fill('Jahan');
+  await typeInto(page, byId('profileSetup.firstName'), 'Nusrat');
+  await typeInto(page, byId('profileSetup.lastName'), 'Jahan');
   await byId('profileSetup.gender').click();
   await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
   await byId('profileSetup.dateOfBirth').click();
-  await byId('datePicker.input').fill('1990-05-17');
+  await typeDate(page, byId('datePicker.input'), '1990-05-17');
   await byId('datePicker.ok').click();
   await byId('profileSetup.bloodGroup').click();
   await page.getByRole('menuitem', { name: 'AB-', exact: true }).click();

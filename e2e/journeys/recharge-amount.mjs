@@ -1,7 +1,7 @@
 // Demo account recharges ৳50 to a typed Grameenphone number: amount, PIN, hold, the result
 // texts; back on home the last transaction is the new recharge and the balance fell by 50.
 
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, loginDemo, press, typeInto, waitForText } from '../lib/app.mjs';
 import {
   confirmPin,
   expectLastTransaction,
@@ -29,8 +29,8 @@ export default async function run({ page, screenshot }) {
   }
   await byTestId(page, 'recharge.amount.recipient').getByText(NUMBER).waitFor();
 
-  await byTestId(page, 'recharge.amount.field').fill('50');
-  await byTestId(page, 'recharge.amount.proceed').click();
+  await typeInto(page, byTestId(page, 'recharge.amount.field'), '50');
+  await press(page, byTestId(page, 'recharge.amount.proceed'));
 
   // The confirmation summary.
   await waitForText(page, 'Your pin', { exact: true });
@@ -70,7 +70,7 @@ export default async function run({ page, screenshot }) {
   );
   await screenshot('recharge-success');
 
-  await byTestId(page, 'success.backToHome').click();
+  await press(page, byTestId(page, 'success.backToHome'));
   await page.waitForURL(/\/home/);
   await expectLastTransaction(page, transaction, '-৳50.00');
   const after = await revealBalance(page);

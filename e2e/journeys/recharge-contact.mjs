@@ -3,7 +3,7 @@
 // on a tap, and the chosen "+880" number reaches the amount screen in local form with its
 // operator resolved from the prefix.
 
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 
 export const name = 'recharge: a contact with several numbers is found by name and chosen';
 
@@ -33,7 +33,7 @@ export default async function run({ page, context, screenshot }) {
   await waitForText(page, 'Contacts', { exact: true });
   await waitForText(page, 'No number', { exact: true });
 
-  await byTestId(page, 'contacts.search').fill('UDDIN');
+  await typeInto(page, byTestId(page, 'contacts.search'), 'UDDIN');
   const tile = byTestId(page, 'contacts.contact.0');
   await tile.getByText('Rahim Uddin', { exact: true }).waitFor();
   if ((await byTestId(page, 'contacts.contact.1').count()) !== 0) {

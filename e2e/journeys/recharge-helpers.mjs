@@ -1,6 +1,6 @@
 // Shared steps of the recharge journeys (no default export, so the runner skips this file).
 
-import { byTestId, waitForText } from '../lib/app.mjs';
+import { byTestId, holdDown, press, typeInto, waitForText } from '../lib/app.mjs';
 
 /** Hold of the confirm button: a little longer than the 1250 ms the button needs. */
 export const HOLD_MS = 1300;
@@ -9,7 +9,7 @@ export const HOLD_MS = 1300;
 export async function revealBalance(page) {
   await waitForText(page, 'Reveal Balance');
   const answer = page.waitForResponse((r) => r.url().endsWith('/auth/user-balance/'));
-  await byTestId(page, 'home.balance').click();
+  await press(page, byTestId(page, 'home.balance'));
   const { balance } = await (await answer).json();
   await byTestId(page, 'home.balance').getByText(balance.toFixed(2)).waitFor();
   return balance;
@@ -22,18 +22,18 @@ export function paisaDiff(after, before) {
 
 /**
  * Home → Mobile Recharge → the typed number → "Continue"; ends on the amount screen once the
- * offers and the balance are in. Returns the operator of the number, the offers answer and the
- * balance the amount screen fetched.
+ * offers and the balance are in. Returns the operator of the number, the service's operator list,
+ * the offers answer and the balance the amount screen fetched.
  */
 export async function openAmountScreen(page, number) {
   const operators = page.waitForResponse(
     (r) => r.url().includes('/account/operators/') && r.request().method() === 'GET',
   );
-  await byTestId(page, 'home.tile.recharge').click();
+  await press(page, byTestId(page, 'home.tile.recharge'));
   await waitForText(page, 'Mobile Recharge', { exact: true });
   const { results: operatorList = [] } = await (await operators).json();
 
-  await byTestId(page, 'contacts.search').fill(number);
+  await typeInto(page, byTestId(page, 'contacts.search'), number);
   await waitForText(page, number, { exact: true });
   await waitForText(page, 'Mobile Recharge for');
 
@@ -41,7 +41,7 @@ export async function openAmountScreen(page, number) {
     (r) => r.url().includes('/recharge/recharge-offer-client/') && r.request().method() === 'GET',
   );
   const balance = page.waitForResponse((r) => r.url().endsWith('/auth/user-balance/'));
-  await byTestId(page, 'contacts.continue').click();
+  await press(page, byTestId(page, 'contacts.continue'));
   const offersBody = await (await offers).json();
   const balanceValue = (await (await balance).json()).balance;
   await waitForText(page, 'Recharge Amount', { exact: true });
@@ -56,15 +56,15 @@ export async function openAmountScreen(page, number) {
       .map((p) => p.trim())
       .includes(prefix),
   );
-  return { operator, offers: offersBody, balance: balanceValue };
+  return { operator, operators: operatorList, offers: offersBody, balance: balanceValue };
 }
 
 /** Types the PIN and confirms it; ends when the hold button is shown. */
 export async function confirmPin(page, pin) {
   await waitForText(page, 'Your pin', { exact: true });
-  await byTestId(page, 'checkPin.pin.input').fill(pin, { force: true });
+  await typeInto(page, byTestId(page, 'checkPin.pin.input'), pin);
   const checked = page.waitForResponse((r) => r.url().endsWith('/auth/check-pin/'));
-  await byTestId(page, 'checkPin.confirm').click();
+  await press(page, byTestId(page, 'checkPin.confirm'));
   const answer = await checked;
   if (!answer.ok()) throw new Error(`PIN refused: ${answer.status()} ${await answer.text()}`);
   await byTestId(page, 'checkPin.hold').waitFor();
@@ -75,16 +75,8 @@ export async function confirmPin(page, pin) {
  * completed hold sent (the matcher picks it).
  */
 export async function holdToSend(page, matches) {
-  const button = byTestId(page, 'checkPin.hold');
-  await button.scrollIntoViewIfNeeded();
-  const box = await button.boundingBox();
-  if (!box) throw new Error('the hold button has no box');
   const sent = page.waitForResponse((r) => matches(r) && r.request().method() === 'POST');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  // The one fixed wait: the button needs to be held this long.
-  await page.waitForTimeout(HOLD_MS);
-  await page.mouse.up();
+  await holdDown(page, byTestId(page, 'checkPin.hold'), HOLD_MS);
   return sent;
 }
 
@@ -104,4 +96,12 @@ export async function expectLastTransaction(page, transaction, amountText) {
   await card.getByText(transaction.transaction_id, { exact: true }).waitFor();
   await card.getByText(transaction.transaction_type).first().waitFor();
   await card.locator('[data-testid="home.lastTransaction.amount"]').getByText(amountText).waitFor();
+  // The operator's logo stands in the title's line, not below it.
+  const title = await card.locator('[data-testid="home.lastTransaction.title"]').boundingBox();
+  const logo = await card.locator('[data-testid="home.lastTransaction.logo"]').boundingBox();
+  if (!title || !logo || logo.y + logo.height / 2 > title.y + 24) {
+    throw new Error(
+      `the operator logo (y ${logo?.y}) dropped below the title line (y ${title?.y})`,
+    );
+  }
 }

@@ -2,7 +2,7 @@
 // with "Insufficient balance" and stays on the amount screen, an offer dearer than the balance
 // with "Insufficient Balance!", while the whole balance itself is accepted.
 
-import { byTestId, loginDemo, waitForText, waitForTextGone } from '../lib/app.mjs';
+import { byTestId, loginDemo, typeInto, waitForText, waitForTextGone } from '../lib/app.mjs';
 import { openAmountScreen } from './recharge-helpers.mjs';
 
 export const name = 'recharge: an amount or offer above the balance is refused';
@@ -23,7 +23,7 @@ export default async function run({ page, screenshot }) {
   if (whole + 1 > 1000) await byTestId(page, 'recharge.amount.package.Postpaid').click();
 
   const field = byTestId(page, 'recharge.amount.field');
-  await field.fill(String(whole + 1));
+  await typeInto(page, field, String(whole + 1));
   await byTestId(page, 'recharge.amount.proceed').click();
   const error = byTestId(page, 'recharge.amount.field.error');
   await error.getByText('Insufficient balance', { exact: true }).waitFor();
@@ -51,7 +51,7 @@ export default async function run({ page, screenshot }) {
 
   // The whole balance is allowed: on to the confirmation, which leaves ৳0 (plus any paisa).
   await byTestId(page, 'recharge.amount.tab.0').click();
-  await field.fill(String(whole));
+  await typeInto(page, field, String(whole), { replace: true });
   await byTestId(page, 'recharge.amount.proceed').click();
   await waitForText(page, 'Your pin', { exact: true });
   await byTestId(page, 'recharge.confirm.newBalance')

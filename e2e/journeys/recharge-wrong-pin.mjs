@@ -2,8 +2,8 @@
 // service's message followed by " Try again." and keeps the PIN field; the right PIN then shows
 // the hold button (which also clears the demo account's failure count for the later journeys).
 
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
-import { confirmPin, openAmountScreen } from './recharge-helpers.mjs';
+import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import { openAmountScreen } from './recharge-helpers.mjs';
 
 export const name = 'recharge: a wrong PIN on the confirmation says so and can be retried';
 
@@ -20,7 +20,7 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'checkPin.confirm').click();
   await waitForText(page, 'PIN required.', { exact: true });
 
-  await byTestId(page, 'checkPin.pin.input').fill('9999', { force: true });
+  await typeInto(page, byTestId(page, 'checkPin.pin.input'), '9999');
   const checked = page.waitForResponse((r) => r.url().endsWith('/auth/check-pin/'));
   await byTestId(page, 'checkPin.confirm').click();
   const answer = await checked;
@@ -35,5 +35,14 @@ export default async function run({ page, screenshot }) {
   }
   await screenshot('recharge-wrong-pin');
 
-  await confirmPin(page, '1234');
+  // The refused PIN stays, selected: the right one typed at once replaces it.
+  await byTestId(page, 'checkPin.pin.dot.3').waitFor();
+  await page.keyboard.type('1234');
+  const rechecked = page.waitForResponse((r) => r.url().endsWith('/auth/check-pin/'));
+  await byTestId(page, 'checkPin.confirm').click();
+  const second = await rechecked;
+  if (second.request().postDataJSON()?.pin !== '1234') {
+    throw new Error(`sent ${second.request().postData()} after retyping`);
+  }
+  await byTestId(page, 'checkPin.hold').waitFor();
 }

@@ -15,6 +15,32 @@ export function byTestId(page, id) {
   return page.locator(`[data-testid="${id}"]`).locator('visible=true');
 }
 
+/**
+ * Types into a field as a person does: a click (a tap in a touch context) on it, then the
+ * keyboard. `replace` first selects what the field holds, so the typing replaces it.
+ */
+export async function typeInto(page, locator, text, { replace = false } = {}) {
+  await press(page, locator);
+  if (replace) await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+const touchPages = new WeakMap();
+
+/** The page runs in a context with touch (a journey that exports `touch = true`). */
+export async function isTouch(page) {
+  if (!touchPages.has(page)) {
+    touchPages.set(page, await page.evaluate(() => navigator.maxTouchPoints > 0));
+  }
+  return touchPages.get(page);
+}
+
+/** A real press: a tap where the context has touch, else a mouse click. */
+export async function press(page, locator) {
+  if (await isTouch(page)) await locator.tap();
+  else await locator.click();
+}
+
 /** Waits until a text is visible; `exact` matches the whole text of an element. */
 export async function waitForText(page, text, { exact = false, timeout } = {}) {
   const locator = page.getByText(text, { exact }).locator('visible=true').first();
@@ -60,29 +86,29 @@ export async function openWithStoredPhone(page, phone = DEMO_PHONE) {
 export async function loginDemo(page, { phone = DEMO_PHONE, pin = DEMO_PIN } = {}) {
   await openWithStoredPhone(page, phone);
   await waitForText(page, 'Your account secret pin');
-  await byTestId(page, 'auth.pin.pin.input').fill(pin, { force: true });
-  await byTestId(page, 'auth.pin.main').click();
+  await typeInto(page, byTestId(page, 'auth.pin.pin.input'), pin);
+  await press(page, byTestId(page, 'auth.pin.main'));
   await page.waitForURL(/\/home/);
 }
 
 /** On the code screen: waits for it, types the number's current code and submits it. */
 export async function enterCode(page, phone) {
   await waitForText(page, 'Verify OTP');
-  await byTestId(page, 'auth.code.input').fill(await getOtp(phone), { force: true });
-  await byTestId(page, 'auth.main').click();
+  await typeInto(page, byTestId(page, 'auth.code.input'), await getOtp(phone));
+  await press(page, byTestId(page, 'auth.main'));
 }
 
 /** On a PIN screen: types the PIN and submits it. */
 export async function enterPin(page, pin) {
-  await byTestId(page, 'auth.pin.pin.input').fill(pin, { force: true });
-  await byTestId(page, 'auth.pin.main').click();
+  await typeInto(page, byTestId(page, 'auth.pin.pin.input'), pin);
+  await press(page, byTestId(page, 'auth.pin.main'));
 }
 
 /** From the start screen, the login with a code; ends on the PIN screen. */
 export async function loginWithCode(page, phone = DEMO_PHONE) {
-  await page.getByText('Login', { exact: true }).click();
-  await byTestId(page, 'auth.phone').fill(phone);
-  await byTestId(page, 'auth.main').click();
+  await press(page, page.getByText('Login', { exact: true }));
+  await typeInto(page, byTestId(page, 'auth.phone'), phone);
+  await press(page, byTestId(page, 'auth.main'));
   await enterCode(page, phone);
   await waitForText(page, 'Your account secret pin');
 }
@@ -97,10 +123,10 @@ export async function loginWithCodeToHome(page, { phone = DEMO_PHONE, pin = DEMO
 
 /** From the start screen, the registration of a new number up to its PIN screen. */
 export async function registerToPin(page, phone) {
-  await page.getByText('Registration', { exact: true }).click();
-  await byTestId(page, 'auth.phone').fill(phone);
+  await press(page, page.getByText('Registration', { exact: true }));
+  await typeInto(page, byTestId(page, 'auth.phone'), phone);
   const sent = page.waitForResponse((r) => r.url().endsWith('/auth/sign-up/'));
-  await byTestId(page, 'auth.main').click();
+  await press(page, byTestId(page, 'auth.main'));
   await sent;
   await enterCode(page, phone);
   await waitForText(page, 'Keep pin remembered. You will need it to login');
@@ -112,4 +138,41 @@ export async function registerToProfileSetup(page, phone, { pin = '2468' } = {})
   await enterPin(page, pin);
   await page.waitForURL(/\/profile-setup/);
   await waitForText(page, 'Congratulations! You are almost there.');
+}
+
+/**
+ * Types a day (yyyy-mm-dd) into a browser date input by keyboard: a click on its first part
+ * (the month, in the browser's en-US order), then month, day and year digits.
+ */
+export async function typeDate(page, input, isoDay) {
+  const [year, month, day] = isoDay.split('-');
+  const box = await input.boundingBox();
+  if (!box) throw new Error('the date input has no box');
+  await input.click({ position: { x: 16, y: box.height / 2 } });
+  await page.keyboard.type(`${month}${day}${year}`);
+}
+
+/**
+ * Holds a control down for `ms` and lets go: the mouse, or a finger in a touch context (sent
+ * through the browser's input pipeline, as a touchscreen would). The one fixed wait of a
+ * journey: a hold button needs to be held this long.
+ */
+export async function holdDown(page, locator, ms) {
+  await locator.scrollIntoViewIfNeeded();
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('the control to hold has no box');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (await isTouch(page)) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(ms);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  } else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(ms);
+    await page.mouse.up();
+  }
 }

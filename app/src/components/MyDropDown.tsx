@@ -85,12 +85,14 @@ export function MyDropDown({
         </Text>
       )}
       <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable
-          style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => setOpen(false)}
-        >
+        <View style={styles.backdrop}>
+          {/* The closing backdrop lies under the list, not around it: no nested pressables. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={() => setOpen(false)}
+          />
           <View
             style={[
               styles.list,
@@ -103,7 +105,8 @@ export function MyDropDown({
           >
             <FlatList
               data={entries}
-              keyExtractor={(e) => e.value}
+              // Lists may repeat a value (Sylhet has two "Moulvibazar" entries): key by place.
+              keyExtractor={(e, index) => `${index}:${e.value}`}
               renderItem={({ item, index }) => (
                 <Pressable
                   testID={`${id}.item.${index}`}
@@ -127,7 +130,7 @@ export function MyDropDown({
               )}
             />
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </View>
   );

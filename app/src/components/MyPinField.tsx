@@ -1,4 +1,11 @@
-import { useEffect, useRef, type ComponentRef, type ReactNode, useState } from 'react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
@@ -6,7 +13,7 @@ import { applyInputRules, digitsOnly, lengthLimit } from '@/core/utils/inputRule
 
 import { AppIcon } from './AppIcon';
 import { noWebOutline, textStyle } from './styles';
-import { useControllerText, type TextController } from './TextController';
+import type { TextController } from './TextController';
 
 export interface MyPinFieldProps {
   controller: TextController;
@@ -17,10 +24,29 @@ export interface MyPinFieldProps {
   obscure: boolean;
   /** e.g. ['oneTimeCode'] for SMS codes so the keyboard can offer the received code. */
   autofillHints?: readonly string[];
+  /** Takes the focus when shown; of two fields on a page only the first should. */
+  autoFocus?: boolean;
   testID?: string;
 }
 
 const BOX = 56;
+const GAP = 10;
+
+/** Box side for a row of `length` boxes in `width`: 56, or less so that the row fits. */
+export function pinBoxSize(width: number, length: number): number {
+  if (!(width > 0) || length <= 0) return BOX;
+  return Math.max(0, Math.min(BOX, Math.floor((width - GAP * (length - 1)) / length)));
+}
+
+/** The held text and whether all of it is selected (a refused entry waiting to be replaced). */
+function usePinText(controller: TextController): { text: string; selected: boolean } {
+  const key = useSyncExternalStore(
+    controller.subscribe,
+    () => `${controller.allSelected ? 1 : 0}${controller.text}`,
+    () => `${controller.allSelected ? 1 : 0}${controller.text}`,
+  );
+  return { text: key.slice(1), selected: key[0] === '1' };
+}
 
 /** Row of boxes over one hidden numeric input; the digits live in the caller's holder. */
 export function MyPinField({
@@ -30,14 +56,31 @@ export function MyPinField({
   subtitle,
   obscure,
   autofillHints = [],
+  autoFocus = true,
   testID,
 }: MyPinFieldProps) {
   const theme = useAppTheme();
-  const text = useControllerText(controller);
+  const { text, selected } = usePinText(controller);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
+  const [focused, setFocused] = useState(false);
+  const [rowWidth, setRowWidth] = useState(0);
   const otp = autofillHints.includes('oneTimeCode');
+  const box = pinBoxSize(rowWidth, length);
 
   const focus = () => input.current?.focus();
+
+  // A refused entry stays, selected: the field takes the focus and the next digit replaces it.
+  useEffect(() => {
+    if (!selected || !controller.takeFocusRequest()) return;
+    const node = input.current as unknown as {
+      focus?: () => void;
+      select?: () => void;
+      setSelection?: (start: number, end: number) => void;
+    } | null;
+    node?.focus?.();
+    if (typeof node?.select === 'function') node.select();
+    else node?.setSelection?.(0, controller.text.length);
+  }, [selected, controller]);
 
   return (
     <View testID={testID}>
@@ -53,12 +96,18 @@ export function MyPinField({
           {subtitle}
         </Text>
       )}
-      <View style={styles.row}>
+      <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
         {Array.from({ length }, (_, i) => (
           <View
             key={i}
             testID={testID ? `${testID}.box.${i}` : undefined}
-            style={styles.box}
+            style={[
+              styles.box,
+              { width: box, height: box },
+              selected && i < text.length
+                ? { backgroundColor: withOpacity(theme.colors.primary, 0.3) }
+                : null,
+            ]}
             onTouchEnd={focus}
           >
             {i < text.length ? (
@@ -74,8 +123,14 @@ export function MyPinField({
                   <Text style={textStyle(theme.text.headlineSmall)}>{text[i]}</Text>
                 )}
               </ScaleIn>
-            ) : i === text.length ? (
-              <View style={[styles.cursor, { backgroundColor: theme.colors.primary }]} />
+            ) : i === text.length && focused ? (
+              <View
+                testID={testID ? `${testID}.cursor` : undefined}
+                style={[
+                  styles.cursor,
+                  { width: Math.min(28, box - 16), backgroundColor: theme.colors.primary },
+                ]}
+              />
             ) : null}
           </View>
         ))}
@@ -85,12 +140,28 @@ export function MyPinField({
           accessibilityLabel={title}
           value={text}
           onChangeText={(raw) => {
+            const old = controller.text;
+            const replacing = controller.allSelected;
+            // Replacing a selected entry: a caret moved by a click may have kept the old digits
+            // in front of the new ones.
+            const typed =
+              replacing && raw.length > old.length && raw.startsWith(old)
+                ? raw.slice(old.length)
+                : raw;
             controller.setValue(
-              applyInputRules([digitsOnly, lengthLimit(length)], { text: raw }, controller.value),
+              applyInputRules(
+                [digitsOnly, lengthLimit(length)],
+                { text: typed },
+                replacing ? { text: '' } : controller.value,
+              ),
             );
           }}
-          maxLength={length}
-          autoFocus
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          // A full selected entry must still take a keystroke that replaces it.
+          maxLength={selected ? undefined : length}
+          selectTextOnFocus={selected}
+          autoFocus={autoFocus}
           keyboardType="number-pad"
           inputMode="numeric"
           secureTextEntry={obscure}
@@ -125,10 +196,8 @@ function ScaleIn({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-start', gap: 10, marginTop: 12 },
+  row: { flexDirection: 'row', justifyContent: 'flex-start', gap: GAP, marginTop: 12 },
   box: {
-    width: BOX,
-    height: BOX,
     borderRadius: 12,
     borderWidth: 1.25,
     borderColor: AppColor.brandBlue,

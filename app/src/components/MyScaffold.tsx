@@ -3,7 +3,6 @@ import {
   Keyboard,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -57,13 +56,14 @@ export function MyScaffold({
       {body}
     </ScrollView>
   ) : (
-    <Pressable
+    // A tap that no control inside takes closes the keyboard; a plain responder view, so the
+    // page's controls are never nested in a pressable.
+    <View
       style={[styles.flex, pad, dockRoom]}
-      onPress={Platform.OS === 'web' ? undefined : Keyboard.dismiss}
-      accessible={false}
+      {...(Platform.OS === 'web' ? null : dismissKeyboardOnTap)}
     >
       {body}
-    </Pressable>
+    </View>
   );
 
   return (
@@ -86,6 +86,11 @@ export function MyScaffold({
     </View>
   );
 }
+
+const dismissKeyboardOnTap = {
+  onStartShouldSetResponder: () => true,
+  onResponderRelease: () => Keyboard.dismiss(),
+};
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },

@@ -54,6 +54,31 @@ export class TextController {
     this.text = '';
   }
 
+  /**
+   * Selects the whole text, so that the next typing replaces it (e.g. after a refusal); the
+   * field also takes the focus unless `takeFocus` is false.
+   */
+  selectAll(takeFocus = true): void {
+    const { text } = this.current;
+    this.focusWanted = takeFocus;
+    this.setValue({ text, selection: { start: 0, end: text.length } });
+  }
+
+  /** Whether the last `selectAll` asked for the focus; asking again answers false. */
+  takeFocusRequest(): boolean {
+    const wanted = this.focusWanted;
+    this.focusWanted = false;
+    return wanted;
+  }
+
+  private focusWanted = false;
+
+  /** The whole text, not empty, is selected. */
+  get allSelected(): boolean {
+    const { text, selection } = this.current;
+    return text !== '' && selection?.start === 0 && selection.end === text.length;
+  }
+
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

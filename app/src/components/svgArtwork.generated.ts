@@ -19,7 +19,7 @@ export const svgArtwork: Record<string, string> = {
   'assets/icons/home_blue.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 11.2L12 3.5l9 7.7v.9h-2.3V20.5h-5V15h-3.4v5.5h-5v-8.4H3z" fill="#004AAD"/></svg>',
   'assets/icons/home.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 11.2L12 3.5l9 7.7v.9h-2.3V20.5h-5V15h-3.4v5.5h-5v-8.4H3z" fill="#8A8F98"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M3 11.2L12 3.5l9 7.7v.9h-2.3V20.5h-5V15h-3.4v5.5h-5v-8.4H3z" fill="#FFFFFF"/></svg>',
   'assets/icons/limit_charge.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 17a8 8 0 1 1 16 0" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-linecap="round"/><path d="M12 17l4-6" stroke="#FF8C00" stroke-width="2.2" stroke-linecap="round"/><circle cx="12" cy="17" r="1.8" fill="#FFFFFF"/></svg>',
   'assets/icons/logout.svg':
@@ -27,7 +27,7 @@ export const svgArtwork: Record<string, string> = {
   'assets/icons/notification_blue.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 3a6 6 0 0 1 6 6v4.5l2 3V18H4v-1.5l2-3V9a6 6 0 0 1 6-6z" fill="#004AAD"/><path d="M9.5 19.5h5a2.5 2.5 0 0 1-5 0z" fill="#004AAD"/></svg>',
   'assets/icons/notification.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 3a6 6 0 0 1 6 6v4.5l2 3V18H4v-1.5l2-3V9a6 6 0 0 1 6-6z" fill="#8A8F98"/><path d="M9.5 19.5h5a2.5 2.5 0 0 1-5 0z" fill="#8A8F98"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M12 3a6 6 0 0 1 6 6v4.5l2 3V18H4v-1.5l2-3V9a6 6 0 0 1 6-6z" fill="#FFFFFF"/><path d="M9.5 19.5h5a2.5 2.5 0 0 1-5 0z" fill="#FFFFFF"/></svg>',
   'assets/icons/powerload.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M13.5 2L5 13.5h5.5L9 22l9.5-12.5H13z" fill="#FFFFFF"/><circle cx="19" cy="5" r="2.3" fill="#FF8C00"/></svg>',
   'assets/icons/privacy.svg':
@@ -41,13 +41,13 @@ export const svgArtwork: Record<string, string> = {
   'assets/icons/settings_blue.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M10.3 2.5h3.4l.5 2.6 1.9.8 2.2-1.5 2.4 2.4-1.5 2.2.8 1.9 2.6.5v3.4l-2.6.5-.8 1.9 1.5 2.2-2.4 2.4-2.2-1.5-1.9.8-.5 2.6h-3.4l-.5-2.6-1.9-.8-2.2 1.5-2.4-2.4 1.5-2.2-.8-1.9-2.6-.5v-3.4l2.6-.5.8-1.9-1.5-2.2 2.4-2.4 2.2 1.5 1.9-.8z" fill="#004AAD"/><circle cx="12" cy="12" r="3.4" fill="#FFFFFF"/></svg>',
   'assets/icons/settings.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M10.3 2.5h3.4l.5 2.6 1.9.8 2.2-1.5 2.4 2.4-1.5 2.2.8 1.9 2.6.5v3.4l-2.6.5-.8 1.9 1.5 2.2-2.4 2.4-2.2-1.5-1.9.8-.5 2.6h-3.4l-.5-2.6-1.9-.8-2.2 1.5-2.4-2.4 1.5-2.2-.8-1.9-2.6-.5v-3.4l2.6-.5.8-1.9-1.5-2.2 2.4-2.4 2.2 1.5 1.9-.8z" fill="none" stroke="#8A8F98" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="12" r="3.2" fill="none" stroke="#8A8F98" stroke-width="1.8"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M10.3 2.5h3.4l.5 2.6 1.9.8 2.2-1.5 2.4 2.4-1.5 2.2.8 1.9 2.6.5v3.4l-2.6.5-.8 1.9 1.5 2.2-2.4 2.4-2.2-1.5-1.9.8-.5 2.6h-3.4l-.5-2.6-1.9-.8-2.2 1.5-2.4-2.4 1.5-2.2-.8-1.9-2.6-.5v-3.4l2.6-.5.8-1.9-1.5-2.2 2.4-2.4 2.2 1.5 1.9-.8z" fill="none" stroke="#FFFFFF" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="12" r="3.2" fill="none" stroke="#FFFFFF" stroke-width="1.8"/></svg>',
   'assets/icons/terms.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M6 2.5h8.5L19 7v14.5H6z" fill="#FFFFFF"/><path d="M14.5 2.5V7H19" fill="none" stroke="#004AAD" stroke-width="1.2"/><path d="M8.5 11h8M8.5 14h8M8.5 17h5" stroke="#004AAD" stroke-width="1.6" stroke-linecap="round"/></svg>',
   'assets/icons/transaction_blue.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 7.5h12.5L13.8 4.8l1.4-1.4L20.3 8.5l-5.1 5.1-1.4-1.4 2.7-2.7H4z" fill="#004AAD"/><path d="M20 16.5H7.5l2.7 2.7-1.4 1.4-5.1-5.1 5.1-5.1 1.4 1.4-2.7 2.7H20z" fill="#004AAD"/></svg>',
   'assets/icons/transaction.svg':
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 7.5h12.5L13.8 4.8l1.4-1.4L20.3 8.5l-5.1 5.1-1.4-1.4 2.7-2.7H4z" fill="#8A8F98"/><path d="M20 16.5H7.5l2.7 2.7-1.4 1.4-5.1-5.1 5.1-5.1 1.4 1.4-2.7 2.7H20z" fill="#8A8F98"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="M4 7.5h12.5L13.8 4.8l1.4-1.4L20.3 8.5l-5.1 5.1-1.4-1.4 2.7-2.7H4z" fill="#FFFFFF"/><path d="M20 16.5H7.5l2.7 2.7-1.4 1.4-5.1-5.1 5.1-5.1 1.4 1.4-2.7 2.7H20z" fill="#FFFFFF"/></svg>',
   'assets/icons/web.svg':
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="#FFFFFF" stroke-width="1.8"/><ellipse cx="12" cy="12" rx="4" ry="9" fill="none" stroke="#FFFFFF" stroke-width="1.6"/><path d="M3 12h18M4.5 7.5h15M4.5 16.5h15" stroke="#FFFFFF" stroke-width="1.4"/></svg>',
   'assets/logo.svg':

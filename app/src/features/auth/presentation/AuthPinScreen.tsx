@@ -48,6 +48,8 @@ export function AuthPinScreen({ isLogin }: { isLogin: boolean }) {
         break;
       case 'AuthError':
         showMessage(state.message);
+        // A refused PIN stays, selected, so the next one typed replaces it.
+        pin.selectAll();
         if (state.message.includes(NO_ACCOUNT_FRAGMENT)) {
           Preferences.logout();
           AppNavigator.push('splash');

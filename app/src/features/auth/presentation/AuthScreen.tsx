@@ -62,6 +62,8 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
         break;
       case 'AuthError':
         showMessage(state.message);
+        // A refused code stays, selected, so the next one typed replaces it.
+        code.selectAll();
         break;
       case 'TokenExpired':
         AppNavigator.push('splash');

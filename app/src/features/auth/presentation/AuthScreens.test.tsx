@@ -233,6 +233,36 @@ describe('AuthPinScreen', () => {
     expect(Preferences.userPhone).toBe('01700000000');
     expect(AppNavigator.go).not.toHaveBeenCalled();
     expect(AppNavigator.push).not.toHaveBeenCalled();
+    // The refused PIN stays, selected: the next digit typed replaces all four.
+    expect(screen.getAllByTestId(/^auth\.pin\.pin\.dot\./)).toHaveLength(4);
+    await type('auth.pin.pin.input', '00001');
+    expect(screen.getAllByTestId(/^auth\.pin\.pin\.dot\./)).toHaveLength(1);
+  });
+
+  it('a refused code stays, and the next code typed replaces it', async () => {
+    repo.answer('singin', ok({ token: 'otp-1' })).answer('confirmOTP', fail('Wrong code'));
+    await show(<AuthScreen isLogin />);
+    await type('auth.phone', '01700000000');
+    await press('auth.main');
+    await type('auth.code.input', '111111');
+    await press('auth.main');
+    expect(messages).toEqual(['Wrong code']);
+    expect(screen.getByTestId('auth.code.input').props.value).toBe('111111');
+    await type('auth.code.input', '111111222222');
+    expect(screen.getByTestId('auth.code.input').props.value).toBe('222222');
+  });
+});
+
+describe('account screens', () => {
+  it.each([
+    ['code', () => <AuthScreen isLogin />],
+    ['PIN', () => <AuthPinScreen isLogin />],
+    ['recovery code', () => <ForgotPinScreen />],
+    ['recovery PIN', () => <ForgotPinSetPinScreen />],
+  ])('the %s screen shows the packaged logo', async (_, ui) => {
+    await show(ui());
+    expect(screen.getByTestId('auth.logo.svg')).toBeTruthy();
+    expect(screen.getByLabelText('Kalvaron')).toBeTruthy();
   });
 });
 
@@ -272,6 +302,9 @@ describe('PIN recovery screens', () => {
     forgot.otpToken = 'rst';
     repo.answer('forgotPinSetPin', fail('Invalid token'), ok({}));
     await show(<ForgotPinSetPinScreen />);
+    // Only the first field takes the focus, so typing starts there.
+    expect(screen.getByTestId('forgotPin.newPin.input').props.autoFocus).toBe(true);
+    expect(screen.getByTestId('forgotPin.repeatPin.input').props.autoFocus).toBe(false);
 
     expect(backHandlers.at(-1)!()).toBe(true);
     await press('forgotPin.setPin');
@@ -284,10 +317,13 @@ describe('PIN recovery screens', () => {
     await type('forgotPin.repeatPin.input', '1234');
     await press('forgotPin.setPin');
     expect(messages.at(-1)).toBe('Invalid token');
+    // Both refused PINs stay, selected: a new PIN typed in each replaces the old one.
+    await type('forgotPin.newPin.input', '12344321');
+    await type('forgotPin.repeatPin.input', '12344321');
     await press('forgotPin.setPin');
     expect(repo.calls).toEqual([
       { method: 'forgotPinSetPin', args: ['1234', 'rst'] },
-      { method: 'forgotPinSetPin', args: ['1234', 'rst'] },
+      { method: 'forgotPinSetPin', args: ['4321', 'rst'] },
     ]);
     expect(Preferences.userPhone).toBe('01711111111');
     expect(AppNavigator.go).toHaveBeenCalledWith('splash');

@@ -42,6 +42,7 @@ export function ForgotPinScreen() {
         break;
       case 'ForgotPinError':
         showMessage(state.message);
+        code.selectAll();
         break;
       case 'ForgotPinInitial':
       case 'ForgotPinLoading':

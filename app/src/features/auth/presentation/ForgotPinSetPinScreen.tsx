@@ -42,6 +42,9 @@ export function ForgotPinSetPinScreen() {
         break;
       case 'ForgotPinError':
         showMessage(state.message);
+        // Both refused PINs stay, selected; typing starts again in the first.
+        repeat.selectAll(false);
+        pin.selectAll();
         break;
       case 'ForgotPinInitial':
       case 'ForgotPinLoading':
@@ -59,7 +62,10 @@ export function ForgotPinSetPinScreen() {
       return;
     }
     if (pin.text === repeat.text) void cubit.forgotPinSetPin(pin.text.trim(), otpToken);
-    else showMessage(PIN_MISMATCH);
+    else {
+      showMessage(PIN_MISMATCH);
+      repeat.selectAll();
+    }
   };
 
   return (
@@ -84,6 +90,7 @@ export function ForgotPinSetPinScreen() {
             controller={repeat}
             title="Comfirm Pin"
             subtitle="Retype pin again"
+            autoFocus={false}
           />
         </View>
       }

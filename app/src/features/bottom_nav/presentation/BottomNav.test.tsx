@@ -1,4 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppColor } from '@/core/theme';
 
 import { BottomNav } from './BottomNav';
 
@@ -21,5 +24,16 @@ describe('BottomNav', () => {
     ]);
     await fireEvent.press(screen.getByText('More'));
     expect(onSelect).toHaveBeenCalledWith(3);
+  });
+
+  it('follows the theme: page background, a brand-blue indicator of radius 8 on the selection', async () => {
+    await render(<BottomNav currentIndex={0} onSelect={() => {}} />);
+    const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
+    expect(style('bottomNav').backgroundColor).toBe(AppColor.pageBackground);
+    expect(style('bottomNav.home.indicator')).toMatchObject({
+      backgroundColor: AppColor.brandBlue,
+      borderRadius: 8,
+    });
+    expect(style('bottomNav.more.indicator').backgroundColor).toBeUndefined();
   });
 });

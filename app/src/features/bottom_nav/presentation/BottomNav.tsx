@@ -2,7 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { useSafeInsets } from '@/components/useSafeInsets';
-import { AppColor, lighten, useAppTheme } from '@/core/theme';
+import { AppColor, useAppTheme } from '@/core/theme';
 
 export interface BottomNavDestination {
   label: string;
@@ -33,7 +33,7 @@ export function BottomNav({
       accessibilityRole="tablist"
       style={[
         styles.bar,
-        { backgroundColor: theme.colors.surface, paddingBottom: 8 + insets.bottom },
+        { backgroundColor: theme.navigationBar.backgroundColor, paddingBottom: 8 + insets.bottom },
       ]}
     >
       {BOTTOM_NAV_DESTINATIONS.map((d, i) => {
@@ -48,7 +48,14 @@ export function BottomNav({
             onPress={() => onSelect(i)}
             style={styles.item}
           >
-            <View style={[styles.indicator, selected && styles.indicatorOn]}>
+            <View
+              testID={`bottomNav.${d.label.toLowerCase()}.indicator`}
+              style={[
+                styles.indicator,
+                { borderRadius: theme.navigationBar.indicatorRadius },
+                selected && { backgroundColor: theme.navigationBar.indicatorColor },
+              ]}
+            >
               <MyImageViewer
                 testID={`bottomNav.${d.label.toLowerCase()}.icon`}
                 path={`assets/icons/${selected ? d.selectedIcon : d.icon}.svg`}
@@ -90,8 +97,8 @@ const styles = StyleSheet.create({
     }),
   },
   item: { flex: 1, alignItems: 'center' },
-  indicator: { paddingHorizontal: 18, paddingVertical: 2, borderRadius: 16 },
-  indicatorOn: { backgroundColor: lighten(AppColor.brandBlue, 85) },
+  // The selected icon is drawn in white on the indicator.
+  indicator: { paddingHorizontal: 18, paddingVertical: 2 },
   label: { fontSize: 12, marginTop: 4 },
   labelOn: { fontWeight: '600' },
 });

@@ -109,7 +109,7 @@ export function NestedOfferAmountsScreen() {
   if (state.kind === 'NestedOfferLoading') {
     amountsArea = (
       <View style={styles.center}>
-        <HourglassLoader size={60} color={AppColor.orange} testID="nestedOffer.amounts.loading" />
+        <HourglassLoader size={50} color={AppColor.orange} testID="nestedOffer.amounts.loading" />
       </View>
     );
   } else {
@@ -210,11 +210,14 @@ export function NestedOfferAmountsScreen() {
             onPressed={proceed}
             child={
               showProceed ? undefined : (
-                <HourglassLoader
-                  size={24}
-                  color={AppColor.white}
-                  testID="nestedOffer.amounts.busy"
-                />
+                // The loader overlaps the button's padding, so the bar keeps its height.
+                <View style={styles.busySlot}>
+                  <HourglassLoader
+                    size={50}
+                    color={AppColor.white}
+                    testID="nestedOffer.amounts.busy"
+                  />
+                </View>
               )
             }
           />
@@ -231,6 +234,7 @@ export function NestedOfferAmountsScreen() {
 }
 
 const styles = StyleSheet.create({
+  busySlot: { height: 22, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
   page: { flex: 1 },
   scroll: { padding: 16, gap: 12, paddingBottom: 24 },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },

@@ -226,7 +226,10 @@ describe('NestedOfferAmountsScreen', () => {
     await show(<NestedOfferAmountsScreen />);
     await press('nestedOffer.amounts.amount.0');
     await press('nestedOffer.amounts.proceed');
-    expect(screen.getByTestId('nestedOffer.amounts.busy')).toBeTruthy();
+    expect(screen.getByTestId('nestedOffer.amounts.busy').props.style).toMatchObject({
+      width: 50,
+      height: 50,
+    });
     await act(async () => answer(ok({ token: 'tok' })));
     expect(screen.queryByTestId('nestedOffer.amounts.busy')).toBeNull();
   });

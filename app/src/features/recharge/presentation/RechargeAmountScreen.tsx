@@ -87,7 +87,7 @@ export function RechargeAmountScreen() {
   if (!offersReady) {
     return (
       <View style={[styles.page, styles.center, { backgroundColor: theme.pageBackground }]}>
-        <HourglassLoader size={60} testID="recharge.amount.loading" />
+        <HourglassLoader size={50} testID="recharge.amount.loading" />
       </View>
     );
   }

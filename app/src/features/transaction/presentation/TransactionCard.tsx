@@ -1,5 +1,14 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppIcon } from '@/components/AppIcon';
@@ -147,6 +156,7 @@ function TrxData({
     <View style={styles.lines}>
       <View style={styles.titleRow}>
         <Text
+          testID={`${testID}.title`}
           style={[styles.title, { color: theme.textColor }]}
           numberOfLines={3}
           ellipsizeMode="tail"
@@ -251,7 +261,16 @@ const styles = StyleSheet.create({
   lines: { gap: 2.5, alignItems: 'stretch' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   title: { flex: 1, fontSize: 15, fontWeight: '600' },
-  logo: { width: 22, height: 22, borderRadius: 11, overflow: 'hidden' },
+  logo: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    overflow: 'hidden',
+    // On the web a view inside a text is a block of its own unless told to flow in the line.
+    ...Platform.select({
+      web: { display: 'inline-flex', verticalAlign: 'middle' } as unknown as ViewStyle,
+    }),
+  },
   amount: { fontSize: 15, fontWeight: '700' },
   date: { fontSize: 12, textAlign: 'right', opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center' },

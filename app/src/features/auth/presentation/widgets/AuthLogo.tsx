@@ -1,17 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 
-/** The app logo at the top of the account screens, centred. */
+import { MyImageViewer } from '@/components/MyImageViewer';
+
+const LOGO_WIDTH = 110;
+
+/** The packaged app logo at the top of the account screens, centred. */
 export function AuthLogo() {
   return (
-    <View
-      testID="auth.logo"
-      style={styles.logo}
-      accessibilityRole="image"
-      accessibilityLabel="Kalvaron"
-    />
+    <View style={styles.center}>
+      <MyImageViewer
+        testID="auth.logo"
+        path="assets/logo.svg"
+        width={LOGO_WIDTH}
+        height={LOGO_WIDTH}
+        fit="contain"
+        accessibilityLabel="Kalvaron"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  logo: { width: 110, height: 110, alignSelf: 'center' },
+  center: { alignSelf: 'center' },
 });

@@ -28,7 +28,7 @@ export function PhoneTextField({ controller, readOnly = false, testID }: PhoneTe
       prefix={
         <View style={styles.prefix}>
           <Text style={textStyle(theme.text.bodyMedium)}>+88</Text>
-          <View style={styles.divider} />
+          <View style={styles.divider} testID={testID ? `${testID}.divider` : undefined} />
         </View>
       }
       keyboardType="number"
@@ -42,12 +42,7 @@ export function PhoneTextField({ controller, readOnly = false, testID }: PhoneTe
 }
 
 const styles = StyleSheet.create({
-  prefix: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  divider: {
-    marginLeft: 8,
-    width: 2,
-    alignSelf: 'stretch',
-    marginVertical: 10,
-    backgroundColor: DIVIDER_GREY,
-  },
+  prefix: { flexDirection: 'row', alignItems: 'center' },
+  // A fixed height: the field's row sizes itself to its content, so a stretched divider has none.
+  divider: { marginLeft: 8, width: 2, height: 24, backgroundColor: DIVIDER_GREY },
 });

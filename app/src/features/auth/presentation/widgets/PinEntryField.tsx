@@ -8,11 +8,13 @@ export function PinEntryField({
   controller,
   title,
   subtitle,
+  autoFocus,
 }: {
   testID: string;
   controller: TextController;
   title: string;
   subtitle: string;
+  autoFocus?: boolean;
 }) {
   return (
     <FadeInUp duration={400} delay={600}>
@@ -23,6 +25,7 @@ export function PinEntryField({
         obscure
         title={title}
         subtitle={subtitle}
+        autoFocus={autoFocus}
       />
     </FadeInUp>
   );

@@ -64,6 +64,29 @@ export const ContactTile = memo(function ContactTile({
   };
   const tappable = !locked && (several || (numbers.length === 1 && onSelect !== undefined));
 
+  const main = (
+    <>
+      <ContactPicture image={image} />
+      <View style={styles.texts}>
+        <Text style={textStyle(theme.text.titleMedium)} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text
+          style={textStyle(theme.text.bodyMedium, { color: AppColor.subtitleGrey })}
+          numberOfLines={1}
+        >
+          {subtitle}
+        </Text>
+      </View>
+      {several ? (
+        <ExpandArrow testID={`${testID}.expand`} expanded={expanded} color={theme.textColor} />
+      ) : null}
+    </>
+  );
+  const logoPicture = logo ? (
+    <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+  ) : null;
+
   return (
     <View
       testID={testID}
@@ -73,42 +96,49 @@ export const ContactTile = memo(function ContactTile({
         elevated ? elevation(2) : null,
       ]}
     >
-      <Pressable
-        testID={`${testID}.row`}
-        accessibilityRole="button"
-        accessibilityLabel={`${name}, ${subtitle}`}
-        accessibilityState={{ disabled: !tappable, expanded: several ? expanded : undefined }}
-        disabled={!tappable}
-        onPress={onTap}
-        style={styles.row}
-      >
-        <ContactPicture image={image} />
-        <View style={styles.texts}>
-          <Text style={textStyle(theme.text.titleMedium)} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text
-            style={textStyle(theme.text.bodyMedium, { color: AppColor.subtitleGrey })}
-            numberOfLines={1}
-          >
-            {subtitle}
-          </Text>
-        </View>
-        {several ? (
-          <ExpandArrow testID={`${testID}.expand`} expanded={expanded} color={theme.textColor} />
-        ) : logo ? (
+      <View style={styles.row}>
+        {/* An untappable tile is a plain view, and the logo sits beside the tile's pressable,
+            never inside it: the web drops every click inside a disabled button. */}
+        {tappable ? (
           <Pressable
-            testID={`${testID}.logo`}
+            testID={`${testID}.row`}
             accessibilityRole="button"
-            accessibilityLabel="Change operator"
-            onPress={onLogoTap}
-            disabled={!onLogoTap}
-            style={styles.logoBox}
+            accessibilityLabel={`${name}, ${subtitle}`}
+            accessibilityState={{ expanded: several ? expanded : undefined }}
+            onPress={onTap}
+            style={styles.main}
           >
-            <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+            {main}
           </Pressable>
+        ) : (
+          <View
+            testID={`${testID}.row`}
+            accessible
+            role="group"
+            accessibilityLabel={`${name}, ${subtitle}`}
+            style={styles.main}
+          >
+            {main}
+          </View>
+        )}
+        {!several && logo ? (
+          onLogoTap ? (
+            <Pressable
+              testID={`${testID}.logo`}
+              accessibilityRole="button"
+              accessibilityLabel="Change operator"
+              onPress={onLogoTap}
+              style={styles.logoBox}
+            >
+              {logoPicture}
+            </Pressable>
+          ) : (
+            <View testID={`${testID}.logo`} style={styles.logoBox}>
+              {logoPicture}
+            </View>
+          )
         ) : null}
-      </Pressable>
+      </View>
       {several && expanded
         ? numbers.map((number, i) => (
             <Pressable
@@ -213,6 +243,7 @@ const ContactPicture = memo(function ContactPicture({ image }: { image?: Contact
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginVertical: 4 },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   picture: {
     width: 60,
     height: 60,

@@ -34,7 +34,10 @@ export function RechargeCheckPin({
   const pin = useTextController();
 
   useCubitListener(cubit, (next) => {
-    if (next.kind === 'CheckPinError') mySnackBar({ message: `${next.message} Try again.` });
+    if (next.kind !== 'CheckPinError') return;
+    mySnackBar({ message: `${next.message} Try again.` });
+    // The refused PIN stays, selected, so the next one typed replaces it.
+    pin.selectAll();
   });
 
   const pinField = (
