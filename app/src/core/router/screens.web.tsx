@@ -1,8 +1,10 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
 
+import { createChunkLoader } from './chunkLoader';
+import { FeaturesErrorScreen } from './FeaturesErrorScreen';
 import type { RouteName } from './navigation';
 
 // Screen props differ per route; each route's parser produces exactly the props its screen takes.
@@ -10,22 +12,29 @@ export type AnyScreen = ComponentType<any>;
 
 type Features = typeof import('./featureModules');
 
-let features: Promise<Features> | null = null;
-
 /** The chunk with every screen after the splash; fetched once, while the splash shows. */
-export function loadFeatures(): Promise<Features> {
-  features ??= import('./featureModules');
-  return features;
-}
+export const featuresChunk = createChunkLoader<Features>(() => import('./featureModules'));
+
+const blank = { flex: 1 } as const;
 
 function deferred(pick: (m: Features) => AnyScreen): AnyScreen {
-  const Lazy = lazy(() => loadFeatures().then((m) => ({ default: pick(m) })));
   function DeferredScreen(props: object) {
-    return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const status = useSyncExternalStore(featuresChunk.subscribe, () => featuresChunk.status);
+    useEffect(() => {
+      if (featuresChunk.status === 'idle') featuresChunk.load().catch(() => {});
+    }, []);
+    const loaded = featuresChunk.module;
+    if (loaded) {
+      const Screen = pick(loaded);
+      // The app-wide holders arrive with the chunk too; a lookup suspends until they are installed.
+      return (
+        <Suspense fallback={<View style={blank} />}>
+          <Screen {...props} />
+        </Suspense>
+      );
+    }
+    if (status === 'failed') return <FeaturesErrorScreen onRetry={featuresChunk.retry} />;
+    return <View style={blank} />;
   }
   return DeferredScreen;
 }
