@@ -1,5 +1,13 @@
-import { Suspense, useEffect, useSyncExternalStore, type ComponentType } from 'react';
-import { View } from 'react-native';
+import {
+  createElement,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { AppColor } from '@/core/theme';
 
 import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
 
@@ -15,7 +23,16 @@ type Features = typeof import('./featureModules');
 /** The chunk with every screen after the splash; fetched once, while the splash shows. */
 export const featuresChunk = createChunkLoader<Features>(() => import('./featureModules'));
 
-const blank = { flex: 1 } as const;
+const waiting = { flex: 1, alignItems: 'center', justifyContent: 'center' } as const;
+
+// Seen only while the chunk is still on its way (a slow network, or retries after a failure).
+function Waiting() {
+  return (
+    <View style={waiting}>
+      <ActivityIndicator size="large" color={AppColor.brandBlue} accessibilityLabel="Loading" />
+    </View>
+  );
+}
 
 function deferred(pick: (m: Features) => AnyScreen): AnyScreen {
   function DeferredScreen(props: object) {
@@ -25,16 +42,12 @@ function deferred(pick: (m: Features) => AnyScreen): AnyScreen {
     }, []);
     const loaded = featuresChunk.module;
     if (loaded) {
-      const Screen = pick(loaded);
       // The app-wide holders arrive with the chunk too; a lookup suspends until they are installed.
-      return (
-        <Suspense fallback={<View style={blank} />}>
-          <Screen {...props} />
-        </Suspense>
-      );
+      // The screen is the chunk's own component, the same on every rendering.
+      return <Suspense fallback={<Waiting />}>{createElement(pick(loaded), props)}</Suspense>;
     }
     if (status === 'failed') return <FeaturesErrorScreen onRetry={featuresChunk.retry} />;
-    return <View style={blank} />;
+    return <Waiting />;
   }
   return DeferredScreen;
 }
