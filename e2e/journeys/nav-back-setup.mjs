@@ -29,6 +29,13 @@ export default async function run({ page, screenshot }) {
   await page.goBack();
   await expectStays(page, /\/profile-setup$/, 'Congratulations! You are almost there.');
 
+  // An open dialog is what Back closes first.
+  await byTestId(page, 'pictureAvatar.camera').click();
+  await waitForText(page, 'Select Image Source');
+  await page.goBack();
+  await page.getByText('Select Image Source').waitFor({ state: 'hidden' });
+  await expectStays(page, /\/profile-setup$/, 'Congratulations! You are almost there.');
+
   // The form still works after the refused Backs.
   await byTestId(page, 'profileSetup.firstName').fill('Sadia');
   await byTestId(page, 'profileSetup.lastName').fill('Islam');
