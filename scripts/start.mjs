@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm start`: the reference service in development mode (seeded, with the demo account),
 // serving the app's web build pointed at it — one address to open. Ctrl-C stops both.
-//   KALVARON_PORT (default 8000), KALVARON_HOST (default 127.0.0.1), KALVARON_DATA_DIR
+//   KALVARON_PORT (default 8000), KALVARON_HOST (default 127.0.0.1), KALVARON_DATA_DIR,
+//   KALVARON_WEB_OUT (folder of the served web build, default app/dist)
 //   --dev          export a development build (slower; adds the /dev/gallery page)
 //   --dev-server   run Expo's web dev server instead of an export (live reload)
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
@@ -30,10 +31,10 @@ const host = process.env.KALVARON_HOST || '127.0.0.1';
 const port = Number(process.env.KALVARON_PORT || 8000);
 const browserHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 const serviceUrl = `http://${browserHost.includes(':') ? `[${browserHost}]` : browserHost}:${port}`;
-const webDir = path.join(APP_DIR, 'dist');
+const webDir = path.resolve(process.env.KALVARON_WEB_OUT || path.join(APP_DIR, 'dist'));
 // The export is written beside the served folder and moved in once complete, so the address never
 // serves a half-written build.
-const stagingDir = path.join(APP_DIR, '.expo', 'web-export');
+const stagingDir = path.join(path.dirname(webDir), '.expo', `web-export-${path.basename(webDir)}`);
 
 // What the address shows while the web app is built: a page that reloads itself until the app
 // replaces it.
