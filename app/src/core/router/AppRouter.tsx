@@ -167,7 +167,9 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
   // The web starts where its address points (a reload, a typed address) and keeps the browser's
   // history itself; a page that needs the session starts at the splash instead.
   const [webStart] = useState(() =>
-    isWeb ? startStateFor(stateOfLocation(withDevRoutes), Preferences.token) : undefined,
+    isWeb
+      ? startStateFor(stateOfLocation(withDevRoutes), Preferences.token, Preferences.userPhone)
+      : undefined,
   );
   const navTheme = useMemo<Theme>(
     () => ({

@@ -10,6 +10,7 @@ import { backDepth } from './webHistory';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 const config = linkingConfig(false) as Parameters<typeof getStateFromPath>[1];
+const PHONE = '01700000000';
 const at = (path: string) => getStateFromPath(path, config) as AnyState | undefined;
 
 describe('a start without a token', () => {
@@ -37,8 +38,9 @@ describe('a start without a token', () => {
     ['/profile-setup', null],
     ['/referral', null],
     ['/forgot-pin-set-pin', null],
+    ['/auth-pin?extra=false', null],
   ])('on %s starts at the splash, then resumes %j', (path, resume) => {
-    expect(startStateFor(at(path), '')).toBeUndefined();
+    expect(startStateFor(at(path), '', PHONE)).toBeUndefined();
     expect(takeResumeTarget()).toEqual(resume);
     expect(takeResumeTarget()).toBeNull();
   });
@@ -47,14 +49,18 @@ describe('a start without a token', () => {
     'opens %s as addressed',
     (path) => {
       const state = at(path);
-      expect(startStateFor(state, '')).toBe(state);
+      expect(startStateFor(state, '', PHONE)).toBe(state);
       expect(takeResumeTarget()).toBeNull();
     },
   );
 
+  it('sends the PIN login without a stored number to the splash', () => {
+    expect(startStateFor(at('/auth-pin?extra=true'), '', '')).toBeUndefined();
+  });
+
   it('opens any page as addressed while a token is held', () => {
     const state = at('/recharge');
-    expect(startStateFor(state, 'tok')).toBe(state);
+    expect(startStateFor(state, 'tok', PHONE)).toBe(state);
     expect(takeResumeTarget()).toBeNull();
   });
 });

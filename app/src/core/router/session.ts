@@ -17,7 +17,7 @@ export interface StackStep {
 }
 
 // Signing in and account recovery work without a token.
-const OPEN_ROUTES = new Set<RouteName>(['splash', 'onboard', 'auth', 'auth_pin', 'forgot_pin']);
+const OPEN_ROUTES = new Set<RouteName>(['splash', 'onboard', 'auth', 'forgot_pin']);
 
 /**
  * Pages the address alone rebuilds after a sign-in, as the stack they are normally reached by
@@ -54,6 +54,7 @@ let resumeTarget: StackStep[] | null = null;
 export function startStateFor<S extends AnyState>(
   state: S | undefined,
   token: string,
+  storedPhone: string,
 ): S | undefined {
   resumeTarget = null;
   if (!state || token !== '') return state;
@@ -62,6 +63,13 @@ export function startStateFor<S extends AnyState>(
   const name = focused.name as RouteName;
   if (OPEN_ROUTES.has(name)) return state;
   const extra = (focused.params as { extra?: unknown } | undefined)?.extra;
+  // The PIN login of the stored number rebuilds from the address; setting the PIN of a new
+  // account needs the code just confirmed, which lived in memory.
+  if (name === 'auth_pin') {
+    const mode = routeDef('auth_pin').parse(extra);
+    if (mode.ok && mode.props.isLogin === true && storedPhone !== '') return state;
+    return undefined;
+  }
   resumeTarget = RESUMABLE[name]?.(extra) ?? null;
   return undefined;
 }
