@@ -51,4 +51,9 @@ export default async function run({ page, apiUrl, screenshot }) {
     if (shown !== text) throw new Error(`row ${row}: expected ${text}, saw ${shown}`);
   }
   await screenshot('profile-view');
+
+  // Left by the app bar's back arrow, back to the menu it was opened from.
+  await byId('profile.appBar.back').click();
+  await page.waitForURL(/\/more$/);
+  await byId('more.tile.profile').waitFor();
 }

@@ -6,7 +6,9 @@ export const name = 'start: an unknown location shows "Page not available!"';
 export default async function run({ page, apiUrl }) {
   await page.goto(`${apiUrl}/no/such/page`);
   await waitForText(page, 'Page not available!');
-  // A route that needs a record cannot be opened from a typed address either.
+  // A typed address of a signed-in page is no error: without a session it goes through the
+  // splash, which leads a fresh install to onboarding.
   await page.goto(`${apiUrl}/complete-payment`);
-  await waitForText(page, 'Page not available!');
+  await waitForText(page, 'Registration', { exact: true });
+  await page.waitForURL(/\/onboard$/);
 }

@@ -1,14 +1,18 @@
-import { loadFeatures } from '@/core/router/screens.web';
+import { featuresChunk } from '@/core/router/screens.web';
 
 import type { ProviderEntry } from './registry';
 
 /**
  * The feature holders (and the data layers they need) come with the features chunk on the web,
  * fetched once the first screen has been painted so that it does not compete with that paint.
+ * They are installed whenever a download succeeds, after retries or a "Try again" included.
  */
 export function loadAppProviders(): Promise<readonly ProviderEntry[]> {
   return afterFirstPaint()
-    .then(loadFeatures)
+    .then(() => {
+      featuresChunk.load().catch(() => {});
+      return featuresChunk.ready;
+    })
     .then((m) => m.AppProviders.providers);
 }
 

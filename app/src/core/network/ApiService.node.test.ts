@@ -131,11 +131,26 @@ describe('result mapping of answers', () => {
 });
 
 describe('transport failures', () => {
-  it('maps a refused connection to the no-internet message', async () => {
+  it.each([
+    ['a GET', (api: ApiService) => api.get('/x/')],
+    // The body is queued before the connection fails; that alone proves no connection.
+    ['a POST with a body', (api: ApiService) => api.post('/x/', { note: 'x'.repeat(4096) })],
+    ['a multipart POST', (api: ApiService) => api.post('/x/', new MultipartForm().field('a', 'b'))],
+  ])('maps a refused connection to the no-internet message (%s)', async (_name, send) => {
     const api = new ApiService({ baseUrl: await refusedUrl(), ...fast });
-    await expect(api.get('/x/')).resolves.toEqual({
+    await expect(send(api)).resolves.toEqual({
       success: false,
       message: 'No internet connection. Please check your network.',
+      statusCode: -1,
+    });
+  });
+
+  it('reports a connection closed after the request, with no answer, as a failed transport', async () => {
+    server = await startTcpServer((socket) => socket.once('data', () => socket.destroy()));
+    const api = new ApiService({ baseUrl: server.url, ...fast });
+    await expect(api.post('/x/', { pin: '1234' })).resolves.toEqual({
+      success: false,
+      message: 'Something went wrong. Please try again.',
       statusCode: -1,
     });
   });

@@ -78,18 +78,25 @@ export class ApiService {
     try {
       const data = body instanceof MultipartForm ? await toFormData(body) : body;
       watchdog = new Watchdog(this.connectTimeoutMs, this.receiveTimeoutMs);
-      const activity = watchdog.activity;
+      const dog = watchdog;
       const response = await this.client.request({
         ...config,
         data,
-        signal: watchdog.signal,
-        onUploadProgress: activity,
-        onDownloadProgress: activity,
-        ...connectionHooks(activity),
+        signal: dog.signal,
+        onUploadProgress: (e) => dog.activity(!reportsConnection && (e.loaded ?? 0) > 0),
+        onDownloadProgress: () => dog.activity(true),
+        ...connectionHooks(() => dog.activity(true)),
       });
       return handleResponse(response);
     } catch (error) {
-      return handleError(watchdog?.timeout ?? error);
+      if (watchdog?.timeout) return handleError(watchdog.timeout);
+      const failure = ApiException.handle(error);
+      // A browser or phone reports a connection lost mid-way exactly like one never made; bytes
+      // seen on the wire before it tell the two apart.
+      if (failure.kind === 'connectionError' && watchdog?.reached) {
+        return handleError(ApiException.of('transport'));
+      }
+      return handleError(failure);
     } finally {
       watchdog?.stop();
     }
@@ -97,31 +104,37 @@ export class ApiService {
 }
 
 /**
- * Connect timeout, then a receive timeout counted from the last sign of life (connection, bytes
- * sent, bytes received). There is no send timeout: an upload that keeps moving is never cut.
+ * One inactivity timer from the start of the request: the connect timeout until the first sign of
+ * life (the connection where the platform reports it, bytes sent, bytes received), then the
+ * receive timeout from the latest one. There is no send timeout: an upload that keeps moving is
+ * never cut.
  */
 class Watchdog {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private connected = false;
+  private active = false;
+  /** The service was reached: the connection stood, or bytes went over it. */
+  reached = false;
   timeout: ApiException | undefined;
 
   constructor(
     connectMs: number,
     private readonly receiveMs: number,
   ) {
-    this.arm(reportsConnection ? connectMs : connectMs + receiveMs);
+    this.arm(connectMs);
   }
 
   get signal(): AbortSignal {
     return this.controller.signal;
   }
 
-  readonly activity = (): void => {
+  /** `reachedService`: this sign of life proves a connection (not just bytes queued locally). */
+  activity(reachedService: boolean): void {
     if (this.timeout || this.timer === undefined) return;
-    this.connected = true;
+    this.active = true;
+    if (reachedService) this.reached = true;
     this.arm(this.receiveMs);
-  };
+  }
 
   stop(): void {
     clearTimeout(this.timer);
@@ -132,7 +145,7 @@ class Watchdog {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.timeout = ApiException.of(this.connected ? 'receiveTimeout' : 'connectionTimeout');
+      this.timeout = ApiException.of(this.active ? 'receiveTimeout' : 'connectionTimeout');
       this.controller.abort();
     }, ms);
   }

@@ -8,8 +8,8 @@ export async function appendFilePart(form: FormData, part: FilePart): Promise<vo
   form.append(part.name, descriptor as unknown as Blob);
 }
 
-// XMLHttpRequest does not report the connection; the first progress event stands in for it, and
-// the wait before it is allowed the connect and the receive timeouts together.
+// XMLHttpRequest does not report the connection: the connect timeout runs until the first progress
+// event, and bytes it reports as sent did go over a connection.
 export const reportsConnection = false;
 
 export function connectionHooks(_onConnected: () => void): Partial<AxiosRequestConfig> {

@@ -22,7 +22,10 @@ export async function appendFilePart(form: FormData, part: FilePart): Promise<vo
 
 const PIECE = 64 * 1024;
 
-/** The socket's connect event is seen here, so the connect phase can be timed on its own. */
+/**
+ * The socket's connect event is seen here. Upload progress is not proof of a connection: the body
+ * is queued into the request before the socket connects.
+ */
 export const reportsConnection = true;
 
 export function connectionHooks(onConnected: () => void): Partial<AxiosRequestConfig> {

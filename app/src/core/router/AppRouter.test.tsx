@@ -206,6 +206,25 @@ describe('AppRouter', () => {
     ).toBeTruthy();
   });
 
+  it('rebuilds a stack in one change: a go, then root pages on top', async () => {
+    await renderRouter();
+    await nav(() => AppNavigator.goStack([{ name: 'more' }, { name: 'profile' }]));
+    expect(rootNames()).toEqual(['shell', 'profile']);
+    expect(screen.getByText('ProfileScreen {}')).toBeTruthy();
+    await nav(() => AppNavigator.back());
+    expect(focusedStack()).toEqual(['more']);
+
+    await nav(() =>
+      AppNavigator.goStack([
+        { name: 'home' },
+        { name: 'add_money' },
+        { name: 'payment_methods', extra: '500' },
+      ]),
+    );
+    expect(rootNames()).toEqual(['shell', 'add_money', 'payment_methods']);
+    expect(screen.getByText('PaymentMethodsScreen {"amount":500}')).toBeTruthy();
+  });
+
   it('keeps the "more" branch on contact-us across a tab switch', async () => {
     await renderRouter();
     await nav(() => AppNavigator.go('more'));

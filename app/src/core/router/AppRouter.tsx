@@ -2,7 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   DefaultTheme,
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
   NavigationContainer,
+  type NavigationState,
   type ParamListBase,
   type RouteProp,
   type Theme,
@@ -11,17 +15,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
+import { Preferences } from '@/core/network/Preferences';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { BottomNav } from '@/features/bottom_nav/presentation/BottomNav';
 
 import { devRoutes, devRoutesEnabled } from './devRoutes';
 import { ErrorScreen } from './ErrorScreen';
-import { createLinking } from './linking';
+import { dispatchWebBackPress } from './backPress';
+import { createLinking, linkingConfig, stripRecordExtras } from './linking';
 import { AppNavigator, installNavigator, type RouteName } from './navigation';
 import { createNavigator, type RouteParams } from './navigatorImpl';
 import { NestedOfferScope } from './NestedOfferScope';
 import { SCREENS, type AnyScreen } from './screens';
 import { dismissTopOverlay } from './overlay';
+import { startStateFor } from './session';
+import { startWebHistory, type WebHistory } from './webHistory';
 import {
   NESTED_GROUP,
   NOT_FOUND,
@@ -110,9 +118,13 @@ const ROOT_DEFS = routesIn({ kind: 'root' });
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
+const isWeb = Platform.OS === 'web';
+// The browser history of the one mounted router (web only).
+let webHistory: WebHistory | null = null;
+
 /** Calls made before the container is ready (effects of the first screen) run once it is. */
-function queuedUntilReady(pending: (() => void)[]) {
-  const real = createNavigator(navigationRef, dismissTopOverlay);
+function queuedUntilReady(pending: (() => void)[], onReset: () => void) {
+  const real = createNavigator(navigationRef, dismissTopOverlay, onReset);
   const wrap =
     <A extends unknown[]>(fn: (...args: A) => void) =>
     (...args: A) => {
@@ -124,6 +136,7 @@ function queuedUntilReady(pending: (() => void)[]) {
     push: wrap(real.push),
     back: wrap(real.back),
     switchTab: wrap(real.switchTab),
+    goStack: wrap(real.goStack),
   };
 }
 
@@ -133,7 +146,7 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
   const [pending] = useState<(() => void)[]>(() => []);
   // Installed during the first render so screens can navigate from their first effects.
   useState(() => {
-    installNavigator(queuedUntilReady(pending));
+    installNavigator(queuedUntilReady(pending, () => webHistory?.markReset()));
     return true;
   });
   // Registered after the container's own listener, so it is asked first: an open dialog or
@@ -143,7 +156,21 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
     const sub = BackHandler.addEventListener('hardwareBackPress', dismissTopOverlay);
     return () => sub.remove();
   }, []);
+  useEffect(
+    () => () => {
+      webHistory?.stop();
+      webHistory = null;
+    },
+    [],
+  );
   const linking = useMemo(() => createLinking(withDevRoutes), [withDevRoutes]);
+  // The web starts where its address points (a reload, a typed address) and keeps the browser's
+  // history itself; a page that needs the session starts at the splash instead.
+  const [webStart] = useState(() =>
+    isWeb
+      ? startStateFor(stateOfLocation(withDevRoutes), Preferences.token, Preferences.userPhone)
+      : undefined,
+  );
   const navTheme = useMemo<Theme>(
     () => ({
       ...DefaultTheme,
@@ -161,10 +188,19 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
   return (
     <NavigationContainer
       ref={navigationRef}
-      linking={linking}
+      linking={isWeb ? undefined : linking}
+      initialState={webStart}
       theme={navTheme}
       documentTitle={{ formatter: () => 'Kalvaron' }}
       onReady={() => {
+        if (isWeb && !webHistory) {
+          const config = linkingConfig(withDevRoutes) as PathOptions;
+          webHistory = startWebHistory({
+            ref: navigationRef,
+            pathOf: (state) => pathOf(state, config),
+            pressBack: webBackAction,
+          });
+        }
         for (const run of pending.splice(0)) run();
       }}
     >
@@ -181,4 +217,30 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
       </RootStack.Navigator>
     </NavigationContainer>
   );
+}
+
+type PathOptions = Parameters<typeof getPathFromState>[1];
+
+function stateOfLocation(withDevRoutes: boolean) {
+  const { pathname, search } = window.location;
+  try {
+    return getStateFromPath(pathname + search, linkingConfig(withDevRoutes) as PathOptions);
+  } catch {
+    return undefined;
+  }
+}
+
+function pathOf(state: NavigationState, config: PathOptions): string {
+  const focused = findFocusedRoute(state);
+  // A location that matched no route keeps its address.
+  if (focused?.name === NOT_FOUND && focused.path) return focused.path;
+  return getPathFromState(stripRecordExtras(state), config);
+}
+
+/** The browser's Back, as a hardware back press: a dialog first, then the screen, then a pop. */
+function webBackAction(): boolean {
+  if (dismissTopOverlay() || dispatchWebBackPress()) return true;
+  if (!navigationRef.canGoBack()) return false;
+  navigationRef.goBack();
+  return true;
 }

@@ -41,6 +41,11 @@ export interface Navigator {
   back(): void;
   /** Show a branch of the tab shell (0 home, 1 transactions, 2 notifications, 3 more). */
   switchTab(index: number): void;
+  /**
+   * Replace the whole stack by a rebuilt one: a "go" to the first step, then the others (root
+   * pages) on top, as one change.
+   */
+  goStack(steps: readonly { name: RouteName; extra?: unknown }[]): void;
 }
 
 let impl: Navigator | null = null;
@@ -59,4 +64,5 @@ export const AppNavigator: Navigator = {
   push: (name, extra) => current().push(name, extra),
   back: () => current().back(),
   switchTab: (index) => current().switchTab(index),
+  goStack: (steps) => current().goStack(steps),
 };

@@ -80,15 +80,31 @@ function focused(state: AnyState | undefined): AnyRoute | undefined {
 export function createNavigator(
   ref: NavigationContainerRef<ParamListBase>,
   dismissOverlay: () => boolean = () => false,
+  onReset: () => void = () => {},
 ): Navigator {
   const rootState = () => ref.getRootState() as NavigationState | undefined;
 
-  const go = (name: RouteName, extra?: unknown) => {
+  const reset = (next: PartialState<NavigationState>) => {
+    // Told first, so the web history drops every entry of the stack being replaced.
+    onReset();
     const root = rootState();
-    const next = stateForGo(name, extra, root);
-    // Resetting the existing root (rather than replacing it) lets the web history follow along.
     if (root?.key) ref.dispatch({ ...CommonActions.reset(next), target: root.key });
     else ref.resetRoot(next);
+  };
+
+  const go = (name: RouteName, extra?: unknown) => reset(stateForGo(name, extra, rootState()));
+
+  const goStack = (steps: readonly { name: RouteName; extra?: unknown }[]) => {
+    const [first, ...rest] = steps;
+    if (!first) return;
+    const base = stateForGo(first.name, first.extra, rootState());
+    const above = rest.map((step) => {
+      if (routeDef(step.name).place.kind !== 'root') {
+        throw new Error(`${step.name} cannot be stacked on another route`);
+      }
+      return { name: step.name, params: paramsOf(step.extra) } as AnyRoute;
+    });
+    reset(stackOf([...base.routes, ...above]));
   };
 
   const pushOnRoot = (name: string, params: object | undefined) => {
@@ -150,5 +166,5 @@ export function createNavigator(
     }
   };
 
-  return { go, push, back, switchTab };
+  return { go, push, back, switchTab, goStack };
 }

@@ -1,8 +1,18 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import {
+  createElement,
+  Suspense,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { ActivityIndicator, View } from 'react-native';
+
+import { AppColor } from '@/core/theme';
 
 import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
 
+import { createChunkLoader } from './chunkLoader';
+import { FeaturesErrorScreen } from './FeaturesErrorScreen';
 import type { RouteName } from './navigation';
 
 // Screen props differ per route; each route's parser produces exactly the props its screen takes.
@@ -10,22 +20,34 @@ export type AnyScreen = ComponentType<any>;
 
 type Features = typeof import('./featureModules');
 
-let features: Promise<Features> | null = null;
-
 /** The chunk with every screen after the splash; fetched once, while the splash shows. */
-export function loadFeatures(): Promise<Features> {
-  features ??= import('./featureModules');
-  return features;
+export const featuresChunk = createChunkLoader<Features>(() => import('./featureModules'));
+
+const waiting = { flex: 1, alignItems: 'center', justifyContent: 'center' } as const;
+
+// Seen only while the chunk is still on its way (a slow network, or retries after a failure).
+function Waiting() {
+  return (
+    <View style={waiting}>
+      <ActivityIndicator size="large" color={AppColor.brandBlue} accessibilityLabel="Loading" />
+    </View>
+  );
 }
 
 function deferred(pick: (m: Features) => AnyScreen): AnyScreen {
-  const Lazy = lazy(() => loadFeatures().then((m) => ({ default: pick(m) })));
   function DeferredScreen(props: object) {
-    return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    const status = useSyncExternalStore(featuresChunk.subscribe, () => featuresChunk.status);
+    useEffect(() => {
+      if (featuresChunk.status === 'idle') featuresChunk.load().catch(() => {});
+    }, []);
+    const loaded = featuresChunk.module;
+    if (loaded) {
+      // The app-wide holders arrive with the chunk too; a lookup suspends until they are installed.
+      // The screen is the chunk's own component, the same on every rendering.
+      return <Suspense fallback={<Waiting />}>{createElement(pick(loaded), props)}</Suspense>;
+    }
+    if (status === 'failed') return <FeaturesErrorScreen onRetry={featuresChunk.retry} />;
+    return <Waiting />;
   }
   return DeferredScreen;
 }

@@ -1,13 +1,14 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
+
+import { addBackPressListener } from './backPress';
 
 // Only a step back is intercepted; "go" (a reset) and "replace" always pass.
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /**
- * Lets the calling screen handle a step back (hardware back, back gesture, browser back where
- * the router sees it as a pop, `AppNavigator.back()`): return true to swallow it.
+ * Lets the calling screen handle a step back (hardware back, the browser's Back, back gesture,
+ * `AppNavigator.back()`): return true to swallow it.
  * Works outside a navigator too (then only the hardware back is watched).
  */
 export function useBackHandler(handler: () => boolean): void {
@@ -32,11 +33,8 @@ export function useBackHandler(handler: () => boolean): void {
       }
       return handled;
     };
-    // The web has no hardware back; the browser's back arrives as a pop (below).
-    const press =
-      Platform.OS === 'web'
-        ? undefined
-        : BackHandler.addEventListener('hardwareBackPress', onPress);
+    // Asked before any pop, so a screen at the bottom of its stack is asked too.
+    const press = addBackPressListener(onPress);
     const removal = navigation?.addListener('beforeRemove', (e) => {
       if (!BACK_ACTIONS.has(e.data.action.type)) return;
       if (askedForPress) {
@@ -46,7 +44,7 @@ export function useBackHandler(handler: () => boolean): void {
       if (handlerRef.current()) e.preventDefault();
     });
     return () => {
-      press?.remove();
+      press.remove();
       removal?.();
     };
   }, [navigation]);

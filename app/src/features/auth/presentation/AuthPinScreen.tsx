@@ -10,6 +10,7 @@ import { useCubitListener, useCubitState } from '@/core/bloc';
 import { useAppLocalizations } from '@/core/l10n';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
+import { takeResumeTarget } from '@/core/router/session';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
 
@@ -40,10 +41,15 @@ export function AuthPinScreen({ isLogin }: { isLogin: boolean }) {
     if (!isOnTop()) return;
     followLoading(state.kind === 'AuthLoading');
     switch (state.kind) {
-      case 'SignIn':
-        AppNavigator.go('home');
+      case 'SignIn': {
+        // Back to the page a reload signed out of, when its address rebuilds it; else home.
+        const resume = takeResumeTarget();
+        if (resume) AppNavigator.goStack(resume);
+        else AppNavigator.go('home');
         break;
+      }
       case 'SetPinSuccess':
+        takeResumeTarget();
         AppNavigator.go('profile-setup', phone);
         break;
       case 'AuthError':

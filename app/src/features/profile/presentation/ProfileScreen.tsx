@@ -57,7 +57,11 @@ export function ProfileScreen() {
   }
 
   return (
-    <MyScaffold testID="profile" appBar={<MyAppBar title="Profile" centerTitle />} body={body} />
+    <MyScaffold
+      testID="profile"
+      appBar={<MyAppBar title="Profile" back testID="profile.appBar" />}
+      body={body}
+    />
   );
 }
 
