@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { deflateSync } from 'node:zlib';
 
-import { apiUrl, getOtp } from '../lib/app.mjs';
+import { apiUrl, getOtp, typeInto } from '../lib/app.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
@@ -42,16 +42,16 @@ export async function newStaffSignedIn(page, name, role = 'reviewer') {
   if (!link) throw new Error(`the admin command printed no set-up link: ${out}`);
   await page.goto(link);
   await page.getByRole('heading', { name: 'Choose your password' }).waitFor();
-  await page.getByLabel('New password').fill(STAFF_PASSWORD);
-  await page.getByLabel('Repeat the password').fill(STAFF_PASSWORD);
+  await typeInto(page, page.getByLabel('New password'), STAFF_PASSWORD, { replace: true });
+  await typeInto(page, page.getByLabel('Repeat the password'), STAFF_PASSWORD, { replace: true });
   await page.getByRole('button', { name: 'Set password' }).click();
   await page.getByText('Your password is set. Sign in with it now.').waitFor();
   await signIn(page, name);
 }
 
 export async function signIn(page, name, password = STAFF_PASSWORD) {
-  await page.getByLabel('Staff name').fill(name);
-  await page.getByLabel('Password').fill(password);
+  await typeInto(page, page.getByLabel('Staff name'), name, { replace: true });
+  await typeInto(page, page.getByLabel('Password'), password, { replace: true });
   await page.getByRole('button', { name: 'Sign in' }).click();
   await page.getByRole('heading', { name: 'Add-money requests' }).waitFor();
 }

@@ -1,6 +1,6 @@
 // A reviewer rejects a request with a note and answers a complaint, marking it resolved; the
 // customer reads the note in the app's add-money history and the reply in the complaint list.
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 import {
   checkA11y,
   checkFitsWidth,
@@ -31,7 +31,9 @@ export default async function run({ page, context, screenshot }) {
   await newStaffSignedIn(staff, 'karim');
 
   // Search the queue by the transaction ID, then reject with a note.
-  await staff.getByLabel('Customer number or transaction ID').fill('con-2002');
+  await typeInto(staff, staff.getByLabel('Customer number or transaction ID'), 'con-2002', {
+    replace: true,
+  });
   await staff.getByRole('button', { name: 'Apply' }).click();
   await staff.getByText('1 pending request, oldest first').waitFor();
   await staff.getByRole('link', { name: `Request #${request.id}`, exact: true }).click();
@@ -42,7 +44,7 @@ export default async function run({ page, context, screenshot }) {
   ) {
     throw new Error('an empty note is not flagged as missing');
   }
-  await staff.getByLabel('Note for the customer').fill(NOTE);
+  await typeInto(staff, staff.getByLabel('Note for the customer'), NOTE, { replace: true });
   await staff.getByRole('button', { name: 'Reject with this note' }).click();
   await staff.getByText('Rejected: the customer sees your note in the app.').waitFor();
 
@@ -55,7 +57,7 @@ export default async function run({ page, context, screenshot }) {
     throw new Error('the complaint picture did not load');
   }
   await checkA11y(staff, 'the complaints');
-  await card.getByLabel('Reply to the customer').fill(REPLY);
+  await typeInto(staff, card.getByLabel('Reply to the customer'), REPLY, { replace: true });
   await card.getByLabel('Mark as resolved').check();
   await card.getByRole('button', { name: `Save answer to complaint #${complaint.id}` }).click();
   await staff.getByText(`Saved the answer to complaint #${complaint.id}.`).waitFor();

@@ -66,4 +66,4 @@ export function layoutJourney(newNumber) {
   };
 }
 
-export default layoutJourney('01711000301');
+export default layoutJourney('01711000401');

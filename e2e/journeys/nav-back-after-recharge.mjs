@@ -1,6 +1,6 @@
 // The browser's Back is the app's back action: after a recharge it never re-enters the flow
 // behind the result screen, and on ordinary pages it steps back as the app would.
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 import { confirmPin, holdToSend, openAmountScreen } from './recharge-helpers.mjs';
 
 export const name = 'navigation: browser Back after a recharge goes home, never into the flow';
@@ -31,7 +31,7 @@ export default async function run({ page, screenshot }) {
 
   // A recharge of ৳20, to its result screen.
   await openAmountScreen(page, NUMBER);
-  await byTestId(page, 'recharge.amount.field').fill('20');
+  await typeInto(page, byTestId(page, 'recharge.amount.field'), '20', { replace: true });
   await byTestId(page, 'recharge.amount.proceed').click();
   await confirmPin(page, '1234');
   const answer = await holdToSend(page, (r) => r.url().endsWith('/recharge/recharge/'));

@@ -1,7 +1,7 @@
 // Profile set-up and referral cannot be left by Back while the account is half-registered; the
 // browser's Back keeps the customer on them. (Alt+Left is the browser's own shortcut, which
 // headless Chromium does not have; page.goBack() is the same history step.)
-import { byTestId, registerToProfileSetup, waitForText } from '../lib/app.mjs';
+import { byTestId, registerToProfileSetup, typeDate, typeInto, waitForText } from '../lib/app.mjs';
 
 export const name = 'navigation: browser Back keeps a new customer on set-up and referral';
 
@@ -37,12 +37,12 @@ export default async function run({ page, screenshot }) {
   await expectStays(page, /\/profile-setup$/, 'Congratulations! You are almost there.');
 
   // The form still works after the refused Backs.
-  await byTestId(page, 'profileSetup.firstName').fill('Sadia');
-  await byTestId(page, 'profileSetup.lastName').fill('Islam');
+  await typeInto(page, byTestId(page, 'profileSetup.firstName'), 'Sadia', { replace: true });
+  await typeInto(page, byTestId(page, 'profileSetup.lastName'), 'Islam', { replace: true });
   await byTestId(page, 'profileSetup.gender').click();
   await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
   await byTestId(page, 'profileSetup.dateOfBirth').click();
-  await byTestId(page, 'datePicker.input').fill('1995-02-11');
+  await typeDate(page, byTestId(page, 'datePicker.input'), '1995-02-11');
   await byTestId(page, 'datePicker.ok').click();
   // The picked date lands in the field once the picker has closed.
   await page.waitForFunction(

@@ -1,6 +1,6 @@
 // Shared steps of the nested-offer journeys (no default export, so the runner skips this file).
 
-import { byTestId, waitForText } from '../lib/app.mjs';
+import { byTestId, typeInto, waitForText } from '../lib/app.mjs';
 
 /**
  * Home → Nested Offer → the typed number → "Continue"; ends on the amount screen once the
@@ -13,7 +13,7 @@ export async function openNestedAmounts(page, number) {
 
 /** On the recipient screen: types the number and continues to the nested-offer amounts. */
 export async function chooseRecipient(page, number) {
-  await byTestId(page, 'contacts.search').fill(number);
+  await typeInto(page, byTestId(page, 'contacts.search'), number, { replace: true });
   const amounts = page.waitForResponse((r) => r.url().includes('/recharge/nested-offer-amount/'));
   await byTestId(page, 'contacts.continue').click();
   const { results = [] } = await (await amounts).json();

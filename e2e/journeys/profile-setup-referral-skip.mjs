@@ -60,7 +60,8 @@ export default async function run({ page, apiUrl, screenshot }) {
   );
   await byId('profileSetup.proceed').click();
   const response = await saved;
-  if (response.status() !== 200) throw new Error(`save answered ${response.status()}`);
+  if (response.status() !== 200)
+    throw new Error(`save answered ${response.status()}: ${await response.text()}`);
   const { data } = await response.json();
   if (!data.profile_picture) throw new Error('the picture was not stored');
   if (data.district !== 'Gazipur' || data.blood_group !== 'O+') {

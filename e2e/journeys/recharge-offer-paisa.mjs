@@ -29,6 +29,8 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, `recharge.amount.tab.${tabIndex}`).click();
   await byTestId(page, `recharge.offer.${offer.id}`).click();
   await byTestId(page, `recharge.offer.${offer.id}.proceed`).click();
+  // The sheet slides away over the confirmation; it takes taps until it has gone.
+  await byTestId(page, `recharge.offer.${offer.id}.sheet`).waitFor({ state: 'hidden' });
 
   await waitForText(page, 'Your pin', { exact: true });
   await byTestId(page, 'recharge.confirm.amount').getByText('৳49.99').waitFor();

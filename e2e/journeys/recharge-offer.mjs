@@ -50,6 +50,8 @@ export default async function run({ page, screenshot }) {
   await sheet.getByText(`Available Balance: ৳${balance.toFixed(2)}`).waitFor();
   await screenshot('recharge-offer-sheet');
   await byTestId(page, `recharge.offer.${offer.id}.proceed`).click();
+  // The sheet slides away over the confirmation; it takes taps until it has gone.
+  await sheet.waitFor({ state: 'hidden' });
 
   await waitForText(page, 'Your pin', { exact: true });
   await byTestId(page, 'recharge.confirm.amount')

@@ -3,7 +3,7 @@
 // operator is chosen and the recharge goes through.
 
 import { FIXTURES } from '../lib/fixtures.mjs';
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 import {
   confirmPin,
   expectSuccessTexts,
@@ -29,13 +29,13 @@ export default async function run({ page, screenshot }) {
   await openAmountScreen(page, NUMBER);
   await byTestId(page, 'recharge.amount.operatorNotice').getByText(NOTICE).waitFor();
   await screenshot('recharge-operator-inactive');
-  await byTestId(page, 'recharge.amount.field').fill('50');
+  await typeInto(page, byTestId(page, 'recharge.amount.field'), '50', { replace: true });
   await byTestId(page, 'recharge.amount.proceed').click();
   await waitForText(page, NOTICE);
   if (!/recharge-amount/.test(page.url())) throw new Error(`left for ${page.url()}`);
 
   await pickGrameenphone(page, 'recharge.amount');
-  await byTestId(page, 'recharge.amount.field').fill('50');
+  await typeInto(page, byTestId(page, 'recharge.amount.field'), '50', { replace: true });
   await byTestId(page, 'recharge.amount.proceed').click();
   await confirmPin(page, '1234');
   const answer = await holdToSend(page, (r) => r.url().endsWith('/recharge/recharge/'));
@@ -50,7 +50,7 @@ export default async function run({ page, screenshot }) {
 
   // The nested offer amount screen: no amounts for no operator, the notice, then Grameenphone's.
   await byTestId(page, 'home.tile.powerload').click();
-  await byTestId(page, 'contacts.search').fill(NUMBER);
+  await typeInto(page, byTestId(page, 'contacts.search'), NUMBER, { replace: true });
   await byTestId(page, 'contacts.continue').click();
   await pickGrameenphone(page, 'nestedOffer.amounts');
   await waitForText(page, 'Available amounts');

@@ -59,9 +59,18 @@ export function watchNestedPressables() {
 
 /** The nestings seen so far on the page (empty when none). */
 export async function nestedPressables(page) {
-  return page.evaluate(() => {
-    // One last look at the page as it stands now.
-    window.__KALVARON_SCAN_NESTED__?.();
-    return window.__KALVARON_NESTED_PRESSABLES__ ?? [];
-  });
+  // A journey may end while its page is still navigating (a Back, a reload): look again once the
+  // new document has loaded.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await page.evaluate(() => {
+        // One last look at the page as it stands now.
+        window.__KALVARON_SCAN_NESTED__?.();
+        return window.__KALVARON_NESTED_PRESSABLES__ ?? [];
+      });
+    } catch (err) {
+      if (attempt >= 3 || !/context was destroyed|navigat/i.test(String(err))) throw err;
+      await page.waitForLoadState('load');
+    }
+  }
 }
