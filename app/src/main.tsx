@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { assertSecureSettings } from '@/core/config/settings';
 import { Preferences } from '@/core/network/Preferences';
+import { hideBootSplash } from '@/core/platform/bootSplash';
 import { MyApp } from '@/MyApp';
 
 async function prepare(): Promise<void> {
@@ -25,6 +26,9 @@ export function main() {
         (e: unknown) => setState(e instanceof Error ? e : new Error(String(e))),
       );
     }, []);
+    useEffect(() => {
+      if (state !== 'waiting') hideBootSplash();
+    }, [state]);
     if (state === 'waiting') return null;
     if (state instanceof Error) throw state;
     return <MyApp />;
