@@ -1,9 +1,10 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
 
 import type { RouteName } from './navigation';
+import { loadedFeatures } from './screenPrefetch.web';
 
 // Screen props differ per route; each route's parser produces exactly the props its screen takes.
 export type AnyScreen = ComponentType<any>;
@@ -15,15 +16,19 @@ let features: Promise<Features> | null = null;
 /** The chunk with every screen after the splash; fetched once, while the splash shows. */
 export function loadFeatures(): Promise<Features> {
   features ??= import('./featureModules');
+  loadedFeatures(features);
   return features;
 }
 
 function deferred(pick: (m: Features) => AnyScreen): AnyScreen {
   const Lazy = lazy(() => loadFeatures().then((m) => ({ default: pick(m) })));
   function DeferredScreen(props: object) {
+    // Decided once per visit: switching later would remount the screen.
+    const [ready] = useState(() => loadedFeatures(loadFeatures()));
+    const Screen = ready ? pick(ready) : Lazy;
     return (
       <Suspense fallback={<View style={{ flex: 1 }} />}>
-        <Lazy {...props} />
+        <Screen {...props} />
       </Suspense>
     );
   }
