@@ -10,6 +10,7 @@ import { serveDir } from '../lib/static-server.mjs';
 const ROUNDS = 3;
 const FIGURE = `contacts search keystroke-to-paint p95 (10,000 contacts, 4× CPU, ${ROUNDS} rounds)`;
 const FIRST_FIGURE = `contacts search first keystroke (worst of ${ROUNDS})`;
+const LIST_FIGURE = 'contacts search keystroke to list updated p95 (same keys)';
 const HEAP_FIGURE = 'JS heap, contacts screen with 10,000 contacts (after GC)';
 const BAR_MS = 50;
 const CONTACTS = 10_000;
@@ -43,7 +44,15 @@ function instrument(count) {
     ],
   }));
 
-  const bench = { armed: false, pending: 0, keyToPaint: [], interactions: new Map() };
+  const bench = {
+    armed: false,
+    pending: 0,
+    keyToPaint: [],
+    keyToList: [],
+    lastKeyAt: 0,
+    lastMutation: 0,
+    interactions: new Map(),
+  };
   window.__bench = bench;
   // The key event's time stamp is when the input reached the page, so waiting in the queue counts.
   // The frame after the handlers is painted before a task queued from its animation callback runs.
@@ -52,6 +61,7 @@ function instrument(count) {
     (e) => {
       if (!bench.armed) return;
       const t0 = e.timeStamp;
+      bench.lastKeyAt = t0;
       bench.pending += 1;
       requestAnimationFrame(() =>
         setTimeout(() => {
@@ -62,6 +72,10 @@ function instrument(count) {
     },
     true,
   );
+  // The last change to the page after a key: when the list has followed it.
+  new MutationObserver(() => {
+    bench.lastMutation = performance.now();
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   // Event Timing, as a second opinion: whole interactions (key down to the paint after it).
   new PerformanceObserver((list) => {
     if (!bench.armed) return;
@@ -87,9 +101,14 @@ async function typeTimed(page) {
       await page.keyboard.press(ch === ' ' ? 'Space' : ch);
       await page.waitForFunction(() => window.__bench.pending === 0, null, { timeout: 10_000 });
       await page.waitForTimeout(PAUSE_MS);
+      await page.evaluate(() => {
+        const b = window.__bench;
+        if (b.lastMutation > b.lastKeyAt) b.keyToList.push(b.lastMutation - b.lastKeyAt);
+      });
     }
     return await page.evaluate(() => ({
       keyToPaint: window.__bench.keyToPaint,
+      keyToList: window.__bench.keyToList,
       interactions: [...window.__bench.interactions.values()],
       typed: document.activeElement?.value ?? null,
     }));
@@ -173,6 +192,7 @@ export async function contactsBrowserFigure(browser, root, baselineDist) {
   try {
     app = await startServedApp(root, { label: 'contacts' });
     const appKeys = [];
+    const listKeys = [];
     const bareKeys = [];
     const firsts = [];
     const bareFirsts = [];
@@ -182,6 +202,7 @@ export async function contactsBrowserFigure(browser, root, baselineDist) {
       heap ??= a.heap;
       const b = await bareRound(browser);
       appKeys.push(...a.keyToPaint);
+      listKeys.push(...a.keyToList);
       bareKeys.push(...b.keyToPaint);
       firsts.push(a.keyToPaint[0]);
       bareFirsts.push(b.keyToPaint[0]);
@@ -189,6 +210,7 @@ export async function contactsBrowserFigure(browser, root, baselineDist) {
       console.log(
         `  round ${r + 1}: app keystroke→paint ms ${a.keyToPaint.map((v) => v.toFixed(1)).join(', ')}` +
           ` (Event Timing ≥ 16 ms: ${a.interactions.length}, longest ${eventMax} ms);` +
+          `; list updated after ms ${a.keyToList.map((v) => v.toFixed(0)).join(', ')};` +
           ` bare field ms ${b.keyToPaint.map((v) => v.toFixed(1)).join(', ')}`,
       );
     }
@@ -197,7 +219,8 @@ export async function contactsBrowserFigure(browser, root, baselineDist) {
     const bareP95 = percentile(bareKeys, 95);
     const first = Math.max(...firsts);
     const bareFirst = Math.max(...bareFirsts);
-    need('keystroke timings', p95, bareP95, first, bareFirst, heap, baseHeap);
+    const listP95 = percentile(listKeys, 95);
+    need('keystroke timings', p95, bareP95, first, bareFirst, heap, baseHeap, listP95);
     const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
     return [
       {
@@ -217,6 +240,14 @@ export async function contactsBrowserFigure(browser, root, baselineDist) {
         pass: first <= BAR_MS,
       },
       {
+        figure: LIST_FIGURE,
+        app: `${listP95.toFixed(1)} ms`,
+        baseline: `${bareP95.toFixed(1)} ms (bare field, to paint)`,
+        ratio: (listP95 / bareP95).toFixed(2),
+        bar: 'information',
+        pass: true,
+      },
+      {
         figure: HEAP_FIGURE,
         app: mb(heap),
         baseline: `${mb(baseHeap)} (blank page)`,
@@ -230,6 +261,7 @@ export async function contactsBrowserFigure(browser, root, baselineDist) {
     return [
       failedRow(FIGURE, bar, err),
       failedRow(FIRST_FIGURE, bar, err),
+      failedRow(LIST_FIGURE, 'information', err),
       failedRow(HEAP_FIGURE, 'information', err),
     ];
   } finally {
