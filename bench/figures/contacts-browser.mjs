@@ -10,7 +10,7 @@ import { serveDir } from '../lib/static-server.mjs';
 const ROUNDS = 3;
 const FIGURE = `contacts search keystroke-to-paint p95 (10,000 contacts, 4× CPU, ${ROUNDS} rounds)`;
 const FIRST_FIGURE = `contacts search first keystroke (worst of ${ROUNDS})`;
-const LIST_FIGURE = 'contacts search keystroke to list updated p95 (same keys)';
+const LIST_FIGURE = 'contacts search keystroke to list changed p95 (same keys)';
 const HEAP_FIGURE = 'JS heap, contacts screen with 10,000 contacts (after GC)';
 const BAR_MS = 50;
 const CONTACTS = 10_000;
@@ -50,7 +50,7 @@ function instrument(count) {
     keyToPaint: [],
     keyToList: [],
     lastKeyAt: 0,
-    lastMutation: 0,
+    listAt: 0,
     interactions: new Map(),
   };
   window.__bench = bench;
@@ -72,9 +72,11 @@ function instrument(count) {
     },
     true,
   );
-  // The last change to the page after a key: when the list has followed it.
-  new MutationObserver(() => {
-    bench.lastMutation = performance.now();
+  // The first change outside the search field after a key: when the list has followed it.
+  new MutationObserver((list) => {
+    if (bench.listAt > bench.lastKeyAt) return;
+    const field = document.querySelector('[data-testid="contacts.search"]');
+    if (list.some((m) => !field?.contains(m.target))) bench.listAt = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   // Event Timing, as a second opinion: whole interactions (key down to the paint after it).
   new PerformanceObserver((list) => {
@@ -103,7 +105,7 @@ async function typeTimed(page) {
       await page.waitForTimeout(PAUSE_MS);
       await page.evaluate(() => {
         const b = window.__bench;
-        if (b.lastMutation > b.lastKeyAt) b.keyToList.push(b.lastMutation - b.lastKeyAt);
+        if (b.listAt > b.lastKeyAt) b.keyToList.push(b.listAt - b.lastKeyAt);
       });
     }
     return await page.evaluate(() => ({
