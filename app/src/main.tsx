@@ -23,11 +23,15 @@ export function main() {
     useEffect(() => {
       ready.then(
         () => setState('ready'),
-        (e: unknown) => setState(e instanceof Error ? e : new Error(String(e))),
+        (e: unknown) => {
+          // The start-up failure below must not stay hidden under the page-painted splash.
+          hideBootSplash();
+          setState(e instanceof Error ? e : new Error(String(e)));
+        },
       );
     }, []);
     useEffect(() => {
-      if (state !== 'waiting') hideBootSplash();
+      if (state === 'ready') hideBootSplash();
     }, [state]);
     if (state === 'waiting') return null;
     if (state instanceof Error) throw state;
