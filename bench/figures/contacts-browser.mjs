@@ -212,7 +212,7 @@ export async function contactsBrowserFigure(browser, root, baselineDist) {
       console.log(
         `  round ${r + 1}: app keystroke→paint ms ${a.keyToPaint.map((v) => v.toFixed(1)).join(', ')}` +
           ` (Event Timing ≥ 16 ms: ${a.interactions.length}, longest ${eventMax} ms);` +
-          `; list updated after ms ${a.keyToList.map((v) => v.toFixed(0)).join(', ')};` +
+          `; list changed after ms ${a.keyToList.map((v) => v.toFixed(0)).join(', ')};` +
           ` bare field ms ${b.keyToPaint.map((v) => v.toFixed(1)).join(', ')}`,
       );
     }
