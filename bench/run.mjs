@@ -95,7 +95,9 @@ try {
   await figure('loaders', ['loader frame rates'], '≥ 58 fps', () =>
     loadersFigure(browser, hooksDist),
   );
-  await figure('visits', ['first visits'], '0 blank frames', () => firstVisitFigure(browser, root));
+  await figure('visits', ['first visits'], '0 blank frames', () =>
+    firstVisitFigure(browser, root, baselineDist),
+  );
 } finally {
   await browser.close();
 }
