@@ -1,23 +1,32 @@
-// Measures the app against a blank Expo baseline built in the same run; prints one table and
-// writes it to bench/artifacts/results.md. Figures run one after another.
+// Measures the app against baselines taken in the same run (a blank Expo app, a bare text field,
+// an empty animation page, a bare HTTP route), interleaved with them so both see the machine as
+// it is at that moment; prints one table and writes it to bench/artifacts/results.md. A figure
+// that cannot be taken is a failed row with its reason. `BENCH_ONLY=lcp,contacts` runs a subset
+// (names: bundle, native, lcp, contacts, offers, loaders, visits, history, service).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { bundleFigure } from './figures/bundle.mjs';
+import { bundleFigure, nativeBundleFigures } from './figures/bundle.mjs';
 import { contactsFigures } from './figures/contacts.mjs';
+import { firstVisitFigure } from './figures/first-visit.mjs';
 import { historyParseFigure } from './figures/history-parse.mjs';
 import { lcpFigure } from './figures/lcp.mjs';
 import { loadersFigure } from './figures/loaders.mjs';
 import { offerStreamFigure } from './figures/offer-stream.mjs';
-import { exportWeb as exportApp } from '../scripts/lib/procs.mjs';
+import { serviceFigures } from './figures/service.mjs';
+import { exportWeb as exportApp, webBuildEnv } from '../scripts/lib/procs.mjs';
 import { launch } from './lib/browser.mjs';
+import { checkedRow, failedRow } from './lib/rows.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const artifacts = join(here, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
+const wanted = (name) => !only || only.has(name);
 
 function exportWeb(dir, env = {}) {
   console.log(`exporting ${dir} ...`);
@@ -31,15 +40,26 @@ function exportWeb(dir, env = {}) {
 
 const rows = [];
 const add = (r) => {
-  const list = Array.isArray(r) ? r : [r];
-  for (const row of list) {
+  for (const raw of Array.isArray(r) ? r : [r]) {
+    const row = checkedRow(raw);
     rows.push(row);
     console.log(
-      `${row.pass ? 'PASS' : 'FAIL'}  ${row.figure}: ${row.app} (baseline ${row.baseline}, bar ${row.bar})`,
+      `${row.pass ? 'PASS' : 'FAIL'}  ${row.figure}: ${row.app} (baseline ${row.baseline}, ratio ${row.ratio}, bar ${row.bar})`,
     );
   }
 };
+/** Runs one figure; an exception becomes failed rows named after it. */
+async function figure(name, names, bar, run) {
+  if (!wanted(name)) return;
+  try {
+    add(await run());
+  } catch (err) {
+    console.log(`  ${name} failed: ${err?.stack ?? err}`);
+    add(names.map((n) => failedRow(n, bar, err)));
+  }
+}
 
+const started = Date.now();
 const baselineDist = exportWeb(join(here, 'baseline'));
 // What customers get: a release build (no test hooks) pointed at a local service address.
 const releaseDist = join(artifacts, 'web-release');
@@ -47,28 +67,54 @@ console.log('exporting the app (release) ...');
 await exportApp({ outDir: releaseDist, serviceUrl: 'http://127.0.0.1:8000' });
 // The same app with the hooks the measurements drive (loader pages, injected contacts).
 const hooksDist = join(artifacts, 'web-hooks');
-console.log('exporting the app (with test hooks) ...');
-await exportApp({ outDir: hooksDist, serviceUrl: 'http://127.0.0.1:8000', testHooks: true });
+if (wanted('loaders')) {
+  console.log('exporting the app (with test hooks) ...');
+  await exportApp({ outDir: hooksDist, serviceUrl: 'http://127.0.0.1:8000', testHooks: true });
+}
 
-add(bundleFigure(releaseDist, baselineDist));
+await figure('bundle', ['web JS'], '≤ 1.2×', () => bundleFigure(releaseDist, baselineDist));
+await figure('native', ['native bundles'], '≤ 1.5×', () =>
+  nativeBundleFigures({
+    appDir: join(root, 'app'),
+    baselineDir: join(here, 'baseline'),
+    outDir: join(artifacts, 'native'),
+    appEnv: webBuildEnv('http://127.0.0.1:8000'),
+  }),
+);
 const browser = await launch();
 try {
-  add(await lcpFigure(browser, releaseDist, baselineDist));
-  add(await contactsFigures(browser, root));
-  add(await offerStreamFigure(browser, root));
-  add(await loadersFigure(browser, hooksDist));
+  await figure('lcp', ['splash LCP'], '≤ 0.5×', () =>
+    lcpFigure(browser, releaseDist, baselineDist),
+  );
+  await figure('contacts', ['contacts search'], '≤ 50 ms', () =>
+    contactsFigures(browser, root, baselineDist),
+  );
+  await figure('offers', ['live offer list'], '≥ 95 %', () =>
+    offerStreamFigure(browser, root, baselineDist),
+  );
+  await figure('loaders', ['loader frame rates'], '≥ 58 fps', () =>
+    loadersFigure(browser, hooksDist),
+  );
+  await figure('visits', ['first visits'], '0 blank frames', () =>
+    firstVisitFigure(browser, root, baselineDist),
+  );
 } finally {
   await browser.close();
 }
-add(historyParseFigure(root));
+await figure('history', ['history page read'], '≤ 1.5×', () => historyParseFigure(root));
 
-console.log('running the service benchmark ...');
-const service = spawnSync('npm', ['run', '-s', '-w', 'service', 'bench'], {
-  cwd: root,
-  encoding: 'utf8',
-  stdio: ['ignore', 'pipe', 'inherit'],
+let serviceLog = '';
+await figure('service', ['service figures'], '-', () => {
+  console.log('running the service benchmark ...');
+  const service = spawnSync('npm', ['run', '-s', '-w', 'service', 'bench'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  serviceLog = service.stdout ?? '';
+  process.stdout.write(serviceLog);
+  return serviceFigures(serviceLog, service.status);
 });
-process.stdout.write(service.stdout ?? '');
 
 const header = '| figure | app | baseline | ratio | bar | result |\n|---|---|---|---|---|---|\n';
 const body = rows
@@ -78,8 +124,14 @@ const body = rows
   )
   .join('\n');
 const table = `${header}${body}\n`;
-const serviceSection = `\n## Service\n\n\`\`\`\n${(service.stdout ?? '').trim()}\n\`\`\`\n`;
-writeFileSync(join(artifacts, 'results.md'), `# Benchmarks\n\n${table}${serviceSection}`);
-console.log(`\n${table}`);
+const load = os.loadavg().map((v) => v.toFixed(1));
+const about =
+  `Run ${new Date().toISOString()}, ${Math.round((Date.now() - started) / 1000)} s, ` +
+  `${os.cpus().length} CPUs, load average at the end ${load.join(' / ')}.\n\n`;
+const serviceSection = serviceLog
+  ? `\n## Service log\n\n\`\`\`\n${serviceLog.trim()}\n\`\`\`\n`
+  : '';
+writeFileSync(join(artifacts, 'results.md'), `# Benchmarks\n\n${about}${table}${serviceSection}`);
+console.log(`\n${about}${table}`);
 console.log(`written to ${join(artifacts, 'results.md')}`);
-process.exitCode = rows.every((r) => r.pass) && service.status === 0 ? 0 : 1;
+process.exitCode = rows.every((r) => r.pass) ? 0 : 1;

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { assertSecureSettings } from '@/core/config/settings';
 import { Preferences } from '@/core/network/Preferences';
+import { hideBootSplash } from '@/core/platform/bootSplash';
 import { MyApp } from '@/MyApp';
 
 async function prepare(): Promise<void> {
@@ -22,9 +23,16 @@ export function main() {
     useEffect(() => {
       ready.then(
         () => setState('ready'),
-        (e: unknown) => setState(e instanceof Error ? e : new Error(String(e))),
+        (e: unknown) => {
+          // The start-up failure below must not stay hidden under the page-painted splash.
+          hideBootSplash();
+          setState(e instanceof Error ? e : new Error(String(e)));
+        },
       );
     }, []);
+    useEffect(() => {
+      if (state === 'ready') hideBootSplash();
+    }, [state]);
     if (state === 'waiting') return null;
     if (state instanceof Error) throw state;
     return <MyApp />;

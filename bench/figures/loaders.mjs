@@ -1,11 +1,24 @@
+// Loader frame rates: each loader page for 5 s, each preceded by an empty page running one
+// animation for 5 s (the frame rate the machine gives any page at that moment).
 import { median, newPage } from '../lib/browser.mjs';
+import { need } from '../lib/rows.mjs';
 import { serveDir } from '../lib/static-server.mjs';
 
-/** Frames per second of one loader page, per second over 5 s (unthrottled). */
+const EMPTY_ANIMATION =
+  '<!doctype html><div id="d" style="width:40px;height:40px;background:#004AAD"></div>' +
+  '<script>const d=document.getElementById("d");const f=(t)=>{d.style.transform=`rotate(${t/10}deg)`;requestAnimationFrame(f)};requestAnimationFrame(f)</script>';
+
+/** Frames per second of one page (a URL, or `null` for the empty animation), median of 5 s. */
 async function fps(browser, url) {
   const { context, page } = await newPage(browser);
-  await page.goto(url, { waitUntil: 'load' });
-  await page.locator('[data-testid^="dev.loader."]').waitFor({ state: 'visible', timeout: 30_000 });
+  if (url) {
+    await page.goto(url, { waitUntil: 'load' });
+    await page
+      .locator('[data-testid^="dev.loader."]')
+      .waitFor({ state: 'visible', timeout: 30_000 });
+  } else {
+    await page.setContent(EMPTY_ANIMATION);
+  }
   const perSecond = await page.evaluate(
     () =>
       new Promise((done) => {
@@ -37,12 +50,14 @@ export async function loadersFigure(browser, appDist) {
       ['hourglass', 'hourglass loader'],
       ['spinner', 'spinning lines loader'],
     ]) {
+      const base = await fps(browser, null);
       const app = await fps(browser, `${site.url}/dev/${which}`);
+      need(label, base, app);
       rows.push({
         figure: `${label} frame rate, 5 s (median fps)`,
-        app: app.toFixed(1),
-        baseline: '-',
-        ratio: '-',
+        app: `${app.toFixed(1)} fps`,
+        baseline: `${base.toFixed(1)} fps (empty animation)`,
+        ratio: (app / base).toFixed(2),
         bar: '≥ 58 fps',
         pass: app >= 58,
       });

@@ -1,9 +1,14 @@
 // Live offer list: a local socket server streams 500 nested offers at 20 per second into the
-// offers screen; longest main-thread task and share of frames within 16.7 ms while it streams.
+// offers screen; longest main-thread task and share of frames within 16.7 ms while it streams,
+// against an empty page running one animation measured just before and just after it. Then the
+// JS heap after the scan against the blank baseline page's, and ten more scans (streamed fast) as
+// a leak check: the heap after the 10th within 10 % of the heap after the 2nd.
 import { WebSocketServer } from 'ws';
 
-import { newPage } from '../lib/browser.mjs';
-import { byTestId, failedRow, loginDemo, startServedApp, waitForText } from '../lib/served-app.mjs';
+import { heapAfterGc, newPage } from '../lib/browser.mjs';
+import { failedRow, need } from '../lib/rows.mjs';
+import { byTestId, loginDemo, startServedApp, waitForText } from '../lib/served-app.mjs';
+import { serveDir } from '../lib/static-server.mjs';
 
 const OFFERS = 500;
 const PER_SECOND = 20;
@@ -13,8 +18,14 @@ const FRAME_MS = 16.7;
 const JITTER_MS = 0.5;
 const TASK_FIGURE = 'live offer list, 500 offers at 20/s: longest main-thread task';
 const FRAME_FIGURE = 'live offer list, 500 offers at 20/s: frames within 16.7 ms';
+const HEAP_FIGURE = 'JS heap after a scan of 500 offers (after GC)';
+const LEAK_FIGURE = 'JS heap growth over ten scans (10th vs 2nd, after GC)';
 const TASK_BAR = '≤ 50 ms';
 const FRAME_BAR = '≥ 95 %';
+const LEAK_BAR = '≤ 10 %';
+const BASE_SECONDS = 8;
+const LEAK_SCANS = 10;
+const FAST_PER_SECOND = 250;
 const NUMBER = '01712345678'; // Grameenphone by its prefix
 const STREAM_TIMEOUT_MS = (OFFERS / PER_SECOND) * 1000 + 30_000;
 
@@ -51,6 +62,7 @@ function offer(i) {
 function startOfferServer() {
   const timers = new Set();
   let lastSent = 0;
+  let rate = PER_SECOND;
   const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   wss.on('connection', (socket) => {
     let sent = 0;
@@ -70,7 +82,7 @@ function startOfferServer() {
       socket.send(JSON.stringify({ message: 'Offer scan is completed' }));
       clearInterval(timer);
       timers.delete(timer);
-    }, 1000 / PER_SECOND);
+    }, 1000 / rate);
     timers.add(timer);
     socket.on('close', () => {
       clearInterval(timer);
@@ -83,6 +95,9 @@ function startOfferServer() {
       resolve({
         url: `ws://127.0.0.1:${wss.address().port}/ws/`,
         lastSent: () => lastSent,
+        setRate: (perSecond) => {
+          rate = perSecond;
+        },
         close: () =>
           new Promise((done) => {
             for (const t of timers) clearInterval(t);
@@ -131,6 +146,58 @@ function instrument() {
   requestAnimationFrame(tick);
 }
 
+/** An empty page with one element moved every frame, measured like the offers screen. */
+async function emptyAnimationPage(browser) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.setContent(
+      '<!doctype html><div id="d" style="width:40px;height:40px;background:#004AAD"></div>' +
+        '<script>const d=document.getElementById("d");const f=(t)=>{d.style.transform=`rotate(${t/10}deg)`;requestAnimationFrame(f)};requestAnimationFrame(f)</script>',
+    );
+    await page.evaluate(instrument);
+    await page.evaluate(() => {
+      window.__bench.armed = true;
+    });
+    await page.waitForTimeout(BASE_SECONDS * 1000);
+    const r = await page.evaluate(() => {
+      const b = window.__bench;
+      b.armed = false;
+      b.stopped = true;
+      return { tasks: b.tasks, frames: b.frames };
+    });
+    if (r.frames.length < 100)
+      throw new Error(`empty animation page: only ${r.frames.length} frames`);
+    return summary(r.tasks, r.frames);
+  } finally {
+    await context.close().catch(() => {});
+  }
+}
+
+/** The blank baseline's heap once its first screen shows. */
+async function baselineHeap(browser, baselineDist) {
+  const site = await serveDir(baselineDist);
+  const { context, page } = await newPage(browser);
+  try {
+    await page.goto(`${site.url}/`);
+    await waitForText(page, 'Baseline', { exact: true });
+    await page.waitForTimeout(1000);
+    return await heapAfterGc(page);
+  } finally {
+    await context.close().catch(() => {});
+    await site.close();
+  }
+}
+
+/** From the offers screen: back to the amounts, proceed again, wait for the whole scan. */
+async function scanAgain(page) {
+  await page.goBack();
+  await byTestId(page, 'nestedOffer.amounts.proceed').waitFor();
+  await byTestId(page, 'nestedOffer.amounts.amount.0').click();
+  await byTestId(page, 'nestedOffer.amounts.proceed').click();
+  await byTestId(page, `nestedOffer.offers.offer.0`).waitFor();
+  await waitForText(page, 'Available Nested Offers', { timeout: STREAM_TIMEOUT_MS });
+}
+
 function summary(tasks, frames) {
   const longest = tasks.length ? Math.max(...tasks.map((t) => t.ms)) : 0;
   const within = frames.filter((f) => f.ms <= FRAME_MS + JITTER_MS).length / frames.length;
@@ -145,12 +212,13 @@ function summary(tasks, frames) {
   };
 }
 
-export async function offerStreamFigure(browser, root) {
+export async function offerStreamFigure(browser, root, baselineDist) {
   let offers = null;
   let app = null;
   let context = null;
   try {
     offers = await startOfferServer();
+    const baseBefore = await emptyAnimationPage(browser);
     app = await startServedApp(root, { socketUrl: offers.url, label: 'offers' });
     const opened = await newPage(browser);
     context = opened.context;
@@ -189,27 +257,72 @@ export async function offerStreamFigure(browser, root) {
     console.log(`  offer stream, from "Proceed": ${all.text}`);
     console.log(`  offer stream, while streaming: ${streaming.text}`);
     const { longest, within } = streaming;
+    const baseAfter = await emptyAnimationPage(browser);
+    console.log(`  empty animation page, before: ${baseBefore.text}`);
+    console.log(`  empty animation page, after: ${baseAfter.text}`);
+    const baseWithin = (baseBefore.within + baseAfter.within) / 2;
+    const baseLongest = Math.max(baseBefore.longest, baseAfter.longest);
+
+    const heap = await heapAfterGc(page);
+    const baseHeap = await baselineHeap(browser, baselineDist);
+    offers.setRate(FAST_PER_SECOND);
+    const heaps = [];
+    for (let i = 0; i < LEAK_SCANS; i++) {
+      await scanAgain(page);
+      if (offers.lastSent() !== OFFERS)
+        throw new Error(`scan ${i + 2}: ${offers.lastSent()} offers sent`);
+      heaps.push(await heapAfterGc(page));
+    }
+    const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+    console.log(`  heap after scans 2..${LEAK_SCANS + 1}: ${heaps.map(mb).join(', ')}`);
+    // The 2nd and the 10th scan of the series of ten.
+    const second = heaps[1];
+    const tenth = heaps[LEAK_SCANS - 1];
+    const growth = tenth / second - 1;
+    need('offer figures', longest, within, baseWithin, heap, baseHeap, growth);
+    const pct = (v) => `${(v * 100).toFixed(1)} %`;
     return [
       {
         figure: TASK_FIGURE,
         app: `${longest.toFixed(0)} ms`,
-        baseline: '-',
-        ratio: '-',
+        baseline: `${baseLongest.toFixed(0)} ms (empty animation)`,
+        ratio: baseLongest > 0 ? (longest / baseLongest).toFixed(2) : '-',
         bar: TASK_BAR,
         pass: longest <= 50,
       },
       {
         figure: FRAME_FIGURE,
-        app: `${(within * 100).toFixed(1)} %`,
-        baseline: '-',
-        ratio: '-',
+        app: pct(within),
+        baseline: `${pct(baseWithin)} (empty animation)`,
+        ratio: (within / baseWithin).toFixed(2),
         bar: FRAME_BAR,
         pass: within >= 0.95,
+      },
+      {
+        figure: HEAP_FIGURE,
+        app: mb(heap),
+        baseline: `${mb(baseHeap)} (blank page)`,
+        ratio: (heap / baseHeap).toFixed(2),
+        bar: 'information',
+        pass: true,
+      },
+      {
+        figure: LEAK_FIGURE,
+        app: `${growth >= 0 ? '+' : ''}${pct(growth)} (${mb(second)} → ${mb(tenth)})`,
+        baseline: '-',
+        ratio: (tenth / second).toFixed(2),
+        bar: LEAK_BAR,
+        pass: growth <= 0.1,
       },
     ];
   } catch (err) {
     console.log(`  offer stream failed: ${err?.stack ?? err}`);
-    return [failedRow(TASK_FIGURE, TASK_BAR, err), failedRow(FRAME_FIGURE, FRAME_BAR, err)];
+    return [
+      failedRow(TASK_FIGURE, TASK_BAR, err),
+      failedRow(FRAME_FIGURE, FRAME_BAR, err),
+      failedRow(HEAP_FIGURE, 'information', err),
+      failedRow(LEAK_FIGURE, LEAK_BAR, err),
+    ];
   } finally {
     await context?.close().catch(() => {});
     await app?.close();

@@ -72,10 +72,4 @@ export async function loginDemo(page, url, { phone = '01700000000', pin = '1234'
   await page.waitForURL(/\/home/);
 }
 
-/** A row for a figure that could not be measured, with the reason in the app column. */
-export function failedRow(figure, bar, err) {
-  const reason = String(err?.message ?? err)
-    .split('\n')[0]
-    .slice(0, 120);
-  return { figure, app: `not measured: ${reason}`, baseline: '-', ratio: '-', bar, pass: false };
-}
+export { failedRow } from './rows.mjs';

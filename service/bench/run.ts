@@ -1,7 +1,9 @@
 // Load benchmark on loopback: a bare Fastify route as the baseline, then the balance read and
-// the recharge (unique idempotency keys) of the real service, 50 connections each. The two
-// targets and the load generator each run in a child process of their own, all started the same
-// way (same Node, same flags); every run is preceded by a warm-up that is not measured.
+// the recharge (unique idempotency keys) of the real service, 50 connections each. The bare route
+// runs before and after each measured run, so every figure is compared with the baseline as the
+// machine was at that moment. The targets and the load generator each run in a child process of
+// their own, all started the same way (same Node, same flags); every run is preceded by a warm-up
+// that is not measured. The last line is the figures as JSON, prefixed with "figures ".
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,13 +19,10 @@ const CONNECTIONS = 50;
 const START_PAISA = 100_000_000_000;
 const RECHARGE_TAKA = 20;
 
-function row(name: string, r: Result, baseline?: Result): string {
-  const ratio = baseline
-    ? `  ${((r.requests.average / baseline.requests.average) * 100).toFixed(0)}% of baseline`
-    : '';
+function row(name: string, r: Result): string {
   return (
     `${name.padEnd(9)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p50 ${String(r.latency.p50).padStart(3)} ms` +
-    `  p99 ${String(r.latency.p99).padStart(3)} ms  2xx ${r['2xx']}  non-2xx ${r.non2xx}  errors ${r.errors}${ratio}`
+    `  p99 ${String(r.latency.p99).padStart(3)} ms  2xx ${r['2xx']}  non-2xx ${r.non2xx}  errors ${r.errors}`
   );
 }
 
@@ -44,15 +43,31 @@ function spawnScript(
   });
 }
 
-async function launch(
-  args: string[],
-): Promise<{ child: ChildProcess; info: { url: string; token?: string } }> {
+interface TargetInfo {
+  url: string;
+  token?: string;
+  pin?: string;
+}
+
+async function launch(args: string[]): Promise<{ child: ChildProcess; info: TargetInfo }> {
   const { child, line } = await spawnScript('target.ts', args);
-  const info = JSON.parse(line) as { url: string; token?: string };
-  const tokenFile = args[1] ? path.join(args[1], 'bench-token') : '';
-  if (tokenFile && fs.existsSync(tokenFile)) info.token = fs.readFileSync(tokenFile, 'utf8');
+  const info = JSON.parse(line) as TargetInfo;
+  const file = args[1] ? path.join(args[1], 'bench-credentials') : '';
+  if (file && fs.existsSync(file)) Object.assign(info, JSON.parse(fs.readFileSync(file, 'utf8')));
   return { child, info };
 }
+
+/** Money-moving requests follow a recent PIN check by the same token, as the app does. */
+async function checkPin(info: TargetInfo): Promise<void> {
+  const res = await fetch(`${info.url}/auth/check-pin/`, {
+    method: 'POST',
+    headers: { authorization: `Token ${info.token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ pin: info.pin }),
+  });
+  if (!res.ok) throw new Error(`check-pin answered ${res.status}`);
+}
+
+const mean = (a: number, b: number) => (a + b) / 2;
 
 async function load(
   job: Omit<LoadJob, 'connections' | 'seconds' | 'warmupSeconds'>,
@@ -85,23 +100,38 @@ async function main(): Promise<void> {
     console.log(
       `Kalvaron benchmark: ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per run, loopback`,
     );
-    const { result: baseline } = await load({ url: bare.info.url, path: '/' });
-    console.log(row('baseline', baseline));
+    const bareRun = async (label: string) => {
+      const { result } = await load({ url: bare.info.url, path: '/' });
+      console.log(row(label, result));
+      return result;
+    };
+    const bare1 = await bareRun('bare');
     const { result: bal } = await load({
       url: service.info.url,
       path: '/auth/user-balance/',
       headers: auth,
     });
-    console.log(row('balance', bal, baseline));
+    const bare2 = await bareRun('bare');
+    console.log(row('balance', bal));
+    await checkPin(service.info);
     const { result: rech, warmup2xx } = await load({
       url: service.info.url,
       path: '/recharge/recharge/',
       headers: auth,
       body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
     });
-    console.log(row('recharge', rech, baseline));
+    console.log(row('recharge', rech));
+    const bare3 = await bareRun('bare');
     await stop(service.child);
 
+    const bareBalance = mean(bare1.requests.average, bare2.requests.average);
+    const bareP99 = mean(bare2.latency.p99, bare3.latency.p99);
+    const balanceShare = bal.requests.average / bareBalance;
+    const rechargeRatio = rech.latency.p99 / bareP99;
+    console.log(
+      `balance ${(balanceShare * 100).toFixed(0)}% of the bare route's throughput (${bareBalance.toFixed(0)} req/s around it); ` +
+        `recharge p99 ${rech.latency.p99} ms = ${rechargeRatio.toFixed(2)}× the bare route's (${bareP99} ms around it)`,
+    );
     const store = new Store(dataDir);
     const userId = store.userByPhone('01799999999')!.id;
     const left = store.balance(userId);
@@ -111,10 +141,13 @@ async function main(): Promise<void> {
     const answered = (rech['2xx'] + warmup2xx) * RECHARGE_TAKA * 100;
     const bars = [
       {
-        name: 'balance throughput >= 50% of the baseline',
-        ok: bal.requests.average >= 0.5 * baseline.requests.average && bal.non2xx === 0,
+        name: 'balance throughput >= 50% of the bare route',
+        ok: balanceShare >= 0.5 && bal.non2xx === 0 && bal.errors === 0,
       },
-      { name: 'recharge p99 <= 20 ms', ok: rech.latency.p99 <= 20 && rech.non2xx === 0 },
+      {
+        name: 'recharge p99 <= 20 ms and <= 3x the bare route',
+        ok: rech.latency.p99 <= 20 && rechargeRatio <= 3 && rech.non2xx === 0 && rech.errors === 0,
+      },
       {
         // Requests still in flight when a run ends (warm-up or measured) are booked but not
         // counted by the load generator, so the answered sum may fall short by a few.
@@ -127,6 +160,18 @@ async function main(): Promise<void> {
     ];
     for (const b of bars) console.log(`${b.ok ? 'PASS' : 'FAIL'}  ${b.name}`);
     failed = !bars.every((b) => b.ok);
+    const figures = {
+      balance: { rps: bal.requests.average, bareRps: bareBalance, share: balanceShare },
+      recharge: {
+        p99: rech.latency.p99,
+        bareP99,
+        ratio: rechargeRatio,
+        rps: rech.requests.average,
+      },
+      errors: { balance: bal.non2xx + bal.errors, recharge: rech.non2xx + rech.errors },
+      ledgerOk: bars[2].ok,
+    };
+    console.log(`figures ${JSON.stringify(figures)}`);
   } finally {
     await stop(service.child);
     await stop(bare.child);

@@ -1,12 +1,12 @@
 // One benchmark target in its own process, so the load generator does not share its event loop.
 // Prints one JSON line {url} when listening (the service target also leaves its bench user's
-// token in <dataDir>/bench-token); stops on SIGTERM.
+// token and PIN in <dataDir>/bench-credentials); stops on SIGTERM.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { issueAccessToken } from '../src/routes/auth.ts';
-import { sha256 } from '../src/security.ts';
+import { hashPin } from '../src/security.ts';
 import { startServer } from '../src/server.ts';
 
 const [kind, dataDir, startPaisa] = process.argv.slice(2);
@@ -22,28 +22,30 @@ async function main(): Promise<void> {
     process.on('SIGTERM', () => void bare.close().then(() => process.exit(0)));
     return;
   }
+  const pinPepper = crypto.randomBytes(32).toString('hex');
+  const pin = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
   const service = await startServer({
     mode: 'production',
     port: 0,
     dataDir,
-    pinPepper: crypto.randomBytes(32).toString('hex'),
+    pinPepper,
     scanSecret: crypto.randomBytes(32).toString('hex'),
     publicUrl: 'https://bench.example.com',
     print: () => undefined,
   });
   const userId = service.ctx.store.insertUser({
     phone: '01799999999',
-    pinHash: 'unused',
+    pinHash: await hashPin(pin, pinPepper, service.ctx.cfg.scrypt),
     referralCode: 'BENCH001',
     balancePaisa: Number(startPaisa),
     now: Date.now(),
   });
-  // The bench user's token goes to a private file in the bench's own data directory, never to
-  // the output.
-  const token = issueAccessToken(service.ctx, userId);
-  // As if the app had just checked the PIN (a recharge needs that); good for the whole run.
-  service.ctx.store.markPinChecked(sha256(token), Date.now());
-  fs.writeFileSync(path.join(dataDir, 'bench-token'), token, { mode: 0o600 });
+  // The bench user's token and PIN go to a private file in the bench's own data directory, never
+  // to the output.
+  const credentials = { token: issueAccessToken(service.ctx, userId), pin };
+  fs.writeFileSync(path.join(dataDir, 'bench-credentials'), JSON.stringify(credentials), {
+    mode: 0o600,
+  });
   console.log(JSON.stringify({ url: service.url }));
   process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));
 }

@@ -12,21 +12,28 @@ export interface DevRoute {
  * required modules entirely.
  */
 export function devRoutes(): DevRoute[] {
-  if (!(__DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1')) return [];
-  /* eslint-disable @typescript-eslint/no-require-imports -- kept out of release bundles */
-  const { Gallery } = require('@/components/Gallery') as typeof import('@/components/Gallery');
-  const { LoaderStage } =
-    require('@/components/animations/LoaderStage') as typeof import('@/components/animations/LoaderStage');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return [
-    { name: 'dev_gallery', path: 'dev/gallery', component: Gallery },
-    {
-      name: 'dev_hourglass',
-      path: 'dev/hourglass',
-      component: () => <LoaderStage which="hourglass" />,
-    },
-    { name: 'dev_spinner', path: 'dev/spinner', component: () => <LoaderStage which="spinner" /> },
-  ];
+  // The requires sit inside the branch: folding removes a dead branch, not code after a return.
+  if (__DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
+    /* eslint-disable @typescript-eslint/no-require-imports -- kept out of release bundles */
+    const { Gallery } = require('@/components/Gallery') as typeof import('@/components/Gallery');
+    const { LoaderStage } =
+      require('@/components/animations/LoaderStage') as typeof import('@/components/animations/LoaderStage');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return [
+      { name: 'dev_gallery', path: 'dev/gallery', component: Gallery },
+      {
+        name: 'dev_hourglass',
+        path: 'dev/hourglass',
+        component: () => <LoaderStage which="hourglass" />,
+      },
+      {
+        name: 'dev_spinner',
+        path: 'dev/spinner',
+        component: () => <LoaderStage which="spinner" />,
+      },
+    ];
+  }
+  return [];
 }
 
 export const devRoutesEnabled: boolean = __DEV__ || process.env.EXPO_PUBLIC_TEST_HOOKS === '1';

@@ -14,6 +14,7 @@ import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
 import { createChunkLoader } from './chunkLoader';
 import { FeaturesErrorScreen } from './FeaturesErrorScreen';
 import type { RouteName } from './navigation';
+import { loadedFeatures } from './screenPrefetch.web';
 
 // Screen props differ per route; each route's parser produces exactly the props its screen takes.
 export type AnyScreen = ComponentType<any>;
@@ -22,6 +23,8 @@ type Features = typeof import('./featureModules');
 
 /** The chunk with every screen after the splash; fetched once, while the splash shows. */
 export const featuresChunk = createChunkLoader<Features>(() => import('./featureModules'));
+// Once the chunk is in, the screens a customer reaches next are evaluated in idle time.
+loadedFeatures(featuresChunk.ready);
 
 const waiting = { flex: 1, alignItems: 'center', justifyContent: 'center' } as const;
 

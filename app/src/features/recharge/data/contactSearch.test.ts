@@ -1,6 +1,11 @@
 import type { PhoneContact } from '@/core/platform/contactList';
 
-import { buildSearchIndex, filterContacts, narrowingFilter } from './contactSearch';
+import {
+  buildLetterIndex,
+  buildSearchIndex,
+  filterContacts,
+  narrowingFilter,
+} from './contactSearch';
 
 const contacts: PhoneContact[] = [
   {
@@ -74,5 +79,60 @@ describe('narrowingFilter', () => {
       { id: '4', displayName: 'Farah', firstName: 'Farah', phoneNumbers: [] },
     ]);
     expect(filter(more, 'rah').map((c) => c.contact.id)).toEqual(['1', '4']);
+  });
+});
+
+describe('buildLetterIndex', () => {
+  // Enough contacts for several idle slices; the idle slots are run by hand.
+  const book = buildSearchIndex(
+    Array.from({ length: 1234 }, (_, i) => ({
+      id: String(i),
+      displayName: `Name ${i}`,
+      firstName: ['Rahim', 'Karim', 'Mitu', 'Zoë'][i % 4],
+      lastName: `Khan ${i}`,
+      phoneNumbers: [`01${i % 10}-${String(i).padStart(8, '0')}`],
+    })),
+  );
+  const manual = () => {
+    const queue: (() => void)[] = [];
+    const idle = (run: () => void) => {
+      queue.push(run);
+      return () => queue.splice(queue.indexOf(run), 1);
+    };
+    return { idle, queue };
+  };
+
+  it('is built over several idle slots and answers one character like a full scan', () => {
+    const { idle, queue } = manual();
+    const filter = narrowingFilter();
+    buildLetterIndex(book, filter.setLetters, idle);
+    let slots = 0;
+    while (queue.length) {
+      queue.shift()!();
+      slots += 1;
+    }
+    expect(slots).toBeGreaterThan(1);
+    for (const q of ['r', 'K', 'ë', '0', '7', '-', 'q', ' z ']) {
+      expect(filter(book, q)).toEqual(filterContacts(book, q));
+    }
+    // Typing on narrows the one-character answer.
+    filter(book, 'k');
+    expect(filter(book, 'kh')).toEqual(filterContacts(book, 'kh'));
+  });
+
+  it('is ignored for another book and stops when cancelled', () => {
+    const { idle, queue } = manual();
+    const filter = narrowingFilter();
+    buildLetterIndex(book.slice(0, 10), filter.setLetters, idle);
+    while (queue.length) queue.shift()!();
+    expect(filter(book, 'r')).toEqual(filterContacts(book, 'r'));
+
+    const second = manual();
+    let done = false;
+    const stop = buildLetterIndex(book, () => (done = true), second.idle);
+    second.queue.shift()!();
+    stop();
+    expect(second.queue).toHaveLength(0);
+    expect(done).toBe(false);
   });
 });

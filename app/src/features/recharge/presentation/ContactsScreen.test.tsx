@@ -71,7 +71,13 @@ async function open({
   return cubit;
 }
 
-const type = (text: string) => fireEvent.changeText(screen.getByTestId('contacts.search'), text);
+// The list follows a keystroke a frame later.
+async function type(text: string) {
+  await fireEvent.changeText(screen.getByTestId('contacts.search'), text);
+  await act(async () => {
+    jest.advanceTimersByTime(100);
+  });
+}
 
 describe('ContactsScreen', () => {
   it('offers "Continue" for a valid number no contact holds and resolves its operator', async () => {

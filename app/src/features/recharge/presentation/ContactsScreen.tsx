@@ -23,7 +23,12 @@ import { RechargeCubit } from '../cubit/RechargeCubit';
 import { isAcceptableRecipient, isNumberValid, operatorForNumber } from '../data/Operator';
 import type { Operator } from '../data/Operator';
 import type { ContactImage } from '../data/RechargeNumberInfo';
-import { buildSearchIndex, narrowingFilter, warmUpSearch } from '../data/contactSearch';
+import {
+  buildLetterIndex,
+  buildSearchIndex,
+  narrowingFilter,
+  warmUpSearch,
+} from '../data/contactSearch';
 import type { SearchableContact } from '../data/contactSearch';
 import { ContactTile } from './widgets/ContactTile';
 import { RechargeAppBar } from './widgets/RechargeAppBar';
@@ -66,10 +71,12 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
   const [allContacts, setAllContacts] = useState<readonly SearchableContact[]>([]);
   const screenOperators = useRef<readonly Operator[]>([]);
   const own = useMemo(() => readOwnProfile(), []);
+  const [narrow] = useState(narrowingFilter);
   const userPhone = Preferences.userPhone;
 
   useEffect(() => {
     let shown = true;
+    let stopLetters = () => {};
     void (async () => {
       try {
         if (!(await contacts.requestPermission())) return;
@@ -78,6 +85,7 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
         const index = buildSearchIndex(list);
         setAllContacts(index);
         warmUpSearch(index);
+        stopLetters = buildLetterIndex(index, narrow.setLetters);
       } catch {
         // An unreadable address book behaves like a refused permission.
       }
@@ -88,16 +96,17 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
     })();
     return () => {
       shown = false;
+      stopLetters();
     };
-  }, [contacts, rechargeCubit]);
+  }, [contacts, rechargeCubit, narrow]);
 
   // The field shows each key at once (it follows its controller); the list follows in an
-  // interruptible render, so a long list never holds back the typed character.
+  // interruptible render started after that frame, so a long list never holds back the typed
+  // character.
   const onSearchChanged = useCallback((text: string) => {
-    startTransition(() => setSearchText(text));
+    afterNextFrame(() => startTransition(() => setSearchText(text)));
   }, []);
 
-  const [narrow] = useState(narrowingFilter);
   const shownContacts = useMemo(
     () => narrow(allContacts, searchText),
     [narrow, allContacts, searchText],
@@ -199,6 +208,10 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
       />
     </View>
   );
+}
+
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 // Cells keyed by position are updated in place when the results change, not remounted.

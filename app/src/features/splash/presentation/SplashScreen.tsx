@@ -5,6 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native
 import { SpinningLinesLoader } from '@/components/animations/SpinningLinesLoader';
 import { useEntrance } from '@/components/FadeInUp';
 import { Preferences } from '@/core/network/Preferences';
+import { bootSplashShown } from '@/core/platform/bootSplash';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 
@@ -54,8 +55,11 @@ const native = Platform.OS !== 'web';
 const emphasized = Easing.bezier(0.2, 0, 0, 1);
 
 function ZoomIn({ children }: { children: ReactNode }) {
-  const [scale] = useState(() => new Animated.Value(0));
+  // Under the page-painted splash the logo has already zoomed in there; it stays as it is.
+  const [handedOver] = useState(bootSplashShown);
+  const [scale] = useState(() => new Animated.Value(handedOver ? 1 : 0));
   useEffect(() => {
+    if (handedOver) return;
     const anim = Animated.timing(scale, {
       toValue: 1,
       duration: 750,
@@ -64,7 +68,7 @@ function ZoomIn({ children }: { children: ReactNode }) {
     });
     anim.start();
     return () => anim.stop();
-  }, [scale]);
+  }, [scale, handedOver]);
   return <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>;
 }
 
