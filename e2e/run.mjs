@@ -10,6 +10,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { exportWeb, freePort, ROOT, startService, stopAll } from '../scripts/lib/procs.mjs';
+import { assertA11y, scanA11y } from './lib/a11y.mjs';
 
 const E2E_DIR = path.join(ROOT, 'e2e');
 const JOURNEYS_DIR = path.join(E2E_DIR, 'journeys');
@@ -143,6 +144,8 @@ async function main() {
       try {
         await page.goto(`${apiUrl}/`);
         await withTimeout(j.run({ page, context, apiUrl, screenshot }), JOURNEY_TIMEOUT_MS, j.name);
+        await scanA11y(page, 'end');
+        assertA11y(page);
         await screenshot(`${j.id}.end`);
         passed += 1;
         log(`✓ ${j.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
@@ -151,9 +154,9 @@ async function main() {
         await screenshot(`${j.id}.failed`).catch(() => {});
         log(`✗ ${j.name} [${j.file}]`);
         log(
-          `    ${String(err?.stack ?? err)
+          `    ${String(err?.a11y ? err.message : (err?.stack ?? err))
             .split('\n')
-            .slice(0, 6)
+            .slice(0, err?.a11y ? 400 : 6)
             .join('\n    ')}`,
         );
         if (pageErrors.length)

@@ -3,6 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { AppColor, useAppTheme } from '@/core/theme';
 
+import { modalName } from './a11y';
 import { AppIcon } from './AppIcon';
 import { useFieldValidation, type Validator } from './AppForm';
 import { elevation, textStyle } from './styles';
@@ -54,9 +55,10 @@ export function MyDropDown({
       </Text>
       <Pressable
         testID={id}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: selected ? (selected.label ?? selected.value) : hint }}
+        // A button that opens a list; its name says the field and what it shows.
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${selected ? (selected.label ?? selected.value) : hint}`}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[
           styles.selector,
@@ -84,11 +86,18 @@ export function MyDropDown({
           {error}
         </Text>
       )}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        {...modalName(label)}
+      >
         <Pressable
           style={styles.backdrop}
           accessibilityRole="button"
           accessibilityLabel="Close"
+          focusable={false}
           onPress={() => setOpen(false)}
         >
           <View
@@ -102,14 +111,15 @@ export function MyDropDown({
             ]}
           >
             <FlatList
+              accessibilityRole="radiogroup"
+              accessibilityLabel={label}
               data={entries}
               keyExtractor={(e) => e.value}
               renderItem={({ item, index }) => (
                 <Pressable
                   testID={`${id}.item.${index}`}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item.label ?? item.value}
-                  accessibilityState={{ selected: item.value === value }}
+                  accessibilityRole="radio"
+                  aria-checked={item.value === value}
                   onPress={() => {
                     setOpen(false);
                     onChanged(item.value);
@@ -145,7 +155,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     minHeight: 48,
   },
-  hint: { color: AppColor.grey, fontSize: 14, letterSpacing: 1.25, flex: 1 },
+  hint: { color: AppColor.greyText, fontSize: 14, letterSpacing: 1.25, flex: 1 },
   error: { fontSize: 12, marginTop: 4 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', padding: 32 },
   list: { maxHeight: '70%', paddingVertical: 8 },

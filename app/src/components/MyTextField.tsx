@@ -152,7 +152,7 @@ export function MyTextField({
         style={[
           styles.input,
           textStyle(theme.text.bodyLarge, { letterSpacing: 1.75 }),
-          readOnly && { color: AppColor.grey },
+          readOnly && { color: AppColor.greyText },
           {
             paddingHorizontal: input.paddingHorizontal,
             paddingVertical: input.paddingVertical,

@@ -130,7 +130,7 @@ export function MoreScreen() {
           onTap={() => AppNavigator.go('splash')}
           trailing="arrowForward"
           color={AppColor.alertRed}
-          textColor={AppColor.alertRed}
+          textColor={AppColor.alertRedText}
           trailingColor={AppColor.alertRed}
           weight="500"
         />

@@ -122,7 +122,7 @@ export function NestedOfferAmountsScreen() {
                         amount={value}
                         decimals={0}
                         testID={`nestedOffer.amounts.amount.${i}.label`}
-                        color={chosen ? AppColor.white : theme.colors.secondary}
+                        color={chosen ? AppColor.white : AppColor.orangeText}
                       />
                     }
                   />

@@ -308,12 +308,12 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
 const styles = StyleSheet.create({
   column: { gap: 12 },
   heading: { fontSize: 20, fontWeight: '600' },
-  grey: { fontSize: 14, color: AppColor.grey },
+  grey: { fontSize: 14, color: AppColor.greyText },
   italic: { fontStyle: 'italic' },
   caption: { fontSize: 16, marginBottom: 8, alignSelf: 'flex-start' },
   pictureBlock: { alignItems: 'center' },
   clear: { paddingVertical: 8, paddingHorizontal: 12 },
-  clearText: { color: AppColor.alertRed, fontSize: 14, fontWeight: '500' },
+  clearText: { color: AppColor.alertRedText, fontSize: 14, fontWeight: '500' },
   divider: { height: 1, marginVertical: 8 },
   button: { alignSelf: 'stretch' },
 });

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { modalName } from '@/components/a11y';
 import { AppIcon } from '@/components/AppIcon';
 import { AppLabelText } from '@/components/AppLabelText';
 import { MyImageViewer } from '@/components/MyImageViewer';
@@ -11,7 +12,14 @@ import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
 import type { Transaction } from '@/features/transaction/data/Transaction';
 
-import { cashbackText, dateText, hasOperatorLogo, signColor, statusColor } from './transactionView';
+import {
+  cashbackText,
+  dateText,
+  hasOperatorLogo,
+  signColor,
+  statusColor,
+  statusTextColor,
+} from './transactionView';
 
 const DEMO_USER = 'assets/images/demo_user.png';
 
@@ -39,7 +47,6 @@ export function TransactionCard({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${transaction.transaction_type ?? 'Transaction'} ${transaction.sign ?? ''}${transaction.amount ?? ''}`}
         accessibilityHint="Opens the details; long press copies the transaction ID"
         onPress={() => setSheetExtras(extras)}
         onLongPress={() => copyToClipboard(trxId)}
@@ -58,6 +65,7 @@ export function TransactionCard({
         transparent
         animationType="slide"
         onRequestClose={() => setSheetExtras(null)}
+        {...modalName('Transaction details')}
       >
         {sheetExtras !== null ? (
           <DetailSheet
@@ -129,7 +137,6 @@ function TrxData({
   testID: string;
 }) {
   const theme = useAppTheme();
-  const tint = statusColor(t);
   const trxId = t.transaction_id ?? '';
   const amount = (
     <Text testID={`${testID}.amount`} style={[styles.amount, { color: signColor(t) }]}>
@@ -162,7 +169,9 @@ function TrxData({
               />
             </View>
           ) : null}
-          {t.status === 'Failed' ? <Text style={{ color: tint }}>{' (Failed)'}</Text> : null}
+          {t.status === 'Failed' ? (
+            <Text style={{ color: statusTextColor(t) }}>{' (Failed)'}</Text>
+          ) : null}
         </Text>
         {showDetails ? null : amount}
       </View>
@@ -174,8 +183,8 @@ function TrxData({
               <AppLabelText
                 label="Cashback"
                 value={toCurrency(cashback)}
-                labelColor={AppColor.orange}
-                valueColor={AppColor.orange}
+                labelColor={AppColor.orangeText}
+                valueColor={AppColor.orangeText}
               />
             ) : null}
             <View style={styles.fillEnd}>{amount}</View>
@@ -195,7 +204,7 @@ function TrxData({
             hitSlop={8}
             onPress={() => copyToClipboard(trxId)}
           >
-            <AppIcon name="copy" size={20} color={AppColor.orange} />
+            <AppIcon name="copy" size={20} color={AppColor.orangeText} />
           </Pressable>
         ) : (
           <ExpandMore color={theme.colors.tertiary || theme.colors.secondary} />
@@ -219,7 +228,7 @@ function TrxData({
               ) : null}
             </>
           ) : null}
-          <AppLabelText label="Status" value={t.status ?? ''} valueColor={tint} />
+          <AppLabelText label="Status" value={t.status ?? ''} valueColor={statusTextColor(t)} />
           {t.note != null ? <AppLabelText label="Note" value={t.note} /> : null}
         </>
       ) : null}

@@ -73,30 +73,34 @@ export const ContactTile = memo(function ContactTile({
         elevated ? elevation(2) : null,
       ]}
     >
-      <Pressable
-        testID={`${testID}.row`}
-        accessibilityRole="button"
-        accessibilityLabel={`${name}, ${subtitle}`}
-        accessibilityState={{ disabled: !tappable, expanded: several ? expanded : undefined }}
-        disabled={!tappable}
-        onPress={onTap}
-        style={styles.row}
-      >
-        <ContactPicture image={image} />
-        <View style={styles.texts}>
-          <Text style={textStyle(theme.text.titleMedium)} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text
-            style={textStyle(theme.text.bodyMedium, { color: AppColor.subtitleGrey })}
-            numberOfLines={1}
-          >
-            {subtitle}
-          </Text>
-        </View>
-        {several ? (
-          <ExpandArrow testID={`${testID}.expand`} expanded={expanded} color={theme.textColor} />
-        ) : logo ? (
+      {/* The logo button sits beside the row, never inside it: no control within a control. */}
+      <View style={styles.line}>
+        <Pressable
+          testID={`${testID}.row`}
+          accessibilityRole="button"
+          aria-disabled={!tappable}
+          aria-expanded={several ? expanded : undefined}
+          disabled={!tappable}
+          onPress={onTap}
+          style={[styles.row, styles.rowMain]}
+        >
+          <ContactPicture image={image} />
+          <View style={styles.texts}>
+            <Text style={textStyle(theme.text.titleMedium)} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text
+              style={textStyle(theme.text.bodyMedium, { color: AppColor.subtitleGrey })}
+              numberOfLines={1}
+            >
+              {subtitle}
+            </Text>
+          </View>
+          {several ? (
+            <ExpandArrow testID={`${testID}.expand`} expanded={expanded} color={theme.textColor} />
+          ) : null}
+        </Pressable>
+        {!several && logo ? (
           <Pressable
             testID={`${testID}.logo`}
             accessibilityRole="button"
@@ -105,10 +109,16 @@ export const ContactTile = memo(function ContactTile({
             disabled={!onLogoTap}
             style={styles.logoBox}
           >
-            <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+            <Image
+              source={{ uri: logo }}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel=""
+              accessible={false}
+            />
           </Pressable>
         ) : null}
-      </Pressable>
+      </View>
       {several && expanded
         ? numbers.map((number, i) => (
             <Pressable
@@ -207,12 +217,22 @@ const defaultPicture = <DefaultPicture />;
 const ContactPicture = memo(function ContactPicture({ image }: { image?: ContactImage | null }) {
   if (image == null || image === '') return defaultPicture;
   const uri = typeof image === 'string' ? image : toDataUri(image);
-  return <Image source={{ uri }} style={styles.picture} contentFit="cover" />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      contentFit="cover"
+      accessibilityLabel=""
+      accessible={false}
+    />
+  );
 });
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, marginVertical: 4 },
+  line: { flexDirection: 'row', alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', padding: 10, gap: 12 },
+  rowMain: { flex: 1 },
   picture: {
     width: 60,
     height: 60,
@@ -223,6 +243,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   logoBox: {
+    marginRight: 10,
     borderLeftWidth: 1,
     borderLeftColor: AppColor.brandBlue,
     paddingLeft: 8,
