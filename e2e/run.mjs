@@ -130,6 +130,8 @@ async function main() {
         viewport: VIEWPORT,
         baseURL: apiUrl,
         isMobile: false,
+        // The app skips its entrance fades then, so the accessibility checks see final colours.
+        reducedMotion: 'reduce',
       });
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);

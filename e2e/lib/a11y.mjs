@@ -50,7 +50,8 @@ async function settle(page) {
     () =>
       new Promise((resolve) => {
         const sample = () => {
-          let sig = '';
+          // CSS animations (react-native-web's modal slide and fade) count as movement too.
+          let sig = `${document.getAnimations().filter((a) => a.playState === 'running').length};`;
           for (const el of document.querySelectorAll('[style]')) {
             const st = el.style;
             if (st.opacity || st.transform) sig += `${st.opacity}|${st.transform};`;

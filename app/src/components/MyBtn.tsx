@@ -56,7 +56,11 @@ export function MyBtn({
         borderWidth: 1.25,
         borderColor: color,
       }
-    : { backgroundColor: darkenToContrast(color, AppColor.white), ...elevation(1.25) };
+    : {
+        // Under the white label text; a custom child brings its own colours.
+        backgroundColor: child === undefined ? darkenToContrast(color, AppColor.white) : color,
+        ...elevation(1.25),
+      };
   // Text on the button reads at 4.5:1: a light brand colour (orange) is darkened where it carries
   // text, on the outline's surface or under the white label.
   const outlineText = darkenToContrast(color, backgroundColor ?? theme.pageBackground);

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { modalName } from './a11y';
@@ -89,7 +90,7 @@ export function MyDropDown({
       <Modal
         visible={open}
         transparent
-        animationType="fade"
+        animationType={prefersReducedMotion() ? 'none' : 'fade'}
         onRequestClose={() => setOpen(false)}
         {...modalName(label)}
       >

@@ -2,6 +2,7 @@ import { useEffect, useRef, useSyncExternalStore, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { activeElement, focusInto, inertOutside, restoreFocus } from '@/core/platform/a11yDom';
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 
 import { Overlays, OVERLAY_CLOSE_MS, type OverlayEntry } from './overlayStore';
 
@@ -62,11 +63,17 @@ function useModalFocus(active: boolean) {
 
 function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   const layerRef = useModalFocus(top && !entry.closing);
-  const [shown] = useState(() => new Animated.Value(0));
+  const [shown] = useState(() => new Animated.Value(prefersReducedMotion() ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(shown, {
       toValue: entry.closing ? 0 : 1,
-      duration: entry.closing ? OVERLAY_CLOSE_MS : entry.kind === 'loading' ? 100 : 200,
+      duration: prefersReducedMotion()
+        ? 0
+        : entry.closing
+          ? OVERLAY_CLOSE_MS
+          : entry.kind === 'loading'
+            ? 100
+            : 200,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: native,
     });

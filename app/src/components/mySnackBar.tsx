@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeInsets } from './useSafeInsets';
 
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, darkenToContrast } from '@/core/theme';
 
 import { elevation } from './styles';
@@ -125,11 +126,11 @@ const TOP_DOCK_OFFSET = 72;
 
 function SnackBarView({ entry, dockTop }: { entry: SnackBarMessage; dockTop: boolean }) {
   const insets = useSafeInsets();
-  const [shown] = useState(() => new Animated.Value(0));
+  const [shown] = useState(() => new Animated.Value(prefersReducedMotion() ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(shown, {
       toValue: 1,
-      duration: 150,
+      duration: prefersReducedMotion() ? 0 : 150,
       useNativeDriver: Platform.OS !== 'web',
     });
     anim.start();

@@ -22,5 +22,10 @@ export function restoreFocus(_el: unknown): void {}
 /** Makes one subtree unreachable (inert) or reachable again. */
 export function setInert(_node: unknown, _inert: boolean): void {}
 
+/** Moves focus to a newly shown screen's heading or first control; returns a cancel. */
+export function focusScreenStart(_node: unknown): () => void {
+  return () => {};
+}
+
 /** Installs the app-wide focus ring once. */
 export function installFocusRing(_color: string): void {}

@@ -62,6 +62,41 @@ export function setInert(node: unknown, inert: boolean): void {
   if (el && el.inert !== inert) el.inert = inert;
 }
 
+const HEADING = '[role="heading"], h1, h2, h3';
+
+/**
+ * After a navigation the focus would stay on the page's body (or on a control of the screen
+ * left behind): move it to the new screen's heading, else its first control. Waits a few frames
+ * for a screen whose code is still loading; gives up as soon as the focus is inside the screen
+ * (an auto-focused field) or the user moved it.
+ */
+export function focusScreenStart(node: unknown): () => void {
+  const el = asElement(node);
+  if (!el) return () => {};
+  const before = document.activeElement;
+  let frames = 0;
+  let handle = 0;
+  const tick = () => {
+    handle = 0;
+    const active = document.activeElement;
+    if (el.contains(active) && active !== el) return;
+    if (active !== before && active !== document.body && active !== null) return;
+    const target =
+      el.querySelector<HTMLElement>(HEADING) ?? el.querySelector<HTMLElement>(FOCUSABLE);
+    if (target) {
+      if (!target.matches(FOCUSABLE) && !target.hasAttribute('tabindex'))
+        target.setAttribute('tabindex', '-1');
+      target.focus({ preventScroll: true });
+      return;
+    }
+    if (++frames < 120) handle = requestAnimationFrame(tick);
+  };
+  handle = requestAnimationFrame(tick);
+  return () => {
+    if (handle) cancelAnimationFrame(handle);
+  };
+}
+
 let ringInstalled = false;
 
 /**

@@ -20,6 +20,7 @@ import { createLinking } from './linking';
 import { AppNavigator, installNavigator, type RouteName } from './navigation';
 import { createNavigator, type RouteParams } from './navigatorImpl';
 import { NestedOfferScope } from './NestedOfferScope';
+import { ScreenFrame, TabBarFrame } from './ScreenFrame';
 import { SCREENS, type AnyScreen } from './screens';
 import { dismissTopOverlay } from './overlay';
 import {
@@ -40,7 +41,7 @@ function routeScreen(name: RouteName): AnyScreen {
   function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
     const extra = (route.params as RouteParams | undefined)?.extra;
     const parsed = useMemo(() => def.parse(extra), [extra]);
-    return parsed.ok ? <Screen {...parsed.props} /> : <ErrorScreen />;
+    return <ScreenFrame>{parsed.ok ? <Screen {...parsed.props} /> : <ErrorScreen />}</ScreenFrame>;
   }
   RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;
@@ -81,7 +82,9 @@ function Shell() {
       backBehavior="firstRoute"
       screenOptions={noHeader}
       tabBar={(props) => (
-        <BottomNav currentIndex={props.state.index} onSelect={(i) => AppNavigator.switchTab(i)} />
+        <TabBarFrame>
+          <BottomNav currentIndex={props.state.index} onSelect={(i) => AppNavigator.switchTab(i)} />
+        </TabBarFrame>
       )}
     >
       {TABS.map((t, i) => (

@@ -121,9 +121,12 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
     }
   };
 
-  const onDateTap = async () => {
+  // A tap closes the on-screen keyboard first; from a hardware keyboard the focus stays put so the
+  // picker can give it back to the field when it closes.
+  const onDateTap = async (fromKeyboard = false) => {
     Keyboard.dismiss();
-    if (Platform.OS === 'web') (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+    if (Platform.OS === 'web' && !fromKeyboard)
+      (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
     const { first, last } = birthDateBounds(new Date());
     const picked = await pickDate({ value: last, minimumDate: first, maximumDate: last });
     if (picked) writeText(dateOfBirth, toBirthDateText(picked));
@@ -248,6 +251,8 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
             keyboardType="text"
             inputAction="next"
             onTap={() => void onDateTap()}
+            onKeyActivate={() => void onDateTap(true)}
+            accessibilityHint="Press Enter to choose the date"
           />
           <RisingDropDown
             duration={600}

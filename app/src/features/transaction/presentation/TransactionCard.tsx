@@ -8,6 +8,7 @@ import { AppLabelText } from '@/components/AppLabelText';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { copyToClipboard } from '@/components/actions';
 import { Settings } from '@/core/config/settings';
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
 import type { Transaction } from '@/features/transaction/data/Transaction';
@@ -63,7 +64,7 @@ export function TransactionCard({
       <Modal
         visible={sheetExtras !== null}
         transparent
-        animationType="slide"
+        animationType={prefersReducedMotion() ? 'none' : 'slide'}
         onRequestClose={() => setSheetExtras(null)}
         {...modalName('Transaction details')}
       >

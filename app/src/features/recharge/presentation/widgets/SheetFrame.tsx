@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { modalName } from '@/components/a11y';
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 export interface SheetFrameProps {
@@ -27,7 +28,7 @@ export function SheetFrame({
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={prefersReducedMotion() ? 'none' : 'slide'}
       onRequestClose={onClose}
       {...modalName(title)}
     >
