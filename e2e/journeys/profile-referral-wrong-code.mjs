@@ -14,7 +14,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   await byId('profileSetup.firstName').fill('Karim');
   await byId('profileSetup.lastName').fill('Ahmed');
   await byId('profileSetup.gender').click();
-  await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
   // Typed rather than picked: the field takes text as well.
   await byId('profileSetup.dateOfBirth').click();
   await byId('datePicker.cancel').click();

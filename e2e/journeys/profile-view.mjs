@@ -14,12 +14,12 @@ export default async function run({ page, apiUrl, screenshot }) {
   await byId('profileSetup.firstName').fill('Nusrat');
   await byId('profileSetup.lastName').fill('Jahan');
   await byId('profileSetup.gender').click();
-  await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
   await byId('profileSetup.dateOfBirth').click();
   await byId('datePicker.input').fill('1990-05-17');
   await byId('datePicker.ok').click();
   await byId('profileSetup.bloodGroup').click();
-  await page.getByRole('menuitem', { name: 'AB-', exact: true }).click();
+  await page.getByRole('radio', { name: 'AB-', exact: true }).click();
   await byId('profileSetup.proceed').click();
   await page.waitForURL(/\/referral/);
   await page.getByText("I don't have referral code").click();
