@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusInto } from '@/core/platform/a11yDom';
 import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme } from '@/core/theme';
 
@@ -40,6 +41,11 @@ export function MyDropDown({
 }: MyDropDownProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const listRef = useRef<unknown>(null);
+  // The keyboard starts on the chosen entry (or the first) when the list opens.
+  useEffect(() => {
+    if (open) focusInto(listRef.current, '[aria-checked="true"]');
+  }, [open]);
   const error = useFieldValidation(validator, () => value);
   const entries = items.map(norm);
   const selected = entries.find((e) => e.value === value);
@@ -87,59 +93,66 @@ export function MyDropDown({
           {error}
         </Text>
       )}
-      <Modal
-        visible={open}
-        transparent
-        animationType={prefersReducedMotion() ? 'none' : 'fade'}
-        onRequestClose={() => setOpen(false)}
-        {...modalName(label)}
-      >
-        <Pressable
-          style={styles.backdrop}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          focusable={false}
-          onPress={() => setOpen(false)}
+      {/* Mounted only while open: react-native-web's modal traps the focus for as long as it is
+          mounted and gives it back to the selector when it goes. */}
+      {open ? (
+        <Modal
+          visible
+          transparent
+          animationType={prefersReducedMotion() ? 'none' : 'fade'}
+          onRequestClose={() => setOpen(false)}
+          {...modalName(label)}
         >
-          <View
-            style={[
-              styles.list,
-              {
-                backgroundColor: theme.card.backgroundColor,
-                borderRadius: theme.card.borderRadius,
-              },
-              elevation(4),
-            ]}
-          >
-            <FlatList
-              accessibilityRole="radiogroup"
-              accessibilityLabel={label}
-              data={entries}
-              keyExtractor={(e) => e.value}
-              renderItem={({ item, index }) => (
-                <Pressable
-                  testID={`${id}.item.${index}`}
-                  accessibilityRole="radio"
-                  aria-checked={item.value === value}
-                  onPress={() => {
-                    setOpen(false);
-                    onChanged(item.value);
-                  }}
-                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                >
-                  <Text
-                    style={textStyle(theme.text.bodyLarge, {
-                      fontWeight: item.value === value ? '600' : '400',
-                    })}
-                  >
-                    {item.label ?? item.value}
-                  </Text>
-                </Pressable>
-              )}
+          <View style={styles.backdrop}>
+            {/* The backdrop is a sibling of the list, never around it: no control in a control. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              tabIndex={-1}
+              onPress={() => setOpen(false)}
             />
+            <View
+              ref={listRef as never}
+              style={[
+                styles.list,
+                {
+                  backgroundColor: theme.card.backgroundColor,
+                  borderRadius: theme.card.borderRadius,
+                },
+                elevation(4),
+              ]}
+            >
+              <FlatList
+                accessibilityRole="radiogroup"
+                accessibilityLabel={label}
+                data={entries}
+                keyExtractor={(e) => e.value}
+                renderItem={({ item, index }) => (
+                  <Pressable
+                    testID={`${id}.item.${index}`}
+                    accessibilityRole="radio"
+                    aria-checked={item.value === value}
+                    onPress={() => {
+                      setOpen(false);
+                      onChanged(item.value);
+                    }}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                  >
+                    <Text
+                      style={textStyle(theme.text.bodyLarge, {
+                        fontWeight: item.value === value ? '600' : '400',
+                      })}
+                    >
+                      {item.label ?? item.value}
+                    </Text>
+                  </Pressable>
+                )}
+              />
+            </View>
           </View>
-        </Pressable>
-      </Modal>
+        </Modal>
+      ) : null}
     </View>
   );
 }

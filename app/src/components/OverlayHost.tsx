@@ -117,7 +117,7 @@ function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
           accessibilityRole={entry.barrierDismissible ? 'button' : undefined}
           accessibilityLabel={entry.barrierDismissible ? 'Close' : undefined}
           // Pointers close by tapping outside; the keyboard uses Escape or the dialog's buttons.
-          focusable={false}
+          tabIndex={-1}
           testID={`overlay.${entry.kind}.barrier`}
           onPress={entry.barrierDismissible ? () => Overlays.close(entry.id) : undefined}
         />

@@ -8,8 +8,8 @@ export function inertOutside(_node: unknown): () => void {
   return () => {};
 }
 
-/** Moves focus into `node` (its first control, else the node itself). */
-export function focusInto(_node: unknown): void {}
+/** Moves focus into `node` (its `prefer` match, else its first control, else the node itself). */
+export function focusInto(_node: unknown, _prefer?: string): void {}
 
 /** The element that has focus now, to give it back later. */
 export function activeElement(): unknown {

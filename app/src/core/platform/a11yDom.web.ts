@@ -3,9 +3,10 @@
  * focus, and gives it back when it closes.
  */
 
+// Controls reachable by Tab: react-native-web renders pressables as buttons and gives those that
+// must not be Tab stops (a dialog's backdrop) tabindex -1.
 const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
-  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+  ':is(button, [href], input, select, textarea, [tabindex]):not([disabled]):not([tabindex="-1"])';
 
 function asElement(node: unknown): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
@@ -36,10 +37,12 @@ export function inertOutside(node: unknown): () => void {
   };
 }
 
-export function focusInto(node: unknown): void {
+export function focusInto(node: unknown, prefer?: string): void {
   const el = asElement(node);
   if (!el || el.contains(document.activeElement)) return;
-  const first = el.querySelector<HTMLElement>(FOCUSABLE);
+  const first =
+    (prefer ? el.querySelector<HTMLElement>(prefer) : null) ??
+    el.querySelector<HTMLElement>(FOCUSABLE);
   if (first) first.focus();
   else {
     if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');

@@ -124,9 +124,11 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
   // A tap closes the on-screen keyboard first; from a hardware keyboard the focus stays put so the
   // picker can give it back to the field when it closes.
   const onDateTap = async (fromKeyboard = false) => {
-    Keyboard.dismiss();
-    if (Platform.OS === 'web' && !fromKeyboard)
-      (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+    if (!fromKeyboard) {
+      Keyboard.dismiss();
+      if (Platform.OS === 'web')
+        (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+    }
     const { first, last } = birthDateBounds(new Date());
     const picked = await pickDate({ value: last, minimumDate: first, maximumDate: last });
     if (picked) writeText(dateOfBirth, toBirthDateText(picked));

@@ -38,7 +38,7 @@ export function SheetFrame({
           accessibilityRole="button"
           accessibilityLabel="Close"
           // The close mark is the keyboard's way out; the backdrop is for pointers only.
-          focusable={false}
+          tabIndex={-1}
           onPress={onClose}
         />
         <View testID={testID} style={[styles.sheet, { backgroundColor: theme.pageBackground }]}>
