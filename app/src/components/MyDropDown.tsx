@@ -93,66 +93,62 @@ export function MyDropDown({
           {error}
         </Text>
       )}
-      {/* Mounted only while open: react-native-web's modal traps the focus for as long as it is
-          mounted and gives it back to the selector when it goes. */}
-      {open ? (
-        <Modal
-          visible
-          transparent
-          animationType={prefersReducedMotion() ? 'none' : 'fade'}
-          onRequestClose={() => setOpen(false)}
-          {...modalName(label)}
-        >
-          <View style={styles.backdrop}>
-            {/* The backdrop is a sibling of the list, never around it: no control in a control. */}
-            <Pressable
-              style={StyleSheet.absoluteFill}
-              accessibilityRole="button"
-              accessibilityLabel="Close"
-              tabIndex={-1}
-              onPress={() => setOpen(false)}
-            />
-            <View
-              ref={listRef as never}
-              style={[
-                styles.list,
-                {
-                  backgroundColor: theme.card.backgroundColor,
-                  borderRadius: theme.card.borderRadius,
-                },
-                elevation(4),
-              ]}
-            >
-              <FlatList
-                accessibilityRole="radiogroup"
-                accessibilityLabel={label}
-                data={entries}
-                keyExtractor={(e) => e.value}
-                renderItem={({ item, index }) => (
-                  <Pressable
-                    testID={`${id}.item.${index}`}
-                    accessibilityRole="radio"
-                    aria-checked={item.value === value}
-                    onPress={() => {
-                      setOpen(false);
-                      onChanged(item.value);
-                    }}
-                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      <Modal
+        visible={open}
+        transparent
+        animationType={prefersReducedMotion() ? 'none' : 'fade'}
+        onRequestClose={() => setOpen(false)}
+        {...modalName(label)}
+      >
+        <View style={styles.backdrop}>
+          {/* The backdrop is a sibling of the list, never around it: no control in a control. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            tabIndex={-1}
+            onPress={() => setOpen(false)}
+          />
+          <View
+            ref={listRef as never}
+            style={[
+              styles.list,
+              {
+                backgroundColor: theme.card.backgroundColor,
+                borderRadius: theme.card.borderRadius,
+              },
+              elevation(4),
+            ]}
+          >
+            <FlatList
+              accessibilityRole="radiogroup"
+              accessibilityLabel={label}
+              data={entries}
+              keyExtractor={(e) => e.value}
+              renderItem={({ item, index }) => (
+                <Pressable
+                  testID={`${id}.item.${index}`}
+                  accessibilityRole="radio"
+                  aria-checked={item.value === value}
+                  onPress={() => {
+                    setOpen(false);
+                    onChanged(item.value);
+                  }}
+                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                >
+                  <Text
+                    style={textStyle(theme.text.bodyLarge, {
+                      fontWeight: item.value === value ? '600' : '400',
+                    })}
                   >
-                    <Text
-                      style={textStyle(theme.text.bodyLarge, {
-                        fontWeight: item.value === value ? '600' : '400',
-                      })}
-                    >
-                      {item.label ?? item.value}
-                    </Text>
-                  </Pressable>
-                )}
-              />
-            </View>
+                    {item.label ?? item.value}
+                  </Text>
+                </Pressable>
+              )}
+            />
           </View>
-        </Modal>
-      ) : null}
+        </View>
+      </Modal>
     </View>
   );
 }
