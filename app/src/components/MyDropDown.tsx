@@ -87,7 +87,7 @@ export function MyDropDown({
       {error !== null && (
         <Text
           testID={`${id}.error`}
-          style={[styles.error, { color: theme.input.errorBorderColor }]}
+          style={[styles.error, { color: AppColor.alertRedText }]}
           numberOfLines={2}
         >
           {error}

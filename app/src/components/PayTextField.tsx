@@ -62,7 +62,7 @@ export function PayTextField({
       {error !== null && (
         <Text
           testID={testID ? `${testID}.error` : undefined}
-          style={[styles.error, { color: theme.input.errorBorderColor }]}
+          style={[styles.error, { color: AppColor.alertRedText }]}
           numberOfLines={2}
         >
           {error}
