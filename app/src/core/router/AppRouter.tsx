@@ -47,6 +47,14 @@ function routeScreen(name: RouteName): AnyScreen {
   return RouteScreen;
 }
 
+function NotFoundScreen() {
+  return (
+    <ScreenFrame>
+      <ErrorScreen />
+    </ScreenFrame>
+  );
+}
+
 const ROUTE_SCREENS = Object.fromEntries(
   (Object.keys(SCREENS) as RouteName[]).map((name) => [name, routeScreen(name)]),
 ) as Record<RouteName, AnyScreen>;
@@ -180,7 +188,7 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
         {dev.map((d) => (
           <RootStack.Screen key={d.name} name={d.name} component={d.component} />
         ))}
-        <RootStack.Screen name={NOT_FOUND} component={ErrorScreen} />
+        <RootStack.Screen name={NOT_FOUND} component={NotFoundScreen} />
       </RootStack.Navigator>
     </NavigationContainer>
   );
