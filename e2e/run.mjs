@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 
 import { exportWeb, freePort, ROOT, startService, stopAll } from '../scripts/lib/procs.mjs';
 import { nestedPressables, watchNestedPressables } from './lib/nestedPressables.mjs';
+import { assertA11y, scanA11y } from './lib/a11y.mjs';
 
 const E2E_DIR = path.join(ROOT, 'e2e');
 const JOURNEYS_DIR = path.join(E2E_DIR, 'journeys');
@@ -135,6 +136,8 @@ async function main() {
         baseURL: apiUrl,
         isMobile: j.touch,
         hasTouch: j.touch,
+        // The app skips its entrance fades then, so the accessibility checks see final colours.
+        reducedMotion: 'reduce',
       });
       await context.addInitScript(watchNestedPressables);
       const page = await context.newPage();
@@ -152,6 +155,8 @@ async function main() {
         await withTimeout(j.run({ page, context, apiUrl, screenshot }), JOURNEY_TIMEOUT_MS, j.name);
         const nested = await nestedPressables(page);
         if (nested.length) throw new Error(`pressable inside a pressable: ${nested.join('; ')}`);
+        await scanA11y(page, 'end');
+        assertA11y(page);
         await screenshot(`${j.id}.end`);
         passed += 1;
         log(`✓ ${j.name} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
@@ -160,9 +165,9 @@ async function main() {
         await screenshot(`${j.id}.failed`).catch(() => {});
         log(`✗ ${j.name} [${j.file}]`);
         log(
-          `    ${String(err?.stack ?? err)
+          `    ${String(err?.a11y ? err.message : (err?.stack ?? err))
             .split('\n')
-            .slice(0, 6)
+            .slice(0, err?.a11y ? 400 : 6)
             .join('\n    ')}`,
         );
         if (pageErrors.length)

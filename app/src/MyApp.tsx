@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { provider, RegistryProvider, useCubit } from '@/core/app_providers/regis
 import { useCubitListener } from '@/core/bloc';
 import { GlobalCubit } from '@/core/cubit/GlobalCubit';
 import { AppLocalizationsProvider } from '@/core/l10n';
+import { installFocusRing } from '@/core/platform/a11yDom';
 import { AppRouter } from '@/core/router/AppRouter';
 import { AppColor, ThemeProvider } from '@/core/theme';
 
@@ -29,6 +30,7 @@ export function MyApp() {
 
 /** Rebuilt only when the theme mode changes; a language change alone leaves it as it is. */
 function AppFrame() {
+  useEffect(() => installFocusRing(AppColor.brandBlue), []);
   const global = useCubit(GlobalCubit);
   const [themeMode, setThemeMode] = useState(global.state.themeMode);
   useCubitListener(global, (state, previous) => {

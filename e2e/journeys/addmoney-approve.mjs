@@ -16,8 +16,9 @@ import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 export const name = 'add money: bank request with receipt, admin approval, balance and history';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const GREEN = 'rgb(76, 175, 80)';
-const YELLOW = 'rgb(255, 160, 0)';
+// The text shades of green and yellow (readable on the tinted cards).
+const GREEN = 'rgb(37, 109, 42)';
+const YELLOW = 'rgb(138, 83, 0)';
 
 /** A small valid PNG (solid colour), so the service's picture check accepts it. */
 function receiptPng(width = 8, height = 8) {

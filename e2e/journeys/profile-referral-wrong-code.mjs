@@ -14,7 +14,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   await typeInto(page, byId('profileSetup.firstName'), 'Karim');
   await typeInto(page, byId('profileSetup.lastName'), 'Ahmed');
   await byId('profileSetup.gender').click();
-  await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
   // Typed rather than picked: the field takes text as well. A click opens the picker, so the
   // keyboard reaches the field with Tab from the last name.
   await byId('profileSetup.dateOfBirth').click();

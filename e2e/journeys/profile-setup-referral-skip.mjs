@@ -21,7 +21,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
   const choose = async (id, label) => {
     await byId(id).click();
-    await page.getByRole('menuitem', { name: label, exact: true }).click();
+    await page.getByRole('radio', { name: label, exact: true }).click();
   };
 
   await registerToProfileSetup(page, PHONE);

@@ -14,12 +14,12 @@ export default async function run({ page, apiUrl, screenshot }) {
   await typeInto(page, byId('profileSetup.firstName'), 'Nusrat');
   await typeInto(page, byId('profileSetup.lastName'), 'Jahan');
   await byId('profileSetup.gender').click();
-  await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
   await byId('profileSetup.dateOfBirth').click();
   await typeDate(page, byId('datePicker.input'), '1990-05-17');
   await byId('datePicker.ok').click();
   await byId('profileSetup.bloodGroup').click();
-  await page.getByRole('menuitem', { name: 'AB-', exact: true }).click();
+  await page.getByRole('radio', { name: 'AB-', exact: true }).click();
   await byId('profileSetup.proceed').click();
   await page.waitForURL(/\/referral/);
   await page.getByText("I don't have referral code").click();

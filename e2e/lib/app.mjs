@@ -1,4 +1,5 @@
 // Helpers for browser journeys. The runner sets KALVARON_E2E_API_URL before journeys run.
+import { scanA11y } from './a11y.mjs';
 
 export const DEMO_PHONE = '01700000000';
 export const DEMO_PIN = '1234';
@@ -45,6 +46,8 @@ export async function press(page, locator) {
 export async function waitForText(page, text, { exact = false, timeout } = {}) {
   const locator = page.getByText(text, { exact }).locator('visible=true').first();
   await locator.waitFor({ state: 'visible', timeout });
+  // The screen the journey waited for is showing: check it once.
+  await scanA11y(page, String(text));
   return locator;
 }
 

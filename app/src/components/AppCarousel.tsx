@@ -65,7 +65,6 @@ export function AppCarousel({ items, height, onItemTap, testID = 'carousel' }: A
             key={i}
             testID={`${testID}.item.${i}`}
             accessibilityRole="button"
-            accessibilityLabel={`Page ${i + 1}`}
             android_ripple={{ color: 'rgba(0,0,0,0.08)' }}
             onPress={() => onItemTap?.(i)}
             style={{ width: width || undefined }}

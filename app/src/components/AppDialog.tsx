@@ -11,6 +11,8 @@ export interface ShowOptions {
   barrierDismissible?: boolean;
   /** The back action closes it (default on). */
   backDismissible?: boolean;
+  /** Name read by screen readers: the dialog's title or purpose. */
+  label?: string;
 }
 
 /**
@@ -37,7 +39,7 @@ export function showBottomSheet<T = void>(
 function openOverlay<T>(
   kind: 'dialog' | 'sheet',
   render: (close: (result?: T) => void) => ReactNode,
-  { barrierDismissible = true, backDismissible = true }: ShowOptions,
+  { barrierDismissible = true, backDismissible = true, label }: ShowOptions,
   frame: (content: ReactNode) => ReactNode,
 ): Promise<T | undefined> {
   return new Promise((resolve) => {
@@ -49,6 +51,7 @@ function openOverlay<T>(
     };
     id = Overlays.open({
       kind,
+      label,
       barrierDismissible,
       backDismissible,
       render: () => frame(render(close)),

@@ -24,5 +24,5 @@ export function AppError({ message, onRetry, testID = 'appError' }: AppErrorProp
 
 const styles = StyleSheet.create({
   wrap: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 12 },
-  message: { color: AppColor.alertRed, textAlign: 'center', fontSize: 14 },
+  message: { color: AppColor.alertRedText, textAlign: 'center', fontSize: 14 },
 });

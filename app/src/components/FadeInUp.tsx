@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
+
 /** How far below its place an entering view starts. */
 const RISE = 30;
 
@@ -9,8 +11,11 @@ const RISE = 30;
  * `delayMs`. Runs once on mount; the animation is stopped when the view goes away.
  */
 export function useEntrance(durationMs = 600, delayMs = 0, rise = RISE) {
-  const [progress] = useState(() => new Animated.Value(0));
+  // With reduced motion the view is simply there.
+  const [still] = useState(prefersReducedMotion);
+  const [progress] = useState(() => new Animated.Value(still ? 1 : 0));
   useEffect(() => {
+    if (still) return;
     const anim = Animated.timing(progress, {
       toValue: 1,
       duration: durationMs,
@@ -20,7 +25,7 @@ export function useEntrance(durationMs = 600, delayMs = 0, rise = RISE) {
     });
     anim.start();
     return () => anim.stop();
-  }, [progress, durationMs, delayMs]);
+  }, [progress, durationMs, delayMs, still]);
   return {
     opacity: progress,
     transform: [

@@ -42,10 +42,12 @@ export function ImageAttachment({
               source={{ uri: path }}
               contentFit="contain"
               style={styles.picture}
+              accessibilityLabel=""
+              accessible={false}
             />
           ) : (
             <View style={styles.empty}>
-              <AppIcon name="camera" size={28} color={AppColor.grey} />
+              <AppIcon name="camera" size={28} color={AppColor.greyText} />
               <Text style={styles.hint}>Select image</Text>
             </View>
           )}
@@ -80,6 +82,6 @@ const styles = StyleSheet.create({
   },
   picture: { height: '100%', width: '100%' },
   empty: { alignItems: 'center', gap: 4 },
-  hint: { color: AppColor.grey, fontSize: 14 },
+  hint: { color: AppColor.greyText, fontSize: 14 },
   remove: { position: 'absolute', top: 8, right: 8 },
 });

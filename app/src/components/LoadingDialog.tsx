@@ -26,7 +26,12 @@ export const LoadingDialog = {
       barrierDismissible: false,
       backDismissible: false,
       render: () => (
-        <View testID="loadingDialog" accessibilityLabel="Loading" accessibilityLiveRegion="polite">
+        <View
+          testID="loadingDialog"
+          accessibilityRole="progressbar"
+          accessibilityLabel="Loading"
+          accessibilityLiveRegion="polite"
+        >
           <HourglassLoader size={54} />
         </View>
       ),

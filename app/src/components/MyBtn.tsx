@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { AppColor, useAppTheme } from '@/core/theme';
+import { AppColor, darkenToContrast, useAppTheme } from '@/core/theme';
 
 import { elevation } from './styles';
 
@@ -56,7 +56,14 @@ export function MyBtn({
         borderWidth: 1.25,
         borderColor: color,
       }
-    : { backgroundColor: color, ...elevation(1.25) };
+    : {
+        // Under the white label text; a custom child brings its own colours.
+        backgroundColor: child === undefined ? darkenToContrast(color, AppColor.white) : color,
+        ...elevation(1.25),
+      };
+  // Text on the button reads at 4.5:1: a light brand colour (orange) is darkened where it carries
+  // text, on the outline's surface or under the white label.
+  const outlineText = darkenToContrast(color, backgroundColor ?? theme.pageBackground);
   return (
     <Pressable
       testID={testID}
@@ -83,7 +90,7 @@ export function MyBtn({
         <View style={styles.center}>{child}</View>
       ) : (
         <Text
-          style={[styles.label, { color: outlined ? color : AppColor.white }]}
+          style={[styles.label, { color: outlined ? outlineText : AppColor.white }]}
           numberOfLines={2}
           ellipsizeMode="tail"
           adjustsFontSizeToFit

@@ -1,8 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusInto } from '@/core/platform/a11yDom';
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme } from '@/core/theme';
 
+import { modalName } from './a11y';
 import { AppIcon } from './AppIcon';
 import { useFieldValidation, type Validator } from './AppForm';
 import { elevation, textStyle } from './styles';
@@ -38,6 +41,11 @@ export function MyDropDown({
 }: MyDropDownProps) {
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
+  const listRef = useRef<unknown>(null);
+  // The keyboard starts on the chosen entry (or the first) when the list opens.
+  useEffect(() => {
+    if (open) focusInto(listRef.current, '[aria-checked="true"]');
+  }, [open]);
   const error = useFieldValidation(validator, () => value);
   const entries = items.map(norm);
   const selected = entries.find((e) => e.value === value);
@@ -54,9 +62,10 @@ export function MyDropDown({
       </Text>
       <Pressable
         testID={id}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: selected ? (selected.label ?? selected.value) : hint }}
+        // A button that opens a list; its name says the field and what it shows.
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${selected ? (selected.label ?? selected.value) : hint}`}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[
           styles.selector,
@@ -78,22 +87,30 @@ export function MyDropDown({
       {error !== null && (
         <Text
           testID={`${id}.error`}
-          style={[styles.error, { color: theme.input.errorBorderColor }]}
+          style={[styles.error, { color: AppColor.alertRedText }]}
           numberOfLines={2}
         >
           {error}
         </Text>
       )}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType={prefersReducedMotion() ? 'none' : 'fade'}
+        onRequestClose={() => setOpen(false)}
+        {...modalName(label)}
+      >
         <View style={styles.backdrop}>
-          {/* The closing backdrop lies under the list, not around it: no nested pressables. */}
+          {/* The backdrop is a sibling of the list, never around it: no control in a control. */}
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
             accessibilityLabel="Close"
+            tabIndex={-1}
             onPress={() => setOpen(false)}
           />
           <View
+            ref={listRef as never}
             style={[
               styles.list,
               {
@@ -104,15 +121,16 @@ export function MyDropDown({
             ]}
           >
             <FlatList
+              accessibilityRole="radiogroup"
+              accessibilityLabel={label}
               data={entries}
               // Lists may repeat a value (Sylhet has two "Moulvibazar" entries): key by place.
               keyExtractor={(e, index) => `${index}:${e.value}`}
               renderItem={({ item, index }) => (
                 <Pressable
                   testID={`${id}.item.${index}`}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={item.label ?? item.value}
-                  accessibilityState={{ selected: item.value === value }}
+                  accessibilityRole="radio"
+                  aria-checked={item.value === value}
                   onPress={() => {
                     setOpen(false);
                     onChanged(item.value);
@@ -148,7 +166,7 @@ const styles = StyleSheet.create({
     paddingRight: 4,
     minHeight: 48,
   },
-  hint: { color: AppColor.grey, fontSize: 14, letterSpacing: 1.25, flex: 1 },
+  hint: { color: AppColor.greyText, fontSize: 14, letterSpacing: 1.25, flex: 1 },
   error: { fontSize: 12, marginTop: 4 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.3)', justifyContent: 'center', padding: 32 },
   list: { maxHeight: '70%', paddingVertical: 8 },

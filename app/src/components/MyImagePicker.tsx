@@ -18,7 +18,9 @@ let picker: ImagePicker = defaultPicker;
 export const MyImagePicker = {
   /** Asks for camera or gallery; undefined when the dialog is closed without a choice. */
   getImageSource(): Promise<ImageSource | undefined> {
-    return showAppDialog<ImageSource>((close) => <SourceDialog onChoose={close} />);
+    return showAppDialog<ImageSource>((close) => <SourceDialog onChoose={close} />, {
+      label: 'Choose a picture',
+    });
   },
 
   /** The chosen picture's path; fails with "Image not selected" when the user cancels. */

@@ -94,6 +94,7 @@ function PictureByKind({
             contentFit={fit}
             cachePolicy="memory-disk"
             style={fill}
+            {...DECORATIVE}
             onLoad={() => setLoading(false)}
             onError={() => setFailed(true)}
           />
@@ -142,12 +143,16 @@ function PictureByKind({
           source={source}
           contentFit={fit ?? (kind === 'file' ? 'contain' : 'cover')}
           style={fill}
+          {...DECORATIVE}
           onError={() => setFailed(true)}
         />
       );
     }
   }
 }
+
+// The picture itself is never announced: the viewer's box carries the name when it has one.
+const DECORATIVE = { accessibilityLabel: '', accessible: false } as const;
 
 /**
  * A picked picture that is not a packaged asset: an absolute path, or a data:/blob:/content: URI
@@ -189,7 +194,12 @@ function LoadingBar({ testID }: { testID: string }) {
     return () => loop.stop();
   }, [x]);
   return (
-    <View testID={testID} style={styles.loadingBox} accessibilityRole="progressbar">
+    <View
+      testID={testID}
+      style={styles.loadingBox}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading picture"
+    >
       <View style={styles.track}>
         <Animated.View
           style={[

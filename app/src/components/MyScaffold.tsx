@@ -51,7 +51,9 @@ export function MyScaffold({
       style={styles.flex}
       contentContainerStyle={[pad, dockRoom]}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      // Only phones drag to close the keyboard: react-native-web closes it on any scroll, and a
+      // Tab to a field further down scrolls, which would throw the focus out of that field.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
     >
       {body}
     </ScrollView>

@@ -58,8 +58,14 @@ export interface MyTextFieldProps {
   maxLines?: number;
   /** Filters applied to each edit, in order; the 512-character cap always applies last. */
   inputRules?: readonly InputFilter[];
+  /**
+   * Enter or Space pressed in the field on a hardware keyboard: for a field that opens a picker
+   * on tap, so that keyboard users can open it too.
+   */
+  onKeyActivate?: () => void;
   testID?: string;
   accessibilityLabel?: string;
+  accessibilityHint?: string;
 }
 
 /** Applies a field's rules (then the app-wide 512 cap) to a proposed edit. */
@@ -88,8 +94,10 @@ export function MyTextField({
   keyboardType = 'text',
   maxLines = 1,
   inputRules,
+  onKeyActivate,
   testID,
   accessibilityLabel,
+  accessibilityHint,
 }: MyTextFieldProps) {
   const theme = useAppTheme();
   const text = useControllerText(controller);
@@ -112,19 +120,24 @@ export function MyTextField({
   const lineHeight = Math.round(theme.text.bodyLarge.fontSize * 1.4);
 
   const field = (
-    <View
-      style={[
-        styles.box,
-        { borderRadius: input.borderRadius, borderColor, borderWidth },
-        readOnly && styles.disabled,
-      ]}
-    >
+    <View style={[styles.box, { borderRadius: input.borderRadius, borderColor, borderWidth }]}>
       {prefix !== undefined && <View style={styles.affix}>{prefix}</View>}
       <TextInput
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? labelText ?? hintText}
+        accessibilityHint={accessibilityHint}
         accessibilityState={{ disabled: readOnly }}
         value={text}
+        onKeyPress={
+          onKeyActivate && !readOnly
+            ? (e) => {
+                const key = e.nativeEvent.key;
+                if (key !== 'Enter' && key !== ' ') return;
+                (e as unknown as { preventDefault?: () => void }).preventDefault?.();
+                onKeyActivate();
+              }
+            : undefined
+        }
         onChangeText={onChangeText}
         onSelectionChange={(e) => {
           controller.setSelection(e.nativeEvent.selection);
@@ -152,7 +165,7 @@ export function MyTextField({
         style={[
           styles.input,
           textStyle(theme.text.bodyLarge, { letterSpacing: 1.75 }),
-          readOnly && { color: AppColor.grey },
+          readOnly && { color: AppColor.greyText },
           {
             paddingHorizontal: input.paddingHorizontal,
             paddingVertical: input.paddingVertical,
@@ -197,7 +210,6 @@ export function MyTextField({
 const styles = StyleSheet.create({
   caption: { marginBottom: 6 },
   box: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  disabled: { opacity: 0.7 },
   affix: { paddingLeft: 10, flexDirection: 'row', alignItems: 'center' },
   suffix: { paddingRight: 10, flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, minWidth: 0 },

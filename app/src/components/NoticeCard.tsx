@@ -30,6 +30,6 @@ export function NoticeCard({
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColor.noticeYellow, padding: 14, borderRadius: 8, gap: 6 },
-  title: { color: AppColor.alertRed, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  title: { color: AppColor.alertRedText, textAlign: 'center', fontSize: 16, fontWeight: '600' },
   point: { color: 'rgba(0, 0, 0, 0.87)', fontSize: 14, textAlign: 'left' },
 });

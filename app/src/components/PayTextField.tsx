@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColor, useAppTheme } from '@/core/theme';
+import { AppColor, darkenToContrast, useAppTheme } from '@/core/theme';
 import { AppInputFormatters, applyInputRules } from '@/core/utils/inputRules';
 
 import { useFieldValidation, type Validator } from './AppForm';
@@ -49,12 +49,12 @@ export function PayTextField({
         }}
         keyboardType="number-pad"
         placeholder={hintText}
-        placeholderTextColor={AppColor.grey}
+        placeholderTextColor={AppColor.greyText}
         cursorColor={cursor}
         selectionColor={cursor}
         style={[
           styles.input,
-          { color: theme.colors.secondary },
+          { color: darkenToContrast(theme.colors.secondary, theme.pageBackground, 3) },
           text === '' && styles.placeholder,
           noWebOutline,
         ]}
@@ -62,7 +62,7 @@ export function PayTextField({
       {error !== null && (
         <Text
           testID={testID ? `${testID}.error` : undefined}
-          style={[styles.error, { color: theme.input.errorBorderColor }]}
+          style={[styles.error, { color: AppColor.alertRedText }]}
           numberOfLines={2}
         >
           {error}

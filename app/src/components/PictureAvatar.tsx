@@ -17,7 +17,7 @@ export function PictureAvatar({ image, onTap, testID = 'pictureAvatar' }: Pictur
   return (
     <View style={styles.wrap} testID={testID}>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Change picture"
         testID={`${testID}.picture`}
         onPress={onTap}

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
+import { AppColor, useAppTheme } from '@/core/theme';
 import { currencySign } from '@/core/utils/formatting';
 
 import { textStyle } from './styles';
@@ -24,7 +24,7 @@ export function TakaText({ amount, color, decimals = 2, testID }: TakaTextProps)
     >
       <Text
         testID={testID ? `${testID}.sign` : undefined}
-        style={{ color: color ? withOpacity(color, 0.7) : AppColor.grey }}
+        style={{ color: color ?? AppColor.greyText }}
       >
         {currencySign}
       </Text>

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppColor, darkenToContrast } from '@/core/theme';
 
 import { LoadingDialog, LoadingDialogHost } from './LoadingDialog';
 import { mySnackBar, SnackBar, SnackBarHost } from './mySnackBar';
@@ -45,7 +46,7 @@ describe('LoadingDialog', () => {
 });
 
 describe('mySnackBar', () => {
-  it('shows messages one after another for 2 s each, red-pink by default', async () => {
+  it('shows messages one after another for 2 s each, red-pink by default, darkened for its text', async () => {
     await render(<SnackBarHost />);
     await act(async () => {
       mySnackBar('first');
@@ -53,7 +54,10 @@ describe('mySnackBar', () => {
       jest.advanceTimersByTime(300); // fade-in
     });
     expect(screen.getByTestId('snackbar.message')).toHaveTextContent('first');
-    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#DD2362' });
+    // The bar's light text needs 4.5:1: the red-pink is darkened just enough, same hue.
+    expect(screen.getByTestId('snackbar')).toHaveStyle({
+      backgroundColor: darkenToContrast('#DD2362', AppColor.pageBackground),
+    });
     await act(async () => {
       jest.advanceTimersByTime(1699);
     });
@@ -65,7 +69,9 @@ describe('mySnackBar', () => {
       jest.advanceTimersByTime(300);
     });
     expect(screen.getByTestId('snackbar.message')).toHaveTextContent('second');
-    expect(screen.getByTestId('snackbar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByTestId('snackbar')).toHaveStyle({
+      backgroundColor: darkenToContrast('#4CAF50', AppColor.pageBackground),
+    });
     await act(async () => {
       jest.advanceTimersByTime(1700);
     });
@@ -77,7 +83,7 @@ describe('TakaText', () => {
   it('writes the amount with fixed decimals, the sign grey without a colour', async () => {
     await render(<TakaText testID="t" amount={1234.5} />);
     expect(screen.getByTestId('t')).toHaveTextContent('৳1234.50');
-    expect(screen.getByTestId('t.sign')).toHaveStyle({ color: '#9E9E9E' });
+    expect(screen.getByTestId('t.sign')).toHaveStyle({ color: AppColor.greyText });
     await render(<TakaText testID="t" amount={25000} decimals={0} />);
     expect(screen.getByTestId('t')).toHaveTextContent('৳25000');
   });

@@ -2,7 +2,8 @@ import { useEffect, useSyncExternalStore, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeInsets } from './useSafeInsets';
 
-import { AppColor } from '@/core/theme';
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
+import { AppColor, darkenToContrast } from '@/core/theme';
 
 import { elevation } from './styles';
 
@@ -30,7 +31,26 @@ class SnackBarQueue {
   private shown: SnackBarMessage | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  private bottomKeepers = 0;
   private readonly listeners = new Set<Listener>();
+
+  /** True while a control that must stay uncovered (the hold button) is on screen. */
+  get dockTop(): boolean {
+    return this.bottomKeepers > 0;
+  }
+
+  /** Docks messages at the top until the returned function is called. */
+  keepBottomClear = (): (() => void) => {
+    this.bottomKeepers += 1;
+    this.notify();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      this.bottomKeepers -= 1;
+      this.notify();
+    };
+  };
 
   get current(): SnackBarMessage | null {
     return this.shown;
@@ -92,29 +112,49 @@ export function SnackBarHost() {
     () => SnackBar.current,
     () => SnackBar.current,
   );
+  const dockTop = useSyncExternalStore(
+    SnackBar.subscribe,
+    () => SnackBar.dockTop,
+    () => SnackBar.dockTop,
+  );
   if (!current) return null;
-  return <SnackBarView key={current.id} entry={current} />;
+  return <SnackBarView key={current.id} entry={current} dockTop={dockTop} />;
 }
 
-function SnackBarView({ entry }: { entry: SnackBarMessage }) {
+/** Room left for an app bar when a message docks at the top. */
+const TOP_DOCK_OFFSET = 72;
+
+function SnackBarView({ entry, dockTop }: { entry: SnackBarMessage; dockTop: boolean }) {
   const insets = useSafeInsets();
-  const [shown] = useState(() => new Animated.Value(0));
+  const [shown] = useState(() => new Animated.Value(prefersReducedMotion() ? 1 : 0));
   useEffect(() => {
     const anim = Animated.timing(shown, {
       toValue: 1,
-      duration: 150,
+      duration: prefersReducedMotion() ? 0 : 150,
       useNativeDriver: Platform.OS !== 'web',
     });
     anim.start();
     return () => anim.stop();
   }, [shown]);
   return (
-    <View style={[styles.slot, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
+    <View
+      style={[
+        styles.slot,
+        dockTop ? { top: insets.top + TOP_DOCK_OFFSET } : { bottom: insets.bottom + 16 },
+      ]}
+      pointerEvents="box-none"
+    >
       <Animated.View
         testID="snackbar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { backgroundColor: entry.bgColor, opacity: shown }, elevation(6)]}
+        style={[
+          styles.bar,
+          // The text colour is fixed; a light background is darkened until the text reads.
+          { backgroundColor: darkenToContrast(entry.bgColor, AppColor.pageBackground) },
+          { opacity: shown },
+          elevation(6),
+        ]}
       >
         <Text testID="snackbar.message" style={styles.text} numberOfLines={5}>
           {entry.message}

@@ -8,6 +8,8 @@ export type OverlayKind = 'dialog' | 'sheet' | 'loading';
 export interface OverlayEntry {
   id: number;
   kind: OverlayKind;
+  /** Name read by screen readers (the dialog's title). */
+  label?: string;
   render: () => ReactNode;
   /** A tap on the dimmed backdrop closes it. */
   barrierDismissible: boolean;

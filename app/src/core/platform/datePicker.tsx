@@ -21,9 +21,9 @@ export function pickDate(options: DatePickOptions): Promise<Date | null> {
       });
     });
   }
-  return showAppDialog<Date>((close) => <IosDateDialog options={options} onDone={close} />).then(
-    (d) => d ?? null,
-  );
+  return showAppDialog<Date>((close) => <IosDateDialog options={options} onDone={close} />, {
+    label: 'Choose a date',
+  }).then((d) => d ?? null);
 }
 
 function IosDateDialog({

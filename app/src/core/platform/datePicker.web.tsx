@@ -2,6 +2,7 @@ import { createElement, useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { showAppDialog } from '@/components/AppDialog';
+import { AppColor } from '@/core/theme';
 
 import { DialogButtons, type DatePickOptions } from './datePickerShared';
 
@@ -21,9 +22,9 @@ export function fromIsoDay(text: string): Date | null {
 
 /** Browser variant: a dialog with a date input limited to the same bounds. */
 export function pickDate(options: DatePickOptions): Promise<Date | null> {
-  return showAppDialog<Date>((close) => <WebDateDialog options={options} onDone={close} />).then(
-    (d) => d ?? null,
-  );
+  return showAppDialog<Date>((close) => <WebDateDialog options={options} onDone={close} />, {
+    label: 'Choose a date',
+  }).then((d) => d ?? null);
 }
 
 function WebDateDialog({
@@ -48,10 +49,16 @@ function WebDateDialog({
         min,
         max,
         onChange: (e: { target: { value: string } }) => setText(e.target.value),
+        // Enter in the date field confirms it, like the OK button.
+        onKeyDown: (e: { key: string; preventDefault: () => void }) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          if (inBounds) onDone(picked!);
+        },
         style: { fontSize: 16, padding: 8, borderRadius: 8, border: '1px solid #004AAD' },
       })}
       {!inBounds && (
-        <Text style={{ color: '#DD2362', marginTop: 6 }}>
+        <Text style={{ color: AppColor.alertRedText, marginTop: 6 }}>
           Choose a date within the allowed range
         </Text>
       )}

@@ -26,6 +26,7 @@ import { createLinking, linkingConfig, stripRecordExtras } from './linking';
 import { AppNavigator, installNavigator, type RouteName } from './navigation';
 import { createNavigator, type RouteParams } from './navigatorImpl';
 import { NestedOfferScope } from './NestedOfferScope';
+import { ScreenFrame, TabBarFrame } from './ScreenFrame';
 import { SCREENS, type AnyScreen } from './screens';
 import { dismissTopOverlay } from './overlay';
 import { startStateFor } from './session';
@@ -48,10 +49,18 @@ function routeScreen(name: RouteName): AnyScreen {
   function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
     const extra = (route.params as RouteParams | undefined)?.extra;
     const parsed = useMemo(() => def.parse(extra), [extra]);
-    return parsed.ok ? <Screen {...parsed.props} /> : <ErrorScreen />;
+    return <ScreenFrame>{parsed.ok ? <Screen {...parsed.props} /> : <ErrorScreen />}</ScreenFrame>;
   }
   RouteScreen.displayName = `Route(${name})`;
   return RouteScreen;
+}
+
+function NotFoundScreen() {
+  return (
+    <ScreenFrame>
+      <ErrorScreen />
+    </ScreenFrame>
+  );
 }
 
 const ROUTE_SCREENS = Object.fromEntries(
@@ -89,7 +98,9 @@ function Shell() {
       backBehavior="firstRoute"
       screenOptions={noHeader}
       tabBar={(props) => (
-        <BottomNav currentIndex={props.state.index} onSelect={(i) => AppNavigator.switchTab(i)} />
+        <TabBarFrame>
+          <BottomNav currentIndex={props.state.index} onSelect={(i) => AppNavigator.switchTab(i)} />
+        </TabBarFrame>
       )}
     >
       {TABS.map((t, i) => (
@@ -213,7 +224,7 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
         {dev.map((d) => (
           <RootStack.Screen key={d.name} name={d.name} component={d.component} />
         ))}
-        <RootStack.Screen name={NOT_FOUND} component={ErrorScreen} />
+        <RootStack.Screen name={NOT_FOUND} component={NotFoundScreen} />
       </RootStack.Navigator>
     </NavigationContainer>
   );

@@ -104,6 +104,20 @@ export const AppColor = {
   green: '#4CAF50',
   yellow: '#FFA000',
 
+  // Shades for text (and small icons) on the light surfaces: each palette colour above is too
+  // light to read there (orange on the page is 2.2:1). Same hues, darkened to at least 4.5:1 on
+  // white, the page background and the tinted cards.
+  /** Orange text: amounts, accents, outlined orange buttons. */
+  orangeText: '#9C5100',
+  /** Red text: errors, failed amounts, "Logout". */
+  alertRedText: '#B81C50',
+  /** Green text: credits, approvals, success notes. */
+  greenText: '#256D2A',
+  /** Yellow text: pending states. */
+  yellowText: '#8A5300',
+  /** Grey text: hints, captions, placeholders, read-only values. */
+  greyText: '#616161',
+
   // Neutral shades the components name.
   white: '#FFFFFF',
   black: '#000000',
@@ -111,9 +125,43 @@ export const AppColor = {
   grey300: '#E0E0E0',
   grey200: '#EEEEEE',
   grey100: '#F5F5F5',
-  subtitleGrey: '#757575',
+  /** Subtitles; darkened from #757575, which reads 4.4:1 on the page background. */
+  subtitleGrey: '#616161',
   noticeYellow: '#FFEB3B',
   transparent: 'transparent',
 } as const;
 
 export type AppColorName = keyof typeof AppColor;
+
+/** WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: string, b: string): number {
+  const lum = (css: string) => {
+    const argb = cssToArgb(css);
+    const ch = (shift: number) => {
+      const c = ((argb >>> shift) & 0xff) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * ch(16) + 0.7152 * ch(8) + 0.0722 * ch(0);
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * `colour` darkened (same hue) until it reaches `ratio` against `other`; unchanged when it
+ * already does. For a background under fixed light text (the message bar, filled buttons), or
+ * for a text colour on a light surface.
+ */
+export function darkenToContrast(colour: string, other: string, ratio = 4.5): string {
+  // Darkening only helps against a light colour (a dark theme's surfaces are left alone).
+  if (contrastRatio(other, '#000000') < contrastRatio(other, '#FFFFFF')) return colour;
+  const argb = cssToArgb(colour);
+  let factor = 1;
+  let out = colour;
+  while (contrastRatio(out, other) < ratio && factor > 0) {
+    factor = Math.max(0, factor - 0.02);
+    const ch = (shift: number) => Math.round(((argb >>> shift) & 0xff) * factor);
+    out = argbToCss((((argb >>> 24) << 24) | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0);
+  }
+  return out;
+}

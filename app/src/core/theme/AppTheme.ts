@@ -118,7 +118,7 @@ const input: AppThemeData['input'] = {
   focusedBorderWidth: 1.5,
   errorBorderColor: AppColor.alertRed,
   disabledBorderColor: AppColor.grey,
-  placeholderColor: AppColor.grey,
+  placeholderColor: AppColor.greyText,
   placeholderSize: 14,
   paddingHorizontal: 10,
   paddingVertical: 15,

@@ -1,4 +1,13 @@
-export { AppColor, AppColorArgb, argbToCss, cssToArgb, lighten, withOpacity } from './AppColor';
+export {
+  AppColor,
+  AppColorArgb,
+  argbToCss,
+  contrastRatio,
+  cssToArgb,
+  darkenToContrast,
+  lighten,
+  withOpacity,
+} from './AppColor';
 export type { AppColorName } from './AppColor';
 export { AppTheme } from './AppTheme';
 export type {

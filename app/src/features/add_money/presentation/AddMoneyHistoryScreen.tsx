@@ -18,7 +18,7 @@ import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import type { AddMoney } from '../data/AddMoney';
 import { parseBank, parseMobileBank } from '../data/Bank';
 import { valueText } from './accountText';
-import { statusColor } from './statusColor';
+import { statusColor, statusTextColor } from './statusColor';
 
 import { ExpandableGroup } from './widgets/ExpandableGroup';
 
@@ -117,7 +117,10 @@ export function LabelText({
   testID?: string;
 }) {
   const theme = useAppTheme();
-  const base = textStyle(theme.text.titleMedium, isBold ? { color: AppColor.orange } : undefined);
+  const base = textStyle(
+    theme.text.titleMedium,
+    isBold ? { color: AppColor.orangeText } : undefined,
+  );
   return (
     <Text testID={testID} style={base} numberOfLines={2} ellipsizeMode="tail">
       {label}
@@ -138,7 +141,6 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
     >
       <ExpandableGroup
         testID={`${id}.group`}
-        label={`Amount ${toCurrency(request.amount ?? '')}, ${request.status ?? ''}`}
         headerStyle={styles.header}
         bodyStyle={styles.body}
         header={
@@ -149,7 +151,10 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
               </View>
               <Text
                 testID={`${id}.status`}
-                style={textStyle(theme.text.titleSmall, { color: colour, fontWeight: '600' })}
+                style={textStyle(theme.text.titleSmall, {
+                  color: statusTextColor(request.status),
+                  fontWeight: '600',
+                })}
               >
                 {request.status ?? ''}
               </Text>

@@ -73,7 +73,7 @@ export function AddMoneyScreen() {
             style={[styles.prevCard, { backgroundColor: theme.card.backgroundColor }]}
           >
             <Text
-              style={textStyle(theme.text.titleMedium, { color: AppColor.orange, flex: 1 })}
+              style={textStyle(theme.text.titleMedium, { color: AppColor.orangeText, flex: 1 })}
               numberOfLines={2}
             >
               Previous Add Money Requests
@@ -120,7 +120,7 @@ export function AddMoneyScreen() {
                   }}
                   child={
                     <Text adjustsFontSizeToFit numberOfLines={1}>
-                      <TakaText amount={value} decimals={0} color={theme.colors.secondary} />
+                      <TakaText amount={value} decimals={0} color={AppColor.orangeText} />
                     </Text>
                   }
                 />

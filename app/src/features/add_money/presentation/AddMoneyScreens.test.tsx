@@ -72,9 +72,7 @@ describe('AddMoneyScreen', () => {
     await Preferences.setUserPhone('01711234567');
     await Preferences.setUserProfile(JSON.stringify({ first_name: 'Rahim' }));
     await show();
-    expect(screen.getByTestId('addMoney.ownTile.row').props.accessibilityLabel).toBe(
-      'Rahim , 01711234567',
-    );
+    expect(screen.getByTestId('addMoney.ownTile.row')).toHaveTextContent('Rahim 01711234567');
   });
 });
 
@@ -237,7 +235,7 @@ describe('AddMoneyHistoryScreen', () => {
       await screen.findByText('Tap on a transaction to view details.', { exact: false }),
     ).toBeTruthy();
     expect(screen.getByTestId('addMoneyHistory.item.0.status')).toHaveStyle({
-      color: AppColor.green,
+      color: AppColor.greenText,
     });
     expect(screen.getByTestId('addMoneyHistory.item.1.status')).toHaveTextContent('Escalated');
     expect(screen.getByTestId('addMoneyHistory.item.1.status')).toHaveStyle({

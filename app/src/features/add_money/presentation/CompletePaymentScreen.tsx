@@ -217,7 +217,6 @@ function LabelRow({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityLabel={`${label}: ${value}`}
           accessibilityHint="Long press to copy"
           onLongPress={() => void copyToClipboard(value)}
           style={styles.labelRow}
@@ -291,6 +290,6 @@ const styles = StyleSheet.create({
   logoRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 8 },
   labelRow: { paddingVertical: 4 },
   divider: { height: 0.66, backgroundColor: AppColor.grey, marginVertical: 8.67 },
-  warning: { paddingHorizontal: 16, fontStyle: 'italic', color: AppColor.orange },
+  warning: { paddingHorizontal: 16, fontStyle: 'italic', color: AppColor.orangeText },
   support: { color: AppColor.brandBlue, textDecorationLine: 'underline', fontStyle: 'normal' },
 });

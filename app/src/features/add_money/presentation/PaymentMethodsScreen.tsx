@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
   divider: { height: 8, backgroundColor: AppColor.grey200 },
   cashCard: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8 },
   pressed: { opacity: 0.85 },
-  errorText: { color: AppColor.alertRed, textAlign: 'center' },
+  errorText: { color: AppColor.alertRedText, textAlign: 'center' },
   gap10: { height: 10 },
   section: { borderRadius: 8, borderWidth: 0, borderColor: AppColor.grey },
   sectionClosed: { borderWidth: 0.5 },

@@ -94,7 +94,7 @@ export function AuthPinScreen({ isLogin }: { isLogin: boolean }) {
               <AppBorder>
                 <Text
                   testID="auth.pin.accountFound"
-                  style={textStyle(theme.text.bodyLarge, { color: AppColor.orange })}
+                  style={textStyle(theme.text.bodyLarge, { color: AppColor.orangeText })}
                   numberOfLines={3}
                   ellipsizeMode="tail"
                 >

@@ -44,7 +44,7 @@ export function BottomNav({
             testID={`bottomNav.${d.label.toLowerCase()}`}
             accessibilityRole="tab"
             accessibilityLabel={d.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(i)}
             style={styles.item}
           >

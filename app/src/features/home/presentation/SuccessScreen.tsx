@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center' },
   title: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 12 },
   centered: { textAlign: 'center', marginTop: 8 },
-  note: { color: AppColor.grey },
+  note: { color: AppColor.greyText },
   button: { alignSelf: 'stretch', marginTop: 24 },
 });

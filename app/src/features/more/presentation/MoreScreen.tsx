@@ -142,7 +142,7 @@ export function MoreScreen({
           }}
           trailing="arrowForward"
           color={AppColor.alertRed}
-          textColor={AppColor.alertRed}
+          textColor={AppColor.alertRedText}
           trailingColor={AppColor.alertRed}
           weight="500"
         />

@@ -150,7 +150,7 @@ export function NestedOfferAmountsScreen() {
                         amount={value}
                         decimals={decimals}
                         testID={`nestedOffer.amounts.amount.${i}.label`}
-                        color={chosen ? AppColor.white : theme.colors.secondary}
+                        color={chosen ? AppColor.white : AppColor.orangeText}
                       />
                     }
                   />

@@ -105,11 +105,11 @@ export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOffer
         <View style={styles.line} />
         <View style={styles.row} testID="nestedOffer.buy.price">
           <Text style={textStyle(theme.text.bodyLarge)}>Purchage Amount</Text>
-          <TakaText amount={price} color={AppColor.orange} />
+          <TakaText amount={price} color={AppColor.orangeText} />
         </View>
         <View style={styles.row} testID="nestedOffer.buy.newBalance">
           <Text style={textStyle(theme.text.bodyLarge)}>New Balance</Text>
-          <TakaText amount={takaAfter(balance, price)} color={AppColor.orange} />
+          <TakaText amount={takaAfter(balance, price)} color={AppColor.orangeText} />
         </View>
       </ScrollView>
       <View style={styles.pin}>

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SnackBar } from '@/components/mySnackBar';
+import { OverlayHost } from '@/components/OverlayHost';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
 import { NestedOfferScope } from '@/core/router/NestedOfferScope';
-import { AppColor, withOpacity } from '@/core/theme';
+import { AppColor } from '@/core/theme';
 import { CheckPinCubit } from '@/features/recharge/cubit/CheckPinCubit';
 import { FakeRechargeRepo } from '@/features/recharge/cubit/fakeRechargeRepo';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
@@ -20,6 +21,7 @@ import { NestedOfferAmountsScreen } from './NestedOfferAmountsScreen';
 import { NestedOfferBuyScreen } from './NestedOfferBuyScreen';
 import { NestedOffersScreen } from './NestedOffersScreen';
 import { NestedOfferTile } from './widgets/NestedOfferTile';
+import { confirmHoldByActivation } from '../../../../test/hold';
 
 // The native module is missing under Jest; Node's generator stands in for it.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -88,6 +90,7 @@ function setup(answers: ConstructorParameters<typeof FakeNestedOfferRepo>[0] = {
     render(
       <RegistryProvider registry={registry}>
         <NestedOfferScope create={() => cubit}>{node}</NestedOfferScope>
+        <OverlayHost />
       </RegistryProvider>,
     );
   return { recharge, rechargeRepo, repo, cubit, show };
@@ -137,7 +140,7 @@ describe('NestedOfferAmountsScreen', () => {
 
     const filled = (i: number) =>
       screen.getByTestId(`nestedOffer.amounts.amount.${i}.label.sign`).props.style.color ===
-      withOpacity(AppColor.white, 0.7);
+      AppColor.white;
     expect(screen.getByTestId('nestedOffer.amounts.amount.0')).toHaveTextContent('৳49');
     // An amount with paisa keeps them rather than being rounded to ৳150.
     expect(screen.getByTestId('nestedOffer.amounts.amount.2')).toHaveTextContent('৳149.50');
@@ -432,10 +435,7 @@ describe('NestedOfferBuyScreen', () => {
     await press('checkPin.confirm');
     return ctx;
   }
-  const hold = () =>
-    fireEvent(screen.getByTestId('checkPin.hold'), 'accessibilityAction', {
-      nativeEvent: { actionName: 'activate' },
-    });
+  const hold = () => confirmHoldByActivation();
 
   it('shows the price and the balance after it', async () => {
     await buy({});

@@ -64,11 +64,12 @@ const byId = (id: string) => screen.getByTestId(id);
 const press = (id: string) => fireEvent.press(byId(id));
 const type = (id: string, text: string) => fireEvent.changeText(byId(id), text);
 const message = () => SnackBar.current?.message;
-const shown = (id: string) => byId(id).props.accessibilityValue?.text;
+// The selector's name is "<caption>: <shown text>".
+const shown = (id: string) => String(byId(id).props.accessibilityLabel).replace(/^.*?: /, '');
 
 async function choose(id: string, label: string) {
   await press(id);
-  await fireEvent.press(screen.getByRole('menuitem', { name: label }));
+  await fireEvent.press(screen.getByRole('radio', { name: label }));
 }
 
 async function fillRequired() {

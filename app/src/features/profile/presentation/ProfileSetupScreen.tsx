@@ -121,9 +121,14 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
     }
   };
 
-  const onDateTap = async () => {
-    Keyboard.dismiss();
-    if (Platform.OS === 'web') (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+  // A tap closes the on-screen keyboard first; from a hardware keyboard the focus stays put so the
+  // picker can give it back to the field when it closes.
+  const onDateTap = async (fromKeyboard = false) => {
+    if (!fromKeyboard) {
+      Keyboard.dismiss();
+      if (Platform.OS === 'web')
+        (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+    }
     const { first, last } = birthDateBounds(new Date());
     const picked = await pickDate({ value: last, minimumDate: first, maximumDate: last });
     if (picked) writeText(dateOfBirth, toBirthDateText(picked));
@@ -248,6 +253,8 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
             keyboardType="text"
             inputAction="next"
             onTap={() => void onDateTap()}
+            onKeyActivate={() => void onDateTap(true)}
+            accessibilityHint="Press Enter to choose the date"
           />
           <RisingDropDown
             duration={600}
@@ -308,12 +315,12 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
 const styles = StyleSheet.create({
   column: { gap: 12 },
   heading: { fontSize: 20, fontWeight: '600' },
-  grey: { fontSize: 14, color: AppColor.grey },
+  grey: { fontSize: 14, color: AppColor.greyText },
   italic: { fontStyle: 'italic' },
   caption: { fontSize: 16, marginBottom: 8, alignSelf: 'flex-start' },
   pictureBlock: { alignItems: 'center' },
   clear: { paddingVertical: 8, paddingHorizontal: 12 },
-  clearText: { color: AppColor.alertRed, fontSize: 14, fontWeight: '500' },
+  clearText: { color: AppColor.alertRedText, fontSize: 14, fontWeight: '500' },
   divider: { height: 1, marginVertical: 8 },
   button: { alignSelf: 'stretch' },
 });

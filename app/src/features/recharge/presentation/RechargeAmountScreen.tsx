@@ -137,7 +137,7 @@ export function RechargeAmountScreen() {
   const amountTab = (
     <AppForm form={form}>
       <View style={styles.amountTab}>
-        <View style={styles.packageRow}>
+        <View style={styles.packageRow} accessibilityRole="radiogroup" aria-label="Package Type">
           <Text style={[textStyle(theme.text.titleSmall), styles.flex]}>Package Type</Text>
           {PACKAGE_TYPES.map((type) => {
             const chosen = type === packageType;
@@ -147,17 +147,15 @@ export function RechargeAmountScreen() {
                 testID={`recharge.amount.package.${type}`}
                 accessibilityRole="radio"
                 accessibilityLabel={type}
-                accessibilityState={{ selected: chosen, checked: chosen }}
+                aria-checked={chosen}
                 onPress={() => setPackageType(type)}
                 style={[
                   styles.filterBtn,
-                  { borderColor: theme.colors.secondary },
-                  chosen ? { backgroundColor: theme.colors.secondary } : null,
+                  { borderColor: AppColor.orangeText },
+                  chosen ? { backgroundColor: AppColor.orangeText } : null,
                 ]}
               >
-                <Text style={{ color: chosen ? AppColor.white : theme.colors.secondary }}>
-                  {type}
-                </Text>
+                <Text style={{ color: chosen ? AppColor.white : AppColor.orangeText }}>{type}</Text>
               </Pressable>
             );
           })}
@@ -185,7 +183,7 @@ export function RechargeAmountScreen() {
                 onPressed={() => {
                   amountText.text = `৳${amount}`;
                 }}
-                child={<TakaText amount={amount} decimals={0} color={theme.colors.secondary} />}
+                child={<TakaText amount={amount} decimals={0} color={AppColor.orangeText} />}
               />
             </View>
           ))}

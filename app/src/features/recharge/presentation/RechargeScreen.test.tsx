@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SnackBar } from '@/components/mySnackBar';
+import { OverlayHost } from '@/components/OverlayHost';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
 import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
@@ -10,6 +11,7 @@ import { fail, FakeRechargeRepo, ok } from '../cubit/fakeRechargeRepo';
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
 import { RechargeScreen, successTexts } from './RechargeScreen';
+import { confirmHoldByActivation } from '../../../../test/hold';
 
 // The native module is missing under Jest; Node's generator stands in for it.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
@@ -32,6 +34,7 @@ function setup(answers: ConstructorParameters<typeof FakeRechargeRepo>[0] = {}) 
   const tree = (visitKey: number) => (
     <RegistryProvider registry={registry}>
       <RechargeScreen key={visitKey} createCheckPinCubit={() => new CheckPinCubit(repo)} />
+      <OverlayHost />
     </RegistryProvider>
   );
   const visit = () => render(tree(1));
@@ -43,11 +46,7 @@ async function confirmPin(pin = '1234') {
   await fireEvent.press(screen.getByTestId('checkPin.confirm'));
 }
 
-async function hold() {
-  await fireEvent(screen.getByTestId('checkPin.hold'), 'accessibilityAction', {
-    nativeEvent: { actionName: 'activate' },
-  });
-}
+const hold = () => confirmHoldByActivation();
 
 let go: jest.SpyInstance;
 let messages: string[];

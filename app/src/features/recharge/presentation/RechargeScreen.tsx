@@ -124,19 +124,19 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
         <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
           {row(
             'Package ',
-            <Text style={textStyle(theme.text.titleMedium, { color: AppColor.orange })}>
+            <Text style={textStyle(theme.text.titleMedium, { color: AppColor.orangeText })}>
               {info?.packageType ?? ''}
             </Text>,
             'recharge.confirm.package',
           )}
           {row(
             'Recharge Amount ',
-            <TakaText amount={amount} color={AppColor.orange} />,
+            <TakaText amount={amount} color={AppColor.orangeText} />,
             'recharge.confirm.amount',
           )}
           {row(
             'New Balance ',
-            <TakaText amount={takaAfter(balance, amount)} color={AppColor.orange} />,
+            <TakaText amount={takaAfter(balance, amount)} color={AppColor.orangeText} />,
             'recharge.confirm.newBalance',
           )}
         </View>

@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center' },
   stretch: { alignSelf: 'stretch' },
   heading: { fontSize: 22, fontWeight: '600', textAlign: 'center' },
-  text: { fontSize: 14, color: AppColor.grey, textAlign: 'center' },
+  text: { fontSize: 14, color: AppColor.greyText, textAlign: 'center' },
 });

@@ -43,8 +43,8 @@ export function SplashScreen() {
         <SpinningLinesLoader color={AppColor.orange} size={45} durationMs={3000} />
       </DelayedFade>
       <Text style={styles.credit} testID="splash.credit">
-        <Text style={{ color: AppColor.grey }}>Powered by </Text>
-        <Text style={{ color: AppColor.orange }}>Velmora Dev</Text>
+        <Text style={{ color: AppColor.greyText }}>Powered by </Text>
+        <Text style={{ color: AppColor.orangeText }}>Velmora Dev</Text>
       </Text>
     </View>
   );

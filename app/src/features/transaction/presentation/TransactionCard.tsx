@@ -11,16 +11,25 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { modalName } from '@/components/a11y';
 import { AppIcon } from '@/components/AppIcon';
 import { AppLabelText } from '@/components/AppLabelText';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { copyToClipboard } from '@/components/actions';
 import { Settings } from '@/core/config/settings';
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
 import type { Transaction } from '@/features/transaction/data/Transaction';
 
-import { cashbackText, dateText, hasOperatorLogo, signColor, statusColor } from './transactionView';
+import {
+  cashbackText,
+  dateText,
+  hasOperatorLogo,
+  signColor,
+  statusColor,
+  statusTextColor,
+} from './transactionView';
 
 const DEMO_USER = 'assets/images/demo_user.png';
 
@@ -48,7 +57,6 @@ export function TransactionCard({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`${transaction.transaction_type ?? 'Transaction'} ${transaction.sign ?? ''}${transaction.amount ?? ''}`}
         accessibilityHint="Opens the details; long press copies the transaction ID"
         onPress={() => setSheetExtras(extras)}
         onLongPress={() => copyToClipboard(trxId)}
@@ -65,8 +73,9 @@ export function TransactionCard({
       <Modal
         visible={sheetExtras !== null}
         transparent
-        animationType="slide"
+        animationType={prefersReducedMotion() ? 'none' : 'slide'}
         onRequestClose={() => setSheetExtras(null)}
+        {...modalName('Transaction details')}
       >
         {sheetExtras !== null ? (
           <DetailSheet
@@ -138,7 +147,6 @@ function TrxData({
   testID: string;
 }) {
   const theme = useAppTheme();
-  const tint = statusColor(t);
   const trxId = t.transaction_id ?? '';
   const amount = (
     <Text testID={`${testID}.amount`} style={[styles.amount, { color: signColor(t) }]}>
@@ -172,7 +180,9 @@ function TrxData({
               />
             </View>
           ) : null}
-          {t.status === 'Failed' ? <Text style={{ color: tint }}>{' (Failed)'}</Text> : null}
+          {t.status === 'Failed' ? (
+            <Text style={{ color: statusTextColor(t) }}>{' (Failed)'}</Text>
+          ) : null}
         </Text>
         {showDetails ? null : amount}
       </View>
@@ -184,8 +194,8 @@ function TrxData({
               <AppLabelText
                 label="Cashback"
                 value={toCurrency(cashback)}
-                labelColor={AppColor.orange}
-                valueColor={AppColor.orange}
+                labelColor={AppColor.orangeText}
+                valueColor={AppColor.orangeText}
               />
             ) : null}
             <View style={styles.fillEnd}>{amount}</View>
@@ -205,7 +215,7 @@ function TrxData({
             hitSlop={8}
             onPress={() => copyToClipboard(trxId)}
           >
-            <AppIcon name="copy" size={20} color={AppColor.orange} />
+            <AppIcon name="copy" size={20} color={AppColor.orangeText} />
           </Pressable>
         ) : (
           <ExpandMore color={theme.colors.tertiary || theme.colors.secondary} />
@@ -229,7 +239,7 @@ function TrxData({
               ) : null}
             </>
           ) : null}
-          <AppLabelText label="Status" value={t.status ?? ''} valueColor={tint} />
+          <AppLabelText label="Status" value={t.status ?? ''} valueColor={statusTextColor(t)} />
           {t.note != null ? <AppLabelText label="Note" value={t.note} /> : null}
         </>
       ) : null}

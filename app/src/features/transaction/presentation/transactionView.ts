@@ -8,8 +8,14 @@ export function statusColor(t: Transaction): string {
   return isSuccessStatus(t.status) ? AppColor.green : AppColor.alertRed;
 }
 
+/** Colour of the signed amount (text, so the darker shades). */
 export function signColor(t: Transaction): string {
-  return t.sign === '+' ? AppColor.green : AppColor.alertRed;
+  return t.sign === '+' ? AppColor.greenText : AppColor.alertRedText;
+}
+
+/** Colour of status words such as " (Failed)". */
+export function statusTextColor(t: Transaction): string {
+  return isSuccessStatus(t.status) ? AppColor.greenText : AppColor.alertRedText;
 }
 
 /** Exact match on the kind, in the received order; "All" keeps everything. */

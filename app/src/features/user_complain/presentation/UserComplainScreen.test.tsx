@@ -106,7 +106,7 @@ describe('UserComplainScreen sending', () => {
     await send();
     const notice = await screen.findByText(NOTICE);
     expect(StyleSheet.flatten(notice.props.style)).toMatchObject({
-      color: AppColor.green,
+      color: AppColor.greenText,
       fontStyle: 'italic',
     });
     expect(screen.queryByRole('button', { name: 'Send Complain' })).toBeNull();
@@ -138,7 +138,7 @@ describe('UserComplainScreen list', () => {
     );
     const status = screen.getByTestId('complain.item.1.status');
     expect(status.props.children).toBe('null');
-    expect(StyleSheet.flatten(status.props.style).color).toBe(AppColor.yellow);
+    expect(StyleSheet.flatten(status.props.style).color).toBe(AppColor.yellowText);
     expect(screen.getByTestId('complain.item.1.text').props.children).toBe('null');
   });
 

@@ -150,11 +150,11 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
   },
-  successText: { color: AppColor.green, fontStyle: 'italic', textAlign: 'center' },
+  successText: { color: AppColor.greenText, fontStyle: 'italic', textAlign: 'center' },
   list: { gap: 8 },
   heading: { fontWeight: '600' },
   card: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
   cardText: { flex: 1, gap: 6 },
   replyLabel: { fontWeight: '600' },
-  status: { color: AppColor.yellow, fontWeight: '500' },
+  status: { color: AppColor.yellowText, fontWeight: '500' },
 });

@@ -6,8 +6,8 @@ import { useAppTheme } from '@/core/theme';
 
 export interface ExpandableGroupProps {
   header: ReactNode;
-  /** Read by screen readers for the header toggle. */
-  label: string;
+  /** Name of the header toggle when its content does not say it (the content's text otherwise). */
+  label?: string;
   children: ReactNode;
   initiallyExpanded?: boolean;
   style?: ViewStyle;
@@ -37,7 +37,7 @@ export function ExpandableGroup({
         testID={testID ? `${testID}.header` : undefined}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={[styles.header, headerStyle]}
       >

@@ -55,7 +55,8 @@ const styles = StyleSheet.create({
   facts: { gap: 6 },
   badge: {
     alignSelf: 'flex-end',
-    backgroundColor: AppColor.orange,
+    // The deeper orange: white text on the brand orange reads only 2.3:1.
+    backgroundColor: AppColor.orangeText,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -6,7 +6,6 @@ import { textStyle } from '@/components/styles';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { SheetFrame } from '@/features/recharge/presentation/widgets/SheetFrame';
 
-import { offerPrice } from '../../data/NestedOfferModel';
 import type { NestedOfferModel } from '../../data/NestedOfferModel';
 import { NestedOfferFacts } from './NestedOfferFacts';
 
@@ -34,7 +33,6 @@ function NestedOfferTileView({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={`Offer ৳${offerPrice(offer).toFixed(2)}`}
         onPress={() => setOpen(true)}
         style={styles.tile}
       >

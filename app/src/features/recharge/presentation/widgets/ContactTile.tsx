@@ -84,7 +84,14 @@ export const ContactTile = memo(function ContactTile({
     </>
   );
   const logoPicture = logo ? (
-    <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+    // Decorative: the button around it carries the name.
+    <Image
+      source={{ uri: logo }}
+      style={styles.logo}
+      contentFit="contain"
+      accessibilityLabel=""
+      accessible={false}
+    />
   ) : null;
 
   return (
@@ -105,6 +112,8 @@ export const ContactTile = memo(function ContactTile({
             accessibilityRole="button"
             accessibilityLabel={`${name}, ${subtitle}`}
             accessibilityState={{ expanded: several ? expanded : undefined }}
+            // react-native-web reads the state from aria-* props only.
+            aria-expanded={several ? expanded : undefined}
             onPress={onTap}
             style={styles.main}
           >

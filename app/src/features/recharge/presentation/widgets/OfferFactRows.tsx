@@ -36,7 +36,7 @@ export function OfferIconText({
       </Svg>
       <Text
         style={textStyle(theme.text.bodyMedium, {
-          color: isLight ? AppColor.grey : AppColor.black,
+          color: isLight ? AppColor.greyText : AppColor.black,
         })}
       >
         {text}
@@ -84,7 +84,7 @@ export function OfferItemsRow({
       </View>
       <Text
         testID={priceTestID}
-        style={textStyle(theme.text.titleMedium, { color: AppColor.orange, fontWeight: '600' })}
+        style={textStyle(theme.text.titleMedium, { color: AppColor.orangeText, fontWeight: '600' })}
       >
         {`৳${price.toFixed(2)}`}
       </Text>

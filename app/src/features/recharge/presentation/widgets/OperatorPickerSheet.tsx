@@ -62,7 +62,11 @@ export function OperatorPickerSheet({
       operators.length === 0 ? (
         <NotAvailable message="No Data Found" />
       ) : (
-        <ScrollView contentContainerStyle={styles.grid}>
+        <ScrollView
+          contentContainerStyle={styles.grid}
+          accessibilityRole="radiogroup"
+          aria-label="Operator"
+        >
           {operators.map((operator, i) => {
             const active = isOperatorActive(operator);
             const isSelected = selected?.id != null && operator.id === selected.id;
@@ -70,13 +74,14 @@ export function OperatorPickerSheet({
               <Pressable
                 key={operator.id ?? `i${i}`}
                 testID={`operatorPicker.operator.${operator.code ?? i}`}
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={
                   active
                     ? (operator.name ?? 'Operator')
                     : `${operator.name ?? 'Operator'}, Unavailable`
                 }
-                accessibilityState={{ disabled: !active, selected: isSelected }}
+                aria-disabled={!active}
+                aria-checked={isSelected}
                 onPress={active ? () => onPick(operator) : undefined}
                 style={[
                   styles.cell,
@@ -92,6 +97,8 @@ export function OperatorPickerSheet({
                   source={operator.logo ? { uri: operator.logo } : undefined}
                   style={[styles.logo, { opacity: active ? 1 : 0.7 }]}
                   contentFit="contain"
+                  accessibilityLabel=""
+                  accessible={false}
                 />
                 {active ? null : <Text style={styles.unavailable}>Unavailable</Text>}
               </Pressable>
@@ -102,7 +109,7 @@ export function OperatorPickerSheet({
   }
 
   return (
-    <SheetFrame visible={visible} onClose={onClose} testID="operatorPicker">
+    <SheetFrame visible={visible} onClose={onClose} testID="operatorPicker" title="Select Operator">
       <View style={styles.header}>
         <Text style={textStyle(theme.text.titleLarge)}>Select Operator</Text>
         <Pressable
@@ -144,5 +151,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   logo: { height: 48, width: '80%' },
-  unavailable: { color: AppColor.alertRed, marginTop: 4 },
+  unavailable: { color: AppColor.alertRedText, marginTop: 4 },
 });

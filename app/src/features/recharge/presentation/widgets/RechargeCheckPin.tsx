@@ -7,7 +7,7 @@ import { mySnackBar } from '@/components/mySnackBar';
 import { NotAvailable } from '@/components/NotAvailable';
 import { useTextController } from '@/components/TextController';
 import { useCubitListener, useCubitState, useScopedCubit } from '@/core/bloc';
-import { AppColor } from '@/core/theme';
+import { AppColor, useAppTheme } from '@/core/theme';
 
 import { CheckPinCubit } from '../../cubit/CheckPinCubit';
 
@@ -29,6 +29,7 @@ export function RechargeCheckPin({
   confirmLabel = 'Recharge',
   createCubit = () => new CheckPinCubit(),
 }: RechargeCheckPinProps) {
+  const theme = useAppTheme();
   const cubit = useScopedCubit(createCubit);
   const state = useCubitState(cubit);
   const pin = useTextController();
@@ -77,8 +78,8 @@ export function RechargeCheckPin({
           <MyHoldButton
             testID="checkPin.hold"
             holdMilliseconds={HOLD_MS}
-            progressColor={AppColor.orange}
-            accessibilityLabel={`Hold to ${confirmLabel}`}
+            progressColor={theme.colors.primary}
+            action={confirmLabel.toLowerCase()}
             label={<Text style={styles.holdLabel}>{confirmLabel}</Text>}
             onCompleted={onConfirm}
           />

@@ -48,7 +48,6 @@ export function RechargeOfferTile({
       <Pressable
         testID={id}
         accessibilityRole="button"
-        accessibilityLabel={`Offer ৳${(offerPrice(offer) ?? 0).toFixed(2)}`}
         onPress={() => setOpen(true)}
         style={styles.tile}
       >

@@ -32,7 +32,7 @@ export function RechargeTabBar({ tabs, selected, onSelect }: RechargeTabBarProps
               testID={`recharge.amount.tab.${i}`}
               accessibilityRole="tab"
               accessibilityLabel={tab}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => onSelect(i)}
               style={[styles.tab, active ? styles.activeTab : null]}
             >

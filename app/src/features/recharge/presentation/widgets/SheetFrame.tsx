@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { modalName } from '@/components/a11y';
+import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 export interface SheetFrameProps {
@@ -9,18 +11,34 @@ export interface SheetFrameProps {
   onClose: () => void;
   children: ReactNode;
   testID: string;
+  /** Name of the sheet for screen readers (its title). */
+  title?: string;
 }
 
 /** A modal sheet rising from the bottom with a red close mark at its top-right corner. */
-export function SheetFrame({ visible, onClose, children, testID }: SheetFrameProps) {
+export function SheetFrame({
+  visible,
+  onClose,
+  children,
+  testID,
+  title = 'Offer Info',
+}: SheetFrameProps) {
   const theme = useAppTheme();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={prefersReducedMotion() ? 'none' : 'slide'}
+      onRequestClose={onClose}
+      {...modalName(title)}
+    >
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
           accessibilityLabel="Close"
+          // The close mark is the keyboard's way out; the backdrop is for pointers only.
+          tabIndex={-1}
           onPress={onClose}
         />
         <View testID={testID} style={[styles.sheet, { backgroundColor: theme.pageBackground }]}>

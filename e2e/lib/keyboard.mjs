@@ -1,0 +1,68 @@
+// Keyboard-only driving for journeys: Tab / Shift+Tab to a control, then Enter, Space or typing.
+// Every focus stop is checked: the focus must never land inside an inert or aria-hidden part of
+// the page (a hidden tab, a screen under the top of a stack, the page behind a dialog).
+
+/** What has the focus now, and whether it sits where nobody can see or hear it. */
+export async function focused(page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    return {
+      testId: el.getAttribute('data-testid'),
+      label: el.getAttribute('aria-label'),
+      text: (el.textContent ?? '').trim().slice(0, 80),
+      tag: el.tagName.toLowerCase(),
+      role: el.getAttribute('role'),
+      hidden: !!el.closest('[inert], [aria-hidden="true"]'),
+      // The focus ring must show (a :focus-visible outline of some width).
+      ring:
+        el.matches(':focus-visible') &&
+        getComputedStyle(el).outlineStyle !== 'none' &&
+        parseFloat(getComputedStyle(el).outlineWidth) > 0,
+    };
+  });
+}
+
+function matches(f, target) {
+  if (typeof target === 'string') return f.testId === target;
+  if (target.testId && f.testId !== target.testId) return false;
+  if (target.label && (f.label ?? f.text) !== target.label) return false;
+  if (target.role && f.role !== target.role) return false;
+  return true;
+}
+
+/**
+ * Presses Tab (or Shift+Tab with `back`) until the focused element matches (none when it already
+ * does) `target` (a testID,
+ * or { testId, label, role } where label is the exact accessible name or text); throws when the focus lands on a hidden control, when a control
+ * shows no focus ring, or when `max` presses never reach the target.
+ */
+export async function tabTo(page, target, { back = false, max = 80 } = {}) {
+  const seen = [];
+  const now = await focused(page);
+  if (now && !now.hidden && matches(now, target)) return now;
+  for (let i = 0; i < max; i += 1) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const f = await focused(page);
+    if (!f) continue;
+    seen.push(f.testId ?? f.label ?? f.text);
+    if (f.hidden) throw new Error(`the focus reached a hidden control: ${JSON.stringify(f)}`);
+    if (!f.ring) throw new Error(`a focused control shows no focus ring: ${JSON.stringify(f)}`);
+    if (matches(f, target)) return f;
+  }
+  throw new Error(
+    `Tab never reached ${JSON.stringify(target)}; stops: ${seen.slice(-25).join(' | ')}`,
+  );
+}
+
+/** Tabs to a control and presses Enter on it. */
+export async function activate(page, target, options) {
+  await tabTo(page, target, options);
+  await page.keyboard.press('Enter');
+}
+
+/** Tabs to a field and types into it. */
+export async function typeInto(page, target, text, options) {
+  await tabTo(page, target, options);
+  await page.keyboard.type(text);
+}
