@@ -80,7 +80,7 @@ describe('shared controls reach screen readers with role, name and state', () =>
     expect(screen.getByTestId('grp.header')).toBeExpanded();
   });
 
-  it('a contact with several numbers expands; a locked tile is disabled and its logo button is no child of it', async () => {
+  it('a contact with several numbers expands; a locked tile is a plain group and its logo button is no child of it', async () => {
     await render(
       <>
         <ContactTile testID="several" name="Rahim" numbers={['01711000001', '01811000002']} />
@@ -99,8 +99,10 @@ describe('shared controls reach screen readers with role, name and state', () =>
     await fireEvent.press(several);
     expect(screen.getByTestId('several.row')).toBeExpanded();
 
+    // A locked tile is no control at all: one named group, read as a whole.
     const locked = screen.getByTestId('locked.row');
-    expect(locked).toBeDisabled();
+    expect(locked.props.role).toBe('group');
+    expect(screen.queryByRole('button', { name: 'Karim, 01711000003' })).toBeNull();
     expect(within(locked).queryByTestId('locked.logo')).toBeNull();
     expect(screen.getByRole('button', { name: 'Change operator' })).toBeEnabled();
   });
