@@ -40,7 +40,7 @@ export default async function run({ page, screenshot }) {
   await typeInto(page, byTestId(page, 'profileSetup.firstName'), 'Sadia', { replace: true });
   await typeInto(page, byTestId(page, 'profileSetup.lastName'), 'Islam', { replace: true });
   await byTestId(page, 'profileSetup.gender').click();
-  await page.getByRole('menuitem', { name: 'Female', exact: true }).click();
+  await page.getByRole('radio', { name: 'Female', exact: true }).click();
   await byTestId(page, 'profileSetup.dateOfBirth').click();
   await typeDate(page, byTestId(page, 'datePicker.input'), '1995-02-11');
   await byTestId(page, 'datePicker.ok').click();

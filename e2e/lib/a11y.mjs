@@ -95,7 +95,10 @@ function describe(v) {
 export async function scanA11y(page, key = '') {
   const s = stateOf(page);
   if (!s.enabled || page.isClosed()) return;
-  const where = `${new URL(page.url()).pathname}${key ? ` «${key}»` : ''}`;
+  // A journey may end outside the app (Back past its first page): only the app's pages count.
+  const url = new URL(page.url());
+  if (!/^https?:$/.test(url.protocol)) return;
+  const where = `${url.pathname}${key ? ` «${key}»` : ''}`;
   if (s.seen.has(where)) return;
   s.seen.add(where);
   await settle(page);

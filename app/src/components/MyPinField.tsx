@@ -162,6 +162,8 @@ export function MyPinField({
           maxLength={selected ? undefined : length}
           selectTextOnFocus={selected}
           autoFocus={autoFocus}
+          // Found again on the web when a dialog over the new screen swallowed the auto-focus.
+          {...({ dataSet: autoFocus ? { autofocus: 'true' } : undefined } as object)}
           keyboardType="number-pad"
           inputMode="numeric"
           secureTextEntry={obscure}

@@ -54,10 +54,22 @@ export function activeElement(): unknown {
   return typeof document === 'undefined' ? null : document.activeElement;
 }
 
+const AUTOFOCUS = '[data-autofocus="true"]';
+
 export function restoreFocus(saved: unknown): void {
   const el = asElement(saved);
-  if (!el || !el.isConnected || el.closest('[inert]')) return;
-  el.focus();
+  if (el && el.isConnected && !el.closest('[inert]')) {
+    el.focus();
+    return;
+  }
+  // The control the layer was opened from has gone (the screen changed under it): the focus
+  // goes to the screen in front, to the field that wanted it if there is one, and not the body.
+  const screens = Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]'));
+  const front = screens.filter((m) => !m.closest('[inert]')).pop();
+  if (!front || front.contains(document.activeElement)) return;
+  const auto = front.querySelector<HTMLElement>(AUTOFOCUS);
+  if (auto) auto.focus();
+  else focusScreenStart(front);
 }
 
 export function setInert(node: unknown, inert: boolean): void {
@@ -85,7 +97,9 @@ export function focusScreenStart(node: unknown): () => void {
     if (el.contains(active) && active !== el) return;
     if (active !== before && active !== document.body && active !== null) return;
     const target =
-      el.querySelector<HTMLElement>(HEADING) ?? el.querySelector<HTMLElement>(FOCUSABLE);
+      el.querySelector<HTMLElement>(AUTOFOCUS) ??
+      el.querySelector<HTMLElement>(HEADING) ??
+      el.querySelector<HTMLElement>(FOCUSABLE);
     if (target) {
       if (!target.matches(FOCUSABLE) && !target.hasAttribute('tabindex'))
         target.setAttribute('tabindex', '-1');

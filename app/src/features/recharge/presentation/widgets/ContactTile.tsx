@@ -110,7 +110,7 @@ export const ContactTile = memo(function ContactTile({
           <Pressable
             testID={`${testID}.row`}
             accessibilityRole="button"
-            accessibilityLabel={`${name}, ${subtitle}`}
+            // Named by its own texts, so that the name read out is the name shown.
             accessibilityState={{ expanded: several ? expanded : undefined }}
             // react-native-web reads the state from aria-* props only.
             aria-expanded={several ? expanded : undefined}
