@@ -12,7 +12,7 @@ async function choose(page, id, entry) {
   await activate(page, id);
   await page.getByRole('radio', { name: entry, exact: true }).waitFor();
   await activate(page, { role: 'radio', label: entry });
-  await page.getByRole('radio', { name: entry }).waitFor({ state: 'detached' });
+  await page.getByRole('radio', { name: entry, exact: true }).waitFor({ state: 'detached' });
   // The focus goes back to the drop-down it opened from.
   await page
     .waitForFunction((t) => document.activeElement?.getAttribute('data-testid') === t, id, {
