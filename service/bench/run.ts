@@ -102,11 +102,11 @@ async function main(): Promise<void> {
     console.log(row('recharge', rech, baseline));
     await stop(service.child);
 
-    const store = new Store(dataDir);
-    const userId = store.userByPhone('01799999999')!.id;
-    const left = store.balance(userId);
-    const booked = store.sumDebits(userId);
-    store.close();
+    const store = await Store.open(dataDir);
+    const userId = (await store.userByPhone('01799999999'))!.id;
+    const left = await store.balance(userId);
+    const booked = await store.sumDebits(userId);
+    await store.close();
     // The warm-up's recharges are real debits too.
     const answered = (rech['2xx'] + warmup2xx) * RECHARGE_TAKA * 100;
     const bars = [

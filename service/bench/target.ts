@@ -31,7 +31,7 @@ async function main(): Promise<void> {
     publicUrl: 'https://bench.example.com',
     print: () => undefined,
   });
-  const userId = service.ctx.store.insertUser({
+  const userId = await service.ctx.store.insertUser({
     phone: '01799999999',
     pinHash: 'unused',
     referralCode: 'BENCH001',
@@ -40,9 +40,9 @@ async function main(): Promise<void> {
   });
   // The bench user's token goes to a private file in the bench's own data directory, never to
   // the output.
-  const token = issueAccessToken(service.ctx, userId);
+  const token = await issueAccessToken(service.ctx, userId);
   // As if the app had just checked the PIN (a recharge needs that); good for the whole run.
-  service.ctx.store.markPinChecked(sha256(token), Date.now());
+  await service.ctx.store.markPinChecked(sha256(token), Date.now());
   fs.writeFileSync(path.join(dataDir, 'bench-token'), token, { mode: 0o600 });
   console.log(JSON.stringify({ url: service.url }));
   process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));

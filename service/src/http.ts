@@ -177,7 +177,7 @@ declare module 'fastify' {
 
 /** Reads "Authorization: Token <token>" and resolves the user, or refuses with 401. */
 /** Sets `req.userId` from a valid access token, or throws the refusal. */
-export function checkToken(ctx: Ctx, req: FastifyRequest): void {
+export async function checkToken(ctx: Ctx, req: FastifyRequest): Promise<void> {
   const header = req.headers.authorization;
   if (!header) throw new ApiError(401, 'Authentication credentials were not provided.');
   const m = /^Token\s+(\S+)$/.exec(header);
@@ -186,7 +186,7 @@ export function checkToken(ctx: Ctx, req: FastifyRequest): void {
   const now = ctx.cfg.now();
   let entry = ctx.tokenCache.get(hash);
   if (!entry || entry.until <= now) {
-    const row = ctx.store.accessToken(hash);
+    const row = await ctx.store.accessToken(hash);
     if (!row) {
       // Purged expired tokens still say so: a token carries its own (signed) expiry.
       const expiry = accessTokenExpiry(ctx.cfg.scanSecret, m[1]);
@@ -205,15 +205,8 @@ export function checkToken(ctx: Ctx, req: FastifyRequest): void {
 }
 
 export function authenticate(ctx: Ctx) {
-  // Callback style: every authenticated request passes here, and a promise per hook shows up.
-  return (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
-    try {
-      checkToken(ctx, req);
-    } catch (err) {
-      done(err as Error);
-      return;
-    }
-    done();
+  return async (req: FastifyRequest): Promise<void> => {
+    await checkToken(ctx, req);
   };
 }
 
@@ -246,13 +239,15 @@ export function runIdempotent(
   userId: number,
   key: string | undefined,
   requestFingerprint: string,
-  op: () => Outcome,
+  op: () => Promise<Outcome>,
 ): Promise<Outcome & { replayed: boolean }> {
   const requestHash = sha256(requestFingerprint);
-  return ctx.store.txGrouped(() => {
+  return ctx.store.tx(async () => {
     const now = ctx.cfg.now();
+    // One user's money-moving requests run one at a time, on any instance.
+    await ctx.store.lockUser(userId);
     if (key) {
-      const prior = ctx.store.idempotency(userId, key);
+      const prior = await ctx.store.idempotency(userId, key);
       if (prior && prior.created_at > now - IDEMPOTENCY_TTL_MS) {
         if (prior.request_hash !== requestHash) {
           throw new ApiError(
@@ -263,9 +258,9 @@ export function runIdempotent(
         return { status: prior.status_code, body: JSON.parse(prior.body), replayed: true };
       }
     }
-    const out = op();
+    const out = await op();
     if (key) {
-      ctx.store.saveIdempotency({
+      await ctx.store.saveIdempotency({
         user_id: userId,
         idem_key: key,
         request_hash: requestHash,

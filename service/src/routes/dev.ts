@@ -24,7 +24,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.body,
     );
     const now = ctx.cfg.now();
-    const id = ctx.store.insertSocial({
+    const id = await ctx.store.insertSocial({
       platform_name: body.platform_name,
       image: 'facebook.svg',
       link: body.link,
@@ -37,7 +37,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/dev/social-links/:id', async (req) => {
     const id = Number((req.params as { id: string }).id);
-    if (!Number.isInteger(id) || !ctx.store.deleteSocial(id)) {
+    if (!Number.isInteger(id) || !(await ctx.store.deleteSocial(id))) {
       throw new ApiError(404, 'No such social link.');
     }
     return { message: 'Removed.' };

@@ -1,0 +1,268 @@
+// The connection to the database, for both engines: SQLite (better-sqlite3, one connection in
+// this process) and PostgreSQL (a node-postgres pool). Kysely drives both: its SQLite driver
+// queues every query behind the one connection, so a transaction has it to itself; its
+// PostgreSQL driver gives each transaction a pooled connection of its own.
+//
+// Statements are plain SQL written once, with `?` or `@name` placeholders; they are compiled
+// here to each engine's parameter form. Inside `tx` every query of the same async call chain
+// runs in that transaction, so callers never pass a transaction handle around.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type Transaction,
+} from 'kysely';
+import pg from 'pg';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export type Params = object | unknown[];
+
+/** Shown when the database cannot be reached; the request may simply be sent again. */
+export const DATABASE_DOWN_DETAIL =
+  'The service cannot reach its database right now. Please try again in a moment.';
+
+/** Thrown (and answered with 503) when the database is unreachable. */
+export class DatabaseUnavailableError extends Error {}
+
+// Connection-level failures: the server is down, restarting, or the network is gone. Anything
+// else (a constraint, a syntax error) is a fault of the request or the code, not of the link.
+const LINK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  '57P01', // admin_shutdown
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now (starting up / shutting down)
+  '08000',
+  '08001',
+  '08003',
+  '08006',
+]);
+
+export function isLinkError(err: unknown): boolean {
+  if (err instanceof DatabaseUnavailableError) return true;
+  const e = err as { code?: string; message?: string } | null;
+  if (!e) return false;
+  if (e.code && LINK_CODES.has(e.code)) return true;
+  const m = e.message ?? '';
+  return (
+    /Connection terminated|connection timeout|Client has encountered a connection error/i.test(m) ||
+    /timeout exceeded when trying to connect/i.test(m)
+  );
+}
+
+interface Compiled {
+  sql: string;
+  /** Positional index (number) or name (string) for each placeholder, in order. */
+  refs: (number | string)[];
+}
+
+/** Rewrites `?` and `@name` placeholders, skipping quoted text. */
+function compile(engine: Engine, sql: string): Compiled {
+  const refs: (number | string)[] = [];
+  let out = '';
+  let positional = 0;
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i];
+    if (c === "'" || c === '"') {
+      const end = sql.indexOf(c, i + 1);
+      const stop = end < 0 ? sql.length : end;
+      out += sql.slice(i, stop + 1);
+      i = stop;
+      continue;
+    }
+    let ref: number | string | undefined;
+    if (c === '?') ref = positional++;
+    else if (c === '@' && /[A-Za-z_]/.test(sql[i + 1] ?? '')) {
+      const m = /^[A-Za-z_]\w*/.exec(sql.slice(i + 1))!;
+      ref = m[0];
+      i += m[0].length;
+    }
+    if (ref === undefined) {
+      out += c;
+      continue;
+    }
+    refs.push(ref);
+    out += engine === 'postgres' ? `$${refs.length}` : '?';
+  }
+  return { sql: out, refs };
+}
+
+function bind(c: Compiled, params: Params): unknown[] {
+  return c.refs.map((r) => {
+    const v =
+      typeof r === 'number'
+        ? (params as unknown[])[r]
+        : (params as Record<string, unknown>)[r as string];
+    return v === undefined ? null : v;
+  });
+}
+
+/** SQLite's transactions take the write lock at once, so two writers never deadlock. */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: BetterSqlite3.Database) {
+    super({ database });
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.database });
+  }
+}
+
+// BIGINT (epoch milliseconds), COUNT(*) and SUM(...) come back as numbers, as from SQLite.
+const parseNumber = (v: string): number => Number(v);
+const TYPES = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === 20 || oid === 1700
+      ? parseNumber
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+export interface PostgresOptions {
+  url: string;
+  poolSize: number;
+  connectTimeoutMs: number;
+}
+
+interface TxState {
+  trx: Transaction<unknown>;
+  savepoints: number;
+}
+
+export class Sql {
+  readonly kysely: Kysely<unknown>;
+  private readonly compiled = new Map<string, Compiled>();
+  private readonly current = new AsyncLocalStorage<TxState>();
+
+  private constructor(
+    readonly engine: Engine,
+    kysely: Kysely<unknown>,
+    /** The SQLite connection (SQLite only). */
+    readonly sqlite: BetterSqlite3.Database | undefined,
+    private readonly pool: pg.Pool | undefined,
+  ) {
+    this.kysely = kysely;
+  }
+
+  static sqlite(db: BetterSqlite3.Database): Sql {
+    return new Sql(
+      'sqlite',
+      new Kysely({ dialect: new ImmediateSqliteDialect(db) }),
+      db,
+      undefined,
+    );
+  }
+
+  static postgres(o: PostgresOptions): Sql {
+    const pool = new pg.Pool({
+      connectionString: o.url,
+      max: o.poolSize,
+      connectionTimeoutMillis: o.connectTimeoutMs,
+      types: TYPES,
+    });
+    // An idle connection the server dropped is discarded by the pool; the next query opens a
+    // new one. Without a listener the error would end the process.
+    pool.on('error', () => undefined);
+    return new Sql(
+      'postgres',
+      new Kysely({ dialect: new PostgresDialect({ pool }) }),
+      undefined,
+      pool,
+    );
+  }
+
+  get inTransaction(): boolean {
+    return this.current.getStore() !== undefined;
+  }
+
+  private compiledFor(sql: string): Compiled {
+    let c = this.compiled.get(sql);
+    if (!c) {
+      c = compile(this.engine, sql);
+      this.compiled.set(sql, c);
+    }
+    return c;
+  }
+
+  async query<T>(sql: string, params: Params = []): Promise<{ rows: T[]; changes: number }> {
+    const c = this.compiledFor(sql);
+    const ex = this.current.getStore()?.trx ?? this.kysely;
+    try {
+      const r = await ex.executeQuery<T>(CompiledQuery.raw(c.sql, bind(c, params)));
+      return { rows: r.rows, changes: Number(r.numAffectedRows ?? 0) };
+    } catch (err) {
+      if (isLinkError(err))
+        throw new DatabaseUnavailableError('database unreachable', { cause: err });
+      throw err;
+    }
+  }
+
+  async run(sql: string, params: Params = []): Promise<number> {
+    return (await this.query(sql, params)).changes;
+  }
+
+  async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return (await this.query<T>(sql, params)).rows[0];
+  }
+
+  async all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return (await this.query<T>(sql, params)).rows;
+  }
+
+  /** Runs a statement without parameters as given (DDL). */
+  async exec(sql: string): Promise<void> {
+    const ex = this.current.getStore()?.trx ?? this.kysely;
+    await ex.executeQuery(CompiledQuery.raw(sql));
+  }
+
+  /**
+   * Runs fn in one transaction; a throw rolls it back. Called inside another transaction it
+   * becomes a savepoint, so a throw undoes exactly its own part.
+   */
+  async tx<T>(fn: () => Promise<T>): Promise<T> {
+    const outer = this.current.getStore();
+    if (outer) {
+      const name = `sp${++outer.savepoints}`;
+      await outer.trx.executeQuery(CompiledQuery.raw(`SAVEPOINT ${name}`));
+      try {
+        const value = await fn();
+        await outer.trx.executeQuery(CompiledQuery.raw(`RELEASE SAVEPOINT ${name}`));
+        return value;
+      } catch (err) {
+        await outer.trx.executeQuery(CompiledQuery.raw(`ROLLBACK TO SAVEPOINT ${name}`));
+        throw err;
+      }
+    }
+    try {
+      return await this.kysely
+        .transaction()
+        .execute((trx) => this.current.run({ trx, savepoints: 0 }, fn));
+    } catch (err) {
+      if (isLinkError(err))
+        throw new DatabaseUnavailableError('database unreachable', { cause: err });
+      throw err;
+    }
+  }
+
+  async close(): Promise<void> {
+    await this.kysely.destroy();
+    void this.pool;
+  }
+}
