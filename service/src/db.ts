@@ -657,6 +657,8 @@ export class Store {
     await this.run(`DELETE FROM scan_tokens WHERE expires_at < ?`, [now]);
     await this.run(`DELETE FROM otp_requests WHERE expires_at < ?`, [now - 24 * 3600_000]);
     await this.run(`DELETE FROM idempotency_keys WHERE created_at < ?`, [idempotencyCutoff]);
+    await this.run(`DELETE FROM request_windows WHERE last_hit < ?`, [now - 24 * 3600_000]);
+    await this.run(`DELETE FROM dev_codes WHERE expires_at < ?`, [now]);
   }
 
   // --- reference data ---------------------------------------------------------------------
@@ -1157,6 +1159,55 @@ export class Store {
         )
       )?.t ?? undefined
     );
+  }
+
+  /**
+   * Counts one request of a client in a sliding window shared by every instance; false (and no
+   * count) when the window is full. The upsert locks the client's row on PostgreSQL until the
+   * transaction ends, so concurrent requests on several instances are counted one by one.
+   */
+  async takeRequest(
+    bucket: string,
+    client: string,
+    max: number,
+    windowMs: number,
+    now: number,
+  ): Promise<boolean> {
+    return this.tx(async () => {
+      const row = await this.get<{ hits: string }>(
+        `INSERT INTO request_windows (bucket, client, hits, last_hit) VALUES (?, ?, '', ?)
+         ON CONFLICT (bucket, client) DO UPDATE SET last_hit = request_windows.last_hit
+         RETURNING hits`,
+        [bucket, client, now],
+      );
+      const recent = (row?.hits ? row.hits.split(',').map(Number) : []).filter(
+        (t) => t > now - windowMs,
+      );
+      const ok = recent.length < max;
+      if (ok) recent.push(now);
+      await this.run(
+        `UPDATE request_windows SET hits = ?, last_hit = ? WHERE bucket = ? AND client = ?`,
+        [recent.join(','), ok ? now : (recent[recent.length - 1] ?? now), bucket, client],
+      );
+      return ok;
+    });
+  }
+
+  /** Development mode only: the latest plain code of a number, for local testing. */
+  async setDevCode(phone: string, code: string, expiresAt: number): Promise<void> {
+    await this.run(
+      `INSERT INTO dev_codes (phone, code, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT (phone) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at`,
+      [phone, code, expiresAt],
+    );
+  }
+
+  async devCode(phone: string): Promise<{ code: string; expires_at: number } | undefined> {
+    return this.get(`SELECT code, expires_at FROM dev_codes WHERE phone = ?`, [phone]);
+  }
+
+  async deleteDevCode(phone: string): Promise<void> {
+    await this.run(`DELETE FROM dev_codes WHERE phone = ?`, [phone]);
   }
 
   async revokeToken(tokenHash: string): Promise<boolean> {

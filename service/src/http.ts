@@ -5,16 +5,9 @@ import type { Store } from './db.ts';
 import type { HashGate } from './guard.ts';
 import { accessTokenExpiry, sha256 } from './security.ts';
 
-export interface DevCode {
-  code: string;
-  expiresAt: number;
-}
-
 export interface Ctx {
   cfg: Config;
   store: Store;
-  /** Development mode only: the latest plain code per number, for local testing. */
-  devCodes: Map<string, DevCode>;
   /** Recently seen access tokens (by hash); cleared whenever tokens are revoked. */
   tokenCache: Map<string, { userId: number; expiresAt: number; until: number }>;
   /** The queue in front of PIN hashing. */

@@ -112,7 +112,6 @@ export async function createServer(
   const ctx: Ctx = {
     cfg,
     store,
-    devCodes: new Map(),
     tokenCache: new Map(),
     hashGate: new HashGate(l.hashConcurrency, l.hashWaitMs, l.hashQueueMax),
   };

@@ -12,7 +12,7 @@ import {
   type Ctx,
 } from '../http.ts';
 import { newReferralCode } from '../seed.ts';
-import { clientKey, WindowLimiter } from '../guard.ts';
+import { clientKey } from '../guard.ts';
 import {
   hashPin,
   newAccessToken,
@@ -98,7 +98,7 @@ async function issueCode(
   );
   // No SMS gateway: development mode hands the code to the console and the dev endpoint.
   if (ctx.cfg.mode === 'development') {
-    ctx.devCodes.set(phone, { code, expiresAt: now + CODE_TTL_MS });
+    await ctx.store.setDevCode(phone, code, now + CODE_TTL_MS);
     ctx.cfg.print(`code for ${phone}: ${code}`);
   }
   return { token, message: `A 6-digit code was sent to ${phone}. It is valid for 5 minutes.` };
@@ -154,7 +154,7 @@ async function confirmCode(
   if (!(await ctx.store.otpTransition(otp.id, 'sent', 'verified', now))) {
     throw new ApiError(400, 'This code was already used. Please request a new code.');
   }
-  if (ctx.devCodes.get(otp.phone)) ctx.devCodes.delete(otp.phone);
+  if (ctx.cfg.mode === 'development') await ctx.store.deleteDevCode(otp.phone);
   return otp;
 }
 
@@ -267,13 +267,13 @@ export async function requireUnlocked(ctx: Ctx, userId: number): Promise<void> {
 }
 
 /**
- * One sliding window per client address shared by the three code-sending endpoints, on the
- * service clock.
+ * One sliding window per client address (e.g. shared by the three code-sending endpoints), on
+ * the service clock, kept in the database so every instance counts into the same window.
  */
-function addressLimiter(ctx: Ctx, max: number, windowMs: number, detail: string) {
-  const window = new WindowLimiter(ctx.cfg.now, max, windowMs);
+function addressLimiter(ctx: Ctx, bucket: string, max: number, windowMs: number, detail: string) {
   return async (req: FastifyRequest): Promise<void> => {
-    if (!window.take(clientKey(req.ip))) throw new ApiError(429, detail);
+    const ok = await ctx.store.takeRequest(bucket, clientKey(req.ip), max, windowMs, ctx.cfg.now());
+    if (!ok) throw new ApiError(429, detail);
   };
 }
 
@@ -288,12 +288,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { codesPerAddressPerMinute, pinAttemptsPerAddressPerMinute } = ctx.cfg.limits;
   const codeLimit = addressLimiter(
     ctx,
+    'codes',
     codesPerAddressPerMinute,
     60_000,
     'Too many code requests from this device. Please wait a minute and try again.',
   );
   const pinLimit = addressLimiter(
     ctx,
+    'pins',
     pinAttemptsPerAddressPerMinute,
     60_000,
     'Too many requests. Please wait a minute and try again.',

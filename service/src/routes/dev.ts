@@ -6,8 +6,8 @@ import { ApiError, parse, phoneSchema, type Ctx } from '../http.ts';
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/otp', async (req) => {
     const { phone } = parse(z.object({ phone: phoneSchema }), req.query);
-    const entry = ctx.devCodes.get(phone);
-    if (!entry || entry.expiresAt <= ctx.cfg.now()) {
+    const entry = await ctx.store.devCode(phone);
+    if (!entry || entry.expires_at <= ctx.cfg.now()) {
       throw new ApiError(404, `No unexpired code for ${phone}.`);
     }
     return { phone, code: entry.code };
