@@ -419,6 +419,18 @@ export class Store {
     );
   }
 
+  /** Sets a key only when it is not set yet; false when it already was. */
+  async claimMeta(key: string, value: string): Promise<boolean> {
+    return (
+      (
+        await this.run(`INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO NOTHING`, [
+          key,
+          value,
+        ])
+      ).changes === 1
+    );
+  }
+
   // --- users ------------------------------------------------------------------------------
 
   async userByPhone(phone: string): Promise<UserRow | undefined> {

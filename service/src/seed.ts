@@ -144,6 +144,9 @@ const TERMS_HTML = `<h1>Terms and Conditions</h1>
 export async function seedReference(store: Store, now: number): Promise<void> {
   if (await store.getMeta('seeded_reference')) return;
   await store.tx(async () => {
+    // Instances starting together: the first claims the seed, the others wait for its commit
+    // and then find it claimed.
+    if (!(await store.claimMeta('seeded_reference', String(now)))) return;
     for (const o of OPERATORS) {
       const id = await store.insertOperator({
         ...o,
@@ -243,7 +246,6 @@ export async function seedReference(store: Store, now: number): Promise<void> {
     }
     await store.upsertPage('privacy-policy', PRIVACY_HTML, now);
     await store.upsertPage('terms-and-conditions', TERMS_HTML, now);
-    await store.setMeta('seeded_reference', String(now));
   });
 }
 
@@ -255,7 +257,7 @@ export async function seedDemo(store: Store, cfg: Config): Promise<void> {
   const secondPinHash = await hashPin(DEMO_PIN, cfg.pinPepper, cfg.scrypt);
   const day = 24 * 3600_000;
   await store.tx(async () => {
-    if (await store.getMeta('seeded_demo')) return;
+    if (!(await store.claimMeta('seeded_demo', String(now)))) return;
     const demo = await store.insertUser({
       phone: DEMO_PHONE,
       pinHash,
@@ -372,7 +374,6 @@ export async function seedDemo(store: Store, cfg: Config): Promise<void> {
       created_at: now - day,
       updated_at: now - day,
     });
-    await store.setMeta('seeded_demo', String(now));
   });
 }
 
