@@ -8,7 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import type { Result } from 'autocannon';
-import { Store } from '../src/db.ts';
+import { Store, storeOptions } from '../src/db.ts';
+import { adminQuery, startCluster, type Cluster } from '../test/postgres.ts';
 import type { LoadJob, LoadResult } from './load.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -31,11 +32,12 @@ function row(name: string, r: Result, baseline?: Result): string {
 function spawnScript(
   script: string,
   args: string[],
+  env: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; line: string }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(import.meta.dirname, script), ...args],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   return new Promise((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout! });
@@ -46,8 +48,9 @@ function spawnScript(
 
 async function launch(
   args: string[],
+  env: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; info: { url: string; token?: string } }> {
-  const { child, line } = await spawnScript('target.ts', args);
+  const { child, line } = await spawnScript('target.ts', args, env);
   const info = JSON.parse(line) as { url: string; token?: string };
   const tokenFile = args[1] ? path.join(args[1], 'bench-token') : '';
   if (tokenFile && fs.existsSync(tokenFile)) info.token = fs.readFileSync(tokenFile, 'utf8');
@@ -56,10 +59,11 @@ async function launch(
 
 async function load(
   job: Omit<LoadJob, 'connections' | 'seconds' | 'warmupSeconds'>,
+  connections = CONNECTIONS,
 ): Promise<LoadResult> {
   const full: LoadJob = {
     ...job,
-    connections: CONNECTIONS,
+    connections,
     seconds: SECONDS,
     warmupSeconds: WARMUP_SECONDS,
   };
@@ -75,15 +79,18 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
+/** One engine's run: SQLite in a data directory, or PostgreSQL when `databaseUrl` is given. */
+async function main(databaseUrl?: string): Promise<boolean> {
+  const engine = databaseUrl ? 'PostgreSQL' : 'SQLite';
+  const env: Record<string, string> = databaseUrl ? { BENCH_DATABASE_URL: databaseUrl } : {};
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-bench-'));
   const bare = await launch(['bare']);
-  const service = await launch(['service', dataDir, String(START_PAISA)]);
+  const service = await launch(['service', dataDir, String(START_PAISA)], env);
   const auth = { authorization: `Token ${service.info.token}` };
   let failed = false;
   try {
     console.log(
-      `Kalvaron benchmark: ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per run, loopback`,
+      `Kalvaron benchmark (${engine}): ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per run, loopback`,
     );
     const { result: baseline } = await load({ url: bare.info.url, path: '/' });
     console.log(row('baseline', baseline));
@@ -102,7 +109,10 @@ async function main(): Promise<void> {
     console.log(row('recharge', rech, baseline));
     await stop(service.child);
 
-    const store = await Store.open(dataDir);
+    const store = await Store.open(
+      dataDir,
+      storeOptions({ databaseUrl, dbPoolSize: 1, dbConnectTimeoutMs: 5_000 }),
+    );
     const userId = (await store.userByPhone('01799999999'))!.id;
     const left = await store.balance(userId);
     const booked = await store.sumDebits(userId);
@@ -125,17 +135,93 @@ async function main(): Promise<void> {
           booked <= answered + 2 * CONNECTIONS * RECHARGE_TAKA * 100,
       },
     ];
-    for (const b of bars) console.log(`${b.ok ? 'PASS' : 'FAIL'}  ${b.name}`);
-    failed = !bars.every((b) => b.ok);
+    // The speed bars are SQLite's; PostgreSQL's figures are reported against them (a network
+    // round trip per statement), while its money check must hold like SQLite's.
+    for (const [i, b] of bars.entries()) {
+      const info = databaseUrl && i < 2;
+      console.log(`${b.ok ? 'PASS' : info ? 'INFO' : 'FAIL'}  ${b.name}`);
+      if (!b.ok && !info) failed = true;
+    }
   } finally {
     await stop(service.child);
     await stop(bare.child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  process.exitCode = failed ? 1 : 0;
+  return !failed;
 }
 
-main().catch((err: Error) => {
+/** Two service instances on one PostgreSQL database, each loaded with half the connections. */
+async function twoInstances(databaseUrl: string): Promise<void> {
+  const dirs = [0, 1].map(() =>
+    fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-bench-')),
+  );
+  const env = { BENCH_DATABASE_URL: databaseUrl };
+  const first = await launch(['service', dirs[0], String(START_PAISA)], env);
+  const second = await launch(['service', dirs[1], String(START_PAISA)], env);
+  const targets = [first, second];
+  try {
+    console.log(`Two instances on one PostgreSQL, ${CONNECTIONS / 2} connections each`);
+    for (const [name, job] of [
+      ['balance', { path: '/auth/user-balance/' }],
+      [
+        'recharge',
+        {
+          path: '/recharge/recharge/',
+          body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
+        },
+      ],
+    ] as const) {
+      const results = await Promise.all(
+        targets.map((t) =>
+          load(
+            {
+              url: t.info.url,
+              headers: { authorization: `Token ${t.info.token}` },
+              ...job,
+            },
+            CONNECTIONS / 2,
+          ),
+        ),
+      );
+      const rps = results.reduce((sum, r) => sum + r.result.requests.average, 0);
+      const p99 = Math.max(...results.map((r) => r.result.latency.p99));
+      const non2xx = results.reduce((sum, r) => sum + r.result.non2xx, 0);
+      console.log(
+        `${name.padEnd(9)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(p99).padStart(3)} ms (worse instance)  non-2xx ${non2xx}`,
+      );
+    }
+  } finally {
+    for (const t of targets) await stop(t.child);
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+  }
+}
+
+/** Both engines in one run; PostgreSQL on a throwaway cluster (skipped without its binaries). */
+async function all(): Promise<void> {
+  let ok = await main();
+  let cluster: Cluster | undefined;
+  try {
+    cluster = await startCluster();
+  } catch (err) {
+    console.log(`\nPostgreSQL skipped: ${(err as Error).message}`);
+  }
+  if (cluster) {
+    try {
+      for (const db of ['bench_one', 'bench_two']) {
+        await adminQuery(cluster.adminUrl, `CREATE DATABASE ${db}`);
+      }
+      console.log('');
+      ok = (await main(cluster.urlFor('bench_one'))) && ok;
+      console.log('');
+      await twoInstances(cluster.urlFor('bench_two'));
+    } finally {
+      cluster.remove();
+    }
+  }
+  process.exitCode = ok ? 0 : 1;
+}
+
+all().catch((err: Error) => {
   console.error(`benchmark failed: ${err.name}: ${err.message}`);
   process.exit(1);
 });

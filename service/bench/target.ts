@@ -30,14 +30,18 @@ async function main(): Promise<void> {
     scanSecret: crypto.randomBytes(32).toString('hex'),
     publicUrl: 'https://bench.example.com',
     print: () => undefined,
+    // PostgreSQL when set (several targets may share one database); SQLite in dataDir otherwise.
+    databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
   });
-  const userId = await service.ctx.store.insertUser({
-    phone: '01799999999',
-    pinHash: 'unused',
-    referralCode: 'BENCH001',
-    balancePaisa: Number(startPaisa),
-    now: Date.now(),
-  });
+  const userId =
+    (await service.ctx.store.userByPhone('01799999999'))?.id ??
+    (await service.ctx.store.insertUser({
+      phone: '01799999999',
+      pinHash: 'unused',
+      referralCode: 'BENCH001',
+      balancePaisa: Number(startPaisa),
+      now: Date.now(),
+    }));
   // The bench user's token goes to a private file in the bench's own data directory, never to
   // the output.
   const token = await issueAccessToken(service.ctx, userId);
