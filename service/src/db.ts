@@ -1205,6 +1205,19 @@ export class Store {
     });
   }
 
+  /**
+   * Holds a named lock until the transaction ends: a row lock on PostgreSQL (the upsert), the
+   * write lock SQLite's transaction already holds.
+   */
+  async lockKey(bucket: string, key: string): Promise<void> {
+    if (this.sql.engine !== 'postgres') return;
+    await this.run(
+      `INSERT INTO request_windows (bucket, client, hits, last_hit) VALUES (?, ?, '', 0)
+       ON CONFLICT (bucket, client) DO UPDATE SET last_hit = request_windows.last_hit`,
+      [`lock:${bucket}`, key],
+    );
+  }
+
   /** Development mode only: the latest plain code of a number, for local testing. */
   async setDevCode(phone: string, code: string, expiresAt: number): Promise<void> {
     await this.run(

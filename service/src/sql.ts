@@ -51,6 +51,12 @@ const LINK_CODES = new Set([
   '08006',
 ]);
 
+/** The error to throw: link failures become DatabaseUnavailableError, the rest stay as they are. */
+function unavailable(err: unknown): unknown {
+  if (err instanceof DatabaseUnavailableError || !isLinkError(err)) return err;
+  return new DatabaseUnavailableError('database unreachable', { cause: err });
+}
+
 export function isLinkError(err: unknown): boolean {
   if (err instanceof DatabaseUnavailableError) return true;
   const e = err as { code?: string; message?: string } | null;
@@ -156,18 +162,12 @@ export class Sql {
     kysely: Kysely<unknown>,
     /** The SQLite connection (SQLite only). */
     readonly sqlite: BetterSqlite3.Database | undefined,
-    private readonly pool: pg.Pool | undefined,
   ) {
     this.kysely = kysely;
   }
 
   static sqlite(db: BetterSqlite3.Database): Sql {
-    return new Sql(
-      'sqlite',
-      new Kysely({ dialect: new ImmediateSqliteDialect(db) }),
-      db,
-      undefined,
-    );
+    return new Sql('sqlite', new Kysely({ dialect: new ImmediateSqliteDialect(db) }), db);
   }
 
   static postgres(o: PostgresOptions): Sql {
@@ -180,16 +180,7 @@ export class Sql {
     // An idle connection the server dropped is discarded by the pool; the next query opens a
     // new one. Without a listener the error would end the process.
     pool.on('error', () => undefined);
-    return new Sql(
-      'postgres',
-      new Kysely({ dialect: new PostgresDialect({ pool }) }),
-      undefined,
-      pool,
-    );
-  }
-
-  get inTransaction(): boolean {
-    return this.current.getStore() !== undefined;
+    return new Sql('postgres', new Kysely({ dialect: new PostgresDialect({ pool }) }), undefined);
   }
 
   private compiledFor(sql: string): Compiled {
@@ -226,12 +217,6 @@ export class Sql {
     return (await this.query<T>(sql, params)).rows;
   }
 
-  /** Runs a statement without parameters as given (DDL). */
-  async exec(sql: string): Promise<void> {
-    const ex = this.current.getStore()?.trx ?? this.kysely;
-    await ex.executeQuery(CompiledQuery.raw(sql));
-  }
-
   /**
    * Runs fn in one transaction; a throw rolls it back. Called inside another transaction it
    * becomes a savepoint, so a throw undoes exactly its own part.
@@ -255,14 +240,12 @@ export class Sql {
         .transaction()
         .execute((trx) => this.current.run({ trx, savepoints: 0 }, fn));
     } catch (err) {
-      if (isLinkError(err))
-        throw new DatabaseUnavailableError('database unreachable', { cause: err });
-      throw err;
+      throw unavailable(err);
     }
   }
 
+  /** Closes the SQLite connection or ends the pool. */
   async close(): Promise<void> {
     await this.kysely.destroy();
-    void this.pool;
   }
 }

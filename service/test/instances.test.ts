@@ -117,6 +117,19 @@ describe('two instances on one database', { skip }, () => {
     assert.deepEqual(messages.at(-1), { message: 'Offer scan is completed' });
   });
 
+  test('parallel code requests over both instances share one per-address window', async () => {
+    a.clock.advance(61_000);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        (i % 2 ? a : b).api('POST', '/auth/sign-up/', {
+          body: { phone: `0191000${String(i).padStart(4, '0')}` },
+        }),
+      ),
+    );
+    const statuses = answers.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [...Array(5).fill(200), ...Array(7).fill(429)]);
+  });
+
   test('a revoked token stops working on the other instance within the 5 s cache', async () => {
     const token = await login(a, '01800000000');
     assert.equal((await b.api('GET', '/auth/user-balance/', { token })).status, 200);

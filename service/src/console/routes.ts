@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdminError, approveRequest, rejectRequest } from '../adminOps.ts';
 import type { AddMoneyRow } from '../db.ts';
+import { clientKey } from '../guard.ts';
 import { PHONE_RE, type Ctx } from '../http.ts';
 import { uploadsDir } from '../media.ts';
 import {
@@ -377,7 +378,15 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
 
   app.post(
     '/admin/login',
-    { config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
+    {
+      // 30 sign-in attempts a minute per address, counted in the database for every instance.
+      preHandler: async (req) => {
+        const now = ctx.cfg.now();
+        if (!(await ctx.store.takeRequest('console-login', clientKey(req.ip), 30, 60_000, now))) {
+          throw Object.assign(new Error('Too many sign-in attempts'), { statusCode: 429 });
+        }
+      },
+    },
     async (req, reply) => {
       const name = field(req.body, 'name').trim();
       const password = field(req.body, 'password');

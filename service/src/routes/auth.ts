@@ -64,38 +64,43 @@ async function issueCode(
       429,
       `Too many codes requested for this number. Please try again in ${minutesText(waitMs)}.`,
     );
-  if (
-    (await ctx.store.countOtpRequestsFromSince(phone, client, now - l.codeWindowMs)) >=
-    l.codesPerNumberPerAddress
-  ) {
-    throw tooMany(l.codeWindowMs);
-  }
-  if ((await ctx.store.countOtpRequestsSince(phone, now - l.codeWindowMs)) >= l.codesPerNumber) {
-    throw tooMany(l.codeWindowMs);
-  }
-  if (
-    (await ctx.store.countOtpRequestsFromSince(phone, client, now - DAY_MS)) >=
-    l.codesPerNumberPerAddressPerDay
-  ) {
-    throw tooMany(DAY_MS);
-  }
-  if ((await ctx.store.countOtpRequestsSince(phone, now - DAY_MS)) >= l.codesPerNumberPerDay) {
-    throw tooMany(DAY_MS);
-  }
   const token = randomToken();
   const tokenHash = sha256(token);
   const code = randomOtp();
-  await ctx.store.insertOtp(
-    {
-      token_hash: tokenHash,
-      phone,
-      purpose,
-      code_hash: otpHash(code, tokenHash, ctx.cfg.pinPepper),
-      created_at: now,
-      expires_at: now + CODE_TTL_MS,
-    },
-    client,
-  );
+  // Counting and booking are one step per number, so parallel requests (on any instance)
+  // cannot all pass the same count.
+  await ctx.store.tx(async () => {
+    await ctx.store.lockKey('codes', phone);
+    if (
+      (await ctx.store.countOtpRequestsFromSince(phone, client, now - l.codeWindowMs)) >=
+      l.codesPerNumberPerAddress
+    ) {
+      throw tooMany(l.codeWindowMs);
+    }
+    if ((await ctx.store.countOtpRequestsSince(phone, now - l.codeWindowMs)) >= l.codesPerNumber) {
+      throw tooMany(l.codeWindowMs);
+    }
+    if (
+      (await ctx.store.countOtpRequestsFromSince(phone, client, now - DAY_MS)) >=
+      l.codesPerNumberPerAddressPerDay
+    ) {
+      throw tooMany(DAY_MS);
+    }
+    if ((await ctx.store.countOtpRequestsSince(phone, now - DAY_MS)) >= l.codesPerNumberPerDay) {
+      throw tooMany(DAY_MS);
+    }
+    await ctx.store.insertOtp(
+      {
+        token_hash: tokenHash,
+        phone,
+        purpose,
+        code_hash: otpHash(code, tokenHash, ctx.cfg.pinPepper),
+        created_at: now,
+        expires_at: now + CODE_TTL_MS,
+      },
+      client,
+    );
+  });
   // No SMS gateway: development mode hands the code to the console and the dev endpoint.
   if (ctx.cfg.mode === 'development') {
     await ctx.store.setDevCode(phone, code, now + CODE_TTL_MS);
@@ -127,24 +132,28 @@ async function confirmCode(
   // Wrong codes are counted across codes, per number and purpose: per client address, and in
   // total, over the last day.
   const l = ctx.cfg.limits;
-  const wrong = await ctx.store.countCodeFailuresSince(otp.phone, purpose, client, now - DAY_MS);
-  if (wrong.fromClient >= l.wrongCodesPerAddressPerDay || wrong.all >= l.wrongCodesPerDay) {
-    throw new ApiError(429, WRONG_CODES_TODAY);
-  }
-  if (otp.status === 'void') {
-    throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
-  }
-  if (otp.status !== 'sent') {
-    throw new ApiError(400, 'This code was already used. Please request a new code.');
-  }
-  if (otp.expires_at <= now) {
-    throw new ApiError(400, 'The code has expired. Please request a new code.');
-  }
-  if (!safeEqual(otpHash(code, otp.token_hash, ctx.cfg.pinPepper), otp.code_hash)) {
-    const attempts = await ctx.store.tx(async () => {
-      await ctx.store.insertCodeFailure(otp.phone, purpose, client, now);
-      return await ctx.store.otpFailed(otp.id, MAX_CODE_ATTEMPTS);
-    });
+  // The daily count and the booking of a wrong code are one step per number and purpose, so
+  // parallel guesses (on any instance) cannot all pass the same count.
+  const attempts = await ctx.store.tx(async () => {
+    await ctx.store.lockKey('code-guesses', `${otp.phone} ${purpose}`);
+    const wrong = await ctx.store.countCodeFailuresSince(otp.phone, purpose, client, now - DAY_MS);
+    if (wrong.fromClient >= l.wrongCodesPerAddressPerDay || wrong.all >= l.wrongCodesPerDay) {
+      throw new ApiError(429, WRONG_CODES_TODAY);
+    }
+    if (otp.status === 'void') {
+      throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
+    }
+    if (otp.status !== 'sent') {
+      throw new ApiError(400, 'This code was already used. Please request a new code.');
+    }
+    if (otp.expires_at <= now) {
+      throw new ApiError(400, 'The code has expired. Please request a new code.');
+    }
+    if (safeEqual(otpHash(code, otp.token_hash, ctx.cfg.pinPepper), otp.code_hash)) return 0;
+    await ctx.store.insertCodeFailure(otp.phone, purpose, client, now);
+    return await ctx.store.otpFailed(otp.id, MAX_CODE_ATTEMPTS);
+  });
+  if (attempts > 0) {
     if (attempts >= MAX_CODE_ATTEMPTS) {
       throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
     }
