@@ -26,8 +26,8 @@ async function main(): Promise<void> {
     mode: 'production',
     port: 0,
     dataDir,
-    pinPepper: crypto.randomBytes(32).toString('hex'),
-    scanSecret: crypto.randomBytes(32).toString('hex'),
+    pinPepper: crypto.randomBytes(32).toString('base64url'),
+    scanSecret: crypto.randomBytes(32).toString('base64url'),
     publicUrl: 'https://bench.example.com',
     print: () => undefined,
     // PostgreSQL when set (several targets may share one database); SQLite in dataDir otherwise.

@@ -1,7 +1,6 @@
 // The connection to the database, for both engines: SQLite (better-sqlite3, one connection in
-// this process) and PostgreSQL (a node-postgres pool). Kysely drives both: its SQLite driver
-// queues every query behind the one connection, so a transaction has it to itself; its
-// PostgreSQL driver gives each transaction a pooled connection of its own.
+// this process) and PostgreSQL (a node-postgres pool driven by Kysely, which gives each
+// transaction a pooled connection of its own). Kysely's migrator runs the schema on both.
 //
 // Statements are plain SQL written once, with `?` or `@name` placeholders; they are compiled
 // here to each engine's parameter form. Inside `tx` every query of the same async call chain
@@ -148,14 +147,59 @@ export interface PostgresOptions {
 }
 
 interface TxState {
-  trx: Transaction<unknown>;
+  /** The Kysely transaction (PostgreSQL); SQLite's transaction is the connection itself. */
+  trx?: Transaction<unknown>;
   savepoints: number;
+}
+
+/**
+ * SQLite's side: cached prepared statements run synchronously on the one connection. A
+ * transaction holds the connection until it ends (queries of other requests wait for it), so
+ * nothing of another request lands in it. Kysely's own SQLite driver would prepare every
+ * statement anew and queue every query behind an asynchronous lock, several times slower.
+ */
+class SqliteRunner {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(readonly db: BetterSqlite3.Database) {}
+
+  get busy(): boolean {
+    return this.held;
+  }
+
+  exec(sql: string, params: unknown[] = []): { rows: unknown[]; changes: number } {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    if (s.reader) return { rows: s.all(params), changes: 0 };
+    return { rows: [], changes: s.run(params).changes };
+  }
+
+  async acquire(): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      return;
+    }
+    // Handed over directly by release(), so nobody can slip in between.
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
 }
 
 export class Sql {
   readonly kysely: Kysely<unknown>;
   private readonly compiled = new Map<string, Compiled>();
   private readonly current = new AsyncLocalStorage<TxState>();
+  private readonly lite?: SqliteRunner;
 
   private constructor(
     readonly engine: Engine,
@@ -164,9 +208,11 @@ export class Sql {
     readonly sqlite: BetterSqlite3.Database | undefined,
   ) {
     this.kysely = kysely;
+    if (sqlite) this.lite = new SqliteRunner(sqlite);
   }
 
   static sqlite(db: BetterSqlite3.Database): Sql {
+    // Kysely runs the migrations on SQLite; the store's queries go through SqliteRunner.
     return new Sql('sqlite', new Kysely({ dialect: new ImmediateSqliteDialect(db) }), db);
   }
 
@@ -194,14 +240,23 @@ export class Sql {
 
   async query<T>(sql: string, params: Params = []): Promise<{ rows: T[]; changes: number }> {
     const c = this.compiledFor(sql);
-    const ex = this.current.getStore()?.trx ?? this.kysely;
+    const values = bind(c, params);
+    const state = this.current.getStore();
+    const lite = this.lite;
+    if (lite) {
+      if (state || !lite.busy) return lite.exec(c.sql, values) as { rows: T[]; changes: number };
+      await lite.acquire();
+      try {
+        return lite.exec(c.sql, values) as { rows: T[]; changes: number };
+      } finally {
+        lite.release();
+      }
+    }
     try {
-      const r = await ex.executeQuery<T>(CompiledQuery.raw(c.sql, bind(c, params)));
+      const r = await (state?.trx ?? this.kysely).executeQuery<T>(CompiledQuery.raw(c.sql, values));
       return { rows: r.rows, changes: Number(r.numAffectedRows ?? 0) };
     } catch (err) {
-      if (isLinkError(err))
-        throw new DatabaseUnavailableError('database unreachable', { cause: err });
-      throw err;
+      throw unavailable(err);
     }
   }
 
@@ -225,14 +280,32 @@ export class Sql {
     const outer = this.current.getStore();
     if (outer) {
       const name = `sp${++outer.savepoints}`;
-      await outer.trx.executeQuery(CompiledQuery.raw(`SAVEPOINT ${name}`));
+      await this.query(`SAVEPOINT ${name}`);
       try {
         const value = await fn();
-        await outer.trx.executeQuery(CompiledQuery.raw(`RELEASE SAVEPOINT ${name}`));
+        await this.query(`RELEASE SAVEPOINT ${name}`);
         return value;
       } catch (err) {
-        await outer.trx.executeQuery(CompiledQuery.raw(`ROLLBACK TO SAVEPOINT ${name}`));
+        await this.query(`ROLLBACK TO SAVEPOINT ${name}`);
         throw err;
+      }
+    }
+    const lite = this.lite;
+    if (lite) {
+      await lite.acquire();
+      try {
+        lite.exec('BEGIN IMMEDIATE');
+        try {
+          const value = await this.current.run({ savepoints: 0 }, fn);
+          lite.exec('COMMIT');
+          return value;
+        } catch (err) {
+          // Some failures end SQLite's transaction by themselves.
+          if (lite.db.inTransaction) lite.exec('ROLLBACK');
+          throw err;
+        }
+      } finally {
+        lite.release();
       }
     }
     try {
