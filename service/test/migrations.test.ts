@@ -21,12 +21,15 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
   const db = ENGINE === 'postgres' ? await testDatabase() : undefined;
   try {
     let store = await openStore(dir, db?.url);
+    // Paisa beyond 32 bits (৳21 million) stay exact on both engines.
     const id = await store.insertUser({
       phone: '01712345678',
       pinHash: 'x',
       referralCode: 'R1',
+      balancePaisa: 100_000_000_000,
       now: 1,
     });
+    assert.equal(await store.balance(id), 100_000_000_000);
     const names = async (): Promise<string[]> =>
       (
         await store.sql.all<{ name: string }>('SELECT name FROM kysely_migration ORDER BY name')
