@@ -394,6 +394,11 @@ export class Store {
     return this.sql.tx(fn);
   }
 
+  /** Runs fn in a transaction shared with the calls of the same moment (SQLite's group commit). */
+  txGrouped<T>(fn: () => Promise<T>): Promise<T> {
+    return this.sql.txGrouped(fn);
+  }
+
   /**
    * Locks a user's row until the transaction ends, so money-moving requests of one user run one
    * after another on every instance (PostgreSQL: SELECT ... FOR UPDATE). SQLite's transactions

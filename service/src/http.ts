@@ -223,8 +223,9 @@ export function idempotencyKey(req: FastifyRequest): string | undefined {
 
 /**
  * Runs a money-moving operation at most once per Idempotency-Key. The lookup, the operation and
- * the stored answer share one database transaction (savepoint of a group commit), so concurrent
- * requests with one key cannot both debit. Refusals (thrown ApiErrors) are not stored: the
+ * the stored answer share one database transaction (on SQLite a savepoint of a group commit),
+ * and the user's row is locked first on PostgreSQL, so concurrent requests with one key, on
+ * any instance, cannot both debit. Refusals (thrown ApiErrors) are not stored: the
  * client may fix and resend.
  */
 export function runIdempotent(
@@ -235,7 +236,7 @@ export function runIdempotent(
   op: () => Promise<Outcome>,
 ): Promise<Outcome & { replayed: boolean }> {
   const requestHash = sha256(requestFingerprint);
-  return ctx.store.tx(async () => {
+  return ctx.store.txGrouped(async () => {
     const now = ctx.cfg.now();
     // One user's money-moving requests run one at a time, on any instance.
     await ctx.store.lockUser(userId);

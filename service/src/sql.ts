@@ -146,6 +146,12 @@ export interface PostgresOptions {
   connectTimeoutMs: number;
 }
 
+interface Job {
+  fn: () => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
 interface TxState {
   /** The Kysely transaction (PostgreSQL); SQLite's transaction is the connection itself. */
   trx?: Transaction<unknown>;
@@ -200,6 +206,7 @@ export class Sql {
   private readonly compiled = new Map<string, Compiled>();
   private readonly current = new AsyncLocalStorage<TxState>();
   private readonly lite?: SqliteRunner;
+  private pending: Job[] = [];
 
   private constructor(
     readonly engine: Engine,
@@ -315,6 +322,56 @@ export class Sql {
     } catch (err) {
       throw unavailable(err);
     }
+  }
+
+  /**
+   * Like tx, but on SQLite with group commit: the calls made within one turn of the event loop
+   * run in one transaction, each inside a savepoint of its own, so a throw still undoes exactly
+   * its own call. Each promise settles only after the shared commit, so nobody sees a result
+   * that is not stored; if the commit fails, every call of the group fails. (One commit per
+   * group more than doubles SQLite's recharge throughput.) On PostgreSQL it is tx: concurrent
+   * transactions run on connections of their own there.
+   */
+  txGrouped<T>(fn: () => Promise<T>): Promise<T> {
+    if (!this.lite || this.current.getStore()) return this.tx(fn);
+    return new Promise<T>((resolve, reject) => {
+      const job: Job = { fn, resolve: resolve as (value: unknown) => void, reject };
+      if (this.pending.push(job) === 1) setImmediate(() => void this.flush());
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const jobs = this.pending;
+    this.pending = [];
+    const lite = this.lite!;
+    const results: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
+    await lite.acquire();
+    try {
+      lite.exec('BEGIN IMMEDIATE');
+      for (const job of jobs) {
+        try {
+          const value = await this.current.run({ savepoints: 0 }, () => this.tx(job.fn));
+          results.push({ ok: true, value });
+        } catch (err) {
+          // Some failures make SQLite abandon the whole transaction; then nothing after them
+          // may run outside it, and nothing before them is stored either.
+          if (!lite.db.inTransaction) throw err;
+          results.push({ ok: false, err });
+        }
+      }
+      lite.exec('COMMIT');
+    } catch (err) {
+      if (lite.db.inTransaction) lite.exec('ROLLBACK');
+      for (const job of jobs) job.reject(err);
+      return;
+    } finally {
+      lite.release();
+    }
+    jobs.forEach((job, i) => {
+      const r = results[i];
+      if (r.ok) job.resolve(r.value);
+      else job.reject(r.err);
+    });
   }
 
   /** Closes the SQLite connection or ends the pool. */
