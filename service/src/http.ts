@@ -168,18 +168,28 @@ declare module 'fastify' {
   }
 }
 
-/** Reads "Authorization: Token <token>" and resolves the user, or refuses with 401. */
-/** Sets `req.userId` from a valid access token, or throws the refusal. */
-export async function checkToken(ctx: Ctx, req: FastifyRequest): Promise<void> {
+/**
+ * Sets `req.userId` from a valid access token, or throws the refusal. A token seen in the last
+ * few seconds is answered from the cache without a promise; otherwise the database is asked.
+ */
+export function checkToken(ctx: Ctx, req: FastifyRequest): Promise<void> | undefined {
   const header = req.headers.authorization;
   if (!header) throw new ApiError(401, 'Authentication credentials were not provided.');
   const m = /^Token\s+(\S+)$/.exec(header);
   if (!m) throw new ApiError(401, 'Invalid token header. Use "Token <access token>".');
   const hash = sha256(m[1]);
   const now = ctx.cfg.now();
-  let entry = ctx.tokenCache.get(hash);
-  if (!entry || entry.until <= now) {
-    const row = await ctx.store.accessToken(hash);
+  const accept = (entry: { userId: number; expiresAt: number }): void => {
+    if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
+    req.userId = entry.userId;
+    req.tokenHash = hash;
+  };
+  const cached = ctx.tokenCache.get(hash);
+  if (cached && cached.until > now) {
+    accept(cached);
+    return undefined;
+  }
+  return ctx.store.accessToken(hash).then((row) => {
     if (!row) {
       // Purged expired tokens still say so: a token carries its own (signed) expiry.
       const expiry = accessTokenExpiry(ctx.cfg.scanSecret, m[1]);
@@ -189,17 +199,24 @@ export async function checkToken(ctx: Ctx, req: FastifyRequest): Promise<void> {
       throw new ApiError(401, 'Invalid token. Please sign in again.');
     }
     if (ctx.tokenCache.size >= 10_000) ctx.tokenCache.clear();
-    entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
+    const entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
     ctx.tokenCache.set(hash, entry);
-  }
-  if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
-  req.userId = entry.userId;
-  req.tokenHash = hash;
+    accept(entry);
+  });
 }
 
 export function authenticate(ctx: Ctx) {
-  return async (req: FastifyRequest): Promise<void> => {
-    await checkToken(ctx, req);
+  // Callback style: every authenticated request passes here, and a promise per hook shows up.
+  return (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
+    let pending: Promise<void> | undefined;
+    try {
+      pending = checkToken(ctx, req);
+    } catch (err) {
+      done(err as Error);
+      return;
+    }
+    if (pending) pending.then(() => done(), done);
+    else done();
   };
 }
 
