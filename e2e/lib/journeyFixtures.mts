@@ -14,17 +14,19 @@ export async function seedJourneyFixtures(ctx: Ctx): Promise<void> {
   const { store, cfg } = ctx;
   const now = cfg.now();
   const { inactiveOperator, paisaOffer, shortAccount } = FIXTURES;
-  if (!store.operatorByCode(inactiveOperator.code)) {
+  if (!(await store.operatorByCode(inactiveOperator.code))) {
     PUBLIC_PICTURES[`operators/${inactiveOperator.logo}`] = badgeSvg('C', '#6b7280');
     const { takenFrom, ...operator } = inactiveOperator;
-    store.db
-      .prepare('UPDATE operators SET prefixes = ? WHERE code = ?')
-      .run(takenFrom.keeps, takenFrom.code);
-    store.insertOperator({ ...operator, created_at: now, updated_at: now });
+    await store.sql.run('UPDATE operators SET prefixes = ? WHERE code = ?', [
+      takenFrom.keeps,
+      takenFrom.code,
+    ]);
+    await store.insertOperator({ ...operator, created_at: now, updated_at: now });
   }
-  const gp = store.operatorByCode(paisaOffer.operatorCode);
-  if (gp && !store.offers(gp.id, paisaOffer.category, 500, 0).some((o) => o.amount_paisa % 100)) {
-    store.insertOffer({
+  const gp = await store.operatorByCode(paisaOffer.operatorCode);
+  const gpOffers = gp ? await store.offers(gp.id, paisaOffer.category, 500, 0) : [];
+  if (gp && !gpOffers.some((o) => o.amount_paisa % 100)) {
+    await store.insertOffer({
       operator_id: gp.id,
       package_category: paisaOffer.category,
       amount_paisa: paisaOffer.paisa,
@@ -43,15 +45,15 @@ export async function seedJourneyFixtures(ctx: Ctx): Promise<void> {
       updated_at: now,
     });
   }
-  if (!store.userByPhone(shortAccount.phone)) {
-    const id = store.insertUser({
+  if (!(await store.userByPhone(shortAccount.phone))) {
+    const id = await store.insertUser({
       phone: shortAccount.phone,
       pinHash: await hashPin(shortAccount.pin, cfg.pinPepper, cfg.scrypt),
       referralCode: 'KALE2E49',
       balancePaisa: shortAccount.balancePaisa,
       now,
     });
-    store.updateProfile(
+    await store.updateProfile(
       id,
       { first_name: 'Nila', last_name: 'Akter', gender: 'Female', date_of_birth: '1998-02-11' },
       now,

@@ -4,13 +4,15 @@
 // machine was at that moment. The targets and the load generator each run in a child process of
 // their own, all started the same way (same Node, same flags); every run is preceded by a warm-up
 // that is not measured. The last line is the figures as JSON, prefixed with "figures ".
+import crypto from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import type { Result } from 'autocannon';
-import { Store } from '../src/db.ts';
+import { Store, storeOptions } from '../src/db.ts';
+import { adminQuery, startCluster, type Cluster } from '../test/postgres.ts';
 import type { LoadJob, LoadResult } from './load.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -30,11 +32,12 @@ function row(name: string, r: Result): string {
 function spawnScript(
   script: string,
   args: string[],
+  env: Record<string, string> = {},
 ): Promise<{ child: ChildProcess; line: string }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(import.meta.dirname, script), ...args],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   return new Promise((resolve, reject) => {
     const lines = readline.createInterface({ input: child.stdout! });
@@ -49,8 +52,11 @@ interface TargetInfo {
   pin?: string;
 }
 
-async function launch(args: string[]): Promise<{ child: ChildProcess; info: TargetInfo }> {
-  const { child, line } = await spawnScript('target.ts', args);
+async function launch(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; info: TargetInfo }> {
+  const { child, line } = await spawnScript('target.ts', args, env);
   const info = JSON.parse(line) as TargetInfo;
   const file = args[1] ? path.join(args[1], 'bench-credentials') : '';
   if (file && fs.existsSync(file)) Object.assign(info, JSON.parse(fs.readFileSync(file, 'utf8')));
@@ -71,10 +77,11 @@ const mean = (a: number, b: number) => (a + b) / 2;
 
 async function load(
   job: Omit<LoadJob, 'connections' | 'seconds' | 'warmupSeconds'>,
+  connections = CONNECTIONS,
 ): Promise<LoadResult> {
   const full: LoadJob = {
     ...job,
-    connections: CONNECTIONS,
+    connections,
     seconds: SECONDS,
     warmupSeconds: WARMUP_SECONDS,
   };
@@ -90,15 +97,18 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
+/** One engine's run: SQLite in a data directory, or PostgreSQL when `databaseUrl` is given. */
+async function main(databaseUrl?: string): Promise<boolean> {
+  const engine = databaseUrl ? 'PostgreSQL' : 'SQLite';
+  const env: Record<string, string> = databaseUrl ? { BENCH_DATABASE_URL: databaseUrl } : {};
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-bench-'));
   const bare = await launch(['bare']);
-  const service = await launch(['service', dataDir, String(START_PAISA)]);
+  const service = await launch(['service', dataDir, String(START_PAISA)], env);
   const auth = { authorization: `Token ${service.info.token}` };
   let failed = false;
   try {
     console.log(
-      `Kalvaron benchmark: ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per run, loopback`,
+      `Kalvaron benchmark (${engine}): ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per run, loopback`,
     );
     const bareRun = async (label: string) => {
       const { result } = await load({ url: bare.info.url, path: '/' });
@@ -132,11 +142,14 @@ async function main(): Promise<void> {
       `balance ${(balanceShare * 100).toFixed(0)}% of the bare route's throughput (${bareBalance.toFixed(0)} req/s around it); ` +
         `recharge p99 ${rech.latency.p99} ms = ${rechargeRatio.toFixed(2)}× the bare route's (${bareP99} ms around it)`,
     );
-    const store = new Store(dataDir);
-    const userId = store.userByPhone('01799999999')!.id;
-    const left = store.balance(userId);
-    const booked = store.sumDebits(userId);
-    store.close();
+    const store = await Store.open(
+      dataDir,
+      storeOptions({ databaseUrl, dbPoolSize: 1, dbConnectTimeoutMs: 5_000 }),
+    );
+    const userId = (await store.userByPhone('01799999999'))!.id;
+    const left = await store.balance(userId);
+    const booked = await store.sumDebits(userId);
+    await store.close();
     // The warm-up's recharges are real debits too.
     const answered = (rech['2xx'] + warmup2xx) * RECHARGE_TAKA * 100;
     const bars = [
@@ -158,8 +171,13 @@ async function main(): Promise<void> {
           booked <= answered + 2 * CONNECTIONS * RECHARGE_TAKA * 100,
       },
     ];
-    for (const b of bars) console.log(`${b.ok ? 'PASS' : 'FAIL'}  ${b.name}`);
-    failed = !bars.every((b) => b.ok);
+    // The speed bars are SQLite's; PostgreSQL's figures are reported against them (a network
+    // round trip per statement), while its money check must hold like SQLite's.
+    for (const [i, b] of bars.entries()) {
+      const info = databaseUrl && i < 2;
+      console.log(`${b.ok ? 'PASS' : info ? 'INFO' : 'FAIL'}  ${b.name}`);
+      if (!b.ok && !info) failed = true;
+    }
     const figures = {
       balance: { rps: bal.requests.average, bareRps: bareBalance, share: balanceShare },
       recharge: {
@@ -171,16 +189,94 @@ async function main(): Promise<void> {
       errors: { balance: bal.non2xx + bal.errors, recharge: rech.non2xx + rech.errors },
       ledgerOk: bars[2].ok,
     };
-    console.log(`figures ${JSON.stringify(figures)}`);
+    // The browser bench's table reads SQLite's figures.
+    if (!databaseUrl) console.log(`figures ${JSON.stringify(figures)}`);
   } finally {
     await stop(service.child);
     await stop(bare.child);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  process.exitCode = failed ? 1 : 0;
+  return !failed;
 }
 
-main().catch((err: Error) => {
+/** Two service instances on one PostgreSQL database, each loaded with half the connections. */
+async function twoInstances(databaseUrl: string): Promise<void> {
+  const dirs = [0, 1].map(() =>
+    fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-bench-')),
+  );
+  // Instances of one service share its secrets; the bench user's PIN is the same on both.
+  const env = {
+    BENCH_DATABASE_URL: databaseUrl,
+    BENCH_PIN_PEPPER: crypto.randomBytes(32).toString('base64url'),
+    BENCH_PIN: String(crypto.randomInt(0, 10_000)).padStart(4, '0'),
+  };
+  const first = await launch(['service', dirs[0], String(START_PAISA)], env);
+  const second = await launch(['service', dirs[1], String(START_PAISA)], env);
+  const targets = [first, second];
+  for (const t of targets) await checkPin(t.info);
+  try {
+    console.log(`Two instances on one PostgreSQL, ${CONNECTIONS / 2} connections each`);
+    for (const [name, job] of [
+      ['balance', { path: '/auth/user-balance/' }],
+      [
+        'recharge',
+        {
+          path: '/recharge/recharge/',
+          body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
+        },
+      ],
+    ] as const) {
+      const results = await Promise.all(
+        targets.map((t) =>
+          load(
+            {
+              url: t.info.url,
+              headers: { authorization: `Token ${t.info.token}` },
+              ...job,
+            },
+            CONNECTIONS / 2,
+          ),
+        ),
+      );
+      const rps = results.reduce((sum, r) => sum + r.result.requests.average, 0);
+      const p99 = Math.max(...results.map((r) => r.result.latency.p99));
+      const non2xx = results.reduce((sum, r) => sum + r.result.non2xx, 0);
+      console.log(
+        `${name.padEnd(9)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(p99).padStart(3)} ms (worse instance)  non-2xx ${non2xx}`,
+      );
+    }
+  } finally {
+    for (const t of targets) await stop(t.child);
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+  }
+}
+
+/** Both engines in one run; PostgreSQL on a throwaway cluster (skipped without its binaries). */
+async function all(): Promise<void> {
+  let ok = await main();
+  let cluster: Cluster | undefined;
+  try {
+    cluster = await startCluster();
+  } catch (err) {
+    console.log(`\nPostgreSQL skipped: ${(err as Error).message}`);
+  }
+  if (cluster) {
+    try {
+      for (const db of ['bench_one', 'bench_two']) {
+        await adminQuery(cluster.adminUrl, `CREATE DATABASE ${db}`);
+      }
+      console.log('');
+      ok = (await main(cluster.urlFor('bench_one'))) && ok;
+      console.log('');
+      await twoInstances(cluster.urlFor('bench_two'));
+    } finally {
+      cluster.remove();
+    }
+  }
+  process.exitCode = ok ? 0 : 1;
+}
+
+all().catch((err: Error) => {
   console.error(`benchmark failed: ${err.name}: ${err.message}`);
   process.exit(1);
 });

@@ -22,27 +22,32 @@ async function main(): Promise<void> {
     process.on('SIGTERM', () => void bare.close().then(() => process.exit(0)));
     return;
   }
-  const pinPepper = crypto.randomBytes(32).toString('hex');
-  const pin = String(crypto.randomInt(0, 10_000)).padStart(4, '0');
+  // Several instances on one database share the pepper and the bench user's PIN (set by the run).
+  const pinPepper = process.env.BENCH_PIN_PEPPER || crypto.randomBytes(32).toString('base64url');
+  const pin = process.env.BENCH_PIN || String(crypto.randomInt(0, 10_000)).padStart(4, '0');
   const service = await startServer({
     mode: 'production',
     port: 0,
     dataDir,
     pinPepper,
-    scanSecret: crypto.randomBytes(32).toString('hex'),
+    scanSecret: crypto.randomBytes(32).toString('base64url'),
     publicUrl: 'https://bench.example.com',
     print: () => undefined,
+    // PostgreSQL when set (several targets may share one database); SQLite in dataDir otherwise.
+    databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
   });
-  const userId = service.ctx.store.insertUser({
-    phone: '01799999999',
-    pinHash: await hashPin(pin, pinPepper, service.ctx.cfg.scrypt),
-    referralCode: 'BENCH001',
-    balancePaisa: Number(startPaisa),
-    now: Date.now(),
-  });
+  const userId =
+    (await service.ctx.store.userByPhone('01799999999'))?.id ??
+    (await service.ctx.store.insertUser({
+      phone: '01799999999',
+      pinHash: await hashPin(pin, pinPepper, service.ctx.cfg.scrypt),
+      referralCode: 'BENCH001',
+      balancePaisa: Number(startPaisa),
+      now: Date.now(),
+    }));
   // The bench user's token and PIN go to a private file in the bench's own data directory, never
   // to the output.
-  const credentials = { token: issueAccessToken(service.ctx, userId), pin };
+  const credentials = { token: await issueAccessToken(service.ctx, userId), pin };
   fs.writeFileSync(path.join(dataDir, 'bench-credentials'), JSON.stringify(credentials), {
     mode: 0o600,
   });

@@ -5,8 +5,8 @@
 //   npm run -w service admin -- staff add <name> [--role reviewer|viewer]   (console accounts)
 //   npm run -w service admin -- generate-secrets
 import path from 'node:path';
-import { defaultConfig } from './config.ts';
-import { Store } from './db.ts';
+import { databaseFromEnv, defaultConfig } from './config.ts';
+import { Store, storeOptions } from './db.ts';
 import {
   AdminError,
   approveRequest,
@@ -26,7 +26,7 @@ function requestId(raw: string | undefined): number {
   return id;
 }
 
-function main(argv: string[]): number {
+async function main(argv: string[]): Promise<number> {
   const [cmd, ...rest] = argv;
   if (cmd === 'generate-secrets') {
     console.log(generateSecrets().join('\n'));
@@ -39,20 +39,20 @@ function main(argv: string[]): number {
   const dataDir = process.env.KALVARON_DATA_DIR
     ? path.resolve(process.env.KALVARON_DATA_DIR)
     : defaultConfig().dataDir;
-  const store = new Store(dataDir);
+  const store = await Store.open(dataDir, storeOptions(databaseFromEnv(process.env)));
   try {
     if (cmd === 'staff') {
-      console.log(staffCommand(store, rest, Date.now()).join('\n'));
+      console.log((await staffCommand(store, rest, Date.now())).join('\n'));
     } else if (cmd === 'list') {
-      const lines = listRequests(store, rest[0]);
+      const lines = await listRequests(store, rest[0]);
       console.log(lines.length ? lines.join('\n') : 'No add-money requests.');
     } else if (cmd === 'approve') {
-      const r = approveRequest(store, requestId(rest[0]), Date.now());
-      recordCommand(store, 'add_money.approve', r, Date.now());
+      const r = await approveRequest(store, requestId(rest[0]), Date.now());
+      await recordCommand(store, 'add_money.approve', r, Date.now());
       console.log(`Approved #${r.id}: ৳${taka(r.amount_paisa)} credited.`);
     } else {
-      const r = rejectRequest(store, requestId(rest[0]), rest.slice(1).join(' '), Date.now());
-      recordCommand(store, 'add_money.reject', r, Date.now());
+      const r = await rejectRequest(store, requestId(rest[0]), rest.slice(1).join(' '), Date.now());
+      await recordCommand(store, 'add_money.reject', r, Date.now());
       console.log(`Rejected #${r.id}: ${r.note}`);
     }
     return 0;
@@ -63,8 +63,8 @@ function main(argv: string[]): number {
     }
     throw err;
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
-process.exitCode = main(process.argv.slice(2));
+process.exitCode = await main(process.argv.slice(2));

@@ -5,27 +5,30 @@ import { taka } from './http.ts';
 
 export class AdminError extends Error {}
 
-export function listRequests(store: Store, status?: string): string[] {
-  return store
-    .allAddMoneyRequests(status)
-    .map(
-      (r) =>
-        `#${r.id}  ${r.status.padEnd(8)}  ৳${taka(r.amount_paisa).padStart(9)}  ${r.phone}  ${r.payment_method}` +
-        `${r.transaction_id ? `  TrxID ${r.transaction_id}` : ''}  ${new Date(r.created_at).toISOString()}` +
-        `${r.note ? `  note: ${r.note}` : ''}`,
-    );
+export async function listRequests(store: Store, status?: string): Promise<string[]> {
+  return (await store.allAddMoneyRequests(status)).map(
+    (r) =>
+      `#${r.id}  ${r.status.padEnd(8)}  ৳${taka(r.amount_paisa).padStart(9)}  ${r.phone}  ${r.payment_method}` +
+      `${r.transaction_id ? `  TrxID ${r.transaction_id}` : ''}  ${new Date(r.created_at).toISOString()}` +
+      `${r.note ? `  note: ${r.note}` : ''}`,
+  );
 }
 
 /** Approves a pending request: credits the balance once and books an "Add Money" transaction. */
-export function approveRequest(store: Store, id: number, now: number, by = 'admin'): AddMoneyRow {
-  return store.tx(() => {
-    const req = store.addMoneyById(id);
+export async function approveRequest(
+  store: Store,
+  id: number,
+  now: number,
+  by = 'admin',
+): Promise<AddMoneyRow> {
+  return await store.tx(async () => {
+    const req = await store.addMoneyById(id);
     if (!req) throw new AdminError(`Add-money request #${id} does not exist.`);
-    if (!store.decideAddMoney(id, 'Approved', 'Payment received. Thank you.', by, now)) {
+    if (!(await store.decideAddMoney(id, 'Approved', 'Payment received. Thank you.', by, now))) {
       throw new AdminError(`Add-money request #${id} is already ${req.status}.`);
     }
-    store.credit(req.user_id, req.amount_paisa);
-    store.insertTransaction({
+    await store.credit(req.user_id, req.amount_paisa);
+    await store.insertTransaction({
       transaction_id: randomTrxId(),
       user_id: req.user_id,
       transaction_type: 'Add Money',
@@ -41,27 +44,27 @@ export function approveRequest(store: Store, id: number, now: number, by = 'admi
       created_at: now,
       updated_at: now,
     });
-    return store.addMoneyById(id) as AddMoneyRow;
+    return (await store.addMoneyById(id)) as AddMoneyRow;
   });
 }
 
-export function rejectRequest(
+export async function rejectRequest(
   store: Store,
   id: number,
   note: string,
   now: number,
   by = 'admin',
-): AddMoneyRow {
+): Promise<AddMoneyRow> {
   const text = note.trim();
   if (!text)
     throw new AdminError('Give the customer a note that says why the request is rejected.');
-  return store.tx(() => {
-    const req = store.addMoneyById(id);
+  return await store.tx(async () => {
+    const req = await store.addMoneyById(id);
     if (!req) throw new AdminError(`Add-money request #${id} does not exist.`);
-    if (!store.decideAddMoney(id, 'Rejected', text, by, now)) {
+    if (!(await store.decideAddMoney(id, 'Rejected', text, by, now))) {
       throw new AdminError(`Add-money request #${id} is already ${req.status}.`);
     }
-    return store.addMoneyById(id) as AddMoneyRow;
+    return (await store.addMoneyById(id)) as AddMoneyRow;
   });
 }
 

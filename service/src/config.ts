@@ -89,6 +89,15 @@ export interface Config {
   scrypt: ScryptCost;
   limits: Limits;
   server: ServerLimits;
+  /**
+   * A postgres:// URL: the store lives in that PostgreSQL database (shared by any number of
+   * instances) instead of the SQLite file in dataDir. It carries a password: never printed.
+   */
+  databaseUrl?: string;
+  /** PostgreSQL only: connections this instance keeps open at most. */
+  dbPoolSize: number;
+  /** PostgreSQL only: how long a request waits for a connection before the answer is 503. */
+  dbConnectTimeoutMs: number;
   /** Clock in milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
   /** Console sink for the operator-facing lines (dev codes, error lines). */
@@ -155,6 +164,8 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     scrypt: STRONG_SCRYPT,
     limits: DEFAULT_LIMITS,
     server: DEFAULT_SERVER_LIMITS,
+    dbPoolSize: 10,
+    dbConnectTimeoutMs: 5_000,
     now: () => Date.now(),
     print: (line) => console.log(line),
     ...overrides,
@@ -194,8 +205,26 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       .map((s) => s.trim())
       .filter(Boolean);
   }
+  Object.assign(cfg, databaseFromEnv(env));
   validateConfig(cfg);
   return cfg;
+}
+
+/** The database settings alone (the admin command needs no others). */
+export function databaseFromEnv(
+  env: NodeJS.ProcessEnv,
+): Pick<Config, 'databaseUrl' | 'dbPoolSize' | 'dbConnectTimeoutMs'> {
+  const url = env.KALVARON_DATABASE_URL || undefined;
+  if (url && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new ConfigError('KALVARON_DATABASE_URL must be a postgres:// URL');
+  }
+  const dbPoolSize = intSetting(env, 'KALVARON_DB_POOL_SIZE', 10);
+  if (dbPoolSize < 1) throw new ConfigError('KALVARON_DB_POOL_SIZE must be at least 1');
+  return {
+    databaseUrl: url,
+    dbPoolSize,
+    dbConnectTimeoutMs: intSetting(env, 'KALVARON_DB_CONNECT_TIMEOUT_MS', 5_000),
+  };
 }
 
 /**

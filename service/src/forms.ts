@@ -42,9 +42,9 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
 const DAY_MS = 24 * 3600_000;
 
 /** Per-account picture quota (count and bytes per day); refused with 429 and a detail. */
-export function checkPictureQuota(ctx: Ctx, userId: number, bytes: number): void {
+export async function checkPictureQuota(ctx: Ctx, userId: number, bytes: number): Promise<void> {
   const l = ctx.cfg.limits;
-  const used = ctx.store.mediaSince(userId, ctx.cfg.now() - DAY_MS);
+  const used = await ctx.store.mediaSince(userId, ctx.cfg.now() - DAY_MS);
   if (used.n + 1 > l.picturesPerDay) {
     throw new ApiError(
       429,

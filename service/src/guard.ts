@@ -1,5 +1,4 @@
-// Load and abuse guards that need no database: client keys, sliding windows on the service clock,
-// and the queue in front of PIN hashing.
+// Load and abuse guards that need no database: client keys and the queue in front of PIN hashing.
 import net from 'node:net';
 import { ApiError } from './http.ts';
 
@@ -23,34 +22,6 @@ function expandIpv6(ip: string): string[] {
   const b = tail !== undefined && tail !== '' ? tail.split(':') : [];
   const fill = tail === undefined ? [] : Array(8 - a.length - b.length).fill('0');
   return [...a, ...fill, ...b].map((h) => h.toLowerCase().replace(/^0+(?=.)/, ''));
-}
-
-/** Sliding-window counter per key on the service clock; forgets idle keys. */
-export class WindowLimiter {
-  private readonly hits = new Map<string, number[]>();
-
-  constructor(
-    private readonly now: () => number,
-    private readonly max: number,
-    private readonly windowMs: number,
-  ) {}
-
-  /** Counts one hit for the key; false (and no count) when the window is full. */
-  take(key: string): boolean {
-    const now = this.now();
-    if (this.hits.size > 10_000) {
-      for (const [k, times] of this.hits)
-        if (times[times.length - 1] <= now - this.windowMs) this.hits.delete(k);
-    }
-    const recent = (this.hits.get(key) ?? []).filter((t) => t > now - this.windowMs);
-    if (recent.length >= this.max) {
-      this.hits.set(key, recent);
-      return false;
-    }
-    recent.push(now);
-    this.hits.set(key, recent);
-    return true;
-  }
 }
 
 export const BUSY_DETAIL = 'The service is busy. Please try again in a moment.';

@@ -5,16 +5,9 @@ import type { Store } from './db.ts';
 import type { HashGate } from './guard.ts';
 import { accessTokenExpiry, sha256 } from './security.ts';
 
-export interface DevCode {
-  code: string;
-  expiresAt: number;
-}
-
 export interface Ctx {
   cfg: Config;
   store: Store;
-  /** Development mode only: the latest plain code per number, for local testing. */
-  devCodes: Map<string, DevCode>;
   /** Recently seen access tokens (by hash); cleared whenever tokens are revoked. */
   tokenCache: Map<string, { userId: number; expiresAt: number; until: number }>;
   /** The queue in front of PIN hashing. */
@@ -175,18 +168,28 @@ declare module 'fastify' {
   }
 }
 
-/** Reads "Authorization: Token <token>" and resolves the user, or refuses with 401. */
-/** Sets `req.userId` from a valid access token, or throws the refusal. */
-export function checkToken(ctx: Ctx, req: FastifyRequest): void {
+/**
+ * Sets `req.userId` from a valid access token, or throws the refusal. A token seen in the last
+ * few seconds is answered from the cache without a promise; otherwise the database is asked.
+ */
+export function checkToken(ctx: Ctx, req: FastifyRequest): Promise<void> | undefined {
   const header = req.headers.authorization;
   if (!header) throw new ApiError(401, 'Authentication credentials were not provided.');
   const m = /^Token\s+(\S+)$/.exec(header);
   if (!m) throw new ApiError(401, 'Invalid token header. Use "Token <access token>".');
   const hash = sha256(m[1]);
   const now = ctx.cfg.now();
-  let entry = ctx.tokenCache.get(hash);
-  if (!entry || entry.until <= now) {
-    const row = ctx.store.accessToken(hash);
+  const accept = (entry: { userId: number; expiresAt: number }): void => {
+    if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
+    req.userId = entry.userId;
+    req.tokenHash = hash;
+  };
+  const cached = ctx.tokenCache.get(hash);
+  if (cached && cached.until > now) {
+    accept(cached);
+    return undefined;
+  }
+  return ctx.store.accessToken(hash).then((row) => {
     if (!row) {
       // Purged expired tokens still say so: a token carries its own (signed) expiry.
       const expiry = accessTokenExpiry(ctx.cfg.scanSecret, m[1]);
@@ -196,24 +199,24 @@ export function checkToken(ctx: Ctx, req: FastifyRequest): void {
       throw new ApiError(401, 'Invalid token. Please sign in again.');
     }
     if (ctx.tokenCache.size >= 10_000) ctx.tokenCache.clear();
-    entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
+    const entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
     ctx.tokenCache.set(hash, entry);
-  }
-  if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
-  req.userId = entry.userId;
-  req.tokenHash = hash;
+    accept(entry);
+  });
 }
 
 export function authenticate(ctx: Ctx) {
   // Callback style: every authenticated request passes here, and a promise per hook shows up.
   return (req: FastifyRequest, _reply: FastifyReply, done: (err?: Error) => void): void => {
+    let pending: Promise<void> | undefined;
     try {
-      checkToken(ctx, req);
+      pending = checkToken(ctx, req);
     } catch (err) {
       done(err as Error);
       return;
     }
-    done();
+    if (pending) pending.then(() => done(), done);
+    else done();
   };
 }
 
@@ -237,8 +240,9 @@ export function idempotencyKey(req: FastifyRequest): string | undefined {
 
 /**
  * Runs a money-moving operation at most once per Idempotency-Key. The lookup, the operation and
- * the stored answer share one database transaction (savepoint of a group commit), so concurrent
- * requests with one key cannot both debit. Refusals (thrown ApiErrors) are not stored: the
+ * the stored answer share one database transaction (on SQLite a savepoint of a group commit),
+ * and the user's row is locked first on PostgreSQL, so concurrent requests with one key, on
+ * any instance, cannot both debit. Refusals (thrown ApiErrors) are not stored: the
  * client may fix and resend.
  */
 export function runIdempotent(
@@ -246,13 +250,15 @@ export function runIdempotent(
   userId: number,
   key: string | undefined,
   requestFingerprint: string,
-  op: () => Outcome,
+  op: () => Promise<Outcome>,
 ): Promise<Outcome & { replayed: boolean }> {
   const requestHash = sha256(requestFingerprint);
-  return ctx.store.txGrouped(() => {
+  return ctx.store.txGrouped(async () => {
     const now = ctx.cfg.now();
+    // One user's money-moving requests run one at a time, on any instance.
+    await ctx.store.lockUser(userId);
     if (key) {
-      const prior = ctx.store.idempotency(userId, key);
+      const prior = await ctx.store.idempotency(userId, key);
       if (prior && prior.created_at > now - IDEMPOTENCY_TTL_MS) {
         if (prior.request_hash !== requestHash) {
           throw new ApiError(
@@ -263,9 +269,9 @@ export function runIdempotent(
         return { status: prior.status_code, body: JSON.parse(prior.body), replayed: true };
       }
     }
-    const out = op();
+    const out = await op();
     if (key) {
-      ctx.store.saveIdempotency({
+      await ctx.store.saveIdempotency({
         user_id: userId,
         idem_key: key,
         request_hash: requestHash,

@@ -1,5 +1,6 @@
 import { ConfigError, configFromEnv } from './config.ts';
 import { DatabaseDamagedError } from './db.ts';
+import { DatabaseUnavailableError } from './sql.ts';
 import { DEMO_PHONE, DEMO_PIN } from './seed.ts';
 import { startServer } from './server.ts';
 
@@ -18,13 +19,23 @@ async function main(): Promise<void> {
   try {
     running = await startServer(cfg);
   } catch (err) {
+    if (err instanceof DatabaseUnavailableError) {
+      // The URL carries a password: only the reason is shown.
+      const cause = (err.cause as { code?: string; message?: string } | undefined) ?? {};
+      console.error(
+        `Kalvaron service cannot start: the database (KALVARON_DATABASE_URL) is unreachable (${cause.code ?? cause.message ?? 'no answer'})`,
+      );
+      process.exit(2);
+    }
     if (err instanceof DatabaseDamagedError) {
       console.error(`Kalvaron service cannot start: ${err.message}`);
       process.exit(2);
     }
     throw err;
   }
-  console.log(`Kalvaron service listening on ${running.url}`);
+  console.log(
+    `Kalvaron service listening on ${running.url} (store: ${cfg.databaseUrl ? 'PostgreSQL' : `SQLite in ${cfg.dataDir}`})`,
+  );
   if (cfg.mode === 'development') {
     console.log(
       `Development mode: demo account ${DEMO_PHONE} with PIN ${DEMO_PIN} (balance ৳5000); one-time codes are printed here and served at ${running.url}/dev/otp?phone=01XXXXXXXXX`,

@@ -141,11 +141,14 @@ const TERMS_HTML = `<h1>Terms and Conditions</h1>
 <p>Never share your PIN or one-time codes. Kalvaron staff will never ask for them.</p>`;
 
 /** Reference data every installation needs; seeded once. */
-export function seedReference(store: Store, now: number): void {
-  if (store.getMeta('seeded_reference')) return;
-  store.tx(() => {
+export async function seedReference(store: Store, now: number): Promise<void> {
+  if (await store.getMeta('seeded_reference')) return;
+  await store.tx(async () => {
+    // Instances starting together: the first claims the seed, the others wait for its commit
+    // and then find it claimed.
+    if (!(await store.claimMeta('seeded_reference', String(now)))) return;
     for (const o of OPERATORS) {
-      const id = store.insertOperator({
+      const id = await store.insertOperator({
         ...o,
         active_status: 'Active',
         created_at: now,
@@ -154,7 +157,7 @@ export function seedReference(store: Store, now: number): void {
       for (const t of OFFER_TEMPLATES) {
         // Teletalk is the budget operator: its packages cost a little less.
         const paisa = (o.code === 'TT' ? Math.max(10, t.taka - 4) : t.taka) * 100;
-        store.insertOffer({
+        await store.insertOffer({
           operator_id: id,
           package_category: t.category,
           amount_paisa: paisa,
@@ -174,10 +177,10 @@ export function seedReference(store: Store, now: number): void {
         });
       }
       for (const a of NESTED_AMOUNTS) {
-        store.insertNestedAmount(id, a * 100, `Scan offers for ৳${a}`);
+        await store.insertNestedAmount(id, a * 100, `Scan offers for ৳${a}`);
       }
     }
-    store.insertBank({
+    await store.insertBank({
       logo: 'karnaphuli.svg',
       bank_name: 'Karnaphuli Bank PLC',
       account_holder_name: 'Kalvaron Limited',
@@ -187,7 +190,7 @@ export function seedReference(store: Store, now: number): void {
       created_at: now,
       updated_at: now,
     });
-    store.insertBank({
+    await store.insertBank({
       logo: 'padma.svg',
       bank_name: 'Padma Commercial Bank',
       account_holder_name: 'Kalvaron Limited',
@@ -197,7 +200,7 @@ export function seedReference(store: Store, now: number): void {
       created_at: now,
       updated_at: now,
     });
-    store.insertMobileBank({
+    await store.insertMobileBank({
       logo: 'bkash.svg',
       bank_name: 'bKash',
       phone: '01911000111',
@@ -205,7 +208,7 @@ export function seedReference(store: Store, now: number): void {
       created_at: now,
       updated_at: now,
     });
-    store.insertMobileBank({
+    await store.insertMobileBank({
       logo: 'nagad.svg',
       bank_name: 'Nagad',
       phone: '01511000222',
@@ -213,7 +216,7 @@ export function seedReference(store: Store, now: number): void {
       created_at: now,
       updated_at: now,
     });
-    store.insertContact({
+    await store.insertContact({
       email: 'support@kalvaron.example',
       phone: '+8809610000000',
       address: 'House 12, Road 7, Dhanmondi, Dhaka 1205',
@@ -221,7 +224,7 @@ export function seedReference(store: Store, now: number): void {
       created_at: now,
       updated_at: now,
     });
-    store.insertContact({
+    await store.insertContact({
       email: 'ctg@kalvaron.example',
       phone: '+8809610000001',
       address: 'Agrabad Commercial Area, Chattogram 4100',
@@ -238,32 +241,31 @@ export function seedReference(store: Store, now: number): void {
         link: 'https://linkedin.com/company/kalvaron',
       },
     ];
-    socials.forEach((s, i) =>
-      store.insertSocial({ ...s, display_order: i + 1, created_at: now, updated_at: now }),
-    );
-    store.upsertPage('privacy-policy', PRIVACY_HTML, now);
-    store.upsertPage('terms-and-conditions', TERMS_HTML, now);
-    store.setMeta('seeded_reference', String(now));
+    for (const [i, s] of socials.entries()) {
+      await store.insertSocial({ ...s, display_order: i + 1, created_at: now, updated_at: now });
+    }
+    await store.upsertPage('privacy-policy', PRIVACY_HTML, now);
+    await store.upsertPage('terms-and-conditions', TERMS_HTML, now);
   });
 }
 
 /** Development only: accounts a newcomer can log in with at once. */
 export async function seedDemo(store: Store, cfg: Config): Promise<void> {
-  if (store.getMeta('seeded_demo')) return;
+  if (await store.getMeta('seeded_demo')) return;
   const now = cfg.now();
   const pinHash = await hashPin(DEMO_PIN, cfg.pinPepper, cfg.scrypt);
   const secondPinHash = await hashPin(DEMO_PIN, cfg.pinPepper, cfg.scrypt);
   const day = 24 * 3600_000;
-  store.tx(() => {
-    if (store.getMeta('seeded_demo')) return;
-    const demo = store.insertUser({
+  await store.tx(async () => {
+    if (!(await store.claimMeta('seeded_demo', String(now)))) return;
+    const demo = await store.insertUser({
       phone: DEMO_PHONE,
       pinHash,
       referralCode: 'KALDEMO1',
       balancePaisa: 500_000,
       now: now - 30 * day,
     });
-    store.updateProfile(
+    await store.updateProfile(
       demo,
       {
         first_name: 'Rahim',
@@ -279,22 +281,22 @@ export async function seedDemo(store: Store, cfg: Config): Promise<void> {
       },
       now - 30 * day,
     );
-    const second = store.insertUser({
+    const second = await store.insertUser({
       phone: SECOND_PHONE,
       pinHash: secondPinHash,
       referralCode: 'KALDEMO2',
       balancePaisa: 10_000,
       now: now - 10 * day,
     });
-    store.updateProfile(
+    await store.updateProfile(
       second,
       { first_name: 'Karima', last_name: 'Begum', gender: 'Female', date_of_birth: '1995-09-01' },
       now - 10 * day,
     );
-    const gp = store.operatorByCode('GP');
-    const bl = store.operatorByCode('BL');
-    const robi = store.operatorByCode('RB');
-    const addId = store.insertAddMoney({
+    const gp = await store.operatorByCode('GP');
+    const bl = await store.operatorByCode('BL');
+    const robi = await store.operatorByCode('RB');
+    const addId = await store.insertAddMoney({
       user_id: demo,
       amount_paisa: 200_000,
       payment_method: 'Mobile Bank',
@@ -306,9 +308,15 @@ export async function seedDemo(store: Store, cfg: Config): Promise<void> {
       created_at: now - 6 * day,
       updated_at: now - 6 * day,
     });
-    store.decideAddMoney(addId, 'Approved', 'Payment received. Thank you.', 'admin', now - 6 * day);
+    await store.decideAddMoney(
+      addId,
+      'Approved',
+      'Payment received. Thank you.',
+      'admin',
+      now - 6 * day,
+    );
     const base = { cashback_paisa: 0, add_money_id: null, offerline: null };
-    store.insertTransaction({
+    await store.insertTransaction({
       ...base,
       transaction_id: randomTrxId(),
       user_id: demo,
@@ -323,7 +331,7 @@ export async function seedDemo(store: Store, cfg: Config): Promise<void> {
       created_at: now - 6 * day,
       updated_at: now - 6 * day,
     });
-    store.insertTransaction({
+    await store.insertTransaction({
       ...base,
       transaction_id: randomTrxId(),
       user_id: demo,
@@ -337,7 +345,7 @@ export async function seedDemo(store: Store, cfg: Config): Promise<void> {
       created_at: now - 4 * day,
       updated_at: now - 4 * day,
     });
-    store.insertTransaction({
+    await store.insertTransaction({
       ...base,
       transaction_id: randomTrxId(),
       user_id: demo,
@@ -352,7 +360,7 @@ export async function seedDemo(store: Store, cfg: Config): Promise<void> {
       updated_at: now - 2 * day,
     });
     // The one failed recharge: a past operator outage, so its retry is delivered.
-    store.insertTransaction({
+    await store.insertTransaction({
       ...base,
       transaction_id: randomTrxId(),
       user_id: demo,
@@ -366,13 +374,12 @@ export async function seedDemo(store: Store, cfg: Config): Promise<void> {
       created_at: now - day,
       updated_at: now - day,
     });
-    store.setMeta('seeded_demo', String(now));
   });
 }
 
-export function newReferralCode(store: Store): string {
+export async function newReferralCode(store: Store): Promise<string> {
   for (;;) {
     const code = randomReferralCode();
-    if (!store.userByReferralCode(code)) return code;
+    if (!(await store.userByReferralCode(code))) return code;
   }
 }

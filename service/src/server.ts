@@ -12,7 +12,8 @@ import {
   type Limits,
   type ServerLimits,
 } from './config.ts';
-import { Store } from './db.ts';
+import { Store, storeOptions } from './db.ts';
+import { DATABASE_DOWN_DETAIL, DatabaseUnavailableError } from './sql.ts';
 import { consoleRoutes } from './console/routes.ts';
 import { BUSY_DETAIL, HashGate } from './guard.ts';
 import { ApiError, type Ctx } from './http.ts';
@@ -106,16 +107,15 @@ export async function createServer(
   };
   validateConfig(cfg);
   // A damaged database is refused here, before anything is served from it.
-  const store = new Store(cfg.dataDir, { check: true });
+  const store = await Store.open(cfg.dataDir, { check: true, ...storeOptions(cfg) });
   const l = cfg.limits;
   const ctx: Ctx = {
     cfg,
     store,
-    devCodes: new Map(),
     tokenCache: new Map(),
     hashGate: new HashGate(l.hashConcurrency, l.hashWaitMs, l.hashQueueMax),
   };
-  seedReference(store, cfg.now());
+  await seedReference(store, cfg.now());
   if (cfg.mode === 'development') await seedDemo(store, cfg);
 
   const sl = cfg.server;
@@ -196,6 +196,9 @@ export async function createServer(
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
+    if (err instanceof DatabaseUnavailableError) {
+      return reply.code(503).header('Retry-After', '1').send({ detail: DATABASE_DOWN_DETAIL });
+    }
     if (err instanceof UploadWriteError) {
       return reply
         .code(503)
@@ -261,18 +264,19 @@ export async function createServer(
     app.server.closeIdleConnections();
   });
 
-  const purge = (): void => {
+  const purge = async (): Promise<void> => {
     const now = cfg.now();
-    store.purgeExpired(now, now - 24 * 3600_000);
+    await store.purgeExpired(now, now - 24 * 3600_000);
   };
-  purge();
+  await purge();
   store.startCheckpointer();
-  const timer = setInterval(purge, 10 * 60_000);
+  // A purge that meets an unreachable database is simply retried at the next turn.
+  const timer = setInterval(() => void purge().catch(() => undefined), 10 * 60_000);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
     await store.stopCheckpointer();
-    store.close();
+    await store.close();
   });
   return { app, ctx };
 }

@@ -127,13 +127,13 @@ export function addMoneyJson(ctx: Ctx, a: AddMoneyRow, base: string): Record<str
   };
 }
 
-export function transactionJson(
+export async function transactionJson(
   ctx: Ctx,
   t: TransactionRow,
   base: string,
-): Record<string, unknown> {
-  const op = t.operator_id === null ? undefined : ctx.store.operatorById(t.operator_id);
-  const am = t.add_money_id === null ? undefined : ctx.store.addMoneyById(t.add_money_id);
+): Promise<Record<string, unknown>> {
+  const op = t.operator_id === null ? undefined : await ctx.store.operatorById(t.operator_id);
+  const am = t.add_money_id === null ? undefined : await ctx.store.addMoneyById(t.add_money_id);
   return {
     id: t.id,
     operator_code: op ? op.code : null,

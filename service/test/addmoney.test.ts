@@ -166,9 +166,12 @@ describe('add money', () => {
       form: addMoneyForm({ amount: '750' }),
     });
     const start = await balance(s, other);
-    approveRequest(s.ctx.store, req.body.id, s.clock.now());
-    assert.throws(() => approveRequest(s.ctx.store, req.body.id, s.clock.now()), AdminError);
-    assert.throws(() => rejectRequest(s.ctx.store, req.body.id, 'late', s.clock.now()), AdminError);
+    await approveRequest(s.ctx.store, req.body.id, s.clock.now());
+    await assert.rejects(approveRequest(s.ctx.store, req.body.id, s.clock.now()), AdminError);
+    await assert.rejects(
+      rejectRequest(s.ctx.store, req.body.id, 'late', s.clock.now()),
+      AdminError,
+    );
     assert.equal(await balance(s, other), start + 750);
     const hist = await s.api('GET', '/account/transaction-history/?page_size=1', { token: other });
     const t = hist.body.results[0];
@@ -182,7 +185,7 @@ describe('add money', () => {
       token: other,
       form: addMoneyForm({ amount: '60' }),
     });
-    rejectRequest(
+    await rejectRequest(
       s.ctx.store,
       rej.body.id,
       'No payment found with this transaction ID',
@@ -197,7 +200,11 @@ describe('add money', () => {
 
   test('the admin command works on the data directory', async () => {
     const run = promisify(execFile);
-    const env = { ...process.env, KALVARON_DATA_DIR: s.dataDir };
+    const env = {
+      ...process.env,
+      KALVARON_DATA_DIR: s.dataDir,
+      KALVARON_DATABASE_URL: s.ctx.cfg.databaseUrl ?? '',
+    };
     const tsx = path.resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
     const admin = path.resolve(import.meta.dirname, '../src/admin.ts');
     const req = await s.api('POST', '/account/request-add-money/', {

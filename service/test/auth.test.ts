@@ -180,7 +180,7 @@ describe('one-time codes', () => {
   test('codes are stored only as hashes', async () => {
     await request('01322222226');
     const code = await codeFor(s, '01322222226');
-    const rows = s.ctx.store.db.prepare('SELECT * FROM otp_requests').all();
+    const rows = await s.ctx.store.sql.all('SELECT * FROM otp_requests');
     assert.ok(!JSON.stringify(rows).includes(`"${code}"`));
   });
 });
@@ -258,13 +258,15 @@ describe('PINs and access tokens', () => {
     const expired = await s.api('GET', '/auth/user-balance/', { token });
     assert.equal(expired.status, 401);
     assert.match(expired.body.detail, /Token Expired/);
-    const rows = s.ctx.store.db.prepare('SELECT token_hash FROM access_tokens').all();
+    const rows = await s.ctx.store.sql.all<{ token_hash: string }>(
+      'SELECT token_hash FROM access_tokens',
+    );
     assert.ok(!JSON.stringify(rows).includes(token), 'tokens are stored hashed');
   });
 
   test('PINs are stored with scrypt, a salt and the pepper', async () => {
-    const a = s.ctx.store.userByPhone('01700000000')!.pin_hash;
-    const b = s.ctx.store.userByPhone('01800000000')!.pin_hash;
+    const a = (await s.ctx.store.userByPhone('01700000000'))!.pin_hash;
+    const b = (await s.ctx.store.userByPhone('01800000000'))!.pin_hash;
     assert.match(a, /^scrypt\$1024\$8\$1\$/);
     assert.notEqual(a, b, 'same PIN, different salt');
   });

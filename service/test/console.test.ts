@@ -84,7 +84,7 @@ async function addStaff(
   role = 'reviewer',
   origin = s.url,
 ): Promise<void> {
-  const lines = staffCommand(s.ctx.store, ['add', name, '--role', role], s.clock.now(), {
+  const lines = await staffCommand(s.ctx.store, ['add', name, '--role', role], s.clock.now(), {
     KALVARON_PUBLIC_URL: s.url,
   });
   const link = lines.join('\n').match(/(\/admin\/setup\?token=\S+)/)?.[1];
@@ -119,7 +119,7 @@ describe('console: accounts, sign-in and sessions', () => {
   after(() => s.stop());
 
   test('a set-up link works once and enforces the password rules', async () => {
-    const lines = staffCommand(s.ctx.store, ['add', 'sumi'], s.clock.now(), {
+    const lines = await staffCommand(s.ctx.store, ['add', 'sumi'], s.clock.now(), {
       KALVARON_PUBLIC_URL: s.url,
     });
     assert.match(lines[0], /sumi \(reviewer\) created/);
@@ -145,13 +145,18 @@ describe('console: accounts, sign-in and sessions', () => {
       repeat: 'another long one!',
     });
     assert.equal(again.status, 410);
-    const row = new ConsoleStore(s.ctx.store).staffByName('sumi');
+    const row = await new ConsoleStore(s.ctx.store).staffByName('sumi');
     assert.match(row?.password_hash ?? '', /^scrypt\$/);
     assert.equal(row?.setup_hash, null);
   });
 
   test('an expired set-up link is refused', async () => {
-    const lines = staffCommand(s.ctx.store, ['add', 'late', '--role', 'viewer'], s.clock.now(), {});
+    const lines = await staffCommand(
+      s.ctx.store,
+      ['add', 'late', '--role', 'viewer'],
+      s.clock.now(),
+      {},
+    );
     const token = lines[1].match(/token=(\S+)/)?.[1] ?? '';
     s.clock.advance(24 * 3600_000 + 1);
     const r = await new Staff(s).post('/admin/setup', {
@@ -249,7 +254,12 @@ describe('console: accounts, sign-in and sessions', () => {
     const run = promisify(execFile);
     const tsx = path.resolve(import.meta.dirname, '../../node_modules/.bin/tsx');
     const admin = path.resolve(import.meta.dirname, '../src/admin.ts');
-    const env = { ...process.env, KALVARON_DATA_DIR: s.dataDir, KALVARON_PORT: '8123' };
+    const env = {
+      ...process.env,
+      KALVARON_DATA_DIR: s.dataDir,
+      KALVARON_DATABASE_URL: s.ctx.cfg.databaseUrl ?? '',
+      KALVARON_PORT: '8123',
+    };
     const add = await run(tsx, [admin, 'staff', 'add', 'mitu', '--role', 'viewer'], { env });
     assert.match(add.stdout, /mitu \(viewer\) created/);
     assert.match(add.stdout, /http:\/\/127\.0\.0\.1:8123\/admin\/setup\?token=[A-Za-z0-9_-]{43}/);
@@ -262,13 +272,13 @@ describe('console: accounts, sign-in and sessions', () => {
       form: addMoneyForm('100', 'CLI-1'),
     });
     await run(tsx, [admin, 'approve', String(req.body.id)], { env });
-    const entry = new ConsoleStore(s.ctx.store)
-      .auditFor(`add-money #${req.body.id}`)
-      .map((a) => [
+    const entry = (await new ConsoleStore(s.ctx.store).auditFor(`add-money #${req.body.id}`)).map(
+      (a) => [
         a.action,
         a.staff_name.startsWith('command line'),
         JSON.parse(a.after_json ?? '{}').status,
-      ]);
+      ],
+    );
     assert.deepEqual(entry, [['add_money.approve', true, 'Approved']]);
     const list = await run(tsx, [admin, 'staff', 'list'], { env });
     assert.match(list.stdout, /mitu +viewer +waiting for set-up/);
@@ -432,7 +442,7 @@ describe('console: add money', () => {
       (await other.post(`/admin/add-money/${id}/approve`, { _csrf: token })).status,
       403,
     );
-    assert.equal(s.ctx.store.addMoneyById(id)?.status, 'Pending');
+    assert.equal((await s.ctx.store.addMoneyById(id))?.status, 'Pending');
     const log = await rita.get('/admin/audit');
     assert.match(log.text, /refused.csrf/);
   });
@@ -454,7 +464,7 @@ describe('console: add money', () => {
       assert.equal(r.status, 403, p);
       assert.match(r.text, /can only read/);
     }
-    assert.equal(s.ctx.store.addMoneyById(id)?.status, 'Pending');
+    assert.equal((await s.ctx.store.addMoneyById(id))?.status, 'Pending');
   });
 
   test("a customer's token never opens the console, and a staff session never the customer API", async () => {
@@ -542,7 +552,7 @@ describe('console: complaints, customers and the audit log', () => {
     const page = await rita.get(`/admin/customers?phone=${phone}`);
     assert.match(page.text, /<strong>Locked<\/strong> until/);
     assert.match(page.text, /৳0.00/);
-    const user = s.ctx.store.userByPhone(phone);
+    const user = await s.ctx.store.userByPhone(phone);
     assert.ok(user);
     assert.ok(!page.text.includes(user.pin_hash) && !page.text.includes('scrypt$'));
     assert.ok(!page.text.includes(customer));
@@ -566,7 +576,7 @@ describe('console: complaints, customers and the audit log', () => {
 
   test('the audit log is append-only and exports as CSV with formulas defused', async () => {
     const con = new ConsoleStore(s.ctx.store);
-    con.audit({
+    await con.audit({
       at: s.clock.now(),
       staff_id: null,
       staff_name: '=HYPERLINK("x")',
@@ -575,11 +585,11 @@ describe('console: complaints, customers and the audit log', () => {
       address: 'local',
       after: { a: '"q"' },
     });
-    assert.throws(
-      () => s.ctx.store.db.prepare('UPDATE staff_audit SET action = ?').run('x'),
+    await assert.rejects(
+      s.ctx.store.sql.run('UPDATE staff_audit SET action = ?', ['x']),
       /append-only/,
     );
-    assert.throws(() => s.ctx.store.db.prepare('DELETE FROM staff_audit').run(), /append-only/);
+    await assert.rejects(s.ctx.store.sql.run('DELETE FROM staff_audit'), /append-only/);
     const page = await rita.get('/admin/audit');
     assert.match(page.text, /customer.unlock/);
     assert.match(page.text, /complaint.answer/);

@@ -1,7 +1,42 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import crypto from 'node:crypto';
 import { startServer, type Running, type ServerOptions } from '../src/server.ts';
+import { adminQuery, startCluster, type Cluster } from './postgres.ts';
+
+/** The engine the suite runs on: KALVARON_TEST_ENGINE=sqlite (default) or postgres. */
+export const ENGINE: 'sqlite' | 'postgres' =
+  process.env.KALVARON_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+let cluster: Promise<Cluster> | undefined;
+
+/**
+ * The cluster's admin URL: the one the test runner started (KALVARON_TEST_PG_ADMIN_URL), or a
+ * cluster of this process's own, started on first use and removed when the process exits.
+ */
+async function adminUrl(): Promise<string> {
+  const shared = process.env.KALVARON_TEST_PG_ADMIN_URL;
+  if (shared) return shared;
+  cluster ??= startCluster().then((c) => {
+    process.once('exit', () => c.remove());
+    return c;
+  });
+  return (await cluster).adminUrl;
+}
+
+/** A fresh, empty PostgreSQL database; drop() removes it. */
+export async function testDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  const admin = await adminUrl();
+  const name = `t_${crypto.randomBytes(6).toString('hex')}`;
+  await adminQuery(admin, `CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => adminQuery(admin, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
 
 export const FAST_SCRYPT = { N: 2 ** 10, r: 8, p: 1 };
 
@@ -46,7 +81,9 @@ export async function startTestServer(overrides: ServerOptions = {}): Promise<Te
   const clock = new Clock();
   const lines: string[] = [];
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-test-'));
+  const db = ENGINE === 'postgres' && !overrides.databaseUrl ? await testDatabase() : undefined;
   const running = await startServer({
+    databaseUrl: db?.url,
     host: '127.0.0.1',
     port: 0,
     dataDir,
@@ -83,6 +120,7 @@ export async function startTestServer(overrides: ServerOptions = {}): Promise<Te
     api,
     stop: async () => {
       await running.close();
+      await db?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -128,13 +166,13 @@ export async function balance(s: TestServer, token: string): Promise<number> {
 }
 
 /** Sets a user's balance directly, for money tests that need an exact starting point. */
-export function setBalance(s: TestServer, phone: string, paisa: number): void {
+export async function setBalance(s: TestServer, phone: string, paisa: number): Promise<void> {
   const { store } = s.ctx;
-  const user = store.userByPhone(phone);
+  const user = await store.userByPhone(phone);
   if (!user) throw new Error(`no user ${phone}`);
-  store.tx(() => {
-    store.debit(user.id, store.balance(user.id));
-    store.credit(user.id, paisa);
+  await store.tx(async () => {
+    await store.debit(user.id, await store.balance(user.id));
+    await store.credit(user.id, paisa);
   });
 }
 

@@ -68,7 +68,7 @@ describe('balance and recharge', () => {
       [GP, 5001, undefined, 400, /Maximum recharge is ৳5000 for postpaid/],
       [-1, 50, undefined, 400, /^operator: /],
     ];
-    setBalance(s, '01700000000', 1_000_000);
+    await setBalance(s, '01700000000', 1_000_000);
     for (const [operator, amount, package_type, status, detail] of cases) {
       const r = await recharge(demo, {
         operator,
@@ -85,7 +85,7 @@ describe('balance and recharge', () => {
   });
 
   test('no overdraft: insufficient balance is refused and nothing is booked', async () => {
-    setBalance(s, '01800000000', 1000);
+    await setBalance(s, '01800000000', 1000);
     const r = await recharge(other, { operator: GP, phone_number: '01712345678', amount: 20 });
     assert.equal(r.status, 400);
     assert.match(r.body.detail, /Insufficient balance/);
@@ -93,7 +93,7 @@ describe('balance and recharge', () => {
   });
 
   test('50 parallel recharges against a balance for 20: exactly 20 succeed, 0 left', async () => {
-    setBalance(s, '01800000000', 20 * 25 * 100);
+    await setBalance(s, '01800000000', 20 * 25 * 100);
     const before = (
       await s.api('GET', '/account/transaction-history/?page_size=500', { token: other })
     ).body.total;
@@ -113,7 +113,7 @@ describe('balance and recharge', () => {
   });
 
   test('an idempotent replay debits once; the same key with another body is refused', async () => {
-    setBalance(s, '01800000000', 100_00);
+    await setBalance(s, '01800000000', 100_00);
     const body = { operator: GP, phone_number: '01712345678', amount: 30 };
     const key = { 'Idempotency-Key': 'replay-key-1' };
     const first = await recharge(other, body, key);
@@ -140,7 +140,7 @@ describe('balance and recharge', () => {
   });
 
   test('concurrent requests with one new key debit once', async () => {
-    setBalance(s, '01800000000', 100_00);
+    await setBalance(s, '01800000000', 100_00);
     const body = { operator: GP, phone_number: '01712345678', amount: 20 };
     const rs = await Promise.all(
       Array.from({ length: 10 }, () => recharge(other, body, { 'Idempotency-Key': 'burst-key' })),

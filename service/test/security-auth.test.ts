@@ -78,7 +78,7 @@ describe('security: PIN guessing (item 1)', () => {
       else s.clock.advance(15 * MIN); // locked (423): wait, then go on
     }
     assert.ok(requests > 1000, 'the attack really ran for days');
-    const user = s.ctx.store.userByPhone(phone)!;
+    const user = (await s.ctx.store.userByPhone(phone))!;
     assert.ok(
       user.failed_pins <= DEFAULT_LIMITS.pinFailuresBeforeReset,
       `${user.failed_pins} PINs`,
@@ -280,9 +280,9 @@ describe('security: the PIN protects money (item 4) and tokens can be revoked (i
 
     const old = await login(s, '01700000000');
     s.clock.advance(13 * HOUR);
-    s.ctx.store.purgeExpired(s.clock.now(), s.clock.now() - DAY);
+    await s.ctx.store.purgeExpired(s.clock.now(), s.clock.now() - DAY);
     s.ctx.tokenCache.clear();
-    assert.equal(s.ctx.store.accessToken(sha256(old)), undefined, 'the row is gone');
+    assert.equal(await s.ctx.store.accessToken(sha256(old)), undefined, 'the row is gone');
     const r = await s.api('GET', '/auth/user-balance/', { token: old });
     assert.equal(r.status, 401);
     assert.match(r.body.detail, /Token Expired/);

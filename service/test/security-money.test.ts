@@ -57,7 +57,7 @@ describe('security: money (items 6, 7, 8)', () => {
       cashback: '999.00',
       orginal_cashback: '999.00',
     };
-    const userId = s.ctx.store.userByPhone('01700000000')!.id;
+    const userId = (await s.ctx.store.userByPhone('01700000000'))!.id;
     forged.hash_line = offerSignature(DEV_SCAN_SECRET, userId, '01712345678', forged);
     const before = await balance(s, demo);
     const r = await s.api('POST', '/recharge/nested-offers/', {
@@ -81,9 +81,9 @@ describe('security: money (items 6, 7, 8)', () => {
     assert.ok(OFFER_KEYS.length === 19);
   });
 
-  test('the cashback of a stored scan offer can never exceed its price', () => {
-    const userId = s.ctx.store.userByPhone('01700000000')!.id;
-    assert.throws(() =>
+  test('the cashback of a stored scan offer can never exceed its price', async () => {
+    const userId = (await s.ctx.store.userByPhone('01700000000'))!.id;
+    await assert.rejects(
       s.ctx.store.insertScanOffer({
         offerline: 'x.1.1',
         user_id: userId,

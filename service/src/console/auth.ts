@@ -51,34 +51,34 @@ export function cookie(ctx: Ctx, name: string, value: string, maxAgeSeconds?: nu
 export const clearCookie = (ctx: Ctx, name: string): string => cookie(ctx, name, '', 0);
 
 /** The session behind the request's cookie; 'expired' when it has just run out. */
-export function loadSession(
+export async function loadSession(
   cx: ConsoleCtx,
   req: FastifyRequest,
-): StaffSession | 'expired' | undefined {
+): Promise<StaffSession | 'expired' | undefined> {
   const token = parseCookies(req.headers.cookie)[SESSION_COOKIE];
   if (!token || !TOKEN_RE.test(token)) return undefined;
   const hash = sha256(token);
-  const session = cx.console.session(hash);
+  const session = await cx.console.session(hash);
   if (!session) return undefined;
   const now = cx.cfg.now();
   if (session.expires_at <= now || session.last_seen + IDLE_MS <= now) {
-    cx.console.deleteSession(hash);
+    await cx.console.deleteSession(hash);
     return 'expired';
   }
-  const staff = cx.console.staffById(session.staff_id);
+  const staff = await cx.console.staffById(session.staff_id);
   if (!staff || staff.disabled || !staff.password_hash) {
-    cx.console.deleteSession(hash);
+    await cx.console.deleteSession(hash);
     return undefined;
   }
   // One write a minute at most keeps browsing cheap; idle time is measured to that precision.
-  if (now - session.last_seen >= 60_000) cx.console.touchSession(hash, now);
+  if (now - session.last_seen >= 60_000) await cx.console.touchSession(hash, now);
   return { staff, session };
 }
 
-export function createSession(cx: ConsoleCtx, staffId: number): string {
+export async function createSession(cx: ConsoleCtx, staffId: number): Promise<string> {
   const token = randomToken();
   const now = cx.cfg.now();
-  cx.console.insertSession({
+  await cx.console.insertSession({
     token_hash: sha256(token),
     staff_id: staffId,
     csrf_token: randomToken(),

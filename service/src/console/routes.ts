@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdminError, approveRequest, rejectRequest } from '../adminOps.ts';
 import type { AddMoneyRow } from '../db.ts';
+import { clientKey } from '../guard.ts';
 import { PHONE_RE, type Ctx } from '../http.ts';
 import { uploadsDir } from '../media.ts';
 import {
@@ -173,16 +174,16 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   const store = ctx.store;
   const con = cx.console;
 
-  const audit = (
+  const audit = async (
     req: FastifyRequest,
     who: StaffSession | { id: number | null; name: string },
     action: string,
     target: string,
     before?: unknown,
     after?: unknown,
-  ): void => {
+  ): Promise<void> => {
     const staff = 'staff' in who ? { id: who.staff.id, name: who.staff.name } : who;
-    con.audit({
+    await con.audit({
       at: ctx.cfg.now(),
       staff_id: staff.id,
       staff_name: staff.name,
@@ -217,8 +218,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     done(null, payload);
   });
 
-  app.setErrorHandler((err: FastifyError | ConsoleError, req, reply) => {
-    const s = loadSession(cx, req);
+  app.setErrorHandler(async (err: FastifyError | ConsoleError, req, reply) => {
+    const s = await loadSession(cx, req);
     const viewer = s && s !== 'expired' ? viewerOf(s) : undefined;
     if (err instanceof ConsoleError) {
       return send(
@@ -244,7 +245,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
 
   const timer = setInterval(() => {
     const now = ctx.cfg.now();
-    con.purgeSessions(now - IDLE_MS, now);
+    // An unreachable database is simply retried at the next turn.
+    con.purgeSessions(now - IDLE_MS, now).catch(() => undefined);
   }, 10 * 60_000);
   timer.unref();
   app.addHook('onClose', async () => clearInterval(timer));
@@ -253,12 +255,12 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
    * The staff session of a page view, or undefined after sending the sign-in page's redirect.
    * With `change`, also the checks of a form POST: same origin, CSRF token, and the role.
    */
-  function need(
+  async function need(
     req: FastifyRequest,
     reply: FastifyReply,
     opts: { change?: boolean; reviewer?: boolean } = {},
-  ): StaffSession | undefined {
-    const s = loadSession(cx, req);
+  ): Promise<StaffSession | undefined> {
+    const s = await loadSession(cx, req);
     if (!s || s === 'expired') {
       if (opts.change) {
         throw new ConsoleError(
@@ -281,7 +283,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       !sameOrigin(cx, req) ||
       !tokenMatches(s.session.csrf_token, field(req.body, '_csrf'))
     ) {
-      audit(req, s, 'refused.csrf', `${req.method} ${req.url.split('?')[0]}`);
+      await audit(req, s, 'refused.csrf', `${req.method} ${req.url.split('?')[0]}`);
       throw new ConsoleError(
         403,
         'Refused',
@@ -289,7 +291,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       );
     }
     if (opts.reviewer && s.staff.role !== 'reviewer') {
-      audit(req, s, 'refused.role', `${req.method} ${req.url.split('?')[0]}`);
+      await audit(req, s, 'refused.role', `${req.method} ${req.url.split('?')[0]}`);
       throw new ConsoleError(
         403,
         'Read-only access',
@@ -312,7 +314,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   );
 
   app.get('/admin', async (req, reply) => {
-    const s = loadSession(cx, req);
+    const s = await loadSession(cx, req);
     return redirect(reply, s && s !== 'expired' ? '/admin/add-money' : '/admin/login');
   });
 
@@ -363,7 +365,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   }
 
   app.get('/admin/login', async (req, reply) => {
-    const s = loadSession(cx, req);
+    const s = await loadSession(cx, req);
     if (s && s !== 'expired') return redirect(reply, '/admin/add-money');
     const said: Record<string, Html> = {
       expired: notice('info', 'Your session has expired. Please sign in again.'),
@@ -376,7 +378,15 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
 
   app.post(
     '/admin/login',
-    { config: { rateLimit: { max: 30, timeWindow: 60_000 } } },
+    {
+      // 30 sign-in attempts a minute per address, counted in the database for every instance.
+      preHandler: async (req) => {
+        const now = ctx.cfg.now();
+        if (!(await ctx.store.takeRequest('console-login', clientKey(req.ip), 30, 60_000, now))) {
+          throw Object.assign(new Error('Too many sign-in attempts'), { statusCode: 429 });
+        }
+      },
+    },
     async (req, reply) => {
       const name = field(req.body, 'name').trim();
       const password = field(req.body, 'password');
@@ -392,7 +402,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
           name,
         );
       }
-      const staff = STAFF_NAME_RE.test(name) ? con.staffByName(name) : undefined;
+      const staff = STAFF_NAME_RE.test(name) ? await con.staffByName(name) : undefined;
       const lockedText = (until: number): Html => {
         const minutes = Math.max(1, Math.ceil((until - ctx.cfg.now()) / 60_000));
         return notice(
@@ -407,15 +417,15 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
         password.length > 0 &&
         password.length <= PASSWORD_MAX &&
         (await checkPassword(cx, staff, password));
-      const after = staff ? con.staffById(staff.id) : undefined;
+      const after = staff ? await con.staffById(staff.id) : undefined;
       if (after?.locked_until && after.locked_until > ctx.cfg.now()) {
         return loginPage(reply, 423, lockedText(after.locked_until), name);
       }
       if (!ok || !staff) {
         if (staff?.password_hash && !staff.disabled) {
           const now = ctx.cfg.now();
-          const n = con.recordLoginFailure(staff.id, MAX_LOGIN_FAILURES, now + LOGIN_LOCK_MS);
-          audit(
+          const n = await con.recordLoginFailure(staff.id, MAX_LOGIN_FAILURES, now + LOGIN_LOCK_MS);
+          await audit(
             req,
             { id: staff.id, name: staff.name },
             'staff.sign_in_failed',
@@ -431,9 +441,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
         }
         return loginPage(reply, 401, notice('error', 'Wrong staff name or password.'), name);
       }
-      if (staff.failed_logins > 0) con.clearLoginFailures(staff.id);
-      const token = createSession(cx, staff.id);
-      audit(
+      if (staff.failed_logins > 0) await con.clearLoginFailures(staff.id);
+      const token = await createSession(cx, staff.id);
+      await audit(
         req,
         { id: staff.id, name: staff.name },
         'staff.sign_in',
@@ -452,20 +462,20 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   );
 
   app.post('/admin/logout', async (req, reply) => {
-    const s = loadSession(cx, req);
+    const s = await loadSession(cx, req);
     if (s && s !== 'expired') {
-      need(req, reply, { change: true });
+      await need(req, reply, { change: true });
       const hash = sessionTokenHash(req);
-      if (hash) con.deleteSession(hash);
-      audit(req, s, 'staff.sign_out', `staff ${s.staff.name}`);
+      if (hash) await con.deleteSession(hash);
+      await audit(req, s, 'staff.sign_out', `staff ${s.staff.name}`);
     }
     reply.header('Set-Cookie', clearCookie(ctx, SESSION_COOKIE));
     return redirect(reply, '/admin/login?done=signed_out');
   });
 
-  function setupStaff(token: unknown) {
+  async function setupStaff(token: unknown) {
     if (!validSetupToken(token)) return undefined;
-    const staff = con.staffBySetupHash(sha256(token));
+    const staff = await con.staffBySetupHash(sha256(token));
     if (!staff || staff.disabled || (staff.setup_expires ?? 0) <= ctx.cfg.now()) return undefined;
     return staff;
   }
@@ -535,7 +545,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
 
   app.get('/admin/setup', async (req, reply) => {
     const token = query(req, 'token');
-    const staff = setupStaff(token);
+    const staff = await setupStaff(token);
     if (!staff) throw BAD_LINK;
     return setupPage(reply, 200, token, staff.name);
   });
@@ -544,7 +554,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     const token = field(req.body, 'token');
     if (!sameOrigin(cx, req))
       throw new ConsoleError(403, 'Refused', 'This form did not come from the console.');
-    const staff = setupStaff(token);
+    const staff = await setupStaff(token);
     if (!staff) throw BAD_LINK;
     const password = field(req.body, 'password');
     const problem =
@@ -559,11 +569,16 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
               : undefined;
     if (problem) return setupPage(reply, 400, token, staff.name, notice('error', problem));
     const hash = await hashPassword(cx, password);
-    const done = con.tx(() => {
-      if (!setupStaff(token)) return false;
-      if (!con.setStaffPassword(staff.id, sha256(token), hash, ctx.cfg.now())) return false;
-      con.deleteSessionsOf(staff.id);
-      audit(req, { id: staff.id, name: staff.name }, 'staff.set_password', `staff ${staff.name}`);
+    const done = await con.tx(async () => {
+      if (!(await setupStaff(token))) return false;
+      if (!(await con.setStaffPassword(staff.id, sha256(token), hash, ctx.cfg.now()))) return false;
+      await con.deleteSessionsOf(staff.id);
+      await audit(
+        req,
+        { id: staff.id, name: staff.name },
+        'staff.set_password',
+        `staff ${staff.name}`,
+      );
       return true;
     });
     if (!done) throw BAD_LINK;
@@ -575,7 +590,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   const STATUSES = ['Pending', 'Approved', 'Rejected', 'all'] as const;
 
   app.get('/admin/add-money', async (req, reply) => {
-    const s = need(req, reply);
+    const s = await need(req, reply);
     if (!s) return reply;
     const status = (STATUSES as readonly string[]).includes(query(req, 'status'))
       ? query(req, 'status')
@@ -595,8 +610,8 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       limit: PAGE_SIZE,
       offset: (pageN - 1) * PAGE_SIZE,
     };
-    const rows = con.addMoneyList(filter);
-    const total = con.countAddMoney(filter);
+    const rows = await con.addMoneyList(filter);
+    const total = await con.countAddMoney(filter);
     const option = (v: string, label: string): Html =>
       html`<option value="${v}" ${v === status ? new Html(' selected') : ''}>${label}</option>`;
     const head = html`<tr>
@@ -665,21 +680,21 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     );
   });
 
-  function requestPage(
+  async function requestPage(
     s: StaffSession,
     r: AddMoneyListRow,
     message?: Html,
     draftNote = '',
-  ): string {
-    const earlier = con
-      .addMoneyOfUser(r.user_id, 50)
-      .filter((o) => o.created_at < r.created_at || (o.created_at === r.created_at && o.id < r.id));
+  ): Promise<string> {
+    const earlier = (await con.addMoneyOfUser(r.user_id, 50)).filter(
+      (o) => o.created_at < r.created_at || (o.created_at === r.created_at && o.id < r.id),
+    );
     const trx = r.transaction_id.toUpperCase();
     const sameTrx = (o: AddMoneyRow): boolean =>
       trx !== '' && o.transaction_id.toUpperCase() === trx;
     const repeats = earlier.filter(sameTrx).length;
-    const elsewhere = con.sameTrxElsewhere(r.transaction_id, r.user_id, 20);
-    const history = con.auditFor(`add-money #${r.id}`);
+    const elsewhere = await con.sameTrxElsewhere(r.transaction_id, r.user_id, 20);
+    const history = await con.auditFor(`add-money #${r.id}`);
     const v = viewerOf(s);
     const reqHead = html`<tr>
       <th scope="col">Request</th>
@@ -808,16 +823,16 @@ ${draftNote}</textarea>
     return page({ title: `Add-money request #${r.id}`, section: 'add-money', viewer: v, body });
   }
 
-  function loadRequest(req: FastifyRequest): AddMoneyListRow {
-    const r = con.addMoney(idParam(req));
+  async function loadRequest(req: FastifyRequest): Promise<AddMoneyListRow> {
+    const r = await con.addMoney(idParam(req));
     if (!r) throw new ConsoleError(404, 'Not found', 'There is no such add-money request.');
     return r;
   }
 
   app.get('/admin/add-money/:id', async (req, reply) => {
-    const s = need(req, reply);
+    const s = await need(req, reply);
     if (!s) return reply;
-    const r = loadRequest(req);
+    const r = await loadRequest(req);
     const done = query(req, 'done');
     const message =
       done === 'approved'
@@ -825,13 +840,13 @@ ${draftNote}</textarea>
         : done === 'rejected'
           ? notice('ok', 'Rejected: the customer sees your note in the app.')
           : undefined;
-    return send(reply, 200, requestPage(s, r, message));
+    return send(reply, 200, await requestPage(s, r, message));
   });
 
   app.get('/admin/add-money/:id/receipt', async (req, reply) => {
-    const s = need(req, reply);
+    const s = await need(req, reply);
     if (!s) return reply;
-    const r = loadRequest(req);
+    const r = await loadRequest(req);
     if (!r.attachment)
       throw new ConsoleError(404, 'No receipt', 'This request has no receipt picture.');
     const zoom = ['1', '2', '4'].includes(query(req, 'zoom')) ? query(req, 'zoom') : '1';
@@ -870,9 +885,8 @@ ${draftNote}</textarea>
   });
 
   /** Why a second decision changed nothing: who decided first, and when. */
-  function alreadyDecided(r: AddMoneyListRow): Html {
-    const first = con
-      .auditFor(`add-money #${r.id}`)
+  async function alreadyDecided(r: AddMoneyListRow): Promise<Html> {
+    const first = (await con.auditFor(`add-money #${r.id}`))
       .filter((a) => a.action === 'add_money.approve' || a.action === 'add_money.reject')
       .pop();
     const by = first ? ` by ${first.staff_name} at ${localTime(first.at)} (UTC+6)` : '';
@@ -880,13 +894,13 @@ ${draftNote}</textarea>
   }
 
   app.post('/admin/add-money/:id/approve', async (req, reply) => {
-    const s = need(req, reply, { change: true, reviewer: true })!;
-    const r = loadRequest(req);
+    const s = (await need(req, reply, { change: true, reviewer: true }))!;
+    const r = await loadRequest(req);
     try {
-      con.tx(() => {
-        const before = store.balance(r.user_id);
-        const done = approveRequest(store, r.id, ctx.cfg.now());
-        audit(
+      await con.tx(async () => {
+        const before = await store.balance(r.user_id);
+        const done = await approveRequest(store, r.id, ctx.cfg.now());
+        await audit(
           req,
           s,
           'add_money.approve',
@@ -895,31 +909,39 @@ ${draftNote}</textarea>
           {
             status: done.status,
             amount: taka(done.amount_paisa),
-            balance: taka(store.balance(r.user_id)),
+            balance: taka(await store.balance(r.user_id)),
           },
         );
       });
     } catch (err) {
       if (!(err instanceof AdminError)) throw err;
-      return send(reply, 409, requestPage(s, loadRequest(req), alreadyDecided(loadRequest(req))));
+      return send(
+        reply,
+        409,
+        await requestPage(s, await loadRequest(req), await alreadyDecided(await loadRequest(req))),
+      );
     }
     return redirect(reply, `/admin/add-money/${r.id}?done=approved`);
   });
 
   app.post('/admin/add-money/:id/reject', async (req, reply) => {
-    const s = need(req, reply, { change: true, reviewer: true })!;
-    const r = loadRequest(req);
+    const s = (await need(req, reply, { change: true, reviewer: true }))!;
+    const r = await loadRequest(req);
     const note = field(req.body, 'note').trim();
     if (!note || note.length > NOTE_MAX) {
       const text = note
         ? `Keep the note to at most ${NOTE_MAX} characters.`
         : 'Write a note for the customer that says why the request is rejected.';
-      return send(reply, 400, requestPage(s, r, notice('error', text), field(req.body, 'note')));
+      return send(
+        reply,
+        400,
+        await requestPage(s, r, notice('error', text), field(req.body, 'note')),
+      );
     }
     try {
-      con.tx(() => {
-        const done = rejectRequest(store, r.id, note, ctx.cfg.now());
-        audit(
+      await con.tx(async () => {
+        const done = await rejectRequest(store, r.id, note, ctx.cfg.now());
+        await audit(
           req,
           s,
           'add_money.reject',
@@ -930,16 +952,22 @@ ${draftNote}</textarea>
       });
     } catch (err) {
       if (!(err instanceof AdminError)) throw err;
-      return send(reply, 409, requestPage(s, loadRequest(req), alreadyDecided(loadRequest(req))));
+      return send(
+        reply,
+        409,
+        await requestPage(s, await loadRequest(req), await alreadyDecided(await loadRequest(req))),
+      );
     }
     return redirect(reply, `/admin/add-money/${r.id}?done=rejected`);
   });
 
   app.get('/admin/media/:file', async (req, reply) => {
-    const s = need(req, reply);
+    const s = await need(req, reply);
     if (!s) return reply;
     const { file } = req.params as { file: string };
-    const row = /^[0-9a-f]{32}\.(jpg|png|webp)$/.test(file) ? con.staffPicture(file) : undefined;
+    const row = /^[0-9a-f]{32}\.(jpg|png|webp)$/.test(file)
+      ? await con.staffPicture(file)
+      : undefined;
     if (!row) throw new ConsoleError(404, 'Not found', 'There is no such picture.');
     let data: Buffer;
     try {
@@ -952,18 +980,18 @@ ${draftNote}</textarea>
 
   // --- complaints -------------------------------------------------------------------------
 
-  function complaintsPage(
+  async function complaintsPage(
     req: FastifyRequest,
     s: StaffSession,
     message?: Html,
     draft?: { id: number; reply: string; resolved: boolean },
-  ): string {
+  ): Promise<string> {
     const raw = query(req, 'status');
     const status = raw === 'Resolved' || raw === 'all' ? raw : 'open';
     const key = status === 'all' ? '' : status;
     const pageN = pageNo(req);
-    const rows = con.complaintList(key, PAGE_SIZE, (pageN - 1) * PAGE_SIZE);
-    const total = con.countComplaints(key);
+    const rows = await con.complaintList(key, PAGE_SIZE, (pageN - 1) * PAGE_SIZE);
+    const total = await con.countComplaints(key);
     const v = viewerOf(s);
     const option = (val: string, label: string): Html =>
       html`<option value="${val}" ${val === status ? new Html(' selected') : ''}>${label}</option>`;
@@ -1048,20 +1076,20 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
   }
 
   app.get('/admin/complaints', async (req, reply) => {
-    const s = need(req, reply);
+    const s = await need(req, reply);
     if (!s) return reply;
     const done = Number(query(req, 'done'));
     const message =
       Number.isInteger(done) && done > 0
         ? notice('ok', `Saved the answer to complaint #${done}.`)
         : undefined;
-    return send(reply, 200, complaintsPage(req, s, message));
+    return send(reply, 200, await complaintsPage(req, s, message));
   });
 
   app.post('/admin/complaints/:id', async (req, reply) => {
-    const s = need(req, reply, { change: true, reviewer: true })!;
+    const s = (await need(req, reply, { change: true, reviewer: true }))!;
     const id = idParam(req);
-    const c = con.complaint(id);
+    const c = await con.complaint(id);
     if (!c) throw new ConsoleError(404, 'Not found', 'There is no such complaint.');
     const text = field(req.body, 'reply').trim();
     const resolved = field(req.body, 'resolved') === 'yes';
@@ -1079,7 +1107,7 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
       return send(
         reply,
         400,
-        complaintsPage(req, s, notice('error', `Complaint #${id}: ${problem}`), {
+        await complaintsPage(req, s, notice('error', `Complaint #${id}: ${problem}`), {
           id,
           reply: field(req.body, 'reply'),
           resolved,
@@ -1088,9 +1116,9 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
     }
     const status = resolved ? 'Resolved' : 'Replied';
     const response = text || c.response_text;
-    con.tx(() => {
-      con.answerComplaint(id, status, response, ctx.cfg.now());
-      audit(
+    await con.tx(async () => {
+      await con.answerComplaint(id, status, response, ctx.cfg.now());
+      await audit(
         req,
         s,
         'complaint.answer',
@@ -1105,7 +1133,7 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
   // --- customers --------------------------------------------------------------------------
 
   app.get('/admin/customers', async (req, reply) => {
-    const s = need(req, reply);
+    const s = await need(req, reply);
     if (!s) return reply;
     const v = viewerOf(s);
     const phone = query(req, 'phone').trim();
@@ -1114,13 +1142,13 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
     if (phone && !PHONE_RE.test(phone)) {
       result = notice('error', 'Enter an 11-digit mobile number beginning with 01.');
     } else if (phone) {
-      const u = con.customer(phone);
+      const u = await con.customer(phone);
       if (!u) result = notice('info', `No customer has the number ${phone}.`);
       else {
-        audit(req, s, 'customer.view', `customer ${u.phone}`);
+        await audit(req, s, 'customer.view', `customer ${u.phone}`);
         const locked = u.locked_until !== null && u.locked_until > now;
-        const txs = con.lastTransactions(u.id, 10);
-        const reqs = con.addMoneyOfUser(u.id, 20);
+        const txs = await con.lastTransactions(u.id, 10);
+        const reqs = await con.addMoneyOfUser(u.id, 20);
         const done =
           query(req, 'done') === 'unlocked' ? notice('ok', 'The PIN is unlocked.') : html``;
         const unlock =
@@ -1229,12 +1257,12 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
   });
 
   app.post('/admin/customers/:id/unlock', async (req, reply) => {
-    const s = need(req, reply, { change: true, reviewer: true })!;
-    const u = store.userById(idParam(req));
+    const s = (await need(req, reply, { change: true, reviewer: true }))!;
+    const u = await store.userById(idParam(req));
     if (!u) throw new ConsoleError(404, 'Not found', 'There is no such customer.');
-    con.tx(() => {
-      store.clearPinFailures(u.id);
-      audit(
+    await con.tx(async () => {
+      await store.clearPinFailures(u.id);
+      await audit(
         req,
         s,
         'customer.unlock',
@@ -1282,11 +1310,11 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
   }
 
   app.get('/admin/audit', async (req, reply) => {
-    const s = need(req, reply);
+    const s = await need(req, reply);
     if (!s) return reply;
     const pageN = pageNo(req);
-    const total = con.countAudit();
-    const rows = con.auditPage(AUDIT_PAGE_SIZE, (pageN - 1) * AUDIT_PAGE_SIZE);
+    const total = await con.countAudit();
+    const rows = await con.auditPage(AUDIT_PAGE_SIZE, (pageN - 1) * AUDIT_PAGE_SIZE);
     const body = html`<p>Every staff action, newest first. Entries are never changed or removed.</p>
       <p><a class="button secondary" href="/admin/audit.csv">Download the whole log as CSV</a></p>
       ${auditTable('audit-caption', `${total} ${total === 1 ? 'entry' : 'entries'}`, rows)}
@@ -1299,13 +1327,13 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
   });
 
   app.get('/admin/audit.csv', async (req, reply) => {
-    const s = need(req, reply);
+    const s = await need(req, reply);
     if (!s) return reply;
-    audit(req, s, 'audit.export', 'audit log');
+    await audit(req, s, 'audit.export', 'audit log');
     const day = new Date(ctx.cfg.now()).toISOString().slice(0, 10);
     return reply
       .type('text/csv; charset=utf-8')
       .header('Content-Disposition', `attachment; filename="kalvaron-audit-${day}.csv"`)
-      .send(auditCsv(con.auditAll()));
+      .send(auditCsv(await con.auditAll()));
   });
 }

@@ -39,8 +39,13 @@ function name(raw: string | undefined): string {
 const commandActor = (): string => `command line (${os.userInfo().username})`;
 
 /** Puts a decision made with the admin command into the console's audit log. */
-export function recordCommand(store: Store, action: string, r: AddMoneyRow, now: number): void {
-  new ConsoleStore(store).audit({
+export async function recordCommand(
+  store: Store,
+  action: string,
+  r: AddMoneyRow,
+  now: number,
+): Promise<void> {
+  await new ConsoleStore(store).audit({
     at: now,
     staff_id: null,
     staff_name: commandActor(),
@@ -53,17 +58,22 @@ export function recordCommand(store: Store, action: string, r: AddMoneyRow, now:
 }
 
 /** Runs one staff command and returns the lines to print. */
-export function staffCommand(
+export async function staffCommand(
   store: Store,
   args: string[],
   now: number,
   env = process.env,
-): string[] {
+): Promise<string[]> {
   const con = new ConsoleStore(store);
   const [sub, ...rest] = args;
   const actor = commandActor();
-  const audit = (action: string, target: string, before?: unknown, after?: unknown): void =>
-    con.audit({
+  const audit = async (
+    action: string,
+    target: string,
+    before?: unknown,
+    after?: unknown,
+  ): Promise<void> =>
+    await con.audit({
       at: now,
       staff_id: null,
       staff_name: actor,
@@ -77,8 +87,8 @@ export function staffCommand(
     `Set-up link (single use, valid ${SETUP_TTL_MS / 3600_000} hours): ${consoleBase(env)}/admin/setup?token=${token}`,
     'Give it to the staff member only; they choose their password there.',
   ];
-  const existing = (n: string) => {
-    const s = con.staffByName(name(n));
+  const existing = async (n: string) => {
+    const s = await con.staffByName(name(n));
     if (!s) throw new AdminError(`There is no staff account named ${n}.`);
     return s;
   };
@@ -89,44 +99,45 @@ export function staffCommand(
       const flag = rest.indexOf('--role');
       const r = flag >= 0 ? role(rest[flag + 1]) : 'reviewer';
       if (rest.length > 1 && flag !== 1) throw new AdminError(STAFF_USAGE);
-      if (con.staffByName(n)) throw new AdminError(`A staff account named ${n} already exists.`);
+      if (await con.staffByName(n))
+        throw new AdminError(`A staff account named ${n} already exists.`);
       const { token, hash } = newSetupToken();
-      con.tx(() => {
-        con.insertStaff(n, r, hash, now + SETUP_TTL_MS, now);
-        audit('staff.add', `staff ${n}`, undefined, { role: r });
+      await con.tx(async () => {
+        await con.insertStaff(n, r, hash, now + SETUP_TTL_MS, now);
+        await audit('staff.add', `staff ${n}`, undefined, { role: r });
       });
       return [`Staff account ${n} (${r}) created.`, ...link(token)];
     }
     case 'reset': {
-      const s = existing(rest[0]);
+      const s = await existing(rest[0]);
       const { token, hash } = newSetupToken();
-      con.tx(() => {
-        con.resetStaff(s.id, hash, now + SETUP_TTL_MS, now);
-        con.deleteSessionsOf(s.id);
-        audit('staff.reset', `staff ${s.name}`);
+      await con.tx(async () => {
+        await con.resetStaff(s.id, hash, now + SETUP_TTL_MS, now);
+        await con.deleteSessionsOf(s.id);
+        await audit('staff.reset', `staff ${s.name}`);
       });
       return [`${s.name} is signed out everywhere and must choose a new password.`, ...link(token)];
     }
     case 'role': {
-      const s = existing(rest[0]);
+      const s = await existing(rest[0]);
       const r = role(rest[1]);
-      con.tx(() => {
-        con.setStaffRole(s.id, r, now);
-        audit('staff.role', `staff ${s.name}`, { role: s.role }, { role: r });
+      await con.tx(async () => {
+        await con.setStaffRole(s.id, r, now);
+        await audit('staff.role', `staff ${s.name}`, { role: s.role }, { role: r });
       });
       return [`${s.name} is now a ${r}.`];
     }
     case 'disable': {
-      const s = existing(rest[0]);
-      con.tx(() => {
-        con.disableStaff(s.id, now);
-        con.deleteSessionsOf(s.id);
-        audit('staff.disable', `staff ${s.name}`);
+      const s = await existing(rest[0]);
+      await con.tx(async () => {
+        await con.disableStaff(s.id, now);
+        await con.deleteSessionsOf(s.id);
+        await audit('staff.disable', `staff ${s.name}`);
       });
       return [`${s.name} can no longer sign in (staff reset ${s.name} gives a new set-up link).`];
     }
     case 'list': {
-      const all = con.allStaff();
+      const all = await con.allStaff();
       if (!all.length) return ['No staff accounts. Create one with: admin staff add <name>'];
       return all.map(
         (s) =>

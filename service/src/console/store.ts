@@ -1,8 +1,8 @@
 // The console's own tables (staff, sessions, audit log) and the read queries its pages need.
-// It shares the service's SQLite connection and transactions; money still moves only through
+// It shares the service's database connection and transactions; money still moves only through
 // the service's own store operations (adminOps).
-import type Database from 'better-sqlite3';
 import type { AddMoneyRow, ComplaintRow, Store, TransactionRow, UserRow } from '../db.ts';
+import type { Params, Sql } from '../sql.ts';
 
 export type StaffRole = 'reviewer' | 'viewer';
 export const STAFF_ROLES: readonly StaffRole[] = ['reviewer', 'viewer'];
@@ -59,121 +59,75 @@ export interface AddMoneyFilter {
   offset: number;
 }
 
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS staff_accounts (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL UNIQUE COLLATE NOCASE,
-    role TEXT NOT NULL,
-    password_hash TEXT,
-    setup_hash TEXT UNIQUE,
-    setup_expires BIGINT,
-    failed_logins INTEGER NOT NULL DEFAULT 0,
-    locked_until BIGINT,
-    disabled INTEGER NOT NULL DEFAULT 0,
-    created_at BIGINT NOT NULL,
-    updated_at BIGINT NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS staff_sessions (
-    token_hash TEXT PRIMARY KEY,
-    staff_id INTEGER NOT NULL REFERENCES staff_accounts(id),
-    csrf_token TEXT NOT NULL,
-    created_at BIGINT NOT NULL,
-    last_seen BIGINT NOT NULL,
-    expires_at BIGINT NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS staff_audit (
-    id INTEGER PRIMARY KEY,
-    at BIGINT NOT NULL,
-    staff_id INTEGER,
-    staff_name TEXT NOT NULL,
-    action TEXT NOT NULL,
-    target TEXT NOT NULL,
-    before_json TEXT,
-    after_json TEXT,
-    address TEXT NOT NULL
-  )`,
-  // Append-only: the database itself refuses to change or remove an entry.
-  `CREATE TRIGGER IF NOT EXISTS staff_audit_no_update BEFORE UPDATE ON staff_audit
-   BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END`,
-  `CREATE TRIGGER IF NOT EXISTS staff_audit_no_delete BEFORE DELETE ON staff_audit
-   BEGIN SELECT RAISE(ABORT, 'the audit log is append-only'); END`,
-  `CREATE INDEX IF NOT EXISTS add_money_by_status ON add_money_requests (status, created_at)`,
-  `CREATE INDEX IF NOT EXISTS add_money_by_trx ON add_money_requests (transaction_id)`,
-];
-
 export class ConsoleStore {
-  private readonly db: Database.Database;
-  private readonly cache = new Map<string, Database.Statement>();
+  private readonly sql: Sql;
 
   constructor(readonly store: Store) {
-    this.db = store.db;
-    store.tx(() => {
-      for (const stmt of SCHEMA) this.db.exec(stmt);
-    });
+    this.sql = store.sql;
   }
 
-  private stmt(sql: string): Database.Statement {
-    let s = this.cache.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.cache.set(sql, s);
-    }
-    return s;
+  private run(sql: string, params: Params = []): Promise<{ changes: number; rows: any[] }> {
+    return this.sql.query(sql, params);
   }
 
-  private run(sql: string, params: object | unknown[] = []): Database.RunResult {
-    return this.stmt(sql).run(params);
+  private get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return this.sql.get<T>(sql, params);
   }
 
-  private get<T>(sql: string, params: object | unknown[] = []): T | undefined {
-    return this.stmt(sql).get(params) as T | undefined;
+  private all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return this.sql.all<T>(sql, params);
   }
 
-  private all<T>(sql: string, params: object | unknown[] = []): T[] {
-    return this.stmt(sql).all(params) as T[];
-  }
-
-  tx<T>(fn: () => T): T {
+  tx<T>(fn: () => Promise<T>): Promise<T> {
     return this.store.tx(fn);
   }
 
   // --- staff ------------------------------------------------------------------------------
 
-  insertStaff(
+  async insertStaff(
     name: string,
     role: StaffRole,
     setupHash: string,
     setupExpires: number,
     now: number,
-  ): number {
+  ): Promise<number> {
     return Number(
-      this.run(
-        `INSERT INTO staff_accounts (name, role, setup_hash, setup_expires, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [name, role, setupHash, setupExpires, now, now],
-      ).lastInsertRowid,
+      (
+        await this.run(
+          `INSERT INTO staff_accounts (name, role, setup_hash, setup_expires, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, ?) RETURNING id`,
+          [name, role, setupHash, setupExpires, now, now],
+        )
+      ).rows[0].id,
     );
   }
 
-  staffByName(name: string): StaffRow | undefined {
-    return this.get<StaffRow>(`SELECT * FROM staff_accounts WHERE name = ?`, [name]);
+  async staffByName(name: string): Promise<StaffRow | undefined> {
+    return await this.get<StaffRow>(`SELECT * FROM staff_accounts WHERE lower(name) = lower(?)`, [
+      name,
+    ]);
   }
 
-  staffById(id: number): StaffRow | undefined {
-    return this.get<StaffRow>(`SELECT * FROM staff_accounts WHERE id = ?`, [id]);
+  async staffById(id: number): Promise<StaffRow | undefined> {
+    return await this.get<StaffRow>(`SELECT * FROM staff_accounts WHERE id = ?`, [id]);
   }
 
-  staffBySetupHash(hash: string): StaffRow | undefined {
-    return this.get<StaffRow>(`SELECT * FROM staff_accounts WHERE setup_hash = ?`, [hash]);
+  async staffBySetupHash(hash: string): Promise<StaffRow | undefined> {
+    return await this.get<StaffRow>(`SELECT * FROM staff_accounts WHERE setup_hash = ?`, [hash]);
   }
 
-  allStaff(): StaffRow[] {
-    return this.all<StaffRow>(`SELECT * FROM staff_accounts ORDER BY id`);
+  async allStaff(): Promise<StaffRow[]> {
+    return await this.all<StaffRow>(`SELECT * FROM staff_accounts ORDER BY id`);
   }
 
   /** A new set-up link replaces the password: the account can sign in only after using it. */
-  resetStaff(id: number, setupHash: string, setupExpires: number, now: number): void {
-    this.run(
+  async resetStaff(
+    id: number,
+    setupHash: string,
+    setupExpires: number,
+    now: number,
+  ): Promise<void> {
+    await this.run(
       `UPDATE staff_accounts SET password_hash = NULL, setup_hash = ?, setup_expires = ?,
          failed_logins = 0, locked_until = NULL, disabled = 0, updated_at = ? WHERE id = ?`,
       [setupHash, setupExpires, now, id],
@@ -181,33 +135,49 @@ export class ConsoleStore {
   }
 
   /** Uses a set-up link once; false when another request used it first. */
-  setStaffPassword(id: number, setupHash: string, passwordHash: string, now: number): boolean {
+  async setStaffPassword(
+    id: number,
+    setupHash: string,
+    passwordHash: string,
+    now: number,
+  ): Promise<boolean> {
     return (
-      this.run(
-        `UPDATE staff_accounts SET password_hash = ?, setup_hash = NULL, setup_expires = NULL,
+      (
+        await this.run(
+          `UPDATE staff_accounts SET password_hash = ?, setup_hash = NULL, setup_expires = NULL,
            failed_logins = 0, locked_until = NULL, updated_at = ? WHERE id = ? AND setup_hash = ?`,
-        [passwordHash, now, id, setupHash],
+          [passwordHash, now, id, setupHash],
+        )
       ).changes === 1
     );
   }
 
-  setStaffRole(id: number, role: StaffRole, now: number): void {
-    this.run(`UPDATE staff_accounts SET role = ?, updated_at = ? WHERE id = ?`, [role, now, id]);
+  async setStaffRole(id: number, role: StaffRole, now: number): Promise<void> {
+    await this.run(`UPDATE staff_accounts SET role = ?, updated_at = ? WHERE id = ?`, [
+      role,
+      now,
+      id,
+    ]);
   }
 
-  disableStaff(id: number, now: number): void {
-    this.run(
+  async disableStaff(id: number, now: number): Promise<void> {
+    await this.run(
       `UPDATE staff_accounts SET disabled = 1, password_hash = NULL, setup_hash = NULL,
          setup_expires = NULL, updated_at = ? WHERE id = ?`,
       [now, id],
     );
   }
 
-  recordLoginFailure(id: number, lockAfter: number, lockUntil: number): number {
-    this.run(`UPDATE staff_accounts SET failed_logins = failed_logins + 1 WHERE id = ?`, [id]);
-    const n = this.staffById(id)?.failed_logins ?? 0;
+  async recordLoginFailure(id: number, lockAfter: number, lockUntil: number): Promise<number> {
+    const n =
+      (
+        await this.get<{ failed_logins: number }>(
+          `UPDATE staff_accounts SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins`,
+          [id],
+        )
+      )?.failed_logins ?? 0;
     if (n >= lockAfter) {
-      this.run(`UPDATE staff_accounts SET failed_logins = 0, locked_until = ? WHERE id = ?`, [
+      await this.run(`UPDATE staff_accounts SET failed_logins = 0, locked_until = ? WHERE id = ?`, [
         lockUntil,
         id,
       ]);
@@ -215,38 +185,46 @@ export class ConsoleStore {
     return n;
   }
 
-  clearLoginFailures(id: number): void {
-    this.run(`UPDATE staff_accounts SET failed_logins = 0, locked_until = NULL WHERE id = ?`, [id]);
+  async clearLoginFailures(id: number): Promise<void> {
+    await this.run(
+      `UPDATE staff_accounts SET failed_logins = 0, locked_until = NULL WHERE id = ?`,
+      [id],
+    );
   }
 
   // --- sessions ---------------------------------------------------------------------------
 
-  insertSession(s: SessionRow): void {
-    this.run(
+  async insertSession(s: SessionRow): Promise<void> {
+    await this.run(
       `INSERT INTO staff_sessions (token_hash, staff_id, csrf_token, created_at, last_seen, expires_at)
        VALUES (@token_hash, @staff_id, @csrf_token, @created_at, @last_seen, @expires_at)`,
       s,
     );
   }
 
-  session(tokenHash: string): SessionRow | undefined {
-    return this.get<SessionRow>(`SELECT * FROM staff_sessions WHERE token_hash = ?`, [tokenHash]);
+  async session(tokenHash: string): Promise<SessionRow | undefined> {
+    return await this.get<SessionRow>(`SELECT * FROM staff_sessions WHERE token_hash = ?`, [
+      tokenHash,
+    ]);
   }
 
-  touchSession(tokenHash: string, now: number): void {
-    this.run(`UPDATE staff_sessions SET last_seen = ? WHERE token_hash = ?`, [now, tokenHash]);
+  async touchSession(tokenHash: string, now: number): Promise<void> {
+    await this.run(`UPDATE staff_sessions SET last_seen = ? WHERE token_hash = ?`, [
+      now,
+      tokenHash,
+    ]);
   }
 
-  deleteSession(tokenHash: string): void {
-    this.run(`DELETE FROM staff_sessions WHERE token_hash = ?`, [tokenHash]);
+  async deleteSession(tokenHash: string): Promise<void> {
+    await this.run(`DELETE FROM staff_sessions WHERE token_hash = ?`, [tokenHash]);
   }
 
-  deleteSessionsOf(staffId: number): void {
-    this.run(`DELETE FROM staff_sessions WHERE staff_id = ?`, [staffId]);
+  async deleteSessionsOf(staffId: number): Promise<void> {
+    await this.run(`DELETE FROM staff_sessions WHERE staff_id = ?`, [staffId]);
   }
 
-  purgeSessions(idleBefore: number, now: number): void {
-    this.run(`DELETE FROM staff_sessions WHERE last_seen < ? OR expires_at <= ?`, [
+  async purgeSessions(idleBefore: number, now: number): Promise<void> {
+    await this.run(`DELETE FROM staff_sessions WHERE last_seen < ? OR expires_at <= ?`, [
       idleBefore,
       now,
     ]);
@@ -254,8 +232,8 @@ export class ConsoleStore {
 
   // --- audit ------------------------------------------------------------------------------
 
-  audit(e: AuditEntry): void {
-    this.run(
+  async audit(e: AuditEntry): Promise<void> {
+    await this.run(
       `INSERT INTO staff_audit (at, staff_id, staff_name, action, target, before_json, after_json, address)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       [
@@ -271,31 +249,33 @@ export class ConsoleStore {
     );
   }
 
-  auditPage(limit: number, offset: number): AuditRow[] {
-    return this.all<AuditRow>(`SELECT * FROM staff_audit ORDER BY id DESC LIMIT ? OFFSET ?`, [
+  async auditPage(limit: number, offset: number): Promise<AuditRow[]> {
+    return await this.all<AuditRow>(`SELECT * FROM staff_audit ORDER BY id DESC LIMIT ? OFFSET ?`, [
       limit,
       offset,
     ]);
   }
 
-  countAudit(): number {
-    return this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM staff_audit`)?.n ?? 0;
+  async countAudit(): Promise<number> {
+    return (await this.get<{ n: number }>(`SELECT COUNT(*) AS n FROM staff_audit`))?.n ?? 0;
   }
 
   /** Every entry, oldest first, for the export. */
-  auditAll(): AuditRow[] {
-    return this.all<AuditRow>(`SELECT * FROM staff_audit ORDER BY id`);
+  async auditAll(): Promise<AuditRow[]> {
+    return await this.all<AuditRow>(`SELECT * FROM staff_audit ORDER BY id`);
   }
 
-  auditFor(target: string): AuditRow[] {
-    return this.all<AuditRow>(`SELECT * FROM staff_audit WHERE target = ? ORDER BY id`, [target]);
+  async auditFor(target: string): Promise<AuditRow[]> {
+    return await this.all<AuditRow>(`SELECT * FROM staff_audit WHERE target = ? ORDER BY id`, [
+      target,
+    ]);
   }
 
   // --- add money --------------------------------------------------------------------------
 
   private addMoneyWhere(f: AddMoneyFilter): [string, unknown[]] {
     return [
-      `(? = '' OR a.status = ?) AND (? IS NULL OR a.created_at >= ?) AND (? IS NULL OR a.created_at < ?)
+      `(? = '' OR a.status = ?) AND (CAST(? AS BIGINT) IS NULL OR a.created_at >= ?) AND (CAST(? AS BIGINT) IS NULL OR a.created_at < ?)
        AND (? = '' OR u.phone = ? OR UPPER(a.transaction_id) = UPPER(?))`,
       [
         f.status,
@@ -312,36 +292,38 @@ export class ConsoleStore {
   }
 
   /** Pending requests are a queue (oldest first); decided ones read newest first. */
-  addMoneyList(f: AddMoneyFilter): AddMoneyListRow[] {
+  async addMoneyList(f: AddMoneyFilter): Promise<AddMoneyListRow[]> {
     const [where, params] = this.addMoneyWhere(f);
     const order = f.status === 'Pending' ? 'a.created_at, a.id' : 'a.created_at DESC, a.id DESC';
-    return this.all<AddMoneyListRow>(
+    return await this.all<AddMoneyListRow>(
       `SELECT a.*, u.phone AS phone FROM add_money_requests a JOIN users u ON u.id = a.user_id
        WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`,
       [...params, f.limit, f.offset],
     );
   }
 
-  countAddMoney(f: AddMoneyFilter): number {
+  async countAddMoney(f: AddMoneyFilter): Promise<number> {
     const [where, params] = this.addMoneyWhere(f);
     return (
-      this.get<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM add_money_requests a JOIN users u ON u.id = a.user_id WHERE ${where}`,
-        params,
+      (
+        await this.get<{ n: number }>(
+          `SELECT COUNT(*) AS n FROM add_money_requests a JOIN users u ON u.id = a.user_id WHERE ${where}`,
+          params,
+        )
       )?.n ?? 0
     );
   }
 
-  addMoney(id: number): AddMoneyListRow | undefined {
-    return this.get<AddMoneyListRow>(
+  async addMoney(id: number): Promise<AddMoneyListRow | undefined> {
+    return await this.get<AddMoneyListRow>(
       `SELECT a.*, u.phone AS phone FROM add_money_requests a JOIN users u ON u.id = a.user_id
        WHERE a.id = ?`,
       [id],
     );
   }
 
-  addMoneyOfUser(userId: number, limit: number): AddMoneyListRow[] {
-    return this.all<AddMoneyListRow>(
+  async addMoneyOfUser(userId: number, limit: number): Promise<AddMoneyListRow[]> {
+    return await this.all<AddMoneyListRow>(
       `SELECT a.*, u.phone AS phone FROM add_money_requests a JOIN users u ON u.id = a.user_id
        WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
       [userId, limit],
@@ -349,9 +331,9 @@ export class ConsoleStore {
   }
 
   /** Requests of other customers that name the same transaction ID. */
-  sameTrxElsewhere(trxId: string, userId: number, limit: number): AddMoneyListRow[] {
+  async sameTrxElsewhere(trxId: string, userId: number, limit: number): Promise<AddMoneyListRow[]> {
     if (!trxId) return [];
-    return this.all<AddMoneyListRow>(
+    return await this.all<AddMoneyListRow>(
       `SELECT a.*, u.phone AS phone FROM add_money_requests a JOIN users u ON u.id = a.user_id
        WHERE UPPER(a.transaction_id) = UPPER(?) AND a.user_id <> ? ORDER BY a.id DESC LIMIT ?`,
       [trxId, userId, limit],
@@ -360,12 +342,12 @@ export class ConsoleStore {
 
   // --- complaints -------------------------------------------------------------------------
 
-  complaintList(
+  async complaintList(
     status: 'open' | 'Resolved' | '',
     limit: number,
     offset: number,
-  ): ComplaintListRow[] {
-    return this.all<ComplaintListRow>(
+  ): Promise<ComplaintListRow[]> {
+    return await this.all<ComplaintListRow>(
       `SELECT c.*, u.phone AS phone FROM complaints c JOIN users u ON u.id = c.user_id
        WHERE (? = '' OR (? = 'open' AND c.status <> 'Resolved') OR c.status = ?)
        ORDER BY c.created_at, c.id LIMIT ? OFFSET ?`,
@@ -373,45 +355,50 @@ export class ConsoleStore {
     );
   }
 
-  countComplaints(status: 'open' | 'Resolved' | ''): number {
+  async countComplaints(status: 'open' | 'Resolved' | ''): Promise<number> {
     return (
-      this.get<{ n: number }>(
-        `SELECT COUNT(*) AS n FROM complaints c
+      (
+        await this.get<{ n: number }>(
+          `SELECT COUNT(*) AS n FROM complaints c
          WHERE (? = '' OR (? = 'open' AND c.status <> 'Resolved') OR c.status = ?)`,
-        [status, status, status],
+          [status, status, status],
+        )
       )?.n ?? 0
     );
   }
 
-  complaint(id: number): ComplaintListRow | undefined {
-    return this.get<ComplaintListRow>(
+  async complaint(id: number): Promise<ComplaintListRow | undefined> {
+    return await this.get<ComplaintListRow>(
       `SELECT c.*, u.phone AS phone FROM complaints c JOIN users u ON u.id = c.user_id WHERE c.id = ?`,
       [id],
     );
   }
 
-  answerComplaint(id: number, status: string, responseText: string | null, now: number): void {
-    this.run(`UPDATE complaints SET status = ?, response_text = ?, updated_at = ? WHERE id = ?`, [
-      status,
-      responseText,
-      now,
-      id,
-    ]);
+  async answerComplaint(
+    id: number,
+    status: string,
+    responseText: string | null,
+    now: number,
+  ): Promise<void> {
+    await this.run(
+      `UPDATE complaints SET status = ?, response_text = ?, updated_at = ? WHERE id = ?`,
+      [status, responseText, now, id],
+    );
   }
 
   // --- customers and pictures -------------------------------------------------------------
 
-  customer(phone: string): UserRow | undefined {
+  async customer(phone: string): Promise<UserRow | undefined> {
     return this.store.userByPhone(phone);
   }
 
-  lastTransactions(userId: number, limit: number): TransactionRow[] {
+  async lastTransactions(userId: number, limit: number): Promise<TransactionRow[]> {
     return this.store.transactions(userId, limit, 0);
   }
 
   /** A receipt or complaint picture (never a profile picture) by its stored name. */
-  staffPicture(name: string): { name: string; content_type: string } | undefined {
-    return this.get(
+  async staffPicture(name: string): Promise<{ name: string; content_type: string } | undefined> {
+    return await this.get(
       `SELECT name, content_type FROM media WHERE name = ? AND kind IN ('receipt', 'complaint')`,
       [name],
     );

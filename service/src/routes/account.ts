@@ -60,7 +60,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/account/operators/', { preHandler: auth }, async (req) => {
     const base = origin(ctx, req);
-    const results = ctx.store.operators().map((o) => operatorJson(o, base));
+    const results = (await ctx.store.operators()).map((o) => operatorJson(o, base));
     return {
       page: 1,
       page_size: results.length,
@@ -76,8 +76,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const base = origin(ctx, req);
     return {
       data: {
-        banks: ctx.store.banks().map((b) => bankJson(b, base)),
-        mobile_banks: ctx.store.mobileBanks().map((b) => mobileBankJson(b, base)),
+        banks: (await ctx.store.banks()).map((b) => bankJson(b, base)),
+        mobile_banks: (await ctx.store.mobileBanks()).map((b) => mobileBankJson(b, base)),
       },
     };
   });
@@ -85,25 +85,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/account/transaction-history/', { preHandler: auth }, async (req) => {
     const q = parse(pageQuery, req.query);
     const base = origin(ctx, req);
-    const rows = ctx.store.transactions(req.userId, q.page_size, offset(q));
+    const rows = await ctx.store.transactions(req.userId, q.page_size, offset(q));
     return envelope(
       ctx,
       req,
       q,
-      ctx.store.countTransactions(req.userId),
-      rows.map((t) => transactionJson(ctx, t, base)),
+      await ctx.store.countTransactions(req.userId),
+      await Promise.all(rows.map((t) => transactionJson(ctx, t, base))),
     );
   });
 
   app.get('/account/request-add-money/', { preHandler: auth }, async (req) => {
     const q = parse(pageQuery, req.query);
     const base = origin(ctx, req);
-    const rows = ctx.store.addMoneyRequests(req.userId, q.page_size, offset(q));
+    const rows = await ctx.store.addMoneyRequests(req.userId, q.page_size, offset(q));
     return envelope(
       ctx,
       req,
       q,
-      ctx.store.countAddMoneyRequests(req.userId),
+      await ctx.store.countAddMoneyRequests(req.userId),
       rows.map((a) => addMoneyJson(ctx, a, base)),
     );
   });
@@ -114,13 +114,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = parse(addMoneyForm, form.fields);
     if (f.payment_method === 'Bank') {
       const id = accountId(f.bank);
-      if (id === undefined || !ctx.store.banks().some((b) => b.id === id)) {
+      if (id === undefined || !(await ctx.store.banks()).some((b) => b.id === id)) {
         throw new ApiError(400, 'bank: Choose one of our bank accounts.');
       }
     }
     if (f.payment_method === 'Mobile Bank') {
       const id = accountId(f.mobile_bank);
-      if (id === undefined || !ctx.store.mobileBanks().some((b) => b.id === id)) {
+      if (id === undefined || !(await ctx.store.mobileBanks()).some((b) => b.id === id)) {
         throw new ApiError(400, 'mobile_bank: Choose one of our mobile-banking accounts.');
       }
     }
@@ -131,25 +131,25 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ...f,
       attachment: form.picture ? sha256(form.picture.buf) : null,
     });
-    if (form.picture) checkPictureQuota(ctx, req.userId, form.picture.buf.length);
+    if (form.picture) await checkPictureQuota(ctx, req.userId, form.picture.buf.length);
     const name = form.picture
       ? writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind)
       : null;
     const base = origin(ctx, req);
     let out;
     try {
-      out = await runIdempotent(ctx, req.userId, key, `add-money ${fingerprint}`, () => {
+      out = await runIdempotent(ctx, req.userId, key, `add-money ${fingerprint}`, async () => {
         const now = ctx.cfg.now();
         // Quotas are judged inside the transaction, so a burst of parallel requests cannot pass.
-        if (ctx.store.countPendingAddMoney(req.userId) >= ctx.cfg.limits.pendingAddMoney) {
+        if ((await ctx.store.countPendingAddMoney(req.userId)) >= ctx.cfg.limits.pendingAddMoney) {
           throw new ApiError(
             429,
             `You already have ${ctx.cfg.limits.pendingAddMoney} add-money requests waiting for approval. Please wait until they are decided.`,
           );
         }
         if (name && form.picture) {
-          checkPictureQuota(ctx, req.userId, form.picture.buf.length);
-          ctx.store.insertMedia({
+          await checkPictureQuota(ctx, req.userId, form.picture.buf.length);
+          await ctx.store.insertMedia({
             name,
             user_id: req.userId,
             kind: 'receipt',
@@ -158,7 +158,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
             created_at: now,
           });
         }
-        const id = ctx.store.insertAddMoney({
+        const id = await ctx.store.insertAddMoney({
           user_id: req.userId,
           amount_paisa: f.amount * 100,
           payment_method: f.payment_method,
@@ -172,7 +172,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         });
         return {
           status: 201,
-          body: addMoneyJson(ctx, ctx.store.addMoneyById(id) as AddMoneyRow, base),
+          body: addMoneyJson(ctx, (await ctx.store.addMoneyById(id)) as AddMoneyRow, base),
         };
       });
     } catch (err) {

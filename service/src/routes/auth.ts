@@ -12,7 +12,7 @@ import {
   type Ctx,
 } from '../http.ts';
 import { newReferralCode } from '../seed.ts';
-import { clientKey, WindowLimiter } from '../guard.ts';
+import { clientKey } from '../guard.ts';
 import {
   hashPin,
   newAccessToken,
@@ -36,10 +36,10 @@ export const RESET_REQUIRED =
   'Too many wrong PINs. Your account is locked until you reset your PIN with a code sent to your phone (Forgot PIN).';
 export const PIN_CHECK_REQUIRED = 'Please confirm your PIN again to continue with this payment.';
 
-export function issueAccessToken(ctx: Ctx, userId: number): string {
+export async function issueAccessToken(ctx: Ctx, userId: number): Promise<string> {
   const now = ctx.cfg.now();
   const token = newAccessToken(ctx.cfg.scanSecret, now + ACCESS_TTL_MS);
-  ctx.store.insertAccessToken(sha256(token), userId, now, now + ACCESS_TTL_MS);
+  await ctx.store.insertAccessToken(sha256(token), userId, now, now + ACCESS_TTL_MS);
   return token;
 }
 
@@ -49,12 +49,12 @@ const minutesText = (ms: number): string => {
   return `${m} ${m === 1 ? 'minute' : 'minutes'}`;
 };
 
-function issueCode(
+async function issueCode(
   ctx: Ctx,
   phone: string,
   purpose: OtpPurpose,
   client: string,
-): { token: string; message: string } {
+): Promise<{ token: string; message: string }> {
   const now = ctx.cfg.now();
   const l = ctx.cfg.limits;
   // Counted per number and client address, with higher totals per number: one address cannot
@@ -64,48 +64,53 @@ function issueCode(
       429,
       `Too many codes requested for this number. Please try again in ${minutesText(waitMs)}.`,
     );
-  if (
-    ctx.store.countOtpRequestsFromSince(phone, client, now - l.codeWindowMs) >=
-    l.codesPerNumberPerAddress
-  ) {
-    throw tooMany(l.codeWindowMs);
-  }
-  if (ctx.store.countOtpRequestsSince(phone, now - l.codeWindowMs) >= l.codesPerNumber) {
-    throw tooMany(l.codeWindowMs);
-  }
-  if (
-    ctx.store.countOtpRequestsFromSince(phone, client, now - DAY_MS) >=
-    l.codesPerNumberPerAddressPerDay
-  ) {
-    throw tooMany(DAY_MS);
-  }
-  if (ctx.store.countOtpRequestsSince(phone, now - DAY_MS) >= l.codesPerNumberPerDay) {
-    throw tooMany(DAY_MS);
-  }
   const token = randomToken();
   const tokenHash = sha256(token);
   const code = randomOtp();
-  ctx.store.insertOtp(
-    {
-      token_hash: tokenHash,
-      phone,
-      purpose,
-      code_hash: otpHash(code, tokenHash, ctx.cfg.pinPepper),
-      created_at: now,
-      expires_at: now + CODE_TTL_MS,
-    },
-    client,
-  );
+  // Counting and booking are one step per number, so parallel requests (on any instance)
+  // cannot all pass the same count.
+  await ctx.store.tx(async () => {
+    await ctx.store.lockKey('codes', phone);
+    if (
+      (await ctx.store.countOtpRequestsFromSince(phone, client, now - l.codeWindowMs)) >=
+      l.codesPerNumberPerAddress
+    ) {
+      throw tooMany(l.codeWindowMs);
+    }
+    if ((await ctx.store.countOtpRequestsSince(phone, now - l.codeWindowMs)) >= l.codesPerNumber) {
+      throw tooMany(l.codeWindowMs);
+    }
+    if (
+      (await ctx.store.countOtpRequestsFromSince(phone, client, now - DAY_MS)) >=
+      l.codesPerNumberPerAddressPerDay
+    ) {
+      throw tooMany(DAY_MS);
+    }
+    if ((await ctx.store.countOtpRequestsSince(phone, now - DAY_MS)) >= l.codesPerNumberPerDay) {
+      throw tooMany(DAY_MS);
+    }
+    await ctx.store.insertOtp(
+      {
+        token_hash: tokenHash,
+        phone,
+        purpose,
+        code_hash: otpHash(code, tokenHash, ctx.cfg.pinPepper),
+        created_at: now,
+        expires_at: now + CODE_TTL_MS,
+      },
+      client,
+    );
+  });
   // No SMS gateway: development mode hands the code to the console and the dev endpoint.
   if (ctx.cfg.mode === 'development') {
-    ctx.devCodes.set(phone, { code, expiresAt: now + CODE_TTL_MS });
+    await ctx.store.setDevCode(phone, code, now + CODE_TTL_MS);
     ctx.cfg.print(`code for ${phone}: ${code}`);
   }
   return { token, message: `A 6-digit code was sent to ${phone}. It is valid for 5 minutes.` };
 }
 
-function findOtp(ctx: Ctx, token: string, purpose: OtpPurpose): OtpRow {
-  const otp = ctx.store.otpByToken(sha256(token));
+async function findOtp(ctx: Ctx, token: string, purpose: OtpPurpose): Promise<OtpRow> {
+  const otp = await ctx.store.otpByToken(sha256(token));
   if (!otp || otp.purpose !== purpose) {
     throw new ApiError(400, 'This verification request is not valid. Please request a new code.');
   }
@@ -115,52 +120,56 @@ function findOtp(ctx: Ctx, token: string, purpose: OtpPurpose): OtpRow {
 export const WRONG_CODES_TODAY =
   'Too many wrong codes for this number today. Please try again tomorrow.';
 
-function confirmCode(
+async function confirmCode(
   ctx: Ctx,
   token: string,
   code: string,
   purpose: OtpPurpose,
   client: string,
-): OtpRow {
-  const otp = findOtp(ctx, token, purpose);
+): Promise<OtpRow> {
+  const otp = await findOtp(ctx, token, purpose);
   const now = ctx.cfg.now();
   // Wrong codes are counted across codes, per number and purpose: per client address, and in
   // total, over the last day.
   const l = ctx.cfg.limits;
-  const wrong = ctx.store.countCodeFailuresSince(otp.phone, purpose, client, now - DAY_MS);
-  if (wrong.fromClient >= l.wrongCodesPerAddressPerDay || wrong.all >= l.wrongCodesPerDay) {
-    throw new ApiError(429, WRONG_CODES_TODAY);
-  }
-  if (otp.status === 'void') {
-    throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
-  }
-  if (otp.status !== 'sent') {
-    throw new ApiError(400, 'This code was already used. Please request a new code.');
-  }
-  if (otp.expires_at <= now) {
-    throw new ApiError(400, 'The code has expired. Please request a new code.');
-  }
-  if (!safeEqual(otpHash(code, otp.token_hash, ctx.cfg.pinPepper), otp.code_hash)) {
-    const attempts = ctx.store.tx(() => {
-      ctx.store.insertCodeFailure(otp.phone, purpose, client, now);
-      return ctx.store.otpFailed(otp.id, MAX_CODE_ATTEMPTS);
-    });
+  // The daily count and the booking of a wrong code are one step per number and purpose, so
+  // parallel guesses (on any instance) cannot all pass the same count.
+  const attempts = await ctx.store.tx(async () => {
+    await ctx.store.lockKey('code-guesses', `${otp.phone} ${purpose}`);
+    const wrong = await ctx.store.countCodeFailuresSince(otp.phone, purpose, client, now - DAY_MS);
+    if (wrong.fromClient >= l.wrongCodesPerAddressPerDay || wrong.all >= l.wrongCodesPerDay) {
+      throw new ApiError(429, WRONG_CODES_TODAY);
+    }
+    if (otp.status === 'void') {
+      throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
+    }
+    if (otp.status !== 'sent') {
+      throw new ApiError(400, 'This code was already used. Please request a new code.');
+    }
+    if (otp.expires_at <= now) {
+      throw new ApiError(400, 'The code has expired. Please request a new code.');
+    }
+    if (safeEqual(otpHash(code, otp.token_hash, ctx.cfg.pinPepper), otp.code_hash)) return 0;
+    await ctx.store.insertCodeFailure(otp.phone, purpose, client, now);
+    return await ctx.store.otpFailed(otp.id, MAX_CODE_ATTEMPTS);
+  });
+  if (attempts > 0) {
     if (attempts >= MAX_CODE_ATTEMPTS) {
       throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
     }
     const left = MAX_CODE_ATTEMPTS - attempts;
     throw new ApiError(400, `Incorrect code. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
   }
-  if (!ctx.store.otpTransition(otp.id, 'sent', 'verified', now)) {
+  if (!(await ctx.store.otpTransition(otp.id, 'sent', 'verified', now))) {
     throw new ApiError(400, 'This code was already used. Please request a new code.');
   }
-  if (ctx.devCodes.get(otp.phone)) ctx.devCodes.delete(otp.phone);
+  if (ctx.cfg.mode === 'development') await ctx.store.deleteDevCode(otp.phone);
   return otp;
 }
 
 /** The confirmed code request behind a PIN setting; claimed once. */
-function claimVerified(ctx: Ctx, token: string, purpose: OtpPurpose): OtpRow {
-  const otp = findOtp(ctx, token, purpose);
+async function claimVerified(ctx: Ctx, token: string, purpose: OtpPurpose): Promise<OtpRow> {
+  const otp = await findOtp(ctx, token, purpose);
   const now = ctx.cfg.now();
   if (otp.status === 'done') {
     throw new ApiError(400, 'This verification was already used. Please start again.');
@@ -212,7 +221,7 @@ async function checkPinWithLockout(
   pin: string,
   wrongStatus: number,
 ): Promise<void> {
-  const user = ctx.store.userById(userId);
+  const user = await ctx.store.userById(userId);
   if (!user) throw new ApiError(401, 'Invalid token. Please sign in again.');
   const now = ctx.cfg.now();
   const locked = lockRefusal(ctx, user, now);
@@ -220,15 +229,16 @@ async function checkPinWithLockout(
   const ok = await ctx.hashGate.run(() => verifyPin(pin, user.pin_hash, ctx.cfg.pinPepper));
   const after = ctx.cfg.now();
   // A lock set by a parallel attempt while this one was hashing still applies.
-  const fresh = ctx.store.userById(userId);
+  const fresh = await ctx.store.userById(userId);
   const lockedMeanwhile = fresh && lockRefusal(ctx, fresh, after);
   if (lockedMeanwhile) throw lockedMeanwhile;
   if (ok) {
-    if (user.failed_pins > 0 || user.locked_until !== null) ctx.store.clearPinFailures(userId);
+    if (user.failed_pins > 0 || user.locked_until !== null)
+      await ctx.store.clearPinFailures(userId);
     return;
   }
-  const failures = ctx.store.tx(() =>
-    ctx.store.recordPinFailure(userId, (n) => lockUntil(ctx, n, after)),
+  const failures = await ctx.store.tx(
+    async () => await ctx.store.recordPinFailure(userId, (n) => lockUntil(ctx, n, after)),
   );
   const l = ctx.cfg.limits;
   if (failures >= l.pinFailuresBeforeReset) throw new ApiError(423, RESET_REQUIRED);
@@ -246,33 +256,33 @@ async function checkPinWithLockout(
  * an account that is not locked (a lock also voids earlier checks). Runs inside the purchase's
  * database transaction.
  */
-export function requirePinGrant(ctx: Ctx, userId: number, tokenHash: string): void {
+export async function requirePinGrant(ctx: Ctx, userId: number, tokenHash: string): Promise<void> {
   const now = ctx.cfg.now();
-  const user = ctx.store.userById(userId);
+  const user = await ctx.store.userById(userId);
   if (!user) throw new ApiError(401, 'Invalid token. Please sign in again.');
   const locked = lockRefusal(ctx, user, now);
   if (locked) throw locked;
-  const at = ctx.store.pinCheckedAt(tokenHash);
+  const at = await ctx.store.pinCheckedAt(tokenHash);
   if (at === null || at + ctx.cfg.limits.pinGrantMs <= now) {
     throw new ApiError(403, PIN_CHECK_REQUIRED);
   }
 }
 
 /** A failed recharge's retry needs no new PIN check, but a locked account cannot retry. */
-export function requireUnlocked(ctx: Ctx, userId: number): void {
-  const user = ctx.store.userById(userId);
+export async function requireUnlocked(ctx: Ctx, userId: number): Promise<void> {
+  const user = await ctx.store.userById(userId);
   const locked = user && lockRefusal(ctx, user, ctx.cfg.now());
   if (locked) throw locked;
 }
 
 /**
- * One sliding window per client address shared by the three code-sending endpoints, on the
- * service clock.
+ * One sliding window per client address (e.g. shared by the three code-sending endpoints), on
+ * the service clock, kept in the database so every instance counts into the same window.
  */
-function addressLimiter(ctx: Ctx, max: number, windowMs: number, detail: string) {
-  const window = new WindowLimiter(ctx.cfg.now, max, windowMs);
+function addressLimiter(ctx: Ctx, bucket: string, max: number, windowMs: number, detail: string) {
   return async (req: FastifyRequest): Promise<void> => {
-    if (!window.take(clientKey(req.ip))) throw new ApiError(429, detail);
+    const ok = await ctx.store.takeRequest(bucket, clientKey(req.ip), max, windowMs, ctx.cfg.now());
+    if (!ok) throw new ApiError(429, detail);
   };
 }
 
@@ -287,12 +297,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { codesPerAddressPerMinute, pinAttemptsPerAddressPerMinute } = ctx.cfg.limits;
   const codeLimit = addressLimiter(
     ctx,
+    'codes',
     codesPerAddressPerMinute,
     60_000,
     'Too many code requests from this device. Please wait a minute and try again.',
   );
   const pinLimit = addressLimiter(
     ctx,
+    'pins',
     pinAttemptsPerAddressPerMinute,
     60_000,
     'Too many requests. Please wait a minute and try again.',
@@ -302,28 +314,28 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/sign-up/', { preHandler: codeLimit }, async (req) => {
     const { phone } = parse(phoneBody, req.body);
-    if (ctx.store.userByPhone(phone)) {
+    if (await ctx.store.userByPhone(phone)) {
       throw new ApiError(409, 'An account with this phone number already exists. Please log in.');
     }
-    return issueCode(ctx, phone, 'signup', client(req));
+    return await issueCode(ctx, phone, 'signup', client(req));
   });
 
   app.post('/auth/sign-in-otp/', { preHandler: codeLimit }, async (req) => {
     const { phone } = parse(phoneBody, req.body);
-    if (!ctx.store.userByPhone(phone)) throw new ApiError(404, NO_ACCOUNT);
-    return issueCode(ctx, phone, 'signin', client(req));
+    if (!(await ctx.store.userByPhone(phone))) throw new ApiError(404, NO_ACCOUNT);
+    return await issueCode(ctx, phone, 'signin', client(req));
   });
 
   app.post('/auth/password-reset/request-otp/', { preHandler: codeLimit }, async (req) => {
     const { identifier } = parse(identifierBody, req.body);
-    if (!ctx.store.userByPhone(identifier)) throw new ApiError(404, NO_ACCOUNT);
-    return issueCode(ctx, identifier, 'reset', client(req));
+    if (!(await ctx.store.userByPhone(identifier))) throw new ApiError(404, NO_ACCOUNT);
+    return await issueCode(ctx, identifier, 'reset', client(req));
   });
 
   app.post('/auth/sign-up-confirm-otp/', async (req) => {
     const { code, token } = parse(confirmBody, req.body);
-    const otp = confirmCode(ctx, token, code, 'signup', client(req));
-    if (ctx.store.userByPhone(otp.phone)) {
+    const otp = await confirmCode(ctx, token, code, 'signup', client(req));
+    if (await ctx.store.userByPhone(otp.phone)) {
       throw new ApiError(409, 'An account with this phone number already exists. Please log in.');
     }
     return { message: 'Phone number verified.' };
@@ -331,53 +343,53 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/sign-in-confirm-otp/', async (req) => {
     const { code, token } = parse(confirmBody, req.body);
-    confirmCode(ctx, token, code, 'signin', client(req));
+    await confirmCode(ctx, token, code, 'signin', client(req));
     return { message: 'Phone number verified.' };
   });
 
   app.post('/auth/password-reset/confirm-otp/', async (req) => {
     const { code, token } = parse(confirmBody, req.body);
-    confirmCode(ctx, token, code, 'reset', client(req));
+    await confirmCode(ctx, token, code, 'reset', client(req));
     return { message: 'Phone number verified. Set your new PIN.' };
   });
 
   app.post('/auth/sign-up-set-pin/', async (req) => {
     const { pin, token } = parse(setPinBody, req.body);
-    claimVerified(ctx, token, 'signup');
+    await claimVerified(ctx, token, 'signup');
     const pinHash = await ctx.hashGate.run(() => hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt));
-    const access = ctx.store.tx(() => {
-      const otp = claimVerified(ctx, token, 'signup');
-      if (!ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now())) {
+    const access = await ctx.store.tx(async () => {
+      const otp = await claimVerified(ctx, token, 'signup');
+      if (!(await ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now()))) {
         throw new ApiError(400, 'This verification was already used. Please start again.');
       }
-      if (ctx.store.userByPhone(otp.phone)) {
+      if (await ctx.store.userByPhone(otp.phone)) {
         throw new ApiError(409, 'An account with this phone number already exists. Please log in.');
       }
-      const userId = ctx.store.insertUser({
+      const userId = await ctx.store.insertUser({
         phone: otp.phone,
         pinHash,
-        referralCode: newReferralCode(ctx.store),
+        referralCode: await newReferralCode(ctx.store),
         now: ctx.cfg.now(),
       });
-      return issueAccessToken(ctx, userId);
+      return await issueAccessToken(ctx, userId);
     });
     return { access };
   });
 
   app.post('/auth/password-reset/set-new-pin/', async (req) => {
     const { pin, token } = parse(setPinBody, req.body);
-    claimVerified(ctx, token, 'reset');
+    await claimVerified(ctx, token, 'reset');
     const pinHash = await ctx.hashGate.run(() => hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt));
-    ctx.store.tx(() => {
-      const otp = claimVerified(ctx, token, 'reset');
-      if (!ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now())) {
+    await ctx.store.tx(async () => {
+      const otp = await claimVerified(ctx, token, 'reset');
+      if (!(await ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now()))) {
         throw new ApiError(400, 'This verification was already used. Please start again.');
       }
-      const user = ctx.store.userByPhone(otp.phone);
+      const user = await ctx.store.userByPhone(otp.phone);
       if (!user) throw new ApiError(404, NO_ACCOUNT);
-      ctx.store.setPinHash(user.id, pinHash, ctx.cfg.now());
+      await ctx.store.setPinHash(user.id, pinHash, ctx.cfg.now());
       // A new PIN signs out every device that used the old one.
-      ctx.store.revokeTokens(user.id);
+      await ctx.store.revokeTokens(user.id);
     });
     ctx.tokenCache.clear();
     return { message: 'Your PIN was changed. Please log in with the new PIN.' };
@@ -385,28 +397,28 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/auth/sign-in/', { preHandler: pinLimit }, async (req) => {
     const { phone, pin } = parse(signInBody, req.body);
-    const user = ctx.store.userByPhone(phone);
+    const user = await ctx.store.userByPhone(phone);
     if (!user) throw new ApiError(404, NO_ACCOUNT);
     await checkPinWithLockout(ctx, user.id, pin, 401);
-    return { access: issueAccessToken(ctx, user.id) };
+    return { access: await issueAccessToken(ctx, user.id) };
   });
 
   app.post('/auth/check-pin/', { preHandler: [auth, pinLimit] }, async (req: FastifyRequest) => {
     const { pin } = parse(checkPinBody, req.body);
     await checkPinWithLockout(ctx, req.userId, pin, 400);
-    ctx.store.markPinChecked(req.tokenHash, ctx.cfg.now());
+    await ctx.store.markPinChecked(req.tokenHash, ctx.cfg.now());
     return { message: 'PIN verified.' };
   });
 
   // Beyond the contract's list: revokes the token it is sent with.
   app.post('/auth/logout/', { preHandler: auth }, async (req) => {
-    ctx.store.revokeToken(req.tokenHash);
+    await ctx.store.revokeToken(req.tokenHash);
     ctx.tokenCache.delete(req.tokenHash);
     return { message: 'Signed out.' };
   });
 
-  app.get('/auth/user-balance/', { preHandler: auth }, (req, reply) => {
-    const paisa = ctx.store.balance(req.userId);
+  app.get('/auth/user-balance/', { preHandler: auth }, async (req, reply) => {
+    const paisa = await ctx.store.balance(req.userId);
     // Written by hand so the balance always carries a fraction part (5000.00, not 5000).
     reply.type('application/json; charset=utf-8').send(`{"balance":${(paisa / 100).toFixed(2)}}`);
   });

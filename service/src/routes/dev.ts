@@ -6,8 +6,8 @@ import { ApiError, parse, phoneSchema, type Ctx } from '../http.ts';
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/dev/otp', async (req) => {
     const { phone } = parse(z.object({ phone: phoneSchema }), req.query);
-    const entry = ctx.devCodes.get(phone);
-    if (!entry || entry.expiresAt <= ctx.cfg.now()) {
+    const entry = await ctx.store.devCode(phone);
+    if (!entry || entry.expires_at <= ctx.cfg.now()) {
       throw new ApiError(404, `No unexpired code for ${phone}.`);
     }
     return { phone, code: entry.code };
@@ -24,7 +24,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.body,
     );
     const now = ctx.cfg.now();
-    const id = ctx.store.insertSocial({
+    const id = await ctx.store.insertSocial({
       platform_name: body.platform_name,
       image: 'facebook.svg',
       link: body.link,
@@ -37,7 +37,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.delete('/dev/social-links/:id', async (req) => {
     const id = Number((req.params as { id: string }).id);
-    if (!Number.isInteger(id) || !ctx.store.deleteSocial(id)) {
+    if (!Number.isInteger(id) || !(await ctx.store.deleteSocial(id))) {
       throw new ApiError(404, 'No such social link.');
     }
     return { message: 'Removed.' };

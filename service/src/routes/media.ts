@@ -16,14 +16,16 @@ export function mediaRoutes(app: FastifyInstance, ctx: Ctx): void {
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
         .send(svg);
     }
-    const row = /^[0-9a-f]{32}\.(jpg|png|webp)$/.test(file) ? ctx.store.media(file) : undefined;
+    const row = /^[0-9a-f]{32}\.(jpg|png|webp)$/.test(file)
+      ? await ctx.store.media(file)
+      : undefined;
     if (!row) throw new ApiError(404, 'Not found.');
     const q = req.query as { exp?: unknown; sig?: unknown };
     // A signed link is good until its expiry; the owner's token always works.
     let life = uploadLinkLife(ctx.cfg.scanSecret, file, q.exp, q.sig, ctx.cfg.now());
     let allowed = life > 0;
     if (!allowed && req.headers.authorization) {
-      checkToken(ctx, req);
+      await checkToken(ctx, req);
       allowed = req.userId === row.user_id;
       life = 3600;
     }

@@ -210,12 +210,12 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/recharge/nested-offer-amount/', { preHandler: auth }, async (req) => {
     const q = parse(amountsQuery, req.query);
-    const rows = ctx.store.nestedAmounts(q.operator, q.page_size, offset(q));
+    const rows = await ctx.store.nestedAmounts(q.operator, q.page_size, offset(q));
     return envelope(
       ctx,
       req,
       q,
-      ctx.store.countNestedAmounts(q.operator),
+      await ctx.store.countNestedAmounts(q.operator),
       rows.map((r) => ({
         id: r.id,
         amount: taka(r.amount_paisa),
@@ -230,15 +230,15 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (scanFault(ctx, q.phone_number) === 'refuse-token') {
       throw new ApiError(503, 'The offer scan is not available right now. Please try again later.');
     }
-    const op = ctx.store.operatorByCode(q.operator);
+    const op = await ctx.store.operatorByCode(q.operator);
     if (!op) throw new ApiError(400, 'operator: Unknown operator.');
     if (op.active_status !== 'Active') throw new ApiError(400, `Not available for ${op.name}`);
-    if (!ctx.store.hasNestedAmount(op.id, q.amount * 100)) {
+    if (!(await ctx.store.hasNestedAmount(op.id, q.amount * 100))) {
       throw new ApiError(400, `amount: ৳${q.amount} cannot be scanned for ${op.name}.`);
     }
     const token = randomToken();
     const now = ctx.cfg.now();
-    ctx.store.insertScanToken({
+    await ctx.store.insertScanToken({
       token_hash: sha256(token),
       user_id: req.userId,
       phone: q.phone_number,
@@ -272,14 +272,14 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (offer.is_active === false) throw new ApiError(400, 'This offer is not active.');
     // The price, cashback and operator come from the service's own record of the scan, never
     // from the offer the client sends back (which only names it).
-    const record = ctx.store.scanOffer(offer.offerline);
+    const record = await ctx.store.scanOffer(offer.offerline);
     if (!record || record.user_id !== req.userId || record.phone !== body.phone) {
       throw new ApiError(400, 'This offer could not be verified. Please scan again.');
     }
     if (record.expires_at <= ctx.cfg.now()) {
       throw new ApiError(400, 'This offer has expired. Please scan again.');
     }
-    const op = ctx.store.operatorByCode(record.operator_code);
+    const op = await ctx.store.operatorByCode(record.operator_code);
     if (!op || op.active_status !== 'Active')
       throw new ApiError(400, 'This operator is not available.');
     if (offer.operator !== record.operator_code) {
@@ -291,12 +291,12 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
       req.userId,
       key,
       `nested ${body.phone} ${offer.offerline}`,
-      () => {
-        requirePinGrant(ctx, req.userId, req.tokenHash);
-        if (ctx.store.transactionByOfferline(offer.offerline)) {
+      async () => {
+        await requirePinGrant(ctx, req.userId, req.tokenHash);
+        if (await ctx.store.transactionByOfferline(offer.offerline)) {
           throw new ApiError(409, 'This offer was already purchased.');
         }
-        return bookPurchase(
+        return await bookPurchase(
           ctx,
           {
             userId: req.userId,
@@ -325,7 +325,7 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
       websocket: true,
       // Refused before the upgrade: unknown, expired or reused tokens never get a socket.
       preValidation: async (req: FastifyRequest<{ Params: { token: string } }>, reply) => {
-        const scan = ctx.store.consumeScanToken(sha256(req.params.token), ctx.cfg.now());
+        const scan = await ctx.store.consumeScanToken(sha256(req.params.token), ctx.cfg.now());
         if (!scan) {
           return reply
             .code(403)
@@ -337,9 +337,9 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
         req.scan = scan;
       },
     },
-    (socket: WebSocket, req: FastifyRequest) => {
+    async (socket: WebSocket, req: FastifyRequest) => {
       const scan = req.scan as ScanTokenRow;
-      const op = ctx.store.operatorByCode(scan.operator_code) as OperatorRow;
+      const op = (await ctx.store.operatorByCode(scan.operator_code)) as OperatorRow;
       const fault = scanFault(ctx, scan.phone);
       const offers = faultyOffers(
         scanOffers(
@@ -353,10 +353,10 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
       );
       // The service keeps what it offered; a purchase sells from this record.
       const expiresAt = ctx.cfg.now() + OFFER_TTL_MS;
-      ctx.store.tx(() => {
+      await ctx.store.tx(async () => {
         for (const o of offers) {
           const amount = Math.round(Number(o.amount) * 100);
-          ctx.store.insertScanOffer({
+          await ctx.store.insertScanOffer({
             offerline: o.offerline as string,
             user_id: scan.user_id,
             phone: scan.phone,

@@ -75,34 +75,34 @@ const complaintForm = z.object({
 
 export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const auth = authenticate(ctx);
-  const me = (id: number): UserRow => {
-    const u = ctx.store.userById(id);
+  const me = async (id: number): Promise<UserRow> => {
+    const u = await ctx.store.userById(id);
     if (!u) throw new ApiError(401, 'Invalid token. Please sign in again.');
     return u;
   };
 
   app.get('/auth/user-self/', { preHandler: auth }, async (req) => ({
-    data: profileJson(ctx, me(req.userId)),
+    data: profileJson(ctx, await me(req.userId)),
   }));
 
   app.patch('/auth/user-self/', { preHandler: auth }, async (req) => {
     const form = await readForm(req, 'profile_picture');
     const f = parse(profileForm, form.fields);
-    const user = me(req.userId);
+    const user = await me(req.userId);
     if (f.phone !== undefined && f.phone !== '' && f.phone !== user.phone) {
       throw new ApiError(400, 'phone: The phone number of an account cannot be changed.');
     }
     const { phone: _phone, ...fields } = f;
     void _phone;
     let name: string | null = null;
-    if (form.picture) checkPictureQuota(ctx, user.id, form.picture.buf.length);
+    if (form.picture) await checkPictureQuota(ctx, user.id, form.picture.buf.length);
     if (form.picture) name = writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind);
     try {
-      ctx.store.tx(() => {
+      await ctx.store.tx(async () => {
         const now = ctx.cfg.now();
         if (name && form.picture) {
-          checkPictureQuota(ctx, user.id, form.picture.buf.length);
-          ctx.store.insertMedia({
+          await checkPictureQuota(ctx, user.id, form.picture.buf.length);
+          await ctx.store.insertMedia({
             name,
             user_id: user.id,
             kind: 'profile',
@@ -111,24 +111,28 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
             created_at: now,
           });
         }
-        ctx.store.updateProfile(user.id, name ? { ...fields, profile_picture: name } : fields, now);
-        if (name && user.profile_picture) ctx.store.deleteMedia(user.profile_picture);
+        await ctx.store.updateProfile(
+          user.id,
+          name ? { ...fields, profile_picture: name } : fields,
+          now,
+        );
+        if (name && user.profile_picture) await ctx.store.deleteMedia(user.profile_picture);
       });
     } catch (err) {
       removeUpload(ctx.cfg.dataDir, name);
       throw err;
     }
     if (name && user.profile_picture) removeUpload(ctx.cfg.dataDir, user.profile_picture);
-    return { data: profileJson(ctx, me(user.id)) };
+    return { data: profileJson(ctx, await me(user.id)) };
   });
 
   app.post('/auth/set-referral/', { preHandler: auth }, async (req) => {
     const { code } = parse(referralBody, req.body);
-    const user = me(req.userId);
-    const referrer = ctx.store.userByReferralCode(code.toUpperCase());
+    const user = await me(req.userId);
+    const referrer = await ctx.store.userByReferralCode(code.toUpperCase());
     if (!referrer) throw new ApiError(404, 'This referral code was not found.');
     if (referrer.id === user.id) throw new ApiError(400, 'You cannot use your own referral code.');
-    if (!ctx.store.setReferredBy(user.id, referrer.id)) {
+    if (!(await ctx.store.setReferredBy(user.id, referrer.id))) {
       throw new ApiError(409, 'A referral code was already applied to this account.');
     }
     return { message: 'Referral code applied.' };
@@ -136,14 +140,14 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/app_services/user-complaints-clients/', { preHandler: auth }, async (req) => {
     const q = parse(pageQuery, req.query);
-    const user = me(req.userId);
+    const user = await me(req.userId);
     const base = origin(ctx, req);
-    const rows = ctx.store.complaints(user.id, q.page_size, offset(q));
+    const rows = await ctx.store.complaints(user.id, q.page_size, offset(q));
     return envelope(
       ctx,
       req,
       q,
-      ctx.store.countComplaints(user.id),
+      await ctx.store.countComplaints(user.id),
       rows.map((c) => complaintJson(ctx, c, user, base)),
     );
   });
@@ -151,30 +155,30 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/app_services/user-complaints-clients/', { preHandler: auth }, async (req, reply) => {
     const form = await readForm(req, 'attachment');
     const f = parse(complaintForm, form.fields);
-    const user = me(req.userId);
+    const user = await me(req.userId);
     const DAY_MS = 24 * 3600_000;
-    const complaintQuota = (): void => {
+    const complaintQuota = async (): Promise<void> => {
       const max = ctx.cfg.limits.complaintsPerDay;
-      if (ctx.store.countComplaintsSince(user.id, ctx.cfg.now() - DAY_MS) >= max) {
+      if ((await ctx.store.countComplaintsSince(user.id, ctx.cfg.now() - DAY_MS)) >= max) {
         throw new ApiError(
           429,
           `You can send at most ${max} complaints a day. Please try again tomorrow.`,
         );
       }
     };
-    complaintQuota();
-    if (form.picture) checkPictureQuota(ctx, user.id, form.picture.buf.length);
+    await complaintQuota();
+    if (form.picture) await checkPictureQuota(ctx, user.id, form.picture.buf.length);
     const name = form.picture
       ? writeUpload(ctx.cfg.dataDir, form.picture.buf, form.picture.kind)
       : null;
     let id: number;
     try {
-      id = ctx.store.tx(() => {
+      id = await ctx.store.tx(async () => {
         const now = ctx.cfg.now();
-        complaintQuota();
+        await complaintQuota();
         if (name && form.picture) {
-          checkPictureQuota(ctx, user.id, form.picture.buf.length);
-          ctx.store.insertMedia({
+          await checkPictureQuota(ctx, user.id, form.picture.buf.length);
+          await ctx.store.insertMedia({
             name,
             user_id: user.id,
             kind: 'complaint',
@@ -183,7 +187,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
             created_at: now,
           });
         }
-        return ctx.store.insertComplaint({
+        return await ctx.store.insertComplaint({
           user_id: user.id,
           complaint_text: f.complaint_text,
           attachment: name,
@@ -195,7 +199,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
       removeUpload(ctx.cfg.dataDir, name);
       throw err;
     }
-    const row = ctx.store.complaintById(id);
+    const row = await ctx.store.complaintById(id);
     return reply.code(201).send(complaintJson(ctx, row!, user, origin(ctx, req)));
   });
 }

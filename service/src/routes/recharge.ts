@@ -73,8 +73,8 @@ export function rechargeLimitError(
   return undefined;
 }
 
-function activeOperator(ctx: Ctx, id: number): OperatorRow {
-  const op = ctx.store.operatorById(id);
+async function activeOperator(ctx: Ctx, id: number): Promise<OperatorRow> {
+  const op = await ctx.store.operatorById(id);
   if (!op) throw new ApiError(400, 'operator: Select the operator of this number.');
   if (op.active_status !== 'Active') {
     throw new ApiError(400, `${op.name} recharges are not available right now.`);
@@ -98,13 +98,13 @@ export interface Purchase {
  * Debits, "delivers" and books one purchase. Must run inside a database transaction
  * (runIdempotent provides it), so no interleaving can overdraw the balance.
  */
-export function bookPurchase(ctx: Ctx, p: Purchase, base: string): Outcome {
+export async function bookPurchase(ctx: Ctx, p: Purchase, base: string): Promise<Outcome> {
   const now = ctx.cfg.now();
   const cashback = p.cashbackPaisa ?? 0;
-  if (!ctx.store.debit(p.userId, p.amountPaisa)) throw new ApiError(400, INSUFFICIENT);
+  if (!(await ctx.store.debit(p.userId, p.amountPaisa))) throw new ApiError(400, INSUFFICIENT);
   const delivered = operatorDelivers(p.number);
-  if (!delivered) ctx.store.credit(p.userId, p.amountPaisa);
-  else if (cashback > 0) ctx.store.credit(p.userId, cashback);
+  if (!delivered) await ctx.store.credit(p.userId, p.amountPaisa);
+  else if (cashback > 0) await ctx.store.credit(p.userId, cashback);
   const row: Omit<TransactionRow, 'id' | 'retried'> = {
     transaction_id: randomTrxId(),
     user_id: p.userId,
@@ -124,8 +124,8 @@ export function bookPurchase(ctx: Ctx, p: Purchase, base: string): Outcome {
     created_at: now,
     updated_at: now,
   };
-  const id = ctx.store.insertTransaction(row);
-  const transaction = transactionJson(ctx, { ...row, id, retried: 0 }, base);
+  const id = await ctx.store.insertTransaction(row);
+  const transaction = await transactionJson(ctx, { ...row, id, retried: 0 }, base);
   if (!delivered) return { status: 502, body: { detail: FAILED_DELIVERY_DETAIL, transaction } };
   return { status: 201, body: { detail: p.successDetail, transaction } };
 }
@@ -177,13 +177,13 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const base = origin(ctx, req);
     // The operator is read inside the database transaction: a read of its own outside one
     // costs as much as the rest of the request.
-    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
-      requirePinGrant(ctx, req.userId, req.tokenHash);
-      const op = activeOperator(ctx, body.operator);
-      const prefixOp = prefixOperator(ctx.store.operators(), body.phone_number);
+    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), async () => {
+      await requirePinGrant(ctx, req.userId, req.tokenHash);
+      const op = await activeOperator(ctx, body.operator);
+      const prefixOp = prefixOperator(await ctx.store.operators(), body.phone_number);
       const limitError = rechargeLimitError(op, body.amount, body.package_type, prefixOp);
       if (limitError) throw new ApiError(400, limitError);
-      return bookPurchase(
+      return await bookPurchase(
         ctx,
         {
           userId: req.userId,
@@ -203,26 +203,33 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/recharge/recharge-offer-client/', { preHandler: auth }, async (req) => {
     const q = parse(offerQuery, req.query);
     const category = q.category.trim();
-    const rows = ctx.store.offers(q.operator, category, q.page_size, offset(q));
-    return envelope(ctx, req, q, ctx.store.countOffers(q.operator, category), rows.map(offerJson), {
-      categories: ctx.store.offerCategories(q.operator),
-    });
+    const rows = await ctx.store.offers(q.operator, category, q.page_size, offset(q));
+    return envelope(
+      ctx,
+      req,
+      q,
+      await ctx.store.countOffers(q.operator, category),
+      rows.map(offerJson),
+      {
+        categories: await ctx.store.offerCategories(q.operator),
+      },
+    );
   });
 
   app.post('/recharge/recharge-offer-client/', { preHandler: auth }, async (req, reply) => {
     const body = parse(offerBuyBody, req.body);
     const key = idempotencyKey(req);
-    const offer = ctx.store.offerById(body.id);
+    const offer = await ctx.store.offerById(body.id);
     if (!offer || offer.is_active !== 1)
       throw new ApiError(404, 'This offer is no longer available.');
     if (body.operator !== undefined && body.operator !== offer.operator_id) {
       throw new ApiError(400, 'id: This offer belongs to another operator.');
     }
-    const op = activeOperator(ctx, offer.operator_id);
+    const op = await activeOperator(ctx, offer.operator_id);
     const base = origin(ctx, req);
-    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
-      requirePinGrant(ctx, req.userId, req.tokenHash);
-      return bookPurchase(
+    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), async () => {
+      await requirePinGrant(ctx, req.userId, req.tokenHash);
+      return await bookPurchase(
         ctx,
         {
           userId: req.userId,
@@ -244,9 +251,9 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(retryBody, req.body);
     const key = idempotencyKey(req);
     const base = origin(ctx, req);
-    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), () => {
-      requireUnlocked(ctx, req.userId);
-      const t = ctx.store.transactionByTrxId(body.transaction_id);
+    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), async () => {
+      await requireUnlocked(ctx, req.userId);
+      const t = await ctx.store.transactionByTrxId(body.transaction_id);
       // Another user's transaction reads as unknown, so ids cannot be probed.
       if (!t || t.user_id !== req.userId) throw new ApiError(404, 'Transaction not found.');
       if (t.transaction_type !== 'Recharge' || t.status !== 'Failed') {
@@ -254,28 +261,34 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       if (t.operator_id === null)
         throw new ApiError(400, 'This recharge has no operator to retry.');
-      activeOperator(ctx, t.operator_id);
-      if (!ctx.store.claimRetry(t.id, req.userId)) {
+      await activeOperator(ctx, t.operator_id);
+      if (!(await ctx.store.claimRetry(t.id, req.userId))) {
         throw new ApiError(409, 'This recharge was already retried.');
       }
-      if (!ctx.store.debit(req.userId, t.amount_paisa)) throw new ApiError(400, INSUFFICIENT);
+      if (!(await ctx.store.debit(req.userId, t.amount_paisa)))
+        throw new ApiError(400, INSUFFICIENT);
       const now = ctx.cfg.now();
       if (operatorDelivers(t.number)) {
-        ctx.store.setTransactionStatus(t.id, 'Successful', 'Recharge delivered on retry', now);
+        await ctx.store.setTransactionStatus(
+          t.id,
+          'Successful',
+          'Recharge delivered on retry',
+          now,
+        );
         return {
           status: 200,
           body: {
             detail: 'Recharge is under process',
-            transaction: transactionJson(
+            transaction: await transactionJson(
               ctx,
-              ctx.store.transactionById(t.id) as TransactionRow,
+              (await ctx.store.transactionById(t.id)) as TransactionRow,
               base,
             ),
           },
         };
       }
-      ctx.store.credit(req.userId, t.amount_paisa);
-      ctx.store.setTransactionStatus(
+      await ctx.store.credit(req.userId, t.amount_paisa);
+      await ctx.store.setTransactionStatus(
         t.id,
         'Failed',
         'The retry could not be delivered either. The amount was refunded.',
@@ -285,9 +298,9 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
         status: 502,
         body: {
           detail: 'The operator could not deliver this recharge again. The amount was refunded.',
-          transaction: transactionJson(
+          transaction: await transactionJson(
             ctx,
-            ctx.store.transactionById(t.id) as TransactionRow,
+            (await ctx.store.transactionById(t.id)) as TransactionRow,
             base,
           ),
         },

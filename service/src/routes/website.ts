@@ -4,12 +4,12 @@ import { ApiError, envelope, iso, offset, origin, pageQuery, parse, type Ctx } f
 export function websiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/website/contact-informations/', async (req) => {
     const q = parse(pageQuery, req.query);
-    const rows = ctx.store.contacts(q.page_size, offset(q));
+    const rows = await ctx.store.contacts(q.page_size, offset(q));
     return envelope(
       ctx,
       req,
       q,
-      ctx.store.countContacts(),
+      await ctx.store.countContacts(),
       rows.map((c) => ({
         id: c.id,
         email: c.email,
@@ -25,12 +25,12 @@ export function websiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/website/social-media/', async (req) => {
     const q = parse(pageQuery, req.query);
     const base = origin(ctx, req);
-    const rows = ctx.store.socials(q.page_size, offset(q));
+    const rows = await ctx.store.socials(q.page_size, offset(q));
     return envelope(
       ctx,
       req,
       q,
-      ctx.store.countSocials(),
+      await ctx.store.countSocials(),
       rows.map((s) => ({
         id: s.id,
         platform_name: s.platform_name,
@@ -45,7 +45,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   for (const slug of ['privacy-policy', 'terms-and-conditions']) {
     app.get(`/website/${slug}/`, async () => {
-      const page = ctx.store.page(slug);
+      const page = await ctx.store.page(slug);
       if (!page) throw new ApiError(404, 'This page is not published yet.');
       return { id: page.id, content: page.content, updated_at: iso(page.updated_at) };
     });

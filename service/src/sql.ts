@@ -1,0 +1,381 @@
+// The connection to the database, for both engines: SQLite (better-sqlite3, one connection in
+// this process) and PostgreSQL (a node-postgres pool driven by Kysely, which gives each
+// transaction a pooled connection of its own). Kysely's migrator runs the schema on both.
+//
+// Statements are plain SQL written once, with `?` or `@name` placeholders; they are compiled
+// here to each engine's parameter form. Inside `tx` every query of the same async call chain
+// runs in that transaction, so callers never pass a transaction handle around.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  CompiledQuery,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type DatabaseConnection,
+  type Driver,
+  type Transaction,
+} from 'kysely';
+import pg from 'pg';
+
+export type Engine = 'sqlite' | 'postgres';
+
+export type Params = object | unknown[];
+
+/** Shown when the database cannot be reached; the request may simply be sent again. */
+export const DATABASE_DOWN_DETAIL =
+  'The service cannot reach its database right now. Please try again in a moment.';
+
+/** Thrown (and answered with 503) when the database is unreachable. */
+export class DatabaseUnavailableError extends Error {}
+
+// Connection-level failures: the server is down, restarting, or the network is gone. Anything
+// else (a constraint, a syntax error) is a fault of the request or the code, not of the link.
+const LINK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  '57P01', // admin_shutdown
+  '57P02', // crash_shutdown
+  '57P03', // cannot_connect_now (starting up / shutting down)
+  '08000',
+  '08001',
+  '08003',
+  '08006',
+]);
+
+/** The error to throw: link failures become DatabaseUnavailableError, the rest stay as they are. */
+function unavailable(err: unknown): unknown {
+  if (err instanceof DatabaseUnavailableError || !isLinkError(err)) return err;
+  return new DatabaseUnavailableError('database unreachable', { cause: err });
+}
+
+export function isLinkError(err: unknown): boolean {
+  if (err instanceof DatabaseUnavailableError) return true;
+  const e = err as { code?: string; message?: string } | null;
+  if (!e) return false;
+  if (e.code && LINK_CODES.has(e.code)) return true;
+  const m = e.message ?? '';
+  return (
+    /Connection terminated|connection timeout|Client has encountered a connection error/i.test(m) ||
+    /timeout exceeded when trying to connect/i.test(m)
+  );
+}
+
+interface Compiled {
+  sql: string;
+  /** Positional index (number) or name (string) for each placeholder, in order. */
+  refs: (number | string)[];
+}
+
+/** Rewrites `?` and `@name` placeholders, skipping quoted text. */
+function compile(engine: Engine, sql: string): Compiled {
+  const refs: (number | string)[] = [];
+  let out = '';
+  let positional = 0;
+  for (let i = 0; i < sql.length; i++) {
+    const c = sql[i];
+    if (c === "'" || c === '"') {
+      const end = sql.indexOf(c, i + 1);
+      const stop = end < 0 ? sql.length : end;
+      out += sql.slice(i, stop + 1);
+      i = stop;
+      continue;
+    }
+    let ref: number | string | undefined;
+    if (c === '?') ref = positional++;
+    else if (c === '@' && /[A-Za-z_]/.test(sql[i + 1] ?? '')) {
+      const m = /^[A-Za-z_]\w*/.exec(sql.slice(i + 1))!;
+      ref = m[0];
+      i += m[0].length;
+    }
+    if (ref === undefined) {
+      out += c;
+      continue;
+    }
+    refs.push(ref);
+    out += engine === 'postgres' ? `$${refs.length}` : '?';
+  }
+  return { sql: out, refs };
+}
+
+function bind(c: Compiled, params: Params): unknown[] {
+  return c.refs.map((r) => {
+    const v =
+      typeof r === 'number'
+        ? (params as unknown[])[r]
+        : (params as Record<string, unknown>)[r as string];
+    return v === undefined ? null : v;
+  });
+}
+
+/** SQLite's transactions take the write lock at once, so two writers never deadlock. */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly database: BetterSqlite3.Database) {
+    super({ database });
+  }
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver({ database: this.database });
+  }
+}
+
+// BIGINT (epoch milliseconds), COUNT(*) and SUM(...) come back as numbers, as from SQLite.
+const parseNumber = (v: string): number => Number(v);
+const TYPES = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === 20 || oid === 1700
+      ? parseNumber
+      : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+export interface PostgresOptions {
+  url: string;
+  poolSize: number;
+  connectTimeoutMs: number;
+}
+
+interface Job {
+  fn: () => Promise<unknown>;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
+
+interface TxState {
+  /** The Kysely transaction (PostgreSQL); SQLite's transaction is the connection itself. */
+  trx?: Transaction<unknown>;
+  savepoints: number;
+}
+
+/**
+ * SQLite's side: cached prepared statements run synchronously on the one connection. A
+ * transaction holds the connection until it ends (queries of other requests wait for it), so
+ * nothing of another request lands in it. Kysely's own SQLite driver would prepare every
+ * statement anew and queue every query behind an asynchronous lock, several times slower.
+ */
+class SqliteRunner {
+  private readonly statements = new Map<string, BetterSqlite3.Statement>();
+  private held = false;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(readonly db: BetterSqlite3.Database) {}
+
+  get busy(): boolean {
+    return this.held;
+  }
+
+  exec(sql: string, params: unknown[] = []): { rows: unknown[]; changes: number } {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    if (s.reader) return { rows: s.all(params), changes: 0 };
+    return { rows: [], changes: s.run(params).changes };
+  }
+
+  async acquire(): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      return;
+    }
+    // Handed over directly by release(), so nobody can slip in between.
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  release(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
+}
+
+export class Sql {
+  readonly kysely: Kysely<unknown>;
+  private readonly compiled = new Map<string, Compiled>();
+  private readonly current = new AsyncLocalStorage<TxState>();
+  private readonly lite?: SqliteRunner;
+  private pending: Job[] = [];
+
+  private constructor(
+    readonly engine: Engine,
+    kysely: Kysely<unknown>,
+    /** The SQLite connection (SQLite only). */
+    readonly sqlite: BetterSqlite3.Database | undefined,
+  ) {
+    this.kysely = kysely;
+    if (sqlite) this.lite = new SqliteRunner(sqlite);
+  }
+
+  static sqlite(db: BetterSqlite3.Database): Sql {
+    // Kysely runs the migrations on SQLite; the store's queries go through SqliteRunner.
+    return new Sql('sqlite', new Kysely({ dialect: new ImmediateSqliteDialect(db) }), db);
+  }
+
+  static postgres(o: PostgresOptions): Sql {
+    const pool = new pg.Pool({
+      connectionString: o.url,
+      max: o.poolSize,
+      connectionTimeoutMillis: o.connectTimeoutMs,
+      types: TYPES,
+    });
+    // An idle connection the server dropped is discarded by the pool; the next query opens a
+    // new one. Without a listener the error would end the process.
+    pool.on('error', () => undefined);
+    return new Sql('postgres', new Kysely({ dialect: new PostgresDialect({ pool }) }), undefined);
+  }
+
+  private compiledFor(sql: string): Compiled {
+    let c = this.compiled.get(sql);
+    if (!c) {
+      c = compile(this.engine, sql);
+      this.compiled.set(sql, c);
+    }
+    return c;
+  }
+
+  async query<T>(sql: string, params: Params = []): Promise<{ rows: T[]; changes: number }> {
+    const c = this.compiledFor(sql);
+    const values = bind(c, params);
+    const state = this.current.getStore();
+    const lite = this.lite;
+    if (lite) {
+      if (state || !lite.busy) return lite.exec(c.sql, values) as { rows: T[]; changes: number };
+      await lite.acquire();
+      try {
+        return lite.exec(c.sql, values) as { rows: T[]; changes: number };
+      } finally {
+        lite.release();
+      }
+    }
+    try {
+      const r = await (state?.trx ?? this.kysely).executeQuery<T>(CompiledQuery.raw(c.sql, values));
+      return { rows: r.rows, changes: Number(r.numAffectedRows ?? 0) };
+    } catch (err) {
+      throw unavailable(err);
+    }
+  }
+
+  async run(sql: string, params: Params = []): Promise<number> {
+    return (await this.query(sql, params)).changes;
+  }
+
+  async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return (await this.query<T>(sql, params)).rows[0];
+  }
+
+  async all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return (await this.query<T>(sql, params)).rows;
+  }
+
+  /**
+   * Runs fn in one transaction; a throw rolls it back. Called inside another transaction it
+   * becomes a savepoint, so a throw undoes exactly its own part.
+   */
+  async tx<T>(fn: () => Promise<T>): Promise<T> {
+    const outer = this.current.getStore();
+    if (outer) {
+      const name = `sp${++outer.savepoints}`;
+      await this.query(`SAVEPOINT ${name}`);
+      try {
+        const value = await fn();
+        await this.query(`RELEASE SAVEPOINT ${name}`);
+        return value;
+      } catch (err) {
+        await this.query(`ROLLBACK TO SAVEPOINT ${name}`);
+        throw err;
+      }
+    }
+    const lite = this.lite;
+    if (lite) {
+      await lite.acquire();
+      try {
+        lite.exec('BEGIN IMMEDIATE');
+        try {
+          const value = await this.current.run({ savepoints: 0 }, fn);
+          lite.exec('COMMIT');
+          return value;
+        } catch (err) {
+          // Some failures end SQLite's transaction by themselves.
+          if (lite.db.inTransaction) lite.exec('ROLLBACK');
+          throw err;
+        }
+      } finally {
+        lite.release();
+      }
+    }
+    try {
+      return await this.kysely
+        .transaction()
+        .execute((trx) => this.current.run({ trx, savepoints: 0 }, fn));
+    } catch (err) {
+      throw unavailable(err);
+    }
+  }
+
+  /**
+   * Like tx, but on SQLite with group commit: the calls made within one turn of the event loop
+   * run in one transaction, each inside a savepoint of its own, so a throw still undoes exactly
+   * its own call. Each promise settles only after the shared commit, so nobody sees a result
+   * that is not stored; if the commit fails, every call of the group fails. (One commit per
+   * group more than doubles SQLite's recharge throughput.) On PostgreSQL it is tx: concurrent
+   * transactions run on connections of their own there.
+   */
+  txGrouped<T>(fn: () => Promise<T>): Promise<T> {
+    if (!this.lite || this.current.getStore()) return this.tx(fn);
+    return new Promise<T>((resolve, reject) => {
+      const job: Job = { fn, resolve: resolve as (value: unknown) => void, reject };
+      if (this.pending.push(job) === 1) setImmediate(() => void this.flush());
+    });
+  }
+
+  private async flush(): Promise<void> {
+    const jobs = this.pending;
+    this.pending = [];
+    const lite = this.lite!;
+    const results: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
+    await lite.acquire();
+    try {
+      lite.exec('BEGIN IMMEDIATE');
+      for (const job of jobs) {
+        try {
+          const value = await this.current.run({ savepoints: 0 }, () => this.tx(job.fn));
+          results.push({ ok: true, value });
+        } catch (err) {
+          // Some failures make SQLite abandon the whole transaction; then nothing after them
+          // may run outside it, and nothing before them is stored either.
+          if (!lite.db.inTransaction) throw err;
+          results.push({ ok: false, err });
+        }
+      }
+      lite.exec('COMMIT');
+    } catch (err) {
+      if (lite.db.inTransaction) lite.exec('ROLLBACK');
+      for (const job of jobs) job.reject(err);
+      return;
+    } finally {
+      lite.release();
+    }
+    jobs.forEach((job, i) => {
+      const r = results[i];
+      if (r.ok) job.resolve(r.value);
+      else job.reject(r.err);
+    });
+  }
+
+  /** Closes the SQLite connection or ends the pool. */
+  async close(): Promise<void> {
+    await this.kysely.destroy();
+  }
+}

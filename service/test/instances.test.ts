@@ -1,0 +1,165 @@
+// Several stateless instances on one PostgreSQL database: money, codes, PIN locks and scan
+// tokens hold across instances; an unreachable database answers 503 and recovers by itself.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import WebSocket from 'ws';
+import {
+  checkPin,
+  codeFor,
+  ENGINE,
+  login,
+  setBalance,
+  startTestServer,
+  testDatabase,
+  type TestServer,
+} from './helpers.ts';
+import { startCluster, type Cluster } from './postgres.ts';
+
+const skip = ENGINE !== 'postgres' && 'several instances share a PostgreSQL database only';
+
+describe('two instances on one database', { skip }, () => {
+  let a: TestServer;
+  let b: TestServer;
+  let drop: () => Promise<void>;
+
+  before(async () => {
+    const db = await testDatabase();
+    drop = db.drop;
+    a = await startTestServer({ databaseUrl: db.url, scanDelayMs: 2 });
+    // One clock for both, as one wall clock serves every machine.
+    b = await startTestServer({ databaseUrl: db.url, scanDelayMs: 2, now: a.clock.now });
+  });
+  after(async () => {
+    await a.stop();
+    await b.stop();
+    await drop();
+  });
+
+  test('200 parallel recharges over both against a balance for 50: exactly 50 succeed', async () => {
+    const token = await login(a, '01700000000');
+    await checkPin(a, token);
+    await setBalance(a, '01700000000', 50 * 2000);
+    const body = { operator: 1, phone_number: '01712345678', amount: 20 };
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        (i % 2 ? a : b).api('POST', '/recharge/recharge/', { token, body }),
+      ),
+    );
+    const ok = answers.filter((r) => r.status === 200 || r.status === 201);
+    assert.equal(ok.length, 50, JSON.stringify(answers.find((r) => r.status >= 500)?.body));
+    assert.ok(answers.every((r) => r.status < 500));
+    const bal = await b.api('GET', '/auth/user-balance/', { token });
+    assert.equal(bal.text, '{"balance":0.00}');
+  });
+
+  test('one Idempotency-Key sent to both instances at once debits once', async () => {
+    const token = await login(b, '01800000000');
+    await checkPin(b, token);
+    await setBalance(a, '01800000000', 10_000);
+    const body = { operator: 1, phone_number: '01712345678', amount: 30 };
+    const headers = { 'Idempotency-Key': 'both-instances-1' };
+    const [x, y] = await Promise.all([
+      a.api('POST', '/recharge/recharge/', { token, body, headers }),
+      b.api('POST', '/recharge/recharge/', { token, body, headers }),
+    ]);
+    assert.equal(x.status, y.status);
+    assert.equal(x.body.transaction.transaction_id, y.body.transaction.transaction_id);
+    const bal = await a.api('GET', '/auth/user-balance/', { token });
+    assert.equal(bal.body.balance, 70);
+  });
+
+  test('a code requested on one instance is confirmed on the other', async () => {
+    const up = await a.api('POST', '/auth/sign-up/', { body: { phone: '01912345670' } });
+    assert.equal(up.status, 200, up.text);
+    const code = await codeFor(b, '01912345670');
+    const ok = await b.api('POST', '/auth/sign-up-confirm-otp/', {
+      body: { code, token: up.body.token },
+    });
+    assert.equal(ok.status, 200, ok.text);
+  });
+
+  test('five wrong PINs spread over both instances lock the account', async () => {
+    const phone = '01712000001';
+    const up = await b.api('POST', '/auth/sign-up/', { body: { phone } });
+    const code = await codeFor(a, phone);
+    await a.api('POST', '/auth/sign-up-confirm-otp/', { body: { code, token: up.body.token } });
+    const set = await b.api('POST', '/auth/sign-up-set-pin/', {
+      body: { pin: '4321', token: up.body.token },
+    });
+    assert.equal(set.status, 200, set.text);
+    for (let i = 0; i < 5; i++) {
+      const r = await (i % 2 ? a : b).api('POST', '/auth/sign-in/', {
+        body: { phone, pin: '0000' },
+      });
+      // Wrong (401) until the failures counted on both instances lock the account (423).
+      assert.ok([401, 423].includes(r.status), r.text);
+    }
+    const right = await a.api('POST', '/auth/sign-in/', { body: { phone, pin: '4321' } });
+    assert.notEqual(right.status, 200, 'locked on every instance');
+    assert.match(right.text, /lock/i);
+  });
+
+  test('a scan token from one instance opens the socket on the other', async () => {
+    const token = await login(a, '01700000000');
+    const r = await a.api(
+      'GET',
+      '/recharge/nested-offers/?phone_number=01712345678&operator=GP&amount=49',
+      { token },
+    );
+    assert.equal(r.status, 200, r.text);
+    const messages: unknown[] = await new Promise((resolve, reject) => {
+      const got: unknown[] = [];
+      const ws = new WebSocket(`${b.url.replace('http', 'ws')}/ws/${r.body.token}`);
+      ws.on('message', (d) => got.push(JSON.parse(String(d))));
+      ws.on('close', () => resolve(got));
+      ws.on('error', reject);
+    });
+    assert.deepEqual(messages.at(-1), { message: 'Offer scan is completed' });
+  });
+
+  test('parallel code requests over both instances share one per-address window', async () => {
+    a.clock.advance(61_000);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        (i % 2 ? a : b).api('POST', '/auth/sign-up/', {
+          body: { phone: `0191000${String(i).padStart(4, '0')}` },
+        }),
+      ),
+    );
+    const statuses = answers.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [...Array(5).fill(200), ...Array(7).fill(429)]);
+  });
+
+  test('a revoked token stops working on the other instance within the 5 s cache', async () => {
+    const token = await login(a, '01800000000');
+    assert.equal((await b.api('GET', '/auth/user-balance/', { token })).status, 200);
+    assert.equal((await a.api('POST', '/auth/logout/', { token })).status, 200);
+    a.clock.advance(5_000);
+    assert.equal((await b.api('GET', '/auth/user-balance/', { token })).status, 401);
+  });
+});
+
+describe('database unreachable', { skip }, () => {
+  let cluster: Cluster;
+  let s: TestServer;
+
+  before(async () => {
+    cluster = await startCluster();
+    s = await startTestServer({ databaseUrl: cluster.adminUrl, dbConnectTimeoutMs: 2_000 });
+  });
+  after(async () => {
+    await s.stop();
+    cluster.remove();
+  });
+
+  test('answers 503 with a detail while it is down and recovers without a restart', async () => {
+    const token = await login(s, '01700000000');
+    cluster.stop();
+    const down = await s.api('GET', '/account/operators/', { token });
+    assert.equal(down.status, 503);
+    assert.match(down.body.detail, /cannot reach its database/);
+    cluster.start();
+    const up = await s.api('GET', '/auth/user-balance/', { token });
+    assert.equal(up.status, 200, up.text);
+  });
+});
