@@ -4,14 +4,13 @@
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 // The admin command needs the service's data directory: KALVARON_E2E_DATA_DIR (set by the runner).
 
-import { Buffer } from 'node:buffer';
 import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { deflateSync } from 'node:zlib';
 
 import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import { receiptPng } from '../lib/png.mjs';
 
 export const name = 'add money: bank request with receipt, admin approval, balance and history';
 
@@ -19,41 +18,6 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 // The text shades of green and yellow (readable on the tinted cards).
 const GREEN = 'rgb(37, 109, 42)';
 const YELLOW = 'rgb(138, 83, 0)';
-
-/** A small valid PNG (solid colour), so the service's picture check accepts it. */
-function receiptPng(width = 8, height = 8) {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x4a)]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 async function admin(...args) {
   const dataDir = process.env.KALVARON_E2E_DATA_DIR;
@@ -102,7 +66,7 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'imagePicker.gallery').click();
   await (
     await chooser
-  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng() });
+  ).setFiles({ name: 'receipt.png', mimeType: 'image/png', buffer: receiptPng(8, 8) });
   await byTestId(page, 'completePayment.attachment.image').waitFor();
   await screenshot('addmoney-complete-payment');
 
