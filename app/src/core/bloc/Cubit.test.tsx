@@ -3,7 +3,13 @@ import { Text } from 'react-native';
 
 import { expectEmits } from '../../../test/expectEmits';
 import { Cubit } from './Cubit';
-import { useCubitListener, useCubitState, useScopedCubit } from './hooks';
+import {
+  kindChanged,
+  useCubitListener,
+  useCubitSelector,
+  useCubitState,
+  useScopedCubit,
+} from './hooks';
 
 type S = { kind: 'A' } | { kind: 'B'; n: number };
 
@@ -73,6 +79,31 @@ describe('hooks', () => {
     expect(screen.getByText('B3')).toBeTruthy();
     await act(() => c.set({ kind: 'A' }));
     expect(effects).toEqual(['A->B', 'B->A']);
+  });
+
+  it('re-renders a selector only when its part changes; listenWhen skips data-only changes', async () => {
+    const c = new TestCubit();
+    let renders = 0;
+    const kinds: string[] = [];
+    function View() {
+      renders += 1;
+      // A fresh object each call: the equality function must see through it.
+      const part = useCubitSelector(
+        c,
+        (s) => ({ big: s.kind === 'B' && s.n > 5 }),
+        (a, b) => a.big === b.big,
+      );
+      useCubitListener(c, (next) => kinds.push(next.kind), { listenWhen: kindChanged });
+      return <Text>{part.big ? 'big' : 'small'}</Text>;
+    }
+    const screen = await render(<View />);
+    const first = renders;
+    await act(() => c.set({ kind: 'B', n: 1 }));
+    await act(() => c.set({ kind: 'B', n: 2 }));
+    expect(renders).toBe(first);
+    await act(() => c.set({ kind: 'B', n: 9 }));
+    expect(screen.getByText('big')).toBeTruthy();
+    expect(kinds).toEqual(['B']);
   });
 
   it('closes a scoped holder when its owner unmounts', async () => {

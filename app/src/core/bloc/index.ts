@@ -1,3 +1,10 @@
 export { Cubit } from './Cubit';
 export type { Listener } from './Cubit';
-export { useCubitListener, useCubitState, useScopedCubit } from './hooks';
+export {
+  kindChanged,
+  useCubitListener,
+  useCubitSelector,
+  useCubitState,
+  useScopedCubit,
+} from './hooks';
+export type { ListenerOptions } from './hooks';
