@@ -7,13 +7,18 @@ export const currencySign = '৳';
 // Integer or decimal, optional sign and exponent; surrounding blanks tolerated.
 const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** 49.5 → "৳49.50": the taka sign and a fixed number of decimals, no thousands grouping. */
+export function formatTaka(amount: number, decimals = 2): string {
+  return `${currencySign}${amount.toFixed(decimals)}`;
+}
+
 /** "1500" → "৳1500.00"; a text that is no number comes back unchanged. */
 export function toCurrency(text: string): string {
   const trimmed = text.trim();
   if (!numberPattern.test(trimmed)) return text;
   const value = Number(trimmed);
   if (!Number.isFinite(value)) return text;
-  return `${currencySign}${value.toFixed(2)}`;
+  return formatTaka(value);
 }
 
 /**

@@ -18,7 +18,7 @@ import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { currencySign } from '@/core/utils/formatting';
 import { parseStoredProfile } from '@/features/profile/data/ProfileModel';
-import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
+import { ContactTile } from '@/components/ContactTile';
 
 import { amountOf, amounts, validateAmount } from './amountValidator';
 

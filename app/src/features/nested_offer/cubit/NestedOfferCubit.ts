@@ -145,7 +145,10 @@ export class NestedOfferCubit extends Cubit<NestedOfferState> {
       onOffer: (offer) => {
         devLog(`✅ Cubit received new offer: ${nestedOfferToString(offer)}`);
         // Appended to this scan's list whatever happened in between (a purchase attempt).
-        this.becomeLoaded({ offers: [...(this.state.scan?.offers ?? []), offer], isCompleted: false });
+        this.becomeLoaded({
+          offers: [...(this.state.scan?.offers ?? []), offer],
+          isCompleted: false,
+        });
       },
       onDone: (endedEarly) => {
         if (endedEarly) devLog(`❌ Cubit received error: ${endedEarly}`);

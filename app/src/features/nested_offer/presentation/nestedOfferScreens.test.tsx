@@ -7,11 +7,12 @@ import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/
 import { AppNavigator } from '@/core/router/navigation';
 import { NestedOfferScope } from '@/core/router/NestedOfferScope';
 import { AppColor } from '@/core/theme';
-import { CheckPinCubit } from '@/features/recharge/cubit/CheckPinCubit';
-import { FakeRechargeRepo } from '@/features/recharge/cubit/fakeRechargeRepo';
-import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
+import { CheckPinCubit, RechargeCubit } from '@/features/recharge';
+import { FakeRechargeRepo } from '@/features/recharge/testing';
 
-import { fail, FakeNestedOfferRepo, ok } from '../cubit/fakeNestedOfferRepo';
+import { failResponse as fail, okResponse as ok } from '../../../../test/apiResponses';
+import { seed } from '../../../../test/expectEmits';
+import { FakeNestedOfferRepo } from '../cubit/fakeNestedOfferRepo';
 import { NestedOfferCubit } from '../cubit/NestedOfferCubit';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
 import { NESTED_OFFER_KEYS } from '../data/NestedOfferModel';
@@ -75,10 +76,13 @@ const offer = (no: string, extra: Partial<NestedOfferModel> = {}): NestedOfferMo
 function setup(answers: ConstructorParameters<typeof FakeNestedOfferRepo>[0] = {}) {
   const rechargeRepo = new FakeRechargeRepo({ getUserBalance: ok({ balance: 5000 }) });
   const recharge = new RechargeCubit(rechargeRepo);
-  recharge.operators = { results: [GP, ROBI] };
-  recharge.currentOperator = GP;
-  recharge.numberInfo = { number: '01711234567', name: 'Rahim' };
-  recharge.balance = 5000;
+  seed(recharge, {
+    ...recharge.state,
+    operators: { results: [GP, ROBI] },
+    currentOperator: GP,
+    numberInfo: { number: '01711234567', name: 'Rahim' },
+    balance: 5000,
+  });
   const repo = new FakeNestedOfferRepo(answers);
   const service = new NestedOfferSocketService(
     FakeSocket as unknown as WebSocketFactory,
@@ -172,7 +176,10 @@ describe('NestedOfferAmountsScreen', () => {
   it('names an inactive operator of the number and offers the picker in its place', async () => {
     const CITYCELL = { id: 6, name: 'Citycell', code: 'CC', active_status: 'Inactive' };
     const { show, repo, recharge } = setup({ getNestedOfferAmounts: amounts() });
-    recharge.operators = { results: [GP, ROBI, { ...CITYCELL, prefixes: '011' }] };
+    seed(recharge, {
+      ...recharge.state,
+      operators: { results: [GP, ROBI, { ...CITYCELL, prefixes: '011' }] },
+    });
     recharge.selectRecipient({ number: '01112345678', name: 'Rahim' }, null);
     await show(<NestedOfferAmountsScreen />);
     expect(screen.getByTestId('nestedOffer.amounts.operatorNotice.message')).toHaveTextContent(

@@ -44,7 +44,9 @@ describe('RechargeCubit.getOperators', () => {
 
   it('forced: fetches, stores the list and caches the envelope exactly as received', async () => {
     await Preferences.setMobileOperators(JSON.stringify(cachedEnvelope));
-    const cubit = new RechargeCubit(new FakeRechargeRepo({ getOperators: okResponse(freshEnvelope) }));
+    const cubit = new RechargeCubit(
+      new FakeRechargeRepo({ getOperators: okResponse(freshEnvelope) }),
+    );
     const states = await expectEmits(cubit, () => cubit.getOperators({ forceCall: true }), [
       at({ kind: 'Loading' }),
       expect.objectContaining({ kind: 'OperatorLoaded' }),
@@ -149,29 +151,25 @@ describe('RechargeCubit choices', () => {
     );
     await cubit.getUserBalance();
     const robi = { id: 4, name: 'Robi' };
-    await expectEmits(
-      cubit,
-      () => {
-        cubit.selectRecipient({ number: '01811234567' }, null);
-        cubit.selectOperator(robi);
-        cubit.chooseAmount(50, 'Postpaid');
-      },
-      [
-        at({ kind: 'Error', message: 'Server down' }, { numberInfo: { number: '01811234567' } }),
-        at(
-          { kind: 'Error', message: 'Server down' },
-          { numberInfo: { number: '01811234567' }, currentOperator: robi },
-        ),
-        at(
-          { kind: 'Error', message: 'Server down' },
-          {
-            numberInfo: { number: '01811234567', packageType: 'Postpaid' },
-            currentOperator: robi,
-            amount: 50,
-          },
-        ),
-      ],
-    );
+    await expectEmits(cubit, () => {
+      cubit.selectRecipient({ number: '01811234567' }, null);
+      cubit.selectOperator(robi);
+      cubit.chooseAmount(50, 'Postpaid');
+    }, [
+      at({ kind: 'Error', message: 'Server down' }, { numberInfo: { number: '01811234567' } }),
+      at(
+        { kind: 'Error', message: 'Server down' },
+        { numberInfo: { number: '01811234567' }, currentOperator: robi },
+      ),
+      at(
+        { kind: 'Error', message: 'Server down' },
+        {
+          numberInfo: { number: '01811234567', packageType: 'Postpaid' },
+          currentOperator: robi,
+          amount: 50,
+        },
+      ),
+    ]);
   });
 
   it('an amount without a recipient sets only the amount', () => {

@@ -119,11 +119,7 @@ export class RechargeCubit extends Cubit<RechargeState> {
   }
 
   async getUserBalance(): Promise<void> {
-    const read = await request(
-      () => this.repo.getUserBalance(),
-      balanceSchema,
-      UNREADABLE_BALANCE,
-    );
+    const read = await request(() => this.repo.getUserBalance(), balanceSchema, UNREADABLE_BALANCE);
     if (read.kind !== 'ok') this.become({ kind: 'Error', message: read.message });
     else this.become({ kind: 'BalanceLoaded' }, { balance: read.value.balance ?? null });
   }

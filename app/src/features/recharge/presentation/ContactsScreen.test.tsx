@@ -6,7 +6,8 @@ import { Preferences } from '@/core/network/Preferences';
 import type { ContactsService, PhoneContact } from '@/core/platform/contactList';
 import { AppNavigator } from '@/core/router/navigation';
 
-import { FakeRechargeRepo, ok } from '../cubit/fakeRechargeRepo';
+import { okResponse as ok } from '../../../../test/apiResponses';
+import { FakeRechargeRepo } from '../cubit/fakeRechargeRepo';
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { ContactsScreen } from './ContactsScreen';
 

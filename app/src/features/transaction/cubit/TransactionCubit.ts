@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { readRecord } from '@/core/network/records';
-import { RechargeRepo, type RechargeRepoLike } from '@/features/recharge/data/RechargeRepo';
+import { RechargeRepo, type RechargeRepoLike } from '@/features/recharge';
 import {
   TransactionModelSchema,
   type TransactionModel,

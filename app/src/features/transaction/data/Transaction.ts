@@ -8,7 +8,7 @@ import {
   optText,
   pagedEnvelope,
 } from '@/core/network/records';
-import { operatorSchema, operatorToJson } from '@/features/recharge/data/Operator';
+import { operatorSchema, operatorToJson } from '@/features/recharge';
 
 import { AddMoneySchema, addMoneyToJson } from '@/features/add_money/data/AddMoney';
 

@@ -5,7 +5,7 @@ import { Settings } from '@/core/config/settings';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
 
-import { RechargeRepo } from '@/features/recharge/data/RechargeRepo';
+import { RechargeRepo } from '@/features/recharge';
 
 interface Seen {
   method: string;
