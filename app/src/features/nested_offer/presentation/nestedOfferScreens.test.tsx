@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SnackBar } from '@/components/mySnackBar';
-import { OverlayHost } from '@/components/OverlayHost';
-import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
+import { CubitRegistry, provider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
 import { NestedOfferScope } from '@/core/router/NestedOfferScope';
 import { AppColor } from '@/core/theme';
@@ -12,6 +11,7 @@ import { FakeRechargeRepo } from '@/features/recharge/testing';
 
 import { failResponse as fail, okResponse as ok } from '../../../../test/apiResponses';
 import { seed } from '../../../../test/expectEmits';
+import { renderScreen } from '../../../../test/render';
 import { FakeNestedOfferRepo } from '../cubit/fakeNestedOfferRepo';
 import { NestedOfferCubit } from '../cubit/NestedOfferCubit';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
@@ -91,12 +91,7 @@ function setup(answers: ConstructorParameters<typeof FakeNestedOfferRepo>[0] = {
   const cubit = new NestedOfferCubit(service, repo);
   const registry = new CubitRegistry([provider(RechargeCubit, () => recharge)]);
   const show = (node: ReactNode) =>
-    render(
-      <RegistryProvider registry={registry}>
-        <NestedOfferScope create={() => cubit}>{node}</NestedOfferScope>
-        <OverlayHost />
-      </RegistryProvider>,
-    );
+    renderScreen(<NestedOfferScope create={() => cubit}>{node}</NestedOfferScope>, { registry });
   return { recharge, rechargeRepo, repo, cubit, show };
 }
 

@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SnackBar } from '@/components/mySnackBar';
-import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
+import { CubitRegistry, provider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
 
 import { okResponse as ok } from '../../../../test/apiResponses';
 import { seed } from '../../../../test/expectEmits';
+import { renderScreen } from '../../../../test/render';
 import { FakeRechargeRepo } from '../cubit/fakeRechargeRepo';
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
@@ -52,12 +53,7 @@ function setup({
     provider(RechargeCubit, () => recharge),
     provider(RechargeOfferCubit, () => offers),
   ]);
-  const show = () =>
-    render(
-      <RegistryProvider registry={registry}>
-        <RechargeAmountScreen />
-      </RegistryProvider>,
-    );
+  const show = () => renderScreen(<RechargeAmountScreen />, { registry });
   return { repo, recharge, offers, show };
 }
 
