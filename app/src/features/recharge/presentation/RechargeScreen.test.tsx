@@ -169,6 +169,8 @@ describe('RechargeScreen', () => {
       subSubTitle:
         'Recharge Offer is under process. You will receive a confirmation message shortly.',
     });
+    // The choice cleared after the success is no second success.
+    expect(go).toHaveBeenCalledTimes(1);
 
     offers.chooseOffer('01711234567', 7);
     await leave();
