@@ -1,2 +1,4 @@
 export * from './AppLocalizations';
 export { AppLocalizationsProvider, useAppLocalizations } from './AppLocalizationsProvider';
+export * from './language';
+export { useLanguage, useT, type Translator } from './useT';
