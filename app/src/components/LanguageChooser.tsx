@@ -31,7 +31,7 @@ export function LanguageChooser({ onChoose }: { onChoose: (language: AppLanguage
               key={option.code}
               testID={`language.option.${option.code}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLanguage={option.code}
               accessibilityLabel={option.nativeName}
               onPress={() => onChoose(option.code)}
