@@ -4,6 +4,7 @@ import { languageOptions, setLanguage, translate, useT, type AppLanguage } from 
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { showAppDialog } from './AppDialog';
+import { mySnackBar } from './mySnackBar';
 import { textStyle } from './styles';
 
 /** Opens the language dialog; the chosen language applies at once and is kept on the device. */
@@ -11,7 +12,11 @@ export async function chooseLanguage(): Promise<void> {
   const chosen = await showAppDialog<AppLanguage>((close) => <LanguageChooser onChoose={close} />, {
     label: translate('Choose language'),
   });
-  if (chosen) await setLanguage(chosen);
+  if (!chosen) return;
+  // Bengali may need a download first; without a connection the language stays as it was.
+  await setLanguage(chosen).catch(() => {
+    mySnackBar(translate('Please check your connection and try again.'));
+  });
 }
 
 /** English / বাংলা as a radio group; each option names itself in its own language. */

@@ -5,12 +5,15 @@ import { Preferences } from '@/core/network/Preferences';
 import {
   currentLanguage,
   interpolate,
+  loadBengali,
   setLanguage,
   storedLanguage,
   subscribeLanguage,
   translate,
   translateMessage,
 } from './language';
+
+beforeAll(() => loadBengali());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

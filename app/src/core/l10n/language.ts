@@ -4,9 +4,11 @@
 // The catalog is keyed by the English text itself, so English needs no catalog at all and a text
 // missing from the Bengali catalog shows in English rather than as a key.
 
+import type { Locale } from 'date-fns';
+
 import { Preferences } from '@/core/network/Preferences';
 
-import { bn } from './bn';
+import { fetchBengali } from './fetchBengali';
 
 export type AppLanguage = 'en' | 'bn';
 
@@ -37,6 +39,33 @@ export function currentLanguage(): AppLanguage {
   return storedLanguage() ?? 'en';
 }
 
+let bengali: { texts: Readonly<Record<string, string>>; dateLocale: Locale } | null = null;
+let loadingBengali: Promise<void> | null = null;
+
+/** Loads the Bengali texts once (a download on the web); a failed load is tried again later. */
+export function loadBengali(): Promise<void> {
+  loadingBengali ??= fetchBengali().then(
+    (m) => {
+      bengali = { texts: m.texts, dateLocale: m.dateLocale };
+    },
+    (e: unknown) => {
+      loadingBengali = null;
+      throw e;
+    },
+  );
+  return loadingBengali;
+}
+
+/** Start-up: with Bengali stored, its texts are there before the first screen. */
+export async function prepareLanguage(): Promise<void> {
+  if (currentLanguage() === 'bn') await loadBengali().catch(() => {});
+}
+
+/** date-fns's Bengali locale while Bengali is in force and loaded, else null. */
+export function bengaliDateLocale(): Locale | null {
+  return currentLanguage() === 'bn' ? (bengali?.dateLocale ?? null) : null;
+}
+
 const listeners = new Set<(language: AppLanguage) => void>();
 
 export function subscribeLanguage(listener: (language: AppLanguage) => void): () => void {
@@ -46,12 +75,20 @@ export function subscribeLanguage(listener: (language: AppLanguage) => void): ()
   };
 }
 
-/** Stores the choice (kept across logout) and tells every listener at once. */
-export function setLanguage(language: AppLanguage): Promise<void> {
+/**
+ * Stores the choice (kept across logout) and tells every listener. Bengali takes effect once its
+ * texts are loaded; when they cannot be, the choice is left as it was and the promise rejects.
+ */
+export async function setLanguage(language: AppLanguage): Promise<void> {
+  if (language === 'bn') await loadBengali();
   const before = currentLanguage();
   const persisted = Preferences.setAppLanguage(language);
   if (language !== before) for (const listener of [...listeners]) listener(language);
-  return persisted;
+  await persisted;
+}
+
+function catalog(language: AppLanguage): Readonly<Record<string, string>> | null {
+  return language === 'bn' ? (bengali?.texts ?? null) : null;
 }
 
 /** "Hello {name}" with { name: 'Rahim' } → "Hello Rahim"; unknown placeholders stay. */
@@ -68,7 +105,7 @@ export function translate(
   params?: TextParams,
   language: AppLanguage = currentLanguage(),
 ): string {
-  const text = language === 'bn' ? (bn[english] ?? english) : english;
+  const text = catalog(language)?.[english] ?? english;
   return interpolate(text, params);
 }
 
@@ -79,16 +116,17 @@ interface Pattern {
 }
 
 let patterns: readonly Pattern[] | null = null;
+let patternsOf: Readonly<Record<string, string>> | null = null;
 
 function escapeRegex(text: string): string {
   return text.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
 }
 
 // Catalog entries with placeholders, most literal text first so a specific one wins.
-function messagePatterns(): readonly Pattern[] {
-  if (patterns) return patterns;
+function messagePatterns(texts: Readonly<Record<string, string>>): readonly Pattern[] {
+  if (patterns && patternsOf === texts) return patterns;
   const built: (Pattern & { weight: number })[] = [];
-  for (const [english, target] of Object.entries(bn)) {
+  for (const [english, target] of Object.entries(texts)) {
     if (!/\{\w+\}/.test(english)) continue;
     const names: string[] = [];
     const source = english
@@ -109,6 +147,7 @@ function messagePatterns(): readonly Pattern[] {
   }
   built.sort((a, b) => b.weight - a.weight);
   patterns = built;
+  patternsOf = texts;
   return built;
 }
 
@@ -122,10 +161,11 @@ export function translateMessage(
   message: string,
   language: AppLanguage = currentLanguage(),
 ): string {
-  if (language === 'en' || message === '') return message;
-  const exact = bn[message];
+  const texts = catalog(language);
+  if (!texts || message === '') return message;
+  const exact = texts[message];
   if (exact !== undefined) return exact;
-  for (const { regex, names, target } of messagePatterns()) {
+  for (const { regex, names, target } of messagePatterns(texts)) {
     const m = regex.exec(message);
     if (!m) continue;
     const params: Record<string, string> = {};

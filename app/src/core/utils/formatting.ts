@@ -1,9 +1,8 @@
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { bn } from 'date-fns/locale/bn';
 
-import { currentLanguage } from '@/core/l10n/language';
+import { bengaliDateLocale } from '@/core/l10n/language';
 
 export const currencySign = '৳';
 
@@ -29,9 +28,9 @@ export function toFormattedDateTime(text: string, options: { dateOnly?: boolean 
   try {
     const date = parseISO(text.trim());
     if (!isValid(date)) return text;
-    if (currentLanguage() === 'bn') {
+    const bn = bengaliDateLocale();
+    if (bn)
       return format(date, options.dateOnly ? 'dd MMM yyyy' : 'dd MMM yyyy, h:mm a', { locale: bn });
-    }
     return format(date, options.dateOnly ? 'dd MMM yyyy' : 'dd MMM yyyy, h:mma');
   } catch {
     return text;
