@@ -2,9 +2,10 @@
 // speak Bengali with the shipped font, a reload keeps the choice, and the menu switches back.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 import { byTestId, enterPin, getOtp, press, typeInto, waitForText } from '../lib/app.mjs';
+import { activate } from '../lib/keyboard.mjs';
 
 export const name =
-  'language: বাংলা from onboarding, kept over a reload, English again from the menu';
+  'language: বাংলা from onboarding, kept over a reload, English again from the menu by keyboard';
 
 const PHONE = '01711000501';
 
@@ -52,9 +53,10 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'প্রোফাইল', { exact: true });
   await waitForText(page, 'লগআউট', { exact: true });
   await screenshot('language-more-bn');
-  await byTestId(page, 'more.tile.language').click();
+  // Back to English with the keyboard alone: the menu tile, then the option in the dialog.
+  await activate(page, 'more.tile.language');
   await waitForText(page, 'ভাষা বেছে নিন');
-  await byTestId(page, 'language.option.en').click();
+  await activate(page, 'language.option.en');
   await expectLang(page, 'en');
   await waitForText(page, 'Profile', { exact: true });
   await waitForText(page, 'Logout', { exact: true });
