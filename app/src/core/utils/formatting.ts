@@ -2,6 +2,8 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { bengaliDateLocale } from '@/core/l10n/language';
+
 export const currencySign = '৳';
 
 // Integer or decimal, optional sign and exponent; surrounding blanks tolerated.
@@ -24,11 +26,16 @@ export function toCurrency(text: string): string {
 /**
  * ISO 8601 date-time (with or without offset) in the device's time zone:
  * "05 Jan 2025, 3:07PM", or "05 Jan 2025" with `dateOnly`. Anything unreadable comes back unchanged.
+ * In Bengali the month and the time of day are Bengali words ("05 জানু 2025, 3:07 অপরাহ্ন"); the
+ * digits stay Western like every number of the app.
  */
 export function toFormattedDateTime(text: string, options: { dateOnly?: boolean } = {}): string {
   try {
     const date = parseISO(text.trim());
     if (!isValid(date)) return text;
+    const bn = bengaliDateLocale();
+    if (bn)
+      return format(date, options.dateOnly ? 'dd MMM yyyy' : 'dd MMM yyyy, h:mm a', { locale: bn });
     return format(date, options.dateOnly ? 'dd MMM yyyy' : 'dd MMM yyyy, h:mma');
   } catch {
     return text;
