@@ -115,7 +115,7 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   private fail(problem: Problem): void {
-    const flags: Partial<AuthData> = {};
+    const flags: { accountFound?: true; noAccount?: true } = {};
     if (problem.kind === 'refused' && problem.statusCode === 409) flags.accountFound = true;
     if (problem.message.includes(NO_ACCOUNT_FRAGMENT)) flags.noAccount = true;
     if (problem.message.includes(TOKEN_EXPIRED_FRAGMENT)) {
