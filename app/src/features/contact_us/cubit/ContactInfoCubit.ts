@@ -42,8 +42,10 @@ export class ContactInfoCubit extends Cubit<ContactInfoState> {
       this.repo.getSocialInfo().catch(() => null),
     ]);
     let next: ContactInfoLoaded = { kind: 'ContactInfoLoaded', contacts: null, socials: null };
-    if (contacts?.ok && contacts.value) next = copyWith(next, { contacts: contacts.value.results });
-    if (socials?.ok && socials.value) next = copyWith(next, { socials: socials.value.results });
+    if (contacts?.kind === 'ok' && contacts.value)
+      next = copyWith(next, { contacts: contacts.value.results });
+    if (socials?.kind === 'ok' && socials.value)
+      next = copyWith(next, { socials: socials.value.results });
     this.emit(next);
   }
 }

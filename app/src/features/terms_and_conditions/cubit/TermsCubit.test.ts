@@ -9,7 +9,7 @@ describe.each([
   ['PrivacyCubit', 'Privacy', 'privacy', (r: FakeMoreRepo) => new PrivacyCubit(r)],
 ] as const)('%s', (_name, prefix, key, make) => {
   it('loads its page once, at creation', async () => {
-    const repo = new FakeMoreRepo({ [key]: { ok: true, value: page('<p>x</p>') } });
+    const repo = new FakeMoreRepo({ [key]: { kind: 'ok', value: page('<p>x</p>') } });
     const cubit = make(repo);
     expect(cubit.state).toEqual({ kind: `${prefix}Loading` });
     await cubit.ready;

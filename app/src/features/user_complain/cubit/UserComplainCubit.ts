@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { failureText } from '@/features/more/data/RepoResult';
+import { failureText } from '@/core/network/failureText';
 import type { UserComplainModel } from '@/features/user_complain/data/UserComplainModel';
 import {
   UserComplainRepo,
@@ -23,7 +23,7 @@ export class UserComplainCubit extends Cubit<UserComplainState> {
   async getUserComplains(): Promise<UserComplainModel | null> {
     this.emit({ kind: 'UserComplainLoading' });
     const result = await this.repo.getUserComplain();
-    if (!result.ok) {
+    if (result.kind !== 'ok') {
       this.emit({ kind: 'UserComplainError', message: failureText(result) });
       return null;
     }
