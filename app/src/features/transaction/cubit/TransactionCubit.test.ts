@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
-import type { RetryRechargeRepoLike } from '@/features/transaction/cubit/TransactionCubit';
+import type { RetryRechargeRepoLike } from '@/core/requests/RetryRechargeRepo';
 import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
 
 import { expectEmits } from '../../../../test/expectEmits';

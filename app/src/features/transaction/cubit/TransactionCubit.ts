@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { readRecord } from '@/core/network/records';
-import { RechargeRepo, type RechargeRepoLike } from '@/features/recharge/data/RechargeRepo';
+import { request, send } from '@/core/network/result';
+import { RetryRechargeRepo, type RetryRechargeRepoLike } from '@/core/requests/RetryRechargeRepo';
 import {
   TransactionModelSchema,
   type TransactionModel,
@@ -23,15 +23,12 @@ export const DEFAULT_HISTORY_LIMIT = 127;
 
 export const UNREADABLE_HISTORY_MESSAGE = 'Could not read the transaction history from the server.';
 
-/** The one request of the recharge repository that the history needs. */
-export type RetryRechargeRepoLike = Pick<RechargeRepoLike, 'retryRecharge'>;
-
 export class TransactionCubit extends Cubit<TransactionState> {
   private lastHistory: TransactionModel | null = null;
 
   constructor(
     private readonly repo: TransactionRepoLike = new TransactionRepo(),
-    private readonly rechargeRepo: RetryRechargeRepoLike = new RechargeRepo(),
+    private readonly retryRepo: RetryRechargeRepoLike = new RetryRechargeRepo(),
   ) {
     super({ kind: 'TransactionInitial' });
   }
@@ -43,24 +40,23 @@ export class TransactionCubit extends Cubit<TransactionState> {
 
   async getTransHistory({ limit = DEFAULT_HISTORY_LIMIT }: { limit?: number } = {}): Promise<void> {
     this.emit({ kind: 'Loading' });
-    const response = await this.repo.getTransHistory(limit);
-    if (!response.success) {
-      this.emit({ kind: 'Error', message: response.message });
+    const result = await request(
+      () => this.repo.getTransHistory(limit),
+      TransactionModelSchema,
+      UNREADABLE_HISTORY_MESSAGE,
+    );
+    if (result.kind !== 'ok') {
+      this.emit({ kind: 'Error', message: result.message });
       return;
     }
-    const read = readRecord(TransactionModelSchema, response.data);
-    if (!read.ok) {
-      this.emit({ kind: 'Error', message: UNREADABLE_HISTORY_MESSAGE });
-      return;
-    }
-    this.lastHistory = read.value;
-    this.emit({ kind: 'HistoryLoaded', model: read.value });
+    this.lastHistory = result.value;
+    this.emit({ kind: 'HistoryLoaded', model: result.value });
   }
 
   async retryRecharge(id: number, transactionId: string): Promise<void> {
     this.emit({ kind: 'RetryingRecharge', id });
-    const response = await this.rechargeRepo.retryRecharge(transactionId);
-    if (response.success) this.emit({ kind: 'RetryRechargeSucceed', id });
-    else this.emit({ kind: 'Error', message: response.message });
+    const result = await send(() => this.retryRepo.retryRecharge(transactionId));
+    if (result.kind === 'ok') this.emit({ kind: 'RetryRechargeSucceed', id });
+    else this.emit({ kind: 'Error', message: result.message });
   }
 }

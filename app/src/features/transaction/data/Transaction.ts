@@ -10,7 +10,7 @@ import {
 } from '@/core/network/records';
 import { operatorSchema, operatorToJson } from '@/features/recharge/data/Operator';
 
-import { AddMoneySchema, addMoneyToJson } from '@/features/add_money/data/AddMoney';
+import { AddMoneySchema, addMoneyToJson } from '@/core/records/AddMoney';
 
 export const TransactionSchema = z.object({
   id: optInt(),

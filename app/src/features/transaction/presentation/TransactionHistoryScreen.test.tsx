@@ -5,7 +5,7 @@ import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/
 import type { ApiResponse } from '@/core/network/ApiResponse';
 import { AppColor } from '@/core/theme';
 import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
-import type { RetryRechargeRepoLike } from '@/features/transaction/cubit/TransactionCubit';
+import type { RetryRechargeRepoLike } from '@/core/requests/RetryRechargeRepo';
 import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
 
 import { TransactionHistoryScreen } from './TransactionHistoryScreen';

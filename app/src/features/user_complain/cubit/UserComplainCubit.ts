@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
+import { send } from '@/core/network/result';
 import { failureText } from '@/core/network/failureText';
 import type { UserComplainModel } from '@/features/user_complain/data/UserComplainModel';
 import {
@@ -33,11 +34,11 @@ export class UserComplainCubit extends Cubit<UserComplainState> {
 
   async postUserComplain(attachment: string | null, text: string): Promise<void> {
     this.emit({ kind: 'UserComplainPosting' });
-    const response = await this.repo.postUserComplain(attachment, text);
+    const result = await send(() => this.repo.postUserComplain(attachment, text));
     this.emit(
-      response.success
+      result.kind === 'ok'
         ? { kind: 'UserComplainPostSuccessful' }
-        : { kind: 'UserComplainError', message: response.message },
+        : { kind: 'UserComplainError', message: result.message },
     );
   }
 }
