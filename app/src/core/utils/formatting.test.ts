@@ -4,7 +4,17 @@
  */
 // Dhaka is UTC+6 all year (no daylight saving), so the offsets below are fixed.
 
-import { to11DigitNumber, toCurrency, toFormattedDateTime } from './formatting';
+import { formatTaka, to11DigitNumber, toCurrency, toFormattedDateTime } from './formatting';
+
+describe('formatTaka', () => {
+  test.each([
+    [1250.5, {}, '৳1250.50'],
+    [49.999, {}, '৳50.00'],
+    [5000, { sign: false }, '5000.00'],
+  ])('%p %p → %p', (value, options, expected) => {
+    expect(formatTaka(value, options)).toBe(expected);
+  });
+});
 
 describe('toCurrency', () => {
   test.each([

@@ -16,6 +16,12 @@ export function toCurrency(text: string): string {
   return `${currencySign}${value.toFixed(2)}`;
 }
 
+/** A taka amount with two decimals: 1250.5 → "৳1250.50"; without the sign for spoken labels. */
+export function formatTaka(value: number, options: { sign?: boolean } = {}): string {
+  const digits = value.toFixed(2);
+  return options.sign === false ? digits : `${currencySign}${digits}`;
+}
+
 /**
  * ISO 8601 date-time (with or without offset) in the device's time zone:
  * "05 Jan 2025, 3:07PM", or "05 Jan 2025" with `dateOnly`. Anything unreadable comes back unchanged.

@@ -48,7 +48,7 @@ export function HomeScreen() {
     void transactionCubit.getTransHistory({ limit: 1 });
     // The profile check waits for the first frame so the set-up screen opens over a drawn home.
     const frame = requestAnimationFrame(() => {
-      switch (checkStoredProfile(Preferences.pref.getString('user-profile'))) {
+      switch (checkStoredProfile(Preferences.userProfile)) {
         case 'load':
           void profileCubit.getProfile();
           break;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FadeInUp } from '@/components/FadeInUp';
-import { LoadingDialog } from '@/components/LoadingDialog';
+import { useLoadingDialog } from '@/components/useLoadingDialog';
 import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyDropDown, type MyDropDownProps } from '@/components/MyDropDown';
@@ -65,7 +65,7 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
   const isOnTop = useScreenFocus();
 
   // Filled once, from the stored copy, before the first frame.
-  const [restored] = useState(() => restoreForm(Preferences.pref.getString('user-profile')));
+  const [restored] = useState(() => restoreForm(Preferences.userProfile));
   const firstName = useTextController(restored?.firstName);
   const lastName = useTextController(restored?.lastName);
   const phoneText = useTextController(phone);
@@ -88,13 +88,9 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
   // The screen is left only by a successful save.
   useBackHandler(() => true);
 
+  useLoadingDialog(cubit, (s) => s.kind === 'ProfileLoading', { active: isOnTop });
   useCubitListener(cubit, (state) => {
     if (!isOnTop()) return;
-    if (state.kind === 'ProfileLoading') {
-      LoadingDialog.show();
-      return;
-    }
-    LoadingDialog.hide();
     if (state.kind === 'ProfileUpdated') AppNavigator.go('referral');
     else if (state.kind === 'ProfileError') mySnackBar(state.message);
   });
