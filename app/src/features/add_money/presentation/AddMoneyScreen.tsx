@@ -17,7 +17,7 @@ import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { currencySign } from '@/core/utils/formatting';
-import { readStoredProfile } from '@/features/profile/data/ProfileModel';
+import { readStoredProfile } from '@/features/profile';
 import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
 
 import { amountOf, amounts, validateAmount } from './amountValidator';

@@ -19,7 +19,7 @@ import { useCubitListener } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { AppInputFormatters } from '@/core/utils/inputRules';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import { TransactionCubit } from '@/features/transaction';
 
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import {

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import type { ApiResponse } from '@/core/network/ApiResponse';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import { TransactionCubit } from '@/features/transaction';
 
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import type { AddMoneyRepoLike, AddMoneyRequest } from '../data/AddMoneyRepo';

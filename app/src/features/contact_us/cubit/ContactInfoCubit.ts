@@ -1,6 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import type { ContactInfo, SocialInfo } from '@/features/more/data/MoreModels';
-import { MoreRepo, type MoreRepoLike } from '@/features/more/data/MoreRepo';
+import { MoreRepo, type ContactInfo, type MoreRepoLike, type SocialInfo } from '@/features/more';
 
 export type ContactInfoLoaded = {
   kind: 'ContactInfoLoaded';

@@ -7,8 +7,8 @@ import { useCubitSelector } from '@/core/bloc';
 import { Settings } from '@/core/config/settings';
 import { Preferences } from '@/core/network/Preferences';
 import { AppColor, lighten } from '@/core/theme';
-import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
-import { readStoredProfile, type ProfileModel } from '@/features/profile/data/ProfileModel';
+import { ProfileCubit } from '@/features/profile';
+import { readStoredProfile, type ProfileModel } from '@/features/profile';
 
 import { BalanceWidget } from './BalanceWidget';
 

@@ -8,9 +8,9 @@ import { haptics } from '@/core/platform/haptics';
 import { AppNavigator } from '@/core/router/navigation';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 import type { HomeRepositoryLike } from '@/features/home/data/HomeRepository';
-import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
-import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
+import { ProfileCubit } from '@/features/profile';
+import { TransactionCubit } from '@/features/transaction';
+import type { TransactionRepoLike } from '@/features/transaction';
 
 import { HomeScreen } from './HomeScreen';
 

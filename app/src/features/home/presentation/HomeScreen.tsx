@@ -11,10 +11,9 @@ import { useCubitState } from '@/core/bloc';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
-import { OfferTypeEnum } from '@/features/home/data/OfferTypeEnum';
-import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
-import { TransactionCard } from '@/features/transaction/presentation/TransactionCard';
+import { OfferTypeEnum } from '../data/OfferTypeEnum';
+import { ProfileCubit } from '@/features/profile';
+import { TransactionCard, TransactionCubit } from '@/features/transaction';
 
 import { HomeAppBar } from './HomeAppBar';
 import { HomeTile } from './HomeTile';

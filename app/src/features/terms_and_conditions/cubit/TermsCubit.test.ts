@@ -1,4 +1,4 @@
-import { PrivacyCubit } from '@/features/privacy_policy/cubit/PrivacyCubit';
+import { PrivacyCubit } from '@/features/privacy_policy';
 import { FakeMoreRepo, page, refused, unreadable } from '@/features/more/test/fakeMoreRepo';
 
 import { TermsCubit } from './TermsCubit';

@@ -1,6 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import type { TermsModel } from '@/features/more/data/MoreModels';
-import { MoreRepo, type MoreRepoLike } from '@/features/more/data/MoreRepo';
+import { MoreRepo, type MoreRepoLike, type TermsModel } from '@/features/more';
 import { failureText } from '@/core/network/failureText';
 
 export type TermsState =

@@ -5,8 +5,7 @@ import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/
 import { ApiService } from '@/core/network/ApiService';
 import { HtmlView as WebHtmlView } from '@/core/platform/htmlView.web';
 import { answerGets, ok, refusedWith } from '@/features/more/test/fakeApi';
-import { PrivacyCubit } from '@/features/privacy_policy/cubit/PrivacyCubit';
-import { PrivacyScreen } from '@/features/privacy_policy/presentation/PrivacyScreen';
+import { PrivacyCubit, PrivacyScreen } from '@/features/privacy_policy';
 import { TermsCubit } from '@/features/terms_and_conditions/cubit/TermsCubit';
 
 import { TermsScreen } from './TermsScreen';

@@ -8,7 +8,7 @@ import {
   optText,
   pagedEnvelope,
 } from '@/core/network/records';
-import { operatorSchema, operatorToJson } from '@/features/recharge/data/Operator';
+import { operatorSchema, operatorToJson } from '@/core/records/Operator';
 
 import { AddMoneySchema, addMoneyToJson } from '@/core/records/AddMoney';
 
