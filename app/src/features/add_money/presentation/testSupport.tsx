@@ -4,20 +4,12 @@ import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/
 import type { ApiResponse } from '@/core/network/ApiResponse';
 import { TransactionCubit } from '@/features/transaction';
 
+import { failResponse, okResponse } from '../../../../test/apiResponses';
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import type { AddMoneyRepoLike, AddMoneyRequest } from '../data/AddMoneyRepo';
 
-export const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
-export const fail = (message: string): ApiResponse => ({
-  success: false,
-  message,
-  statusCode: 400,
-});
+export const ok = (data?: unknown): ApiResponse => okResponse(data, 'Success');
+export const fail = (message: string): ApiResponse => failResponse(message);
 
 /** A typed stand-in for the repository that records requests and answers from its fields. */
 export class FakeAddMoneyRepo implements AddMoneyRepoLike {

@@ -2,6 +2,7 @@ import type { ApiResponse } from '@/core/network/ApiResponse';
 import type { HomeRepositoryLike } from '@/features/home/data/HomeRepository';
 
 import { HomeCubit, type HomeState } from './HomeCubit';
+import { okResponse } from '../../../../test/apiResponses';
 
 const OFFLINE = 'No internet connection. Please check your network.';
 
@@ -15,12 +16,6 @@ class FakeHomeRepo implements HomeRepositoryLike {
   }
 }
 
-const ok = (data: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
 const offline: ApiResponse = { success: false, message: OFFLINE, statusCode: -1 };
 
 function record(cubit: HomeCubit): HomeState[] {
@@ -34,7 +29,7 @@ describe('HomeCubit.getUserBalance', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows 1250.5 and hides it exactly 2500 ms later', async () => {
-    const cubit = new HomeCubit(new FakeHomeRepo([ok({ balance: 1250.5 })]));
+    const cubit = new HomeCubit(new FakeHomeRepo([okResponse({ balance: 1250.5 })]));
     expect(cubit.state).toEqual({ kind: 'HomeInitial' });
     const seen = record(cubit);
 
@@ -66,13 +61,17 @@ describe('HomeCubit.getUserBalance', () => {
     ['a missing balance', {}],
     ['a text balance', { balance: '1250.5' }],
   ])('reports %s as an error instead of hanging in loading', async (_name, data) => {
-    const cubit = new HomeCubit(new FakeHomeRepo([ok(data)]));
+    const cubit = new HomeCubit(new FakeHomeRepo([okResponse(data)]));
     await cubit.getUserBalance();
     expect(cubit.state.kind).toBe('HomeError');
   });
 
   it('starts again at BalanceLoading after an error or a hidden balance', async () => {
-    const repo = new FakeHomeRepo([offline, ok({ balance: 10 }), ok({ balance: 20.25 })]);
+    const repo = new FakeHomeRepo([
+      offline,
+      okResponse({ balance: 10 }),
+      okResponse({ balance: 20.25 }),
+    ]);
     const cubit = new HomeCubit(repo);
     await cubit.getUserBalance();
     const seen = record(cubit);
@@ -93,7 +92,7 @@ describe('HomeCubit.getUserBalance', () => {
   });
 
   it('sends a second request while loading and folds equal states together', async () => {
-    const repo = new FakeHomeRepo([ok({ balance: 5 })]);
+    const repo = new FakeHomeRepo([okResponse({ balance: 5 })]);
     const cubit = new HomeCubit(repo);
     const seen = record(cubit);
     const both = Promise.all([cubit.getUserBalance(), cubit.getUserBalance()]);
@@ -108,7 +107,7 @@ describe('HomeCubit.getUserBalance', () => {
   });
 
   it('emits nothing and leaves no timer once closed', async () => {
-    const cubit = new HomeCubit(new FakeHomeRepo([ok({ balance: 5 })]));
+    const cubit = new HomeCubit(new FakeHomeRepo([okResponse({ balance: 5 })]));
     const done = cubit.getUserBalance();
     await Promise.resolve();
     await Promise.resolve();

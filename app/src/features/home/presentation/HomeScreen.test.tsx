@@ -13,13 +13,8 @@ import { TransactionCubit } from '@/features/transaction';
 import type { TransactionRepoLike } from '@/features/transaction';
 
 import { HomeScreen } from './HomeScreen';
+import { okResponse } from '../../../../test/apiResponses';
 
-const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
 const OFFLINE: ApiResponse = {
   success: false,
   message: 'No internet connection. Please check your network.',
@@ -37,7 +32,7 @@ class FakeHistory implements TransactionRepoLike {
   constructor(private readonly results: unknown[]) {}
   async getTransHistory(limit: number) {
     this.limits.push(limit);
-    return ok({ results: this.results });
+    return okResponse({ results: this.results });
   }
 }
 
@@ -51,7 +46,7 @@ class FakeBalance implements HomeRepositoryLike {
 async function renderHome({
   stored,
   results = [],
-  balance = ok({ balance: 1250.5 }),
+  balance = okResponse({ balance: 1250.5 }),
 }: {
   stored: string;
   results?: unknown[];

@@ -8,6 +8,7 @@ import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
 import type { ProfileRepositoryLike } from '@/features/profile/data/ProfileRepository';
 
 import { ProfileScreen } from './ProfileScreen';
+import { okResponse } from '../../../../test/apiResponses';
 
 jest.setTimeout(20000);
 
@@ -22,13 +23,6 @@ class FakeRepo implements ProfileRepositoryLike {
     throw new Error('not used');
   }
 }
-
-const ok = (data: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data: { data },
-});
 
 async function show(repo: FakeRepo) {
   const cubit = new ProfileCubit(repo);
@@ -46,7 +40,9 @@ beforeEach(() => Preferences.resetForTests());
 describe('ProfileScreen', () => {
   it('reads on opening and shows the rows, absent values as italic N/A', async () => {
     const repo = new FakeRepo([
-      ok({ first_name: 'Rahim', phone: '01711000001', email: '', gender: 'Male' }),
+      okResponse({
+        data: { first_name: 'Rahim', phone: '01711000001', email: '', gender: 'Male' },
+      }),
     ]);
     await show(repo);
     expect(repo.reads).toBe(1);
@@ -66,7 +62,7 @@ describe('ProfileScreen', () => {
   it('shows a failure with Retry, which reads again', async () => {
     const repo = new FakeRepo([
       { success: false, message: 'Unauthorized', statusCode: 401 },
-      ok({ first_name: 'Rahim', last_name: 'Uddin' }),
+      okResponse({ data: { first_name: 'Rahim', last_name: 'Uddin' } }),
     ]);
     await show(repo);
     expect(await screen.findByText('Unauthorized')).toBeTruthy();

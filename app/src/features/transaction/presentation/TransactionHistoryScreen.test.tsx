@@ -9,13 +9,7 @@ import type { RetryRechargeRepoLike } from '@/core/requests/RetryRechargeRepo';
 import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
 
 import { TransactionHistoryScreen } from './TransactionHistoryScreen';
-
-const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
+import { okResponse } from '../../../../test/apiResponses';
 
 const FAILED_RECHARGE = {
   id: 11,
@@ -66,7 +60,7 @@ class FakeHistory implements TransactionRepoLike {
   constructor(public results: unknown[] | undefined) {}
   async getTransHistory(limit: number) {
     this.limits.push(limit);
-    return ok(
+    return okResponse(
       this.results === undefined ? {} : { count: this.results.length, results: this.results },
     );
   }
@@ -74,7 +68,7 @@ class FakeHistory implements TransactionRepoLike {
 
 class FakeRetry implements RetryRechargeRepoLike {
   sent: string[] = [];
-  answer: ApiResponse = ok({ detail: 'ok' });
+  answer: ApiResponse = okResponse({ detail: 'ok' });
   async retryRecharge(trxId: string) {
     this.sent.push(trxId);
     return this.answer;
