@@ -75,7 +75,7 @@ describe('TransactionCubit.getTransHistory', () => {
       new FakeRetryRepo(okResponse(undefined, 'Success')),
     );
     await cubit.getTransHistory();
-    expect(cubit.state).toEqual({
+    expect(cubit.state).toMatchObject({
       kind: 'HistoryLoaded',
       model: expect.objectContaining({ results: [] }),
     });
@@ -97,11 +97,11 @@ describe('TransactionCubit.getTransHistory', () => {
     const repo = new FakeHistoryRepo(okResponse(page));
     const cubit = new TransactionCubit(repo, new FakeRetryRepo(okResponse(undefined, 'Success')));
     await cubit.getTransHistory();
-    const before = cubit.history;
+    const before = cubit.history!;
     repo.answer = answer;
     await expectEmits(cubit, () => cubit.getTransHistory(), [
-      { kind: 'Loading' },
-      { kind: 'Error', message },
+      { kind: 'Loading', history: before },
+      { kind: 'Error', message, history: before },
     ]);
     expect(cubit.history).toBe(before);
   });
@@ -126,10 +126,10 @@ describe('TransactionCubit.retryRecharge', () => {
       new FakeRetryRepo(failResponse('Invalid transaction.')),
     );
     await cubit.getTransHistory();
-    const fetched = cubit.history;
+    const fetched = cubit.history!;
     await expectEmits(cubit, () => cubit.retryRecharge(7, 'TRX7'), [
-      { kind: 'RetryingRecharge', id: 7 },
-      { kind: 'Error', message: 'Invalid transaction.' },
+      { kind: 'RetryingRecharge', id: 7, history: fetched },
+      { kind: 'Error', message: 'Invalid transaction.', history: fetched },
     ]);
     expect(cubit.history).toBe(fetched);
     expect(cubit.history?.results[0]?.transaction_id).toBe('TRX7');

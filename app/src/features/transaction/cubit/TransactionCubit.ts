@@ -10,7 +10,7 @@ import {
   type TransactionRepoLike,
 } from '@/features/transaction/data/TransactionRepo';
 
-export type TransactionState =
+export type TransactionStep =
   | { kind: 'TransactionInitial' }
   | { kind: 'Loading' }
   | { kind: 'HistoryLoaded'; model: TransactionModel }
@@ -18,14 +18,18 @@ export type TransactionState =
   | { kind: 'RetryingRecharge'; id: number }
   | { kind: 'RetryRechargeSucceed'; id: number };
 
+/**
+ * Every state also carries the last history fetched successfully (absent until the first one),
+ * so the list stays on screen through a reload, a retry or a failure.
+ */
+export type TransactionState = TransactionStep & { history?: TransactionModel };
+
 /** Page size every caller but the home screen asks for. */
 export const DEFAULT_HISTORY_LIMIT = 127;
 
 export const UNREADABLE_HISTORY_MESSAGE = 'Could not read the transaction history from the server.';
 
 export class TransactionCubit extends Cubit<TransactionState> {
-  private lastHistory: TransactionModel | null = null;
-
   constructor(
     private readonly repo: TransactionRepoLike = new TransactionRepo(),
     private readonly retryRepo: RetryRechargeRepoLike = new RetryRechargeRepo(),
@@ -35,28 +39,31 @@ export class TransactionCubit extends Cubit<TransactionState> {
 
   /** The last history fetched successfully; kept through every later state. */
   get history(): TransactionModel | null {
-    return this.lastHistory;
+    return this.state.history ?? null;
   }
 
   async getTransHistory({ limit = DEFAULT_HISTORY_LIMIT }: { limit?: number } = {}): Promise<void> {
-    this.emit({ kind: 'Loading' });
+    this.step({ kind: 'Loading' });
     const result = await request(
       () => this.repo.getTransHistory(limit),
       TransactionModelSchema,
       UNREADABLE_HISTORY_MESSAGE,
     );
     if (result.kind !== 'ok') {
-      this.emit({ kind: 'Error', message: result.message });
+      this.step({ kind: 'Error', message: result.message });
       return;
     }
-    this.lastHistory = result.value;
-    this.emit({ kind: 'HistoryLoaded', model: result.value });
+    this.step({ kind: 'HistoryLoaded', model: result.value }, result.value);
   }
 
   async retryRecharge(id: number, transactionId: string): Promise<void> {
-    this.emit({ kind: 'RetryingRecharge', id });
+    this.step({ kind: 'RetryingRecharge', id });
     const result = await send(() => this.retryRepo.retryRecharge(transactionId));
-    if (result.kind === 'ok') this.emit({ kind: 'RetryRechargeSucceed', id });
-    else this.emit({ kind: 'Error', message: result.message });
+    if (result.kind === 'ok') this.step({ kind: 'RetryRechargeSucceed', id });
+    else this.step({ kind: 'Error', message: result.message });
+  }
+
+  private step(step: TransactionStep, history = this.state.history): void {
+    this.emit(history ? { ...step, history } : step);
   }
 }

@@ -59,7 +59,7 @@ describe('history and retry requests', () => {
       'GET /account/transaction-history/?page_size=127',
       'GET /account/transaction-history/?page_size=1',
     ]);
-    expect(cubit.state).toEqual({
+    expect(cubit.state).toMatchObject({
       kind: 'HistoryLoaded',
       model: expect.objectContaining({ results: [] }),
     });
