@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type * as React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
@@ -12,7 +13,7 @@ import { TermsScreen } from './TermsScreen';
 
 // The WebView has no JavaScript side under Jest: a host element that keeps its props.
 jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement } = jest.requireActual<typeof React>('react');
   return { WebView: (props: object) => createElement('RNCWebView', props) };
 });
 
