@@ -1,28 +1,7 @@
-import type { ApiResponse } from '@/core/network/ApiResponse';
-import type { RetryRechargeRepoLike } from '@/core/requests/RetryRechargeRepo';
-import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
-
+import { failResponse, okResponse } from '../../../../test/apiResponses';
 import { expectEmits } from '../../../../test/expectEmits';
+import { FakeHistoryRepo, FakeRetryRepo } from '../test/fakes';
 import { TransactionCubit, UNREADABLE_HISTORY_MESSAGE } from './TransactionCubit';
-import { okResponse, failResponse } from '../../../../test/apiResponses';
-
-class FakeHistoryRepo implements TransactionRepoLike {
-  limits: number[] = [];
-  constructor(public answer: ApiResponse) {}
-  async getTransHistory(limit: number): Promise<ApiResponse> {
-    this.limits.push(limit);
-    return this.answer;
-  }
-}
-
-class FakeRetryRepo implements RetryRechargeRepoLike {
-  sent: string[] = [];
-  constructor(public answer: ApiResponse) {}
-  async retryRecharge(transactionId: string): Promise<ApiResponse> {
-    this.sent.push(transactionId);
-    return this.answer;
-  }
-}
 
 const page = {
   page: 1,
