@@ -1,32 +1,17 @@
-import type { ApiResponse } from '@/core/network/ApiResponse';
-
 import { expectEmits } from '../../../../test/expectEmits';
-import type { AddMoneyRepoLike, AddMoneyRequest } from '../data/AddMoneyRepo';
+import { FakeAddMoneyRepo } from '../test/fakeAddMoneyRepo';
 import { AddMoneyCubit, UNREADABLE_HISTORY, UNREADABLE_PAYMENT_METHODS } from './AddMoneyCubit';
 import { okResponse, failResponse } from '../../../../test/apiResponses';
 
-class FakeRepo implements AddMoneyRepoLike {
-  requests: AddMoneyRequest[] = [];
-  constructor(
-    public methods: ApiResponse = okResponse({ data: {} }),
-    public history: ApiResponse = okResponse({ results: [] }),
-    public post: ApiResponse = okResponse({ id: 1 }),
-  ) {}
-  getPaymentMethods = async () => this.methods;
-  getAddMoneyHistory = async () => this.history;
-  postAddMoneyRequest = async (request: AddMoneyRequest) => {
-    this.requests.push(request);
-    return this.post;
-  };
-}
-
 describe('AddMoneyCubit', () => {
   it('starts in AddMoneyInitial', () => {
-    expect(new AddMoneyCubit(new FakeRepo()).state).toEqual({ kind: 'AddMoneyInitial' });
+    expect(new AddMoneyCubit(new FakeAddMoneyRepo()).state).toEqual({ kind: 'AddMoneyInitial' });
   });
 
   it('reads the payment methods from the answer\'s "data" member', async () => {
-    const repo = new FakeRepo(okResponse({ data: { banks: [{ id: 1, bank_name: 'City Bank' }] } }));
+    const repo = new FakeAddMoneyRepo(
+      okResponse({ data: { banks: [{ id: 1, bank_name: 'City Bank' }] } }),
+    );
     const cubit = new AddMoneyCubit(repo);
     await expectEmits(cubit, () => cubit.getPaymentMethods(), [
       { kind: 'Loading' },
@@ -38,7 +23,10 @@ describe('AddMoneyCubit', () => {
   });
 
   it('reads the history from the answer itself', async () => {
-    const repo = new FakeRepo(undefined, okResponse({ count: 1, results: [{ id: 4, note: 7 }] }));
+    const repo = new FakeAddMoneyRepo(
+      undefined,
+      okResponse({ count: 1, results: [{ id: 4, note: 7 }] }),
+    );
     const cubit = new AddMoneyCubit(repo);
     await cubit.getAddMoneyHistory();
     expect(cubit.state).toMatchObject({
@@ -50,17 +38,17 @@ describe('AddMoneyCubit', () => {
   it.each([
     [
       'payment methods',
-      new FakeRepo(failResponse('No connection')),
+      new FakeAddMoneyRepo(failResponse('No connection')),
       (c: AddMoneyCubit) => c.getPaymentMethods(),
     ],
     [
       'history',
-      new FakeRepo(undefined, failResponse('No connection')),
+      new FakeAddMoneyRepo(undefined, failResponse('No connection')),
       (c: AddMoneyCubit) => c.getAddMoneyHistory(),
     ],
     [
       'request',
-      new FakeRepo(undefined, undefined, failResponse('No connection')),
+      new FakeAddMoneyRepo(undefined, undefined, failResponse('No connection')),
       (c: AddMoneyCubit) => c.postAddMoneyRequest({ amount: 50 }),
     ],
   ])('turns a failed %s request into Error with its message', async (_name, repo, act) => {
@@ -83,14 +71,15 @@ describe('AddMoneyCubit', () => {
     ['results that are no list', okResponse({ results: 'none' }), UNREADABLE_HISTORY, 'history'],
     ['a text body', okResponse('oops'), UNREADABLE_HISTORY, 'history'],
   ] as const)('ends an answer with %s in Error (%s)', async (_name, answer, message, which) => {
-    const repo = which === 'methods' ? new FakeRepo(answer) : new FakeRepo(undefined, answer);
+    const repo =
+      which === 'methods' ? new FakeAddMoneyRepo(answer) : new FakeAddMoneyRepo(undefined, answer);
     const cubit = new AddMoneyCubit(repo);
     await (which === 'methods' ? cubit.getPaymentMethods() : cubit.getAddMoneyHistory());
     expect(cubit.state).toEqual({ kind: 'Error', message });
   });
 
   it('passes the request on unchanged and reads nothing of the answer', async () => {
-    const repo = new FakeRepo(undefined, undefined, okResponse('not json'));
+    const repo = new FakeAddMoneyRepo(undefined, undefined, okResponse('not json'));
     const cubit = new AddMoneyCubit(repo);
     const request = {
       amount: 500,
@@ -109,7 +98,7 @@ describe('AddMoneyCubit', () => {
   });
 
   it('passes through Loading again on a later request after an error', async () => {
-    const repo = new FakeRepo(failResponse('Server down'));
+    const repo = new FakeAddMoneyRepo(failResponse('Server down'));
     const cubit = new AddMoneyCubit(repo);
     await cubit.getPaymentMethods();
     repo.methods = okResponse({ data: { mobile_banks: [] } });

@@ -1,11 +1,6 @@
-import type { ReactElement } from 'react';
-
-import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import type { ApiResponse } from '@/core/network/ApiResponse';
-import { TransactionCubit } from '@/features/transaction';
 
 import { failResponse, okResponse } from '../../../../test/apiResponses';
-import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import type { AddMoneyRepoLike, AddMoneyRequest } from '../data/AddMoneyRepo';
 
 export const ok = (data?: unknown): ApiResponse => okResponse(data, 'Success');
@@ -33,17 +28,4 @@ export class FakeAddMoneyRepo implements AddMoneyRepoLike {
     this.requests.push(request);
     return this.post;
   };
-}
-
-export function setupAddMoney(repo = new FakeAddMoneyRepo()) {
-  const cubit = new AddMoneyCubit(repo);
-  const transactionRepo = {
-    getTransHistory: jest.fn(async (_limit: number) => ok({ results: [] })),
-  };
-  const registry = new CubitRegistry([
-    provider(AddMoneyCubit, () => cubit),
-    provider(TransactionCubit, () => new TransactionCubit(transactionRepo)),
-  ]);
-  const wrap = (ui: ReactElement) => <RegistryProvider registry={registry}>{ui}</RegistryProvider>;
-  return { repo, cubit, transactionRepo, wrap };
 }
