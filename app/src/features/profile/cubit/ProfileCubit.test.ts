@@ -1,34 +1,13 @@
-import type { ApiResponse } from '@/core/network/ApiResponse';
 import { Preferences } from '@/core/network/Preferences';
-import type {
-  ProfileRepositoryLike,
-  ProfileSetupInput,
-} from '@/features/profile/data/ProfileRepository';
 
 import { expectEmits } from '../../../../test/expectEmits';
 import { ProfileCubit, UNREADABLE_PROFILE_MESSAGE, type ProfileState } from './ProfileCubit';
 import { okResponse, failResponse } from '../../../../test/apiResponses';
-
-class FakeProfileRepository implements ProfileRepositoryLike {
-  calls: [string, unknown[]][] = [];
-  constructor(private readonly answers: ApiResponse[]) {}
-  private next(): Promise<ApiResponse> {
-    const answer = this.answers.shift();
-    if (!answer) throw new Error('no answer left');
-    return Promise.resolve(answer);
-  }
-  getProfile(): Promise<ApiResponse> {
-    this.calls.push(['getProfile', []]);
-    return this.next();
-  }
-  profileSetup(input: ProfileSetupInput): Promise<ApiResponse> {
-    this.calls.push(['profileSetup', [input]]);
-    return this.next();
-  }
-}
+import { FakeProfileRepository } from '../test/fakeProfileRepository';
+import type { ProfileSetupInput } from '../data/ProfileRepository';
 
 const loading: ProfileState = { kind: 'ProfileLoading' };
-const stored = () => Preferences.pref.getString('user-profile');
+const stored = () => Preferences.userProfile;
 const EARLIER = '{"first_name":"Earlier"}';
 
 const input: ProfileSetupInput = {
