@@ -1,22 +1,6 @@
-import type { ApiResponse } from '@/core/network/ApiResponse';
-import type { HomeRepositoryLike } from '@/features/home/data/HomeRepository';
-
 import { HomeCubit, type HomeState } from './HomeCubit';
 import { okResponse } from '../../../../test/apiResponses';
-
-const OFFLINE = 'No internet connection. Please check your network.';
-
-class FakeHomeRepo implements HomeRepositoryLike {
-  calls = 0;
-  constructor(private readonly answers: ApiResponse[]) {}
-  async getUserBalance(): Promise<ApiResponse> {
-    const answer = this.answers[Math.min(this.calls, this.answers.length - 1)];
-    this.calls += 1;
-    return answer;
-  }
-}
-
-const offline: ApiResponse = { success: false, message: OFFLINE, statusCode: -1 };
+import { FakeHomeRepo, offline, OFFLINE_MESSAGE } from '../test/fakeHomeRepo';
 
 function record(cubit: HomeCubit): HomeState[] {
   const seen: HomeState[] = [];
@@ -54,7 +38,10 @@ describe('HomeCubit.getUserBalance', () => {
     const seen = record(cubit);
     await cubit.getUserBalance();
     jest.advanceTimersByTime(10_000);
-    expect(seen).toEqual([{ kind: 'BalanceLoading' }, { kind: 'HomeError', message: OFFLINE }]);
+    expect(seen).toEqual([
+      { kind: 'BalanceLoading' },
+      { kind: 'HomeError', message: OFFLINE_MESSAGE },
+    ]);
   });
 
   it.each([
