@@ -151,6 +151,9 @@ describe('AuthScreen', () => {
     await press('auth.main');
     await press('auth.main');
     expect(messages).toEqual(['Too many requests', 'Too many requests']);
+    // The progress dialog opened for each request and closed on each failure.
+    expect(LoadingDialog.show).toHaveBeenCalledTimes(2);
+    expect(LoadingDialog.hide).toHaveBeenCalledTimes(2);
   });
 
   it('"Token Expired" opens the splash; the back gesture clears the flags', async () => {
