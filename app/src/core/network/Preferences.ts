@@ -82,6 +82,10 @@ export class Preferences {
     return write(PrefKeys.userPhone, value);
   }
 
+  /** The stored profile copy as JSON text ("" when none). */
+  static get userProfile(): string {
+    return read(PrefKeys.userProfile);
+  }
   static setUserProfile(value: string): Promise<void> {
     return write(PrefKeys.userProfile, value);
   }

@@ -6,7 +6,18 @@
 
 import { setLanguage } from '@/core/l10n/language';
 
-import { to11DigitNumber, toCurrency, toFormattedDateTime } from './formatting';
+import { formatTaka, to11DigitNumber, toCurrency, toFormattedDateTime } from './formatting';
+
+describe('formatTaka', () => {
+  test.each([
+    [1250.5, {}, '৳1250.50'],
+    [49.999, {}, '৳50.00'],
+    [5000, { sign: false }, '5000.00'],
+    [49, { decimals: 0 }, '৳49'],
+  ])('%p %p → %p', (value, options, expected) => {
+    expect(formatTaka(value, options)).toBe(expected);
+  });
+});
 
 describe('toCurrency', () => {
   test.each([

@@ -10,10 +10,6 @@ export const currencySign = '৳';
 const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** 49.5 → "৳49.50": the taka sign and a fixed number of decimals, no thousands grouping. */
-export function formatTaka(amount: number, decimals = 2): string {
-  return `${currencySign}${amount.toFixed(decimals)}`;
-}
-
 /** "1500" → "৳1500.00"; a text that is no number comes back unchanged. */
 export function toCurrency(text: string): string {
   const trimmed = text.trim();
@@ -21,6 +17,15 @@ export function toCurrency(text: string): string {
   const value = Number(trimmed);
   if (!Number.isFinite(value)) return text;
   return formatTaka(value);
+}
+
+/** A taka amount, two decimals unless told: 1250.5 → "৳1250.50"; without the sign for spoken labels. */
+export function formatTaka(
+  value: number,
+  { decimals = 2, sign = true }: { decimals?: number; sign?: boolean } = {},
+): string {
+  const digits = value.toFixed(decimals);
+  return sign ? `${currencySign}${digits}` : digits;
 }
 
 /**

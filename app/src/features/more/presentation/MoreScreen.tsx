@@ -15,7 +15,7 @@ import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 
 import { LogoutCubit } from '../cubit/LogoutCubit';
-import { InfoIcon } from './widgets/InfoIcons';
+import { InfoIcon } from '@/components/InfoIcons';
 
 interface Tile {
   icon: string;

@@ -168,7 +168,7 @@ function AmountsArea({
             <View key={entry.id ?? `i${i}`} style={styles.gridCell}>
               <MyBtn
                 testID={`nestedOffer.amounts.amount.${i}`}
-                accessibilityLabel={formatTaka(value, decimals)}
+                accessibilityLabel={formatTaka(value, { decimals })}
                 outlined={!chosen}
                 color={theme.colors.secondary}
                 verticalPadding={2}

@@ -18,8 +18,9 @@ import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { AppInputFormatters } from '@/core/utils/inputRules';
 import { to11DigitNumber } from '@/core/utils/formatting';
-import { OfferTypeEnum } from '@/features/home/data/OfferTypeEnum';
-import type { OfferType } from '@/features/home/data/OfferTypeEnum';
+import { OfferTypeEnum } from '@/features/home';
+import type { OfferType } from '@/features/home';
+import { readStoredProfile } from '@/features/profile';
 
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { isAcceptableRecipient, isNumberValid, operatorForNumber } from '../data/Operator';
@@ -47,17 +48,11 @@ interface OwnProfile {
 }
 
 function readOwnProfile(): OwnProfile {
-  let profile: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(Preferences.pref.getString('user-profile') || '{}');
-    if (parsed && typeof parsed === 'object') profile = parsed as Record<string, unknown>;
-  } catch {
-    // No readable profile: the entry shows the number with an empty name.
-  }
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const picture = text(profile.profile_picture);
+  // No readable profile: the entry shows the number with an empty name.
+  const profile = readStoredProfile();
+  const picture = profile?.profile_picture ?? '';
   return {
-    name: `${text(profile.first_name)} ${text(profile.last_name)}`,
+    name: `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`,
     image: picture ? `${Settings.apiBaseUrl}${picture}` : null,
   };
 }

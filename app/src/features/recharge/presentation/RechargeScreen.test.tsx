@@ -5,7 +5,7 @@ import { SnackBar } from '@/components/mySnackBar';
 import { OverlayHost } from '@/components/OverlayHost';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import { TransactionCubit } from '@/features/transaction';
 
 import { failResponse as fail, okResponse as ok } from '../../../../test/apiResponses';
 import { seed } from '../../../../test/expectEmits';
