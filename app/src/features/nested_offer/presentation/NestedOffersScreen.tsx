@@ -10,7 +10,7 @@ import { NotAvailable } from '@/components/NotAvailable';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitState } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
-import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
+import { useNestedOfferCubit } from './useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
 import { covers } from '@/features/recharge/data/money';

@@ -5,7 +5,7 @@ import { SnackBar } from '@/components/mySnackBar';
 import { OverlayHost } from '@/components/OverlayHost';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
-import { NestedOfferScope } from '@/core/router/NestedOfferScope';
+import { NestedOfferScope } from './NestedOfferScope';
 import { AppColor } from '@/core/theme';
 import { CheckPinCubit } from '@/features/recharge/cubit/CheckPinCubit';
 import { FakeRechargeRepo } from '@/features/recharge/cubit/fakeRechargeRepo';

@@ -15,7 +15,7 @@ import { useTextController, type TextController } from '@/components/TextControl
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
 import { Preferences } from '@/core/network/Preferences';
-import { pickDate } from '@/core/platform/datePicker';
+import { pickDate } from '@/components/datePicker';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor, useAppTheme } from '@/core/theme';
