@@ -189,7 +189,7 @@ async function main() {
 }
 
 const stop = () => {
-  stopAll().finally(() => process.exit(130));
+  void stopAll().finally(() => process.exit(130));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

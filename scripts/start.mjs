@@ -132,7 +132,7 @@ async function main() {
       console.error(
         `The service stopped (exit ${code}). Is port ${port} free? Set KALVARON_PORT to use another.`,
       );
-      shutdown(1);
+      void shutdown(1);
     }
   });
 
@@ -171,5 +171,5 @@ async function main() {
 
 main().catch((err) => {
   console.error(err?.message ?? err);
-  shutdown(1);
+  void shutdown(1);
 });
