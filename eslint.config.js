@@ -118,7 +118,7 @@ function featureBlocks(feature) {
 // Type-aware rules read each file's own project.
 const TYPED_PROJECTS = ['app/tsconfig.json', 'service/tsconfig.json', 'tsconfig.tools.json'];
 const TOOLS_JS = [
-  'e2e/**/*.{mjs,mts}',
+  'e2e/**/*.mjs',
   'bench/*.mjs',
   'bench/lib/**/*.mjs',
   'bench/figures/**/*.mjs',
@@ -150,6 +150,7 @@ module.exports = defineConfig([
     },
   },
   { files: ['app/**/*.{js,jsx,ts,tsx}'], rules: { 'react-hooks/exhaustive-deps': 'error' } },
+  { files: ['e2e/**/*.mts'], languageOptions: { parser: tsParser } },
   {
     files: ['app/**/*.{ts,tsx}', 'service/**/*.ts', 'bench/ts/**/*.ts', 'e2e/**/*.mts'],
     plugins: { '@typescript-eslint': tsPlugin },

@@ -195,7 +195,7 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 // A journey that fails early can leave a wait it started unobserved; its rejection must not end
 // the run (the journey is already counted as failed).
-process.on('unhandledRejection', (err) => {
+process.on('unhandledRejection', (/** @type {any} */ err) => {
   log(`    (a pending wait of a failed journey: ${err?.message?.split('\n')[0] ?? err})`);
 });
 

@@ -100,7 +100,7 @@ async function withDevServer() {
     env: { EXPO_NO_TELEMETRY: '1', BROWSER: 'none', ...webBuildEnv(serviceUrl) },
     onLine: prefixed('web'),
   });
-  web.exited.then(
+  void web.exited.then(
     ({ code }) =>
       !stopping && (console.error(`The web dev server stopped (exit ${code}).`), shutdown(1)),
   );
@@ -126,7 +126,7 @@ async function main() {
     for (const [line, isErr] of held ?? []) serviceLine(line, isErr);
     held = null;
   };
-  service.exited.then(({ code }) => {
+  void service.exited.then(({ code }) => {
     if (!stopping) {
       release();
       console.error(

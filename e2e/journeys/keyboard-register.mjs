@@ -68,7 +68,9 @@ export default async function run({ page }) {
   await page.getByRole('dialog', { name: 'Choose a date' }).waitFor({ state: 'detached' });
   await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="profileSetup.dateOfBirth"]')?.value === '1990-05-17',
+      /** @type {HTMLInputElement | null} */ (
+        document.querySelector('[data-testid="profileSetup.dateOfBirth"]')
+      )?.value === '1990-05-17',
   );
   if ((await focused(page))?.testId !== 'profileSetup.dateOfBirth') {
     throw new Error(
