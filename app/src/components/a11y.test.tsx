@@ -3,11 +3,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderScreen } from '../../test/render';
+
 import { showAppDialog } from './AppDialog';
 import { MyBtn } from './MyBtn';
 import { MyDropDown } from './MyDropDown';
 import { MyTextField } from './MyTextField';
-import { OverlayHost } from './OverlayHost';
 import { Overlays } from './overlayStore';
 import { TextController } from './TextController';
 
@@ -66,7 +67,7 @@ describe('shared controls reach screen readers with role, name and state', () =>
   });
 
   it('a dialog is the one modal layer screen readers see, named by its purpose', async () => {
-    await render(<OverlayHost />);
+    await renderScreen(<></>);
     await act(async () => {
       void showAppDialog(() => <Text>Pick one</Text>, { label: 'Choose a picture' });
     });
