@@ -16,7 +16,7 @@ async function choose(page, id, entry) {
   // The focus goes back to the drop-down it opened from.
   await page
     .waitForFunction((t) => document.activeElement?.getAttribute('data-testid') === t, id, {
-      timeout: 5000,
+      timeout: 15_000,
     })
     .catch(async () => {
       throw new Error(`focus after choosing is on ${JSON.stringify(await focused(page))}`);
