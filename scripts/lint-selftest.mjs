@@ -2,6 +2,8 @@
 // Proves the lint rules bite: lints small bad snippets (as if they were files of the app) with the
 // repository's own config and fails unless each draws the expected error, and the good ones none.
 //   node scripts/lint-selftest.mjs
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -120,5 +122,32 @@ for (const c of CASES) {
   console.log(`${ok ? '✓' : '✗'} ${c.what} ${verdict}`);
   if (!ok) for (const m of result.messages) console.log(`    ${m.ruleId ?? 'fatal'}: ${m.message}`);
 }
-console.log(failed ? `lint self-test: ${failed} of ${CASES.length} failed` : 'lint self-test: ok');
+// The cycle check, on two modules that import each other.
+mkdirSync(path.join(ROOT, '.tmp'), { recursive: true });
+const dir = mkdtempSync(path.join(ROOT, '.tmp', 'lint-selftest-'));
+try {
+  writeFileSync(path.join(dir, 'a.ts'), "import { b } from './b';\nexport const a = () => b;\n");
+  writeFileSync(path.join(dir, 'b.ts'), "import { a } from './a';\nexport const b = () => a;\n");
+  const cruise = spawnSync(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules/dependency-cruiser/bin/dependency-cruiser.mjs'),
+      path.relative(ROOT, dir),
+      '--config',
+      '.dependency-cruiser.cjs',
+      '--output-type',
+      'err',
+    ],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  const ok = cruise.status !== 0 && cruise.stdout.includes('no-circular');
+  if (!ok) failed += 1;
+  console.log(`${ok ? '✓' : '✗'} an import cycle fails on no-circular`);
+  if (!ok) console.log(cruise.stdout, cruise.stderr);
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
+
+const total = CASES.length + 1;
+console.log(failed ? `lint self-test: ${failed} of ${total} failed` : 'lint self-test: ok');
 process.exit(failed ? 1 : 0);
