@@ -189,13 +189,13 @@ async function main() {
 }
 
 const stop = () => {
-  stopAll().finally(() => process.exit(130));
+  void stopAll().finally(() => process.exit(130));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 // A journey that fails early can leave a wait it started unobserved; its rejection must not end
 // the run (the journey is already counted as failed).
-process.on('unhandledRejection', (err) => {
+process.on('unhandledRejection', (/** @type {any} */ err) => {
   log(`    (a pending wait of a failed journey: ${err?.message?.split('\n')[0] ?? err})`);
 });
 

@@ -100,7 +100,7 @@ async function withDevServer() {
     env: { EXPO_NO_TELEMETRY: '1', BROWSER: 'none', ...webBuildEnv(serviceUrl) },
     onLine: prefixed('web'),
   });
-  web.exited.then(
+  void web.exited.then(
     ({ code }) =>
       !stopping && (console.error(`The web dev server stopped (exit ${code}).`), shutdown(1)),
   );
@@ -126,13 +126,13 @@ async function main() {
     for (const [line, isErr] of held ?? []) serviceLine(line, isErr);
     held = null;
   };
-  service.exited.then(({ code }) => {
+  void service.exited.then(({ code }) => {
     if (!stopping) {
       release();
       console.error(
         `The service stopped (exit ${code}). Is port ${port} free? Set KALVARON_PORT to use another.`,
       );
-      shutdown(1);
+      void shutdown(1);
     }
   });
 
@@ -171,5 +171,5 @@ async function main() {
 
 main().catch((err) => {
   console.error(err?.message ?? err);
-  shutdown(1);
+  void shutdown(1);
 });

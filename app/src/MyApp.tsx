@@ -5,13 +5,13 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { LoadingDialogHost } from '@/components/LoadingDialog';
 import { SnackBarHost } from '@/components/mySnackBar';
-import { loadAppProviders } from '@/core/app_providers/loadAppProviders';
+import { AppRouter } from '@/app/AppRouter';
+import { loadAppProviders } from '@/app/loadAppProviders';
 import { provider, RegistryProvider, useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
 import { GlobalCubit } from '@/core/cubit/GlobalCubit';
 import { AppLocalizationsProvider, LanguageEffects } from '@/core/l10n';
 import { installFocusRing } from '@/core/platform/a11yDom';
-import { AppRouter } from '@/core/router/AppRouter';
 import { AppColor, ThemeProvider } from '@/core/theme';
 
 export const APP_TITLE = 'Kalvaron';

@@ -112,7 +112,7 @@ async function typeTimed(page) {
       keyToPaint: window.__bench.keyToPaint,
       keyToList: window.__bench.keyToList,
       interactions: [...window.__bench.interactions.values()],
-      typed: document.activeElement?.value ?? null,
+      typed: /** @type {HTMLInputElement | null} */ (document.activeElement)?.value ?? null,
     }));
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => {});

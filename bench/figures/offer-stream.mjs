@@ -93,7 +93,7 @@ function startOfferServer() {
     wss.once('error', reject);
     wss.once('listening', () =>
       resolve({
-        url: `ws://127.0.0.1:${wss.address().port}/ws/`,
+        url: `ws://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (wss.address()).port}/ws/`,
         lastSent: () => lastSent,
         setRate: (perSecond) => {
           rate = perSecond;

@@ -15,6 +15,8 @@ const READY_TIMEOUT_MS = 60_000;
  * Exports the app for a new service address and starts that service serving the export.
  * `socketUrl` points the offer scan elsewhere. Resolves to `{ url, close }`; `close` stops the
  * service and removes the export and the data.
+ * @param {string} root
+ * @param {{ socketUrl?: string; label?: string }} [options]
  */
 export async function startServedApp(root, { socketUrl, label = 'bench' } = {}) {
   const work = await mkdtemp(join(os.tmpdir(), `kalvaron-${label}-`));

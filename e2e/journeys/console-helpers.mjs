@@ -79,7 +79,13 @@ export async function checkFitsWidth(page, where) {
   if (scroll > client + 1) throw new Error(`${where} is ${scroll}px wide in a ${client}px window`);
 }
 
+/**
+ * @param {string} method
+ * @param {string} p
+ * @param {{ body?: unknown; form?: FormData; token?: string }} [options]
+ */
 async function api(method, p, { body, form, token } = {}) {
+  /** @type {Record<string, string>} */
   const headers = {};
   if (token) headers.authorization = `Token ${token}`;
   if (body !== undefined) headers['content-type'] = 'application/json';

@@ -25,8 +25,11 @@ async function attackerSite(action) {
 <form method="post" action="${action}"><input type="hidden" name="_csrf" value="guess">
 <button type="submit">Claim your prize</button></form></main></html>`);
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() };
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  return {
+    url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`,
+    close: () => server.close(),
+  };
 }
 
 export default async function run({ page, context }) {

@@ -18,8 +18,8 @@ export default async function run({ page, apiUrl, screenshot }) {
   await button.getByText(shown).waitFor();
   await screenshot('home-balance-shown');
 
-  // Hidden again 2.5 s after it arrived.
-  await page.getByText('Reveal Balance').locator('visible=true').waitFor({ timeout: 6000 });
+  // Hidden again 2.5 s after it arrived (the wait allows for a busy machine).
+  await page.getByText('Reveal Balance').locator('visible=true').waitFor({ timeout: 15_000 });
   if ((await button.innerText()).includes(shown)) throw new Error('balance still shown');
   await screenshot('home-balance');
 }

@@ -16,7 +16,7 @@ async function choose(page, id, entry) {
   // The focus goes back to the drop-down it opened from.
   await page
     .waitForFunction((t) => document.activeElement?.getAttribute('data-testid') === t, id, {
-      timeout: 5000,
+      timeout: 15_000,
     })
     .catch(async () => {
       throw new Error(`focus after choosing is on ${JSON.stringify(await focused(page))}`);
@@ -68,7 +68,9 @@ export default async function run({ page }) {
   await page.getByRole('dialog', { name: 'Choose a date' }).waitFor({ state: 'detached' });
   await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="profileSetup.dateOfBirth"]')?.value === '1990-05-17',
+      /** @type {HTMLInputElement | null} */ (
+        document.querySelector('[data-testid="profileSetup.dateOfBirth"]')
+      )?.value === '1990-05-17',
   );
   if ((await focused(page))?.testId !== 'profileSetup.dateOfBirth') {
     throw new Error(

@@ -42,7 +42,9 @@ export function cutOffAtTheSides(page) {
       return false;
     };
     const out = [];
-    for (const el of document.querySelectorAll('[data-testid]')) {
+    for (const el of /** @type {NodeListOf<HTMLElement>} */ (
+      document.querySelectorAll('[data-testid]')
+    )) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue;
       if (r.left > -1 && r.right < width + 1) continue;
@@ -68,6 +70,9 @@ async function wheelUntilShown(page, locator, bottom) {
  * The page fits the window: nothing cut off at the sides, and each of `ids` wholly inside the
  * window and above the docked button `dock` (when given), so that nothing is hidden under it.
  * With `scroll`, a control below the window may first be scrolled to with the mouse wheel.
+ * @param {import('playwright-core').Page} page
+ * @param {string} what
+ * @param {{ ids?: string[]; dock?: string; scroll?: boolean }} [options]
  */
 export async function expectFits(page, what, { ids = [], dock, scroll = false } = {}) {
   const { width, height } = page.viewportSize();

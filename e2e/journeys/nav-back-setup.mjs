@@ -47,8 +47,9 @@ export default async function run({ page, screenshot }) {
   // The picked date lands in the field once the picker has closed.
   await page.waitForFunction(
     () =>
-      document.querySelector('input[data-testid="profileSetup.dateOfBirth"]')?.value ===
-      '1995-02-11',
+      /** @type {HTMLInputElement | null} */ (
+        document.querySelector('input[data-testid="profileSetup.dateOfBirth"]')
+      )?.value === '1995-02-11',
   );
   await byTestId(page, 'profileSetup.proceed').click();
   await page.waitForURL(/\/referral$/);

@@ -48,7 +48,9 @@ export default async function run({ page, apiUrl, screenshot }) {
   await byId('datePicker.ok').click();
   await page.waitForFunction(
     () =>
-      document.querySelector('[data-testid="profileSetup.dateOfBirth"]')?.value === '1990-05-17',
+      /** @type {HTMLInputElement | null} */ (
+        document.querySelector('[data-testid="profileSetup.dateOfBirth"]')
+      )?.value === '1990-05-17',
   );
   await choose('profileSetup.bloodGroup', 'O+');
   await choose('profileSetup.division', 'Dhaka');

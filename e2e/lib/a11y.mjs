@@ -53,7 +53,7 @@ async function settle(page) {
           // CSS animations (react-native-web's modal slide and fade) count as movement too.
           let sig = `${document.getAnimations().filter((a) => a.playState === 'running').length};`;
           for (const el of document.querySelectorAll('[style]')) {
-            const st = el.style;
+            const st = /** @type {HTMLElement} */ (el).style;
             if (st.opacity || st.transform) sig += `${st.opacity}|${st.transform};`;
           }
           return sig;
@@ -125,6 +125,5 @@ export function assertA11y(page) {
   const err = new Error(
     `accessibility: ${s.violations.length} violation(s)\n${s.violations.join('\n')}`,
   );
-  err.a11y = true;
-  throw err;
+  throw Object.assign(err, { a11y: true });
 }

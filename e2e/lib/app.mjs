@@ -42,7 +42,12 @@ export async function press(page, locator) {
   else await locator.click();
 }
 
-/** Waits until a text is visible; `exact` matches the whole text of an element. */
+/**
+ * Waits until a text is visible; `exact` matches the whole text of an element.
+ * @param {import('playwright-core').Page} page
+ * @param {string | RegExp} text
+ * @param {{ exact?: boolean; timeout?: number }} [options]
+ */
 export async function waitForText(page, text, { exact = false, timeout } = {}) {
   const locator = page.getByText(text, { exact }).locator('visible=true').first();
   await locator.waitFor({ state: 'visible', timeout });
@@ -51,7 +56,12 @@ export async function waitForText(page, text, { exact = false, timeout } = {}) {
   return locator;
 }
 
-/** Waits until no element with that text is visible. */
+/**
+ * Waits until no element with that text is visible.
+ * @param {import('playwright-core').Page} page
+ * @param {string | RegExp} text
+ * @param {{ exact?: boolean; timeout?: number }} [options]
+ */
 export async function waitForTextGone(page, text, { exact = false, timeout } = {}) {
   await page
     .getByText(text, { exact })

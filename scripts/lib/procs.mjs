@@ -11,20 +11,40 @@ export const SERVICE_DIR = path.join(ROOT, 'service');
 
 const require = createRequire(path.join(ROOT, 'package.json'));
 
-/** A free TCP port on the loopback interface. */
+/**
+ * @typedef {(line: string, isErr: boolean) => unknown} LineHandler
+ * @typedef {{ code: number | null; signal: NodeJS.Signals | null; error?: Error }} Exit
+ * @typedef {import('node:child_process').ChildProcessByStdio<
+ *   null, import('node:stream').Readable, import('node:stream').Readable
+ * > & {
+ *   label: string;
+ *   exited: Promise<Exit>;
+ *   ready?: Promise<string>;
+ *   resolveReady?: (url: string) => void;
+ * }} Child
+ */
+
+/**
+ * A free TCP port on the loopback interface.
+ * @returns {Promise<number>}
+ */
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.unref();
     srv.on('error', reject);
     srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
+      const { port } = /** @type {net.AddressInfo} */ (srv.address());
       srv.close(() => resolve(port));
     });
   });
 }
 
-/** The three EXPO_PUBLIC_* settings for a web build that talks to the service at `serviceUrl`. */
+/**
+ * The three EXPO_PUBLIC_* settings for a web build that talks to the service at `serviceUrl`.
+ * @param {string} serviceUrl
+ * @param {string} [socketUrl]
+ */
 export function webBuildEnv(serviceUrl, socketUrl) {
   const ws = serviceUrl.replace(/^http/, 'ws');
   return {
@@ -36,19 +56,26 @@ export function webBuildEnv(serviceUrl, socketUrl) {
   };
 }
 
+/** @type {Set<Child>} */
 const children = new Set();
 
 /**
  * Starts a child in its own process group (so stopping it also stops what it started) with
  * Node 22 (the node running this script). Output lines go to `onLine`.
+ * @param {string} label
+ * @param {string[]} args
+ * @param {{ cwd?: string; env?: Record<string, string>; onLine?: LineHandler }} [options]
+ * @returns {Child}
  */
 export function startChild(label, args, { cwd, env, onLine } = {}) {
-  const child = spawn(process.execPath, args, {
-    cwd,
-    env: { ...process.env, ...env },
-    detached: process.platform !== 'win32',
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = /** @type {Child} */ (
+    spawn(process.execPath, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      detached: process.platform !== 'win32',
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+  );
   children.add(child);
   const lines = (stream, isErr) => {
     let buf = '';
@@ -82,7 +109,10 @@ export function startChild(label, args, { cwd, env, onLine } = {}) {
   return child;
 }
 
-/** Stops a child and everything in its process group; resolves once it has exited. */
+/**
+ * Stops a child and everything in its process group; resolves once it has exited.
+ * @param {Child | null | undefined} child
+ */
 export async function stopChild(child, graceMs = 5000) {
   if (!child || child.exitCode !== null || child.signalCode !== null) return;
   const signal = (sig) => {
@@ -103,7 +133,14 @@ export async function stopAll() {
   await Promise.all([...children].map((c) => stopChild(c)));
 }
 
-/** Runs the reference service's entry with tsx (same as `npm run -w service start`). */
+/**
+ * Runs the reference service's entry with tsx (same as `npm run -w service start`).
+ * @param {{
+ *   port: number; host?: string; dataDir?: string; webDir?: string; onLine?: LineHandler;
+ *   entry?: string;
+ * }} options
+ * @returns {Child & { ready: Promise<string> }}
+ */
 export function startService({ port, host = '127.0.0.1', dataDir, webDir, onLine, entry }) {
   const tsx = require.resolve('tsx/cli');
   const env = {
@@ -124,17 +161,21 @@ export function startService({ port, host = '127.0.0.1', dataDir, webDir, onLine
   });
   child.ready = new Promise((resolve, reject) => {
     child.resolveReady = resolve;
-    child.exited.then(({ code, signal }) =>
+    void child.exited.then(({ code, signal }) =>
       reject(new Error(`the service stopped before it was ready (exit ${code ?? signal})`)),
     );
   });
   child.ready.catch(() => {});
-  return child;
+  return /** @type {Child & { ready: Promise<string> }} */ (child);
 }
 
 /**
  * `expo export -p web` into `outDir` with the settings for `serviceUrl`; `socketUrl` overrides the
  * socket address derived from it. Resolves on success.
+ * @param {{
+ *   outDir: string; serviceUrl: string; socketUrl?: string; dev?: boolean; testHooks?: boolean;
+ *   onLine?: LineHandler;
+ * }} options
  */
 export async function exportWeb({
   outDir,

@@ -6,7 +6,7 @@
 // here to each engine's parameter form. Inside `tx` every query of the same async call chain
 // runs in that transaction, so callers never pass a transaction handle around.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import BetterSqlite3 from 'better-sqlite3';
+import type BetterSqlite3 from 'better-sqlite3';
 import {
   CompiledQuery,
   Kysely,

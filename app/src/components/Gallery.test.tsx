@@ -2,8 +2,6 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Gallery } from './Gallery';
 
-jest.mock('react-native-webview', () => require('../../test/mocks/react-native-webview'));
-
 it('renders every section of the component gallery', async () => {
   await render(<Gallery />);
   for (const section of ['Buttons', 'Fields', 'Hold', 'Feedback', 'Pictures', 'Loaders', 'Html']) {

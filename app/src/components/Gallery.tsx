@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HtmlView } from '@/core/platform/htmlView';
-import { pickDate } from '@/core/platform/datePicker';
+import { pickDate } from '@/components/datePicker';
 import { AppColor, lighten, useAppTheme } from '@/core/theme';
 
 import { copyToClipboard, openUrl } from './actions';

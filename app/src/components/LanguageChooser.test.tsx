@@ -74,7 +74,7 @@ test('choosing বাংলা re-renders the texts at once, stores the choice, 
   expect(Preferences.appLanguage).toBe('bn');
   expect(screen.queryByTestId('language.chooser')).toBeNull();
   // Brief messages made elsewhere in English show in the chosen language.
-  act(() => mySnackBar('No internet connection. Please check your network.'));
+  void act(() => mySnackBar('No internet connection. Please check your network.'));
   expect(SnackBar.current?.message).toBe('ইন্টারনেট সংযোগ নেই। আপনার নেটওয়ার্ক পরীক্ষা করুন।');
 
   // The open chooser marks the language in force.

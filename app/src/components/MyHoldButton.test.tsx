@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { renderScreen } from '../../test/render';
+
 import { MyHoldButton } from './MyHoldButton';
 import { SnackBar } from './mySnackBar';
-import { OverlayHost } from './OverlayHost';
 import { Overlays } from './overlayStore';
 
 describe('MyHoldButton on the frame clock', () => {
@@ -66,17 +67,14 @@ describe('MyHoldButton for screen readers and keyboards', () => {
   });
 
   async function show(onCompleted = jest.fn()) {
-    await render(
-      <>
-        <MyHoldButton
-          testID="hold"
-          action="recharge"
-          onCompleted={onCompleted}
-          progressColor="#004AAD"
-          label={<Text>Recharge</Text>}
-        />
-        <OverlayHost />
-      </>,
+    await renderScreen(
+      <MyHoldButton
+        testID="hold"
+        action="recharge"
+        onCompleted={onCompleted}
+        progressColor="#004AAD"
+        label={<Text>Recharge</Text>}
+      />,
     );
     return onCompleted;
   }

@@ -3,12 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { clipboard } from '@/core/platform/clipboard';
 
+import { renderScreen } from '../../test/render';
+
 import { copyToClipboard, launchUrlHelper } from './actions';
 import { ImageAttachment } from './ImageAttachment';
 import { MyImagePicker } from './MyImagePicker';
 import { MyImageViewer } from './MyImageViewer';
 import { SnackBar } from './mySnackBar';
-import { OverlayHost } from './OverlayHost';
 import { Overlays } from './overlayStore';
 
 afterEach(async () => {
@@ -55,7 +56,7 @@ describe('MyImagePicker.pickImage', () => {
   it('uses the gallery when the source dialog is dismissed and fails on a cancelled pick', async () => {
     const pick = jest.fn().mockResolvedValueOnce('file:///tmp/r.jpg').mockResolvedValueOnce(null);
     MyImagePicker.usePicker({ pick });
-    await render(<OverlayHost />);
+    await renderScreen(<></>);
 
     // Settled outcomes, so a rejection is observed as soon as it happens.
     const settle = () =>

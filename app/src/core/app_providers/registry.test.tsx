@@ -3,10 +3,7 @@ import { Text } from 'react-native';
 
 import { Cubit } from '@/core/bloc/Cubit';
 import { GlobalCubit } from '@/core/cubit/GlobalCubit';
-import { HomeCubit } from '@/features/home/cubit/HomeCubit';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
 
-import { AppProviders } from './AppProviders';
 import { CubitRegistry, provider, RegistryProvider, useCubit } from './registry';
 
 class Probe extends Cubit<number> {
@@ -50,30 +47,6 @@ describe('CubitRegistry', () => {
     expect(seen?.isClosed).toBe(false);
     await screen.unmount();
     expect(seen?.isClosed).toBe(true);
-  });
-
-  it('lists the fourteen app-wide holders in order with Home and Transaction eager', () => {
-    const entries = AppProviders.providers;
-    expect(entries.map((e) => e.type.name)).toEqual([
-      'AuthCubit',
-      'ForgotPinCubit',
-      'HomeCubit',
-      'TransactionCubit',
-      'GlobalCubit',
-      'ProfileCubit',
-      'ReferralCubit',
-      'AddMoneyCubit',
-      'RechargeCubit',
-      'RechargeOfferCubit',
-      'TermsCubit',
-      'PrivacyCubit',
-      'ContactInfoCubit',
-      'UserComplainCubit',
-    ]);
-    expect(entries.filter((e) => !e.lazy).map((e) => e.type)).toEqual([
-      HomeCubit,
-      TransactionCubit,
-    ]);
   });
 });
 

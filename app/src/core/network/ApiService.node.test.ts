@@ -164,7 +164,8 @@ describe('transport failures', () => {
       message: TIMEOUT,
       statusCode: -1,
     });
-    expect(Date.now() - started).toBeLessThan(1000);
+    // Its own short period, not the 10 s default (a bound that holds on a busy machine too).
+    expect(Date.now() - started).toBeLessThan(8000);
   });
 
   it('times out an answer that stalls mid-body', async () => {

@@ -1,4 +1,3 @@
-import { devRoutes } from './devRoutes';
 import {
   getPathFromState as defaultGetPathFromState,
   type LinkingOptions,
@@ -11,15 +10,21 @@ import { NESTED_GROUP, NOT_FOUND, routesIn, SHELL, TABS, TAB_ROOTS, type TabInde
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-const pathsOf = (defs: { name: string; path: string }[]) =>
+const pathsOf = (defs: readonly { name: string; path: string }[]) =>
   Object.fromEntries(defs.map((d) => [d.name, d.path]));
 
 function tabConfig(tab: TabIndex) {
   return { initialRouteName: TAB_ROOTS[tab], screens: pathsOf(routesIn({ kind: 'tab', tab })) };
 }
 
-/** Location paths of every route; anything else lands on the error page. */
-export function linkingConfig(withDevRoutes: boolean) {
+/** A route outside the table (development pages), with its location path. */
+export interface ExtraPath {
+  name: string;
+  path: string;
+}
+
+/** Location paths of every route (and `extra` ones); anything else lands on the error page. */
+export function linkingConfig(extra: readonly ExtraPath[] = []) {
   return {
     screens: {
       ...pathsOf(routesIn({ kind: 'root' })),
@@ -27,7 +32,7 @@ export function linkingConfig(withDevRoutes: boolean) {
         screens: Object.fromEntries(TABS.map((t, i) => [t, tabConfig(i as TabIndex)])),
       },
       [NESTED_GROUP]: { screens: pathsOf(routesIn({ kind: 'nested' })) },
-      ...(withDevRoutes ? Object.fromEntries(devRoutes().map((d) => [d.name, d.path])) : {}),
+      ...pathsOf(extra),
       [NOT_FOUND]: '*',
     },
   };
@@ -60,10 +65,10 @@ export function stripRecordExtras<S extends AnyState>(state: S): S {
   } as S;
 }
 
-export function createLinking(withDevRoutes: boolean): LinkingOptions<ParamListBase> {
+export function createLinking(extra: readonly ExtraPath[] = []): LinkingOptions<ParamListBase> {
   return {
     prefixes: [],
-    config: linkingConfig(withDevRoutes) as LinkingOptions<ParamListBase>['config'],
+    config: linkingConfig(extra) as LinkingOptions<ParamListBase>['config'],
     getPathFromState: (state, options) =>
       defaultGetPathFromState(stripRecordExtras(state), options),
   };

@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { Navigator, RouteName } from './navigation';
+import type { NavigatorImpl, RouteName } from './navigation';
 import { NESTED_GROUP, routeDef, SHELL, TAB_ROOTS, TABS, type TabIndex } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -81,7 +81,7 @@ export function createNavigator(
   ref: NavigationContainerRef<ParamListBase>,
   dismissOverlay: () => boolean = () => false,
   onReset: () => void = () => {},
-): Navigator {
+): NavigatorImpl {
   const rootState = () => ref.getRootState() as NavigationState | undefined;
 
   const reset = (next: PartialState<NavigationState>) => {

@@ -6,7 +6,7 @@ import {
 
 import { linkingConfig, stripRecordExtras } from './linking';
 import { routeDef, ROUTES } from './routes';
-import type { RouteName } from './navigation';
+import type { RouteName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
@@ -78,7 +78,7 @@ describe('reading extras', () => {
 });
 
 describe('web locations', () => {
-  const config = linkingConfig(false) as Parameters<typeof getStateFromPath>[1];
+  const config = linkingConfig() as Parameters<typeof getStateFromPath>[1];
 
   it('has a unique name and path for every route', () => {
     expect(new Set(ROUTES.map((r) => r.name)).size).toBe(ROUTES.length);
@@ -109,11 +109,10 @@ describe('web locations', () => {
     expect(more.routes.map((r) => r.name)).toEqual(['more', 'contact-us']);
   });
 
-  it('offers the gallery only with development routes', () => {
+  it('offers a development page only when the router adds it', () => {
+    const withDev = linkingConfig([{ name: 'dev_gallery', path: 'dev/gallery' }]);
     expect(
-      focusedNames(
-        getStateFromPath('/dev/gallery', linkingConfig(true) as typeof config) as AnyState,
-      ),
+      focusedNames(getStateFromPath('/dev/gallery', withDev as typeof config) as AnyState),
     ).toEqual(['dev_gallery']);
   });
 

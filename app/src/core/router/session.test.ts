@@ -9,7 +9,7 @@ import { startStateFor, takeResumeTarget } from './session';
 import { backDepth } from './webHistory';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
-const config = linkingConfig(false) as Parameters<typeof getStateFromPath>[1];
+const config = linkingConfig() as Parameters<typeof getStateFromPath>[1];
 const PHONE = '01700000000';
 const at = (path: string) => getStateFromPath(path, config) as AnyState | undefined;
 

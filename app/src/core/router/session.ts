@@ -5,16 +5,12 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import type { RouteName } from './navigation';
-import { routeDef, ROUTES } from './routes';
+import type { RouteStep } from './navigation';
+import { routeDef, ROUTE_NAMES, type RouteName } from './routes';
 
 type AnyState = NavigationState<ParamListBase> | PartialState<NavigationState<ParamListBase>>;
 
-/** One step of a stack to rebuild: the route and the extra it is opened with. */
-export interface StackStep {
-  name: RouteName;
-  extra?: unknown;
-}
+type StackStep = RouteStep;
 
 // Signing in and account recovery work without a token.
 const OPEN_ROUTES = new Set<RouteName>(['splash', 'onboard', 'auth', 'forgot_pin']);
@@ -38,11 +34,16 @@ const RESUMABLE: Partial<Record<RouteName, (extra: unknown) => StackStep[] | nul
   add_money_history: () => [{ name: 'home' }, { name: 'add_money' }, { name: 'add_money_history' }],
   payment_methods: (extra) =>
     routeDef('payment_methods').parse(extra).ok
-      ? [{ name: 'home' }, { name: 'add_money' }, { name: 'payment_methods', extra }]
+      ? // The address's own text goes on, read by the route as it reads a number.
+        [
+          { name: 'home' },
+          { name: 'add_money' },
+          { name: 'payment_methods', extra: extra as number },
+        ]
       : null,
 };
 
-const ROUTE_NAMES = new Set<string>(ROUTES.map((r) => r.name));
+const KNOWN = new Set<string>(ROUTE_NAMES);
 
 let resumeTarget: StackStep[] | null = null;
 
@@ -59,7 +60,7 @@ export function startStateFor<S extends AnyState>(
   resumeTarget = null;
   if (!state || token !== '') return state;
   const focused = findFocusedRoute(state);
-  if (!focused || !ROUTE_NAMES.has(focused.name)) return state;
+  if (!focused || !KNOWN.has(focused.name)) return state;
   const name = focused.name as RouteName;
   if (OPEN_ROUTES.has(name)) return state;
   const extra = (focused.params as { extra?: unknown } | undefined)?.extra;

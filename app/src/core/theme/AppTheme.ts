@@ -58,7 +58,6 @@ export interface AppThemeData {
     paddingHorizontal: number;
     paddingVertical: number;
     iconColor: string;
-    errorMaxLines: number;
   };
   appBar: {
     backgroundColor: string;
@@ -67,18 +66,8 @@ export interface AppThemeData {
     shadowColor: string;
     bottomRadius: number;
   };
-  filledButton: {
-    backgroundColor: string;
-    foregroundColor: string;
-    paddingHorizontal: number;
-    paddingVertical: number;
-    borderRadius: number;
-    elevation: number;
-    shadowColor: string;
-  };
   iconColor: string;
   card: { backgroundColor: string; elevation: number; borderRadius: number };
-  listTile: { borderRadius: number; iconColor: string };
   navigationBar: { backgroundColor: string; indicatorColor: string; indicatorRadius: number };
   divider: { color: string; thickness: number };
   /** Shadow colour for raised surfaces; undefined where the theme sets none. */
@@ -123,7 +112,6 @@ const input: AppThemeData['input'] = {
   paddingHorizontal: 10,
   paddingVertical: 15,
   iconColor: AppColor.brandBlue,
-  errorMaxLines: 2,
 };
 
 const light: AppThemeData = {
@@ -152,18 +140,8 @@ const light: AppThemeData = {
     shadowColor: AppColor.black,
     bottomRadius: 16,
   },
-  filledButton: {
-    backgroundColor: AppColor.brandBlue,
-    foregroundColor: AppColor.white,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
-    borderRadius: 8,
-    elevation: 4,
-    shadowColor: AppColor.black,
-  },
   iconColor: AppColor.brandBlue,
   card: { backgroundColor: AppColor.white, elevation: 1, borderRadius: 8 },
-  listTile: { borderRadius: 8, iconColor: AppColor.orange },
   navigationBar: {
     backgroundColor: AppColor.pageBackground,
     indicatorColor: AppColor.brandBlue,
@@ -191,7 +169,6 @@ const dark: AppThemeData = {
   textColor: AppColor.white,
   text: textStyles(AppColor.white),
   appBar: { ...light.appBar, shadowColor: AppColor.white },
-  filledButton: { ...light.filledButton, shadowColor: AppColor.grey },
   card: { ...light.card, backgroundColor: '#001D43' },
   navigationBar: { ...light.navigationBar, backgroundColor: AppColor.black },
   divider: { color: AppColor.grey, thickness: 1.75 },

@@ -1,11 +1,7 @@
-import {
-  bloodGroups,
-  districtsOf,
-  divisionNames,
-  divisions,
-  genders,
-  upazilasOf,
-} from './AppConst';
+import { bloodGroups, divisionNames, divisions, genders } from './AppConst';
+
+const division = (name: string) => divisions.find((d) => d.name === name)!;
+const districtNames = (name: string) => division(name).districts.map((d) => d.name);
 
 const moulvibazar = [
   'Moulvibazar Sadar',
@@ -41,7 +37,7 @@ describe('AppConst', () => {
   });
 
   test('Sylhet has six entries with Moulvibazar twice, both with the same upazilas', () => {
-    expect(districtsOf('Sylhet')).toEqual([
+    expect(districtNames('Sylhet')).toEqual([
       'Sylhet',
       'Moulvibazar',
       'Habiganj',
@@ -52,39 +48,11 @@ describe('AppConst', () => {
     const entries = divisions[7].districts;
     expect(entries[1].upazilas).toEqual(moulvibazar);
     expect(entries[3].upazilas).toEqual(moulvibazar);
-    expect(upazilasOf('Sylhet', 'Moulvibazar')).toEqual(moulvibazar);
-    expect(upazilasOf('Mymensingh', 'Moulvibazar')).toEqual(moulvibazar);
   });
 
   test('Dhaka district ends with its three circles', () => {
-    const upazilas = upazilasOf('Dhaka', 'Dhaka');
+    const upazilas = division('Dhaka').districts.find((d) => d.name === 'Dhaka')!.upazilas;
     expect(upazilas).toHaveLength(8);
     expect(upazilas.slice(-3)).toEqual(['Tejgaon Circle', 'Kotwali Circle', 'Gulshan Circle']);
-  });
-
-  test('a name stands within its own list', () => {
-    expect(districtsOf('Dhaka')).toContain('Kishoreganj');
-    expect(upazilasOf('Mymensingh', 'Mymensingh')).toContain('Kishoreganj');
-    expect(upazilasOf('Rangpur', 'Nilphamari')).toContain('Kishoreganj');
-    // A district is only found under the division it belongs to.
-    expect(upazilasOf('Dhaka', 'Moulvibazar')).toEqual([]);
-    expect(districtsOf('Chittagong')[0]).toBe('Chittagong');
-    expect(districtsOf('Chittagong')).toContain("Cox's Bazar");
-  });
-
-  test.each([
-    ['unknown division', 'Comilla', null],
-    ['empty choice', '', null],
-    ['no choice', undefined, undefined],
-  ])('%s gives empty lists', (_, division, district) => {
-    expect(districtsOf(division)).toEqual([]);
-    expect(upazilasOf(division, district)).toEqual([]);
-  });
-
-  test('lookups hand out copies, so the lists cannot be changed through them', () => {
-    upazilasOf('Dhaka', 'Dhaka').pop();
-    districtsOf('Dhaka').pop();
-    expect(upazilasOf('Dhaka', 'Dhaka')).toHaveLength(8);
-    expect(districtsOf('Dhaka')).toHaveLength(12);
   });
 });

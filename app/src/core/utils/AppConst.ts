@@ -614,23 +614,4 @@ export function divisionNames(): string[] {
   return divisions.map((d) => d.name);
 }
 
-/** District names of the first division with that name (duplicates kept); [] when none matches. */
-export function districtsOf(division: string | null | undefined): string[] {
-  const found = divisions.find((d) => d.name === division);
-  return found ? found.districts.map((d) => d.name) : [];
-}
-
-/**
- * Upazilas of the first district entry with that name inside the first division with that name;
- * [] when either name matches nothing.
- */
-export function upazilasOf(
-  division: string | null | undefined,
-  district: string | null | undefined,
-): string[] {
-  const found = divisions.find((d) => d.name === division);
-  const entry = found?.districts.find((d) => d.name === district);
-  return entry ? [...entry.upazilas] : [];
-}
-
 export const AppConst = { genders, bloodGroups, divisions } as const;

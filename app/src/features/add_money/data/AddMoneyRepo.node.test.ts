@@ -2,10 +2,8 @@ import { mkdtemp, rm, writeFile } from 'fs/promises';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { Settings } from '@/core/config/settings';
-
-import { parseMultipart, readBody, startHttpServer } from '../../../../test/net/servers';
-import type { MultipartPart, TestServer } from '../../../../test/net/servers';
+import type { MultipartPart } from '../../../../test/net/servers';
+import { withRecordingServer } from '../../../../test/net/recordingServer';
 import { accountText, bankToJson, mobileBankToJson } from './Bank';
 import { AddMoneyRepo } from './AddMoneyRepo';
 
@@ -13,41 +11,19 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 // The base address is only known once the test server listens.
 jest.mock('@/core/config/settings', () => ({ Settings: { apiBaseUrl: '' } }));
 
-interface Seen {
-  method: string;
-  url: string;
-  contentType: string;
-  parts: MultipartPart[];
-}
-
-let server: TestServer;
-let seen: Seen[];
+const server = withRecordingServer((req) => ({
+  status: req.method === 'POST' ? 201 : 200,
+  body: { id: 1 },
+}));
+const seen = () => server.seen;
 let dir: string;
 
 beforeAll(async () => {
   dir = await mkdtemp(join(tmpdir(), 'addmoney-'));
-  server = await startHttpServer(async (req, res) => {
-    const body = await readBody(req);
-    const contentType = req.headers['content-type'] ?? '';
-    seen.push({
-      method: req.method ?? '',
-      url: req.url ?? '',
-      contentType,
-      parts: contentType.startsWith('multipart/') ? parseMultipart(body, contentType) : [],
-    });
-    res.writeHead(req.method === 'POST' ? 201 : 200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ id: 1 }));
-  });
-  Settings.apiBaseUrl = server.url;
 });
 
 afterAll(async () => {
-  await server.close();
   await rm(dir, { recursive: true, force: true });
-});
-
-beforeEach(() => {
-  seen = [];
 });
 
 const textParts = (parts: MultipartPart[]) =>
@@ -62,9 +38,9 @@ describe('AddMoneyRepo', () => {
   ])('asks for the %s with no parameters', async (_name, call, path) => {
     const response = await call();
     expect(response.success).toBe(true);
-    expect(seen).toHaveLength(1);
-    expect(seen[0].method).toBe('GET');
-    expect(seen[0].url).toBe(path);
+    expect(seen()).toHaveLength(1);
+    expect(seen()[0].method).toBe('GET');
+    expect(seen()[0].url).toBe(path);
   });
 
   it('sends a cash request as six text fields in order and no file part', async () => {
@@ -77,11 +53,11 @@ describe('AddMoneyRepo', () => {
       transactionId: '',
     });
     expect(response).toMatchObject({ success: true, statusCode: 201 });
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].url).toBe('/account/request-add-money/');
-    expect(seen[0].contentType).toMatch(/^multipart\/form-data; boundary=/);
-    expect(seen[0].parts).toHaveLength(6);
-    expect(textParts(seen[0].parts)).toEqual([
+    expect(seen()[0].method).toBe('POST');
+    expect(seen()[0].url).toBe('/account/request-add-money/');
+    expect(seen()[0].contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen()[0].parts).toHaveLength(6);
+    expect(textParts(seen()[0].parts)).toEqual([
       ['amount', '500'],
       ['payment_method', 'Cash on Hand'],
       ['bank', 'null'],
@@ -93,7 +69,7 @@ describe('AddMoneyRepo', () => {
 
   it('sends absent texts as empty fields', async () => {
     await repo.postAddMoneyRequest({ amount: 50 });
-    expect(textParts(seen[0].parts)).toEqual([
+    expect(textParts(seen()[0].parts)).toEqual([
       ['amount', '50'],
       ['payment_method', ''],
       ['bank', ''],
@@ -123,7 +99,7 @@ describe('AddMoneyRepo', () => {
       transactionId: 'AB-12',
     });
 
-    const parts = seen[0].parts;
+    const parts = seen()[0].parts;
     expect(parts.map((p) => p.name)).toEqual([
       'amount',
       'payment_method',

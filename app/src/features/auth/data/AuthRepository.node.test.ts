@@ -1,42 +1,12 @@
-import { Settings } from '@/core/config/settings';
-
-import { readBody, startHttpServer, type TestServer } from '../../../../test/net/servers';
+import { withRecordingServer } from '../../../../test/net/recordingServer';
 import { AuthRepository } from './AuthRepository';
 
 // babel-preset-expo rewrites EXPO_PUBLIC_* reads to this ES module, which the node project
 // does not transform.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-type Seen = { method?: string; url?: string; type?: string; body: unknown };
-
-let server: TestServer;
-let seen: Seen[] = [];
-let originalBase: string;
-
-beforeAll(async () => {
-  server = await startHttpServer(async (req, res) => {
-    const raw = await readBody(req);
-    seen.push({
-      method: req.method,
-      url: req.url,
-      type: req.headers['content-type'],
-      body: JSON.parse(raw.toString('utf8')),
-    });
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ token: 'otp-token' }));
-  });
-  originalBase = Settings.apiBaseUrl;
-  Settings.apiBaseUrl = server.url;
-});
-
-afterAll(async () => {
-  Settings.apiBaseUrl = originalBase;
-  await server.close();
-});
-
-beforeEach(() => {
-  seen = [];
-});
+const server = withRecordingServer({ body: { token: 'otp-token' } });
+const seen = () => server.seen;
 
 const repo = new AuthRepository();
 
@@ -94,10 +64,10 @@ describe('AuthRepository requests', () => {
   ] as const)('%s posts JSON to its path', async (_name, send, path, body) => {
     const res = await send();
     expect(res).toMatchObject({ success: true, data: { token: 'otp-token' } });
-    expect(seen).toHaveLength(1);
-    expect(seen[0]).toMatchObject({ method: 'POST', url: path });
-    expect(seen[0].type).toMatch(/^application\/json/);
+    expect(seen()).toHaveLength(1);
+    expect(seen()[0]).toMatchObject({ method: 'POST', url: path });
+    expect(seen()[0].contentType).toMatch(/^application\/json/);
     // Exact members, in order: nothing else goes to the service.
-    expect(Object.entries(seen[0].body as object)).toEqual(Object.entries(body));
+    expect(Object.entries(seen()[0].json as object)).toEqual(Object.entries(body));
   });
 });

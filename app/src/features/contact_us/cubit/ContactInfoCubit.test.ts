@@ -1,4 +1,4 @@
-import { FakeMoreRepo, listOf, NONE, refused, unreadable } from '@/features/more/test/fakeMoreRepo';
+import { FakeMoreRepo, listOf, NONE, refused, unreadable } from '@/features/more/testing';
 
 import {
   ContactInfoCubit,

@@ -6,7 +6,7 @@ import { clipboard } from '@/core/platform/clipboard';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { AppColor } from '@/core/theme';
 import { ContactInfoCubit } from '@/features/contact_us/cubit/ContactInfoCubit';
-import { answerGets, ok, refusedWith } from '@/features/more/test/fakeApi';
+import { answerGets, ok, refusedWith } from '@/features/more/testing';
 
 import { ContactUsScreen } from './ContactUsScreen';
 

@@ -1,9 +1,7 @@
-import type http from 'http';
-
 import { Settings } from '@/core/config/settings';
 import { Preferences } from '@/core/network/Preferences';
 
-import { startHttpServer, type TestServer } from '../../../../test/net/servers';
+import { withRecordingServer } from '../../../../test/net/recordingServer';
 
 import { MoreRepo } from './MoreRepo';
 
@@ -11,32 +9,13 @@ jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
 type Answer = { status: number; body: unknown };
 let answers: Record<string, Answer> = {};
-let seen: string[] = [];
-let seenAuth: (string | undefined)[] = [];
-let server: TestServer;
-let originalBase: string;
-
-beforeAll(async () => {
-  server = await startHttpServer((req: http.IncomingMessage, res) => {
-    seen.push(req.method === 'POST' ? `POST ${req.url}` : (req.url ?? ''));
-    seenAuth.push(req.headers.authorization);
-    const answer = answers[(req.url ?? '').split('?')[0]] ?? { status: 404, body: {} };
-    res.writeHead(answer.status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(answer.body));
-  });
-  originalBase = Settings.apiBaseUrl;
-  Settings.apiBaseUrl = server.url;
-});
-
-afterAll(async () => {
-  Settings.apiBaseUrl = originalBase;
-  await server.close();
-});
+const server = withRecordingServer((req) => answers[req.path] ?? { status: 404, body: {} });
+/** Each request as "path?query", POSTs marked. */
+const seen = () => server.seen.map((r) => (r.method === 'POST' ? `POST ${r.url}` : r.url));
+const seenAuth = () => server.seen.map((r) => r.headers.authorization);
 
 beforeEach(() => {
   answers = {};
-  seen = [];
-  seenAuth = [];
 });
 
 describe('logout on the service', () => {
@@ -47,8 +26,8 @@ describe('logout on the service', () => {
     Preferences.clearToken();
     const r = await pending;
     expect(r.statusCode).toBe(200);
-    expect(seen).toEqual(['POST /auth/logout/']);
-    expect(seenAuth).toEqual(['Token tok-1']);
+    expect(seen()).toEqual(['POST /auth/logout/']);
+    expect(seenAuth()).toEqual(['Token tok-1']);
   });
 
   it('a refusal or an unreachable service is an answer, never a throw', async () => {
@@ -103,7 +82,7 @@ describe('MoreRepo lists', () => {
     };
     const contacts = await repo.getContactInfo();
     const socials = await repo.getSocialInfo();
-    expect(seen).toEqual([`${CONTACTS}?page_size=32`, `${SOCIALS}?page_size=32`]);
+    expect(seen()).toEqual([`${CONTACTS}?page_size=32`, `${SOCIALS}?page_size=32`]);
     expect(contacts).toEqual({
       kind: 'ok',
       value: expect.objectContaining({
@@ -149,7 +128,7 @@ describe('MoreRepo pages', () => {
     answers[PRIVACY] = { status: 200, body: { ...page, content: '<p>Private</p>' } };
     const terms = await repo.getTermsAndConditions();
     const privacy = await repo.getPrivacyAdnPolicy();
-    expect(seen).toEqual([TERMS, PRIVACY]);
+    expect(seen()).toEqual([TERMS, PRIVACY]);
     expect(terms.kind === 'ok' && terms.value.content).toBe('<p>Hi</p>');
     expect(privacy.kind === 'ok' && privacy.value.content).toBe('<p>Private</p>');
   });

@@ -1,9 +1,4 @@
-import type http from 'http';
-
-import { Settings } from '@/core/config/settings';
-
-import { readBody, startHttpServer } from '../../../../test/net/servers';
-import type { TestServer } from '../../../../test/net/servers';
+import { withRecordingServer } from '../../../../test/net/recordingServer';
 import { NestedOfferRepo } from './NestedOfferRepo';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -13,44 +8,15 @@ jest.mock('@/core/config/settings', () => ({
   testHooksEnabled: false,
 }));
 
-interface Seen {
-  method: string;
-  url: string;
-  body: unknown;
-  headers: http.IncomingHttpHeaders;
-}
-
-let server: TestServer;
-let seen: Seen[];
-
-beforeAll(async () => {
-  server = await startHttpServer(async (req, res) => {
-    const raw = (await readBody(req)).toString('utf8');
-    seen.push({
-      method: req.method ?? '',
-      url: req.url ?? '',
-      body: raw ? JSON.parse(raw) : undefined,
-      headers: req.headers,
-    });
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ token: 't' }));
-  });
-  Settings.apiBaseUrl = server.url;
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  seen = [];
-});
+const server = withRecordingServer({ body: { token: 't' } });
 
 describe('NestedOfferRepo requests', () => {
   const repo = new NestedOfferRepo();
 
   it('asks for one page of 100 amounts of the operator', async () => {
     await repo.getNestedOfferAmounts(3);
-    expect(seen[0].method).toBe('GET');
-    const url = new URL(seen[0].url, server.url);
+    expect(server.seen[0].method).toBe('GET');
+    const url = new URL(server.seen[0].url, server.url);
     expect(url.pathname).toBe('/recharge/nested-offer-amount/');
     expect(Object.fromEntries(url.searchParams)).toEqual({ operator: '3', page_size: '100' });
   });
@@ -62,7 +28,7 @@ describe('NestedOfferRepo requests', () => {
       amount: 50,
     });
     expect(response.data).toEqual({ token: 't' });
-    const url = new URL(seen[0].url, server.url);
+    const url = new URL(server.seen[0].url, server.url);
     expect(url.pathname).toBe('/recharge/nested-offers/');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       phone_number: '01711234567',
@@ -74,11 +40,11 @@ describe('NestedOfferRepo requests', () => {
   it('posts the purchase as "phone" and "json" with the idempotency key', async () => {
     await repo.buyNestedOffer({ phone: '01711234567', json: '{"no":"1"}' }, 'key-1');
     await repo.buyNestedOffer({ phone: '01711234567', json: '{"no":"1"}' });
-    expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
+    expect(server.seen.map((s) => [s.method, s.url, s.json])).toEqual([
       ['POST', '/recharge/nested-offers/', { phone: '01711234567', json: '{"no":"1"}' }],
       ['POST', '/recharge/nested-offers/', { phone: '01711234567', json: '{"no":"1"}' }],
     ]);
-    expect(seen[0].headers['idempotency-key']).toBe('key-1');
-    expect(seen[1].headers['idempotency-key']).toBeUndefined();
+    expect(server.seen[0].headers['idempotency-key']).toBe('key-1');
+    expect(server.seen[1].headers['idempotency-key']).toBeUndefined();
   });
 });

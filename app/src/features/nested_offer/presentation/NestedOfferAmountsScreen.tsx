@@ -10,7 +10,7 @@ import { TakaText } from '@/components/TakaText';
 import { useCubit } from '@/core/app_providers/registry';
 import { stepChanged, useCubitListener, useCubitSelector } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
-import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
+import { useNestedOfferCubit } from './useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { formatTaka } from '@/core/utils/formatting';
 import { RechargeCubit } from '@/features/recharge';

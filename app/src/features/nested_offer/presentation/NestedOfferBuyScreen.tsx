@@ -9,7 +9,7 @@ import { TakaText } from '@/components/TakaText';
 import { useCubit } from '@/core/app_providers/registry';
 import { stepChanged, useCubitListener, useCubitSelector } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
-import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
+import { useNestedOfferCubit } from './useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '@/features/recharge';
 import { RechargeCheckPin } from '@/features/recharge/widgets';

@@ -10,7 +10,7 @@ import { NotAvailable } from '@/components/NotAvailable';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitSelector } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
-import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
+import { useNestedOfferCubit } from './useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '@/features/recharge';
 import { covers } from '@/core/utils/money';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { SnackBar } from '@/components/mySnackBar';
 import { CubitRegistry, provider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
-import { NestedOfferScope } from '@/core/router/NestedOfferScope';
+import { NestedOfferScope } from './NestedOfferScope';
 import { AppColor } from '@/core/theme';
 import { CheckPinCubit, RechargeCubit } from '@/features/recharge';
 import { FakeRechargeRepo } from '@/features/recharge/testing';

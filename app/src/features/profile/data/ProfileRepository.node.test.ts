@@ -2,53 +2,24 @@ import { mkdir, mkdtemp, rm, writeFile } from 'fs/promises';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { Settings } from '@/core/config/settings';
-
-import {
-  parseMultipart,
-  readBody,
-  startHttpServer,
-  type TestServer,
-} from '../../../../test/net/servers';
+import { parseMultipart } from '../../../../test/net/servers';
+import { withRecordingServer } from '../../../../test/net/recordingServer';
 import { ProfileRepository, type ProfileSetupInput } from './ProfileRepository';
 
 // babel-preset-expo rewrites EXPO_PUBLIC_* reads to this ES module, which the node project
 // does not transform.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-type Seen = { method?: string; url?: string; type: string; body: Buffer };
-
-let server: TestServer;
-let seen: Seen[] = [];
-let answer: { status: number; body: unknown } = { status: 200, body: { data: {} } };
-let originalBase: string;
+const server = withRecordingServer({ body: { data: {} } });
+const seen = () => server.seen;
 let dir: string;
 
 beforeAll(async () => {
-  server = await startHttpServer(async (req, res) => {
-    seen.push({
-      method: req.method,
-      url: req.url,
-      type: String(req.headers['content-type'] ?? ''),
-      body: await readBody(req),
-    });
-    res.writeHead(answer.status, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(answer.body));
-  });
-  originalBase = Settings.apiBaseUrl;
-  Settings.apiBaseUrl = server.url;
   dir = await mkdtemp(join(tmpdir(), 'profile-'));
 });
 
 afterAll(async () => {
-  Settings.apiBaseUrl = originalBase;
-  await server.close();
   await rm(dir, { recursive: true, force: true });
-});
-
-beforeEach(() => {
-  seen = [];
-  answer = { status: 200, body: { data: {} } };
 });
 
 const TEXT_PARTS = [
@@ -80,16 +51,16 @@ const repo = new ProfileRepository();
 
 describe('ProfileRepository', () => {
   it('reads the profile with a plain GET', async () => {
-    answer = { status: 200, body: { data: { id: 7 } } };
+    server.answer = { status: 200, body: { data: { id: 7 } } };
     const result = await repo.getProfile();
-    expect(seen).toEqual([expect.objectContaining({ method: 'GET', url: '/auth/user-self/' })]);
+    expect(seen()).toEqual([expect.objectContaining({ method: 'GET', url: '/auth/user-self/' })]);
     expect(result).toMatchObject({ success: true, data: { data: { id: 7 } } });
   });
 
   it('saves without a picture as ten text parts in order, absent choices as empty texts', async () => {
     await repo.profileSetup(input);
-    expect(seen[0]).toMatchObject({ method: 'PATCH', url: '/auth/user-self/' });
-    const parts = parseMultipart(seen[0]!.body, seen[0]!.type);
+    expect(seen()[0]).toMatchObject({ method: 'PATCH', url: '/auth/user-self/' });
+    const parts = parseMultipart(seen()[0]!.raw, seen()[0]!.contentType);
     expect(parts.map((p) => p.name)).toEqual(TEXT_PARTS);
     expect(Object.fromEntries(parts.map((p) => [p.name, p.data.toString('utf8')]))).toEqual({
       first_name: 'Rahim',
@@ -114,7 +85,7 @@ describe('ProfileRepository', () => {
 
     await repo.profileSetup({ ...input, bloodGroup: 'O+', picturePath: picture });
 
-    const parts = parseMultipart(seen[0]!.body, seen[0]!.type);
+    const parts = parseMultipart(seen()[0]!.raw, seen()[0]!.contentType);
     expect(parts.map((p) => p.name)).toEqual([...TEXT_PARTS, 'profile_picture']);
     expect(parts.find((p) => p.name === 'blood_group')?.data.toString()).toBe('O+');
     const file = parts[10]!;
@@ -123,7 +94,7 @@ describe('ProfileRepository', () => {
   });
 
   it('passes a refusal through with the service detail', async () => {
-    answer = { status: 400, body: { detail: 'Invalid date of birth' } };
+    server.answer = { status: 400, body: { detail: 'Invalid date of birth' } };
     expect(await repo.profileSetup(input)).toMatchObject({
       success: false,
       statusCode: 400,

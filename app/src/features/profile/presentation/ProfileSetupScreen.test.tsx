@@ -4,7 +4,7 @@ import { LoadingDialog } from '@/components/LoadingDialog';
 import { SnackBar } from '@/components/mySnackBar';
 import { provider, RegistryProvider } from '@/core/app_providers/registry';
 import { Preferences } from '@/core/network/Preferences';
-import * as datePicker from '@/core/platform/datePicker';
+import * as datePicker from '@/components/datePicker';
 import { AppNavigator } from '@/core/router/navigation';
 import * as backHandler from '@/core/router/useBackHandler';
 import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';

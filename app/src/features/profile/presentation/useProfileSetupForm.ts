@@ -4,7 +4,7 @@ import { Keyboard, Platform } from 'react-native';
 import { MyImagePicker } from '@/components/MyImagePicker';
 import { useTextController, type TextController } from '@/components/TextController';
 import { Preferences } from '@/core/network/Preferences';
-import { pickDate } from '@/core/platform/datePicker';
+import { pickDate } from '@/components/datePicker';
 import type { District } from '@/core/utils/AppConst';
 
 import type { ProfileSetupInput } from '../data/ProfileRepository';

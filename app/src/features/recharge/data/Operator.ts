@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { type z } from 'zod';
 
 import { envelopeToJson, pagedEnvelope, readRecord } from '@/core/network/records';
 import type { ReadResult } from '@/core/network/records';

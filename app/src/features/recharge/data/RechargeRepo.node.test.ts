@@ -1,9 +1,4 @@
-import type http from 'http';
-
-import { Settings } from '@/core/config/settings';
-
-import { readBody, startHttpServer } from '../../../../test/net/servers';
-import type { TestServer } from '../../../../test/net/servers';
+import { withRecordingServer } from '../../../../test/net/recordingServer';
 import { RechargeRepo } from './RechargeRepo';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
@@ -13,53 +8,19 @@ jest.mock('@/core/config/settings', () => ({
   testHooksEnabled: false,
 }));
 
-interface Seen {
-  method: string;
-  url: string;
-  body: unknown;
-  headers: http.IncomingHttpHeaders;
-}
-
-let server: TestServer;
-let seen: Seen[];
-const originalBase = Settings.apiBaseUrl;
-
-beforeAll(async () => {
-  server = await startHttpServer(async (req, res) => {
-    const raw = (await readBody(req)).toString('utf8');
-    seen.push({
-      method: req.method ?? '',
-      url: req.url ?? '',
-      body: raw ? JSON.parse(raw) : undefined,
-      headers: req.headers,
-    });
-    if (req.url === '/auth/check-pin/') {
-      res.writeHead(400, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ detail: 'Wrong PIN' }));
-      return;
-    }
-    res.writeHead(200, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ ok: true }));
-  });
-  Settings.apiBaseUrl = server.url;
-});
-
-afterAll(async () => {
-  Settings.apiBaseUrl = originalBase;
-  await server.close();
-});
-
-beforeEach(() => {
-  seen = [];
-});
+const server = withRecordingServer((req) =>
+  req.url === '/auth/check-pin/'
+    ? { status: 400, body: { detail: 'Wrong PIN' } }
+    : { body: { ok: true } },
+);
 
 describe('RechargeRepo requests', () => {
   const repo = new RechargeRepo();
 
   it('asks for one page of 127 offers of the operator with an empty category', async () => {
     await repo.getRechargeOffer(-1);
-    const url = new URL(seen[0].url, 'http://x');
-    expect(seen[0].method).toBe('GET');
+    const url = new URL(server.seen[0].url, 'http://x');
+    expect(server.seen[0].method).toBe('GET');
     expect(url.pathname).toBe('/recharge/recharge-offer-client/');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       page_size: '127',
@@ -88,14 +49,14 @@ describe('RechargeRepo requests', () => {
   ])('sends the %s as JSON with the idempotency key', async (_name, send, path, body) => {
     const response = await send();
     expect(response.success).toBe(true);
-    expect(seen[0]).toMatchObject({ method: 'POST', url: path, body });
-    expect(seen[0].headers['idempotency-key']).toBe('key-1');
+    expect(server.seen[0]).toMatchObject({ method: 'POST', url: path, json: body });
+    expect(server.seen[0].headers['idempotency-key']).toBe('key-1');
   });
 
   it('sends no idempotency header without a key and no package type when none is known', async () => {
     await repo.postRecharge({ operator: -1, phoneNumber: '', amount: -1 });
-    expect(seen[0].headers['idempotency-key']).toBeUndefined();
-    expect(seen[0].body).toEqual({ operator: -1, phone_number: '', amount: -1 });
+    expect(server.seen[0].headers['idempotency-key']).toBeUndefined();
+    expect(server.seen[0].json).toEqual({ operator: -1, phone_number: '', amount: -1 });
   });
 
   it('posts the PIN, the retry and reads the operators and balance on their paths', async () => {
@@ -104,7 +65,7 @@ describe('RechargeRepo requests', () => {
     await repo.getOperators();
     await repo.getUserBalance();
     expect(pin).toMatchObject({ success: false, statusCode: 400 });
-    expect(seen.map((s) => [s.method, s.url, s.body])).toEqual([
+    expect(server.seen.map((s) => [s.method, s.url, s.json])).toEqual([
       ['POST', '/auth/check-pin/', { pin: '12' }],
       ['POST', '/recharge/retry-recharge/', { transaction_id: 'TRX-1' }],
       ['GET', '/account/operators/', undefined],

@@ -1,5 +1,5 @@
 import { PrivacyCubit } from '@/features/privacy_policy';
-import { FakeMoreRepo, page, refused, unreadable } from '@/features/more/test/fakeMoreRepo';
+import { FakeMoreRepo, page, refused, unreadable } from '@/features/more/testing';
 
 import { TermsCubit } from './TermsCubit';
 

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import { ApiService } from '@/core/network/ApiService';
 import { HtmlView as WebHtmlView } from '@/core/platform/htmlView.web';
-import { answerGets, ok, refusedWith } from '@/features/more/test/fakeApi';
+import { answerGets, ok, refusedWith } from '@/features/more/testing';
 import { PrivacyCubit, PrivacyScreen } from '@/features/privacy_policy';
 import { TermsCubit } from '@/features/terms_and_conditions/cubit/TermsCubit';
 

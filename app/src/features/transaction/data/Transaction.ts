@@ -66,8 +66,6 @@ export function transactionModelToJson(model: TransactionModel): Record<string, 
   return envelopeToJson(model, transactionToJson);
 }
 
-export const TransactionTypes = ['Add Money', 'Recharge', 'Recharge Offer'] as const;
-
 export function isSuccessStatus(status: string | null | undefined): boolean {
   return status === 'Successful' || status === 'Success';
 }

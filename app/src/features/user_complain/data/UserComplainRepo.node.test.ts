@@ -2,45 +2,26 @@ import { mkdtemp, rm, writeFile } from 'fs/promises';
 import os from 'os';
 import path from 'path';
 
-import { Settings } from '@/core/config/settings';
-
-import {
-  parseMultipart,
-  readBody,
-  startHttpServer,
-  type MultipartPart,
-  type TestServer,
-} from '../../../../test/net/servers';
+import { withRecordingServer } from '../../../../test/net/recordingServer';
 import { UserComplainRepo } from './UserComplainRepo';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let server: TestServer;
-let originalBase: string;
 let dir: string;
-let parts: MultipartPart[] = [];
 let listBody: unknown = { results: [] };
 let listStatus = 200;
 
+const server = withRecordingServer((req) =>
+  req.method === 'POST' ? { status: 201, body: { id: 9 } } : { status: listStatus, body: listBody },
+);
+/** The parts of the last complaint sent. */
+const parts = () => server.seen.filter((r) => r.method === 'POST').at(-1)?.parts ?? [];
+
 beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'complain-'));
-  server = await startHttpServer(async (req, res) => {
-    if (req.method === 'POST') {
-      parts = parseMultipart(await readBody(req), req.headers['content-type'] ?? '');
-      res.writeHead(201, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ id: 9 }));
-      return;
-    }
-    res.writeHead(listStatus, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(listBody));
-  });
-  originalBase = Settings.apiBaseUrl;
-  Settings.apiBaseUrl = server.url;
 });
 
 afterAll(async () => {
-  Settings.apiBaseUrl = originalBase;
-  await server.close();
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -51,7 +32,7 @@ describe('UserComplainRepo.postUserComplain', () => {
   it('sends one text part without a picture', async () => {
     const result = await repo.postUserComplain(null, TEXT);
     expect(result.success).toBe(true);
-    expect(parts.map((p) => [p.name, p.fileName, p.data.toString('utf8')])).toEqual([
+    expect(parts().map((p) => [p.name, p.fileName, p.data.toString('utf8')])).toEqual([
       ['complaint_text', undefined, TEXT],
     ]);
   });
@@ -60,11 +41,11 @@ describe('UserComplainRepo.postUserComplain', () => {
     const file = path.join(dir, 'receipt.png');
     await writeFile(file, Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     await repo.postUserComplain(file, TEXT);
-    expect(parts.map((p) => [p.name, p.fileName, p.contentType])).toEqual([
+    expect(parts().map((p) => [p.name, p.fileName, p.contentType])).toEqual([
       ['complaint_text', undefined, undefined],
       ['attachment', 'receipt.png', 'image/jpeg'],
     ]);
-    expect([...parts[1].data]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect([...parts()[1].data]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
 });
 

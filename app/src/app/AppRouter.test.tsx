@@ -4,7 +4,7 @@ import { RegistryProvider } from '@/core/app_providers/registry';
 import type { NestedOfferCubit } from '@/features/nested_offer/cubit/NestedOfferCubit';
 
 import { AppRouter, navigationRef } from './AppRouter';
-import { AppNavigator } from './navigation';
+import { AppNavigator, type NavigatorImpl } from '@/core/router/navigation';
 
 // The router is under test, not the feature screens: each stands in as its name and props.
 function mockScreen(name: string) {
@@ -87,7 +87,9 @@ jest.mock('@/features/recharge/presentation/RechargeScreen', () => ({
 }));
 jest.mock('@/features/nested_offer/presentation/NestedOfferAmountsScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  const { useNestedOfferCubit } = jest.requireActual('@/core/router/useNestedOfferCubit');
+  const { useNestedOfferCubit } = jest.requireActual(
+    '@/features/nested_offer/presentation/useNestedOfferCubit',
+  );
   return {
     NestedOfferAmountsScreen: function Amounts() {
       const cubit = useNestedOfferCubit();
@@ -98,7 +100,9 @@ jest.mock('@/features/nested_offer/presentation/NestedOfferAmountsScreen', () =>
 });
 jest.mock('@/features/nested_offer/presentation/NestedOffersScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  const { useNestedOfferCubit } = jest.requireActual('@/core/router/useNestedOfferCubit');
+  const { useNestedOfferCubit } = jest.requireActual(
+    '@/features/nested_offer/presentation/useNestedOfferCubit',
+  );
   return {
     NestedOffersScreen: function Offers({ amount }: { amount: number }) {
       const cubit = useNestedOfferCubit();
@@ -112,6 +116,9 @@ jest.mock('@/features/nested_offer/presentation/NestedOfferBuyScreen', () => ({
 jest.mock('@/features/home/presentation/SuccessScreen', () => ({
   SuccessScreen: mockScreen('SuccessScreen'),
 }));
+
+// Extras the types refuse still reach the router from addresses and stored state.
+const untyped = AppNavigator as unknown as NavigatorImpl;
 
 async function renderRouter() {
   await render(
@@ -152,19 +159,19 @@ describe('AppRouter', () => {
 
   it('hands each route its parsed extra', async () => {
     await renderRouter();
-    await nav(() => AppNavigator.push('auth'));
+    await nav(() => untyped.push('auth'));
     expect(screen.getByText('AuthScreen {"isLogin":false}')).toBeTruthy();
     await nav(() => AppNavigator.push('auth', true));
     expect(screen.getByText('AuthScreen {"isLogin":true}')).toBeTruthy();
-    await nav(() => AppNavigator.go('payment_methods', '300'));
+    await nav(() => untyped.go('payment_methods', '300'));
     expect(screen.getByText('PaymentMethodsScreen {"amount":300}')).toBeTruthy();
   });
 
   it('shows the error page for a missing record or enumeration', async () => {
     await renderRouter();
-    await nav(() => AppNavigator.go('complete_payment'));
+    await nav(() => untyped.go('complete_payment'));
     expect(screen.getByText('Page not available!')).toBeTruthy();
-    await nav(() => AppNavigator.go('contacts', 'topup'));
+    await nav(() => untyped.go('contacts', 'topup'));
     expect(screen.getByText('Page not available!')).toBeTruthy();
     await nav(() => AppNavigator.go('contacts', 'recharge'));
     expect(screen.getByText('ContactsScreen {"offerType":"recharge"}')).toBeTruthy();
@@ -215,7 +222,7 @@ describe('AppRouter', () => {
     expect(focusedStack()).toEqual(['more']);
 
     await nav(() =>
-      AppNavigator.goStack([
+      untyped.goStack([
         { name: 'home' },
         { name: 'add_money' },
         { name: 'payment_methods', extra: '500' },

@@ -1,5 +1,3 @@
-import type { ComponentType } from 'react';
-
 import { AddMoneyHistoryScreen } from '@/features/add_money/presentation/AddMoneyHistoryScreen';
 import { AddMoneyScreen } from '@/features/add_money/presentation/AddMoneyScreen';
 import { CompletePaymentScreen } from '@/features/add_money/presentation/CompletePaymentScreen';
@@ -29,12 +27,9 @@ import { TermsScreen } from '@/features/terms_and_conditions/presentation/TermsS
 import { TransactionHistoryScreen } from '@/features/transaction/presentation/TransactionHistoryScreen';
 import { UserComplainScreen } from '@/features/user_complain/presentation/UserComplainScreen';
 
-import type { RouteName } from './navigation';
+import type { ScreenMap } from './screenMap';
 
-// Screen props differ per route; each route's parser produces exactly the props its screen takes.
-export type AnyScreen = ComponentType<any>;
-
-export const SCREENS: Record<RouteName, AnyScreen> = {
+export const SCREENS: ScreenMap = {
   splash: SplashScreen,
   onboard: OnboardScreen,
   auth: AuthScreen,
@@ -56,11 +51,12 @@ export const SCREENS: Record<RouteName, AnyScreen> = {
   add_money: AddMoneyScreen,
   add_money_history: AddMoneyHistoryScreen,
   payment_methods: PaymentMethodsScreen,
-  complete_payment: CompletePaymentScreen,
+  // A record route's screen reads the record the previous page pushed (see the route table).
+  complete_payment: CompletePaymentScreen as ScreenMap['complete_payment'],
   contacts: ContactsScreen,
   'recharge-amount': RechargeAmountScreen,
   recharge: RechargeScreen,
   nested_offer_amounts: NestedOfferAmountsScreen,
   nested_offers: NestedOffersScreen,
-  nested_offer_buy: NestedOfferBuyScreen,
+  nested_offer_buy: NestedOfferBuyScreen as ScreenMap['nested_offer_buy'],
 };

@@ -13,9 +13,7 @@ import { TermsCubit } from '@/features/terms_and_conditions/cubit/TermsCubit';
 import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
 import { UserComplainCubit } from '@/features/user_complain/cubit/UserComplainCubit';
 
-import { provider, type ProviderEntry } from './registry';
-
-const EAGER = false;
+import { provider, type ProviderEntry } from '@/core/app_providers/registry';
 
 export const AppProviders = {
   /** The app-wide holders, in registration order; built anew on each read. */
@@ -23,8 +21,8 @@ export const AppProviders = {
     return [
       provider(AuthCubit, () => new AuthCubit()),
       provider(ForgotPinCubit, () => new ForgotPinCubit()),
-      provider(HomeCubit, () => new HomeCubit(), EAGER),
-      provider(TransactionCubit, () => new TransactionCubit(), EAGER),
+      provider(HomeCubit, () => new HomeCubit(), false),
+      provider(TransactionCubit, () => new TransactionCubit(), false),
       provider(GlobalCubit, () => new GlobalCubit()),
       provider(ProfileCubit, () => new ProfileCubit()),
       provider(ReferralCubit, () => new ReferralCubit()),

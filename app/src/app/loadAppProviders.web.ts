@@ -1,6 +1,6 @@
-import { featuresChunk } from '@/core/router/screens.web';
+import type { ProviderEntry } from '@/core/app_providers/registry';
 
-import type { ProviderEntry } from './registry';
+import { featuresChunk } from './screens.web';
 
 /**
  * The feature holders (and the data layers they need) come with the features chunk on the web,

@@ -7,18 +7,14 @@ import {
 } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { createChunkLoader } from '@/core/router/chunkLoader';
+import { FeaturesErrorScreen } from '@/core/router/FeaturesErrorScreen';
 import { AppColor } from '@/core/theme';
-
 import { SplashScreen } from '@/features/splash/presentation/SplashScreen';
 
-import { createChunkLoader } from './chunkLoader';
-import { FeaturesErrorScreen } from './FeaturesErrorScreen';
-import type { RouteName } from './navigation';
+import type { ScreenMap } from './screenMap';
 import { loadedFeatures } from './screenPrefetch.web';
 import { translate } from '@/core/l10n';
-
-// Screen props differ per route; each route's parser produces exactly the props its screen takes.
-export type AnyScreen = ComponentType<any>;
 
 type Features = typeof import('./featureModules');
 
@@ -42,8 +38,11 @@ function Waiting() {
   );
 }
 
-function deferred(pick: (m: Features) => AnyScreen): AnyScreen {
-  function DeferredScreen(props: object) {
+// The props come from the map's type, so each pick is checked against its route's props.
+function deferred<P extends object>(
+  pick: (m: Features) => ComponentType<NoInfer<P>>,
+): ComponentType<P> {
+  function DeferredScreen(props: P) {
     const status = useSyncExternalStore(featuresChunk.subscribe, () => featuresChunk.status);
     useEffect(() => {
       if (featuresChunk.status === 'idle') featuresChunk.load().catch(() => {});
@@ -61,7 +60,7 @@ function deferred(pick: (m: Features) => AnyScreen): AnyScreen {
 }
 
 /** On the web every screen but the splash comes from the features chunk. */
-export const SCREENS: Record<RouteName, AnyScreen> = {
+export const SCREENS: ScreenMap = {
   splash: SplashScreen,
   onboard: deferred((m) => m.OnboardScreen),
   auth: deferred((m) => m.AuthScreen),
@@ -83,11 +82,12 @@ export const SCREENS: Record<RouteName, AnyScreen> = {
   add_money: deferred((m) => m.AddMoneyScreen),
   add_money_history: deferred((m) => m.AddMoneyHistoryScreen),
   payment_methods: deferred((m) => m.PaymentMethodsScreen),
-  complete_payment: deferred((m) => m.CompletePaymentScreen),
+  // A record route's screen reads the record the previous page pushed (see the route table).
+  complete_payment: deferred((m) => m.CompletePaymentScreen as ScreenMap['complete_payment']),
   contacts: deferred((m) => m.ContactsScreen),
   'recharge-amount': deferred((m) => m.RechargeAmountScreen),
   recharge: deferred((m) => m.RechargeScreen),
   nested_offer_amounts: deferred((m) => m.NestedOfferAmountsScreen),
   nested_offers: deferred((m) => m.NestedOffersScreen),
-  nested_offer_buy: deferred((m) => m.NestedOfferBuyScreen),
+  nested_offer_buy: deferred((m) => m.NestedOfferBuyScreen as ScreenMap['nested_offer_buy']),
 };

@@ -29,4 +29,4 @@ export { SuccessScreen } from '@/features/home/presentation/SuccessScreen';
 export { TermsScreen } from '@/features/terms_and_conditions/presentation/TermsScreen';
 export { TransactionHistoryScreen } from '@/features/transaction/presentation/TransactionHistoryScreen';
 export { UserComplainScreen } from '@/features/user_complain/presentation/UserComplainScreen';
-export { AppProviders } from '@/core/app_providers/AppProviders';
+export { AppProviders } from './AppProviders';

@@ -12,39 +12,45 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { Preferences } from '@/core/network/Preferences';
-import { AppColor, useAppTheme } from '@/core/theme';
-import { BottomNav } from '@/features/bottom_nav/presentation/BottomNav';
-
-import { devRoutes, devRoutesEnabled } from './devRoutes';
-import { ErrorScreen } from './ErrorScreen';
-import { dispatchWebBackPress } from './backPress';
-import { createLinking, linkingConfig, stripRecordExtras } from './linking';
-import { AppNavigator, installNavigator, type RouteName } from './navigation';
-import { createNavigator, type RouteParams } from './navigatorImpl';
-import { NestedOfferScope } from './NestedOfferScope';
-import { ScreenFrame, TabBarFrame } from './ScreenFrame';
-import { SCREENS, type AnyScreen } from './screens';
-import { dismissTopOverlay } from './overlay';
-import { startStateFor } from './session';
-import { startWebHistory, type WebHistory } from './webHistory';
+import { dispatchWebBackPress } from '@/core/router/backPress';
+import { ErrorScreen } from '@/core/router/ErrorScreen';
+import { createLinking, linkingConfig, stripRecordExtras } from '@/core/router/linking';
+import { AppNavigator, installNavigator } from '@/core/router/navigation';
+import { createNavigator, type RouteParams } from '@/core/router/navigatorImpl';
 import {
   NESTED_GROUP,
   NOT_FOUND,
   routeDef,
+  ROUTE_NAMES,
   routesIn,
   SHELL,
   TABS,
   TAB_ROOTS,
+  type RouteName,
+  type RouteProps,
   type TabIndex,
-} from './routes';
+} from '@/core/router/routes';
+import { ScreenFrame, TabBarFrame } from '@/core/router/ScreenFrame';
+import { startStateFor } from '@/core/router/session';
+import { startWebHistory, type WebHistory } from '@/core/router/webHistory';
+import { AppColor, useAppTheme } from '@/core/theme';
+import { BottomNav } from '@/features/bottom_nav/presentation/BottomNav';
+import { NestedOfferScope } from '@/features/nested_offer/presentation/NestedOfferScope';
+
+import { devRoutes, devRoutesEnabled } from './devRoutes';
+import { dismissTopOverlay } from './overlay';
+import { SCREENS } from './screens';
+
+type AnyScreen = ComponentType<object>;
+type RouteScreen = (props: { route: RouteProp<ParamListBase> }) => ReactElement;
 
 /** Wraps a screen so that it receives its route's extra as props (or the error page). */
-function routeScreen(name: RouteName): AnyScreen {
-  const Screen = SCREENS[name];
+function routeScreen<N extends RouteName>(name: N): RouteScreen {
+  const Screen = SCREENS[name] as ComponentType<RouteProps[N]>;
   const def = routeDef(name);
   function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
     const extra = (route.params as RouteParams | undefined)?.extra;
@@ -64,8 +70,8 @@ function NotFoundScreen() {
 }
 
 const ROUTE_SCREENS = Object.fromEntries(
-  (Object.keys(SCREENS) as RouteName[]).map((name) => [name, routeScreen(name)]),
-) as Record<RouteName, AnyScreen>;
+  ROUTE_NAMES.map((name) => [name, routeScreen(name)]),
+) as Record<RouteName, RouteScreen>;
 
 const RootStack = createNativeStackNavigator();
 const BranchStack = createNativeStackNavigator();
@@ -174,7 +180,7 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
     },
     [],
   );
-  const linking = useMemo(() => createLinking(withDevRoutes), [withDevRoutes]);
+  const linking = useMemo(() => createLinking(devPaths(withDevRoutes)), [withDevRoutes]);
   // The web starts where its address points (a reload, a typed address) and keeps the browser's
   // history itself; a page that needs the session starts at the splash instead.
   const [webStart] = useState(() =>
@@ -205,7 +211,7 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
       documentTitle={{ formatter: () => 'Kalvaron' }}
       onReady={() => {
         if (isWeb && !webHistory) {
-          const config = linkingConfig(withDevRoutes) as PathOptions;
+          const config = linkingConfig(devPaths(withDevRoutes)) as PathOptions;
           webHistory = startWebHistory({
             ref: navigationRef,
             pathOf: (state) => pathOf(state, config),
@@ -232,10 +238,17 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
 
 type PathOptions = Parameters<typeof getPathFromState>[1];
 
+function devPaths(withDevRoutes: boolean) {
+  return withDevRoutes ? devRoutes() : [];
+}
+
 function stateOfLocation(withDevRoutes: boolean) {
   const { pathname, search } = window.location;
   try {
-    return getStateFromPath(pathname + search, linkingConfig(withDevRoutes) as PathOptions);
+    return getStateFromPath(
+      pathname + search,
+      linkingConfig(devPaths(withDevRoutes)) as PathOptions,
+    );
   } catch {
     return undefined;
   }
