@@ -17,6 +17,7 @@ interface Seen {
   method: string;
   url: string;
   contentType: string;
+  idempotencyKey: string | undefined;
   parts: MultipartPart[];
 }
 
@@ -33,6 +34,7 @@ beforeAll(async () => {
       method: req.method ?? '',
       url: req.url ?? '',
       contentType,
+      idempotencyKey: req.headers['idempotency-key'] as string | undefined,
       parts: contentType.startsWith('multipart/') ? parseMultipart(body, contentType) : [],
     });
     res.writeHead(req.method === 'POST' ? 201 : 200, { 'content-type': 'application/json' });
@@ -89,6 +91,14 @@ describe('AddMoneyRepo', () => {
       ['transaction_id', ''],
       ['reference', ''],
     ]);
+  });
+
+  it('sends the idempotency key as a header only when there is one, never as a field', async () => {
+    await repo.postAddMoneyRequest({ amount: 50, transactionId: 'TX-1', idempotencyKey: 'k-1' });
+    await repo.postAddMoneyRequest({ amount: 50, transactionId: 'TX-1' });
+    expect(seen.map((s) => s.idempotencyKey)).toEqual(['k-1', undefined]);
+    expect(seen[0].parts.map((p) => p.name)).not.toContain('idempotency_key');
+    expect(textParts(seen[0].parts)).toEqual(textParts(seen[1].parts));
   });
 
   it('sends absent texts as empty fields', async () => {
