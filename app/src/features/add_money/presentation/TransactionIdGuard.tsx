@@ -16,7 +16,7 @@ import type { AddMoney } from '../data/AddMoney';
 
 export const DUPLICATE_ID_TEXTS = {
   title: 'Transaction ID already used',
-  edit: 'Edit transaction ID',
+  edit: 'Edit ID',
   sendAnyway: 'Send anyway',
   once: "A payment's transaction ID is accepted only once, so a second request with it will be refused.",
 } as const;
