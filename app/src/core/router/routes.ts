@@ -65,6 +65,10 @@ export function parseSuccessTexts(extra: unknown): ParsedExtra {
     title: memberText(map, 'title'),
     subTitle: memberText(map, 'subTitle'),
     subSubTitle: memberText(map, 'subSubTitle'),
+    // Only a purchase passes it: its result offers the receipt.
+    ...(memberText(map, 'receiptNumber')
+      ? { receiptNumber: memberText(map, 'receiptNumber') }
+      : {}),
   });
 }
 
