@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Share } from 'react-native';
 
+import { SnackBar } from '@/components/mySnackBar';
 import { parseSuccessTexts } from '@/core/router/routes';
 
 import { failResponse, okResponse } from '../../../../test/apiResponses';
@@ -22,6 +23,11 @@ const history = okResponse({
   ],
 });
 
+let messages: string[];
+beforeEach(() => {
+  messages = [];
+  jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
+});
 afterEach(() => jest.restoreAllMocks());
 
 async function show(answer = history) {
@@ -69,5 +75,6 @@ describe('the result screen\'s "Share receipt"', () => {
     expect(screen.getByTestId('success.shareReceipt.note')).toHaveTextContent(
       'Could not share the receipt.',
     );
+    expect(messages).toEqual(['Could not share the receipt.']);
   });
 });
