@@ -9,7 +9,7 @@ import { loadAppProviders } from '@/core/app_providers/loadAppProviders';
 import { provider, RegistryProvider, useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
 import { GlobalCubit } from '@/core/cubit/GlobalCubit';
-import { AppLocalizationsProvider } from '@/core/l10n';
+import { AppLocalizationsProvider, LanguageEffects } from '@/core/l10n';
 import { installFocusRing } from '@/core/platform/a11yDom';
 import { AppRouter } from '@/core/router/AppRouter';
 import { AppColor, ThemeProvider } from '@/core/theme';
@@ -43,6 +43,7 @@ function AppFrame() {
       <AppLocalizationsProvider>
         <SafeAreaProvider>
           <StatusBar style="light" />
+          <LanguageEffects />
           <View style={styles.root}>
             {router}
             <LoadingDialogHost />

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { assertSecureSettings } from '@/core/config/settings';
+import { prepareLanguage } from '@/core/l10n/language';
 import { Preferences } from '@/core/network/Preferences';
 import { hideBootSplash } from '@/core/platform/bootSplash';
 import { MyApp } from '@/MyApp';
@@ -13,6 +14,7 @@ async function prepare(): Promise<void> {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
   }
   await Preferences.init();
+  await prepareLanguage();
 }
 
 /** Start-up: orientation and settings first, then the preference store, then the first screen. */

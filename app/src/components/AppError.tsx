@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppColor } from '@/core/theme';
 
 import { MyBtn } from './MyBtn';
+import { useT } from '@/core/l10n';
 
 export interface AppErrorProps {
   message: string;
@@ -12,12 +13,13 @@ export interface AppErrorProps {
 
 /** A failed request's message with a "Retry" button. */
 export function AppError({ message, onRetry, testID = 'appError' }: AppErrorProps) {
+  const { t, tm } = useT();
   return (
     <View testID={testID} style={styles.wrap}>
       <Text testID={`${testID}.message`} style={styles.message}>
-        {message}
+        {tm(message)}
       </Text>
-      <MyBtn testID={`${testID}.retry`} text="Retry" onPressed={onRetry} />
+      <MyBtn testID={`${testID}.retry`} text={t('Retry')} onPressed={onRetry} />
     </View>
   );
 }

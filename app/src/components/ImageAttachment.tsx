@@ -5,6 +5,7 @@ import { AppColor, useAppTheme } from '@/core/theme';
 
 import { AppIcon } from './AppIcon';
 import { textStyle } from './styles';
+import { useT } from '@/core/l10n';
 
 export interface ImageAttachmentProps {
   /** Local file of the chosen picture. */
@@ -21,18 +22,19 @@ export function ImageAttachment({
   onRemove,
   testID = 'attachment',
 }: ImageAttachmentProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   const has = !!path;
   return (
     <View>
       <Text style={[textStyle(theme.text.bodyLarge), styles.caption]} numberOfLines={2}>
-        Attachment
+        {t('Attachment')}
       </Text>
       <View>
         <Pressable
           testID={`${testID}.box`}
           accessibilityRole="button"
-          accessibilityLabel={has ? 'Replace image' : 'Select image'}
+          accessibilityLabel={has ? t('Replace image') : t('Select image')}
           onPress={onPick}
           style={[styles.box, { height: has ? 320 : 90 }]}
         >
@@ -48,7 +50,7 @@ export function ImageAttachment({
           ) : (
             <View style={styles.empty}>
               <AppIcon name="camera" size={28} color={AppColor.greyText} />
-              <Text style={styles.hint}>Select image</Text>
+              <Text style={styles.hint}>{t('Select image')}</Text>
             </View>
           )}
         </Pressable>
@@ -56,7 +58,7 @@ export function ImageAttachment({
           <Pressable
             testID={`${testID}.remove`}
             accessibilityRole="button"
-            accessibilityLabel="Remove image"
+            accessibilityLabel={t('Remove image')}
             onPress={onRemove}
             hitSlop={8}
             style={styles.remove}

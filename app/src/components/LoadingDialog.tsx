@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { HourglassLoader } from './animations/HourglassLoader';
 import { OverlayHost } from './OverlayHost';
 import { Overlays } from './overlayStore';
+import { translate } from '@/core/l10n';
 
 let dialogId: number | null = null;
 
@@ -29,7 +30,7 @@ export const LoadingDialog = {
         <View
           testID="loadingDialog"
           accessibilityRole="progressbar"
-          accessibilityLabel="Loading"
+          accessibilityLabel={translate('Loading')}
           accessibilityLiveRegion="polite"
         >
           <HourglassLoader size={54} />

@@ -6,6 +6,7 @@ import { useSafeInsets } from './useSafeInsets';
 
 import { AppNavigator } from '@/core/router/navigation';
 import { useAppTheme } from '@/core/theme';
+import { useT } from '@/core/l10n';
 
 export interface MyAppBarProps {
   title: string;
@@ -19,6 +20,7 @@ export interface MyAppBarProps {
 
 /** The themed top bar of a page: title on the app-bar colour, optional back arrow. */
 export function MyAppBar({ title, back = false, centerTitle = false, testID }: MyAppBarProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   const insets = useSafeInsets();
   const bar = theme.appBar;
@@ -41,7 +43,7 @@ export function MyAppBar({ title, back = false, centerTitle = false, testID }: M
           <Pressable
             testID={testID ? `${testID}.back` : 'appBar.back'}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={t('Back')}
             hitSlop={10}
             onPress={() => AppNavigator.back()}
           >

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 import { AppColor, darkenToContrast, useAppTheme } from '@/core/theme';
 
 import { elevation } from './styles';
+import { useT } from '@/core/l10n';
 
 export interface MyBtnProps {
   onPressed: () => void;
@@ -26,7 +27,7 @@ export interface MyBtnProps {
 
 export function MyBtn({
   onPressed,
-  text = 'Submit',
+  text: givenText,
   verticalPadding = 12,
   horizontalPadding = 12,
   outlined = false,
@@ -41,6 +42,8 @@ export function MyBtn({
   accessibilityLabel,
 }: MyBtnProps) {
   const theme = useAppTheme();
+  const { t } = useT();
+  const text = givenText ?? t('Submit');
   const padV = fullWidth ? (outlined ? 14 : 16) : verticalPadding;
   const radius = fullWidth
     ? {

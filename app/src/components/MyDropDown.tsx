@@ -9,6 +9,7 @@ import { modalName } from './a11y';
 import { AppIcon } from './AppIcon';
 import { useFieldValidation, type Validator } from './AppForm';
 import { elevation, textStyle } from './styles';
+import { translate } from '@/core/l10n';
 
 export interface DropDownItem {
   value: string;
@@ -105,7 +106,7 @@ export function MyDropDown({
           <Pressable
             style={StyleSheet.absoluteFill}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={translate('Close')}
             tabIndex={-1}
             onPress={() => setOpen(false)}
           />

@@ -16,6 +16,7 @@ import { MyBtn } from './MyBtn';
 import { SnackBar } from './mySnackBar';
 import { noSelect, textStyle } from './styles';
 import { TapProgressBar } from './TapProgressBar';
+import { translate, translateMessage } from '@/core/l10n';
 
 export interface MyHoldButtonProps {
   onCompleted: () => void;
@@ -36,7 +37,7 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 
 /** The name of a hold button: says how it works. */
 export function holdLabel(action: string): string {
-  return `Press and hold to ${action}`;
+  return translate('Press and hold to {action}', { action: translateMessage(action) });
 }
 
 /**
@@ -106,7 +107,7 @@ function HoldButton({
       const q = Math.floor(progress.value * 4);
       if (progress.status === 'forward' && q !== quarter && q > 0) {
         quarter = q;
-        setStatus(`Holding, ${q * 25}%`);
+        setStatus(translate('Holding, {percent}%', { percent: q * 25 }));
       }
       if (done) {
         completedInPress.current = true;
@@ -134,7 +135,7 @@ function HoldButton({
           }}
         />
       ),
-      { label: `Confirm ${action}` },
+      { label: translate('Confirm {action}', { action: translateMessage(action) }) },
     ).then(() => {
       dialogOpen.current = false;
     });
@@ -149,7 +150,9 @@ function HoldButton({
         {...({ delayPressIn: 0 } as object)}
         accessibilityRole="button"
         accessibilityLabel={name}
-        accessibilityHint={`Or activate it to ${action} after a confirmation`}
+        accessibilityHint={translate('Or activate it to {action} after a confirmation', {
+          action: translateMessage(action),
+        })}
         accessibilityActions={[{ name: 'activate' }]}
         onAccessibilityAction={(e: AccessibilityActionEvent) => {
           if (e.nativeEvent.actionName === 'activate') confirmInDialog();
@@ -214,20 +217,26 @@ function ConfirmHold({
 }) {
   const theme = useAppTheme();
   const id = testID ? `${testID}.confirm` : 'hold.confirm';
-  const title = `Confirm ${action}`;
+  const shownAction = translateMessage(action);
+  const title = translate('Confirm {action}', { action: shownAction });
   return (
     <View style={styles.dialog} testID={id}>
       <Text accessibilityRole="header" style={textStyle(theme.text.titleLarge)}>
         {title}
       </Text>
       <Text style={textStyle(theme.text.bodyMedium)}>
-        {`Do you want to ${action} now? This can not be undone.`}
+        {translate('Do you want to {action} now? This can not be undone.', { action: shownAction })}
       </Text>
       <View style={styles.buttons}>
-        <MyBtn testID={`${id}.cancel`} text="Cancel" outlined onPressed={() => onAnswer(false)} />
+        <MyBtn
+          testID={`${id}.cancel`}
+          text={translate('Cancel')}
+          outlined
+          onPressed={() => onAnswer(false)}
+        />
         <MyBtn
           testID={`${id}.yes`}
-          text={capitalise(action)}
+          text={translateMessage(capitalise(action))}
           color={AppColor.brandBlue}
           onPressed={() => onAnswer(true)}
         />

@@ -10,6 +10,7 @@ import { useAppTheme } from '@/core/theme';
 import { showAppDialog } from './AppDialog';
 import { AppIcon } from './AppIcon';
 import { textStyle } from './styles';
+import { translate, useT } from '@/core/l10n';
 
 export type { ImageSource } from '@/core/platform/imagePicker';
 
@@ -19,7 +20,7 @@ export const MyImagePicker = {
   /** Asks for camera or gallery; undefined when the dialog is closed without a choice. */
   getImageSource(): Promise<ImageSource | undefined> {
     return showAppDialog<ImageSource>((close) => <SourceDialog onChoose={close} />, {
-      label: 'Choose a picture',
+      label: translate('Choose a picture'),
     });
   },
 
@@ -38,6 +39,7 @@ export const MyImagePicker = {
 };
 
 function SourceDialog({ onChoose }: { onChoose: (source: ImageSource) => void }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const row = (source: ImageSource, label: string) => (
     <Pressable
@@ -53,9 +55,11 @@ function SourceDialog({ onChoose }: { onChoose: (source: ImageSource) => void })
   );
   return (
     <View testID="imagePicker.dialog">
-      <Text style={[textStyle(theme.text.titleLarge), styles.title]}>Select Image Source</Text>
-      {row('camera', 'Camera')}
-      {row('gallery', 'Gallery')}
+      <Text style={[textStyle(theme.text.titleLarge), styles.title]}>
+        {t('Select Image Source')}
+      </Text>
+      {row('camera', t('Camera'))}
+      {row('gallery', t('Gallery'))}
     </View>
   );
 }

@@ -9,6 +9,7 @@ import { AppIcon } from './AppIcon';
 import { animationAsset, rasterAsset, svgAsset } from './assets';
 import { imageType } from './ImageType';
 import { LottieAnimation } from './LottieAnimation';
+import { useT } from '@/core/l10n';
 
 export type ImageFit = ImageContentFit;
 
@@ -180,6 +181,7 @@ function Broken({ testID }: { testID: string }) {
 
 /** Endless indeterminate bar in a 64 × 64 box. */
 function LoadingBar({ testID }: { testID: string }) {
+  const { t } = useT();
   const [x] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -198,7 +200,7 @@ function LoadingBar({ testID }: { testID: string }) {
       testID={testID}
       style={styles.loadingBox}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading picture"
+      accessibilityLabel={t('Loading picture')}
     >
       <View style={styles.track}>
         <Animated.View

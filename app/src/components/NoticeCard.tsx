@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '@/core/theme';
+import { useT } from '@/core/l10n';
 
 export interface NoticeCardProps {
   title?: string;
@@ -9,15 +10,12 @@ export interface NoticeCardProps {
 }
 
 /** Yellow card that warns before a step. */
-export function NoticeCard({
-  title = 'Read carefully before proceeding',
-  points,
-  testID = 'noticeCard',
-}: NoticeCardProps) {
+export function NoticeCard({ title, points, testID = 'noticeCard' }: NoticeCardProps) {
+  const { t } = useT();
   return (
     <View testID={testID} style={styles.card}>
       <Text style={styles.title} numberOfLines={3}>
-        {title}
+        {title ?? t('Read carefully before proceeding')}
       </Text>
       {points.map((p, i) => (
         <Text key={i} style={styles.point} numberOfLines={3} ellipsizeMode="tail">

@@ -5,6 +5,7 @@ import { activeElement, focusInto, inertOutside, restoreFocus } from '@/core/pla
 import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 
 import { Overlays, OVERLAY_CLOSE_MS, type OverlayEntry } from './overlayStore';
+import { translate, translateMessage } from '@/core/l10n';
 
 /** Draws the open dialogs, bottom sheets and the progress dialog; mounted once by the root. */
 export function OverlayHost() {
@@ -100,7 +101,7 @@ function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
       testID={`overlay.${entry.kind}`}
       role={entry.kind === 'loading' ? 'alertdialog' : 'dialog'}
       aria-modal={top}
-      aria-label={entry.label ?? LAYER_NAMES[entry.kind]}
+      aria-label={translateMessage(entry.label ?? LAYER_NAMES[entry.kind])}
       aria-busy={entry.kind === 'loading' ? true : undefined}
       pointerEvents={entry.closing ? 'none' : 'auto'}
       // Only the topmost layer is reachable by screen readers.
@@ -115,7 +116,7 @@ function OverlayLayer({ entry, top }: { entry: OverlayEntry; top: boolean }) {
             { backgroundColor: entry.kind === 'loading' ? 'rgba(0,0,0,0.35)' : 'rgba(0,0,0,0.5)' },
           ]}
           accessibilityRole={entry.barrierDismissible ? 'button' : undefined}
-          accessibilityLabel={entry.barrierDismissible ? 'Close' : undefined}
+          accessibilityLabel={entry.barrierDismissible ? translate('Close') : undefined}
           // Pointers close by tapping outside; the keyboard uses Escape or the dialog's buttons.
           tabIndex={-1}
           testID={`overlay.${entry.kind}.barrier`}

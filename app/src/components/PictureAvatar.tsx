@@ -4,6 +4,7 @@ import { AppColor } from '@/core/theme';
 
 import { AppIcon } from './AppIcon';
 import { MyImageViewer } from './MyImageViewer';
+import { useT } from '@/core/l10n';
 
 export interface PictureAvatarProps {
   /** Any picture address: packaged asset, local file or network. */
@@ -14,11 +15,12 @@ export interface PictureAvatarProps {
 
 /** Circular profile picture in a blue ring with a camera button. */
 export function PictureAvatar({ image, onTap, testID = 'pictureAvatar' }: PictureAvatarProps) {
+  const { t } = useT();
   return (
     <View style={styles.wrap} testID={testID}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Change picture"
+        accessibilityLabel={t('Change picture')}
         testID={`${testID}.picture`}
         onPress={onTap}
         style={styles.ring}
@@ -34,7 +36,7 @@ export function PictureAvatar({ image, onTap, testID = 'pictureAvatar' }: Pictur
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Take or choose a picture"
+        accessibilityLabel={t('Take or choose a picture')}
         testID={`${testID}.camera`}
         onPress={onTap}
         style={styles.badge}

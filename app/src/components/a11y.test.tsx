@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Text } from 'react-native';
 
 import { ExpandableGroup } from '@/features/add_money/presentation/widgets/ExpandableGroup';
-import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
+import { ContactTile } from '@/components/ContactTile';
 
 import { showAppDialog } from './AppDialog';
 import { MyBtn } from './MyBtn';

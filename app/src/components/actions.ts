@@ -3,11 +3,12 @@ import { urlOpener } from '@/core/platform/urlOpener';
 import { AppColor } from '@/core/theme';
 
 import { mySnackBar } from './mySnackBar';
+import { translate } from '@/core/l10n';
 
 /** Puts the text on the clipboard and confirms it in green. */
 export async function copyToClipboard(text: string): Promise<void> {
   await clipboard.setText(text);
-  mySnackBar(`Copy: ${text}`, { bgColor: AppColor.green });
+  mySnackBar(translate('Copy: {text}', { text }), { bgColor: AppColor.green });
 }
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeInsets } from './useSafeInsets';
 
+import { translateMessage } from '@/core/l10n/language';
 import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, darkenToContrast } from '@/core/theme';
 
@@ -102,7 +103,8 @@ export function mySnackBar(
 ): void {
   const opts = typeof message === 'string' ? options : { ...message, ...options };
   const text = typeof message === 'string' ? message : message.message;
-  SnackBar.enqueue(text, opts.bgColor ?? opts.color ?? AppColor.alertRed);
+  // Messages from holders and the service arrive in English; known ones show translated.
+  SnackBar.enqueue(translateMessage(text), opts.bgColor ?? opts.color ?? AppColor.alertRed);
 }
 
 /** Draws the current message over the bottom of the screen; mounted once by the root. */

@@ -1,5 +1,6 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
+import { currentLanguage, scriptFontFamily } from '@/core/l10n';
 import type { TextStyleToken } from '@/core/theme';
 
 /** A raise drawn as a soft shadow below the view; 0 draws none. */
@@ -12,7 +13,14 @@ export function elevation(level: number, color = 'rgba(0, 0, 0, 0.25)'): ViewSty
 
 /** The theme's text token as a style. */
 export function textStyle(token: TextStyleToken, extra?: TextStyle): TextStyle {
-  return { fontSize: token.fontSize, color: token.color, ...extra };
+  // Phones draw Bengali with the shipped font (the web sets it page-wide instead).
+  const fontFamily = scriptFontFamily(currentLanguage());
+  return {
+    fontSize: token.fontSize,
+    color: token.color,
+    ...(fontFamily && { fontFamily }),
+    ...extra,
+  };
 }
 
 /** Web renders an outline around focused inputs; our borders already show focus. */

@@ -14,6 +14,7 @@ import {
   tricklePath,
   upperSandClip,
 } from './loaderGeometry';
+import { translate } from '@/core/l10n';
 
 export interface HourglassLoaderProps {
   size: number;
@@ -57,7 +58,7 @@ export function HourglassFrame({
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={translate('Loading')}
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>

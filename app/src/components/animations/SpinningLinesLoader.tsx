@@ -5,6 +5,7 @@ import { AppColor } from '@/core/theme';
 
 import { useCycleClock } from './frameClock';
 import { spinnerArc } from './loaderGeometry';
+import { translate } from '@/core/l10n';
 
 export interface SpinningLinesLoaderProps {
   color?: string;
@@ -29,7 +30,7 @@ export function SpinningLinesLoader({
     <View
       testID={testID}
       accessibilityRole="progressbar"
-      accessibilityLabel="Loading"
+      accessibilityLabel={translate('Loading')}
       style={{ width: size, height: size }}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`}>

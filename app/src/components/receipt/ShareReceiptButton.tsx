@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/l10n';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { MyBtn } from '../MyBtn';
@@ -22,6 +23,7 @@ export function ShareReceiptButton({
   testID: string;
 }) {
   const theme = useAppTheme();
+  const { t } = useT();
   const [busy, setBusy] = useState(false);
   const [note, setNote] = useState('');
   const press = async () => {
@@ -32,17 +34,17 @@ export function ShareReceiptButton({
     setBusy(false);
     if (outcome === 'copied') {
       mySnackBar(RECEIPT_TEXTS.copied, { bgColor: AppColor.green });
-      setNote(RECEIPT_TEXTS.copied);
+      setNote(t('Receipt copied'));
     } else if (outcome === 'failed') {
       mySnackBar(RECEIPT_TEXTS.failed);
-      setNote(RECEIPT_TEXTS.failed);
+      setNote(t('Could not share the receipt.'));
     }
   };
   return (
     <View style={styles.column}>
       <MyBtn
         testID={testID}
-        text={receipt ? RECEIPT_TEXTS.share : RECEIPT_TEXTS.preparing}
+        text={receipt ? t('Share receipt') : t('Preparing the receipt…')}
         outlined
         disabled={!receipt || busy}
         onPressed={() => void press()}

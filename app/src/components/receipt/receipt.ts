@@ -1,5 +1,5 @@
 import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
-import type { Transaction } from '@/features/transaction/data/Transaction';
+import type { Transaction } from '@/features/transaction';
 
 /** What a shared receipt says; every field is already display text ('' when unknown). */
 export interface Receipt {

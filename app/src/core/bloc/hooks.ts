@@ -64,6 +64,17 @@ export function kindChanged<S extends { kind: string }>(previous: S, state: S): 
 }
 
 /**
+ * For `listenWhen`: run when the kind of state changes, or when another message arrives in a
+ * state of the same kind (a second, different error).
+ */
+export function stepChanged<S extends { kind: string }>(previous: S, state: S): boolean {
+  return (
+    previous.kind !== state.kind ||
+    (previous as { message?: unknown }).message !== (state as { message?: unknown }).message
+  );
+}
+
+/**
  * Runs `effect` once for every state emitted after mount, in order; the state current at
  * mount is not replayed. The latest effect closure is always used.
  */

@@ -2,6 +2,7 @@ export { Cubit } from './Cubit';
 export type { Listener } from './Cubit';
 export {
   kindChanged,
+  stepChanged,
   useCubitListener,
   useCubitSelector,
   useCubitState,

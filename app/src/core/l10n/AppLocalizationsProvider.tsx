@@ -7,19 +7,25 @@ import {
   type AppLocalizations,
   type LocaleInput,
 } from './AppLocalizations';
+import { storedLanguage } from './language';
+import { useLanguage } from './useT';
 
 const AppLocalizationsContext = createContext<AppLocalizations>(AppLocalizationsEn);
 
-/** Provides the variant for `locale` (the fixed app locale unless a test or the root changes it). */
+/**
+ * Provides the variant for `locale` when given (tests), else for the language the user chose;
+ * with no choice stored it is the fixed app locale, English.
+ */
 export function AppLocalizationsProvider({
-  locale = appLocale,
+  locale,
   children,
 }: {
   locale?: LocaleInput;
   children: ReactNode;
 }) {
+  const chosen = useLanguage();
   // The variants are constants, so the lookup is cheap and its result stable between renders.
-  const value = lookupAppLocalizations(locale);
+  const value = lookupAppLocalizations(locale ?? (storedLanguage() ? chosen : appLocale));
   return (
     <AppLocalizationsContext.Provider value={value}>{children}</AppLocalizationsContext.Provider>
   );

@@ -1,5 +1,7 @@
 import { isAxiosError, isCancel } from 'axios';
 
+import { translate } from '@/core/l10n/language';
+
 /** The failure kinds a request can end in when no usable answer came back. */
 export type ApiFailureKind =
   | 'connectionTimeout'
@@ -25,6 +27,11 @@ const FIXED_MESSAGES: Record<Exclude<ApiFailureKind, 'badResponse'>, string> = {
   transport: SOMETHING_WRONG,
   unexpected: 'Unexpected error occurred.',
 };
+
+// In the language the user chose when the failure happened.
+function fixedMessage(kind: Exclude<ApiFailureKind, 'badResponse'>): string {
+  return translate(FIXED_MESSAGES[kind]);
+}
 
 // Node reports these when the host cannot be reached at all.
 const CONNECTION_CODES = new Set([
@@ -65,14 +72,14 @@ interface AnswerLike {
 export class ApiException extends Error {
   constructor(
     readonly kind: ApiFailureKind,
-    message: string = kind === 'badResponse' ? badResponseText(undefined) : FIXED_MESSAGES[kind],
+    message: string = kind === 'badResponse' ? badResponseText(undefined) : fixedMessage(kind),
   ) {
     super(message);
     this.name = 'ApiException';
   }
 
   static of(kind: Exclude<ApiFailureKind, 'badResponse'>): ApiException {
-    return new ApiException(kind, FIXED_MESSAGES[kind]);
+    return new ApiException(kind, fixedMessage(kind));
   }
 
   /** Maps anything thrown while a request was prepared, sent, received or mapped. */

@@ -41,8 +41,9 @@ describe('Preferences', () => {
     expect(Preferences.userPhone).toBe('01711234567');
   });
 
-  it('logout forgets token, phone and profile but keeps the operator cache', async () => {
+  it('logout forgets token, phone and profile but keeps the operator cache and language', async () => {
     await Preferences.setToken('t-1');
+    await Preferences.setAppLanguage('bn');
     await Preferences.setUserPhone('01711234567');
     await Preferences.setUserProfile('{"name":"Rahim"}');
     await Preferences.setMobileOperators('{"results":[]}');
@@ -55,6 +56,7 @@ describe('Preferences', () => {
     expect(Preferences.userPhone).toBe('');
     expect(Preferences.pref.getString('user-profile')).toBe('');
     expect(Preferences.mobileOperators).toBe('{"results":[]}');
+    expect(Preferences.appLanguage).toBe('bn');
   });
 
   it('init loads what an earlier run stored', async () => {

@@ -7,10 +7,16 @@ export const PrefKeys = {
   userPhone: 'user-phone',
   userProfile: 'user-profile',
   mobileOperators: 'mobile-operators',
+  appLanguage: 'app-language',
 } as const;
 
 type Key = (typeof PrefKeys)[keyof typeof PrefKeys];
-const PLAIN_KEYS: Key[] = [PrefKeys.userPhone, PrefKeys.userProfile, PrefKeys.mobileOperators];
+const PLAIN_KEYS: Key[] = [
+  PrefKeys.userPhone,
+  PrefKeys.userProfile,
+  PrefKeys.mobileOperators,
+  PrefKeys.appLanguage,
+];
 
 /** Synchronous in-memory view of the persisted store; reads of absent keys give "". */
 export interface PrefHandle {
@@ -76,6 +82,10 @@ export class Preferences {
     return write(PrefKeys.userPhone, value);
   }
 
+  /** The stored profile copy as JSON text ("" when none). */
+  static get userProfile(): string {
+    return read(PrefKeys.userProfile);
+  }
   static setUserProfile(value: string): Promise<void> {
     return write(PrefKeys.userProfile, value);
   }
@@ -87,10 +97,19 @@ export class Preferences {
     return write(PrefKeys.mobileOperators, value);
   }
 
+  /** The interface language the user chose ("en", "bn"), or "" before any choice. */
+  static get appLanguage(): string {
+    return read(PrefKeys.appLanguage);
+  }
+  static setAppLanguage(value: string): Promise<void> {
+    return write(PrefKeys.appLanguage, value);
+  }
+
   static clearToken(): void {
     void write(PrefKeys.token, '');
   }
 
+  // The language choice belongs to the device, not the account, so logout keeps it.
   static logout(): void {
     void write(PrefKeys.token, '');
     void write(PrefKeys.userPhone, '');

@@ -5,6 +5,7 @@ import { Platform, View } from 'react-native';
 import { showAppDialog } from '@/components/AppDialog';
 
 import { DialogButtons, type DatePickOptions } from './datePickerShared';
+import { translate } from '@/core/l10n';
 
 export type { DatePickOptions } from './datePickerShared';
 
@@ -22,7 +23,7 @@ export function pickDate(options: DatePickOptions): Promise<Date | null> {
     });
   }
   return showAppDialog<Date>((close) => <IosDateDialog options={options} onDone={close} />, {
-    label: 'Choose a date',
+    label: translate('Choose a date'),
   }).then((d) => d ?? null);
 }
 

@@ -5,6 +5,7 @@ import { showAppDialog } from '@/components/AppDialog';
 import { AppColor } from '@/core/theme';
 
 import { DialogButtons, type DatePickOptions } from './datePickerShared';
+import { translate, useT } from '@/core/l10n';
 
 export type { DatePickOptions } from './datePickerShared';
 
@@ -23,7 +24,7 @@ export function fromIsoDay(text: string): Date | null {
 /** Browser variant: a dialog with a date input limited to the same bounds. */
 export function pickDate(options: DatePickOptions): Promise<Date | null> {
   return showAppDialog<Date>((close) => <WebDateDialog options={options} onDone={close} />, {
-    label: 'Choose a date',
+    label: translate('Choose a date'),
   }).then((d) => d ?? null);
 }
 
@@ -34,6 +35,7 @@ function WebDateDialog({
   options: DatePickOptions;
   onDone: (date?: Date) => void;
 }) {
+  const { t } = useT();
   const [text, setText] = useState(toIsoDay(options.value));
   const min = options.minimumDate ? toIsoDay(options.minimumDate) : undefined;
   const max = options.maximumDate ? toIsoDay(options.maximumDate) : undefined;
@@ -44,7 +46,7 @@ function WebDateDialog({
       {createElement('input', {
         type: 'date',
         'data-testid': 'datePicker.input',
-        'aria-label': 'Date',
+        'aria-label': t('Date'),
         value: text,
         min,
         max,
@@ -59,7 +61,7 @@ function WebDateDialog({
       })}
       {!inBounds && (
         <Text style={{ color: AppColor.alertRedText, marginTop: 6 }}>
-          Choose a date within the allowed range
+          {t('Choose a date within the allowed range')}
         </Text>
       )}
       <DialogButtons

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColor } from '@/core/theme';
+import { useT } from '@/core/l10n';
 
 export interface DatePickOptions {
   /** The date shown first. */
@@ -10,25 +11,26 @@ export interface DatePickOptions {
 }
 
 export function DialogButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
+  const { t } = useT();
   return (
     <View style={styles.buttons}>
       <Pressable
         testID="datePicker.cancel"
         accessibilityRole="button"
-        accessibilityLabel="Cancel"
+        accessibilityLabel={t('Cancel')}
         onPress={onCancel}
         style={styles.button}
       >
-        <Text style={styles.label}>Cancel</Text>
+        <Text style={styles.label}>{t('Cancel')}</Text>
       </Pressable>
       <Pressable
         testID="datePicker.ok"
         accessibilityRole="button"
-        accessibilityLabel="OK"
+        accessibilityLabel={t('OK')}
         onPress={onOk}
         style={styles.button}
       >
-        <Text style={styles.label}>OK</Text>
+        <Text style={styles.label}>{t('OK')}</Text>
       </Pressable>
     </View>
   );

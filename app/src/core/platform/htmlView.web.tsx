@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { htmlDocument, type HtmlViewProps } from './htmlViewShared';
+import { translate } from '@/core/l10n';
 
 export type { HtmlViewProps } from './htmlViewShared';
 
@@ -11,7 +12,7 @@ export function HtmlView({ html, style, testID = 'htmlView' }: HtmlViewProps) {
     <View style={[styles.wrap, style]}>
       {createElement('iframe', {
         'data-testid': testID,
-        title: 'Content',
+        title: translate('Content'),
         sandbox: '',
         srcDoc: htmlDocument(html),
         referrerPolicy: 'no-referrer',

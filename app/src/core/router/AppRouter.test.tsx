@@ -274,6 +274,6 @@ describe('AppRouter', () => {
     expect(mockCubits).toHaveLength(2);
     expect(mockCubits[1]).not.toBe(first);
     expect(mockCubits[1].isClosed).toBe(false);
-    expect(mockCubits[1].state).toEqual({ kind: 'NestedOfferInitial' });
+    expect(mockCubits[1].state.kind).toBe('NestedOfferInitial');
   });
 });

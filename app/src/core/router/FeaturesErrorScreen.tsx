@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppColor, useAppTheme } from '@/core/theme';
+import { useT } from '@/core/l10n';
 
 /**
  * Shown on the web when the app's code could not be downloaded after its retries. Kept to plain
@@ -9,29 +10,30 @@ import { AppColor, useAppTheme } from '@/core/theme';
  */
 export function FeaturesErrorScreen({ onRetry }: { onRetry: () => void }) {
   const theme = useAppTheme();
+  const { t } = useT();
   return (
     <View
       style={[styles.page, { backgroundColor: theme.pageBackground }]}
       testID="router.featuresError"
     >
-      <Svg width={96} height={96} viewBox="0 0 24 24" accessibilityLabel="Warning">
+      <Svg width={96} height={96} viewBox="0 0 24 24" accessibilityLabel={t('Warning')}>
         <Path d="M12 2 L23 21 H1 Z" fill={AppColor.yellow} />
         <Path d="M11 9 H13 V15 H11 Z M11 17 H13 V19 H11 Z" fill={AppColor.white} />
       </Svg>
       <Text accessibilityRole="header" style={[styles.title, { color: theme.textColor }]}>
-        The app could not be loaded
+        {t('The app could not be loaded')}
       </Text>
       <Text style={[styles.text, { color: theme.textColor }]}>
-        Please check your connection and try again.
+        {t('Please check your connection and try again.')}
       </Text>
       <Pressable
         testID="router.featuresError.retry"
         accessibilityRole="button"
-        accessibilityLabel="Try again"
+        accessibilityLabel={t('Try again')}
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonText}>Try again</Text>
+        <Text style={styles.buttonText}>{t('Try again')}</Text>
       </Pressable>
     </View>
   );

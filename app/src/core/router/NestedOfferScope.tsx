@@ -1,6 +1,6 @@
 import { createContext, useEffect, useState, type ReactNode } from 'react';
 
-import type { NestedOfferCubit } from '@/features/nested_offer/cubit/NestedOfferCubit';
+import type { NestedOfferCubit } from '@/features/nested_offer';
 
 /** One visit's holder box; the screens' hook fills it on the first lookup. */
 export interface NestedOfferSlot {

@@ -3,6 +3,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { focusScreenStart, setInert } from '@/core/platform/a11yDom';
+import { useT } from '@/core/l10n';
 
 /**
  * The frame of every routed screen. Only the focused screen is reachable: a screen under the
@@ -36,6 +37,7 @@ export function ScreenFrame({ children }: { children: ReactNode }) {
  * stack covers the tab shell.
  */
 export function TabBarFrame({ children }: { children: ReactNode }) {
+  const { t } = useT();
   const focused = useIsFocused();
   const ref = useRef<unknown>(null);
   useEffect(() => {
@@ -45,7 +47,7 @@ export function TabBarFrame({ children }: { children: ReactNode }) {
     <View
       ref={ref as never}
       role="navigation"
-      aria-label="Main"
+      aria-label={t('Main')}
       accessibilityElementsHidden={!focused}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
     >

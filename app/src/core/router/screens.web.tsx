@@ -15,6 +15,7 @@ import { createChunkLoader } from './chunkLoader';
 import { FeaturesErrorScreen } from './FeaturesErrorScreen';
 import type { RouteName } from './navigation';
 import { loadedFeatures } from './screenPrefetch.web';
+import { translate } from '@/core/l10n';
 
 // Screen props differ per route; each route's parser produces exactly the props its screen takes.
 export type AnyScreen = ComponentType<any>;
@@ -32,7 +33,11 @@ const waiting = { flex: 1, alignItems: 'center', justifyContent: 'center' } as c
 function Waiting() {
   return (
     <View style={waiting}>
-      <ActivityIndicator size="large" color={AppColor.brandBlue} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        size="large"
+        color={AppColor.brandBlue}
+        accessibilityLabel={translate('Loading')}
+      />
     </View>
   );
 }

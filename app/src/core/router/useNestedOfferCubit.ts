@@ -1,6 +1,6 @@
 import { useContext, useState } from 'react';
 
-import { NestedOfferCubit } from '@/features/nested_offer/cubit/NestedOfferCubit';
+import { NestedOfferCubit } from '@/features/nested_offer';
 
 import { NestedOfferContext } from './NestedOfferScope';
 

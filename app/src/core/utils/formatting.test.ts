@@ -4,7 +4,20 @@
  */
 // Dhaka is UTC+6 all year (no daylight saving), so the offsets below are fixed.
 
-import { to11DigitNumber, toCurrency, toFormattedDateTime } from './formatting';
+import { setLanguage } from '@/core/l10n/language';
+
+import { formatTaka, to11DigitNumber, toCurrency, toFormattedDateTime } from './formatting';
+
+describe('formatTaka', () => {
+  test.each([
+    [1250.5, {}, '৳1250.50'],
+    [49.999, {}, '৳50.00'],
+    [5000, { sign: false }, '5000.00'],
+    [49, { decimals: 0 }, '৳49'],
+  ])('%p %p → %p', (value, options, expected) => {
+    expect(formatTaka(value, options)).toBe(expected);
+  });
+});
 
 describe('toCurrency', () => {
   test.each([
@@ -49,6 +62,19 @@ describe('toFormattedDateTime', () => {
 
   test('long form is the default', () => {
     expect(toFormattedDateTime('2025-03-09T20:41:00+06:00')).toBe('09 Mar 2025, 8:41PM');
+  });
+
+  test('Bengali month names and time of day, Western digits, while Bengali is chosen', async () => {
+    await setLanguage('bn');
+    try {
+      expect([
+        toFormattedDateTime('2025-01-05T09:07:00Z'),
+        toFormattedDateTime('2025-09-21T04:00:00+06:00', { dateOnly: true }),
+        toFormattedDateTime('not a date'),
+      ]).toEqual(['05 জানু 2025, 3:07 অপরাহ্ন', '21 সেপ্ট 2025', 'not a date']);
+    } finally {
+      await setLanguage('en');
+    }
   });
 });
 

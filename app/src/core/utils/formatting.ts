@@ -2,28 +2,45 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
 
+import { bengaliDateLocale } from '@/core/l10n/language';
+
 export const currencySign = '৳';
 
 // Integer or decimal, optional sign and exponent; surrounding blanks tolerated.
 const numberPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** 49.5 → "৳49.50": the taka sign and a fixed number of decimals, no thousands grouping. */
 /** "1500" → "৳1500.00"; a text that is no number comes back unchanged. */
 export function toCurrency(text: string): string {
   const trimmed = text.trim();
   if (!numberPattern.test(trimmed)) return text;
   const value = Number(trimmed);
   if (!Number.isFinite(value)) return text;
-  return `${currencySign}${value.toFixed(2)}`;
+  return formatTaka(value);
+}
+
+/** A taka amount, two decimals unless told: 1250.5 → "৳1250.50"; without the sign for spoken labels. */
+export function formatTaka(
+  value: number,
+  { decimals = 2, sign = true }: { decimals?: number; sign?: boolean } = {},
+): string {
+  const digits = value.toFixed(decimals);
+  return sign ? `${currencySign}${digits}` : digits;
 }
 
 /**
  * ISO 8601 date-time (with or without offset) in the device's time zone:
  * "05 Jan 2025, 3:07PM", or "05 Jan 2025" with `dateOnly`. Anything unreadable comes back unchanged.
+ * In Bengali the month and the time of day are Bengali words ("05 জানু 2025, 3:07 অপরাহ্ন"); the
+ * digits stay Western like every number of the app.
  */
 export function toFormattedDateTime(text: string, options: { dateOnly?: boolean } = {}): string {
   try {
     const date = parseISO(text.trim());
     if (!isValid(date)) return text;
+    const bn = bengaliDateLocale();
+    if (bn)
+      return format(date, options.dateOnly ? 'dd MMM yyyy' : 'dd MMM yyyy, h:mm a', { locale: bn });
     return format(date, options.dateOnly ? 'dd MMM yyyy' : 'dd MMM yyyy, h:mma');
   } catch {
     return text;

@@ -1,39 +1,17 @@
-import type { ApiResponse } from '@/core/network/ApiResponse';
-
 import { expectEmits } from '../../../../test/expectEmits';
-import type { AddMoneyRepoLike, AddMoneyRequest } from '../data/AddMoneyRepo';
+import { FakeAddMoneyRepo } from '../test/fakeAddMoneyRepo';
 import { AddMoneyCubit, UNREADABLE_HISTORY, UNREADABLE_PAYMENT_METHODS } from './AddMoneyCubit';
-
-const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
-const fail = (message: string): ApiResponse => ({ success: false, message, statusCode: 400 });
-
-class FakeRepo implements AddMoneyRepoLike {
-  requests: AddMoneyRequest[] = [];
-  constructor(
-    public methods: ApiResponse = ok({ data: {} }),
-    public history: ApiResponse = ok({ results: [] }),
-    public post: ApiResponse = ok({ id: 1 }),
-  ) {}
-  getPaymentMethods = async () => this.methods;
-  getAddMoneyHistory = async () => this.history;
-  postAddMoneyRequest = async (request: AddMoneyRequest) => {
-    this.requests.push(request);
-    return this.post;
-  };
-}
+import { okResponse, failResponse } from '../../../../test/apiResponses';
 
 describe('AddMoneyCubit', () => {
   it('starts in AddMoneyInitial', () => {
-    expect(new AddMoneyCubit(new FakeRepo()).state).toEqual({ kind: 'AddMoneyInitial' });
+    expect(new AddMoneyCubit(new FakeAddMoneyRepo()).state).toEqual({ kind: 'AddMoneyInitial' });
   });
 
   it('reads the payment methods from the answer\'s "data" member', async () => {
-    const repo = new FakeRepo(ok({ data: { banks: [{ id: 1, bank_name: 'City Bank' }] } }));
+    const repo = new FakeAddMoneyRepo(
+      okResponse({ data: { banks: [{ id: 1, bank_name: 'City Bank' }] } }),
+    );
     const cubit = new AddMoneyCubit(repo);
     await expectEmits(cubit, () => cubit.getPaymentMethods(), [
       { kind: 'Loading' },
@@ -45,7 +23,10 @@ describe('AddMoneyCubit', () => {
   });
 
   it('reads the history from the answer itself', async () => {
-    const repo = new FakeRepo(undefined, ok({ count: 1, results: [{ id: 4, note: 7 }] }));
+    const repo = new FakeAddMoneyRepo(
+      undefined,
+      okResponse({ count: 1, results: [{ id: 4, note: 7 }] }),
+    );
     const cubit = new AddMoneyCubit(repo);
     await cubit.getAddMoneyHistory();
     expect(cubit.state).toMatchObject({
@@ -57,17 +38,17 @@ describe('AddMoneyCubit', () => {
   it.each([
     [
       'payment methods',
-      new FakeRepo(fail('No connection')),
+      new FakeAddMoneyRepo(failResponse('No connection')),
       (c: AddMoneyCubit) => c.getPaymentMethods(),
     ],
     [
       'history',
-      new FakeRepo(undefined, fail('No connection')),
+      new FakeAddMoneyRepo(undefined, failResponse('No connection')),
       (c: AddMoneyCubit) => c.getAddMoneyHistory(),
     ],
     [
       'request',
-      new FakeRepo(undefined, undefined, fail('No connection')),
+      new FakeAddMoneyRepo(undefined, undefined, failResponse('No connection')),
       (c: AddMoneyCubit) => c.postAddMoneyRequest({ amount: 50 }),
     ],
   ])('turns a failed %s request into Error with its message', async (_name, repo, act) => {
@@ -79,25 +60,26 @@ describe('AddMoneyCubit', () => {
   });
 
   it.each([
-    ['no "data" member', ok({ banks: [] }), UNREADABLE_PAYMENT_METHODS, 'methods'],
-    ['a text body', ok('<html>'), UNREADABLE_PAYMENT_METHODS, 'methods'],
+    ['no "data" member', okResponse({ banks: [] }), UNREADABLE_PAYMENT_METHODS, 'methods'],
+    ['a text body', okResponse('<html>'), UNREADABLE_PAYMENT_METHODS, 'methods'],
     [
       'a wrongly typed bank',
-      ok({ data: { banks: [{ id: '1' }] } }),
+      okResponse({ data: { banks: [{ id: '1' }] } }),
       UNREADABLE_PAYMENT_METHODS,
       'methods',
     ],
-    ['results that are no list', ok({ results: 'none' }), UNREADABLE_HISTORY, 'history'],
-    ['a text body', ok('oops'), UNREADABLE_HISTORY, 'history'],
+    ['results that are no list', okResponse({ results: 'none' }), UNREADABLE_HISTORY, 'history'],
+    ['a text body', okResponse('oops'), UNREADABLE_HISTORY, 'history'],
   ] as const)('ends an answer with %s in Error (%s)', async (_name, answer, message, which) => {
-    const repo = which === 'methods' ? new FakeRepo(answer) : new FakeRepo(undefined, answer);
+    const repo =
+      which === 'methods' ? new FakeAddMoneyRepo(answer) : new FakeAddMoneyRepo(undefined, answer);
     const cubit = new AddMoneyCubit(repo);
     await (which === 'methods' ? cubit.getPaymentMethods() : cubit.getAddMoneyHistory());
     expect(cubit.state).toEqual({ kind: 'Error', message });
   });
 
   it('passes the request on unchanged and reads nothing of the answer', async () => {
-    const repo = new FakeRepo(undefined, undefined, ok('not json'));
+    const repo = new FakeAddMoneyRepo(undefined, undefined, okResponse('not json'));
     const cubit = new AddMoneyCubit(repo);
     const request = {
       amount: 500,
@@ -116,10 +98,10 @@ describe('AddMoneyCubit', () => {
   });
 
   it('passes through Loading again on a later request after an error', async () => {
-    const repo = new FakeRepo(fail('Server down'));
+    const repo = new FakeAddMoneyRepo(failResponse('Server down'));
     const cubit = new AddMoneyCubit(repo);
     await cubit.getPaymentMethods();
-    repo.methods = ok({ data: { mobile_banks: [] } });
+    repo.methods = okResponse({ data: { mobile_banks: [] } });
     await expectEmits(cubit, () => cubit.getPaymentMethods(), [
       { kind: 'Loading' },
       { kind: 'DataLoaded', data: { banks: [], mobile_banks: [] } },

@@ -1,7 +1,10 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { readRecord } from '@/core/network/records';
+import type { ReadResult } from '@/core/network/records';
+import { request, send } from '@/core/network/result';
+import { isRecord } from '@/core/utils/isRecord';
 
-import { AddMoneyMethodSchema, type AddMoneyMethod } from '../data/AddMoney';
+import { AddMoneyMethodSchema, type AddMoneyMethod } from '@/core/records/AddMoney';
 import { AddMoneyRepo, type AddMoneyRepoLike, type AddMoneyRequest } from '../data/AddMoneyRepo';
 import { PaymentMethodSchema, type PaymentMethod } from '../data/PaymentMethod';
 
@@ -24,54 +27,46 @@ export class AddMoneyCubit extends Cubit<AddMoneyState> {
 
   async getPaymentMethods(): Promise<void> {
     this.emit({ kind: 'Loading' });
-    const response = await this.repo.getPaymentMethods();
-    if (!response.success) {
-      this.emit({ kind: 'Error', message: response.message });
-      return;
-    }
-    // The methods sit in the answer's "data" member.
-    const body = response.data;
-    const inner =
-      body !== null && typeof body === 'object' && !Array.isArray(body)
-        ? (body as Record<string, unknown>).data
-        : undefined;
-    const read =
-      inner !== null && typeof inner === 'object' && !Array.isArray(inner)
-        ? readRecord(PaymentMethodSchema, inner)
-        : undefined;
-    if (!read?.ok) {
-      this.emit({ kind: 'Error', message: UNREADABLE_PAYMENT_METHODS });
-      return;
-    }
-    this.emit({ kind: 'DataLoaded', data: read.value });
+    const result = await request(
+      () => this.repo.getPaymentMethods(),
+      readPaymentMethods,
+      UNREADABLE_PAYMENT_METHODS,
+    );
+    this.emit(
+      result.kind === 'ok'
+        ? { kind: 'DataLoaded', data: result.value }
+        : { kind: 'Error', message: result.message },
+    );
   }
 
   async getAddMoneyHistory(): Promise<void> {
     this.emit({ kind: 'Loading' });
-    const response = await this.repo.getAddMoneyHistory();
-    if (!response.success) {
-      this.emit({ kind: 'Error', message: response.message });
-      return;
-    }
-    const body = response.data;
-    const read =
-      body !== null && typeof body === 'object' && !Array.isArray(body)
-        ? readRecord(AddMoneyMethodSchema, body)
-        : undefined;
-    if (!read?.ok) {
-      this.emit({ kind: 'Error', message: UNREADABLE_HISTORY });
-      return;
-    }
-    this.emit({ kind: 'AddMoneyHistoryLoaded', history: read.value });
+    const result = await request(
+      () => this.repo.getAddMoneyHistory(),
+      AddMoneyMethodSchema,
+      UNREADABLE_HISTORY,
+    );
+    this.emit(
+      result.kind === 'ok'
+        ? { kind: 'AddMoneyHistoryLoaded', history: result.value }
+        : { kind: 'Error', message: result.message },
+    );
   }
 
-  async postAddMoneyRequest(request: AddMoneyRequest): Promise<void> {
+  async postAddMoneyRequest(details: AddMoneyRequest): Promise<void> {
     this.emit({ kind: 'Loading' });
-    const response = await this.repo.postAddMoneyRequest(request);
-    if (!response.success) {
-      this.emit({ kind: 'Error', message: response.message });
-      return;
-    }
-    this.emit({ kind: 'AddMoneyRequested' });
+    const result = await send(() => this.repo.postAddMoneyRequest(details));
+    this.emit(
+      result.kind === 'ok'
+        ? { kind: 'AddMoneyRequested' }
+        : { kind: 'Error', message: result.message },
+    );
   }
+}
+
+/** The methods sit in the answer's "data" member. */
+function readPaymentMethods(body: unknown): ReadResult<PaymentMethod> {
+  const inner = isRecord(body) ? body.data : undefined;
+  if (!isRecord(inner)) return { ok: false, error: 'no payment methods object' };
+  return readRecord(PaymentMethodSchema, inner);
 }

@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { readRecord } from '@/core/network/records';
 
-import { AddMoneyMethodSchema, type AddMoney } from '../data/AddMoney';
+import { AddMoneyMethodSchema, type AddMoney } from '@/core/records/AddMoney';
 import { AddMoneyRepo, type AddMoneyRepoLike } from '../data/AddMoneyRepo';
 
 export type TransactionIdCheckState =

@@ -1,6 +1,6 @@
 import { readRecord } from '@/core/network/records';
 
-import { AddMoneyMethodSchema, addMoneyMethodToJson } from './AddMoney';
+import { AddMoneyMethodSchema, addMoneyMethodToJson } from '@/core/records/AddMoney';
 import { BankSchema, bankToJson, MobileBankSchema, parseBank, parseMobileBank } from './Bank';
 import { PaymentMethodSchema, paymentMethodToJson } from './PaymentMethod';
 

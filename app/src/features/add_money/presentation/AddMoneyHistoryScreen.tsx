@@ -15,7 +15,7 @@ import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
 
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
-import type { AddMoney } from '../data/AddMoney';
+import type { AddMoney } from '@/core/records/AddMoney';
 import { parseBank, parseMobileBank } from '../data/Bank';
 import { valueText } from './accountText';
 import { statusColor, statusTextColor } from './statusColor';

@@ -17,8 +17,8 @@ import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { currencySign } from '@/core/utils/formatting';
-import { parseStoredProfile } from '@/features/profile/data/ProfileModel';
-import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
+import { ContactTile } from '@/components/ContactTile';
+import { readStoredProfile } from '@/features/profile';
 
 import { amountOf, amounts, validateAmount } from './amountValidator';
 
@@ -29,7 +29,7 @@ export const ADD_MONEY_NOTICE = [
 ] as const;
 
 function readOwnTile() {
-  const profile = parseStoredProfile(Preferences.pref.getString('user-profile'));
+  const profile = readStoredProfile();
   const picture = profile?.profile_picture;
   return {
     name: `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`,

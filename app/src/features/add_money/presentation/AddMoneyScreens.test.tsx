@@ -12,7 +12,7 @@ import { AddMoneyHistoryScreen } from './AddMoneyHistoryScreen';
 import { AddMoneyScreen } from './AddMoneyScreen';
 import { CompletePaymentScreen, SUCCESS_TEXTS } from './CompletePaymentScreen';
 import { PaymentMethodsScreen } from './PaymentMethodsScreen';
-import { fail, FakeAddMoneyRepo, ok, setupAddMoney } from './testSupport';
+import { fail, FakeAddMoneyRepo, ok, setupAddMoney } from '../test/setupAddMoney';
 
 const bank = {
   id: 3,

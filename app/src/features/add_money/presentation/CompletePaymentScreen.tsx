@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { copyToClipboard } from '@/components/actions';
 import { ImageAttachment } from '@/components/ImageAttachment';
-import { LoadingDialog } from '@/components/LoadingDialog';
+import { useLoadingDialog } from '@/components/useLoadingDialog';
 import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyImageViewer } from '@/components/MyImageViewer';
@@ -20,7 +20,7 @@ import { useCubitListener } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { AppInputFormatters } from '@/core/utils/inputRules';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import { TransactionCubit } from '@/features/transaction';
 
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import {
@@ -60,9 +60,8 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
   const label = kindLabel(payInfo.type);
   const withForm = payInfo.type !== 'cash';
 
+  useLoadingDialog(cubit, (s) => s.kind === 'Loading');
   useCubitListener(cubit, (state) => {
-    if (state.kind === 'Loading') LoadingDialog.show();
-    else LoadingDialog.hide();
     if (state.kind === 'AddMoneyRequested') {
       void transactions.getTransHistory();
       AppNavigator.go('success', { ...SUCCESS_TEXTS });

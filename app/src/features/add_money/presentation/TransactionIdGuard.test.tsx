@@ -6,8 +6,7 @@ import { AppNavigator } from '@/core/router/navigation';
 import { renderScreen, screenTree } from '../../../../test/render';
 import type { PayInfo } from '../data/PayInfo';
 import { CompletePaymentScreen } from './CompletePaymentScreen';
-import { DUPLICATE_ID_TEXTS } from './TransactionIdGuard';
-import { fail, FakeAddMoneyRepo, ok, setupAddMoney } from './testSupport';
+import { fail, FakeAddMoneyRepo, ok, setupAddMoney } from '../test/setupAddMoney';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 
@@ -55,7 +54,7 @@ describe('the transaction ID check before an add-money request', () => {
     const repo = new FakeAddMoneyRepo(undefined, earlier);
     await visit(repo, 'BK-77');
     await send();
-    expect(screen.getByText(DUPLICATE_ID_TEXTS.title)).toBeTruthy();
+    expect(screen.getByText('Transaction ID already used')).toBeTruthy();
     expect(
       screen.getByText(
         /^You already used this transaction ID in your request of ৳300\.00 on 05 Jan 2025, .* \(Approved\)\.$/,
@@ -81,7 +80,7 @@ describe('the transaction ID check before an add-money request', () => {
     const repo = new FakeAddMoneyRepo(undefined, earlier);
     await visit(repo, 'BK-78');
     await send();
-    expect(screen.queryByText(DUPLICATE_ID_TEXTS.title)).toBeNull();
+    expect(screen.queryByText('Transaction ID already used')).toBeNull();
     expect(repo.calls).toEqual(['getAddMoneyHistory', 'postAddMoneyRequest']);
   });
 

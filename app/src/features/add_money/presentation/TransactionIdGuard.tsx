@@ -7,26 +7,27 @@ import { MyBtn } from '@/components/MyBtn';
 import { textStyle } from '@/components/styles';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitListener, useScopedCubit } from '@/core/bloc';
+import { useT, type Translator } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
 
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import { TransactionIdCheckCubit } from '../cubit/TransactionIdCheckCubit';
-import type { AddMoney } from '../data/AddMoney';
-
-export const DUPLICATE_ID_TEXTS = {
-  title: 'Transaction ID already used',
-  edit: 'Edit ID',
-  sendAnyway: 'Send anyway',
-  once: "A payment's transaction ID is accepted only once, so a second request with it will be refused.",
-} as const;
+import type { AddMoney } from '@/core/records/AddMoney';
 
 /** "You already used this transaction ID in your request of ৳500.00 on 05 Jan 2025 (Approved)." */
-export function duplicateIdMessage(earlier: AddMoney): string {
-  const amount = earlier.amount ? ` of ${toCurrency(earlier.amount)}` : '';
-  const date = earlier.created_at ? ` on ${toFormattedDateTime(earlier.created_at)}` : '';
-  const status = earlier.status ? ` (${earlier.status})` : '';
-  return `You already used this transaction ID in your request${amount}${date}${status}.`;
+export function duplicateIdMessage(earlier: AddMoney, { t, tm }: Translator): string {
+  if (!earlier.amount || !earlier.created_at || !earlier.status) {
+    return t('You already used this transaction ID in an earlier request.');
+  }
+  return t(
+    'You already used this transaction ID in your request of {amount} on {date} ({status}).',
+    {
+      amount: toCurrency(earlier.amount),
+      date: toFormattedDateTime(earlier.created_at),
+      status: tm(earlier.status),
+    },
+  );
 }
 
 /**
@@ -40,6 +41,7 @@ export function useTransactionIdGuard(
   // The history comes through the add-money holder's repository, the one the flow already uses.
   const addMoney = useCubit(AddMoneyCubit);
   const cubit = useScopedCubit(() => new TransactionIdCheckCubit(addMoney.repo));
+  const { t } = useT();
   const sendRef = useRef(send);
   useLayoutEffect(() => {
     sendRef.current = send;
@@ -61,7 +63,7 @@ export function useTransactionIdGuard(
             }}
           />
         ),
-        { label: DUPLICATE_ID_TEXTS.title },
+        { label: t('Transaction ID already used') },
       );
     }
   });
@@ -76,23 +78,31 @@ function DuplicateIdDialog({
   onAnswer: (sendAnyway: boolean) => void;
 }) {
   const theme = useAppTheme();
+  const translator = useT();
+  const { t } = translator;
   return (
     <View style={styles.dialog} testID="completePayment.duplicate">
       <Text accessibilityRole="header" style={textStyle(theme.text.titleLarge)}>
-        {DUPLICATE_ID_TEXTS.title}
+        {t('Transaction ID already used')}
       </Text>
-      <Text style={textStyle(theme.text.bodyMedium)}>{duplicateIdMessage(earlier)}</Text>
-      <Text style={textStyle(theme.text.bodyMedium)}>{DUPLICATE_ID_TEXTS.once}</Text>
+      <Text style={textStyle(theme.text.bodyMedium)}>
+        {duplicateIdMessage(earlier, translator)}
+      </Text>
+      <Text style={textStyle(theme.text.bodyMedium)}>
+        {t(
+          "A payment's transaction ID is accepted only once, so a second request with it will be refused.",
+        )}
+      </Text>
       <View style={styles.buttons}>
         <MyBtn
           testID="completePayment.duplicate.send"
-          text={DUPLICATE_ID_TEXTS.sendAnyway}
+          text={t('Send anyway')}
           outlined
           onPressed={() => onAnswer(true)}
         />
         <MyBtn
           testID="completePayment.duplicate.edit"
-          text={DUPLICATE_ID_TEXTS.edit}
+          text={t('Edit ID')}
           onPressed={() => onAnswer(false)}
         />
       </View>

@@ -1,6 +1,7 @@
 import { Preferences } from '@/core/network/Preferences';
 
-import { emitted, fail, FakeAuthRepository, ok } from '../test/fakeAuthRepository';
+import { expectEmits, seed } from '../../../../test/expectEmits';
+import { fail, FakeAuthRepository, ok } from '../test/fakeAuthRepository';
 import { ForgotPinCubit, type ForgotPinState } from './ForgotPinCubit';
 
 const loading: ForgotPinState = { kind: 'ForgotPinLoading' };
@@ -22,7 +23,7 @@ describe('ForgotPinCubit', () => {
       name: 'code request',
       repo: (r: FakeAuthRepository) => r.answer('forgotPinRequestOtp', ok({ token: 'rst' })),
       act: (c: ForgotPinCubit) => c.forgotPinRequestOtp('01700000000'),
-      states: [loading, { kind: 'ForgotPinPhoneValidated', token: 'rst' }],
+      states: [loading, { kind: 'ForgotPinPhoneValidated', token: 'rst', otpToken: 'rst' }],
       otpToken: 'rst',
     },
     {
@@ -62,7 +63,7 @@ describe('ForgotPinCubit', () => {
     const fake = new FakeAuthRepository();
     repo(fake);
     const cubit = new ForgotPinCubit(fake);
-    expect(await emitted(cubit, () => act(cubit))).toEqual(states);
+    await expectEmits(cubit, () => act(cubit), [...states]);
     if ('otpToken' in rest) expect(cubit.otpToken).toBe(rest.otpToken);
   });
 
@@ -70,11 +71,13 @@ describe('ForgotPinCubit', () => {
     await Preferences.setUserPhone('01811111111');
     const fake = new FakeAuthRepository().answer('forgotPinSetPin', ok({}));
     const cubit = new ForgotPinCubit(fake);
-    cubit.phone = '01700000000';
+    const start: ForgotPinState = { kind: 'ForgotPinOtpValidated', phone: '01700000000' };
+    seed(cubit, start);
 
-    const seen = await emitted(cubit, () => cubit.forgotPinSetPin('4321', 'rst'));
-
-    expect(seen).toEqual([loading, { kind: 'ForgotPinSetPinSuccess' }]);
+    await expectEmits(cubit, () => cubit.forgotPinSetPin('4321', 'rst'), [
+      { ...loading, phone: '01700000000' },
+      { kind: 'ForgotPinSetPinSuccess', phone: '01700000000' },
+    ]);
     expect(fake.calls).toEqual([{ method: 'forgotPinSetPin', args: ['4321', 'rst'] }]);
     expect(Preferences.userPhone).toBe('01700000000');
     expect(console.log).toHaveBeenCalledWith('Phone: 01700000000, has saved.');
@@ -92,10 +95,22 @@ describe('ForgotPinCubit', () => {
   it('lets a failed step be repeated and delivers both equal failures', async () => {
     const fake = new FakeAuthRepository().answer('forgotPinConfirmOtp', fail('Invalid OTP'));
     const cubit = new ForgotPinCubit(fake);
-    const seen = await emitted(cubit, async () => {
+    await expectEmits(cubit, async () => {
       await cubit.forgotPinConfirmOtp('1', 'rst');
       await cubit.forgotPinConfirmOtp('1', 'rst');
-    });
-    expect(seen).toEqual([loading, error('Invalid OTP', 1), loading, error('Invalid OTP', 2)]);
+    }, [loading, error('Invalid OTP', 1), loading, error('Invalid OTP', 2)]);
   });
+});
+
+it('setPhone keeps the step and the token', async () => {
+  const cubit = new ForgotPinCubit(new FakeAuthRepository());
+  const sent: ForgotPinState = { kind: 'ForgotPinOtpValidated', otpToken: 'rst' };
+  await expectEmits(
+    cubit,
+    () => cubit.setPhone('01711111111'),
+    [{ ...sent, phone: '01711111111' }],
+    {
+      seed: sent,
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
 import { ApiService } from '@/core/network/ApiService';
+import { isRecord } from '@/core/utils/isRecord';
 
 /** The requests of sign-up, sign-in and PIN recovery; each resolves to the uniform result. */
 export interface AuthRepositoryLike {
@@ -51,8 +52,8 @@ export class AuthRepository implements AuthRepositoryLike {
 
 /** The "token" member of a successful answer when it is a text. */
 export function answerToken(data: unknown): string | undefined {
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const token = (data as Record<string, unknown>).token;
+  if (!isRecord(data)) return undefined;
+  const token = data.token;
   return typeof token === 'string' ? token : undefined;
 }
 

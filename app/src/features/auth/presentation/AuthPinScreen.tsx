@@ -5,8 +5,9 @@ import { FadeInUp } from '@/components/FadeInUp';
 import { MyScaffold } from '@/components/MyScaffold';
 import { textStyle } from '@/components/styles';
 import { useTextController } from '@/components/TextController';
+import { useLoadingDialog } from '@/components/useLoadingDialog';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitListener, useCubitState } from '@/core/bloc';
+import { useCubitListener, useCubitSelector } from '@/core/bloc';
 import { useAppLocalizations } from '@/core/l10n';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
@@ -14,8 +15,8 @@ import { takeResumeTarget } from '@/core/router/session';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
 
-import { AuthCubit, NO_ACCOUNT_FRAGMENT } from '../cubit/AuthCubit';
-import { followLoading, showMessage } from './feedback';
+import { authStepChanged, AuthCubit, NO_ACCOUNT_FRAGMENT } from '../cubit/AuthCubit';
+import { showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
 import { ForgotPinButton } from './widgets/ForgotPinButton';
@@ -29,48 +30,53 @@ export function AuthPinScreen({ isLogin }: { isLogin: boolean }) {
   const l10n = useAppLocalizations();
   const theme = useAppTheme();
   const cubit = useCubit(AuthCubit);
-  useCubitState(cubit);
   const isOnTop = useScreenFocus();
   const pin = useTextController();
+  const flowPhone = useCubitSelector(cubit, (s) => s.phone);
+  const otpToken = useCubitSelector(cubit, (s) => s.otpToken) ?? '';
+  const accountFound = useCubitSelector(cubit, (s) => s.accountFound);
 
   // Read on every rendering: the number may arrive from this flow or from an earlier session.
-  const phone = cubit.phone ?? (Preferences.userPhone || '');
-  const otpToken = cubit.otpToken ?? '';
+  const phone = flowPhone ?? (Preferences.userPhone || '');
 
-  useCubitListener(cubit, (state) => {
-    if (!isOnTop()) return;
-    followLoading(state.kind === 'AuthLoading');
-    switch (state.kind) {
-      case 'SignIn': {
-        // Back to the page a reload signed out of, when its address rebuilds it; else home.
-        const resume = takeResumeTarget();
-        if (resume) AppNavigator.goStack(resume);
-        else AppNavigator.go('home');
-        break;
-      }
-      case 'SetPinSuccess':
-        takeResumeTarget();
-        AppNavigator.go('profile-setup', phone);
-        break;
-      case 'AuthError':
-        showMessage(state.message);
-        // A refused PIN stays, selected, so the next one typed replaces it.
-        pin.selectAll();
-        if (state.message.includes(NO_ACCOUNT_FRAGMENT)) {
-          Preferences.logout();
-          AppNavigator.push('splash');
+  useLoadingDialog(cubit, (s) => s.kind === 'AuthLoading', { active: isOnTop });
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (!isOnTop()) return;
+      switch (state.kind) {
+        case 'SignIn': {
+          // Back to the page a reload signed out of, when its address rebuilds it; else home.
+          const resume = takeResumeTarget();
+          if (resume) AppNavigator.goStack(resume);
+          else AppNavigator.go('home');
+          break;
         }
-        break;
-      case 'AuthInitial':
-      case 'AuthLoading':
-      case 'PhoneValidated':
-      case 'OtpValidated':
-      case 'TokenExpired':
-        break;
-      default:
-        state satisfies never;
-    }
-  });
+        case 'SetPinSuccess':
+          takeResumeTarget();
+          AppNavigator.go('profile-setup', phone);
+          break;
+        case 'AuthError':
+          showMessage(state.message);
+          // A refused PIN stays, selected, so the next one typed replaces it.
+          pin.selectAll();
+          if (state.message.includes(NO_ACCOUNT_FRAGMENT)) {
+            Preferences.logout();
+            AppNavigator.push('splash');
+          }
+          break;
+        case 'AuthInitial':
+        case 'AuthLoading':
+        case 'PhoneValidated':
+        case 'OtpValidated':
+        case 'TokenExpired':
+          break;
+        default:
+          state satisfies never;
+      }
+    },
+    { listenWhen: authStepChanged },
+  );
 
   const onMain = () => {
     if (pin.text === '') {
@@ -89,7 +95,7 @@ export function AuthPinScreen({ isLogin }: { isLogin: boolean }) {
           <View style={styles.logo}>
             <AuthLogo />
           </View>
-          {cubit.accountFound && (
+          {accountFound && (
             <FadeInUp duration={400}>
               <AppBorder>
                 <Text

@@ -4,15 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { FadeInUp } from '@/components/FadeInUp';
 import { MyScaffold } from '@/components/MyScaffold';
 import { useControllerText, useTextController } from '@/components/TextController';
-import { useCubitListener, useCubitState } from '@/core/bloc';
+import { useLoadingDialog } from '@/components/useLoadingDialog';
+import { useCubitListener, useCubitSelector } from '@/core/bloc';
 import { useCubit } from '@/core/app_providers/registry';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
-import { useRefresh, useScreenFocus } from '@/core/router/useScreenFocus';
+import { useScreenFocus } from '@/core/router/useScreenFocus';
 
-import { AuthCubit } from '../cubit/AuthCubit';
-import { followLoading, showMessage } from './feedback';
+import { authStepChanged, AuthCubit } from '../cubit/AuthCubit';
+import { showMessage } from './feedback';
 import { AccountFound } from './widgets/AccountFound';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
@@ -34,9 +35,8 @@ export function otpStepMissing(phone: string, code: string, codeSent: boolean): 
 export function AuthScreen({ isLogin }: { isLogin: boolean }) {
   const l10n = useAppLocalizations();
   const cubit = useCubit(AuthCubit);
-  useCubitState(cubit);
+  const flagged = useCubitSelector(cubit, (s) => s.accountFound || s.noAccount);
   const isOnTop = useScreenFocus();
-  const refresh = useRefresh();
   const phone = useTextController();
   const code = useTextController();
   const phoneText = useControllerText(phone);
@@ -48,35 +48,39 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
     return false;
   });
 
-  useCubitListener(cubit, (state) => {
-    if (!isOnTop()) return;
-    followLoading(state.kind === 'AuthLoading');
-    switch (state.kind) {
-      case 'PhoneValidated':
-        setCodeSent(true);
-        setOtpToken(state.token);
-        break;
-      case 'OtpValidated':
-        cubit.setPhone(phone.text.trim());
-        AppNavigator.go('auth_pin', isLogin);
-        break;
-      case 'AuthError':
-        showMessage(state.message);
-        // A refused code stays, selected, so the next one typed replaces it.
-        code.selectAll();
-        break;
-      case 'TokenExpired':
-        AppNavigator.push('splash');
-        break;
-      case 'AuthInitial':
-      case 'AuthLoading':
-      case 'SetPinSuccess':
-      case 'SignIn':
-        break;
-      default:
-        state satisfies never;
-    }
-  });
+  useLoadingDialog(cubit, (s) => s.kind === 'AuthLoading', { active: isOnTop });
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (!isOnTop()) return;
+      switch (state.kind) {
+        case 'PhoneValidated':
+          setCodeSent(true);
+          setOtpToken(state.token);
+          break;
+        case 'OtpValidated':
+          cubit.setPhone(phone.text.trim());
+          AppNavigator.go('auth_pin', isLogin);
+          break;
+        case 'AuthError':
+          showMessage(state.message);
+          // A refused code stays, selected, so the next one typed replaces it.
+          code.selectAll();
+          break;
+        case 'TokenExpired':
+          AppNavigator.push('splash');
+          break;
+        case 'AuthInitial':
+        case 'AuthLoading':
+        case 'SetPinSuccess':
+        case 'SignIn':
+          break;
+        default:
+          state satisfies never;
+      }
+    },
+    { listenWhen: authStepChanged },
+  );
 
   const onMain = () => {
     const missing = otpStepMissing(phone.text, code.text, codeSent);
@@ -88,7 +92,6 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
     else void cubit.authUser(isLogin, phone.text.trim());
   };
 
-  const flagged = cubit.accountFound || cubit.noAccount;
   const header = isLogin
     ? { title: l10n.login, subtitle: l10n.toYourAccount }
     : { title: l10n.registration, subtitle: l10n.createAccountMessage };
@@ -99,13 +102,11 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
       primaryLabel={isLogin ? 'Register New Account' : 'Login to Account'}
       onPrimary={() => {
         cubit.clearFlags();
-        refresh();
         AppNavigator.push('auth', !isLogin);
       }}
       onSecondary={() => {
         cubit.clearFlags();
         phone.clear();
-        refresh();
       }}
     />
   ) : (

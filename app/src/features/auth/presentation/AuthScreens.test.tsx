@@ -1,12 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { provider, RegistryProvider } from '@/core/app_providers/registry';
+import { LoadingDialog } from '@/components/LoadingDialog';
+import { provider } from '@/core/app_providers/registry';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
 import * as backHandler from '@/core/router/useBackHandler';
 
-import { AuthCubit } from '../cubit/AuthCubit';
+import { seed } from '../../../../test/expectEmits';
+import { renderScreen } from '../../../../test/render';
+import { AuthCubit, initialAuthData } from '../cubit/AuthCubit';
 import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
 import { fail, FakeAuthRepository, ok } from '../test/fakeAuthRepository';
 import { AuthPinScreen } from './AuthPinScreen';
@@ -32,7 +35,8 @@ beforeEach(() => {
   messages = [];
   backHandlers = [];
   jest.spyOn(feedback, 'showMessage').mockImplementation((m) => void messages.push(m));
-  jest.spyOn(feedback, 'followLoading').mockImplementation(() => {});
+  jest.spyOn(LoadingDialog, 'show').mockImplementation(() => {});
+  jest.spyOn(LoadingDialog, 'hide').mockImplementation(() => {});
   jest.spyOn(backHandler, 'useBackHandler').mockImplementation((h) => void backHandlers.push(h));
   jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});
   jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
@@ -40,14 +44,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-async function show(ui: ReactElement) {
-  await render(
-    <RegistryProvider
-      entries={[provider(AuthCubit, () => auth), provider(ForgotPinCubit, () => forgot)]}
-    >
-      {ui}
-    </RegistryProvider>,
-  );
+async function show(ui: ReactElement, locale?: string) {
+  await renderScreen(ui, {
+    providers: [provider(AuthCubit, () => auth), provider(ForgotPinCubit, () => forgot)],
+    locale,
+  });
 }
 
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
@@ -99,6 +100,8 @@ describe('AuthScreen', () => {
 
     expect(repo.calls[1]).toEqual({ method: 'confirmOTP', args: [false, '123456', 'otp-7'] });
     expect(auth.phone).toBe('01711111111');
+    // Keeping the number is a data change of the same step: it navigates once.
+    expect(AppNavigator.go).toHaveBeenCalledTimes(1);
     expect(AppNavigator.go).toHaveBeenCalledWith('auth_pin', false);
   });
 
@@ -119,6 +122,8 @@ describe('AuthScreen', () => {
     expect(AppNavigator.push).toHaveBeenCalledWith('auth', true);
     expect(auth.accountFound).toBe(false);
     expect(screen.queryByTestId('auth.accountFound')).toBeNull();
+    // Clearing the flag changes the error state's data; its message is not shown again.
+    expect(messages).toEqual(['User already exists']);
     // The number stays on the screen underneath; only the notice is gone.
     expect(screen.getByTestId('auth.phone').props.value).toBe('01700000000');
   });
@@ -146,6 +151,9 @@ describe('AuthScreen', () => {
     await press('auth.main');
     await press('auth.main');
     expect(messages).toEqual(['Too many requests', 'Too many requests']);
+    // The progress dialog opened for each request and closed on each failure.
+    expect(LoadingDialog.show).toHaveBeenCalledTimes(2);
+    expect(LoadingDialog.hide).toHaveBeenCalledTimes(2);
   });
 
   it('"Token Expired" opens the splash; the back gesture clears the flags', async () => {
@@ -156,17 +164,16 @@ describe('AuthScreen', () => {
     expect(AppNavigator.push).toHaveBeenCalledWith('splash');
     expect(auth.accountFound).toBe(true);
 
-    expect(backHandlers.at(-1)!()).toBe(false);
+    let handled: boolean | undefined;
+    await act(() => {
+      handled = backHandlers.at(-1)!();
+    });
+    expect(handled).toBe(false);
     expect(auth.accountFound).toBe(false);
   });
 
   it('shows the Bengali texts in Bengali', async () => {
-    const { AppLocalizationsProvider } = jest.requireActual('@/core/l10n');
-    await show(
-      <AppLocalizationsProvider locale="bn">
-        <AuthScreen isLogin={false} />
-      </AppLocalizationsProvider>,
-    );
+    await show(<AuthScreen isLogin={false} />, 'bn');
     expect(screen.getByText('নিবন্ধন')).toBeTruthy();
     expect(screen.getByText('ওটিপি পাঠান')).toBeTruthy();
     expect(screen.getByText('আপনার ফোন নম্বর লিখুন')).toBeTruthy();
@@ -180,7 +187,7 @@ describe('AuthPinScreen', () => {
     { name: 'none', flow: undefined, stored: '', shown: '' },
   ])('takes the number $name', async ({ flow, stored, shown }) => {
     await Preferences.setUserPhone(stored);
-    auth.phone = flow;
+    if (flow) auth.setPhone(flow);
     repo.answer('singin', ok({ access: 'a' }));
     await show(<AuthPinScreen isLogin />);
 
@@ -194,8 +201,12 @@ describe('AuthPinScreen', () => {
   });
 
   it('registration mode sets the PIN with the OTP token and opens the profile set-up', async () => {
-    auth.phone = '01711111111';
-    auth.otpToken = 'otp-3';
+    seed(auth, {
+      ...initialAuthData,
+      kind: 'OtpValidated',
+      phone: '01711111111',
+      otpToken: 'otp-3',
+    });
     repo.answer('singupSetPin', ok({ access: 'a' }));
     await show(<AuthPinScreen isLogin={false} />);
 
@@ -298,8 +309,7 @@ describe('PIN recovery screens', () => {
   });
 
   it('checks the two PINs, sets the new one and opens the splash; back is ignored', async () => {
-    forgot.phone = '01711111111';
-    forgot.otpToken = 'rst';
+    seed(forgot, { kind: 'ForgotPinOtpValidated', phone: '01711111111', otpToken: 'rst' });
     repo.answer('forgotPinSetPin', fail('Invalid token'), ok({}));
     await show(<ForgotPinSetPinScreen />);
     // Only the first field takes the focus, so typing starts there.

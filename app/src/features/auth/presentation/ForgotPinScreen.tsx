@@ -4,15 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { FadeInUp } from '@/components/FadeInUp';
 import { MyScaffold } from '@/components/MyScaffold';
 import { useTextController } from '@/components/TextController';
+import { useLoadingDialog } from '@/components/useLoadingDialog';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
 
-import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
+import { ForgotPinCubit, forgotPinStepChanged } from '../cubit/ForgotPinCubit';
 import { otpStepMissing } from './AuthScreen';
-import { followLoading, showMessage } from './feedback';
+import { showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
 import { OtpCodeField } from './widgets/OtpCodeField';
@@ -28,30 +29,34 @@ export function ForgotPinScreen() {
   const [codeSent, setCodeSent] = useState(false);
   const [otpToken, setOtpToken] = useState('');
 
-  useCubitListener(cubit, (state) => {
-    if (!isOnTop()) return;
-    followLoading(state.kind === 'ForgotPinLoading');
-    switch (state.kind) {
-      case 'ForgotPinPhoneValidated':
-        setCodeSent(true);
-        setOtpToken(state.token);
-        break;
-      case 'ForgotPinOtpValidated':
-        cubit.setPhone(phone.text.trim());
-        AppNavigator.go('forgot_pin_set_pin');
-        break;
-      case 'ForgotPinError':
-        showMessage(state.message);
-        code.selectAll();
-        break;
-      case 'ForgotPinInitial':
-      case 'ForgotPinLoading':
-      case 'ForgotPinSetPinSuccess':
-        break;
-      default:
-        state satisfies never;
-    }
-  });
+  useLoadingDialog(cubit, (s) => s.kind === 'ForgotPinLoading', { active: isOnTop });
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (!isOnTop()) return;
+      switch (state.kind) {
+        case 'ForgotPinPhoneValidated':
+          setCodeSent(true);
+          setOtpToken(state.token);
+          break;
+        case 'ForgotPinOtpValidated':
+          cubit.setPhone(phone.text.trim());
+          AppNavigator.go('forgot_pin_set_pin');
+          break;
+        case 'ForgotPinError':
+          showMessage(state.message);
+          code.selectAll();
+          break;
+        case 'ForgotPinInitial':
+        case 'ForgotPinLoading':
+        case 'ForgotPinSetPinSuccess':
+          break;
+        default:
+          state satisfies never;
+      }
+    },
+    { listenWhen: forgotPinStepChanged },
+  );
 
   const onMain = () => {
     const missing = otpStepMissing(phone.text, code.text, codeSent);

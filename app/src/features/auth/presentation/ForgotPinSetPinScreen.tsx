@@ -3,16 +3,17 @@ import { StyleSheet, View } from 'react-native';
 import { FadeInUp } from '@/components/FadeInUp';
 import { MyScaffold } from '@/components/MyScaffold';
 import { useTextController } from '@/components/TextController';
+import { useLoadingDialog } from '@/components/useLoadingDialog';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitListener } from '@/core/bloc';
+import { useCubitListener, useCubitSelector } from '@/core/bloc';
 import { useAppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
 
-import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
+import { ForgotPinCubit, forgotPinStepChanged } from '../cubit/ForgotPinCubit';
 import { PIN_REQUIRED } from './AuthPinScreen';
-import { followLoading, showMessage } from './feedback';
+import { showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
 import { PinEntryField } from './widgets/PinEntryField';
@@ -27,34 +28,38 @@ export function ForgotPinSetPinScreen() {
   const isOnTop = useScreenFocus();
   const pin = useTextController();
   const repeat = useTextController();
-  const otpToken = cubit.otpToken ?? '';
+  const otpToken = useCubitSelector(cubit, (s) => s.otpToken) ?? '';
 
   // The code is spent; going back would strand the customer on a used one.
   useBackHandler(() => true);
 
-  useCubitListener(cubit, (state) => {
-    if (!isOnTop()) return;
-    // This screen never opens the dialog; it only closes one left open.
-    followLoading(false);
-    switch (state.kind) {
-      case 'ForgotPinSetPinSuccess':
-        AppNavigator.go('splash');
-        break;
-      case 'ForgotPinError':
-        showMessage(state.message);
-        // Both refused PINs stay, selected; typing starts again in the first.
-        repeat.selectAll(false);
-        pin.selectAll();
-        break;
-      case 'ForgotPinInitial':
-      case 'ForgotPinLoading':
-      case 'ForgotPinPhoneValidated':
-      case 'ForgotPinOtpValidated':
-        break;
-      default:
-        state satisfies never;
-    }
-  });
+  // This screen never opens the dialog; it only closes one left open.
+  useLoadingDialog(cubit, () => false, { active: isOnTop });
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (!isOnTop()) return;
+      switch (state.kind) {
+        case 'ForgotPinSetPinSuccess':
+          AppNavigator.go('splash');
+          break;
+        case 'ForgotPinError':
+          showMessage(state.message);
+          // Both refused PINs stay, selected; typing starts again in the first.
+          repeat.selectAll(false);
+          pin.selectAll();
+          break;
+        case 'ForgotPinInitial':
+        case 'ForgotPinLoading':
+        case 'ForgotPinPhoneValidated':
+        case 'ForgotPinOtpValidated':
+          break;
+        default:
+          state satisfies never;
+      }
+    },
+    { listenWhen: forgotPinStepChanged },
+  );
 
   const onMain = () => {
     if (pin.text === '') {

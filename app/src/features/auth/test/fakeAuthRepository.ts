@@ -33,15 +33,3 @@ export class FakeAuthRepository implements AuthRepositoryLike {
   forgotPinConfirmOtp = (...args: [string, string]) => this.take('forgotPinConfirmOtp', args);
   forgotPinSetPin = (...args: [string, string]) => this.take('forgotPinSetPin', args);
 }
-
-/** Runs `act` and returns every state the holder emitted meanwhile. */
-export async function emitted<S>(
-  cubit: { subscribe(l: (s: S) => void): () => void },
-  act: () => Promise<void>,
-): Promise<S[]> {
-  const seen: S[] = [];
-  const off = cubit.subscribe((s) => seen.push(s));
-  await act();
-  off();
-  return seen;
-}

@@ -1,6 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import type { ContactInfo, SocialInfo } from '@/features/more/data/MoreModels';
-import { MoreRepo, type MoreRepoLike } from '@/features/more/data/MoreRepo';
+import { MoreRepo, type ContactInfo, type MoreRepoLike, type SocialInfo } from '@/features/more';
 
 export type ContactInfoLoaded = {
   kind: 'ContactInfoLoaded';
@@ -42,8 +41,10 @@ export class ContactInfoCubit extends Cubit<ContactInfoState> {
       this.repo.getSocialInfo().catch(() => null),
     ]);
     let next: ContactInfoLoaded = { kind: 'ContactInfoLoaded', contacts: null, socials: null };
-    if (contacts?.ok && contacts.value) next = copyWith(next, { contacts: contacts.value.results });
-    if (socials?.ok && socials.value) next = copyWith(next, { socials: socials.value.results });
+    if (contacts?.kind === 'ok' && contacts.value)
+      next = copyWith(next, { contacts: contacts.value.results });
+    if (socials?.kind === 'ok' && socials.value)
+      next = copyWith(next, { socials: socials.value.results });
     this.emit(next);
   }
 }

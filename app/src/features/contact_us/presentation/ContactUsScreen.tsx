@@ -9,8 +9,8 @@ import { useCubit } from '@/core/app_providers/registry';
 import { useCubitState } from '@/core/bloc';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { ContactInfoCubit } from '@/features/contact_us/cubit/ContactInfoCubit';
-import type { ContactInfo, SocialInfo } from '@/features/more/data/MoreModels';
-import { InfoIcon, type InfoIconName } from '@/features/more/presentation/widgets/InfoIcons';
+import { InfoIcon, type InfoIconName } from '@/components/InfoIcons';
+import type { ContactInfo, SocialInfo } from '@/features/more';
 
 /** The service's contact records and social-media links. */
 export function ContactUsScreen() {

@@ -1,27 +1,6 @@
-import type { ApiResponse } from '@/core/network/ApiResponse';
-import type { HomeRepositoryLike } from '@/features/home/data/HomeRepository';
-
 import { HomeCubit, type HomeState } from './HomeCubit';
-
-const OFFLINE = 'No internet connection. Please check your network.';
-
-class FakeHomeRepo implements HomeRepositoryLike {
-  calls = 0;
-  constructor(private readonly answers: ApiResponse[]) {}
-  async getUserBalance(): Promise<ApiResponse> {
-    const answer = this.answers[Math.min(this.calls, this.answers.length - 1)];
-    this.calls += 1;
-    return answer;
-  }
-}
-
-const ok = (data: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
-const offline: ApiResponse = { success: false, message: OFFLINE, statusCode: -1 };
+import { okResponse } from '../../../../test/apiResponses';
+import { FakeHomeRepo, offline, OFFLINE_MESSAGE } from '../test/fakeHomeRepo';
 
 function record(cubit: HomeCubit): HomeState[] {
   const seen: HomeState[] = [];
@@ -34,7 +13,7 @@ describe('HomeCubit.getUserBalance', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows 1250.5 and hides it exactly 2500 ms later', async () => {
-    const cubit = new HomeCubit(new FakeHomeRepo([ok({ balance: 1250.5 })]));
+    const cubit = new HomeCubit(new FakeHomeRepo([okResponse({ balance: 1250.5 })]));
     expect(cubit.state).toEqual({ kind: 'HomeInitial' });
     const seen = record(cubit);
 
@@ -59,20 +38,27 @@ describe('HomeCubit.getUserBalance', () => {
     const seen = record(cubit);
     await cubit.getUserBalance();
     jest.advanceTimersByTime(10_000);
-    expect(seen).toEqual([{ kind: 'BalanceLoading' }, { kind: 'HomeError', message: OFFLINE }]);
+    expect(seen).toEqual([
+      { kind: 'BalanceLoading' },
+      { kind: 'HomeError', message: OFFLINE_MESSAGE },
+    ]);
   });
 
   it.each([
     ['a missing balance', {}],
     ['a text balance', { balance: '1250.5' }],
   ])('reports %s as an error instead of hanging in loading', async (_name, data) => {
-    const cubit = new HomeCubit(new FakeHomeRepo([ok(data)]));
+    const cubit = new HomeCubit(new FakeHomeRepo([okResponse(data)]));
     await cubit.getUserBalance();
     expect(cubit.state.kind).toBe('HomeError');
   });
 
   it('starts again at BalanceLoading after an error or a hidden balance', async () => {
-    const repo = new FakeHomeRepo([offline, ok({ balance: 10 }), ok({ balance: 20.25 })]);
+    const repo = new FakeHomeRepo([
+      offline,
+      okResponse({ balance: 10 }),
+      okResponse({ balance: 20.25 }),
+    ]);
     const cubit = new HomeCubit(repo);
     await cubit.getUserBalance();
     const seen = record(cubit);
@@ -93,7 +79,7 @@ describe('HomeCubit.getUserBalance', () => {
   });
 
   it('sends a second request while loading and folds equal states together', async () => {
-    const repo = new FakeHomeRepo([ok({ balance: 5 })]);
+    const repo = new FakeHomeRepo([okResponse({ balance: 5 })]);
     const cubit = new HomeCubit(repo);
     const seen = record(cubit);
     const both = Promise.all([cubit.getUserBalance(), cubit.getUserBalance()]);
@@ -108,7 +94,7 @@ describe('HomeCubit.getUserBalance', () => {
   });
 
   it('emits nothing and leaves no timer once closed', async () => {
-    const cubit = new HomeCubit(new FakeHomeRepo([ok({ balance: 5 })]));
+    const cubit = new HomeCubit(new FakeHomeRepo([okResponse({ balance: 5 })]));
     const done = cubit.getUserBalance();
     await Promise.resolve();
     await Promise.resolve();

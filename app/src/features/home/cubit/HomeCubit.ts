@@ -1,5 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { readRecord } from '@/core/network/records';
+import { request } from '@/core/network/result';
 import {
   HomeRepository,
   UserBalanceSchema,
@@ -25,17 +25,16 @@ export class HomeCubit extends Cubit<HomeState> {
 
   async getUserBalance(): Promise<void> {
     this.emit({ kind: 'BalanceLoading' });
-    const response = await this.repo.getUserBalance();
-    if (!response.success) {
-      this.emit({ kind: 'HomeError', message: response.message });
+    const result = await request(
+      () => this.repo.getUserBalance(),
+      UserBalanceSchema,
+      'Could not read the balance from the server.',
+    );
+    if (result.kind !== 'ok') {
+      this.emit({ kind: 'HomeError', message: result.message });
       return;
     }
-    const read = readRecord(UserBalanceSchema, response.data);
-    if (!read.ok) {
-      this.emit({ kind: 'HomeError', message: 'Could not read the balance from the server.' });
-      return;
-    }
-    this.emit({ kind: 'BalanceLoaded', balance: read.value.balance });
+    this.emit({ kind: 'BalanceLoaded', balance: result.value.balance });
     await this.delay(BALANCE_VISIBLE_MS);
     this.emit({ kind: 'BalanceHidden' });
   }

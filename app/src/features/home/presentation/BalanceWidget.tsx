@@ -3,20 +3,24 @@ import { StyleSheet, Text } from 'react-native';
 import { MyBtn } from '@/components/MyBtn';
 import { TakaText } from '@/components/TakaText';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitState } from '@/core/bloc';
+import { useCubitSelector } from '@/core/bloc';
 import { haptics } from '@/core/platform/haptics';
 import { AppColor } from '@/core/theme';
+import { formatTaka } from '@/core/utils/formatting';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 
 /** Shows the balance for a moment on request; "Reveal Balance" otherwise. */
 export function BalanceWidget() {
   const cubit = useCubit(HomeCubit);
-  const state = useCubitState(cubit);
-  const shown = state.kind === 'BalanceLoaded';
+  // The balance while it is shown, else null.
+  const balance = useCubitSelector(cubit, (s) => (s.kind === 'BalanceLoaded' ? s.balance : null));
+  const shown = balance !== null;
   return (
     <MyBtn
       testID="home.balance"
-      accessibilityLabel={shown ? `Balance ${state.balance.toFixed(2)} taka` : 'Reveal Balance'}
+      accessibilityLabel={
+        shown ? `Balance ${formatTaka(balance, { sign: false })} taka` : 'Reveal Balance'
+      }
       color={AppColor.white}
       width={110}
       height={42}
@@ -29,7 +33,7 @@ export function BalanceWidget() {
       }}
       child={
         shown ? (
-          <TakaText amount={state.balance} color={AppColor.brandBlue} decimals={2} />
+          <TakaText amount={balance} color={AppColor.brandBlue} decimals={2} />
         ) : (
           <Text style={styles.face} numberOfLines={1} adjustsFontSizeToFit>
             Reveal Balance

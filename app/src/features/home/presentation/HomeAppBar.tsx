@@ -3,12 +3,12 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { useSafeInsets } from '@/components/useSafeInsets';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitState } from '@/core/bloc';
+import { useCubitSelector } from '@/core/bloc';
 import { Settings } from '@/core/config/settings';
 import { Preferences } from '@/core/network/Preferences';
 import { AppColor, lighten } from '@/core/theme';
-import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
-import { parseStoredProfile, type ProfileModel } from '@/features/profile/data/ProfileModel';
+import { ProfileCubit } from '@/features/profile';
+import { readStoredProfile, type ProfileModel } from '@/features/profile';
 
 import { BalanceWidget } from './BalanceWidget';
 
@@ -16,12 +16,11 @@ const BAR_HEIGHT = 128;
 const APP_ICON = require('../../../../assets/appicon.png');
 
 export function HomeAppBar() {
-  const state = useCubitState(useCubit(ProfileCubit));
+  const updated = useCubitSelector(useCubit(ProfileCubit), (s) =>
+    s.kind === 'ProfileUpdated' ? s.profile : undefined,
+  );
   const insets = useSafeInsets();
-  const profile: ProfileModel | undefined =
-    state.kind === 'ProfileUpdated'
-      ? state.profile
-      : parseStoredProfile(Preferences.pref.getString('user-profile'));
+  const profile: ProfileModel | undefined = updated ?? readStoredProfile();
   const name = `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`;
   const picture = profile?.profile_picture;
   return (

@@ -7,24 +7,14 @@ import { Preferences } from '@/core/network/Preferences';
 import { haptics } from '@/core/platform/haptics';
 import { AppNavigator } from '@/core/router/navigation';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
-import type { HomeRepositoryLike } from '@/features/home/data/HomeRepository';
-import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
-import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
+import { ProfileCubit } from '@/features/profile';
+import { TransactionCubit } from '@/features/transaction';
+import type { TransactionRepoLike } from '@/features/transaction';
 
 import { HomeScreen } from './HomeScreen';
+import { okResponse } from '../../../../test/apiResponses';
+import { FakeHomeRepo, offline } from '../test/fakeHomeRepo';
 
-const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
-const OFFLINE: ApiResponse = {
-  success: false,
-  message: 'No internet connection. Please check your network.',
-  statusCode: -1,
-};
 const complete = {
   first_name: 'Rahim',
   last_name: 'Uddin',
@@ -37,21 +27,14 @@ class FakeHistory implements TransactionRepoLike {
   constructor(private readonly results: unknown[]) {}
   async getTransHistory(limit: number) {
     this.limits.push(limit);
-    return ok({ results: this.results });
-  }
-}
-
-class FakeBalance implements HomeRepositoryLike {
-  constructor(public answer: ApiResponse) {}
-  async getUserBalance() {
-    return this.answer;
+    return okResponse({ results: this.results });
   }
 }
 
 async function renderHome({
   stored,
   results = [],
-  balance = ok({ balance: 1250.5 }),
+  balance = okResponse({ balance: 1250.5 }),
 }: {
   stored: string;
   results?: unknown[];
@@ -63,7 +46,7 @@ async function renderHome({
   const profile = new ProfileCubit();
   const getProfile = jest.spyOn(profile, 'getProfile').mockResolvedValue();
   const registry = new CubitRegistry([
-    provider(HomeCubit, () => new HomeCubit(new FakeBalance(balance))),
+    provider(HomeCubit, () => new HomeCubit(new FakeHomeRepo([balance]))),
     provider(TransactionCubit, () => new TransactionCubit(history)),
     provider(ProfileCubit, () => profile),
   ]);
@@ -183,7 +166,7 @@ describe('BalanceWidget', () => {
   });
 
   it('keeps the "Reveal Balance" face when offline', async () => {
-    await renderHome({ stored: JSON.stringify(complete), balance: OFFLINE });
+    await renderHome({ stored: JSON.stringify(complete), balance: offline });
     await fireEvent.press(screen.getByTestId('home.balance'));
     await act(async () => {});
     expect(screen.getByTestId('home.balance')).toHaveTextContent('Reveal Balance');

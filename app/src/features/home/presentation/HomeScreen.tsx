@@ -11,10 +11,9 @@ import { useCubitState } from '@/core/bloc';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
-import { OfferTypeEnum } from '@/features/home/data/OfferTypeEnum';
-import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
-import { TransactionCard } from '@/features/transaction/presentation/TransactionCard';
+import { OfferTypeEnum } from '../data/OfferTypeEnum';
+import { ProfileCubit } from '@/features/profile';
+import { TransactionCard, TransactionCubit } from '@/features/transaction';
 
 import { HomeAppBar } from './HomeAppBar';
 import { HomeTile } from './HomeTile';
@@ -48,7 +47,7 @@ export function HomeScreen() {
     void transactionCubit.getTransHistory({ limit: 1 });
     // The profile check waits for the first frame so the set-up screen opens over a drawn home.
     const frame = requestAnimationFrame(() => {
-      switch (checkStoredProfile(Preferences.pref.getString('user-profile'))) {
+      switch (checkStoredProfile(Preferences.userProfile)) {
         case 'load':
           void profileCubit.getProfile();
           break;

@@ -1,3 +1,5 @@
+import { isRecord } from '@/core/utils/isRecord';
+
 export type ProfileCheckOutcome = 'load' | 'complete' | 'setup';
 
 const REQUIRED = ['first_name', 'last_name', 'gender', 'date_of_birth'] as const;
@@ -15,10 +17,9 @@ export function checkStoredProfile(stored: string): ProfileCheckOutcome {
     // An unreadable copy cannot show a complete profile; the set-up screen writes a fresh one.
     return 'setup';
   }
-  if (typeof profile !== 'object' || profile === null) return 'setup';
-  const record = profile as Record<string, unknown>;
+  if (!isRecord(profile)) return 'setup';
   const complete = REQUIRED.every((key) => {
-    const value = record[key];
+    const value = profile[key];
     return typeof value === 'string' && value.trim() !== '';
   });
   return complete ? 'complete' : 'setup';

@@ -105,7 +105,7 @@ describe('MoreRepo lists', () => {
     const socials = await repo.getSocialInfo();
     expect(seen).toEqual([`${CONTACTS}?page_size=32`, `${SOCIALS}?page_size=32`]);
     expect(contacts).toEqual({
-      ok: true,
+      kind: 'ok',
       value: expect.objectContaining({
         results: [
           {
@@ -117,12 +117,15 @@ describe('MoreRepo lists', () => {
         ],
       }),
     });
-    expect(socials.ok && socials.value?.results.map((s) => s.platform_name)).toEqual(['B', 'A']);
+    expect(socials.kind === 'ok' && socials.value?.results.map((s) => s.platform_name)).toEqual([
+      'B',
+      'A',
+    ]);
   });
 
   it('gives none for a refused request', async () => {
     answers[CONTACTS] = { status: 500, body: { detail: 'down' } };
-    expect(await repo.getContactInfo()).toEqual({ ok: true, value: null });
+    expect(await repo.getContactInfo()).toEqual({ kind: 'ok', value: null });
   });
 
   it.each([
@@ -134,7 +137,7 @@ describe('MoreRepo lists', () => {
   ])('fails the whole list on %s', async (_name, body) => {
     answers[CONTACTS] = { status: 200, body };
     const result = await repo.getContactInfo();
-    expect(result).toMatchObject({ ok: false, reason: 'unreadable' });
+    expect(result).toMatchObject({ kind: 'unreadable' });
   });
 });
 
@@ -147,16 +150,16 @@ describe('MoreRepo pages', () => {
     const terms = await repo.getTermsAndConditions();
     const privacy = await repo.getPrivacyAdnPolicy();
     expect(seen).toEqual([TERMS, PRIVACY]);
-    expect(terms.ok && terms.value.content).toBe('<p>Hi</p>');
-    expect(privacy.ok && privacy.value.content).toBe('<p>Private</p>');
+    expect(terms.kind === 'ok' && terms.value.content).toBe('<p>Hi</p>');
+    expect(privacy.kind === 'ok' && privacy.value.content).toBe('<p>Private</p>');
   });
 
   it('passes on the detail of a refusal', async () => {
     answers[TERMS] = { status: 404, body: { detail: 'This page is not published yet.' } };
     expect(await repo.getTermsAndConditions()).toEqual({
-      ok: false,
-      reason: 'refused',
+      kind: 'refused',
       message: 'This page is not published yet.',
+      statusCode: 404,
     });
   });
 
@@ -167,6 +170,6 @@ describe('MoreRepo pages', () => {
     ['content not a text', { ...page, content: 5 }],
   ])('fails on %s', async (_name, body) => {
     answers[PRIVACY] = { status: 200, body };
-    expect(await repo.getPrivacyAdnPolicy()).toMatchObject({ ok: false, reason: 'unreadable' });
+    expect(await repo.getPrivacyAdnPolicy()).toMatchObject({ kind: 'unreadable' });
   });
 });

@@ -3,22 +3,26 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openUrl } from '@/components/actions';
 import { FadeInUp } from '@/components/FadeInUp';
+import { chooseLanguage } from '@/components/LanguageChooser';
 import { MyAppBar } from '@/components/MyAppBar';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { mySnackBar } from '@/components/mySnackBar';
 import { elevation, textStyle } from '@/components/styles';
 import { Settings } from '@/core/config/settings';
 import { useScopedCubit } from '@/core/bloc';
-import { useAppLocalizations, type AppLocalizations } from '@/core/l10n';
+import { useAppLocalizations, useT, type AppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 
 import { LogoutCubit } from '../cubit/LogoutCubit';
-import { InfoIcon } from './widgets/InfoIcons';
+import { InfoIcon } from '@/components/InfoIcons';
 
 interface Tile {
   icon: string;
-  text: keyof AppLocalizations;
+  /** A fixed menu text, or a text of the catalog given in English. */
+  text: keyof AppLocalizations | { english: string };
+  /** Names the tile's testID when its icon is shared with another tile. */
+  id?: string;
   onTap?: () => void;
   /** The website tile opens outside the app, so it shows the launch mark. */
   launch?: boolean;
@@ -32,6 +36,12 @@ const SECTIONS: { title: string; tiles: Tile[] }[] = [
     tiles: [
       { icon: 'profile', text: 'profile', onTap: () => AppNavigator.push('profile') },
       { icon: 'change_pin', text: 'changePin' },
+      {
+        icon: 'web',
+        id: 'language',
+        text: { english: 'Language' },
+        onTap: () => void chooseLanguage(),
+      },
     ],
   },
   {
@@ -83,6 +93,7 @@ export function MoreScreen({
 } = {}) {
   const theme = useAppTheme();
   const l10n = useAppLocalizations();
+  const { t } = useT();
   const logout = useScopedCubit(createLogoutCubit);
   return (
     <View testID="more" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
@@ -110,7 +121,7 @@ export function MoreScreen({
               ]}
             >
               {section.tiles.map((tile, i) => (
-                <Fragment key={tile.icon}>
+                <Fragment key={tile.id ?? tile.icon}>
                   {i > 0 && (
                     <View style={styles.divider}>
                       <View
@@ -123,7 +134,12 @@ export function MoreScreen({
                   )}
                   <MenuTile
                     icon={tile.icon}
-                    text={l10n[tile.text] as string}
+                    id={tile.id}
+                    text={
+                      typeof tile.text === 'string'
+                        ? (l10n[tile.text] as string)
+                        : t(tile.text.english)
+                    }
                     onTap={tile.onTap}
                     trailing={tile.onTap ? (tile.launch ? 'launch' : 'arrowForward') : undefined}
                   />
@@ -153,6 +169,7 @@ export function MoreScreen({
 
 function MenuTile({
   icon,
+  id = icon,
   text,
   onTap,
   trailing,
@@ -162,6 +179,7 @@ function MenuTile({
   weight = '400',
 }: {
   icon: string;
+  id?: string;
   text: string;
   onTap?: () => void;
   trailing?: 'arrowForward' | 'launch';
@@ -173,7 +191,7 @@ function MenuTile({
   const theme = useAppTheme();
   return (
     <Pressable
-      testID={`more.tile.${icon}`}
+      testID={`more.tile.${id}`}
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onTap ?? comingSoon}
@@ -184,7 +202,7 @@ function MenuTile({
           path={`assets/icons/${icon}.svg`}
           width={24}
           height={24}
-          testID={`more.tile.${icon}.icon`}
+          testID={`more.tile.${id}.icon`}
         />
       </View>
       <Text
@@ -201,7 +219,7 @@ function MenuTile({
           name={trailing}
           size={16}
           color={trailingColor}
-          testID={`more.tile.${icon}.${trailing === 'launch' ? 'launch' : 'arrow'}`}
+          testID={`more.tile.${id}.${trailing === 'launch' ? 'launch' : 'arrow'}`}
         />
       )}
     </Pressable>

@@ -1,18 +1,12 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
 import { ApiService } from '@/core/network/ApiService';
 
-export const ok = (data: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
+import { failResponse, okResponse } from '../../../../test/apiResponses';
 
-export const refusedWith = (message: string, statusCode = 404): ApiResponse => ({
-  success: false,
-  message,
-  statusCode,
-});
+export const ok = (data: unknown): ApiResponse => okResponse(data, 'Success');
+
+export const refusedWith = (message: string, statusCode = 404): ApiResponse =>
+  failResponse(message, statusCode);
 
 /**
  * Answers GET requests by path, so the real repositories read real bodies; returns the paths asked

@@ -5,7 +5,7 @@ import type {
 } from '@/features/more/data/MoreModels';
 import type { ApiResponse } from '@/core/network/ApiResponse';
 import type { MoreRepoLike } from '@/features/more/data/MoreRepo';
-import type { RepoResult } from '@/features/more/data/RepoResult';
+import type { Result } from '@/core/network/result';
 
 export const page = (content: string): TermsModel => ({
   id: 1,
@@ -13,20 +13,21 @@ export const page = (content: string): TermsModel => ({
   updated_at: new Date('2024-05-01T10:00:00Z'),
 });
 
-export const listOf = <T>(results: T[]) => ({ ok: true, value: { results } }) as const;
-export const NONE = { ok: true, value: null } as const;
+export const listOf = <T>(results: T[]) => ({ kind: 'ok', value: { results } }) as const;
+export const NONE = { kind: 'ok', value: null } as const;
 export const unreadable = (message = 'Invalid data from server') =>
-  ({ ok: false, reason: 'unreadable', message }) as const;
-export const refused = (message: string) => ({ ok: false, reason: 'refused', message }) as const;
+  ({ kind: 'unreadable', message }) as const;
+export const refused = (message: string, statusCode = 400) =>
+  ({ kind: 'refused', message, statusCode }) as const;
 
 /** Answers from fixed results and counts the calls. */
 export class FakeMoreRepo implements MoreRepoLike {
   calls = { contacts: 0, socials: 0, privacy: 0, terms: 0 };
   loggedOut: string[] = [];
-  contacts: RepoResult<ContactInfoModel | null> = listOf([]);
-  socials: RepoResult<SocialInfoModel | null> = listOf([]);
-  privacy: RepoResult<TermsModel> = { ok: true, value: page('<p>Privacy</p>') };
-  terms: RepoResult<TermsModel> = { ok: true, value: page('<p>Terms</p>') };
+  contacts: Result<ContactInfoModel | null> = listOf([]);
+  socials: Result<SocialInfoModel | null> = listOf([]);
+  privacy: Result<TermsModel> = { kind: 'ok', value: page('<p>Privacy</p>') };
+  terms: Result<TermsModel> = { kind: 'ok', value: page('<p>Terms</p>') };
 
   constructor(
     init: Partial<Pick<FakeMoreRepo, 'contacts' | 'socials' | 'privacy' | 'terms'>> = {},

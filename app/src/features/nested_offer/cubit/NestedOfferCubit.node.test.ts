@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'http';
 import type { AddressInfo } from 'net';
 import WebSocket, { WebSocketServer } from 'ws';
 
+import { failResponse as fail, okResponse as ok } from '../../../../test/apiResponses';
 import { expectEmits } from '../../../../test/expectEmits';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
 import {
@@ -10,9 +11,14 @@ import {
   SCAN_STALLED,
 } from '../service/NestedOfferSocketService';
 import type { WebSocketFactory } from '../service/NestedOfferSocketService';
-import { fail, FakeNestedOfferRepo, ok } from './fakeNestedOfferRepo';
-import { NestedOfferCubit, UNREADABLE_AMOUNTS, UNREADABLE_TOKEN } from './NestedOfferCubit';
-import type { NestedOfferState } from './NestedOfferCubit';
+import { FakeNestedOfferRepo } from './fakeNestedOfferRepo';
+import {
+  initialNestedOfferData,
+  NestedOfferCubit,
+  UNREADABLE_AMOUNTS,
+  UNREADABLE_TOKEN,
+} from './NestedOfferCubit';
+import type { NestedOfferData, NestedOfferState, NestedOfferStatus } from './NestedOfferCubit';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -115,16 +121,21 @@ function statesUntil(
 
 const nextPeer = () => new Promise<void>((resolve) => (peerArrived = resolve));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+/** A state of the given kind with the data of a holder that has no amounts and no scan. */
+const at = (status: NestedOfferStatus, data: Partial<NestedOfferData> = {}): NestedOfferState => ({
+  ...initialNestedOfferData,
+  ...data,
+  ...status,
+});
+/** A state of the scan's progress: the scan is also the one kept in the data. */
 const loaded = (
   offers: NestedOfferModel[],
   isCompleted: boolean,
   endedEarly?: string,
-): NestedOfferState => ({
-  kind: 'NestedOfferLoaded',
-  offers,
-  isCompleted,
-  ...(endedEarly ? { endedEarly } : {}),
-});
+): NestedOfferState => {
+  const scan = { offers, isCompleted, ...(endedEarly ? { endedEarly } : {}) };
+  return at({ kind: 'NestedOfferLoaded', ...scan }, { scan });
+};
 const ended = (s: NestedOfferState) => s.kind === 'NestedOfferLoaded' && s.isCompleted;
 
 describe('NestedOfferCubit scan over a real socket', () => {
@@ -140,8 +151,8 @@ describe('NestedOfferCubit scan over a real socket', () => {
     await cubit.getNestedOfferToken(50, 'GP', '01711234567');
 
     expect(await states).toEqual([
-      { kind: 'NestedOfferGettingToken' },
-      { kind: 'NestedOfferListeningSocket' },
+      at({ kind: 'NestedOfferGettingToken' }),
+      at({ kind: 'NestedOfferListeningSocket' }),
       loaded([offer('1')], false),
       loaded([offer('1'), offer('2')], false),
       loaded([offer('1'), offer('2')], true),
@@ -177,7 +188,7 @@ describe('NestedOfferCubit scan over a real socket', () => {
     await cubit.startListening(TOKEN);
 
     expect(await states).toEqual([
-      { kind: 'NestedOfferListeningSocket' },
+      at({ kind: 'NestedOfferListeningSocket' }),
       loaded([offer('1')], false),
       loaded([offer('1'), offer('2')], false),
       loaded([offer('1'), offer('2')], true),
@@ -245,7 +256,7 @@ describe('NestedOfferCubit scan over a real socket', () => {
     const second = statesUntil(cubit, (s) => s.kind === 'NestedOfferLoaded');
     await cubit.startListening('second');
     expect(await second).toEqual([
-      { kind: 'NestedOfferListeningSocket' },
+      at({ kind: 'NestedOfferListeningSocket' }),
       loaded([offer('b1')], false),
     ]);
     await peers[0].closed;
@@ -305,10 +316,11 @@ describe('NestedOfferCubit requests', () => {
     const repo = new FakeNestedOfferRepo({ getNestedOfferAmounts: ok(amounts) });
     const { cubit } = makeCubit(repo);
     await expectEmits(cubit, () => cubit.getNestedOfferAmounts(1), [
-      { kind: 'NestedOfferLoading' },
-      { kind: 'NestedOfferAmountLoaded' },
+      at({ kind: 'NestedOfferLoading' }),
+      expect.objectContaining({ kind: 'NestedOfferAmountLoaded', scan: null }),
     ]);
     expect(cubit.amountList?.results).toEqual(amounts.results);
+    const { amountList } = cubit.state;
     expect(repo.calls[0]).toEqual({ op: 'getNestedOfferAmounts', args: [1] });
 
     for (const [answer, message] of [
@@ -317,8 +329,8 @@ describe('NestedOfferCubit requests', () => {
     ] as const) {
       repo.answers.getNestedOfferAmounts = answer;
       await expectEmits(cubit, () => cubit.getNestedOfferAmounts(2), [
-        { kind: 'NestedOfferLoading' },
-        { kind: 'NestedOfferError', message },
+        at({ kind: 'NestedOfferLoading' }, { amountList }),
+        at({ kind: 'NestedOfferError', message }, { amountList }),
       ]);
       expect(cubit.amountList?.results).toEqual(amounts.results);
     }
@@ -337,8 +349,8 @@ describe('NestedOfferCubit requests', () => {
       const repo = new FakeNestedOfferRepo({ getNestedOfferToken: answer });
       const { cubit } = makeCubit(repo);
       await expectEmits(cubit, () => cubit.getNestedOfferToken(50, 'GP', '01711234567'), [
-        { kind: 'NestedOfferGettingToken' },
-        { kind: 'NestedOfferError', message },
+        at({ kind: 'NestedOfferGettingToken' }),
+        at({ kind: 'NestedOfferError', message }),
       ]);
       await settle();
       expect(peers).toEqual([]);
@@ -351,7 +363,7 @@ describe('NestedOfferCubit requests', () => {
         { phoneNumber: '01711234567', operatorCode: 'GP', amount: 50 },
         { phoneNumber: '01711234567', operatorCode: 'GP', amount: 50 },
       ]);
-      expect(cubit.state).toEqual({ kind: 'NestedOfferListeningSocket' });
+      expect(cubit.state).toEqual(at({ kind: 'NestedOfferListeningSocket' }));
       cubit.close();
     },
   );
@@ -360,13 +372,13 @@ describe('NestedOfferCubit requests', () => {
     const repo = new FakeNestedOfferRepo({ buyNestedOffer: fail('This offer has expired.') });
     const { cubit } = makeCubit(repo);
     await expectEmits(cubit, () => cubit.buyNestedOffer('{"no":"1"}', '01711234567', 'k-1'), [
-      { kind: 'NestedOfferBuying' },
-      { kind: 'NestedOfferError', message: 'This offer has expired.' },
+      at({ kind: 'NestedOfferBuying' }),
+      at({ kind: 'NestedOfferError', message: 'This offer has expired.' }),
     ]);
     repo.answers.buyNestedOffer = ok();
     await expectEmits(cubit, () => cubit.buyNestedOffer('{"no":"1"}', '01711234567', 'k-1'), [
-      { kind: 'NestedOfferBuying' },
-      { kind: 'NestedOfferBuySuccessful' },
+      at({ kind: 'NestedOfferBuying' }),
+      at({ kind: 'NestedOfferBuySuccessful' }),
     ]);
     expect(repo.calls.map((c) => c.args)).toEqual([
       [{ phone: '01711234567', json: '{"no":"1"}' }, 'k-1'],

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { Cubit } from '@/core/bloc/Cubit';
-import { readRecord } from '@/core/network/records';
+import { request } from '@/core/network/result';
 
 import { readNestedOfferAmmountModel } from '../data/NestedOfferAmmount';
 import type { NestedOfferAmmountModel } from '../data/NestedOfferAmmount';
@@ -13,36 +13,39 @@ import { devLog } from '../service/devLog';
 import { NestedOfferSocketService } from '../service/NestedOfferSocketService';
 import type { Subscription } from '../service/OfferStream';
 
-export type NestedOfferLoadedState = {
-  kind: 'NestedOfferLoaded';
+/** The offers of one scan and how far it got. */
+export interface ScanProgress {
   offers: readonly NestedOfferModel[];
   isCompleted: boolean;
   /** Set when the scan ended before its completion message: why it ended. */
   endedEarly?: string;
-};
+}
 
-export type NestedOfferState =
+/** What the group's screens show besides the kind of state; every state holds it. */
+export interface NestedOfferData {
+  amountList: NestedOfferAmmountModel | null;
+  /**
+   * The current scan. Kept while the state moves on to a purchase, so the list still shows its
+   * offers afterwards; null until the scan has an offer or ends.
+   */
+  scan: ScanProgress | null;
+}
+
+export type NestedOfferStatus =
   | { kind: 'NestedOfferInitial' }
   | { kind: 'NestedOfferLoading' }
   | { kind: 'NestedOfferAmountLoaded' }
   | { kind: 'NestedOfferGettingToken' }
   | { kind: 'NestedOfferListeningSocket' }
-  | NestedOfferLoadedState
+  | ({ kind: 'NestedOfferLoaded' } & ScanProgress)
   | { kind: 'NestedOfferBuying' }
   | { kind: 'NestedOfferBuySuccessful' }
   | { kind: 'NestedOfferError'; message: string };
 
-/** The same offers; by default marked as the finished scan. */
-export function copyWithLoaded(
-  state: NestedOfferLoadedState,
-  changes: { offers?: readonly NestedOfferModel[]; isCompleted?: boolean } = { isCompleted: true },
-): NestedOfferLoadedState {
-  return {
-    kind: 'NestedOfferLoaded',
-    offers: changes.offers ?? state.offers,
-    isCompleted: changes.isCompleted ?? state.isCompleted,
-  };
-}
+export type NestedOfferState = NestedOfferData & NestedOfferStatus;
+export type NestedOfferLoadedState = Extract<NestedOfferState, { kind: 'NestedOfferLoaded' }>;
+
+export const initialNestedOfferData: NestedOfferData = { amountList: null, scan: null };
 
 export const UNREADABLE_AMOUNTS = 'Could not read the nested offer amounts from the server.';
 export const UNREADABLE_TOKEN = 'Could not start the offer scan: the server sent no scan token.';
@@ -55,65 +58,70 @@ export interface ScanRequest {
   number: string;
 }
 
+function dataOf(state: NestedOfferState): NestedOfferData {
+  return { amountList: state.amountList, scan: state.scan };
+}
+
 /**
  * Amounts, the live scan and the purchase of the nested offer screens. Lives as long as their
  * route group; closing it closes the scan's socket.
  */
 export class NestedOfferCubit extends Cubit<NestedOfferState> {
-  amountList: NestedOfferAmmountModel | null = null;
-  scanSubscription: Subscription | null = null;
-  /**
-   * The offers of the current scan and how far it got. Kept while the state moves on to a
-   * purchase, so the list still shows them afterwards; null until the scan has an offer or ends.
-   */
-  scan: NestedOfferLoadedState | null = null;
-  /** What the last scan asked for, so that "Scan again" repeats it. */
-  lastScanRequest: ScanRequest | null = null;
+  private scanSubscription: Subscription | null = null;
+  private lastRequest: ScanRequest | null = null;
   private tokenRequests = 0;
 
   constructor(
     readonly socketService: NestedOfferSocketService = new NestedOfferSocketService(),
     private readonly repo: NestedOfferRepoLike = new NestedOfferRepo(),
   ) {
-    super({ kind: 'NestedOfferInitial' });
+    super({ ...initialNestedOfferData, kind: 'NestedOfferInitial' });
+  }
+
+  get amountList(): NestedOfferAmmountModel | null {
+    return this.state.amountList;
+  }
+
+  /** What the last scan asked for, so that "Scan again" repeats it. */
+  get lastScanRequest(): ScanRequest | null {
+    return this.lastRequest;
+  }
+
+  private become(status: NestedOfferStatus, data: Partial<NestedOfferData> = {}): void {
+    this.emit({ ...dataOf(this.state), ...data, ...status });
+  }
+
+  /** A state of the scan's progress, which it also keeps as the scan in the data. */
+  private becomeLoaded(scan: ScanProgress): void {
+    this.become({ kind: 'NestedOfferLoaded', ...scan }, { scan });
   }
 
   async getNestedOfferAmounts(operatorId: number): Promise<void> {
-    this.emit({ kind: 'NestedOfferLoading' });
-    const response = await this.repo.getNestedOfferAmounts(operatorId);
-    if (!response.success) {
-      this.emit({ kind: 'NestedOfferError', message: response.message });
-      return;
-    }
-    const read = readNestedOfferAmmountModel(response.data);
-    if (!read.ok) {
-      this.emit({ kind: 'NestedOfferError', message: UNREADABLE_AMOUNTS });
-      return;
-    }
-    this.amountList = read.value;
-    this.emit({ kind: 'NestedOfferAmountLoaded' });
+    this.become({ kind: 'NestedOfferLoading' });
+    const read = await request(
+      () => this.repo.getNestedOfferAmounts(operatorId),
+      readNestedOfferAmmountModel,
+      UNREADABLE_AMOUNTS,
+    );
+    if (read.kind !== 'ok') this.become({ kind: 'NestedOfferError', message: read.message });
+    else this.become({ kind: 'NestedOfferAmountLoaded' }, { amountList: read.value });
   }
 
   async getNestedOfferToken(amount: number, operatorCode: string, number: string): Promise<void> {
     // A new scan was asked for: the earlier one's offers and socket are done with.
     this.stopScan();
-    this.lastScanRequest = { amount, operatorCode, number };
-    const request = ++this.tokenRequests;
-    this.emit({ kind: 'NestedOfferGettingToken' });
-    const response = await this.repo.getNestedOfferToken({
-      phoneNumber: number,
-      operatorCode,
-      amount,
-    });
+    this.lastRequest = { amount, operatorCode, number };
+    const mine = ++this.tokenRequests;
+    this.become({ kind: 'NestedOfferGettingToken' }, { scan: null });
+    const read = await request(
+      () => this.repo.getNestedOfferToken({ phoneNumber: number, operatorCode, amount }),
+      tokenSchema,
+      UNREADABLE_TOKEN,
+    );
     // Only the latest request may start its scan or report its failure.
-    if (request !== this.tokenRequests) return;
-    if (!response.success) {
-      this.emit({ kind: 'NestedOfferError', message: response.message });
-      return;
-    }
-    const read = readRecord(tokenSchema, response.data);
-    if (!read.ok) {
-      this.emit({ kind: 'NestedOfferError', message: UNREADABLE_TOKEN });
+    if (mine !== this.tokenRequests) return;
+    if (read.kind !== 'ok') {
+      this.become({ kind: 'NestedOfferError', message: read.message });
       return;
     }
     await this.startListening(read.value.token);
@@ -121,25 +129,26 @@ export class NestedOfferCubit extends Cubit<NestedOfferState> {
 
   /** Repeats the last scan; nothing when no scan was asked for yet. */
   async scanAgain(): Promise<void> {
-    const request = this.lastScanRequest;
-    if (!request) return;
-    await this.getNestedOfferToken(request.amount, request.operatorCode, request.number);
+    const last = this.lastRequest;
+    if (!last) return;
+    await this.getNestedOfferToken(last.amount, last.operatorCode, last.number);
   }
 
   async startListening(token: string): Promise<void> {
     // A token that arrives after the group was left must not open a socket nobody closes.
     if (this.isClosed) return;
     this.stopScan();
-    this.emit({ kind: 'NestedOfferListeningSocket' });
+    this.become({ kind: 'NestedOfferListeningSocket' }, { scan: null });
     devLog('🎧 Cubit starts listening to the offer scan.');
     const stream = this.socketService.connect(token);
     this.scanSubscription = stream.listen({
       onOffer: (offer) => {
         devLog(`✅ Cubit received new offer: ${nestedOfferToString(offer)}`);
         // Appended to this scan's list whatever happened in between (a purchase attempt).
-        const offers = [...(this.scan?.offers ?? []), offer];
-        this.scan = { kind: 'NestedOfferLoaded', offers, isCompleted: false };
-        this.emit(this.scan);
+        this.becomeLoaded({
+          offers: [...(this.state.scan?.offers ?? []), offer],
+          isCompleted: false,
+        });
       },
       onDone: (endedEarly) => {
         if (endedEarly) devLog(`❌ Cubit received error: ${endedEarly}`);
@@ -147,31 +156,25 @@ export class NestedOfferCubit extends Cubit<NestedOfferState> {
         this.scanSubscription = null;
         // Every end is a state of its own, an empty or cut-off one included: a screen never
         // waits for offers that will not come.
-        const ended: NestedOfferLoadedState = {
-          kind: 'NestedOfferLoaded',
-          offers: this.scan?.offers ?? [],
-          isCompleted: true,
-        };
+        const ended: ScanProgress = { offers: this.state.scan?.offers ?? [], isCompleted: true };
         if (endedEarly) ended.endedEarly = endedEarly;
-        this.scan = ended;
-        this.emit(ended);
+        this.becomeLoaded(ended);
       },
     });
   }
 
   /** Sends the chosen offer; one `idempotencyKey` marks repeated sends of one confirmation. */
   async buyNestedOffer(json: string, number: string, idempotencyKey?: string): Promise<void> {
-    this.emit({ kind: 'NestedOfferBuying' });
+    this.become({ kind: 'NestedOfferBuying' });
     const response = await this.repo.buyNestedOffer({ phone: number, json }, idempotencyKey);
-    if (response.success) this.emit({ kind: 'NestedOfferBuySuccessful' });
-    else this.emit({ kind: 'NestedOfferError', message: response.message });
+    if (response.success) this.become({ kind: 'NestedOfferBuySuccessful' });
+    else this.become({ kind: 'NestedOfferError', message: response.message });
   }
 
   private stopScan(): void {
     this.scanSubscription?.cancel();
     this.scanSubscription = null;
     this.socketService.dispose();
-    this.scan = null;
   }
 
   protected override onClose(): void {

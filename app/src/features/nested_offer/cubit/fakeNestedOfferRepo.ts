@@ -1,13 +1,10 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
 
-import { failResponse, okResponse } from '../../../../test/apiResponses';
+import { okResponse } from '../../../../test/apiResponses';
 import type { NestedOfferRepoLike } from '../data/NestedOfferRepo';
 
 type Answer = ApiResponse | Promise<ApiResponse>;
 type Answers = Partial<Record<keyof NestedOfferRepoLike, Answer>>;
-
-export const ok = (data?: unknown): ApiResponse => okResponse(data);
-export const fail = failResponse;
 
 /** A typed stand-in for the repository that records each call and answers from `answers`. */
 export class FakeNestedOfferRepo implements NestedOfferRepoLike {
@@ -16,7 +13,7 @@ export class FakeNestedOfferRepo implements NestedOfferRepoLike {
 
   private answer(op: keyof NestedOfferRepoLike, args: unknown[]): Promise<ApiResponse> {
     this.calls.push({ op, args });
-    return Promise.resolve(this.answers[op] ?? ok());
+    return Promise.resolve(this.answers[op] ?? okResponse());
   }
 
   getNestedOfferAmounts = (operatorId: number) =>

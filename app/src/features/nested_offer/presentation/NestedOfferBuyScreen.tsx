@@ -7,16 +7,16 @@ import { mySnackBar } from '@/components/mySnackBar';
 import { textStyle } from '@/components/styles';
 import { TakaText } from '@/components/TakaText';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitListener, useCubitState } from '@/core/bloc';
+import { stepChanged, useCubitListener, useCubitSelector } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
 import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
-import type { CheckPinCubit } from '@/features/recharge/cubit/CheckPinCubit';
-import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
-import { takaAfter } from '@/features/recharge/data/money';
-import { ContactTile } from '@/features/recharge/presentation/widgets/ContactTile';
-import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';
-import { RechargeCheckPin } from '@/features/recharge/presentation/widgets/RechargeCheckPin';
+import { RechargeCubit } from '@/features/recharge';
+import { RechargeCheckPin } from '@/features/recharge/widgets';
+import type { CheckPinCubit } from '@/features/recharge';
+import { takaAfter } from '@/core/utils/money';
+import { ContactTile } from '@/components/ContactTile';
+import { MyAppBar } from '@/components/MyAppBar';
 
 import { nestedOfferToJson, offerPrice } from '../data/NestedOfferModel';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
@@ -43,7 +43,9 @@ export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOffer
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const cubit = useNestedOfferCubit();
-  useCubitState(rechargeCubit);
+  const info = useCubitSelector(rechargeCubit, (s) => s.numberInfo);
+  const logo = useCubitSelector(rechargeCubit, (s) => s.currentOperator?.logo);
+  const balance = useCubitSelector(rechargeCubit, (s) => s.balance ?? 0);
   // One key per visit: holding again after a lost answer repeats the same request, which the
   // service books once.
   const [idempotencyKey] = useState(() => randomUUID());
@@ -56,26 +58,31 @@ export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOffer
     LoadingDialog.hide();
   };
 
-  useCubitListener(cubit, (state) => {
-    if (state.kind === 'NestedOfferBuying') {
-      dialogShown.current = true;
-      LoadingDialog.show();
-      return;
-    }
-    if (state.kind === 'NestedOfferBuySuccessful') {
-      hideDialog();
-      AppNavigator.go('success', {
-        ...nestedOfferSuccessTexts(
-          rechargeCubit.currentOperator?.name,
-          rechargeCubit.numberInfo?.number,
-        ),
-        receiptNumber: rechargeCubit.numberInfo?.number,
-      });
-    } else if (state.kind === 'NestedOfferError') {
-      hideDialog();
-      mySnackBar({ message: state.message });
-    }
-  });
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (state.kind === 'NestedOfferBuying') {
+        dialogShown.current = true;
+        LoadingDialog.show();
+        return;
+      }
+      if (state.kind === 'NestedOfferBuySuccessful') {
+        hideDialog();
+        AppNavigator.go('success', {
+          ...nestedOfferSuccessTexts(
+            rechargeCubit.currentOperator?.name,
+            rechargeCubit.numberInfo?.number,
+          ),
+          receiptNumber: rechargeCubit.numberInfo?.number,
+        });
+      } else if (state.kind === 'NestedOfferError') {
+        hideDialog();
+        mySnackBar({ message: state.message });
+      }
+    },
+    // Offers of the running scan change only the data of their state.
+    { listenWhen: stepChanged },
+  );
 
   const confirm = () => {
     const number = rechargeCubit.numberInfo?.number;
@@ -83,20 +90,18 @@ export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOffer
     void cubit.buyNestedOffer(JSON.stringify(nestedOfferToJson(offer)), number, idempotencyKey);
   };
 
-  const info = rechargeCubit.numberInfo;
   const price = offerPrice(offer);
-  const balance = rechargeCubit.balance ?? 0;
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <RechargeAppBar title="Buy Nested Offer" />
+      <MyAppBar back title="Buy Nested Offer" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <ContactTile
           testID="nestedOffer.buy.recipient"
           image={info?.image}
           name={info?.name ?? ''}
           numbers={info ? [info.number] : []}
-          logo={rechargeCubit.currentOperator?.logo}
+          logo={logo}
           elevated
         />
         <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>

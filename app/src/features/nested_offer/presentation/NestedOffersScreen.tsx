@@ -8,13 +8,13 @@ import { MyBtn } from '@/components/MyBtn';
 import { mySnackBar } from '@/components/mySnackBar';
 import { NotAvailable } from '@/components/NotAvailable';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitState } from '@/core/bloc';
+import { useCubitSelector } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
 import { useNestedOfferCubit } from '@/core/router/useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
-import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
-import { covers } from '@/features/recharge/data/money';
-import { RechargeAppBar } from '@/features/recharge/presentation/widgets/RechargeAppBar';
+import { RechargeCubit } from '@/features/recharge';
+import { covers } from '@/core/utils/money';
+import { MyAppBar } from '@/components/MyAppBar';
 
 import { offerPrice } from '../data/NestedOfferModel';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
@@ -39,7 +39,16 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const cubit = useNestedOfferCubit();
-  const state = useCubitState(cubit);
+  // The list follows the scan, and keeps showing it while the state has moved on to a purchase.
+  const scan = useCubitSelector(cubit, (s) =>
+    s.kind === 'NestedOfferLoaded' ||
+    s.kind === 'NestedOfferBuying' ||
+    s.kind === 'NestedOfferBuySuccessful' ||
+    s.kind === 'NestedOfferError'
+      ? s.scan
+      : null,
+  );
+  const error = useCubitSelector(cubit, (s) => (s.kind === 'NestedOfferError' ? s.message : null));
 
   // One callback for every tile, so that a new offer does not re-render the tiles before it.
   const choose = useCallback(
@@ -68,21 +77,12 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
     [amount, choose],
   );
 
-  // The list follows the scan, and keeps showing it while the state has moved on to a purchase.
-  const scan =
-    state.kind === 'NestedOfferLoaded'
-      ? state
-      : state.kind === 'NestedOfferBuying' ||
-          state.kind === 'NestedOfferBuySuccessful' ||
-          state.kind === 'NestedOfferError'
-        ? cubit.scan
-        : null;
   const scanAgain = () => void cubit.scanAgain();
 
   let body;
-  if (scan === null && state.kind === 'NestedOfferError') {
+  if (scan === null && error !== null) {
     // The scan could not even start (its token was refused).
-    body = <ScanEnded message={state.message} onScanAgain={scanAgain} />;
+    body = <ScanEnded message={error} onScanAgain={scanAgain} />;
   } else if (scan === null) {
     body = (
       <View style={styles.center}>
@@ -132,7 +132,7 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <RechargeAppBar title="Nested Offers" />
+      <MyAppBar back title="Nested Offers" />
       {body}
     </View>
   );

@@ -2,16 +2,17 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SnackBar } from '@/components/mySnackBar';
-import { OverlayHost } from '@/components/OverlayHost';
-import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
+import { CubitRegistry, provider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
 import { NestedOfferScope } from '@/core/router/NestedOfferScope';
 import { AppColor } from '@/core/theme';
-import { CheckPinCubit } from '@/features/recharge/cubit/CheckPinCubit';
-import { FakeRechargeRepo } from '@/features/recharge/cubit/fakeRechargeRepo';
-import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
+import { CheckPinCubit, RechargeCubit } from '@/features/recharge';
+import { FakeRechargeRepo } from '@/features/recharge/testing';
 
-import { fail, FakeNestedOfferRepo, ok } from '../cubit/fakeNestedOfferRepo';
+import { failResponse as fail, okResponse as ok } from '../../../../test/apiResponses';
+import { seed } from '../../../../test/expectEmits';
+import { renderScreen } from '../../../../test/render';
+import { FakeNestedOfferRepo } from '../cubit/fakeNestedOfferRepo';
 import { NestedOfferCubit } from '../cubit/NestedOfferCubit';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
 import { NESTED_OFFER_KEYS } from '../data/NestedOfferModel';
@@ -75,10 +76,13 @@ const offer = (no: string, extra: Partial<NestedOfferModel> = {}): NestedOfferMo
 function setup(answers: ConstructorParameters<typeof FakeNestedOfferRepo>[0] = {}) {
   const rechargeRepo = new FakeRechargeRepo({ getUserBalance: ok({ balance: 5000 }) });
   const recharge = new RechargeCubit(rechargeRepo);
-  recharge.operators = { results: [GP, ROBI] };
-  recharge.currentOperator = GP;
-  recharge.numberInfo = { number: '01711234567', name: 'Rahim' };
-  recharge.balance = 5000;
+  seed(recharge, {
+    ...recharge.state,
+    operators: { results: [GP, ROBI] },
+    currentOperator: GP,
+    numberInfo: { number: '01711234567', name: 'Rahim' },
+    balance: 5000,
+  });
   const repo = new FakeNestedOfferRepo(answers);
   const service = new NestedOfferSocketService(
     FakeSocket as unknown as WebSocketFactory,
@@ -87,12 +91,7 @@ function setup(answers: ConstructorParameters<typeof FakeNestedOfferRepo>[0] = {
   const cubit = new NestedOfferCubit(service, repo);
   const registry = new CubitRegistry([provider(RechargeCubit, () => recharge)]);
   const show = (node: ReactNode) =>
-    render(
-      <RegistryProvider registry={registry}>
-        <NestedOfferScope create={() => cubit}>{node}</NestedOfferScope>
-        <OverlayHost />
-      </RegistryProvider>,
-    );
+    renderScreen(<NestedOfferScope create={() => cubit}>{node}</NestedOfferScope>, { registry });
   return { recharge, rechargeRepo, repo, cubit, show };
 }
 
@@ -172,7 +171,10 @@ describe('NestedOfferAmountsScreen', () => {
   it('names an inactive operator of the number and offers the picker in its place', async () => {
     const CITYCELL = { id: 6, name: 'Citycell', code: 'CC', active_status: 'Inactive' };
     const { show, repo, recharge } = setup({ getNestedOfferAmounts: amounts() });
-    recharge.operators = { results: [GP, ROBI, { ...CITYCELL, prefixes: '011' }] };
+    seed(recharge, {
+      ...recharge.state,
+      operators: { results: [GP, ROBI, { ...CITYCELL, prefixes: '011' }] },
+    });
     recharge.selectRecipient({ number: '01112345678', name: 'Rahim' }, null);
     await show(<NestedOfferAmountsScreen />);
     expect(screen.getByTestId('nestedOffer.amounts.operatorNotice.message')).toHaveTextContent(

@@ -1,4 +1,5 @@
 import { Settings } from '@/core/config/settings';
+import { isRecord } from '@/core/utils/isRecord';
 
 import { readNestedOffer } from '../data/NestedOfferModel';
 import { devLog } from './devLog';
@@ -29,10 +30,6 @@ export const SCAN_STALL_MS = 20_000;
 export function scanUrl(socketUrl: string, token: string): string {
   const cut = socketUrl.lastIndexOf('/');
   return `${socketUrl.substring(0, cut + 1)}${token}`;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function errorText(event: unknown): string {

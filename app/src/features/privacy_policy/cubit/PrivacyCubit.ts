@@ -1,7 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import type { TermsModel } from '@/features/more/data/MoreModels';
-import { MoreRepo, type MoreRepoLike } from '@/features/more/data/MoreRepo';
-import { failureText } from '@/features/more/data/RepoResult';
+import { MoreRepo, type MoreRepoLike, type TermsModel } from '@/features/more';
+import { failureText } from '@/core/network/failureText';
 
 export type PrivacyState =
   | { kind: 'PrivacyInitial' }
@@ -24,7 +23,7 @@ export class PrivacyCubit extends Cubit<PrivacyState> {
     this.emit({ kind: 'PrivacyLoading' });
     const result = await this.repo.getPrivacyAdnPolicy();
     this.emit(
-      result.ok
+      result.kind === 'ok'
         ? { kind: 'PrivacyLoaded', model: result.value }
         : { kind: 'PrivacyError', message: failureText(result) },
     );

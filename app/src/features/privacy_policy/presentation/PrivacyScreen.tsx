@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitState } from '@/core/bloc';
 import { useAppTheme } from '@/core/theme';
-import { HtmlPageBody, type HtmlPageView } from '@/features/more/presentation/widgets/HtmlPageBody';
+import { HtmlPageBody, type HtmlPageView } from '@/components/HtmlPageBody';
 import { MyAppBar } from '@/components/MyAppBar';
 import { PrivacyCubit, type PrivacyState } from '@/features/privacy_policy/cubit/PrivacyCubit';
 

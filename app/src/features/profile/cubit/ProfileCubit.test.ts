@@ -1,45 +1,13 @@
-import type { ApiResponse } from '@/core/network/ApiResponse';
 import { Preferences } from '@/core/network/Preferences';
-import type {
-  ProfileRepositoryLike,
-  ProfileSetupInput,
-} from '@/features/profile/data/ProfileRepository';
 
 import { expectEmits } from '../../../../test/expectEmits';
 import { ProfileCubit, UNREADABLE_PROFILE_MESSAGE, type ProfileState } from './ProfileCubit';
-
-class FakeProfileRepository implements ProfileRepositoryLike {
-  calls: [string, unknown[]][] = [];
-  constructor(private readonly answers: ApiResponse[]) {}
-  private next(): Promise<ApiResponse> {
-    const answer = this.answers.shift();
-    if (!answer) throw new Error('no answer left');
-    return Promise.resolve(answer);
-  }
-  getProfile(): Promise<ApiResponse> {
-    this.calls.push(['getProfile', []]);
-    return this.next();
-  }
-  profileSetup(input: ProfileSetupInput): Promise<ApiResponse> {
-    this.calls.push(['profileSetup', [input]]);
-    return this.next();
-  }
-}
-
-const ok = (data: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
-const fail = (message: string, statusCode = 400): ApiResponse => ({
-  success: false,
-  message,
-  statusCode,
-});
+import { okResponse, failResponse } from '../../../../test/apiResponses';
+import { FakeProfileRepository } from '../test/fakeProfileRepository';
+import type { ProfileSetupInput } from '../data/ProfileRepository';
 
 const loading: ProfileState = { kind: 'ProfileLoading' };
-const stored = () => Preferences.pref.getString('user-profile');
+const stored = () => Preferences.userProfile;
 const EARLIER = '{"first_name":"Earlier"}';
 
 const input: ProfileSetupInput = {
@@ -59,7 +27,7 @@ beforeEach(async () => {
 describe('ProfileCubit', () => {
   it('stores the service object as given and emits the read model', async () => {
     const data = { first_name: 'Rahim', date_joined: '2025-01-05T18:30:00Z', extra: [1] };
-    const cubit = new ProfileCubit(new FakeProfileRepository([ok({ data, status: 200 })]));
+    const cubit = new ProfileCubit(new FakeProfileRepository([okResponse({ data, status: 200 })]));
     await expectEmits(cubit, () => cubit.getProfile(), [
       loading,
       {
@@ -74,7 +42,7 @@ describe('ProfileCubit', () => {
   });
 
   it('a save passes the values through and stores what the service returns', async () => {
-    const repo = new FakeProfileRepository([ok({ data: { first_name: 'Server' } })]);
+    const repo = new FakeProfileRepository([okResponse({ data: { first_name: 'Server' } })]);
     const cubit = new ProfileCubit(repo);
     await expectEmits(cubit, () => cubit.profileSetup(input), [
       loading,
@@ -85,19 +53,19 @@ describe('ProfileCubit', () => {
   });
 
   it.each([
-    ['a refusal', fail('Invalid phone'), 'Invalid phone'],
+    ['a refusal', failResponse('Invalid phone'), 'Invalid phone'],
     [
       'a transport failure',
-      fail('No internet connection. Please check your network.', -1),
+      failResponse('No internet connection. Please check your network.', -1),
       'No internet connection. Please check your network.',
     ],
-    ['a body without data', ok({ status: 200 }), UNREADABLE_PROFILE_MESSAGE],
-    ['a body that is text', ok('<html>'), UNREADABLE_PROFILE_MESSAGE],
-    ['data that is a list', ok({ data: [] }), UNREADABLE_PROFILE_MESSAGE],
-    ['data of the wrong kind', ok({ data: { id: 'seven' } }), UNREADABLE_PROFILE_MESSAGE],
+    ['a body without data', okResponse({ status: 200 }), UNREADABLE_PROFILE_MESSAGE],
+    ['a body that is text', okResponse('<html>'), UNREADABLE_PROFILE_MESSAGE],
+    ['data that is a list', okResponse({ data: [] }), UNREADABLE_PROFILE_MESSAGE],
+    ['data of the wrong kind', okResponse({ data: { id: 'seven' } }), UNREADABLE_PROFILE_MESSAGE],
     [
       'an unparsable join date',
-      ok({ data: { date_joined: 'yesterday' } }),
+      okResponse({ data: { date_joined: 'yesterday' } }),
       UNREADABLE_PROFILE_MESSAGE,
     ],
   ])('%s ends in ProfileError and keeps the stored copy', async (_, answer, message) => {
@@ -114,7 +82,7 @@ describe('ProfileCubit', () => {
   });
 
   it('every listener sees the same update', async () => {
-    const cubit = new ProfileCubit(new FakeProfileRepository([ok({ data: { id: 1 } })]));
+    const cubit = new ProfileCubit(new FakeProfileRepository([okResponse({ data: { id: 1 } })]));
     const a: ProfileState[] = [];
     const b: ProfileState[] = [];
     cubit.subscribe((s) => a.push(s));

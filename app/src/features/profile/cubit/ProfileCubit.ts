@@ -1,6 +1,9 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import type { ApiResponse } from '@/core/network/ApiResponse';
 import { Preferences } from '@/core/network/Preferences';
+import type { ReadResult } from '@/core/network/records';
+import { readResponse } from '@/core/network/result';
+import { isRecord } from '@/core/utils/isRecord';
 import { readProfile, type ProfileModel } from '@/features/profile/data/ProfileModel';
 import {
   ProfileRepository,
@@ -34,22 +37,21 @@ export class ProfileCubit extends Cubit<ProfileState> {
   }
 
   private settle(response: ApiResponse): void {
-    if (!response.success) {
-      this.emit({ kind: 'ProfileError', message: response.message });
-      return;
-    }
-    const data = isObject(response.data) ? response.data.data : undefined;
-    const read = isObject(data) ? readProfile(data) : undefined;
-    if (!read?.ok) {
+    const result = readResponse(response, readAnswer, UNREADABLE_PROFILE_MESSAGE);
+    if (result.kind !== 'ok') {
       // The stored copy is only replaced by a profile the app can read back.
-      this.emit({ kind: 'ProfileError', message: UNREADABLE_PROFILE_MESSAGE });
+      this.emit({ kind: 'ProfileError', message: result.message });
       return;
     }
-    void Preferences.setUserProfile(JSON.stringify(data));
-    this.emit({ kind: 'ProfileUpdated', profile: read.value });
+    void Preferences.setUserProfile(JSON.stringify(result.value.json));
+    this.emit({ kind: 'ProfileUpdated', profile: result.value.profile });
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** The profile in the answer's "data" member, with the JSON it was read from (stored as is). */
+function readAnswer(body: unknown): ReadResult<{ profile: ProfileModel; json: unknown }> {
+  const json = isRecord(body) ? body.data : undefined;
+  if (!isRecord(json)) return { ok: false, error: 'no profile object' };
+  const read = readProfile(json);
+  return read.ok ? { ok: true, value: { profile: read.value, json } } : read;
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import { Preferences } from '@/core/network/Preferences';
 import {
   optBool,
   optInt,
@@ -35,6 +36,11 @@ export type ProfileModel = z.output<typeof ProfileSchema>;
 
 export function readProfile(data: unknown): ReadResult<ProfileModel> {
   return readRecord(ProfileSchema, data);
+}
+
+/** The profile copy kept on the device; undefined when none is stored or it does not read. */
+export function readStoredProfile(): ProfileModel | undefined {
+  return parseStoredProfile(Preferences.userProfile);
 }
 
 /** Reads the stored JSON copy; an empty or unreadable copy gives undefined. */

@@ -2,35 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { provider, RegistryProvider } from '@/core/app_providers/registry';
-import type { ApiResponse } from '@/core/network/ApiResponse';
 import { Preferences } from '@/core/network/Preferences';
 import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
-import type { ProfileRepositoryLike } from '@/features/profile/data/ProfileRepository';
 
 import { ProfileScreen } from './ProfileScreen';
+import { okResponse } from '../../../../test/apiResponses';
+import { FakeProfileRepository } from '../test/fakeProfileRepository';
 
 jest.setTimeout(20000);
 
-class FakeRepo implements ProfileRepositoryLike {
-  reads = 0;
-  constructor(private readonly answers: ApiResponse[]) {}
-  async getProfile(): Promise<ApiResponse> {
-    this.reads++;
-    return this.answers.shift()!;
-  }
-  async profileSetup(): Promise<ApiResponse> {
-    throw new Error('not used');
-  }
-}
-
-const ok = (data: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data: { data },
-});
-
-async function show(repo: FakeRepo) {
+async function show(repo: FakeProfileRepository) {
   const cubit = new ProfileCubit(repo);
   await render(
     <RegistryProvider entries={[provider(ProfileCubit, () => cubit)]}>
@@ -45,8 +26,10 @@ beforeEach(() => Preferences.resetForTests());
 
 describe('ProfileScreen', () => {
   it('reads on opening and shows the rows, absent values as italic N/A', async () => {
-    const repo = new FakeRepo([
-      ok({ first_name: 'Rahim', phone: '01711000001', email: '', gender: 'Male' }),
+    const repo = new FakeProfileRepository([
+      okResponse({
+        data: { first_name: 'Rahim', phone: '01711000001', email: '', gender: 'Male' },
+      }),
     ]);
     await show(repo);
     expect(repo.reads).toBe(1);
@@ -64,9 +47,9 @@ describe('ProfileScreen', () => {
   });
 
   it('shows a failure with Retry, which reads again', async () => {
-    const repo = new FakeRepo([
+    const repo = new FakeProfileRepository([
       { success: false, message: 'Unauthorized', statusCode: 401 },
-      ok({ first_name: 'Rahim', last_name: 'Uddin' }),
+      okResponse({ data: { first_name: 'Rahim', last_name: 'Uddin' } }),
     ]);
     await show(repo);
     expect(await screen.findByText('Unauthorized')).toBeTruthy();

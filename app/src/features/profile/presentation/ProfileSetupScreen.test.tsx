@@ -3,41 +3,25 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LoadingDialog } from '@/components/LoadingDialog';
 import { SnackBar } from '@/components/mySnackBar';
 import { provider, RegistryProvider } from '@/core/app_providers/registry';
-import type { ApiResponse } from '@/core/network/ApiResponse';
 import { Preferences } from '@/core/network/Preferences';
 import * as datePicker from '@/core/platform/datePicker';
 import { AppNavigator } from '@/core/router/navigation';
 import * as backHandler from '@/core/router/useBackHandler';
 import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
-import type {
-  ProfileRepositoryLike,
-  ProfileSetupInput,
-} from '@/features/profile/data/ProfileRepository';
 
 import { birthDateBounds } from './profileSetupForm';
 import { ProfileSetupScreen } from './ProfileSetupScreen';
+import { FakeProfileRepository } from '../test/fakeProfileRepository';
 
 jest.setTimeout(20000);
 
-class FakeRepo implements ProfileRepositoryLike {
-  saved: ProfileSetupInput[] = [];
-  answer: ApiResponse = { success: true, message: 'Success', statusCode: 200, data: { data: {} } };
-  async getProfile(): Promise<ApiResponse> {
-    return this.answer;
-  }
-  async profileSetup(input: ProfileSetupInput): Promise<ApiResponse> {
-    this.saved.push(input);
-    return this.answer;
-  }
-}
-
-let repo: FakeRepo;
+let repo: FakeProfileRepository;
 let backHandlers: (() => boolean)[];
 
 beforeEach(() => {
   Preferences.resetForTests();
   SnackBar.clear();
-  repo = new FakeRepo();
+  repo = new FakeProfileRepository();
   backHandlers = [];
   jest.spyOn(backHandler, 'useBackHandler').mockImplementation((h) => void backHandlers.push(h));
   jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});

@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
+import { send } from '@/core/network/result';
 
 import { RechargeRepo } from '../data/RechargeRepo';
 import type { RechargeRepoLike } from '../data/RechargeRepo';
@@ -17,8 +18,8 @@ export class CheckPinCubit extends Cubit<CheckPinState> {
 
   async checkPin(pin: string): Promise<void> {
     this.emit({ kind: 'CheckPinLoading' });
-    const response = await this.repo.checkPin(pin);
-    if (response.success) this.emit({ kind: 'CheckPinSuccess' });
-    else this.emit({ kind: 'CheckPinError', message: response.message });
+    const result = await send(() => this.repo.checkPin(pin));
+    if (result.kind === 'ok') this.emit({ kind: 'CheckPinSuccess' });
+    else this.emit({ kind: 'CheckPinError', message: result.message });
   }
 }

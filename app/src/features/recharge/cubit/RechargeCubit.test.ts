@@ -1,8 +1,15 @@
 import { Preferences } from '@/core/network/Preferences';
 
+import { failResponse, okResponse } from '../../../../test/apiResponses';
 import { expectEmits } from '../../../../test/expectEmits';
-import { fail, FakeRechargeRepo, ok } from './fakeRechargeRepo';
-import { RechargeCubit, UNREADABLE_BALANCE, UNREADABLE_OPERATORS } from './RechargeCubit';
+import { FakeRechargeRepo } from './fakeRechargeRepo';
+import {
+  initialRechargeData,
+  RechargeCubit,
+  UNREADABLE_BALANCE,
+  UNREADABLE_OPERATORS,
+} from './RechargeCubit';
+import type { RechargeData, RechargeState, RechargeStatus } from './RechargeCubit';
 
 const cachedEnvelope = { page: 1, results: [{ id: 1, name: 'Cached', active_status: 'Active' }] };
 const freshEnvelope = {
@@ -13,51 +20,62 @@ const freshEnvelope = {
   ],
 };
 
+/** A state of the given kind over the empty flow, with `data` changed. */
+const at = (status: RechargeStatus, data: Partial<RechargeData> = {}): RechargeState => ({
+  ...initialRechargeData,
+  ...data,
+  ...status,
+});
+
 beforeEach(() => {
   Preferences.resetForTests();
 });
 
 describe('RechargeCubit.getOperators', () => {
-  it('with a cache and no force: reads the cache, sends nothing, emits nothing', async () => {
+  it('with a cache and no force: reads the cache into the state and sends nothing', async () => {
     await Preferences.setMobileOperators(JSON.stringify(cachedEnvelope));
     const repo = new FakeRechargeRepo();
     const cubit = new RechargeCubit(repo);
-    await expectEmits(cubit, () => cubit.getOperators(), []);
+    const [state] = await expectEmits(cubit, () => cubit.getOperators(), [expect.anything()]);
+    expect(state.kind).toBe('RechargeInitial');
     expect(repo.calls).toEqual([]);
     expect(cubit.operators?.results.map((o) => o.name)).toEqual(['Cached']);
   });
 
   it('forced: fetches, stores the list and caches the envelope exactly as received', async () => {
     await Preferences.setMobileOperators(JSON.stringify(cachedEnvelope));
-    const cubit = new RechargeCubit(new FakeRechargeRepo({ getOperators: ok(freshEnvelope) }));
-    await expectEmits(cubit, () => cubit.getOperators({ forceCall: true }), [
-      { kind: 'Loading' },
-      { kind: 'OperatorLoaded' },
+    const cubit = new RechargeCubit(
+      new FakeRechargeRepo({ getOperators: okResponse(freshEnvelope) }),
+    );
+    const states = await expectEmits(cubit, () => cubit.getOperators({ forceCall: true }), [
+      at({ kind: 'Loading' }),
+      expect.objectContaining({ kind: 'OperatorLoaded' }),
     ]);
-    expect(cubit.operators?.results.map((o) => o.id)).toEqual([2, 3]);
+    expect(states[1].operators?.results.map((o) => o.id)).toEqual([2, 3]);
     expect(Preferences.mobileOperators).toBe(JSON.stringify(freshEnvelope));
   });
 
   it('a failed forced fetch keeps the cache and the list', async () => {
     await Preferences.setMobileOperators(JSON.stringify(cachedEnvelope));
     const cubit = new RechargeCubit(
-      new FakeRechargeRepo({ getOperators: fail('Server down', 500) }),
+      new FakeRechargeRepo({ getOperators: failResponse('Server down', 500) }),
     );
     await cubit.getOperators();
+    const operators = cubit.operators;
     await expectEmits(cubit, () => cubit.getOperators({ forceCall: true }), [
-      { kind: 'Loading' },
-      { kind: 'Error', message: 'Server down' },
+      at({ kind: 'Loading' }, { operators }),
+      at({ kind: 'Error', message: 'Server down' }, { operators }),
     ]);
     expect(cubit.operators?.results[0].name).toBe('Cached');
     expect(Preferences.mobileOperators).toBe(JSON.stringify(cachedEnvelope));
   });
 
   it('without a cache fetches even when not forced', async () => {
-    const repo = new FakeRechargeRepo({ getOperators: ok(freshEnvelope) });
+    const repo = new FakeRechargeRepo({ getOperators: okResponse(freshEnvelope) });
     const cubit = new RechargeCubit(repo);
     await expectEmits(cubit, () => cubit.getOperators(), [
-      { kind: 'Loading' },
-      { kind: 'OperatorLoaded' },
+      at({ kind: 'Loading' }),
+      expect.objectContaining({ kind: 'OperatorLoaded' }),
     ]);
     expect(repo.calls).toHaveLength(1);
   });
@@ -66,10 +84,12 @@ describe('RechargeCubit.getOperators', () => {
     'ignores an unreadable cache %p and fetches',
     async (cache) => {
       await Preferences.setMobileOperators(cache);
-      const cubit = new RechargeCubit(new FakeRechargeRepo({ getOperators: ok(freshEnvelope) }));
+      const cubit = new RechargeCubit(
+        new FakeRechargeRepo({ getOperators: okResponse(freshEnvelope) }),
+      );
       await expectEmits(cubit, () => cubit.getOperators(), [
-        { kind: 'Loading' },
-        { kind: 'OperatorLoaded' },
+        at({ kind: 'Loading' }),
+        expect.objectContaining({ kind: 'OperatorLoaded' }),
       ]);
       expect(cubit.operators?.results).toHaveLength(2);
     },
@@ -78,11 +98,11 @@ describe('RechargeCubit.getOperators', () => {
   it('an unreadable answer ends in Error and leaves list and cache alone', async () => {
     await Preferences.setMobileOperators(JSON.stringify(cachedEnvelope));
     const cubit = new RechargeCubit(
-      new FakeRechargeRepo({ getOperators: ok({ results: [{ name: 7 }] }) }),
+      new FakeRechargeRepo({ getOperators: okResponse({ results: [{ name: 7 }] }) }),
     );
     await expectEmits(cubit, () => cubit.getOperators({ forceCall: true }), [
-      { kind: 'Loading' },
-      { kind: 'Error', message: UNREADABLE_OPERATORS },
+      at({ kind: 'Loading' }),
+      at({ kind: 'Error', message: UNREADABLE_OPERATORS }),
     ]);
     expect(cubit.operators).toBeNull();
     expect(Preferences.mobileOperators).toBe(JSON.stringify(cachedEnvelope));
@@ -95,24 +115,67 @@ describe('RechargeCubit.getUserBalance', () => {
     [{ balance: 5000 }, 5000],
     [{ balance: null }, null],
   ])('reads %p into balance %p', async (data, balance) => {
-    const cubit = new RechargeCubit(new FakeRechargeRepo({ getUserBalance: ok(data) }));
-    await expectEmits(cubit, () => cubit.getUserBalance(), [{ kind: 'BalanceLoaded', balance }]);
+    const cubit = new RechargeCubit(new FakeRechargeRepo({ getUserBalance: okResponse(data) }));
+    await expectEmits(cubit, () => cubit.getUserBalance(), [
+      at({ kind: 'BalanceLoaded' }, { balance }),
+    ]);
     expect(cubit.balance).toBe(balance);
   });
 
   it('a failure or an unreadable answer emits Error and keeps the last balance', async () => {
-    const repo = new FakeRechargeRepo({ getUserBalance: ok({ balance: 80 }) });
+    const repo = new FakeRechargeRepo({ getUserBalance: okResponse({ balance: 80 }) });
     const cubit = new RechargeCubit(repo);
     await cubit.getUserBalance();
-    repo.answers.getUserBalance = fail('No internet connection. Please check your network.', -1);
+    repo.answers.getUserBalance = failResponse(
+      'No internet connection. Please check your network.',
+      -1,
+    );
     await expectEmits(cubit, () => cubit.getUserBalance(), [
-      { kind: 'Error', message: 'No internet connection. Please check your network.' },
+      at(
+        { kind: 'Error', message: 'No internet connection. Please check your network.' },
+        { balance: 80 },
+      ),
     ]);
-    repo.answers.getUserBalance = ok({ balance: '80' });
+    repo.answers.getUserBalance = okResponse({ balance: '80' });
     await expectEmits(cubit, () => cubit.getUserBalance(), [
-      { kind: 'Error', message: UNREADABLE_BALANCE },
+      at({ kind: 'Error', message: UNREADABLE_BALANCE }, { balance: 80 }),
     ]);
     expect(cubit.balance).toBe(80);
+  });
+});
+
+describe('RechargeCubit choices', () => {
+  it('are data changes that keep the kind of state, an Error and its message included', async () => {
+    const cubit = new RechargeCubit(
+      new FakeRechargeRepo({ getUserBalance: failResponse('Server down', 500) }),
+    );
+    await cubit.getUserBalance();
+    const robi = { id: 4, name: 'Robi' };
+    await expectEmits(cubit, () => {
+      cubit.selectRecipient({ number: '01811234567' }, null);
+      cubit.selectOperator(robi);
+      cubit.chooseAmount(50, 'Postpaid');
+    }, [
+      at({ kind: 'Error', message: 'Server down' }, { numberInfo: { number: '01811234567' } }),
+      at(
+        { kind: 'Error', message: 'Server down' },
+        { numberInfo: { number: '01811234567' }, currentOperator: robi },
+      ),
+      at(
+        { kind: 'Error', message: 'Server down' },
+        {
+          numberInfo: { number: '01811234567', packageType: 'Postpaid' },
+          currentOperator: robi,
+          amount: 50,
+        },
+      ),
+    ]);
+  });
+
+  it('an amount without a recipient sets only the amount', () => {
+    const cubit = new RechargeCubit(new FakeRechargeRepo());
+    cubit.chooseAmount(20, 'Prepaid');
+    expect(cubit.state).toEqual(at({ kind: 'RechargeInitial' }, { amount: 20 }));
   });
 });
 
@@ -121,8 +184,8 @@ describe('RechargeCubit.postRecharge', () => {
     const repo = new FakeRechargeRepo();
     const cubit = new RechargeCubit(repo);
     await expectEmits(cubit, () => cubit.postRecharge(), [
-      { kind: 'Loading' },
-      { kind: 'RechargeSuccess' },
+      at({ kind: 'Loading' }),
+      at({ kind: 'RechargeSuccess' }),
     ]);
     expect(repo.calls[0].args).toEqual([
       { operator: -1, phoneNumber: '', amount: -1, packageType: undefined },
@@ -131,15 +194,15 @@ describe('RechargeCubit.postRecharge', () => {
   });
 
   it('sends the flow values with the key and reports a refusal', async () => {
-    const repo = new FakeRechargeRepo({ postRecharge: fail('Insufficient balance') });
+    const repo = new FakeRechargeRepo({ postRecharge: failResponse('Insufficient balance') });
     const cubit = new RechargeCubit(repo);
-    cubit.currentOperator = { id: 4, name: 'Robi' };
-    cubit.numberInfo = { number: '01811234567' };
+    cubit.selectRecipient({ number: '01811234567' }, { id: 4, name: 'Robi' });
     cubit.chooseAmount(50, 'Postpaid');
-    await expectEmits(cubit, () => cubit.postRecharge('k1'), [
-      { kind: 'Loading' },
-      { kind: 'Error', message: 'Insufficient balance' },
+    const [, last] = await expectEmits(cubit, () => cubit.postRecharge('k1'), [
+      expect.objectContaining({ kind: 'Loading', amount: 50 }),
+      expect.objectContaining({ kind: 'Error', message: 'Insufficient balance', amount: 50 }),
     ]);
+    expect(last.numberInfo?.number).toBe('01811234567');
     expect(repo.calls[0].args).toEqual([
       { operator: 4, phoneNumber: '01811234567', amount: 50, packageType: 'Postpaid' },
       'k1',

@@ -2,7 +2,7 @@ import { z } from 'zod';
 
 import { Cubit } from '@/core/bloc/Cubit';
 import { Preferences } from '@/core/network/Preferences';
-import { readRecord } from '@/core/network/records';
+import { readResponse, request } from '@/core/network/result';
 
 import { readOperatorModel } from '../data/Operator';
 import type { Operator, OperatorModel } from '../data/Operator';
@@ -10,105 +10,135 @@ import type { RechargeNumberInfo } from '../data/RechargeNumberInfo';
 import { RechargeRepo } from '../data/RechargeRepo';
 import type { RechargeRepoLike } from '../data/RechargeRepo';
 
-export type RechargeState =
+/** What the flow carries from screen to screen; every state holds it. */
+export interface RechargeData {
+  operators: OperatorModel | null;
+  currentOperator: Operator | null;
+  numberInfo: RechargeNumberInfo | null;
+  /** Taka: whole for an amount recharge, the exact price (paisa included) of a chosen offer. */
+  amount: number | null;
+  balance: number | null;
+}
+
+export type RechargeStatus =
   | { kind: 'RechargeInitial' }
   | { kind: 'Loading' }
   | { kind: 'OperatorLoaded' }
-  // The balance travels in the state so that a changed balance is always delivered.
-  | { kind: 'BalanceLoaded'; balance: number | null }
+  | { kind: 'BalanceLoaded' }
   | { kind: 'RechargeSuccess' }
   | { kind: 'Error'; message: string };
+
+export type RechargeState = RechargeData & RechargeStatus;
+
+export const initialRechargeData: RechargeData = {
+  operators: null,
+  currentOperator: null,
+  numberInfo: null,
+  amount: null,
+  balance: null,
+};
 
 export const UNREADABLE_OPERATORS = 'Could not read the operator list from the server.';
 export const UNREADABLE_BALANCE = 'Could not read the balance from the server.';
 
 const balanceSchema = z.object({ balance: z.number().nullish() });
 
+/** The state's data without its kind, so a change of kind keeps what the flow chose. */
+function dataOf(state: RechargeState): RechargeData {
+  const { operators, currentOperator, numberInfo, amount, balance } = state;
+  return { operators, currentOperator, numberInfo, amount, balance };
+}
+
 /** App-wide holder of the recharge flow: operators, recipient, amount and balance. */
 export class RechargeCubit extends Cubit<RechargeState> {
-  operators: OperatorModel | null = null;
-  currentOperator: Operator | null = null;
-  numberInfo: RechargeNumberInfo | null = null;
-  /** Taka: whole for an amount recharge, the exact price (paisa included) of a chosen offer. */
-  amount: number | null = null;
-  balance: number | null = null;
-
   constructor(private readonly repo: RechargeRepoLike = new RechargeRepo()) {
-    super({ kind: 'RechargeInitial' });
+    super({ ...initialRechargeData, kind: 'RechargeInitial' });
+  }
+
+  get operators(): OperatorModel | null {
+    return this.state.operators;
+  }
+  get currentOperator(): Operator | null {
+    return this.state.currentOperator;
+  }
+  get numberInfo(): RechargeNumberInfo | null {
+    return this.state.numberInfo;
+  }
+  get amount(): number | null {
+    return this.state.amount;
+  }
+  get balance(): number | null {
+    return this.state.balance;
+  }
+
+  /** The same kind of state with some of its data changed. */
+  private change(data: Partial<RechargeData>): void {
+    this.emit({ ...this.state, ...data });
+  }
+
+  /** A new kind of state; the data stays unless `data` changes it. */
+  private become(status: RechargeStatus, data: Partial<RechargeData> = {}): void {
+    this.emit({ ...dataOf(this.state), ...data, ...status });
   }
 
   /** An accepted recipient and the operator found for it (none when no operator matched). */
   selectRecipient(numberInfo: RechargeNumberInfo, operator: Operator | null): void {
-    this.numberInfo = numberInfo;
-    this.currentOperator = operator;
+    this.change({ numberInfo, currentOperator: operator });
   }
 
   selectOperator(operator: Operator | null): void {
-    this.currentOperator = operator;
+    this.change({ currentOperator: operator });
   }
 
   /** The amount to send and, when a recipient exists, its package type. */
   chooseAmount(amount: number | null, packageType: string): void {
-    this.amount = amount;
-    if (this.numberInfo) this.numberInfo = { ...this.numberInfo, packageType };
+    const info = this.state.numberInfo;
+    this.change({ amount, numberInfo: info ? { ...info, packageType } : info });
   }
 
-  /** Fills `operators`, from the cache unless `forceCall`; a cache hit emits nothing. */
+  /** Fills `operators`, from the cache unless `forceCall`; a cache hit changes only the data. */
   async getOperators({ forceCall = false }: { forceCall?: boolean } = {}): Promise<void> {
     if (!forceCall) {
       const cached = readCachedOperators(Preferences.mobileOperators);
       if (cached) {
-        this.operators = cached;
+        this.change({ operators: cached });
         return;
       }
     }
-    this.emit({ kind: 'Loading' });
+    this.become({ kind: 'Loading' });
     const response = await this.repo.getOperators();
-    if (!response.success) {
-      this.emit({ kind: 'Error', message: response.message });
+    const read = readResponse(response, readOperatorModel, UNREADABLE_OPERATORS);
+    // An unreadable list replaces nothing: the earlier list and cache stay usable.
+    if (read.kind !== 'ok') {
+      this.become({ kind: 'Error', message: read.message });
       return;
     }
-    const read = readOperatorModel(response.data);
-    if (!read.ok) {
-      // An unreadable list replaces nothing: the earlier list and cache stay usable.
-      this.emit({ kind: 'Error', message: UNREADABLE_OPERATORS });
-      return;
-    }
-    this.operators = read.value;
     // The envelope is kept exactly as the service sent it.
     void Preferences.setMobileOperators(JSON.stringify(response.data));
-    this.emit({ kind: 'OperatorLoaded' });
+    this.become({ kind: 'OperatorLoaded' }, { operators: read.value });
   }
 
   async getUserBalance(): Promise<void> {
-    const response = await this.repo.getUserBalance();
-    if (!response.success) {
-      this.emit({ kind: 'Error', message: response.message });
-      return;
-    }
-    const read = readRecord(balanceSchema, response.data);
-    if (!read.ok) {
-      this.emit({ kind: 'Error', message: UNREADABLE_BALANCE });
-      return;
-    }
-    this.balance = read.value.balance ?? null;
-    this.emit({ kind: 'BalanceLoaded', balance: this.balance });
+    const read = await request(() => this.repo.getUserBalance(), balanceSchema, UNREADABLE_BALANCE);
+    if (read.kind !== 'ok') this.become({ kind: 'Error', message: read.message });
+    else this.become({ kind: 'BalanceLoaded' }, { balance: read.value.balance ?? null });
   }
 
   /** Sends the amount recharge; the same `idempotencyKey` marks repeated sends of one confirmation. */
   async postRecharge(idempotencyKey?: string): Promise<void> {
-    this.emit({ kind: 'Loading' });
+    this.become({ kind: 'Loading' });
+    const { currentOperator, numberInfo, amount } = this.state;
     const response = await this.repo.postRecharge(
       {
-        operator: this.currentOperator?.id ?? -1,
-        phoneNumber: this.numberInfo?.number ?? '',
-        amount: this.amount ?? -1,
-        packageType: this.numberInfo?.packageType,
+        operator: currentOperator?.id ?? -1,
+        phoneNumber: numberInfo?.number ?? '',
+        amount: amount ?? -1,
+        packageType: numberInfo?.packageType,
       },
       idempotencyKey,
     );
-    if (response.success) this.emit({ kind: 'RechargeSuccess' });
-    else this.emit({ kind: 'Error', message: response.message });
+    if (response.success) this.become({ kind: 'RechargeSuccess' });
+    else this.become({ kind: 'Error', message: response.message });
   }
 }
 

@@ -1,20 +1,9 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
 
+import { okResponse } from '../../../../test/apiResponses';
 import type { RechargeRepoLike } from '../data/RechargeRepo';
 
 type Answers = Partial<Record<keyof RechargeRepoLike, ApiResponse>>;
-
-export const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: '',
-  statusCode: 200,
-  data,
-});
-export const fail = (message: string, statusCode = 400): ApiResponse => ({
-  success: false,
-  message,
-  statusCode,
-});
 
 /** A typed stand-in for the repository that records each call and answers from `answers`. */
 export class FakeRechargeRepo implements RechargeRepoLike {
@@ -23,7 +12,7 @@ export class FakeRechargeRepo implements RechargeRepoLike {
 
   private answer(op: keyof RechargeRepoLike, args: unknown[]): Promise<ApiResponse> {
     this.calls.push({ op, args });
-    return Promise.resolve(this.answers[op] ?? ok());
+    return Promise.resolve(this.answers[op] ?? okResponse());
   }
 
   getOperators = () => this.answer('getOperators', []);

@@ -1,46 +1,16 @@
 import { z } from 'zod';
 
-import {
-  dateTimeToJson,
-  envelopeToJson,
-  optDateTime,
-  optInt,
-  optText,
-  pagedEnvelope,
-  readRecord,
-} from '@/core/network/records';
+import { envelopeToJson, pagedEnvelope, readRecord } from '@/core/network/records';
 import type { ReadResult } from '@/core/network/records';
+import { operatorSchema, operatorToJson, type Operator } from '@/core/records/Operator';
 
-export const operatorSchema = z.object({
-  id: optInt(),
-  active_status: optText(),
-  logo: optText(),
-  name: optText(),
-  code: optText(),
-  prefixes: optText(),
-  updated_at: optDateTime(),
-  created_at: optDateTime(),
-});
-
-export type Operator = z.output<typeof operatorSchema>;
+export { operatorSchema, operatorToJson } from '@/core/records/Operator';
+export type { Operator } from '@/core/records/Operator';
 
 export const ACTIVE_STATUS = 'Active';
 
 export function isOperatorActive(operator: Operator): boolean {
   return operator.active_status === ACTIVE_STATUS;
-}
-
-export function operatorToJson(operator: Operator): Record<string, unknown> {
-  return {
-    id: operator.id ?? null,
-    active_status: operator.active_status ?? null,
-    logo: operator.logo ?? null,
-    name: operator.name ?? null,
-    code: operator.code ?? null,
-    prefixes: operator.prefixes ?? null,
-    updated_at: dateTimeToJson(operator.updated_at),
-    created_at: dateTimeToJson(operator.created_at),
-  };
 }
 
 // The operator list does not carry the paging links.

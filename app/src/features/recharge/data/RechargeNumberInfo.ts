@@ -1,5 +1,6 @@
-/** A contact photo as bytes, or the address of a picture. */
-export type ContactImage = string | Uint8Array;
+import type { ContactImage } from '@/components/ContactTile';
+
+export type { ContactImage };
 
 /** The chosen recipient of a recharge flow. */
 export interface RechargeNumberInfo {

@@ -1,6 +1,6 @@
 import { offerPrice, offersOfCategory, readRechargeOfferModel } from './RechargeOffer';
 import type { RechargeOffer } from './RechargeOffer';
-import { covers, takaAfter } from './money';
+import { covers, takaAfter } from '@/core/utils/money';
 
 describe('offer list', () => {
   it('keeps results and categories; both empty when absent', () => {

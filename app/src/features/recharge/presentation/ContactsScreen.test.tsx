@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SnackBar } from '@/components/mySnackBar';
-import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
+import { provider } from '@/core/app_providers/registry';
 import { Preferences } from '@/core/network/Preferences';
 import type { ContactsService, PhoneContact } from '@/core/platform/contactList';
 import { AppNavigator } from '@/core/router/navigation';
 
-import { FakeRechargeRepo, ok } from '../cubit/fakeRechargeRepo';
+import { okResponse as ok } from '../../../../test/apiResponses';
+import { renderScreen } from '../../../../test/render';
+import { FakeRechargeRepo } from '../cubit/fakeRechargeRepo';
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { ContactsScreen } from './ContactsScreen';
 
@@ -61,12 +63,9 @@ async function open({
   contacts = granted(book),
 }: { offerType?: 'recharge' | 'nested'; contacts?: ContactsService } = {}) {
   const cubit = new RechargeCubit(new FakeRechargeRepo({ getOperators: ok(operators) }));
-  const registry = new CubitRegistry([provider(RechargeCubit, () => cubit)]);
-  await render(
-    <RegistryProvider registry={registry}>
-      <ContactsScreen offerType={offerType} contacts={contacts} />
-    </RegistryProvider>,
-  );
+  await renderScreen(<ContactsScreen offerType={offerType} contacts={contacts} />, {
+    providers: [provider(RechargeCubit, () => cubit)],
+  });
   await act(async () => {});
   return cubit;
 }

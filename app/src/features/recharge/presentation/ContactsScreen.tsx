@@ -2,6 +2,8 @@ import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useStat
 import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { ContactTile } from '@/components/ContactTile';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyTextField } from '@/components/MyTextField';
 import { mySnackBar } from '@/components/mySnackBar';
@@ -16,8 +18,9 @@ import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { AppInputFormatters } from '@/core/utils/inputRules';
 import { to11DigitNumber } from '@/core/utils/formatting';
-import { OfferTypeEnum } from '@/features/home/data/OfferTypeEnum';
-import type { OfferType } from '@/features/home/data/OfferTypeEnum';
+import { OfferTypeEnum } from '@/features/home';
+import type { OfferType } from '@/features/home';
+import { readStoredProfile } from '@/features/profile';
 
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { isAcceptableRecipient, isNumberValid, operatorForNumber } from '../data/Operator';
@@ -30,8 +33,6 @@ import {
   warmUpSearch,
 } from '../data/contactSearch';
 import type { SearchableContact } from '../data/contactSearch';
-import { ContactTile } from './widgets/ContactTile';
-import { RechargeAppBar } from './widgets/RechargeAppBar';
 
 export const INVALID_NUMBER = 'Invalid Bangladeshi number!';
 
@@ -47,32 +48,24 @@ interface OwnProfile {
 }
 
 function readOwnProfile(): OwnProfile {
-  let profile: Record<string, unknown> = {};
-  try {
-    const parsed: unknown = JSON.parse(Preferences.pref.getString('user-profile') || '{}');
-    if (parsed && typeof parsed === 'object') profile = parsed as Record<string, unknown>;
-  } catch {
-    // No readable profile: the entry shows the number with an empty name.
-  }
-  const text = (v: unknown) => (typeof v === 'string' ? v : '');
-  const picture = text(profile.profile_picture);
+  // No readable profile: the entry shows the number with an empty name.
+  const profile = readStoredProfile();
+  const picture = profile?.profile_picture ?? '';
   return {
-    name: `${text(profile.first_name)} ${text(profile.last_name)}`,
+    name: `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`,
     image: picture ? `${Settings.apiBaseUrl}${picture}` : null,
   };
 }
 
-/** Recipient selection: contacts, the own number, or a typed number. */
-export function ContactsScreen({ offerType, contacts = contactsService }: ContactsScreenProps) {
-  const theme = useAppTheme();
+/**
+ * The address book as a search index (empty when refused or unreadable) with its letter
+ * narrowing, and the operator list as it was fetched for this screen.
+ */
+function useRecipientSources(contacts: ContactsService) {
   const rechargeCubit = useCubit(RechargeCubit);
-  const search = useTextController();
-  const [searchText, setSearchText] = useState('');
   const [allContacts, setAllContacts] = useState<readonly SearchableContact[]>([]);
   const screenOperators = useRef<readonly Operator[]>([]);
-  const own = useMemo(() => readOwnProfile(), []);
   const [narrow] = useState(narrowingFilter);
-  const userPhone = Preferences.userPhone;
 
   useEffect(() => {
     let shown = true;
@@ -100,6 +93,18 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
     };
   }, [contacts, rechargeCubit, narrow]);
 
+  return { allContacts, narrow, screenOperators };
+}
+
+/** Recipient selection: contacts, the own number, or a typed number. */
+export function ContactsScreen({ offerType, contacts = contactsService }: ContactsScreenProps) {
+  const theme = useAppTheme();
+  const rechargeCubit = useCubit(RechargeCubit);
+  const search = useTextController();
+  const [searchText, setSearchText] = useState('');
+  const { allContacts, narrow, screenOperators } = useRecipientSources(contacts);
+  const own = useMemo(() => readOwnProfile(), []);
+
   // The field shows each key at once (it follows its controller); the list follows in an
   // interruptible render started after that frame, so a long list never holds back the typed
   // character.
@@ -111,11 +116,6 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
     () => narrow(allContacts, searchText),
     [narrow, allContacts, searchText],
   );
-  const trimmed = searchText.trim();
-  const isValidNumber = isNumberValid(searchText);
-  const showSubmitOption =
-    isValidNumber && shownContacts.length === 0 && trimmed !== to11DigitNumber(userPhone);
-  const showOwnNumber = searchText === '' || userPhone.includes(trimmed);
 
   // Stable across renders, so that the memoised rows skip a keystroke that leaves them unchanged.
   const submit = useCallback<Submit>(
@@ -132,14 +132,72 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
         offerType === OfferTypeEnum.nested ? 'nested_offer_amounts' : 'recharge-amount',
       );
     },
-    [offerType, rechargeCubit],
+    [offerType, rechargeCubit, screenOperators],
   );
   const renderItem = useCallback<ListRenderItem<SearchableContact>>(
     ({ item, index }) => <ContactRow contact={item.contact} index={index} submit={submit} />,
     [submit],
   );
 
-  const header = (
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <MyAppBar
+        back
+        title={offerType === OfferTypeEnum.nested ? 'Nested Offer' : 'Mobile Recharge'}
+      />
+      <View style={styles.search}>
+        <MyTextField
+          controller={search}
+          hintText="Name or Number"
+          inputAction="done"
+          inputRules={AppInputFormatters.searchNameOrNumber}
+          onChanged={onSearchChanged}
+          testID="contacts.search"
+          accessibilityLabel="Name or Number"
+        />
+      </View>
+      <FlatList
+        testID="contacts.list"
+        data={shownContacts}
+        keyExtractor={keyByPosition}
+        ListHeaderComponent={
+          <ListHeader
+            searchText={searchText}
+            hasContacts={shownContacts.length > 0}
+            own={own}
+            submit={submit}
+          />
+        }
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={10}
+        maxToRenderPerBatch={6}
+        windowSize={3}
+        ItemSeparatorComponent={Separator}
+        renderItem={renderItem}
+      />
+    </View>
+  );
+}
+
+/** Above the contacts: the typed number to continue with, the own number, the caption. */
+function ListHeader({
+  searchText,
+  hasContacts,
+  own,
+  submit,
+}: {
+  searchText: string;
+  hasContacts: boolean;
+  own: OwnProfile;
+  submit: Submit;
+}) {
+  const theme = useAppTheme();
+  const userPhone = Preferences.userPhone;
+  const trimmed = searchText.trim();
+  const showSubmitOption =
+    isNumberValid(searchText) && !hasContacts && trimmed !== to11DigitNumber(userPhone);
+  const showOwnNumber = searchText === '' || userPhone.includes(trimmed);
+  return (
     <View>
       <View style={styles.thickDivider} />
       {showSubmitOption ? (
@@ -167,7 +225,7 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
           />
         </View>
       ) : null}
-      {shownContacts.length > 0 ? (
+      {hasContacts ? (
         <>
           <View style={styles.thickDivider} />
           <Text style={[textStyle(theme.text.titleSmall), styles.caption, styles.section]}>
@@ -175,37 +233,6 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
           </Text>
         </>
       ) : null}
-    </View>
-  );
-
-  return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <RechargeAppBar
-        title={offerType === OfferTypeEnum.nested ? 'Nested Offer' : 'Mobile Recharge'}
-      />
-      <View style={styles.search}>
-        <MyTextField
-          controller={search}
-          hintText="Name or Number"
-          inputAction="done"
-          inputRules={AppInputFormatters.searchNameOrNumber}
-          onChanged={onSearchChanged}
-          testID="contacts.search"
-          accessibilityLabel="Name or Number"
-        />
-      </View>
-      <FlatList
-        testID="contacts.list"
-        data={shownContacts}
-        keyExtractor={keyByPosition}
-        ListHeaderComponent={header}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={10}
-        maxToRenderPerBatch={6}
-        windowSize={3}
-        ItemSeparatorComponent={Separator}
-        renderItem={renderItem}
-      />
     </View>
   );
 }

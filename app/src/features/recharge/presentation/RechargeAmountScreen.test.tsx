@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SnackBar } from '@/components/mySnackBar';
-import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
+import { CubitRegistry, provider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
 
-import { FakeRechargeRepo, ok } from '../cubit/fakeRechargeRepo';
+import { okResponse as ok } from '../../../../test/apiResponses';
+import { seed } from '../../../../test/expectEmits';
+import { renderScreen } from '../../../../test/render';
+import { FakeRechargeRepo } from '../cubit/fakeRechargeRepo';
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
 import type { Operator } from '../data/Operator';
@@ -43,19 +46,14 @@ function setup({
     getRechargeOffer: ok({ results: [OFFER], categories: ['Internet'] }),
   });
   const recharge = new RechargeCubit(repo);
-  recharge.operators = { results: [GP, CITYCELL] };
+  seed(recharge, { ...recharge.state, operators: { results: [GP, CITYCELL] } });
   recharge.selectRecipient({ number, name: 'Rahim' }, operator);
   const offers = new RechargeOfferCubit(repo);
   const registry = new CubitRegistry([
     provider(RechargeCubit, () => recharge),
     provider(RechargeOfferCubit, () => offers),
   ]);
-  const show = () =>
-    render(
-      <RegistryProvider registry={registry}>
-        <RechargeAmountScreen />
-      </RegistryProvider>,
-    );
+  const show = () => renderScreen(<RechargeAmountScreen />, { registry });
   return { repo, recharge, offers, show };
 }
 
@@ -94,7 +92,11 @@ describe('RechargeAmountScreen offer choice', () => {
       expect(push).toHaveBeenCalledWith('recharge');
       // The confirmation and the result show what the service debits, paisa included.
       expect(recharge.amount).toBe(49.99);
-      expect(offers).toMatchObject({ isOffer: true, offerId: 5, phoneNumber: '01712345678' });
+      expect(offers.state).toMatchObject({
+        isOffer: true,
+        offerId: 5,
+        phoneNumber: '01712345678',
+      });
     } else {
       expect(messages).toEqual(['Insufficient Balance!']);
       expect(push).not.toHaveBeenCalled();

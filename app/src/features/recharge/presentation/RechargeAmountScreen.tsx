@@ -1,81 +1,75 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HourglassLoader } from '@/components/animations/HourglassLoader';
 import { AppForm, useFormController } from '@/components/AppForm';
+import type { FormController } from '@/components/AppForm';
+import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { mySnackBar } from '@/components/mySnackBar';
 import { PayTextField } from '@/components/PayTextField';
 import { textStyle } from '@/components/styles';
 import { TakaText } from '@/components/TakaText';
 import { useTextController } from '@/components/TextController';
+import type { TextController } from '@/components/TextController';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitState } from '@/core/bloc';
+import { useCubitSelector } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
+import { covers } from '@/core/utils/money';
 
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
-import { operatorNotice } from '../data/Operator';
-import type { Operator } from '../data/Operator';
-import { covers } from '../data/money';
 import { offerPrice, offersOfCategory } from '../data/RechargeOffer';
 import type { RechargeOffer } from '../data/RechargeOffer';
 import { amountError, amountFromText, maxHint, suggestionsFor } from './amountRule';
 import type { PackageType } from './amountRule';
-import { BalanceCard } from './widgets/BalanceCard';
-import { ContactTile } from './widgets/ContactTile';
-import { OperatorNotice } from './widgets/OperatorNotice';
-import { OperatorPickerSheet } from './widgets/OperatorPickerSheet';
-import { RechargeAppBar } from './widgets/RechargeAppBar';
+import { useOperatorPicker } from './widgets/OperatorPickerSheet';
+import { RecipientSummary, useOperatorNotice } from './widgets/RecipientSummary';
 import { RechargeOfferTile } from './widgets/RechargeOfferTile';
 import { RechargeTabBar } from './widgets/RechargeTabBar';
 
 export const INSUFFICIENT_BALANCE_OFFER = 'Insufficient Balance!';
 const PACKAGE_TYPES: readonly PackageType[] = ['Prepaid', 'Postpaid'];
 
-/** Amount or offer for the accepted recipient, then on to the confirmation. */
-export function RechargeAmountScreen() {
-  const theme = useAppTheme();
+/**
+ * The offers of the flow's operator, fetched on first display and by `reload` (another
+ * operator); `ready` once the first fetch has ended. Each fetch starts again on the first tab.
+ */
+function useOperatorOffers() {
   const rechargeCubit = useCubit(RechargeCubit);
   const offerCubit = useCubit(RechargeOfferCubit);
-  // Both re-render the screen on each of their states (balance card, tabs).
-  useCubitState(rechargeCubit);
-  const offerState = useCubitState(offerCubit);
-
-  const amountText = useTextController();
-  const form = useFormController();
-  const [packageType, setPackageType] = useState<PackageType>('Prepaid');
+  const [ready, setReady] = useState(false);
   const [selectedTab, setSelectedTab] = useState(0);
-  const [offersReady, setOffersReady] = useState(false);
-  const [pickerFor, setPickerFor] = useState<Operator | null | undefined>(undefined);
-  const [, setOperatorChanges] = useState(0);
   const shown = useRef(true);
-  const [fade] = useState(() => new Animated.Value(1));
 
-  const getRechargeOffers = async () => {
+  const reload = useCallback(async () => {
     await offerCubit.getRechargeOffer(rechargeCubit.currentOperator?.id ?? -1);
     if (!shown.current) return;
     setSelectedTab(0);
-    setOffersReady(true);
-  };
+    setReady(true);
+  }, [offerCubit, rechargeCubit]);
 
   useEffect(() => {
     shown.current = true;
-    void getRechargeOffers();
+    void reload();
     void rechargeCubit.getUserBalance();
     return () => {
       shown.current = false;
     };
-    // First display only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [reload, rechargeCubit]);
 
-  const categories = offerState.kind === 'OfferLoaded' ? (offerCubit.offers?.categories ?? []) : [];
-  const tabs = ['Amount', ...categories];
+  const categories = useCubitSelector(offerCubit, (s) =>
+    s.kind === 'OfferLoaded' ? (s.offers?.categories ?? null) : null,
+  );
+  const tabs = ['Amount', ...(categories ?? [])];
   const tab = selectedTab < tabs.length ? selectedTab : 0;
-  const onAmountTab = tab === 0;
+  return { ready, reload, tabs, tab, setSelectedTab };
+}
 
+/** Proceed is offered on the amount tab only; it fades with the change of tab. */
+function useTabFade(onAmountTab: boolean): Animated.Value {
+  const [fade] = useState(() => new Animated.Value(1));
   useEffect(() => {
     Animated.timing(fade, {
       toValue: onAmountTab ? 1 : 0,
@@ -83,24 +77,30 @@ export function RechargeAmountScreen() {
       useNativeDriver: false,
     }).start();
   }, [fade, onAmountTab]);
+  return fade;
+}
 
-  if (!offersReady) {
+/** Amount or offer for the accepted recipient, then on to the confirmation. */
+export function RechargeAmountScreen() {
+  const theme = useAppTheme();
+  const rechargeCubit = useCubit(RechargeCubit);
+  const offers = useOperatorOffers();
+  const notice = useOperatorNotice();
+  const picker = useOperatorPicker(() => void offers.reload());
+
+  const amountText = useTextController();
+  const form = useFormController();
+  const [packageType, setPackageType] = useState<PackageType>('Prepaid');
+  const onAmountTab = offers.tab === 0;
+  const fade = useTabFade(onAmountTab);
+
+  if (!offers.ready) {
     return (
       <View style={[styles.page, styles.center, { backgroundColor: theme.pageBackground }]}>
         <HourglassLoader size={50} testID="recharge.amount.loading" />
       </View>
     );
   }
-
-  const operator = rechargeCubit.currentOperator;
-  const numberInfo = rechargeCubit.numberInfo;
-  const balance = rechargeCubit.balance ?? 0;
-  // Said here, where another operator can still be picked, rather than after the PIN and hold.
-  const notice = operatorNotice(
-    numberInfo?.number,
-    operator,
-    rechargeCubit.operators?.results ?? [],
-  );
 
   const submit = () => {
     if (notice) {
@@ -112,29 +112,59 @@ export function RechargeAmountScreen() {
     AppNavigator.push('recharge');
   };
 
-  const chooseOffer = (offer: RechargeOffer): boolean => {
-    // The exact price, paisa included: the service debits exactly this much, so the balance
-    // check, the confirmation and the result all use it. The balance card always shows the
-    // holder's latest balance.
-    const price = offerPrice(offer);
-    if (!covers(rechargeCubit.balance ?? 0, price ?? 0)) {
-      mySnackBar({ message: INSUFFICIENT_BALANCE_OFFER });
-      return false;
-    }
-    rechargeCubit.chooseAmount(price, packageType);
-    offerCubit.chooseOffer(rechargeCubit.numberInfo?.number ?? null, offer.id ?? null);
-    AppNavigator.push('recharge');
-    return true;
-  };
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <MyAppBar back title="Recharge Amount" />
+      <ScrollView
+        stickyHeaderIndices={[1]}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.scroll}
+      >
+        <View style={styles.header}>
+          <RecipientSummary testID="recharge.amount" onChangeOperator={picker.open} />
+        </View>
+        <RechargeTabBar tabs={offers.tabs} selected={offers.tab} onSelect={offers.setSelectedTab} />
+        {onAmountTab ? (
+          <AmountTab
+            form={form}
+            amountText={amountText}
+            packageType={packageType}
+            onPackageType={setPackageType}
+          />
+        ) : (
+          <OfferPage category={offers.tabs[offers.tab]} packageType={packageType} />
+        )}
+      </ScrollView>
+      <Animated.View style={{ opacity: fade }} pointerEvents={onAmountTab ? 'auto' : 'none'}>
+        <MyBtn
+          testID="recharge.amount.proceed"
+          text="Proceed"
+          fullWidth
+          disabled={!onAmountTab}
+          onPressed={submit}
+        />
+      </Animated.View>
+      {picker.sheet}
+    </View>
+  );
+}
 
-  const pickOperator = (picked: Operator) => {
-    rechargeCubit.selectOperator(picked);
-    setOperatorChanges((n) => n + 1);
-    void getRechargeOffers();
-    setPickerFor(undefined);
-  };
-
-  const amountTab = (
+/** The typed amount: package type, its maximum, the field and the suggested amounts. */
+function AmountTab({
+  form,
+  amountText,
+  packageType,
+  onPackageType,
+}: {
+  form: FormController;
+  amountText: TextController;
+  packageType: PackageType;
+  onPackageType: (type: PackageType) => void;
+}) {
+  const theme = useAppTheme();
+  const rechargeCubit = useCubit(RechargeCubit);
+  const operatorCode = useCubitSelector(rechargeCubit, (s) => s.currentOperator?.code);
+  return (
     <AppForm form={form}>
       <View style={styles.amountTab}>
         <View style={styles.packageRow} accessibilityRole="radiogroup" aria-label="Package Type">
@@ -148,7 +178,7 @@ export function RechargeAmountScreen() {
                 accessibilityRole="radio"
                 accessibilityLabel={type}
                 aria-checked={chosen}
-                onPress={() => setPackageType(type)}
+                onPress={() => onPackageType(type)}
                 style={[
                   styles.filterBtn,
                   { borderColor: AppColor.orangeText },
@@ -167,9 +197,7 @@ export function RechargeAmountScreen() {
           controller={amountText}
           hintText="0"
           testID="recharge.amount.field"
-          validator={(text) =>
-            amountError(text, operator?.code, packageType, rechargeCubit.balance)
-          }
+          validator={(text) => amountError(text, operatorCode, packageType, rechargeCubit.balance)}
         />
         <View style={styles.grid}>
           {suggestionsFor(packageType).map((amount) => (
@@ -191,71 +219,43 @@ export function RechargeAmountScreen() {
       </View>
     </AppForm>
   );
+}
 
-  const offerPage = (category: string) => {
-    const offers = offersOfCategory(offerCubit.offers?.results ?? [], category);
-    return (
-      <View testID={`recharge.amount.offers.${category}`}>
-        {offers.map((offer, i) => (
-          <View key={offer.id ?? `i${i}`}>
-            {i > 0 ? <View style={styles.thinLine} /> : null}
-            <RechargeOfferTile
-              offer={offer}
-              availableBalance={balance}
-              onProceed={() => chooseOffer(offer)}
-            />
-          </View>
-        ))}
-      </View>
-    );
+/** The offers of one category; "Proceed" in an offer's sheet chooses it when the balance covers it. */
+function OfferPage({ category, packageType }: { category: string; packageType: PackageType }) {
+  const rechargeCubit = useCubit(RechargeCubit);
+  const offerCubit = useCubit(RechargeOfferCubit);
+  const results = useCubitSelector(offerCubit, (s) => s.offers?.results ?? null);
+  const balance = useCubitSelector(rechargeCubit, (s) => s.balance ?? 0);
+  const offers = offersOfCategory(results ?? [], category);
+
+  const chooseOffer = (offer: RechargeOffer): boolean => {
+    // The exact price, paisa included: the service debits exactly this much, so the balance
+    // check, the confirmation and the result all use it. The balance card always shows the
+    // holder's latest balance.
+    const price = offerPrice(offer);
+    if (!covers(rechargeCubit.balance ?? 0, price ?? 0)) {
+      mySnackBar({ message: INSUFFICIENT_BALANCE_OFFER });
+      return false;
+    }
+    rechargeCubit.chooseAmount(price, packageType);
+    offerCubit.chooseOffer(rechargeCubit.numberInfo?.number ?? null, offer.id ?? null);
+    AppNavigator.push('recharge');
+    return true;
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <RechargeAppBar title="Recharge Amount" />
-      <ScrollView
-        stickyHeaderIndices={[1]}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.scroll}
-      >
-        <View style={styles.header}>
-          <ContactTile
-            testID="recharge.amount.recipient"
-            image={numberInfo?.image}
-            name={numberInfo?.name ?? ''}
-            numbers={numberInfo ? [numberInfo.number] : []}
-            logo={operator?.logo}
-            onLogoTap={() => setPickerFor(rechargeCubit.currentOperator)}
-            elevated
-            locked
+    <View testID={`recharge.amount.offers.${category}`}>
+      {offers.map((offer, i) => (
+        <View key={offer.id ?? `i${i}`}>
+          {i > 0 ? <View style={styles.thinLine} /> : null}
+          <RechargeOfferTile
+            offer={offer}
+            availableBalance={balance}
+            onProceed={() => chooseOffer(offer)}
           />
-          {notice ? (
-            <OperatorNotice
-              message={notice}
-              onSelect={() => setPickerFor(rechargeCubit.currentOperator)}
-              testID="recharge.amount.operatorNotice"
-            />
-          ) : null}
-          <BalanceCard balance={balance} testID="recharge.amount.balance" />
         </View>
-        <RechargeTabBar tabs={tabs} selected={tab} onSelect={setSelectedTab} />
-        {tab === 0 ? amountTab : offerPage(tabs[tab])}
-      </ScrollView>
-      <Animated.View style={{ opacity: fade }} pointerEvents={onAmountTab ? 'auto' : 'none'}>
-        <MyBtn
-          testID="recharge.amount.proceed"
-          text="Proceed"
-          fullWidth
-          disabled={!onAmountTab}
-          onPressed={submit}
-        />
-      </Animated.View>
-      <OperatorPickerSheet
-        visible={pickerFor !== undefined}
-        selected={pickerFor ?? null}
-        onPick={pickOperator}
-        onClose={() => setPickerFor(undefined)}
-      />
+      ))}
     </View>
   );
 }

@@ -1,13 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { SnackBar } from '@/components/mySnackBar';
 import { OverlayHost } from '@/components/OverlayHost';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import { TransactionCubit } from '@/features/transaction';
 
+import { failResponse as fail, okResponse as ok } from '../../../../test/apiResponses';
+import { seed } from '../../../../test/expectEmits';
 import { CheckPinCubit } from '../cubit/CheckPinCubit';
-import { fail, FakeRechargeRepo, ok } from '../cubit/fakeRechargeRepo';
+import { FakeRechargeRepo } from '../cubit/fakeRechargeRepo';
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
 import { RechargeScreen, successTexts } from './RechargeScreen';
@@ -19,10 +22,13 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto')
 function setup(answers: ConstructorParameters<typeof FakeRechargeRepo>[0] = {}) {
   const repo = new FakeRechargeRepo(answers);
   const recharge = new RechargeCubit(repo);
-  recharge.currentOperator = { id: 1, name: 'Grameenphone', code: 'GP' };
-  recharge.numberInfo = { number: '01711234567', name: 'Rahim', packageType: 'Prepaid' };
-  recharge.amount = 100;
-  recharge.balance = 5000;
+  seed(recharge, {
+    ...recharge.state,
+    currentOperator: { id: 1, name: 'Grameenphone', code: 'GP' },
+    numberInfo: { number: '01711234567', name: 'Rahim', packageType: 'Prepaid' },
+    amount: 100,
+    balance: 5000,
+  });
   const offers = new RechargeOfferCubit(repo);
   const history = { getTransHistory: jest.fn(async () => ok({ results: [] })) };
   const registry = new CubitRegistry([
@@ -30,15 +36,23 @@ function setup(answers: ConstructorParameters<typeof FakeRechargeRepo>[0] = {}) 
     provider(RechargeOfferCubit, () => offers),
     provider(TransactionCubit, () => new TransactionCubit(history)),
   ]);
+  // `leave` takes the screen away while the app (and its holders) goes on.
+  const shown = { leave: () => {} };
+  function Visit() {
+    const [open, setOpen] = useState(true);
+    shown.leave = () => setOpen(false);
+    return open ? <RechargeScreen createCheckPinCubit={() => new CheckPinCubit(repo)} /> : null;
+  }
   // Each key is one visit of the screen; the registry outlives the visits.
   const tree = (visitKey: number) => (
     <RegistryProvider registry={registry}>
-      <RechargeScreen key={visitKey} createCheckPinCubit={() => new CheckPinCubit(repo)} />
+      <Visit key={visitKey} />
       <OverlayHost />
     </RegistryProvider>
   );
   const visit = () => render(tree(1));
-  return { repo, recharge, offers, history, visit, tree };
+  const leave = () => act(async () => shown.leave());
+  return { repo, recharge, offers, history, visit, tree, leave };
 }
 
 async function confirmPin(pin = '1234') {
@@ -131,13 +145,13 @@ describe('RechargeScreen', () => {
   });
 
   it('with an offer chosen buys the offer; a failure keeps the choice, leaving clears it', async () => {
-    const { visit, repo, offers, recharge } = setup({ postRechargeOffer: fail('Offer expired') });
+    const { visit, leave, repo, offers, recharge } = setup({
+      postRechargeOffer: fail('Offer expired'),
+    });
     // An offer keeps its paisa on the summary and the result.
-    recharge.amount = 49.99;
-    offers.isOffer = true;
-    offers.offerId = 7;
-    offers.phoneNumber = '01711234567';
-    const view = await visit();
+    recharge.chooseAmount(49.99, 'Prepaid');
+    offers.chooseOffer('01711234567', 7);
+    await visit();
     expect(screen.getByTestId('recharge.confirm.amount')).toHaveTextContent(
       'Recharge Amount ৳49.99',
     );
@@ -157,9 +171,11 @@ describe('RechargeScreen', () => {
         'Recharge Offer is under process. You will receive a confirmation message shortly.',
       receiptNumber: '01711234567',
     });
+    // The choice cleared after the success is no second success.
+    expect(go).toHaveBeenCalledTimes(1);
 
-    offers.isOffer = true;
-    await act(async () => view.unmount());
+    offers.chooseOffer('01711234567', 7);
+    await leave();
     expect(offers.isOffer).toBe(false);
   });
 });

@@ -7,19 +7,19 @@ import { mySnackBar } from '@/components/mySnackBar';
 import { textStyle } from '@/components/styles';
 import { TakaText } from '@/components/TakaText';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitListener } from '@/core/bloc';
+import { stepChanged, useCubitListener, useCubitSelector } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { toCurrency } from '@/core/utils/formatting';
-import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
+import { TransactionCubit } from '@/features/transaction';
 
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
 import type { CheckPinCubit } from '../cubit/CheckPinCubit';
-import { takaAfter } from '../data/money';
-import { ContactTile } from './widgets/ContactTile';
-import { RechargeAppBar } from './widgets/RechargeAppBar';
+import { takaAfter } from '@/core/utils/money';
+import { ContactTile } from '@/components/ContactTile';
+import { MyAppBar } from '@/components/MyAppBar';
 import { RechargeCheckPin } from './widgets/RechargeCheckPin';
 
 export interface RechargeScreenProps {
@@ -64,25 +64,35 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
     });
   };
 
-  useCubitListener(rechargeCubit, (state) => {
-    if (state.kind === 'Loading') {
-      LoadingDialog.show();
-      return;
-    }
-    LoadingDialog.hide();
-    if (state.kind === 'RechargeSuccess') finish('recharge');
-    else if (state.kind === 'Error') mySnackBar({ message: state.message });
-  });
+  // A change of the flow's data (the offer choice cleared after its success, say) is no new
+  // step: only a new kind of state, or another error, shows or hides anything.
+  useCubitListener(
+    rechargeCubit,
+    (state) => {
+      if (state.kind === 'Loading') {
+        LoadingDialog.show();
+        return;
+      }
+      LoadingDialog.hide();
+      if (state.kind === 'RechargeSuccess') finish('recharge');
+      else if (state.kind === 'Error') mySnackBar({ message: state.message });
+    },
+    { listenWhen: stepChanged },
+  );
 
-  useCubitListener(offerCubit, (state) => {
-    if (state.kind === 'OfferLoading') {
-      LoadingDialog.show();
-      return;
-    }
-    LoadingDialog.hide();
-    if (state.kind === 'RechargeOfferSuccess') finish('offer');
-    else if (state.kind === 'OfferError') mySnackBar({ message: state.message });
-  });
+  useCubitListener(
+    offerCubit,
+    (state) => {
+      if (state.kind === 'OfferLoading') {
+        LoadingDialog.show();
+        return;
+      }
+      LoadingDialog.hide();
+      if (state.kind === 'RechargeOfferSuccess') finish('offer');
+      else if (state.kind === 'OfferError') mySnackBar({ message: state.message });
+    },
+    { listenWhen: stepChanged },
+  );
 
   // Leaving, by back or otherwise, ends an offer choice: the next proceed is an amount unless
   // an offer is chosen again.
@@ -97,10 +107,10 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
     else void rechargeCubit.postRecharge(idempotencyKey);
   };
 
-  const operator = rechargeCubit.currentOperator;
-  const info = rechargeCubit.numberInfo;
-  const amount = rechargeCubit.amount ?? 0;
-  const balance = rechargeCubit.balance ?? 0;
+  const logo = useCubitSelector(rechargeCubit, (s) => s.currentOperator?.logo);
+  const info = useCubitSelector(rechargeCubit, (s) => s.numberInfo);
+  const amount = useCubitSelector(rechargeCubit, (s) => s.amount ?? 0);
+  const balance = useCubitSelector(rechargeCubit, (s) => s.balance ?? 0);
 
   const row = (label: string, value: ReactNode, testID: string) => (
     <View style={styles.row} testID={testID}>
@@ -111,14 +121,14 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <RechargeAppBar title="Mobile Recharge" />
+      <MyAppBar back title="Mobile Recharge" />
       <ScrollView contentContainerStyle={styles.scroll}>
         <ContactTile
           testID="recharge.confirm.recipient"
           image={info?.image}
           name={info?.name ?? ''}
           numbers={info ? [info.number] : []}
-          logo={operator?.logo}
+          logo={logo}
           elevated
         />
         <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>

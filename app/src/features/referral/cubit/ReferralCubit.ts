@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/bloc/Cubit';
+import { send } from '@/core/network/result';
 import {
   ReferralRepository,
   type ReferralRepositoryLike,
@@ -17,8 +18,8 @@ export class ReferralCubit extends Cubit<ReferralState> {
 
   async setReferral(code: string): Promise<void> {
     this.emit({ kind: 'ReferralLoading' });
-    const response = await this.repo.setReferral(code);
-    if (response.success) this.emit({ kind: 'ReferralUpdated' });
-    else this.emit({ kind: 'ReferralError', message: response.message });
+    const result = await send(() => this.repo.setReferral(code));
+    if (result.kind === 'ok') this.emit({ kind: 'ReferralUpdated' });
+    else this.emit({ kind: 'ReferralError', message: result.message });
   }
 }

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shareAnimationPath } from '@/components/assets';
 import { FadeInUp } from '@/components/FadeInUp';
-import { LoadingDialog } from '@/components/LoadingDialog';
+import { useLoadingDialog } from '@/components/useLoadingDialog';
 import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyImageViewer } from '@/components/MyImageViewer';
@@ -37,13 +37,9 @@ export function ReferralScreen() {
   // Leaving is only by going home.
   useBackHandler(() => true);
 
+  useLoadingDialog(cubit, (s) => s.kind === 'ReferralLoading', { active: isOnTop });
   useCubitListener(cubit, (state) => {
     if (!isOnTop()) return;
-    if (state.kind === 'ReferralLoading') {
-      LoadingDialog.show();
-      return;
-    }
-    LoadingDialog.hide();
     if (state.kind === 'ReferralUpdated') AppNavigator.go('home');
     else if (state.kind === 'ReferralError') showBrief(state.message);
   });

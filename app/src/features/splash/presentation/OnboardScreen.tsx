@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppCarousel } from '@/components/AppCarousel';
 
 import { FadeInUp } from '@/components/FadeInUp';
+import { chooseLanguage } from '@/components/LanguageChooser';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyBtn } from '@/components/MyBtn';
-import { useAppLocalizations } from '@/core/l10n';
+import { useAppLocalizations, useT } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 
@@ -24,12 +25,23 @@ export const ONBOARD_PAGES = [
 /** Introduces the service and offers registration and login. */
 export function OnboardScreen() {
   const l10n = useAppLocalizations();
+  const { t } = useT();
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
   // The carousel takes whatever height the logo and the buttons leave.
   const [carouselHeight, setCarouselHeight] = useState(0);
   return (
     <View testID="onboard.page" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <Pressable
+        testID="onboard.language"
+        accessibilityRole="button"
+        accessibilityLabel={t('Language')}
+        hitSlop={8}
+        onPress={() => void chooseLanguage()}
+        style={({ pressed }) => [styles.language, pressed && styles.languagePressed]}
+      >
+        <Text style={styles.languageText}>{t('Language')}</Text>
+      </Pressable>
       <FadeInUp duration={600} rise={height / 4} style={styles.logo}>
         <AppLogo width={110} />
       </FadeInUp>
@@ -94,4 +106,17 @@ const styles = StyleSheet.create({
   caption: { textAlign: 'center', marginTop: 12 },
   buttons: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
+  language: {
+    position: 'absolute',
+    top: 8,
+    right: 12,
+    zIndex: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColor.brandBlue,
+  },
+  languagePressed: { opacity: 0.6 },
+  languageText: { color: AppColor.brandBlue, fontSize: 14, fontWeight: '500' },
 });

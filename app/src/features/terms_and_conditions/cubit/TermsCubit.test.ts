@@ -1,4 +1,4 @@
-import { PrivacyCubit } from '@/features/privacy_policy/cubit/PrivacyCubit';
+import { PrivacyCubit } from '@/features/privacy_policy';
 import { FakeMoreRepo, page, refused, unreadable } from '@/features/more/test/fakeMoreRepo';
 
 import { TermsCubit } from './TermsCubit';
@@ -9,7 +9,7 @@ describe.each([
   ['PrivacyCubit', 'Privacy', 'privacy', (r: FakeMoreRepo) => new PrivacyCubit(r)],
 ] as const)('%s', (_name, prefix, key, make) => {
   it('loads its page once, at creation', async () => {
-    const repo = new FakeMoreRepo({ [key]: { ok: true, value: page('<p>x</p>') } });
+    const repo = new FakeMoreRepo({ [key]: { kind: 'ok', value: page('<p>x</p>') } });
     const cubit = make(repo);
     expect(cubit.state).toEqual({ kind: `${prefix}Loading` });
     await cubit.ready;

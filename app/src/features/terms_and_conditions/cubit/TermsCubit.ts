@@ -1,7 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import type { TermsModel } from '@/features/more/data/MoreModels';
-import { MoreRepo, type MoreRepoLike } from '@/features/more/data/MoreRepo';
-import { failureText } from '@/features/more/data/RepoResult';
+import { MoreRepo, type MoreRepoLike, type TermsModel } from '@/features/more';
+import { failureText } from '@/core/network/failureText';
 
 export type TermsState =
   | { kind: 'TermsInitial' }
@@ -24,7 +23,7 @@ export class TermsCubit extends Cubit<TermsState> {
     this.emit({ kind: 'TermsLoading' });
     const result = await this.repo.getTermsAndConditions();
     this.emit(
-      result.ok
+      result.kind === 'ok'
         ? { kind: 'TermsLoaded', model: result.value }
         : { kind: 'TermsError', message: failureText(result) },
     );

@@ -1,19 +1,19 @@
 import { render, screen } from '@testing-library/react-native';
+import type * as React from 'react';
 import { StyleSheet } from 'react-native';
 
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import { ApiService } from '@/core/network/ApiService';
 import { HtmlView as WebHtmlView } from '@/core/platform/htmlView.web';
 import { answerGets, ok, refusedWith } from '@/features/more/test/fakeApi';
-import { PrivacyCubit } from '@/features/privacy_policy/cubit/PrivacyCubit';
-import { PrivacyScreen } from '@/features/privacy_policy/presentation/PrivacyScreen';
+import { PrivacyCubit, PrivacyScreen } from '@/features/privacy_policy';
 import { TermsCubit } from '@/features/terms_and_conditions/cubit/TermsCubit';
 
 import { TermsScreen } from './TermsScreen';
 
 // The WebView has no JavaScript side under Jest: a host element that keeps its props.
 jest.mock('react-native-webview', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { createElement } = jest.requireActual<typeof React>('react');
   return { WebView: (props: object) => createElement('RNCWebView', props) };
 });
 

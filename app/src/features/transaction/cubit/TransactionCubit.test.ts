@@ -1,39 +1,7 @@
-import type { ApiResponse } from '@/core/network/ApiResponse';
-import type { RetryRechargeRepoLike } from '@/features/transaction/cubit/TransactionCubit';
-import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
-
+import { failResponse, okResponse } from '../../../../test/apiResponses';
 import { expectEmits } from '../../../../test/expectEmits';
+import { FakeHistoryRepo, FakeRetryRepo } from '../test/fakes';
 import { TransactionCubit, UNREADABLE_HISTORY_MESSAGE } from './TransactionCubit';
-
-const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
-const fail = (message: string, statusCode = 400): ApiResponse => ({
-  success: false,
-  message,
-  statusCode,
-});
-
-class FakeHistoryRepo implements TransactionRepoLike {
-  limits: number[] = [];
-  constructor(public answer: ApiResponse) {}
-  async getTransHistory(limit: number): Promise<ApiResponse> {
-    this.limits.push(limit);
-    return this.answer;
-  }
-}
-
-class FakeRetryRepo implements RetryRechargeRepoLike {
-  sent: string[] = [];
-  constructor(public answer: ApiResponse) {}
-  async retryRecharge(transactionId: string): Promise<ApiResponse> {
-    this.sent.push(transactionId);
-    return this.answer;
-  }
-}
 
 const page = {
   page: 1,
@@ -56,15 +24,18 @@ const page = {
 
 describe('TransactionCubit.getTransHistory', () => {
   it('asks for 127 by default and for the given limit otherwise', async () => {
-    const repo = new FakeHistoryRepo(ok(page));
-    const cubit = new TransactionCubit(repo, new FakeRetryRepo(ok()));
+    const repo = new FakeHistoryRepo(okResponse(page));
+    const cubit = new TransactionCubit(repo, new FakeRetryRepo(okResponse(undefined, 'Success')));
     await cubit.getTransHistory();
     await cubit.getTransHistory({ limit: 1 });
     expect(repo.limits).toEqual([127, 1]);
   });
 
   it('emits Loading then HistoryLoaded and keeps the model as history', async () => {
-    const cubit = new TransactionCubit(new FakeHistoryRepo(ok(page)), new FakeRetryRepo(ok()));
+    const cubit = new TransactionCubit(
+      new FakeHistoryRepo(okResponse(page)),
+      new FakeRetryRepo(okResponse(undefined, 'Success')),
+    );
     expect(cubit.state).toEqual({ kind: 'TransactionInitial' });
     expect(cubit.history).toBeNull();
     const [, loaded] = await expectEmits(cubit, () => cubit.getTransHistory(), [
@@ -79,11 +50,11 @@ describe('TransactionCubit.getTransHistory', () => {
 
   it('reads a missing "results" as an empty list', async () => {
     const cubit = new TransactionCubit(
-      new FakeHistoryRepo(ok({ page: 1 })),
-      new FakeRetryRepo(ok()),
+      new FakeHistoryRepo(okResponse({ page: 1 })),
+      new FakeRetryRepo(okResponse(undefined, 'Success')),
     );
     await cubit.getTransHistory();
-    expect(cubit.state).toEqual({
+    expect(cubit.state).toMatchObject({
       kind: 'HistoryLoaded',
       model: expect.objectContaining({ results: [] }),
     });
@@ -92,20 +63,24 @@ describe('TransactionCubit.getTransHistory', () => {
   it.each([
     [
       'a failed request',
-      fail('Authentication credentials were not provided.', 401),
+      failResponse('Authentication credentials were not provided.', 401),
       'Authentication credentials were not provided.',
     ],
-    ['an amount sent as a number', ok({ results: [{ amount: 50 }] }), UNREADABLE_HISTORY_MESSAGE],
-    ['a body that is not an object', ok('<html></html>'), UNREADABLE_HISTORY_MESSAGE],
+    [
+      'an amount sent as a number',
+      okResponse({ results: [{ amount: 50 }] }),
+      UNREADABLE_HISTORY_MESSAGE,
+    ],
+    ['a body that is not an object', okResponse('<html></html>'), UNREADABLE_HISTORY_MESSAGE],
   ])('ends %s in Error and keeps the earlier history', async (_name, answer, message) => {
-    const repo = new FakeHistoryRepo(ok(page));
-    const cubit = new TransactionCubit(repo, new FakeRetryRepo(ok()));
+    const repo = new FakeHistoryRepo(okResponse(page));
+    const cubit = new TransactionCubit(repo, new FakeRetryRepo(okResponse(undefined, 'Success')));
     await cubit.getTransHistory();
-    const before = cubit.history;
+    const before = cubit.history!;
     repo.answer = answer;
     await expectEmits(cubit, () => cubit.getTransHistory(), [
-      { kind: 'Loading' },
-      { kind: 'Error', message },
+      { kind: 'Loading', history: before },
+      { kind: 'Error', message, history: before },
     ]);
     expect(cubit.history).toBe(before);
   });
@@ -113,8 +88,8 @@ describe('TransactionCubit.getTransHistory', () => {
 
 describe('TransactionCubit.retryRecharge', () => {
   it('sends the transaction ID and reports success with the numeric id', async () => {
-    const retry = new FakeRetryRepo(ok({ detail: 'queued' }));
-    const history = new FakeHistoryRepo(ok(page));
+    const retry = new FakeRetryRepo(okResponse({ detail: 'queued' }));
+    const history = new FakeHistoryRepo(okResponse(page));
     const cubit = new TransactionCubit(history, retry);
     await expectEmits(cubit, () => cubit.retryRecharge(7, 'TRX7'), [
       { kind: 'RetryingRecharge', id: 7 },
@@ -126,14 +101,14 @@ describe('TransactionCubit.retryRecharge', () => {
 
   it('keeps the fetched history through a failed retry', async () => {
     const cubit = new TransactionCubit(
-      new FakeHistoryRepo(ok(page)),
-      new FakeRetryRepo(fail('Invalid transaction.')),
+      new FakeHistoryRepo(okResponse(page)),
+      new FakeRetryRepo(failResponse('Invalid transaction.')),
     );
     await cubit.getTransHistory();
-    const fetched = cubit.history;
+    const fetched = cubit.history!;
     await expectEmits(cubit, () => cubit.retryRecharge(7, 'TRX7'), [
-      { kind: 'RetryingRecharge', id: 7 },
-      { kind: 'Error', message: 'Invalid transaction.' },
+      { kind: 'RetryingRecharge', id: 7, history: fetched },
+      { kind: 'Error', message: 'Invalid transaction.', history: fetched },
     ]);
     expect(cubit.history).toBe(fetched);
     expect(cubit.history?.results[0]?.transaction_id).toBe('TRX7');

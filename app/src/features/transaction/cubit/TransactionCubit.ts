@@ -1,6 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { readRecord } from '@/core/network/records';
-import { RechargeRepo, type RechargeRepoLike } from '@/features/recharge/data/RechargeRepo';
+import { request, send } from '@/core/network/result';
+import { RetryRechargeRepo, type RetryRechargeRepoLike } from '@/core/requests/RetryRechargeRepo';
 import {
   TransactionModelSchema,
   type TransactionModel,
@@ -10,7 +10,7 @@ import {
   type TransactionRepoLike,
 } from '@/features/transaction/data/TransactionRepo';
 
-export type TransactionState =
+export type TransactionStep =
   | { kind: 'TransactionInitial' }
   | { kind: 'Loading' }
   | { kind: 'HistoryLoaded'; model: TransactionModel }
@@ -18,49 +18,52 @@ export type TransactionState =
   | { kind: 'RetryingRecharge'; id: number }
   | { kind: 'RetryRechargeSucceed'; id: number };
 
+/**
+ * Every state also carries the last history fetched successfully (absent until the first one),
+ * so the list stays on screen through a reload, a retry or a failure.
+ */
+export type TransactionState = TransactionStep & { history?: TransactionModel };
+
 /** Page size every caller but the home screen asks for. */
 export const DEFAULT_HISTORY_LIMIT = 127;
 
 export const UNREADABLE_HISTORY_MESSAGE = 'Could not read the transaction history from the server.';
 
-/** The one request of the recharge repository that the history needs. */
-export type RetryRechargeRepoLike = Pick<RechargeRepoLike, 'retryRecharge'>;
-
 export class TransactionCubit extends Cubit<TransactionState> {
-  private lastHistory: TransactionModel | null = null;
-
   constructor(
     private readonly repo: TransactionRepoLike = new TransactionRepo(),
-    private readonly rechargeRepo: RetryRechargeRepoLike = new RechargeRepo(),
+    private readonly retryRepo: RetryRechargeRepoLike = new RetryRechargeRepo(),
   ) {
     super({ kind: 'TransactionInitial' });
   }
 
   /** The last history fetched successfully; kept through every later state. */
   get history(): TransactionModel | null {
-    return this.lastHistory;
+    return this.state.history ?? null;
   }
 
   async getTransHistory({ limit = DEFAULT_HISTORY_LIMIT }: { limit?: number } = {}): Promise<void> {
-    this.emit({ kind: 'Loading' });
-    const response = await this.repo.getTransHistory(limit);
-    if (!response.success) {
-      this.emit({ kind: 'Error', message: response.message });
+    this.step({ kind: 'Loading' });
+    const result = await request(
+      () => this.repo.getTransHistory(limit),
+      TransactionModelSchema,
+      UNREADABLE_HISTORY_MESSAGE,
+    );
+    if (result.kind !== 'ok') {
+      this.step({ kind: 'Error', message: result.message });
       return;
     }
-    const read = readRecord(TransactionModelSchema, response.data);
-    if (!read.ok) {
-      this.emit({ kind: 'Error', message: UNREADABLE_HISTORY_MESSAGE });
-      return;
-    }
-    this.lastHistory = read.value;
-    this.emit({ kind: 'HistoryLoaded', model: read.value });
+    this.step({ kind: 'HistoryLoaded', model: result.value }, result.value);
   }
 
   async retryRecharge(id: number, transactionId: string): Promise<void> {
-    this.emit({ kind: 'RetryingRecharge', id });
-    const response = await this.rechargeRepo.retryRecharge(transactionId);
-    if (response.success) this.emit({ kind: 'RetryRechargeSucceed', id });
-    else this.emit({ kind: 'Error', message: response.message });
+    this.step({ kind: 'RetryingRecharge', id });
+    const result = await send(() => this.retryRepo.retryRecharge(transactionId));
+    if (result.kind === 'ok') this.step({ kind: 'RetryRechargeSucceed', id });
+    else this.step({ kind: 'Error', message: result.message });
+  }
+
+  private step(step: TransactionStep, history = this.state.history): void {
+    this.emit(history ? { ...step, history } : step);
   }
 }

@@ -8,9 +8,9 @@ import {
   optText,
   pagedEnvelope,
 } from '@/core/network/records';
-import { operatorSchema, operatorToJson } from '@/features/recharge/data/Operator';
+import { operatorSchema, operatorToJson } from '@/core/records/Operator';
 
-import { AddMoneySchema, addMoneyToJson } from '@/features/add_money/data/AddMoney';
+import { AddMoneySchema, addMoneyToJson } from '@/core/records/AddMoney';
 
 export const TransactionSchema = z.object({
   id: optInt(),

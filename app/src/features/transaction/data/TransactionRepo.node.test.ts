@@ -2,10 +2,8 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { Settings } from '@/core/config/settings';
-import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import { RetryRechargeRepo } from '@/core/requests/RetryRechargeRepo';
 import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
-
-import { RechargeRepo } from '@/features/recharge/data/RechargeRepo';
 
 interface Seen {
   method: string;
@@ -61,7 +59,7 @@ describe('history and retry requests', () => {
       'GET /account/transaction-history/?page_size=127',
       'GET /account/transaction-history/?page_size=1',
     ]);
-    expect(cubit.state).toEqual({
+    expect(cubit.state).toMatchObject({
       kind: 'HistoryLoaded',
       model: expect.objectContaining({ results: [] }),
     });
@@ -69,7 +67,7 @@ describe('history and retry requests', () => {
 
   it('posts the transaction ID as the only JSON member of a retry', async () => {
     reply = () => ({ status: 200, body: { detail: 'Recharge queued' } });
-    const res = await new RechargeRepo().retryRecharge('TRX-9');
+    const res = await new RetryRechargeRepo().retryRecharge('TRX-9');
     expect(res.success).toBe(true);
     expect(seen).toHaveLength(1);
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/recharge/retry-recharge/' });
@@ -85,16 +83,5 @@ describe('history and retry requests', () => {
       kind: 'Error',
       message: 'Transaction is not a failed recharge.',
     });
-  });
-
-  it('reads the balance from GET /auth/user-balance/', async () => {
-    reply = () => ({ status: 200, body: { balance: 1250.5 } });
-    const cubit = new HomeCubit();
-    const done = cubit.getUserBalance();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(cubit.state).toEqual({ kind: 'BalanceLoaded', balance: 1250.5 });
-    cubit.close();
-    await done;
-    expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual(['GET /auth/user-balance/']);
   });
 });

@@ -2,20 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { SnackBar } from '@/components/mySnackBar';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
-import type { ApiResponse } from '@/core/network/ApiResponse';
 import { AppColor } from '@/core/theme';
 import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit';
-import type { RetryRechargeRepoLike } from '@/features/transaction/cubit/TransactionCubit';
-import type { TransactionRepoLike } from '@/features/transaction/data/TransactionRepo';
 
+import { FakeHistoryRepo, FakeRetryRepo, historyOf } from '../test/fakes';
 import { TransactionHistoryScreen } from './TransactionHistoryScreen';
-
-const ok = (data?: unknown): ApiResponse => ({
-  success: true,
-  message: 'Success',
-  statusCode: 200,
-  data,
-});
 
 const FAILED_RECHARGE = {
   id: 11,
@@ -61,29 +52,9 @@ const NO_TRX_ID = {
   amount: '30',
 };
 
-class FakeHistory implements TransactionRepoLike {
-  limits: number[] = [];
-  constructor(public results: unknown[] | undefined) {}
-  async getTransHistory(limit: number) {
-    this.limits.push(limit);
-    return ok(
-      this.results === undefined ? {} : { count: this.results.length, results: this.results },
-    );
-  }
-}
-
-class FakeRetry implements RetryRechargeRepoLike {
-  sent: string[] = [];
-  answer: ApiResponse = ok({ detail: 'ok' });
-  async retryRecharge(trxId: string) {
-    this.sent.push(trxId);
-    return this.answer;
-  }
-}
-
 async function renderScreen(results: unknown[] | undefined) {
-  const history = new FakeHistory(results);
-  const retry = new FakeRetry();
+  const history = new FakeHistoryRepo(historyOf(results));
+  const retry = new FakeRetryRepo();
   const cubit = new TransactionCubit(history, retry);
   const registry = new CubitRegistry([provider(TransactionCubit, () => cubit)]);
   await render(

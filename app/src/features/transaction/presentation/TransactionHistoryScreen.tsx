@@ -72,7 +72,7 @@ export function TransactionHistoryScreen() {
     case 'RetryRechargeSucceed':
       body = (
         <HistoryList
-          list={cubit.history?.results ?? []}
+          list={state.history?.results ?? []}
           state={state}
           selectedFilter={selectedFilter}
           onFilter={setSelectedFilter}

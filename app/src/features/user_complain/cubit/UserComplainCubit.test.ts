@@ -1,11 +1,11 @@
 import { expectEmits } from '../../../../test/expectEmits';
-import { complaint, FakeUserComplainRepo } from '../test/fakeUserComplainRepo';
+import { complaint, FakeUserComplainRepo, refused, unreadable } from '../test/fakeUserComplainRepo';
 import { UserComplainCubit, type UserComplainState } from './UserComplainCubit';
 
 describe('UserComplainCubit.getUserComplains', () => {
   it('emits the model and returns it', async () => {
     const model = { count: 1, results: [complaint('text', 'Pending')] };
-    const cubit = new UserComplainCubit(new FakeUserComplainRepo({ ok: true, value: model }));
+    const cubit = new UserComplainCubit(new FakeUserComplainRepo({ kind: 'ok', value: model }));
     let returned: unknown;
     await expectEmits(cubit, async () => (returned = await cubit.getUserComplains()), [
       { kind: 'UserComplainLoading' },
@@ -15,10 +15,10 @@ describe('UserComplainCubit.getUserComplains', () => {
   });
 
   it.each([
-    ['refused', 'refused', 'Invalid token.', 'Exception: Invalid token.'],
-    ['unreadable', 'unreadable', 'Invalid data from server', 'Invalid data from server'],
-  ] as const)('emits the error and returns none when %s', async (_n, reason, message, shown) => {
-    const cubit = new UserComplainCubit(new FakeUserComplainRepo({ ok: false, reason, message }));
+    ['refused', refused('Invalid token.', 401), 'Exception: Invalid token.'],
+    ['unreadable', unreadable('Invalid data from server'), 'Invalid data from server'],
+  ] as const)('emits the error and returns none when %s', async (_n, problem, shown) => {
+    const cubit = new UserComplainCubit(new FakeUserComplainRepo(problem));
     let returned: unknown = 'unset';
     await expectEmits(cubit, async () => (returned = await cubit.getUserComplains()), [
       { kind: 'UserComplainLoading' },

@@ -1,5 +1,6 @@
 import { Cubit } from '@/core/bloc/Cubit';
-import { failureText } from '@/features/more/data/RepoResult';
+import { send } from '@/core/network/result';
+import { failureText } from '@/core/network/failureText';
 import type { UserComplainModel } from '@/features/user_complain/data/UserComplainModel';
 import {
   UserComplainRepo,
@@ -23,7 +24,7 @@ export class UserComplainCubit extends Cubit<UserComplainState> {
   async getUserComplains(): Promise<UserComplainModel | null> {
     this.emit({ kind: 'UserComplainLoading' });
     const result = await this.repo.getUserComplain();
-    if (!result.ok) {
+    if (result.kind !== 'ok') {
       this.emit({ kind: 'UserComplainError', message: failureText(result) });
       return null;
     }
@@ -33,11 +34,11 @@ export class UserComplainCubit extends Cubit<UserComplainState> {
 
   async postUserComplain(attachment: string | null, text: string): Promise<void> {
     this.emit({ kind: 'UserComplainPosting' });
-    const response = await this.repo.postUserComplain(attachment, text);
+    const result = await send(() => this.repo.postUserComplain(attachment, text));
     this.emit(
-      response.success
+      result.kind === 'ok'
         ? { kind: 'UserComplainPostSuccessful' }
-        : { kind: 'UserComplainError', message: response.message },
+        : { kind: 'UserComplainError', message: result.message },
     );
   }
 }

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 import { optInt, optParsedDateTime, optText } from '@/core/network/records';
-import { strictPagedEnvelope } from '@/features/more/data/MoreModels';
+import { strictPagedEnvelope } from '@/features/more';
 
 /** The complaining customer as the service embeds it; none of it is shown. */
 export const UserSchema = z.object({

@@ -84,8 +84,8 @@ describe('UserComplainRepo.getUserComplain', () => {
     listStatus = 200;
     listBody = { count: 1, results: [complaint, {}] };
     const result = await repo.getUserComplain();
-    expect(result.ok).toBe(true);
-    if (!result.ok) return;
+    expect(result.kind).toBe('ok');
+    if (result.kind !== 'ok') return;
     expect(result.value.results).toHaveLength(2);
     expect(result.value.results[0]).toMatchObject({
       status: 'Pending',
@@ -104,16 +104,16 @@ describe('UserComplainRepo.getUserComplain', () => {
   ])('fails the list on %s', async (_name, body) => {
     listStatus = 200;
     listBody = body;
-    expect(await repo.getUserComplain()).toMatchObject({ ok: false, reason: 'unreadable' });
+    expect(await repo.getUserComplain()).toMatchObject({ kind: 'unreadable' });
   });
 
   it('passes on a refusal', async () => {
     listStatus = 401;
     listBody = { detail: 'Invalid token.' };
     expect(await repo.getUserComplain()).toEqual({
-      ok: false,
-      reason: 'refused',
+      kind: 'refused',
       message: 'Invalid token.',
+      statusCode: 401,
     });
   });
 });

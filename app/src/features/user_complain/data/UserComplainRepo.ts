@@ -1,21 +1,21 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
 import { ApiService } from '@/core/network/ApiService';
 import { MultipartForm } from '@/core/network/MultipartForm';
-import { readOrRefuse } from '@/features/more/data/MoreRepo';
-import type { RepoResult } from '@/features/more/data/RepoResult';
+import { request } from '@/core/network/result';
+import type { Result } from '@/core/network/result';
 
 import { UserComplainModelSchema, type UserComplainModel } from './UserComplainModel';
 
 const PATH = '/app_services/user-complaints-clients/';
 
 export interface UserComplainRepoLike {
-  getUserComplain(): Promise<RepoResult<UserComplainModel>>;
+  getUserComplain(): Promise<Result<UserComplainModel>>;
   postUserComplain(attachment: string | null, text: string): Promise<ApiResponse>;
 }
 
 export class UserComplainRepo implements UserComplainRepoLike {
-  async getUserComplain(): Promise<RepoResult<UserComplainModel>> {
-    return readOrRefuse(UserComplainModelSchema, await new ApiService().get(PATH));
+  getUserComplain(): Promise<Result<UserComplainModel>> {
+    return request(() => new ApiService().get(PATH), UserComplainModelSchema);
   }
 
   /** The text part first, then the picture (sent as image/jpeg) only when there is one. */

@@ -8,7 +8,7 @@ import type { ApiResponse } from '@/core/network/ApiResponse';
 import { AppColor } from '@/core/theme';
 import { UserComplainCubit } from '@/features/user_complain/cubit/UserComplainCubit';
 
-import { complaint, FakeUserComplainRepo } from '../test/fakeUserComplainRepo';
+import { complaint, FakeUserComplainRepo, refused } from '../test/fakeUserComplainRepo';
 import { UserComplainScreen } from './UserComplainScreen';
 
 const NOTICE = 'Complain submitted successfully. We will get back to you soon.';
@@ -126,7 +126,7 @@ describe('UserComplainScreen list', () => {
   it('shows each complaint with its status in yellow, "null" for absent values', async () => {
     await showPage(
       new FakeUserComplainRepo({
-        ok: true,
+        kind: 'ok',
         value: {
           results: [complaint('No balance after top-up', 'Pending'), complaint(null, null)],
         },
@@ -145,7 +145,7 @@ describe('UserComplainScreen list', () => {
   it("shows the service's reply under a complaint only when there is one", async () => {
     await showPage(
       new FakeUserComplainRepo({
-        ok: true,
+        kind: 'ok',
         value: {
           results: [
             { ...complaint('No balance after top-up', 'Resolved'), response_text: 'Refunded ৳50.' },
@@ -160,7 +160,7 @@ describe('UserComplainScreen list', () => {
   });
 
   it('a failed read shows the heading with no cards and no message', async () => {
-    await showPage(new FakeUserComplainRepo({ ok: false, reason: 'refused', message: 'down' }));
+    await showPage(new FakeUserComplainRepo(refused('down')));
     expect(screen.getByText('  Previous Complain(s)')).toBeTruthy();
     expect(screen.queryByTestId('complain.item.0')).toBeNull();
     expect(SnackBar.current).toBeNull();

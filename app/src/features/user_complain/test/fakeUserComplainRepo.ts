@@ -1,5 +1,5 @@
 import type { ApiResponse } from '@/core/network/ApiResponse';
-import type { RepoResult } from '@/features/more/data/RepoResult';
+import type { Result } from '@/core/network/result';
 import type { UserComplainModel } from '@/features/user_complain/data/UserComplainModel';
 import type { UserComplainRepoLike } from '@/features/user_complain/data/UserComplainRepo';
 
@@ -9,11 +9,15 @@ export const complaint = (complaint_text: string | null, status: string | null) 
   status,
 });
 
+export const refused = (message: string, statusCode = 400) =>
+  ({ kind: 'refused', message, statusCode }) as const;
+export const unreadable = (message: string) => ({ kind: 'unreadable', message }) as const;
+
 export class FakeUserComplainRepo implements UserComplainRepoLike {
   gets = 0;
   posts: [string | null, string][] = [];
   constructor(
-    public list: RepoResult<UserComplainModel> = { ok: true, value: { results: [] } },
+    public list: Result<UserComplainModel> = { kind: 'ok', value: { results: [] } },
     public postAnswer: ApiResponse = { success: true, message: 'Success', statusCode: 201 },
   ) {}
 

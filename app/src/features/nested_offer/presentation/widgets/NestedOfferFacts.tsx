@@ -2,11 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/components/styles';
 import { AppColor, useAppTheme } from '@/core/theme';
-import {
-  OfferIconText,
-  OfferItemsRow,
-  OfferValidity,
-} from '@/features/recharge/presentation/widgets/OfferFactRows';
+import { OfferIconText, OfferItemsRow, OfferValidity } from '@/components/OfferFactRows';
 
 import { hasCashback, offerPrice } from '../../data/NestedOfferModel';
 import type { NestedOfferModel } from '../../data/NestedOfferModel';

@@ -2,9 +2,10 @@ import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyBtn } from '@/components/MyBtn';
+import { SheetFrame } from '@/components/SheetFrame';
 import { textStyle } from '@/components/styles';
 import { AppColor, useAppTheme } from '@/core/theme';
-import { SheetFrame } from '@/features/recharge/presentation/widgets/SheetFrame';
+import { formatTaka } from '@/core/utils/formatting';
 
 import type { NestedOfferModel } from '../../data/NestedOfferModel';
 import { NestedOfferFacts } from './NestedOfferFacts';
@@ -48,7 +49,7 @@ function NestedOfferTileView({
               <NestedOfferFacts offer={offer} testID={`${testID}.sheet.facts`} />
             </View>
             <Text style={textStyle(theme.text.bodyLarge)} testID={`${testID}.sheet.balance`}>
-              {`Available Balance: ৳${availableBalance.toFixed(2)}`}
+              {`Available Balance: ${formatTaka(availableBalance)}`}
             </Text>
           </View>
           <MyBtn

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -12,15 +13,15 @@ import Svg, { Path } from 'react-native-svg';
 
 import { AppError } from '@/components/AppError';
 import { NotAvailable } from '@/components/NotAvailable';
+import { SheetFrame } from '@/components/SheetFrame';
 import { textStyle } from '@/components/styles';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitState } from '@/core/bloc';
+import { useCubitSelector } from '@/core/bloc';
 import { AppColor, lighten, useAppTheme } from '@/core/theme';
 
 import { RechargeCubit } from '../../cubit/RechargeCubit';
 import { isOperatorActive } from '../../data/Operator';
 import type { Operator } from '../../data/Operator';
-import { SheetFrame } from './SheetFrame';
 
 export interface OperatorPickerSheetProps {
   visible: boolean;
@@ -39,25 +40,27 @@ export function OperatorPickerSheet({
   onClose,
 }: OperatorPickerSheetProps) {
   const cubit = useCubit(RechargeCubit);
-  const state = useCubitState(cubit);
+  // A failed request of the holder, the balance's included, is the sheet's error view.
+  const kind = useCubitSelector(cubit, (s) => s.kind);
+  const error = useCubitSelector(cubit, (s) => (s.kind === 'Error' ? s.message : null));
+  const operators = useCubitSelector(cubit, (s) => s.operators?.results ?? null) ?? [];
   const theme = useAppTheme();
   const { height } = useWindowDimensions();
 
   let body;
-  if (state.kind === 'Loading') {
+  if (kind === 'Loading') {
     body = (
       <View style={[styles.center, { height: height * 0.308 }]}>
         <ActivityIndicator color={AppColor.brandBlue} testID="operatorPicker.loading" />
       </View>
     );
-  } else if (state.kind === 'Error') {
+  } else if (error !== null) {
     body = (
       <View style={styles.center}>
-        <AppError message={state.message} onRetry={() => void cubit.getOperators()} />
+        <AppError message={error} onRetry={() => void cubit.getOperators()} />
       </View>
     );
   } else {
-    const operators = cubit.operators?.results ?? [];
     body =
       operators.length === 0 ? (
         <NotAvailable message="No Data Found" />
@@ -153,3 +156,28 @@ const styles = StyleSheet.create({
   logo: { height: 48, width: '80%' },
   unavailable: { color: AppColor.alertRedText, marginTop: 4 },
 });
+
+/**
+ * The operator picker of a recharge screen: `open` shows it around the current operator; a pick
+ * becomes the flow's operator, then `onPicked` runs and the sheet closes.
+ */
+export function useOperatorPicker(onPicked: (operator: Operator) => void) {
+  const cubit = useCubit(RechargeCubit);
+  // The operator current when the sheet was opened; undefined while it is closed.
+  const [pickerFor, setPickerFor] = useState<Operator | null | undefined>(undefined);
+  const open = useCallback(() => setPickerFor(cubit.currentOperator), [cubit]);
+  const close = useCallback(() => setPickerFor(undefined), []);
+  const sheet = (
+    <OperatorPickerSheet
+      visible={pickerFor !== undefined}
+      selected={pickerFor ?? null}
+      onPick={(picked) => {
+        cubit.selectOperator(picked);
+        onPicked(picked);
+        close();
+      }}
+      onClose={close}
+    />
+  );
+  return { open, sheet };
+}

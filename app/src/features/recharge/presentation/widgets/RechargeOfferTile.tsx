@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyBtn } from '@/components/MyBtn';
+import { OfferItemsRow, OfferValidity } from '@/components/OfferFactRows';
+import { SheetFrame } from '@/components/SheetFrame';
 import { textStyle } from '@/components/styles';
 import { AppColor, useAppTheme } from '@/core/theme';
+import { formatTaka } from '@/core/utils/formatting';
 
 import { offerPrice } from '../../data/RechargeOffer';
 import type { RechargeOffer } from '../../data/RechargeOffer';
-import { OfferItemsRow, OfferValidity } from './OfferFactRows';
-import { SheetFrame } from './SheetFrame';
 
 export interface RechargeOfferTileProps {
   offer: RechargeOffer;
@@ -61,7 +62,7 @@ export function RechargeOfferTile({
             <OfferFacts offer={offer} />
           </View>
           <Text style={textStyle(theme.text.bodyLarge)}>
-            {`Available Balance: ৳${availableBalance.toFixed(2)}`}
+            {`Available Balance: ${formatTaka(availableBalance)}`}
           </Text>
         </View>
         <MyBtn

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MyBtn } from '@/components/MyBtn';
-import { textStyle } from '@/components/styles';
 import { AppColor, useAppTheme } from '@/core/theme';
+
+import { MyBtn } from './MyBtn';
+import { textStyle } from './styles';
 
 export interface OperatorNoticeProps {
   message: string;

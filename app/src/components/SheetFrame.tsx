@@ -2,9 +2,10 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { modalName } from '@/components/a11y';
 import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme } from '@/core/theme';
+
+import { modalName } from './a11y';
 
 export interface SheetFrameProps {
   visible: boolean;

@@ -1,15 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textStyle } from '@/components/styles';
 import { useAppTheme } from '@/core/theme';
+import { formatTaka } from '@/core/utils/formatting';
 
-/** The "Available Balance" card above the amounts. */
+import { textStyle } from './styles';
+
+/** The "Available Balance" card above a choice of amounts. */
 export function BalanceCard({ balance, testID }: { balance: number; testID: string }) {
   const theme = useAppTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Text style={textStyle(theme.text.bodyLarge)} testID={testID}>
-        {`Available Balance: ৳${balance.toFixed(2)}`}
+        {`Available Balance: ${formatTaka(balance)}`}
       </Text>
     </View>
   );

@@ -3,11 +3,13 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { elevation, textStyle } from '@/components/styles';
 import { AppColor, lighten, useAppTheme } from '@/core/theme';
 import { to11DigitNumber } from '@/core/utils/formatting';
 
-import type { ContactImage } from '../../data/RechargeNumberInfo';
+import { elevation, textStyle } from './styles';
+
+/** A contact photo as bytes, or the address of a picture. */
+export type ContactImage = string | Uint8Array;
 
 export interface ContactTileProps {
   /** Photo bytes or a picture address; none draws the default profile mark. */

@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { textStyle } from '@/components/styles';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
+import { formatTaka } from '@/core/utils/formatting';
+
+import { textStyle } from './styles';
 
 export type IconName = 'globe' | 'call' | 'message' | 'clock' | 'star';
 
@@ -86,7 +88,7 @@ export function OfferItemsRow({
         testID={priceTestID}
         style={textStyle(theme.text.titleMedium, { color: AppColor.orangeText, fontWeight: '600' })}
       >
-        {`৳${price.toFixed(2)}`}
+        {formatTaka(price)}
       </Text>
     </View>
   );

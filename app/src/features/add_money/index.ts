@@ -1,0 +1,4 @@
+// What other parts of the app may use of adding money.
+export { AddMoneyCubit } from './cubit/AddMoneyCubit';
+export type { AddMoneyState } from './cubit/AddMoneyCubit';
+export type { PayInfo } from './data/PayInfo';

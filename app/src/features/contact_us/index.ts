@@ -1,0 +1,2 @@
+export { ContactInfoCubit } from './cubit/ContactInfoCubit';
+export type { ContactInfoState } from './cubit/ContactInfoCubit';

@@ -1,0 +1,2 @@
+// Only the router opens it.
+export { NotificationScreen } from './presentation/NotificationScreen';

@@ -1,0 +1,3 @@
+export { PrivacyCubit } from './cubit/PrivacyCubit';
+export type { PrivacyState } from './cubit/PrivacyCubit';
+export { PrivacyScreen } from './presentation/PrivacyScreen';

@@ -1,0 +1,2 @@
+export { ReferralCubit } from './cubit/ReferralCubit';
+export type { ReferralState } from './cubit/ReferralCubit';

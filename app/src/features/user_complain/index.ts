@@ -1,0 +1,2 @@
+export { UserComplainCubit } from './cubit/UserComplainCubit';
+export type { UserComplainState } from './cubit/UserComplainCubit';
