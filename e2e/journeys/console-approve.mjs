@@ -23,7 +23,8 @@ const PIN = '1357';
 
 export default async function run({ page, context, screenshot }) {
   const token = await registerCustomer(PHONE, PIN);
-  const earlier = await requestAddMoney(token, 200, 'CON-1001', { receipt: false });
+  // A transaction ID is taken once per payment method: the earlier one came through a bank.
+  const earlier = await requestAddMoney(token, 200, 'CON-1001', { receipt: false, viaBank: true });
   const pending = await requestAddMoney(token, 500, 'con-1001');
 
   // The customer's app before: nothing credited yet.

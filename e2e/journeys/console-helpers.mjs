@@ -107,15 +107,19 @@ export async function registerCustomer(phone, pin) {
   return access;
 }
 
-/** An add-money request through a mobile-banking account, with a receipt picture. */
-export async function requestAddMoney(token, amount, transactionId, { receipt = true } = {}) {
+/** An add-money request through a mobile-banking account (or a bank), with a receipt picture. */
+export async function requestAddMoney(
+  token,
+  amount,
+  transactionId,
+  { receipt = true, viaBank = false } = {},
+) {
   const { data } = await api('GET', '/banks/payment-methods/', { token });
-  const account = data.mobile_banks[0];
   const form = new FormData();
   form.append('amount', String(amount));
-  form.append('payment_method', 'Mobile Bank');
-  form.append('bank', 'null');
-  form.append('mobile_bank', JSON.stringify(account));
+  form.append('payment_method', viaBank ? 'Bank' : 'Mobile Bank');
+  form.append('bank', viaBank ? JSON.stringify(data.banks[0]) : 'null');
+  form.append('mobile_bank', viaBank ? 'null' : JSON.stringify(data.mobile_banks[0]));
   form.append('transaction_id', transactionId);
   form.append('reference', '');
   if (receipt)

@@ -251,6 +251,20 @@ parentPort.once('message', () => {
 /** Thrown when the database file is damaged or is not a database; the message is one line. */
 export class DatabaseDamagedError extends Error {}
 
+/** Another live add-money request already names this transaction ID for its payment method. */
+export class DuplicateTransactionIdError extends Error {}
+
+/** How transaction IDs are compared: trimmed, regardless of case; none when empty. */
+export function trxKeyOf(transactionId: string): string | null {
+  const key = transactionId.trim().toLowerCase();
+  return key === '' ? null : key;
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 /** Refuses a damaged file before anything is served from it (SQLite's quick_check). */
 function checkIntegrity(db: Database.Database, file: string): void {
   let result: string;
@@ -981,20 +995,34 @@ export class Store {
 
   // --- add money --------------------------------------------------------------------------
 
+  /**
+   * Files a Pending request. Throws DuplicateTransactionIdError when a live (not rejected)
+   * request already names the same transaction ID for the same payment method, in any account;
+   * the unique index decides, so parallel requests on any instance cannot both pass.
+   */
   async insertAddMoney(
     a: Omit<AddMoneyRow, 'id' | 'status' | 'note' | 'approved_by'>,
   ): Promise<number> {
-    return Number(
-      (
-        await this.run(
-          `INSERT INTO add_money_requests (user_id, amount_paisa, payment_method, bank, mobile_bank, transaction_id,
-           reference, attachment, status, created_at, updated_at)
-         VALUES (@user_id, @amount_paisa, @payment_method, @bank, @mobile_bank, @transaction_id,
-           @reference, @attachment, 'Pending', @created_at, @updated_at) RETURNING id`,
-          a,
-        )
-      ).rows[0].id,
-    );
+    const trxKey = trxKeyOf(a.transaction_id);
+    try {
+      // A savepoint of its own: on PostgreSQL a failed statement would void the whole transaction.
+      return await this.tx(async () =>
+        Number(
+          (
+            await this.run(
+              `INSERT INTO add_money_requests (user_id, amount_paisa, payment_method, bank, mobile_bank, transaction_id,
+               reference, attachment, status, created_at, updated_at, trx_key)
+             VALUES (@user_id, @amount_paisa, @payment_method, @bank, @mobile_bank, @transaction_id,
+               @reference, @attachment, 'Pending', @created_at, @updated_at, @trx_key) RETURNING id`,
+              { ...a, trx_key: trxKey },
+            )
+          ).rows[0].id,
+        ),
+      );
+    } catch (err) {
+      if (trxKey !== null && isUniqueViolation(err)) throw new DuplicateTransactionIdError();
+      throw err;
+    }
   }
 
   async addMoneyById(id: number): Promise<AddMoneyRow | undefined> {

@@ -316,8 +316,33 @@ const SHARED_STATE = [
   )`,
 ];
 
-async function addColumns(db: Kysely<unknown>, engine: Engine): Promise<void> {
-  for (const [table, column, def] of SECURITY_COLUMNS) {
+/**
+ * A payment's transaction ID may back one live request per payment method, on every instance:
+ * `trx_key` is the ID trimmed and lower-cased, and the unique index leaves out rejected requests
+ * (their money never arrived, so the customer may send the ID again). Databases made earlier
+ * may already hold duplicates; the oldest live request of each keeps the key and the later ones
+ * stay without it, so the index can be built and no stored request changes.
+ */
+const TRX_ONCE = [
+  `UPDATE add_money_requests SET trx_key = lower(trim(transaction_id))
+   WHERE trx_key IS NULL AND trim(transaction_id) <> ''
+     AND (status = 'Rejected' OR NOT EXISTS (
+       SELECT 1 FROM add_money_requests e
+       WHERE e.payment_method = add_money_requests.payment_method
+         AND e.status <> 'Rejected'
+         AND (e.trx_key = lower(trim(add_money_requests.transaction_id))
+           OR (lower(trim(e.transaction_id)) = lower(trim(add_money_requests.transaction_id))
+             AND e.id < add_money_requests.id))))`,
+  `CREATE UNIQUE INDEX IF NOT EXISTS add_money_trx_once ON add_money_requests (payment_method, trx_key)
+   WHERE trx_key IS NOT NULL AND status <> 'Rejected'`,
+];
+
+async function addColumns(
+  db: Kysely<unknown>,
+  engine: Engine,
+  columns = SECURITY_COLUMNS,
+): Promise<void> {
+  for (const [table, column, def] of columns) {
     if (engine === 'postgres') {
       await db.executeQuery(
         CompiledQuery.raw(`ALTER TABLE ${table} ADD COLUMN IF NOT EXISTS ${column} ${def}`),
@@ -374,6 +399,12 @@ export function migrations(engine: Engine): Record<string, Migration> {
     },
     '0003_shared_state': {
       up: async (db) => execAll(db, engine, SHARED_STATE),
+    },
+    '0004_add_money_trx_once': {
+      up: async (db) => {
+        await addColumns(db, engine, [['add_money_requests', 'trx_key', 'TEXT']]);
+        await execAll(db, engine, TRX_ONCE);
+      },
     },
   };
 }

@@ -8,10 +8,14 @@ import {
   balance,
   login,
   PNG_BYTES,
+  register,
   startTestServer,
   uploadsOnDisk,
   type TestServer,
 } from './helpers.ts';
+
+// A transaction ID pays once, so every form gets its own unless a test names one.
+let trxSeq = 0;
 
 function addMoneyForm(
   fields: Record<string, string>,
@@ -23,7 +27,7 @@ function addMoneyForm(
     payment_method: 'Mobile Bank',
     bank: 'null',
     mobile_bank: JSON.stringify({ id: 1, bank_name: 'bKash' }),
-    transaction_id: 'AB-12',
+    transaction_id: `AB-${++trxSeq}`,
     reference: '',
     ...fields,
   };
@@ -70,7 +74,7 @@ describe('add money', () => {
   test('a request with a receipt is stored as Pending; the receipt is private to its owner', async () => {
     const r = await s.api('POST', '/account/request-add-money/', {
       token: demo,
-      form: addMoneyForm({}, { bytes: PNG_BYTES, name: 'receipt.png' }),
+      form: addMoneyForm({ transaction_id: 'AB-12' }, { bytes: PNG_BYTES, name: 'receipt.png' }),
     });
     assert.equal(r.status, 201, r.text);
     assert.equal(r.body.status, 'Pending');
@@ -144,19 +148,38 @@ describe('add money', () => {
     assert.equal(cash.body.attachment, null);
   });
 
-  test('an idempotent add-money replay creates one request', async () => {
+  test('a retry with the same Idempotency-Key gets the first answer and files nothing new', async () => {
     const headers = { 'Idempotency-Key': 'add-1' };
-    const send = () =>
+    const send = (fields: Record<string, string> = {}, key: Record<string, string> = headers) =>
       s.api('POST', '/account/request-add-money/', {
         token: other,
-        headers,
-        form: addMoneyForm({ amount: '500' }, { bytes: PNG_BYTES, name: 'r.png' }),
+        headers: key,
+        form: addMoneyForm(
+          { amount: '500', transaction_id: 'RETRY-1', ...fields },
+          { bytes: PNG_BYTES, name: 'r.png' },
+        ),
       });
     const files = uploadsOnDisk(s).length;
+    const count = async () =>
+      (await s.api('GET', '/account/request-add-money/', { token: other })).body.count;
+    const filed = await count();
     const a = await send();
     const b = await send();
-    assert.equal(a.status, 201);
+    assert.equal(a.status, 201, a.text);
+    assert.equal(b.status, 201);
+    assert.equal(b.headers.get('idempotent-replayed'), 'true');
     assert.deepEqual(b.body, a.body);
+    assert.equal(uploadsOnDisk(s).length, files + 1);
+    assert.equal(await count(), filed + 1);
+
+    // The same key with another body is refused as a recharge's is; without a key the
+    // transaction ID itself stops a second filing.
+    const other422 = await send({ amount: '600' });
+    assert.equal(other422.status, 422);
+    assert.match(other422.body.detail, /already used with a different request/);
+    const keyless = await send({}, {});
+    assert.equal(keyless.status, 409);
+    assert.equal(await count(), filed + 1);
     assert.equal(uploadsOnDisk(s).length, files + 1);
   });
 
@@ -221,5 +244,66 @@ describe('add money', () => {
       run(tsx, [admin, 'approve', String(req.body.id)], { env }),
       /already Approved/,
     );
+  });
+});
+
+describe('add money: a transaction ID pays once per payment method', () => {
+  let s: TestServer;
+  let accounts: string[];
+  before(async () => {
+    s = await startTestServer();
+    accounts = [];
+    for (let i = 1; i <= 4; i++) accounts.push(await register(s, `0171300000${i}`));
+  });
+  after(() => s.stop());
+
+  const send = (token: string, fields: Record<string, string>) =>
+    s.api('POST', '/account/request-add-money/', { token, form: addMoneyForm(fields) });
+  const bank = { payment_method: 'Bank', bank: JSON.stringify({ id: 1 }), mobile_bank: 'null' };
+
+  test('a used ID is refused with 409 for every account, written in any case or spacing', async () => {
+    const [a, b] = accounts;
+    const first = await send(a, { transaction_id: 'BK-55X' });
+    assert.equal(first.status, 201, first.text);
+    const cases: [string, Record<string, string>, number][] = [
+      ['the same account again', { transaction_id: 'BK-55X' }, 409],
+      ['another account', { transaction_id: 'BK-55X' }, 409],
+      ['lower case and blanks', { transaction_id: '  bk-55x ' }, 409],
+      ['the same ID through a bank', { ...bank, transaction_id: 'BK-55X' }, 201],
+      ['another ID', { transaction_id: 'BK-56X' }, 201],
+    ];
+    for (const [what, fields, status] of cases) {
+      const r = await send(what === 'the same account again' ? a : b, fields);
+      assert.equal(r.status, status, `${what}: ${r.text}`);
+      if (status === 409) {
+        assert.equal(
+          r.body.detail,
+          "This transaction ID was already used for a Mobile Bank payment. A payment's transaction ID can be sent only once; if you did not send this one before, please contact support.",
+        );
+      }
+    }
+    // Approval keeps the ID taken; only a rejection (no money arrived) frees it.
+    await approveRequest(s.ctx.store, first.body.id, s.clock.now());
+    assert.equal((await send(b, { transaction_id: 'bk-55x' })).status, 409);
+    const wrong = await send(a, { transaction_id: 'RJ-1' });
+    await rejectRequest(s.ctx.store, wrong.body.id, 'No payment found', s.clock.now());
+    assert.equal((await send(b, { transaction_id: 'RJ-1' })).status, 201);
+  });
+
+  test('parallel requests with one ID from several accounts: exactly one is filed', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) =>
+        send(accounts[i % accounts.length], { transaction_id: 'PAR-1' }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((r) => r.status).sort(),
+      [201, ...Array<number>(11).fill(409)],
+      JSON.stringify(answers.find((r) => r.status >= 500)?.body),
+    );
+    const rows = (await s.ctx.store.allAddMoneyRequests()).filter(
+      (r) => r.transaction_id === 'PAR-1',
+    );
+    assert.equal(rows.length, 1);
   });
 });

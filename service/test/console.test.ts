@@ -97,12 +97,15 @@ async function addStaff(
   assert.equal(set.status, 303, set.text);
 }
 
-function addMoneyForm(amount: string, trx: string, picture = false): FormData {
+function addMoneyForm(amount: string, trx: string, picture = false, viaBank = false): FormData {
   const f = new FormData();
   f.append('amount', amount);
-  f.append('payment_method', 'Mobile Bank');
-  f.append('bank', 'null');
-  f.append('mobile_bank', JSON.stringify({ id: 1, bank_name: 'bKash', phone: '01900000001' }));
+  f.append('payment_method', viaBank ? 'Bank' : 'Mobile Bank');
+  f.append('bank', viaBank ? JSON.stringify({ id: 1 }) : 'null');
+  f.append(
+    'mobile_bank',
+    viaBank ? 'null' : JSON.stringify({ id: 1, bank_name: 'bKash', phone: '01900000001' }),
+  );
   f.append('transaction_id', trx);
   f.append('reference', '');
   if (picture)
@@ -321,11 +324,16 @@ describe('console: add money', () => {
   });
   after(() => s.stop());
 
-  const request = async (amount: string, trx: string, picture = false): Promise<number> => {
+  const request = async (
+    amount: string,
+    trx: string,
+    picture = false,
+    viaBank = false,
+  ): Promise<number> => {
     s.clock.advance(1000);
     const r = await s.api('POST', '/account/request-add-money/', {
       token: customer,
-      form: addMoneyForm(amount, trx, picture),
+      form: addMoneyForm(amount, trx, picture, viaBank),
     });
     assert.equal(r.status, 201, r.text);
     return r.body.id as number;
@@ -354,7 +362,8 @@ describe('console: add money', () => {
   });
 
   test('the detail shows the receipt and highlights earlier requests with the same transaction ID', async () => {
-    const old = await request('300', 'DUP-7');
+    // A transaction ID is live once per payment method, so the earlier one came through a bank.
+    const old = await request('300', 'DUP-7', false, true);
     const now = await request('300', 'dup-7', true);
     const page = await rita.get(`/admin/add-money/${now}`);
     assert.equal(page.status, 200);

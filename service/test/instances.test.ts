@@ -68,6 +68,37 @@ describe('two instances on one database', { skip }, () => {
     assert.equal(bal.body.balance, 70);
   });
 
+  test('one transaction ID sent by two accounts over both instances at once is filed once', async () => {
+    const tokens = [await login(a, '01700000000'), await login(b, '01800000000')];
+    const form = (): FormData => {
+      const f = new FormData();
+      f.append('amount', '500');
+      f.append('payment_method', 'Mobile Bank');
+      f.append('bank', 'null');
+      f.append('mobile_bank', JSON.stringify({ id: 1 }));
+      f.append('transaction_id', 'TWO-INST-1');
+      f.append('reference', '');
+      return f;
+    };
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        (i % 2 ? a : b).api('POST', '/account/request-add-money/', {
+          token: tokens[Math.floor(i / 2) % 2],
+          form: form(),
+        }),
+      ),
+    );
+    assert.deepEqual(
+      answers.map((r) => r.status).sort(),
+      [201, ...Array<number>(7).fill(409)],
+      JSON.stringify(answers.find((r) => r.status >= 500)?.body),
+    );
+    const rows = (await a.ctx.store.allAddMoneyRequests()).filter(
+      (r) => r.transaction_id === 'TWO-INST-1',
+    );
+    assert.equal(rows.length, 1);
+  });
+
   test('a code requested on one instance is confirmed on the other', async () => {
     const up = await a.api('POST', '/auth/sign-up/', { body: { phone: '01912345670' } });
     assert.equal(up.status, 200, up.text);

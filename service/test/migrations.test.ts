@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
-import { Store, storeOptions } from '../src/db.ts';
+import { DuplicateTransactionIdError, Store, storeOptions } from '../src/db.ts';
 import { ENGINE, testDatabase } from './helpers.ts';
 
 async function openStore(dataDir: string, url?: string): Promise<Store> {
@@ -35,7 +35,12 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
         await store.sql.all<{ name: string }>('SELECT name FROM kysely_migration ORDER BY name')
       ).map((r) => r.name);
     const first = await names();
-    assert.deepEqual(first, ['0001_base', '0002_console', '0003_shared_state']);
+    assert.deepEqual(first, [
+      '0001_base',
+      '0002_console',
+      '0003_shared_state',
+      '0004_add_money_trx_once',
+    ]);
     await store.close();
     store = await openStore(dir, db?.url);
     assert.deepEqual(await names(), first);
@@ -72,3 +77,83 @@ test(
     }
   },
 );
+
+test('add-money requests that already share a transaction ID do not stop the unique index', async () => {
+  const dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-mig-'));
+  const db = ENGINE === 'postgres' ? await testDatabase() : undefined;
+  try {
+    let store = await openStore(dir, db?.url);
+    const user = await store.insertUser({
+      phone: '01712345679',
+      pinHash: 'x',
+      referralCode: 'R3',
+      now: 1,
+    });
+    // The database as it was before the index: no key column, and duplicates already filed.
+    for (const stmt of [
+      'DROP INDEX add_money_trx_once',
+      'ALTER TABLE add_money_requests DROP COLUMN trx_key',
+      `DELETE FROM kysely_migration WHERE name = '0004_add_money_trx_once'`,
+    ])
+      await store.sql.query(stmt);
+    const rows: [string, string, string][] = [
+      ['Mobile Bank', 'DUP-1', 'Pending'],
+      ['Mobile Bank', 'dup-1', 'Approved'],
+      ['Bank', 'DUP-1', 'Pending'],
+      ['Mobile Bank', 'REJ-1', 'Rejected'],
+      ['Mobile Bank', 'REJ-1', 'Pending'],
+      ['Cash on Hand', '', 'Pending'],
+      ['Cash on Hand', '', 'Pending'],
+    ];
+    for (const [method, trx, status] of rows) {
+      await store.sql.query(
+        `INSERT INTO add_money_requests (user_id, amount_paisa, payment_method, bank, mobile_bank,
+         transaction_id, reference, status, created_at, updated_at)
+         VALUES (?, 5000, ?, 'null', 'null', ?, '', ?, 1, 1)`,
+        [user, method, trx, status],
+      );
+    }
+    await store.close();
+
+    store = await openStore(dir, db?.url);
+    const after = await store.sql.all<{
+      transaction_id: string;
+      status: string;
+      trx_key: string | null;
+    }>('SELECT transaction_id, status, trx_key FROM add_money_requests ORDER BY id');
+    // The oldest live request of each group keeps the ID; the rows themselves are unchanged.
+    assert.deepEqual(
+      after.map((r) => [r.transaction_id, r.status, r.trx_key]),
+      [
+        ['DUP-1', 'Pending', 'dup-1'],
+        ['dup-1', 'Approved', null],
+        ['DUP-1', 'Pending', 'dup-1'],
+        ['REJ-1', 'Rejected', 'rej-1'],
+        ['REJ-1', 'Pending', 'rej-1'],
+        ['', 'Pending', null],
+        ['', 'Pending', null],
+      ],
+    );
+    const file = (method: string, trx: string) =>
+      store.insertAddMoney({
+        user_id: user,
+        amount_paisa: 5000,
+        payment_method: method,
+        bank: 'null',
+        mobile_bank: 'null',
+        transaction_id: trx,
+        reference: '',
+        attachment: null,
+        created_at: 2,
+        updated_at: 2,
+      });
+    await assert.rejects(file('Mobile Bank', 'Dup-1'), DuplicateTransactionIdError);
+    await assert.rejects(file('Mobile Bank', 'rej-1'), DuplicateTransactionIdError);
+    assert.ok((await file('Mobile Bank', 'NEW-1')) > 0);
+    assert.ok((await file('Cash on Hand', '')) > 0);
+    await store.close();
+  } finally {
+    await db?.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import {
+  useContext,
   useEffect,
   useRef,
   useState,
@@ -8,6 +10,7 @@ import {
 } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { smsCode } from '@/core/platform/smsCode';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { applyInputRules, digitsOnly, lengthLimit } from '@/core/utils/inputRules';
 
@@ -48,6 +51,41 @@ function usePinText(controller: TextController): { text: string; selected: boole
   return { text: key.slice(1), selected: key[0] === '1' };
 }
 
+/** Whether the screen around is the one shown; true outside a navigator. */
+function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
+/**
+ * A code the platform reads from an SMS (the WebOTP API on the web) fills the field; the wait
+ * ends when the field goes or its screen is left.
+ */
+function useSmsCode(enabled: boolean, controller: TextController, length: number): void {
+  const shown = useScreenFocused();
+  useEffect(() => {
+    if (!enabled || !shown) return;
+    const abort = new AbortController();
+    void smsCode.receive(abort.signal).then((code) => {
+      if (code === undefined || abort.signal.aborted) return;
+      controller.setValue(
+        applyInputRules([digitsOnly, lengthLimit(length)], { text: code }, { text: '' }),
+      );
+    });
+    return () => abort.abort();
+  }, [enabled, shown, controller, length]);
+}
+
 /** Row of boxes over one hidden numeric input; the digits live in the caller's holder. */
 export function MyPinField({
   controller,
@@ -66,6 +104,7 @@ export function MyPinField({
   const [rowWidth, setRowWidth] = useState(0);
   const otp = autofillHints.includes('oneTimeCode');
   const box = pinBoxSize(rowWidth, length);
+  useSmsCode(otp, controller, length);
 
   const focus = () => input.current?.focus();
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { AddMoneyRow } from '../db.ts';
+import { DuplicateTransactionIdError, type AddMoneyRow } from '../db.ts';
 import { checkPictureQuota, readForm } from '../forms.ts';
 import {
   ApiError,
@@ -53,6 +53,22 @@ function accountId(text: string): number | undefined {
     // not JSON: handled by the caller
   }
   return undefined;
+}
+
+/** Files the request; a transaction ID already claimed for this payment method is refused. */
+async function fileRequestIn(
+  ctx: Ctx,
+  row: Parameters<Ctx['store']['insertAddMoney']>[0],
+): Promise<number> {
+  try {
+    return await ctx.store.insertAddMoney(row);
+  } catch (err) {
+    if (!(err instanceof DuplicateTransactionIdError)) throw err;
+    throw new ApiError(
+      409,
+      `This transaction ID was already used for a ${row.payment_method} payment. A payment's transaction ID can be sent only once; if you did not send this one before, please contact support.`,
+    );
+  }
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -158,7 +174,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
             created_at: now,
           });
         }
-        const id = await ctx.store.insertAddMoney({
+        const id = await fileRequestIn(ctx, {
           user_id: req.userId,
           amount_paisa: f.amount * 100,
           payment_method: f.payment_method,

@@ -314,7 +314,21 @@ export const bn: Readonly<Record<string, string>> = {
   Approved: 'অনুমোদিত',
   Rejected: 'প্রত্যাখ্যাত',
 
+  'Transaction ID already used': 'লেনদেন আইডি আগেই ব্যবহৃত',
+  'Edit ID': 'আইডি বদলান',
+  'Send anyway': 'তবুও পাঠান',
+  "A payment's transaction ID is accepted only once, so a second request with it will be refused.":
+    'একটি পেমেন্টের লেনদেন আইডি একবারই গ্রহণ করা হয়, তাই এটি দিয়ে দ্বিতীয় অনুরোধ ফিরিয়ে দেওয়া হবে।',
+  'You already used this transaction ID in your request of {amount} on {date} ({status}).':
+    'আপনি এই লেনদেন আইডিটি {date} তারিখের {amount} এর অনুরোধে আগেই ব্যবহার করেছেন ({status})।',
+  'You already used this transaction ID in an earlier request.':
+    'আপনি এই লেনদেন আইডিটি আগের একটি অনুরোধে ব্যবহার করেছেন।',
+
   // Transactions.
+  'Share receipt': 'রসিদ শেয়ার করুন',
+  'Receipt copied': 'রসিদ কপি হয়েছে',
+  'Could not share the receipt.': 'রসিদ শেয়ার করা যায়নি।',
+  'Preparing the receipt…': 'রসিদ তৈরি হচ্ছে…',
   'Transaction History': 'লেনদেনের ইতিহাস',
   All: 'সব',
   'Show {filter}': '{filter} দেখান',
@@ -526,4 +540,6 @@ export const bn: Readonly<Record<string, string>> = {
   'The offer scan is busy. Please try again.': 'অফার স্ক্যান এখন ব্যস্ত। আবার চেষ্টা করুন।',
   'This Idempotency-Key was already used with a different request. Use a new key.':
     'এই Idempotency-Key আগেই অন্য একটি অনুরোধে ব্যবহার করা হয়েছে। নতুন একটি কী ব্যবহার করুন।',
+  "This transaction ID was already used for a {method} payment. A payment's transaction ID can be sent only once; if you did not send this one before, please contact support.":
+    'এই লেনদেন আইডিটি একটি {method} পেমেন্টে আগেই ব্যবহার করা হয়েছে। একটি পেমেন্টের লেনদেন আইডি একবারই পাঠানো যায়; আপনি আগে না পাঠিয়ে থাকলে সাপোর্টে যোগাযোগ করুন।',
 };

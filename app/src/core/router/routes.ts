@@ -47,6 +47,8 @@ export interface SuccessTexts {
   title?: string;
   subTitle?: string;
   subSubTitle?: string;
+  /** The recipient of a purchase, whose result offers its receipt. */
+  receiptNumber?: string;
 }
 
 /**
@@ -103,12 +105,20 @@ function memberText(map: Record<string, unknown>, key: string): string {
   return '';
 }
 
-export function parseSuccessTexts(extra: unknown): ParsedExtra<Required<SuccessTexts>> {
+export function parseSuccessTexts(
+  extra: unknown,
+): ParsedExtra<
+  Required<Omit<SuccessTexts, 'receiptNumber'>> & Pick<SuccessTexts, 'receiptNumber'>
+> {
   const map = isRecord(extra) ? extra : {};
   return ok({
     title: memberText(map, 'title'),
     subTitle: memberText(map, 'subTitle'),
     subSubTitle: memberText(map, 'subSubTitle'),
+    // Only a purchase passes it: its result offers the receipt.
+    ...(memberText(map, 'receiptNumber')
+      ? { receiptNumber: memberText(map, 'receiptNumber') }
+      : {}),
   });
 }
 

@@ -21,7 +21,7 @@ export const UNREADABLE_HISTORY = 'Could not read the add money history from the
 
 /** The one holder behind the payment-method, completion and history screens. */
 export class AddMoneyCubit extends Cubit<AddMoneyState> {
-  constructor(private readonly repo: AddMoneyRepoLike = new AddMoneyRepo()) {
+  constructor(readonly repo: AddMoneyRepoLike = new AddMoneyRepo()) {
     super({ kind: 'AddMoneyInitial' });
   }
 

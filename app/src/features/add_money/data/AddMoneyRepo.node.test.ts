@@ -67,6 +67,14 @@ describe('AddMoneyRepo', () => {
     ]);
   });
 
+  it('sends the idempotency key as a header only when there is one, never as a field', async () => {
+    await repo.postAddMoneyRequest({ amount: 50, transactionId: 'TX-1', idempotencyKey: 'k-1' });
+    await repo.postAddMoneyRequest({ amount: 50, transactionId: 'TX-1' });
+    expect(seen().map((s) => s.headers['idempotency-key'])).toEqual(['k-1', undefined]);
+    expect(seen()[0].parts.map((p) => p.name)).not.toContain('idempotency_key');
+    expect(textParts(seen()[0].parts)).toEqual(textParts(seen()[1].parts));
+  });
+
   it('sends absent texts as empty fields', async () => {
     await repo.postAddMoneyRequest({ amount: 50 });
     expect(textParts(seen()[0].parts)).toEqual([

@@ -11,6 +11,8 @@ export interface AddMoneyRequest {
   paymentMethod?: string;
   reference?: string;
   transactionId?: string;
+  /** One per visit of the completion screen: a resend after a timeout is filed once. */
+  idempotencyKey?: string;
 }
 
 export interface AddMoneyRepoLike {
@@ -42,6 +44,11 @@ export class AddMoneyRepo implements AddMoneyRepoLike {
   }
 
   postAddMoneyRequest(request: AddMoneyRequest): Promise<ApiResponse> {
-    return new ApiService().post('/account/request-add-money/', addMoneyForm(request));
+    const { idempotencyKey } = request;
+    return new ApiService().post(
+      '/account/request-add-money/',
+      addMoneyForm(request),
+      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : {},
+    );
   }
 }

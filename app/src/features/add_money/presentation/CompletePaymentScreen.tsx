@@ -1,3 +1,4 @@
+import { randomUUID } from 'expo-crypto';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -31,6 +32,7 @@ import {
 } from '../data/Bank';
 import { kindLabel, type PayInfo } from '../data/PayInfo';
 import { logoText, valueText } from './accountText';
+import { useTransactionIdGuard } from './TransactionIdGuard';
 import { CASH_ICON } from './PaymentMethodsScreen';
 
 import { ShowAmountCard } from './widgets/ShowAmountCard';
@@ -74,11 +76,9 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
     });
   };
 
-  const send = () => {
-    if (withForm && transactionId.text.trim() === '') {
-      mySnackBar('Transaction ID is required');
-      return;
-    }
+  // One key per visit: a resend after a timeout is filed once by the service.
+  const [idempotencyKey] = useState(() => randomUUID());
+  const post = (checkedId: string) => {
     void cubit.postAddMoneyRequest({
       amount: payInfo.amount,
       attachment: withForm ? pickedPath : undefined,
@@ -89,8 +89,19 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
       ),
       paymentMethod: label,
       reference: '',
-      transactionId: withForm ? transactionId.text.trim() : '',
+      transactionId: checkedId,
+      idempotencyKey,
     });
+  };
+  const guardThenPost = useTransactionIdGuard(post);
+
+  const send = () => {
+    if (withForm && transactionId.text.trim() === '') {
+      mySnackBar('Transaction ID is required');
+      return;
+    }
+    if (withForm) guardThenPost(transactionId.text.trim());
+    else post('');
   };
 
   let card: ReactNode;

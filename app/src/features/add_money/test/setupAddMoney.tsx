@@ -18,5 +18,5 @@ export function setupAddMoney(repo = new FakeAddMoneyRepo()) {
     provider(TransactionCubit, () => new TransactionCubit(transactionRepo)),
   ]);
   const wrap = (ui: ReactElement) => <RegistryProvider registry={registry}>{ui}</RegistryProvider>;
-  return { repo, cubit, transactionRepo, wrap };
+  return { repo, cubit, transactionRepo, registry, wrap };
 }

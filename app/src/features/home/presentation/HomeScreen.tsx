@@ -13,7 +13,8 @@ import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { OfferTypeEnum } from '../data/OfferTypeEnum';
 import { ProfileCubit } from '@/features/profile';
-import { TransactionCard, TransactionCubit } from '@/features/transaction';
+import { TransactionCubit } from '@/features/transaction';
+import { TransactionCard } from '@/features/transaction/widgets';
 
 import { HomeAppBar } from './HomeAppBar';
 import { HomeTile } from './HomeTile';

@@ -8,10 +8,14 @@ import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor, useAppTheme } from '@/core/theme';
 
+import { SuccessReceipt } from './SuccessReceipt';
+
 export interface SuccessScreenProps {
   title: string;
   subTitle: string;
   subSubTitle: string;
+  /** The number of the purchase confirmed here, when it has a receipt to share. */
+  receiptNumber?: string;
 }
 
 function goHome(): void {
@@ -19,7 +23,7 @@ function goHome(): void {
 }
 
 /** Confirms an accepted money operation; the only way on is back to the home tab. */
-export function SuccessScreen({ title, subTitle, subSubTitle }: SuccessScreenProps) {
+export function SuccessScreen({ title, subTitle, subSubTitle, receiptNumber }: SuccessScreenProps) {
   const theme = useAppTheme();
   useBackHandler(() => {
     goHome();
@@ -56,6 +60,7 @@ export function SuccessScreen({ title, subTitle, subSubTitle }: SuccessScreenPro
               {subSubTitle}
             </Text>
             <View style={styles.button}>
+              {receiptNumber ? <SuccessReceipt number={receiptNumber} /> : null}
               <MyBtn
                 testID="success.backToHome"
                 text="Back to home"
@@ -106,5 +111,5 @@ const styles = StyleSheet.create({
   title: { fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 12 },
   centered: { textAlign: 'center', marginTop: 8 },
   note: { color: AppColor.greyText },
-  button: { alignSelf: 'stretch', marginTop: 24 },
+  button: { alignSelf: 'stretch', marginTop: 24, gap: 12 },
 });

@@ -68,13 +68,13 @@ export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOffer
       }
       if (state.kind === 'NestedOfferBuySuccessful') {
         hideDialog();
-        AppNavigator.go(
-          'success',
-          nestedOfferSuccessTexts(
+        AppNavigator.go('success', {
+          ...nestedOfferSuccessTexts(
             rechargeCubit.currentOperator?.name,
             rechargeCubit.numberInfo?.number,
           ),
-        );
+          receiptNumber: rechargeCubit.numberInfo?.number,
+        });
       } else if (state.kind === 'NestedOfferError') {
         hideDialog();
         mySnackBar({ message: state.message });

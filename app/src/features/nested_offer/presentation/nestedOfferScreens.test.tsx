@@ -469,6 +469,7 @@ describe('NestedOfferBuyScreen', () => {
       subTitle: 'Grameenphone Nested Offer is successful on 01711234567.',
       subSubTitle:
         'Nested Offer is under process. You will receive a confirmation message shortly.',
+      receiptNumber: '01711234567',
     });
   });
 });

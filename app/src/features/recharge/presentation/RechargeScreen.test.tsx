@@ -139,6 +139,7 @@ describe('RechargeScreen', () => {
     expect(go).toHaveBeenCalledWith('success', {
       subTitle: 'Grameenphone Recharge of ৳100.00 is successful on 01711234567.',
       subSubTitle: 'Recharge is under process. You will receive a confirmation message shortly.',
+      receiptNumber: '01711234567',
     });
     expect(history.getTransHistory).toHaveBeenCalledWith(127);
   });
@@ -168,6 +169,7 @@ describe('RechargeScreen', () => {
       subTitle: 'Grameenphone Recharge Offer of ৳49.99 is successful on 01711234567.',
       subSubTitle:
         'Recharge Offer is under process. You will receive a confirmation message shortly.',
+      receiptNumber: '01711234567',
     });
     // The choice cleared after the success is no second success.
     expect(go).toHaveBeenCalledTimes(1);

@@ -53,15 +53,15 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
 
   const finish = (kind: 'recharge' | 'offer') => {
     void transactionCubit.getTransHistory();
-    AppNavigator.go(
-      'success',
-      successTexts(
+    AppNavigator.go('success', {
+      ...successTexts(
         kind,
         rechargeCubit.currentOperator?.name,
         rechargeCubit.amount,
         rechargeCubit.numberInfo?.number,
       ),
-    );
+      receiptNumber: rechargeCubit.numberInfo?.number,
+    });
   };
 
   // A change of the flow's data (the offer choice cleared after its success, say) is no new

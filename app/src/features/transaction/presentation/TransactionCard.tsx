@@ -15,6 +15,8 @@ import { modalName } from '@/components/a11y';
 import { AppIcon } from '@/components/AppIcon';
 import { AppLabelText } from '@/components/AppLabelText';
 import { MyImageViewer } from '@/components/MyImageViewer';
+import { receiptFromTransaction } from '@/components/receipt/receipt';
+import { ShareReceiptButton } from '@/components/receipt/ShareReceiptButton';
 import { copyToClipboard } from '@/components/actions';
 import { Settings } from '@/core/config/settings';
 import { prefersReducedMotion } from '@/core/platform/reducedMotion';
@@ -124,6 +126,10 @@ function DetailSheet({
         </Pressable>
         <ScrollView contentContainerStyle={styles.sheetContent}>
           <TrxData transaction={transaction} showDetails testID={testID} />
+          <ShareReceiptButton
+            receipt={receiptFromTransaction(transaction)}
+            testID={`${testID}.shareReceipt`}
+          />
           {extras.length > 0 ? (
             <View style={styles.extras}>
               {extras.map((extra, i) => (

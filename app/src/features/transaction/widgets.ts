@@ -1,0 +1,2 @@
+// The transaction views other screens show.
+export { TransactionCard } from './presentation/TransactionCard';
