@@ -526,4 +526,9 @@ export const bn: Readonly<Record<string, string>> = {
   'The offer scan is busy. Please try again.': 'অফার স্ক্যান এখন ব্যস্ত। আবার চেষ্টা করুন।',
   'This Idempotency-Key was already used with a different request. Use a new key.':
     'এই Idempotency-Key আগেই অন্য একটি অনুরোধে ব্যবহার করা হয়েছে। নতুন একটি কী ব্যবহার করুন।',
+  // Recent recipients and the operator a customer chose.
+  Recent: 'সাম্প্রতিক',
+  'Recharge this number again': 'এই নম্বরে আবার রিচার্জ করুন',
+  'Operator chosen by you': 'আপনার বেছে নেওয়া অপারেটর',
+  // End of recent recipients and the chosen operator.
 };

@@ -159,13 +159,14 @@ describe('RechargeCubit choices', () => {
       at({ kind: 'Error', message: 'Server down' }, { numberInfo: { number: '01811234567' } }),
       at(
         { kind: 'Error', message: 'Server down' },
-        { numberInfo: { number: '01811234567' }, currentOperator: robi },
+        { numberInfo: { number: '01811234567' }, currentOperator: robi, operatorChosen: true },
       ),
       at(
         { kind: 'Error', message: 'Server down' },
         {
           numberInfo: { number: '01811234567', packageType: 'Postpaid' },
           currentOperator: robi,
+          operatorChosen: true,
           amount: 50,
         },
       ),
