@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SnackBar } from '@/components/mySnackBar';
 import { provider } from '@/core/app_providers/registry';
@@ -166,14 +166,15 @@ describe('ContactsScreen recent numbers', () => {
         recharged('+8801711234567', '2026-12-01T10:00:00Z'),
       ],
     });
-    const rows = screen
-      .getAllByRole('button')
-      .filter((b) => /^contacts\.recent\.\d$/.test(b.props.testID));
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
-      '01311111111',
-      'Karim, 01811111111',
-      'Rahim Uddin, 01711234567',
-    ]);
+    const shown = [0, 1, 2].map((i) =>
+      within(screen.getByTestId(`contacts.recent.${i}`))
+        .getAllByText(/./)
+        .map((n) => n.props.children)
+        .join(' '),
+    );
+    expect(shown).toEqual(['01311111111', 'Karim 01811111111', 'Rahim Uddin 01711234567']);
+    expect(screen.queryByTestId('contacts.recent.3')).toBeNull();
+    expect(screen.getByTestId('contacts.recent.0').props.accessibilityRole).toBe('button');
     await fireEvent.press(screen.getByTestId('contacts.recent.2'));
     expect(cubit.numberInfo).toEqual({ number: '01711234567', name: 'Rahim Uddin', image: null });
     expect(cubit.currentOperator?.name).toBe('Grameenphone');

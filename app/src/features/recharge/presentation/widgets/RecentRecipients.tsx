@@ -73,7 +73,7 @@ function RecentRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={name ? `${name}, ${number}` : number}
+      // Named by its own texts (name and number), so that what is read out is what is shown.
       accessibilityHint={hint}
       onPress={onPress}
       style={({ pressed }) => [
