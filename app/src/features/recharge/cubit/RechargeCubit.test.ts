@@ -2,7 +2,7 @@ import { Preferences } from '@/core/network/Preferences';
 
 import { failResponse, okResponse } from '../../../../test/apiResponses';
 import { expectEmits, seed } from '../../../../test/expectEmits';
-import { chosenOperatorId, localRecents } from '../data/recipientMemory';
+import { chosenOperatorId, localRecents, rememberOperatorChoice } from '../data/recipientMemory';
 import { FakeRechargeRepo } from './fakeRechargeRepo';
 import {
   initialRechargeData,
@@ -160,14 +160,13 @@ describe('RechargeCubit choices', () => {
       at({ kind: 'Error', message: 'Server down' }, { numberInfo: { number: '01811234567' } }),
       at(
         { kind: 'Error', message: 'Server down' },
-        { numberInfo: { number: '01811234567' }, currentOperator: robi, operatorChosen: true },
+        { numberInfo: { number: '01811234567' }, currentOperator: robi },
       ),
       at(
         { kind: 'Error', message: 'Server down' },
         {
           numberInfo: { number: '01811234567', packageType: 'Postpaid' },
           currentOperator: robi,
-          operatorChosen: true,
           amount: 50,
         },
       ),
@@ -203,6 +202,22 @@ describe('RechargeCubit: the operator a customer picks', () => {
     expect(localRecents()).toEqual([
       { number: '01711234567', name: 'Rahim', at: expect.any(String) },
     ]);
+  });
+
+  it('over a prefix with no operator in service serves the flow only, unless it replaces a choice', () => {
+    const OFF = { id: 3, name: 'Citycell', active_status: 'Inactive', prefixes: '014' };
+    const cubit = new RechargeCubit(new FakeRechargeRepo());
+    seed(cubit, { ...cubit.state, operators: { results: [GP, ROBI, OFF] } });
+    cubit.selectRecipient({ number: '01412345678' }, null);
+
+    cubit.selectOperator(GP);
+    expect(cubit.state).toMatchObject({ currentOperator: GP, operatorChosen: false });
+    expect(chosenOperatorId('01412345678')).toBeNull();
+
+    rememberOperatorChoice('01412345678', 1);
+    cubit.selectOperator(ROBI);
+    expect(cubit.state).toMatchObject({ currentOperator: ROBI, operatorChosen: true });
+    expect(chosenOperatorId('01412345678')).toBe(2);
   });
 });
 

@@ -9,7 +9,7 @@ import type { Operator, OperatorModel } from '../data/Operator';
 import type { RechargeNumberInfo } from '../data/RechargeNumberInfo';
 import { RechargeRepo } from '../data/RechargeRepo';
 import type { RechargeRepoLike } from '../data/RechargeRepo';
-import { noteRecharged, rememberOperatorChoice } from '../data/recipientMemory';
+import { chosenOperatorId, noteRecharged, rememberOperatorChoice } from '../data/recipientMemory';
 
 /** What the flow carries from screen to screen; every state holds it. */
 export interface RechargeData {
@@ -94,14 +94,22 @@ export class RechargeCubit extends Cubit<RechargeState> {
   }
 
   /**
-   * The customer picked the recipient's operator: it is remembered for the number on this
-   * device, unless it is the prefix's own, which forgets an earlier choice.
+   * The customer picked the recipient's operator. Picked over the operator its prefix names (a
+   * ported number), it is remembered for the number on this device; the prefix's own operator
+   * forgets an earlier choice. Where the prefix names no operator in service, a pick serves this
+   * flow only (the notice comes back next time), unless it replaces an earlier choice.
    */
   selectOperator(operator: Operator | null): void {
     const number = this.state.numberInfo?.number;
-    const byPrefix = number ? operatorForNumber(number, this.state.operators?.results ?? []) : null;
-    const chosen = operator?.id != null && operator.id !== byPrefix?.id;
-    if (number) rememberOperatorChoice(number, chosen ? (operator?.id ?? null) : null);
+    let chosen = false;
+    if (number) {
+      const byPrefix = operatorForNumber(number, this.state.operators?.results ?? []);
+      chosen =
+        operator?.id != null &&
+        operator.id !== byPrefix?.id &&
+        (byPrefix !== null || chosenOperatorId(number) !== null);
+      rememberOperatorChoice(number, chosen ? (operator?.id ?? null) : null);
+    }
     this.change({ currentOperator: operator, operatorChosen: chosen });
   }
 
