@@ -1,8 +1,10 @@
 // A repeat top-up from the recent numbers: a contact is recharged once; back on the recipient
 // screen the number leads "Recent" under the contact's name, and one click on it opens the
-// amount screen for that number, from which it is recharged again.
+// amount screen for that number, from which it is recharged again. The entry is also reached by
+// Tab.
 
 import { byTestId, loginDemo, press, typeInto, waitForText } from '../lib/app.mjs';
+import { tabTo } from '../lib/keyboard.mjs';
 import { confirmPin, expectSuccessTexts, holdToSend } from './recharge-helpers.mjs';
 
 export const name = 'recharge: a recent number is recharged again with one click';
@@ -59,6 +61,8 @@ export default async function run({ page, context, screenshot }) {
     throw new Error(`the first recent number is "${label}", not the one just recharged`);
   }
   await screenshot('recharge-recent-list');
+  // Reachable by Tab too, with a focus ring.
+  await tabTo(page, 'contacts.recent.0');
 
   const offers = page.waitForResponse(
     (r) => r.url().includes('/recharge/recharge-offer-client/') && r.request().method() === 'GET',
