@@ -3,11 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 import { BalanceCard } from '@/components/BalanceCard';
 import { ContactTile } from '@/components/ContactTile';
 import { OperatorNotice } from '@/components/OperatorNotice';
+import { textStyle } from '@/components/styles';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitSelector } from '@/core/bloc';
 import { useT } from '@/core/l10n';
 import { AppColor, useAppTheme } from '@/core/theme';
-import { textStyle } from '@/components/styles';
 
 import { RechargeCubit } from '../../cubit/RechargeCubit';
 import { operatorNotice } from '../../data/Operator';
