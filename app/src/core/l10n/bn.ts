@@ -542,4 +542,9 @@ export const bn: Readonly<Record<string, string>> = {
     'এই Idempotency-Key আগেই অন্য একটি অনুরোধে ব্যবহার করা হয়েছে। নতুন একটি কী ব্যবহার করুন।',
   "This transaction ID was already used for a {method} payment. A payment's transaction ID can be sent only once; if you did not send this one before, please contact support.":
     'এই লেনদেন আইডিটি একটি {method} পেমেন্টে আগেই ব্যবহার করা হয়েছে। একটি পেমেন্টের লেনদেন আইডি একবারই পাঠানো যায়; আপনি আগে না পাঠিয়ে থাকলে সাপোর্টে যোগাযোগ করুন।',
+  // Recent recipients and the operator a customer chose.
+  Recent: 'সাম্প্রতিক',
+  'Recharge this number again': 'এই নম্বরে আবার রিচার্জ করুন',
+  'Operator chosen by you': 'আপনার বেছে নেওয়া অপারেটর',
+  // End of recent recipients and the chosen operator.
 };

@@ -8,6 +8,8 @@ export const PrefKeys = {
   userProfile: 'user-profile',
   mobileOperators: 'mobile-operators',
   appLanguage: 'app-language',
+  recentRecipients: 'recent-recipients',
+  chosenOperators: 'chosen-operators',
 } as const;
 
 type Key = (typeof PrefKeys)[keyof typeof PrefKeys];
@@ -16,6 +18,8 @@ const PLAIN_KEYS: Key[] = [
   PrefKeys.userProfile,
   PrefKeys.mobileOperators,
   PrefKeys.appLanguage,
+  PrefKeys.recentRecipients,
+  PrefKeys.chosenOperators,
 ];
 
 /** Synchronous in-memory view of the persisted store; reads of absent keys give "". */
@@ -103,6 +107,22 @@ export class Preferences {
   }
   static setAppLanguage(value: string): Promise<void> {
     return write(PrefKeys.appLanguage, value);
+  }
+
+  /** The numbers recharged on this device, per account, as JSON ("" when none). */
+  static get recentRecipients(): string {
+    return read(PrefKeys.recentRecipients);
+  }
+  static setRecentRecipients(value: string): Promise<void> {
+    return write(PrefKeys.recentRecipients, value);
+  }
+
+  /** The operators the customer chose for numbers, as JSON ("" when none). */
+  static get chosenOperators(): string {
+    return read(PrefKeys.chosenOperators);
+  }
+  static setChosenOperators(value: string): Promise<void> {
+    return write(PrefKeys.chosenOperators, value);
   }
 
   static clearToken(): void {

@@ -68,6 +68,7 @@ export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOffer
       }
       if (state.kind === 'NestedOfferBuySuccessful') {
         hideDialog();
+        rechargeCubit.noteRecipientServed();
         AppNavigator.go('success', {
           ...nestedOfferSuccessTexts(
             rechargeCubit.currentOperator?.name,

@@ -1,7 +1,8 @@
 import { Preferences } from '@/core/network/Preferences';
 
 import { failResponse, okResponse } from '../../../../test/apiResponses';
-import { expectEmits } from '../../../../test/expectEmits';
+import { expectEmits, seed } from '../../../../test/expectEmits';
+import { chosenOperatorId, localRecents, rememberOperatorChoice } from '../data/recipientMemory';
 import { FakeRechargeRepo } from './fakeRechargeRepo';
 import {
   initialRechargeData,
@@ -176,6 +177,47 @@ describe('RechargeCubit choices', () => {
     const cubit = new RechargeCubit(new FakeRechargeRepo());
     cubit.chooseAmount(20, 'Prepaid');
     expect(cubit.state).toEqual(at({ kind: 'RechargeInitial' }, { amount: 20 }));
+  });
+});
+
+describe('RechargeCubit: the operator a customer picks', () => {
+  const GP = { id: 1, name: 'GP', active_status: 'Active', prefixes: '017' };
+  const ROBI = { id: 2, name: 'Robi', active_status: 'Active', prefixes: '018' };
+
+  it('is remembered for the number unless it is the prefix operator, which forgets it', async () => {
+    await Preferences.setUserPhone('01700000000');
+    const cubit = new RechargeCubit(new FakeRechargeRepo());
+    seed(cubit, { ...cubit.state, operators: { results: [GP, ROBI] } });
+    cubit.selectRecipient({ number: '01711234567', name: 'Rahim' }, GP);
+
+    cubit.selectOperator(ROBI);
+    expect(cubit.state).toMatchObject({ currentOperator: ROBI, operatorChosen: true });
+    expect(chosenOperatorId('01711234567')).toBe(2);
+
+    cubit.selectOperator(GP);
+    expect(cubit.state).toMatchObject({ currentOperator: GP, operatorChosen: false });
+    expect(chosenOperatorId('01711234567')).toBeNull();
+
+    cubit.noteRecipientServed();
+    expect(localRecents()).toEqual([
+      { number: '01711234567', name: 'Rahim', at: expect.any(String) },
+    ]);
+  });
+
+  it('over a prefix with no operator in service serves the flow only, unless it replaces a choice', () => {
+    const OFF = { id: 3, name: 'Citycell', active_status: 'Inactive', prefixes: '014' };
+    const cubit = new RechargeCubit(new FakeRechargeRepo());
+    seed(cubit, { ...cubit.state, operators: { results: [GP, ROBI, OFF] } });
+    cubit.selectRecipient({ number: '01412345678' }, null);
+
+    cubit.selectOperator(GP);
+    expect(cubit.state).toMatchObject({ currentOperator: GP, operatorChosen: false });
+    expect(chosenOperatorId('01412345678')).toBeNull();
+
+    rememberOperatorChoice('01412345678', 1);
+    cubit.selectOperator(ROBI);
+    expect(cubit.state).toMatchObject({ currentOperator: ROBI, operatorChosen: true });
+    expect(chosenOperatorId('01412345678')).toBe(2);
   });
 });
 

@@ -4,16 +4,19 @@ import { Cubit } from '@/core/bloc/Cubit';
 import { Preferences } from '@/core/network/Preferences';
 import { readResponse, request } from '@/core/network/result';
 
-import { readOperatorModel } from '../data/Operator';
+import { operatorForNumber, readOperatorModel } from '../data/Operator';
 import type { Operator, OperatorModel } from '../data/Operator';
 import type { RechargeNumberInfo } from '../data/RechargeNumberInfo';
 import { RechargeRepo } from '../data/RechargeRepo';
 import type { RechargeRepoLike } from '../data/RechargeRepo';
+import { chosenOperatorId, noteRecharged, rememberOperatorChoice } from '../data/recipientMemory';
 
 /** What the flow carries from screen to screen; every state holds it. */
 export interface RechargeData {
   operators: OperatorModel | null;
   currentOperator: Operator | null;
+  /** `currentOperator` is the one the customer chose for this number, not its prefix's. */
+  operatorChosen: boolean;
   numberInfo: RechargeNumberInfo | null;
   /** Taka: whole for an amount recharge, the exact price (paisa included) of a chosen offer. */
   amount: number | null;
@@ -33,6 +36,7 @@ export type RechargeState = RechargeData & RechargeStatus;
 export const initialRechargeData: RechargeData = {
   operators: null,
   currentOperator: null,
+  operatorChosen: false,
   numberInfo: null,
   amount: null,
   balance: null,
@@ -45,8 +49,8 @@ const balanceSchema = z.object({ balance: z.number().nullish() });
 
 /** The state's data without its kind, so a change of kind keeps what the flow chose. */
 function dataOf(state: RechargeState): RechargeData {
-  const { operators, currentOperator, numberInfo, amount, balance } = state;
-  return { operators, currentOperator, numberInfo, amount, balance };
+  const { operators, currentOperator, operatorChosen, numberInfo, amount, balance } = state;
+  return { operators, currentOperator, operatorChosen, numberInfo, amount, balance };
 }
 
 /** App-wide holder of the recharge flow: operators, recipient, amount and balance. */
@@ -81,13 +85,38 @@ export class RechargeCubit extends Cubit<RechargeState> {
     this.emit({ ...dataOf(this.state), ...data, ...status });
   }
 
-  /** An accepted recipient and the operator found for it (none when no operator matched). */
-  selectRecipient(numberInfo: RechargeNumberInfo, operator: Operator | null): void {
-    this.change({ numberInfo, currentOperator: operator });
+  /**
+   * An accepted recipient and the operator found for it (none when no operator matched);
+   * `chosen` when that is the customer's earlier choice for the number.
+   */
+  selectRecipient(numberInfo: RechargeNumberInfo, operator: Operator | null, chosen = false): void {
+    this.change({ numberInfo, currentOperator: operator, operatorChosen: chosen });
   }
 
+  /**
+   * The customer picked the recipient's operator. Picked over the operator its prefix names (a
+   * ported number), it is remembered for the number on this device; the prefix's own operator
+   * forgets an earlier choice. Where the prefix names no operator in service, a pick serves this
+   * flow only (the notice comes back next time), unless it replaces an earlier choice.
+   */
   selectOperator(operator: Operator | null): void {
-    this.change({ currentOperator: operator });
+    const number = this.state.numberInfo?.number;
+    let chosen = false;
+    if (number) {
+      const byPrefix = operatorForNumber(number, this.state.operators?.results ?? []);
+      chosen =
+        operator?.id != null &&
+        operator.id !== byPrefix?.id &&
+        (byPrefix !== null || chosenOperatorId(number) !== null);
+      rememberOperatorChoice(number, chosen ? (operator?.id ?? null) : null);
+    }
+    this.change({ currentOperator: operator, operatorChosen: chosen });
+  }
+
+  /** The flow's recipient was served: it leads this device's recent numbers. */
+  noteRecipientServed(): void {
+    const info = this.state.numberInfo;
+    if (info) noteRecharged(info.number, info.name ?? null);
   }
 
   /** The amount to send and, when a recipient exists, its package type. */

@@ -83,3 +83,20 @@ export function isNumberValid(text: string): boolean {
 export function isAcceptableRecipient(number: string): boolean {
   return number.length === 11 && number.startsWith('01');
 }
+
+/**
+ * The operator of a recipient: the one the customer chose for this number while it is listed
+ * and in service (a ported number keeps its old prefix), else the prefix rule's. A chosen
+ * operator out of service gives none rather than the prefix's: the screen then asks for one.
+ */
+export function operatorForRecipient(
+  number: string,
+  operators: readonly Operator[],
+  chosenId: number | null,
+): { operator: Operator | null; chosen: boolean } {
+  const chosen = chosenId === null ? undefined : operators.find((o) => o.id === chosenId);
+  if (!chosen) return { operator: operatorForNumber(number, operators), chosen: false };
+  return isOperatorActive(chosen)
+    ? { operator: chosen, chosen: true }
+    : { operator: null, chosen: false };
+}

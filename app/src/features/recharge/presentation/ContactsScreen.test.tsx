@@ -1,21 +1,25 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { SnackBar } from '@/components/mySnackBar';
 import { provider } from '@/core/app_providers/registry';
 import { Preferences } from '@/core/network/Preferences';
 import type { ContactsService, PhoneContact } from '@/core/platform/contactList';
 import { AppNavigator } from '@/core/router/navigation';
+import { TransactionCubit } from '@/features/transaction';
 
 import { okResponse as ok } from '../../../../test/apiResponses';
 import { renderScreen } from '../../../../test/render';
+import { FakeHistoryRepo, historyOf } from '../../transaction/test/fakes';
 import { FakeRechargeRepo } from '../cubit/fakeRechargeRepo';
 import { RechargeCubit } from '../cubit/RechargeCubit';
+import { noteRecharged, rememberOperatorChoice } from '../data/recipientMemory';
 import { ContactsScreen } from './ContactsScreen';
 
 const operators = {
   results: [
     { id: 1, name: 'Grameenphone', code: 'GP', active_status: 'Active', prefixes: '013,017' },
     { id: 5, name: 'Teletalk', code: 'TT', active_status: 'Inactive', prefixes: '015' },
+    { id: 2, name: 'Robi', code: 'RB', active_status: 'Active', prefixes: '018' },
   ],
 };
 const book: PhoneContact[] = [
@@ -61,10 +65,20 @@ afterEach(async () => {
 async function open({
   offerType = 'recharge',
   contacts = granted(book),
-}: { offerType?: 'recharge' | 'nested'; contacts?: ContactsService } = {}) {
+  history = [],
+}: {
+  offerType?: 'recharge' | 'nested';
+  contacts?: ContactsService;
+  history?: unknown[];
+} = {}) {
   const cubit = new RechargeCubit(new FakeRechargeRepo({ getOperators: ok(operators) }));
+  const transactions = new TransactionCubit(new FakeHistoryRepo(historyOf(history)));
+  await transactions.getTransHistory();
   await renderScreen(<ContactsScreen offerType={offerType} contacts={contacts} />, {
-    providers: [provider(RechargeCubit, () => cubit)],
+    providers: [
+      provider(RechargeCubit, () => cubit),
+      provider(TransactionCubit, () => transactions),
+    ],
   });
   await act(async () => {});
   return cubit;
@@ -134,5 +148,59 @@ describe('ContactsScreen', () => {
     await fireEvent.press(screen.getByTestId('contacts.own.row'));
     expect(messages).toEqual(['Invalid Bangladeshi number!']);
     expect(push).not.toHaveBeenCalled();
+  });
+});
+
+describe('ContactsScreen recent numbers', () => {
+  const recharged = (number: string, at: string) => ({
+    transaction_type: 'Recharge',
+    number,
+    created_at: at,
+  });
+
+  it('lists the history and this device newest first, named from contacts; one press goes on', async () => {
+    noteRecharged('01811111111', null, new Date('2026-12-02T10:00:00Z'));
+    const cubit = await open({
+      history: [
+        recharged('01311111111', '2026-12-03T10:00:00Z'),
+        recharged('+8801711234567', '2026-12-01T10:00:00Z'),
+      ],
+    });
+    const shown = [0, 1, 2].map((i) =>
+      within(screen.getByTestId(`contacts.recent.${i}`))
+        .getAllByText(/./)
+        .map((n) => n.props.children)
+        .join(' '),
+    );
+    expect(shown).toEqual(['01311111111', 'Karim 01811111111', 'Rahim Uddin 01711234567']);
+    expect(screen.queryByTestId('contacts.recent.3')).toBeNull();
+    expect(screen.getByTestId('contacts.recent.0').props.accessibilityRole).toBe('button');
+    await fireEvent.press(screen.getByTestId('contacts.recent.2'));
+    expect(cubit.numberInfo).toEqual({ number: '01711234567', name: 'Rahim Uddin', image: null });
+    expect(cubit.currentOperator?.name).toBe('Grameenphone');
+    expect(push).toHaveBeenCalledWith('recharge-amount');
+  });
+
+  it('are hidden when there are none and while a search is typed', async () => {
+    await open();
+    expect(screen.queryByText('Recent')).toBeNull();
+    noteRecharged('01311111111', 'Shop');
+    await open();
+    expect(screen.getByText('Recent')).toBeTruthy();
+    await type('01');
+    expect(screen.queryByText('Recent')).toBeNull();
+  });
+
+  it.each([
+    ['the chosen operator instead of the prefix rule', 2, 'Robi', true],
+    ['none when the chosen one is out of service', 5, undefined, false],
+    ['the prefix rule when the chosen one is no longer listed', 9, 'Grameenphone', false],
+  ])('a number with a remembered choice gets %s', async (_case, chosenId, name, chosen) => {
+    rememberOperatorChoice('01311111111', chosenId);
+    const cubit = await open();
+    await type('01311111111');
+    await fireEvent.press(screen.getByTestId('contacts.continue'));
+    expect(cubit.currentOperator?.name).toBe(name);
+    expect(cubit.state.operatorChosen).toBe(chosen);
   });
 });

@@ -23,7 +23,7 @@ import type { OfferType } from '@/features/home';
 import { readStoredProfile } from '@/features/profile';
 
 import { RechargeCubit } from '../cubit/RechargeCubit';
-import { isAcceptableRecipient, isNumberValid, operatorForNumber } from '../data/Operator';
+import { isAcceptableRecipient, isNumberValid, operatorForRecipient } from '../data/Operator';
 import type { Operator } from '../data/Operator';
 import type { ContactImage } from '../data/RechargeNumberInfo';
 import {
@@ -33,6 +33,8 @@ import {
   warmUpSearch,
 } from '../data/contactSearch';
 import type { SearchableContact } from '../data/contactSearch';
+import { chosenOperatorId } from '../data/recipientMemory';
+import { RecentRecipients } from './widgets/RecentRecipients';
 
 export const INVALID_NUMBER = 'Invalid Bangladeshi number!';
 
@@ -124,10 +126,12 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
         mySnackBar({ message: INVALID_NUMBER });
         return;
       }
-      rechargeCubit.selectRecipient(
-        { number, name, image },
-        operatorForNumber(number, screenOperators.current),
+      const { operator, chosen } = operatorForRecipient(
+        number,
+        screenOperators.current,
+        chosenOperatorId(number),
       );
+      rechargeCubit.selectRecipient({ number, name, image }, operator, chosen);
       AppNavigator.push(
         offerType === OfferTypeEnum.nested ? 'nested_offer_amounts' : 'recharge-amount',
       );
@@ -164,6 +168,7 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
           <ListHeader
             searchText={searchText}
             hasContacts={shownContacts.length > 0}
+            contacts={allContacts}
             own={own}
             submit={submit}
           />
@@ -183,11 +188,13 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
 function ListHeader({
   searchText,
   hasContacts,
+  contacts,
   own,
   submit,
 }: {
   searchText: string;
   hasContacts: boolean;
+  contacts: readonly SearchableContact[];
   own: OwnProfile;
   submit: Submit;
 }) {
@@ -225,6 +232,7 @@ function ListHeader({
           />
         </View>
       ) : null}
+      {searchText === '' ? <Recents contacts={contacts} own={own} submit={submit} /> : null}
       {hasContacts ? (
         <>
           <View style={styles.thickDivider} />
@@ -235,6 +243,22 @@ function ListHeader({
       ) : null}
     </View>
   );
+}
+
+/** The recent numbers, named from the address book; offered while nothing is typed. */
+function Recents({
+  contacts,
+  own,
+  submit,
+}: {
+  contacts: readonly SearchableContact[];
+  own: OwnProfile;
+  submit: Submit;
+}) {
+  const phoneContacts = useMemo(() => contacts.map((c) => c.contact), [contacts]);
+  const userPhone = Preferences.userPhone;
+  const ownEntry = useMemo(() => ({ phone: userPhone, ...own }), [userPhone, own]);
+  return <RecentRecipients contacts={phoneContacts} own={ownEntry} onSelect={submit} />;
 }
 
 function afterNextFrame(run: () => void): void {

@@ -144,3 +144,26 @@ describe('RechargeAmountScreen operator notice', () => {
     else expect(shown).toBeNull();
   });
 });
+
+describe('RechargeAmountScreen chosen operator', () => {
+  const ROBI: Operator = {
+    id: 2,
+    name: 'Robi',
+    code: 'RB',
+    active_status: 'Active',
+    logo: 'robi.png',
+    prefixes: '018',
+  };
+
+  it('says an operator the customer chose and stops saying it once the prefix operator is picked', async () => {
+    const { show, recharge } = setup({ balance: 500 });
+    recharge.selectRecipient({ number: '01712345678', name: 'Rahim' }, ROBI, true);
+    await show();
+    expect(screen.getByText('Operator chosen by you')).toBeTruthy();
+
+    await press('recharge.amount.recipient.logo');
+    await press('operatorPicker.operator.GP');
+    expect(recharge.currentOperator).toBe(GP);
+    expect(screen.queryByText('Operator chosen by you')).toBeNull();
+  });
+});

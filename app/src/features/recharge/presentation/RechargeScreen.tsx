@@ -52,6 +52,7 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
   const [idempotencyKey] = useState(() => randomUUID());
 
   const finish = (kind: 'recharge' | 'offer') => {
+    rechargeCubit.noteRecipientServed();
     void transactionCubit.getTransHistory();
     AppNavigator.go('success', {
       ...successTexts(

@@ -1,8 +1,13 @@
+import { StyleSheet, Text } from 'react-native';
+
 import { BalanceCard } from '@/components/BalanceCard';
 import { ContactTile } from '@/components/ContactTile';
 import { OperatorNotice } from '@/components/OperatorNotice';
+import { textStyle } from '@/components/styles';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitSelector } from '@/core/bloc';
+import { useT } from '@/core/l10n';
+import { AppColor, useAppTheme } from '@/core/theme';
 
 import { RechargeCubit } from '../../cubit/RechargeCubit';
 import { operatorNotice } from '../../data/Operator';
@@ -32,7 +37,10 @@ export function RecipientSummary({ testID, onChangeOperator }: RecipientSummaryP
   const numberInfo = useCubitSelector(cubit, (s) => s.numberInfo);
   const logo = useCubitSelector(cubit, (s) => s.currentOperator?.logo);
   const balance = useCubitSelector(cubit, (s) => s.balance ?? 0);
+  const chosen = useCubitSelector(cubit, (s) => s.operatorChosen && s.currentOperator !== null);
   const notice = useOperatorNotice();
+  const theme = useAppTheme();
+  const { t } = useT();
   return (
     <>
       <ContactTile
@@ -45,6 +53,15 @@ export function RecipientSummary({ testID, onChangeOperator }: RecipientSummaryP
         elevated
         locked
       />
+      {chosen ? (
+        // The logo beside it stays the way to change it again.
+        <Text
+          testID={`${testID}.operatorChosen`}
+          style={[textStyle(theme.text.bodySmall, { color: AppColor.subtitleGrey }), styles.chosen]}
+        >
+          {t('Operator chosen by you')}
+        </Text>
+      ) : null}
       {notice ? (
         <OperatorNotice
           message={notice}
@@ -56,3 +73,8 @@ export function RecipientSummary({ testID, onChangeOperator }: RecipientSummaryP
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // Under the logo, at the tile's end.
+  chosen: { alignSelf: 'flex-end', marginTop: -8, paddingHorizontal: 4 },
+});
