@@ -526,4 +526,22 @@ export const bn: Readonly<Record<string, string>> = {
   'The offer scan is busy. Please try again.': 'অফার স্ক্যান এখন ব্যস্ত। আবার চেষ্টা করুন।',
   'This Idempotency-Key was already used with a different request. Use a new key.':
     'এই Idempotency-Key আগেই অন্য একটি অনুরোধে ব্যবহার করা হয়েছে। নতুন একটি কী ব্যবহার করুন।',
+
+  // The add-money tracker: a request's steps in its history, and the home screen's note.
+  Sent: 'পাঠানো হয়েছে',
+  'Pending review': 'যাচাইয়ের অপেক্ষায়',
+  'Approved or rejected': 'অনুমোদিত বা প্রত্যাখ্যাত',
+  'Request progress': 'অনুরোধের অগ্রগতি',
+  done: 'সম্পন্ন',
+  'in progress': 'চলছে',
+  'not yet': 'এখনো হয়নি',
+  "Reviewer's note: {note}": 'যাচাইকারীর নোট: {note}',
+  'Your add money request of {amount} was approved.':
+    'আপনার {amount} অ্যাড মানি অনুরোধ অনুমোদিত হয়েছে।',
+  'Your add money request of {amount} was rejected.':
+    'আপনার {amount} অ্যাড মানি অনুরোধ প্রত্যাখ্যাত হয়েছে।',
+  'Your add money request of {amount} is now {status}.':
+    'আপনার {amount} অ্যাড মানি অনুরোধ এখন {status}।',
+  '{count} more requests changed too.': 'আরও {count}টি অনুরোধের অবস্থা বদলেছে।',
+  'View requests': 'অনুরোধগুলো দেখুন',
 };

@@ -8,6 +8,7 @@ export const PrefKeys = {
   userProfile: 'user-profile',
   mobileOperators: 'mobile-operators',
   appLanguage: 'app-language',
+  addMoneySeen: 'add-money-seen',
 } as const;
 
 type Key = (typeof PrefKeys)[keyof typeof PrefKeys];
@@ -16,6 +17,7 @@ const PLAIN_KEYS: Key[] = [
   PrefKeys.userProfile,
   PrefKeys.mobileOperators,
   PrefKeys.appLanguage,
+  PrefKeys.addMoneySeen,
 ];
 
 /** Synchronous in-memory view of the persisted store; reads of absent keys give "". */
@@ -103,6 +105,14 @@ export class Preferences {
   }
   static setAppLanguage(value: string): Promise<void> {
     return write(PrefKeys.appLanguage, value);
+  }
+
+  /** The add-money statuses this device last showed, as JSON text ("" before any). */
+  static get addMoneySeen(): string {
+    return read(PrefKeys.addMoneySeen);
+  }
+  static setAddMoneySeen(value: string): Promise<void> {
+    return write(PrefKeys.addMoneySeen, value);
   }
 
   static clearToken(): void {

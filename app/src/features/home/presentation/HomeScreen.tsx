@@ -15,6 +15,7 @@ import { OfferTypeEnum } from '../data/OfferTypeEnum';
 import { ProfileCubit } from '@/features/profile';
 import { TransactionCard, TransactionCubit } from '@/features/transaction';
 
+import { AddMoneyNote } from './AddMoneyNote';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeTile } from './HomeTile';
 import { checkStoredProfile } from './profileCheck';
@@ -68,6 +69,7 @@ export function HomeScreen() {
       appBar={<HomeAppBar />}
       body={
         <View style={styles.column}>
+          <AddMoneyNote />
           <ServiceGrid />
           <LastTransaction />
         </View>
