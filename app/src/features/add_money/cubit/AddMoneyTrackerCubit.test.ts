@@ -80,6 +80,14 @@ describe('AddMoneyTrackerCubit', () => {
     expect(seenFor(Preferences.addMoneySeen, PHONE)).toEqual({ 1: 'Approved', 2: 'Rejected' });
   });
 
+  it('shares a look asked for while one is under way', async () => {
+    const repo = new FakeAddMoneyRepo();
+    const cubit = new AddMoneyTrackerCubit(repo);
+    await Promise.all([cubit.check(), cubit.check()]);
+    await cubit.check();
+    expect(repo.calls).toEqual(['getAddMoneyHistory', 'getAddMoneyHistory']);
+  });
+
   it('stays as it was when the history cannot be read', async () => {
     const { cubit, next } = tracker(
       ok({ results: [request(1, 'Pending')] }),

@@ -18,12 +18,23 @@ export type AddMoneyTrackerState =
 export class AddMoneyTrackerCubit extends Cubit<AddMoneyTrackerState> {
   // The last history fetched, and whose it is (another account may sign in on this device).
   private latest: { phone: string; requests: readonly AddMoney[] } = { phone: '', requests: [] };
+  private looking: Promise<void> | undefined;
 
-  constructor(private readonly repo: AddMoneyRepoLike = new AddMoneyRepo()) {
+  constructor(
+    private readonly repo: Pick<AddMoneyRepoLike, 'getAddMoneyHistory'> = new AddMoneyRepo(),
+  ) {
     super({ kind: 'TrackerIdle' });
   }
 
-  async check(): Promise<void> {
+  /** Looks at the history; a look asked for while one is under way shares it. */
+  check(): Promise<void> {
+    this.looking ??= this.look().finally(() => {
+      this.looking = undefined;
+    });
+    return this.looking;
+  }
+
+  private async look(): Promise<void> {
     const phone = Preferences.userPhone;
     const result = await request(() => this.repo.getAddMoneyHistory(), AddMoneyMethodSchema);
     if (result.kind !== 'ok' || !phone || phone !== Preferences.userPhone) return;

@@ -37,8 +37,6 @@ class FakeAddMoneyHistory {
   looks = 0;
   constructor(public answers: ApiResponse[] = [okResponse({ results: [] })]) {}
   getAddMoneyHistory = async () => this.answers[Math.min(this.looks++, this.answers.length - 1)]!;
-  getPaymentMethods = async () => okResponse({});
-  postAddMoneyRequest = async () => okResponse({});
 }
 
 async function renderHome({
