@@ -4,7 +4,7 @@ import { TransactionCubit } from '@/features/transaction/cubit/TransactionCubit'
 import { AppProviders } from './AppProviders';
 
 describe('AppProviders', () => {
-  it('lists the fourteen app-wide holders in order with Home and Transaction eager', () => {
+  it('lists the app-wide holders in order with Home and Transaction eager', () => {
     const entries = AppProviders.providers;
     expect(entries.map((e) => e.type.name)).toEqual([
       'AuthCubit',
@@ -21,6 +21,7 @@ describe('AppProviders', () => {
       'PrivacyCubit',
       'ContactInfoCubit',
       'UserComplainCubit',
+      'AddMoneyTrackerCubit',
     ]);
     expect(entries.filter((e) => !e.lazy).map((e) => e.type)).toEqual([
       HomeCubit,

@@ -1,5 +1,6 @@
 import { GlobalCubit } from '@/core/cubit/GlobalCubit';
 import { AddMoneyCubit } from '@/features/add_money/cubit/AddMoneyCubit';
+import { AddMoneyTrackerCubit } from '@/features/add_money/cubit/AddMoneyTrackerCubit';
 import { AuthCubit } from '@/features/auth/cubit/AuthCubit';
 import { ForgotPinCubit } from '@/features/auth/cubit/ForgotPinCubit';
 import { ContactInfoCubit } from '@/features/contact_us/cubit/ContactInfoCubit';
@@ -33,6 +34,7 @@ export const AppProviders = {
       provider(PrivacyCubit, () => new PrivacyCubit()),
       provider(ContactInfoCubit, () => new ContactInfoCubit()),
       provider(UserComplainCubit, () => new UserComplainCubit()),
+      provider(AddMoneyTrackerCubit, () => new AddMoneyTrackerCubit()),
     ] as ProviderEntry[];
   },
 };

@@ -547,4 +547,22 @@ export const bn: Readonly<Record<string, string>> = {
   'Recharge this number again': 'এই নম্বরে আবার রিচার্জ করুন',
   'Operator chosen by you': 'আপনার বেছে নেওয়া অপারেটর',
   // End of recent recipients and the chosen operator.
+
+  // The add-money tracker: a request's steps in its history, and the home screen's note.
+  Sent: 'পাঠানো হয়েছে',
+  'Pending review': 'যাচাইয়ের অপেক্ষায়',
+  'Approved or rejected': 'অনুমোদিত বা প্রত্যাখ্যাত',
+  'Request progress': 'অনুরোধের অগ্রগতি',
+  done: 'সম্পন্ন',
+  'in progress': 'চলছে',
+  'not yet': 'এখনো হয়নি',
+  "Reviewer's note: {note}": 'যাচাইকারীর নোট: {note}',
+  'Your add money request of {amount} was approved.':
+    'আপনার {amount} অ্যাড মানি অনুরোধ অনুমোদিত হয়েছে।',
+  'Your add money request of {amount} was rejected.':
+    'আপনার {amount} অ্যাড মানি অনুরোধ প্রত্যাখ্যাত হয়েছে।',
+  'Your add money request of {amount} is now {status}.':
+    'আপনার {amount} অ্যাড মানি অনুরোধ এখন {status}।',
+  '{count} more requests changed too.': 'আরও {count}টি অনুরোধের অবস্থা বদলেছে।',
+  'View requests': 'অনুরোধগুলো দেখুন',
 };

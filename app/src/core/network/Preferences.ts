@@ -10,6 +10,7 @@ export const PrefKeys = {
   appLanguage: 'app-language',
   recentRecipients: 'recent-recipients',
   chosenOperators: 'chosen-operators',
+  addMoneySeen: 'add-money-seen',
 } as const;
 
 type Key = (typeof PrefKeys)[keyof typeof PrefKeys];
@@ -20,6 +21,7 @@ const PLAIN_KEYS: Key[] = [
   PrefKeys.appLanguage,
   PrefKeys.recentRecipients,
   PrefKeys.chosenOperators,
+  PrefKeys.addMoneySeen,
 ];
 
 /** Synchronous in-memory view of the persisted store; reads of absent keys give "". */
@@ -123,6 +125,14 @@ export class Preferences {
   }
   static setChosenOperators(value: string): Promise<void> {
     return write(PrefKeys.chosenOperators, value);
+  }
+
+  /** The add-money statuses this device last showed, as JSON text ("" before any). */
+  static get addMoneySeen(): string {
+    return read(PrefKeys.addMoneySeen);
+  }
+  static setAddMoneySeen(value: string): Promise<void> {
+    return write(PrefKeys.addMoneySeen, value);
   }
 
   static clearToken(): void {

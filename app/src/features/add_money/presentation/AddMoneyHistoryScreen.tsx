@@ -15,9 +15,11 @@ import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
 
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
+import { AddMoneyTrackerCubit } from '../cubit/AddMoneyTrackerCubit';
 import type { AddMoney } from '@/core/records/AddMoney';
 import { parseBank, parseMobileBank } from '../data/Bank';
 import { valueText } from './accountText';
+import { RequestProgress } from './RequestProgress';
 import { statusColor, statusTextColor } from './statusColor';
 
 import { ExpandableGroup } from './widgets/ExpandableGroup';
@@ -32,6 +34,13 @@ export function AddMoneyHistoryScreen() {
   useEffect(() => {
     void cubit.getAddMoneyHistory();
   }, [cubit]);
+
+  // What this screen shows is what the home screen's note no longer needs to announce.
+  const tracker = useCubit(AddMoneyTrackerCubit);
+  const shown = state.kind === 'AddMoneyHistoryLoaded' ? state.history.results : undefined;
+  useEffect(() => {
+    if (shown) void tracker.markSeen(shown);
+  }, [tracker, shown]);
 
   // The indicator closes at once; the body shows the loading state instead.
   const refresh = useCallback(() => void cubit.getAddMoneyHistory(), [cubit]);
@@ -176,6 +185,7 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
           style={[styles.details, { backgroundColor: theme.card.backgroundColor }]}
           testID={`${id}.details`}
         >
+          <RequestProgress request={request} testID={`${id}.progress`} />
           <LabelText label="Payment Method: " value={request.payment_method ?? NA} />
           {request.payment_method === 'Bank' ? <BankDetails text={request.bank} /> : null}
           {request.payment_method === 'Mobile Bank' ? (

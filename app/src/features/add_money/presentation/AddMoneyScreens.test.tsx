@@ -269,6 +269,40 @@ describe('AddMoneyHistoryScreen', () => {
     expect(screen.getAllByTestId('addMoneyHistory.bankInfo')).toHaveLength(1);
   });
 
+  it("shows each request's steps as text and marks what it showed as seen", async () => {
+    await Preferences.setUserPhone('01711002292');
+    const rejected = {
+      id: 9,
+      amount: '800',
+      status: 'Rejected',
+      note: 'No payment found',
+      created_at: '2026-12-20T09:00:00Z',
+      updated_at: '2026-12-20T11:30:00Z',
+    };
+    const repo = new FakeAddMoneyRepo(undefined, ok({ results: [rejected, requests[1]] }));
+    const { wrap } = setupAddMoney(repo);
+    await render(wrap(<AddMoneyHistoryScreen />));
+    await fireEvent.press(await screen.findByTestId('addMoneyHistory.item.0.group.header'));
+    const steps = screen.getByTestId('addMoneyHistory.item.0.progress');
+    expect(steps.props.role).toBe('list');
+    expect(
+      [0, 1, 2].map((i) => screen.getByTestId(`addMoneyHistory.item.0.progress.${i}`).props),
+    ).toMatchObject([
+      { role: 'listitem', 'aria-label': expect.stringMatching(/^Sent, done, 20 Dec 2026, /) },
+      { 'aria-label': 'Pending review, done' },
+      {
+        'aria-label': expect.stringMatching(
+          /^Rejected, done, 20 Dec 2026, .*, Reviewer's note: No payment found$/,
+        ),
+      },
+    ]);
+    expect(within(steps).getByText("Reviewer's note: No payment found")).toBeTruthy();
+    expect(screen.getByText('Note: No payment found')).toBeTruthy();
+    expect(JSON.parse(Preferences.addMoneySeen)).toEqual({
+      '01711002292': { 9: 'Rejected', 2: 'Escalated' },
+    });
+  });
+
   it('shows "No Data Found" for an empty history', async () => {
     const { wrap } = setupAddMoney();
     await render(wrap(<AddMoneyHistoryScreen />));

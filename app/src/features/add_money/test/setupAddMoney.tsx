@@ -4,6 +4,7 @@ import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/
 import { TransactionCubit } from '@/features/transaction';
 
 import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
+import { AddMoneyTrackerCubit } from '../cubit/AddMoneyTrackerCubit';
 import { FakeAddMoneyRepo, ok } from './fakeAddMoneyRepo';
 
 export { fail, FakeAddMoneyRepo, ok } from './fakeAddMoneyRepo';
@@ -15,6 +16,7 @@ export function setupAddMoney(repo = new FakeAddMoneyRepo()) {
   };
   const registry = new CubitRegistry([
     provider(AddMoneyCubit, () => cubit),
+    provider(AddMoneyTrackerCubit, () => new AddMoneyTrackerCubit(repo)),
     provider(TransactionCubit, () => new TransactionCubit(transactionRepo)),
   ]);
   const wrap = (ui: ReactElement) => <RegistryProvider registry={registry}>{ui}</RegistryProvider>;

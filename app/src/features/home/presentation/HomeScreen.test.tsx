@@ -6,13 +6,14 @@ import type { ApiResponse } from '@/core/network/ApiResponse';
 import { Preferences } from '@/core/network/Preferences';
 import { haptics } from '@/core/platform/haptics';
 import { AppNavigator } from '@/core/router/navigation';
+import { AddMoneyTrackerCubit } from '@/features/add_money';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 import { ProfileCubit } from '@/features/profile';
 import { TransactionCubit } from '@/features/transaction';
 import type { TransactionRepoLike } from '@/features/transaction';
 
 import { HomeScreen } from './HomeScreen';
-import { okResponse } from '../../../../test/apiResponses';
+import { failResponse, okResponse } from '../../../../test/apiResponses';
 import { FakeHomeRepo, offline } from '../test/fakeHomeRepo';
 
 const complete = {
@@ -31,14 +32,23 @@ class FakeHistory implements TransactionRepoLike {
   }
 }
 
+/** The add-money history the home screen's note looks at, one answer per look. */
+class FakeAddMoneyHistory {
+  looks = 0;
+  constructor(public answers: ApiResponse[] = [okResponse({ results: [] })]) {}
+  getAddMoneyHistory = async () => this.answers[Math.min(this.looks++, this.answers.length - 1)]!;
+}
+
 async function renderHome({
   stored,
   results = [],
   balance = okResponse({ balance: 1250.5 }),
+  addMoney = new FakeAddMoneyHistory(),
 }: {
   stored: string;
   results?: unknown[];
   balance?: ApiResponse;
+  addMoney?: FakeAddMoneyHistory;
 }) {
   await Preferences.setUserProfile(stored);
   await Preferences.setUserPhone('01700000000');
@@ -49,6 +59,7 @@ async function renderHome({
     provider(HomeCubit, () => new HomeCubit(new FakeHomeRepo([balance]))),
     provider(TransactionCubit, () => new TransactionCubit(history)),
     provider(ProfileCubit, () => profile),
+    provider(AddMoneyTrackerCubit, () => new AddMoneyTrackerCubit(addMoney)),
   ]);
   await render(
     <RegistryProvider registry={registry}>
@@ -62,7 +73,7 @@ async function renderHome({
   await fireEvent(screen.getByTestId('home.tiles'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 0 } },
   });
-  return { history, getProfile };
+  return { history, getProfile, registry };
 }
 
 let push: jest.SpyInstance;
@@ -142,6 +153,43 @@ describe('HomeScreen body', () => {
       ['contacts', 'nested'],
       ['add_money'],
     ]);
+  });
+});
+
+describe('HomeScreen add-money note', () => {
+  const request = (status: string, note?: string) =>
+    okResponse({ results: [{ id: 31, amount: '500.00', status, note }] });
+  afterEach(() => Preferences.resetForTests());
+
+  it.each([
+    ['Approved', 'Your add money request of ৳500.00 was approved.'],
+    ['Rejected', 'Your add money request of ৳500.00 was rejected.'],
+  ])('notes a request %s since the last look and opens the history', async (status, text) => {
+    // The first look only remembers the request as pending.
+    await renderHome({
+      stored: JSON.stringify(complete),
+      addMoney: new FakeAddMoneyHistory([request('Pending')]),
+    });
+    expect(screen.queryByTestId('home.addMoneyNote')).toBeNull();
+    await screen.unmount();
+
+    await renderHome({
+      stored: JSON.stringify(complete),
+      addMoney: new FakeAddMoneyHistory([request(status, 'A note')]),
+    });
+    expect(screen.getByTestId('home.addMoneyNote.text')).toHaveTextContent(text);
+    await fireEvent.press(screen.getByRole('button', { name: 'View requests' }));
+    expect(push).toHaveBeenCalledWith('add_money_history');
+  });
+
+  it('notes nothing on the first look, and stays silent when the history fails', async () => {
+    const addMoney = new FakeAddMoneyHistory([request('Approved'), failResponse('Server error')]);
+    const { registry } = await renderHome({ stored: JSON.stringify(complete), addMoney });
+    expect(screen.queryByTestId('home.addMoneyNote')).toBeNull();
+    await act(() => registry.get(AddMoneyTrackerCubit).check());
+    expect(addMoney.looks).toBe(2);
+    expect(screen.queryByTestId('home.addMoneyNote')).toBeNull();
+    expect(SnackBar.current).toBeNull();
   });
 });
 

@@ -16,6 +16,7 @@ import { ProfileCubit } from '@/features/profile';
 import { TransactionCubit } from '@/features/transaction';
 import { TransactionCard } from '@/features/transaction/widgets';
 
+import { AddMoneyNote } from './AddMoneyNote';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeTile } from './HomeTile';
 import { checkStoredProfile } from './profileCheck';
@@ -69,6 +70,7 @@ export function HomeScreen() {
       appBar={<HomeAppBar />}
       body={
         <View style={styles.column}>
+          <AddMoneyNote />
           <ServiceGrid />
           <LastTransaction />
         </View>
