@@ -1,17 +1,14 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { assertSecureSettings } from '@/core/config/settings';
 import { Preferences } from '@/core/network/Preferences';
 import { hideBootSplash } from '@/core/platform/bootSplash';
+import { lockPortrait } from '@/core/platform/orientation';
 import { MyApp } from '@/MyApp';
 
 async function prepare(): Promise<void> {
   assertSecureSettings();
-  if (Platform.OS !== 'web') {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
-  }
+  await lockPortrait();
   await Preferences.init();
 }
 

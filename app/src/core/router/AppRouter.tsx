@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -8,7 +7,6 @@ import {
   NavigationContainer,
   type NavigationState,
   type ParamListBase,
-  type RouteProp,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -17,43 +15,21 @@ import { BackHandler, Platform } from 'react-native';
 
 import { Preferences } from '@/core/network/Preferences';
 import { AppColor, useAppTheme } from '@/core/theme';
-import { BottomNav } from '@/features/bottom_nav/presentation/BottomNav';
 
 import { devRoutes, devRoutesEnabled } from './devRoutes';
 import { ErrorScreen } from './ErrorScreen';
 import { dispatchWebBackPress } from './backPress';
 import { createLinking, linkingConfig, stripRecordExtras } from './linking';
-import { AppNavigator, installNavigator, type RouteName } from './navigation';
-import { createNavigator, type RouteParams } from './navigatorImpl';
+import { installNavigator } from './navigation';
+import { createNavigator } from './navigatorImpl';
 import { NestedOfferScope } from './NestedOfferScope';
-import { ScreenFrame, TabBarFrame } from './ScreenFrame';
-import { SCREENS, type AnyScreen } from './screens';
+import { ROUTE_SCREENS } from './routeScreens';
+import { ScreenFrame } from './ScreenFrame';
+import { Shell } from './shell';
 import { dismissTopOverlay } from './overlay';
 import { startStateFor } from './session';
 import { startWebHistory, type WebHistory } from './webHistory';
-import {
-  NESTED_GROUP,
-  NOT_FOUND,
-  routeDef,
-  routesIn,
-  SHELL,
-  TABS,
-  TAB_ROOTS,
-  type TabIndex,
-} from './routes';
-
-/** Wraps a screen so that it receives its route's extra as props (or the error page). */
-function routeScreen(name: RouteName): AnyScreen {
-  const Screen = SCREENS[name];
-  const def = routeDef(name);
-  function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
-    const extra = (route.params as RouteParams | undefined)?.extra;
-    const parsed = useMemo(() => def.parse(extra), [extra]);
-    return <ScreenFrame>{parsed.ok ? <Screen {...parsed.props} /> : <ErrorScreen />}</ScreenFrame>;
-  }
-  RouteScreen.displayName = `Route(${name})`;
-  return RouteScreen;
-}
+import { NESTED_GROUP, NOT_FOUND, routesIn, SHELL } from './routes';
 
 function NotFoundScreen() {
   return (
@@ -63,52 +39,10 @@ function NotFoundScreen() {
   );
 }
 
-const ROUTE_SCREENS = Object.fromEntries(
-  (Object.keys(SCREENS) as RouteName[]).map((name) => [name, routeScreen(name)]),
-) as Record<RouteName, AnyScreen>;
-
 const RootStack = createNativeStackNavigator();
-const BranchStack = createNativeStackNavigator();
 const NestedStack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
 
 const noHeader = { headerShown: false } as const;
-
-function branch(tab: TabIndex): AnyScreen {
-  const defs = routesIn({ kind: 'tab', tab });
-  function Branch() {
-    return (
-      <BranchStack.Navigator initialRouteName={TAB_ROOTS[tab]} screenOptions={noHeader}>
-        {defs.map((d) => (
-          <BranchStack.Screen key={d.name} name={d.name} component={ROUTE_SCREENS[d.name]} />
-        ))}
-      </BranchStack.Navigator>
-    );
-  }
-  Branch.displayName = `Branch(${TABS[tab]})`;
-  return Branch;
-}
-
-const BRANCHES = TABS.map((_, i) => branch(i as TabIndex));
-
-/** The tab shell: four branches, each with its own stack, framed by the navigation bar. */
-function Shell() {
-  return (
-    <Tabs.Navigator
-      backBehavior="firstRoute"
-      screenOptions={noHeader}
-      tabBar={(props) => (
-        <TabBarFrame>
-          <BottomNav currentIndex={props.state.index} onSelect={(i) => AppNavigator.switchTab(i)} />
-        </TabBarFrame>
-      )}
-    >
-      {TABS.map((t, i) => (
-        <Tabs.Screen key={t} name={t} component={BRANCHES[i]} />
-      ))}
-    </Tabs.Navigator>
-  );
-}
 
 const NESTED_DEFS = routesIn({ kind: 'nested' });
 

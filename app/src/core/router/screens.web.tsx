@@ -86,3 +86,6 @@ export const SCREENS: Record<RouteName, AnyScreen> = {
   nested_offers: deferred((m) => m.NestedOffersScreen),
   nested_offer_buy: deferred((m) => m.NestedOfferBuyScreen),
 };
+
+/** The tab shell and its navigation bar come with the same chunk as the screens inside it. */
+export const DeferredTabShell = deferred((m) => m.TabShell);
