@@ -378,7 +378,7 @@ export class Store {
   }
 
   private run(sql: string, params: Params = []): Promise<{ changes: number; rows: any[] }> {
-    return this.sql.query(sql, params);
+    return this.sql.result(sql, params);
   }
 
   private get<T>(sql: string, params: Params = []): Promise<T | undefined> {
