@@ -1,18 +1,15 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { assertSecureSettings } from '@/core/config/settings';
 import { prepareLanguage } from '@/core/l10n/language';
 import { Preferences } from '@/core/network/Preferences';
 import { hideBootSplash } from '@/core/platform/bootSplash';
+import { lockPortrait } from '@/core/platform/orientation';
 import { MyApp } from '@/MyApp';
 
 async function prepare(): Promise<void> {
   assertSecureSettings();
-  if (Platform.OS !== 'web') {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
-  }
+  await lockPortrait();
   await Preferences.init();
   await prepareLanguage();
 }

@@ -392,7 +392,7 @@ export class Store {
   }
 
   private run(sql: string, params: Params = []): Promise<{ changes: number; rows: any[] }> {
-    return this.sql.query(sql, params);
+    return this.sql.result(sql, params);
   }
 
   private get<T>(sql: string, params: Params = []): Promise<T | undefined> {
@@ -1279,6 +1279,21 @@ export class Store {
       now,
       tokenHash,
     ]);
+  }
+
+  /** The user and when the given token last passed a PIN check (null: never), in one read. */
+  async userWithPinCheck(
+    userId: number,
+    tokenHash: string,
+  ): Promise<{ user: UserRow; pinCheckedAt: number | null } | undefined> {
+    const row = await this.get<UserRow & { token_pin_checked_at: number | null }>(
+      `SELECT u.*, (SELECT pin_checked_at FROM access_tokens WHERE token_hash = ?) AS token_pin_checked_at
+       FROM users u WHERE u.id = ?`,
+      [tokenHash, userId],
+    );
+    if (!row) return undefined;
+    const { token_pin_checked_at: pinCheckedAt, ...user } = row;
+    return { user, pinCheckedAt: pinCheckedAt ?? null };
   }
 
   async pinCheckedAt(tokenHash: string): Promise<number | null> {

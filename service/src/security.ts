@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import type { ScryptCost } from './config.ts';
 
 export function sha256(text: string | Buffer): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
+  // The one-shot form: every request hashes its token, and this costs a third of a Hash object.
+  return crypto.hash('sha256', text, 'hex');
 }
 
 export function randomToken(): string {

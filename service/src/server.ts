@@ -172,7 +172,8 @@ export async function createServer(
       .header('X-Frame-Options', 'DENY');
     if (!req.headers.upgrade) {
       inFlight++;
-      reply.raw.once('close', release);
+      // 'close' comes once per response; `on` spares the wrapper `once` builds per request.
+      reply.raw.on('close', release);
       if (inFlight > sl.maxInFlight) {
         reply.header('Connection', 'close').header('Retry-After', '1');
         reply.code(503).send({ detail: BUSY_DETAIL });

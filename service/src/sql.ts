@@ -245,6 +245,17 @@ export class Sql {
     return c;
   }
 
+  /**
+   * SQLite's statement run at once when the connection is free (or this call chain holds it), so
+   * the hot path takes no promise of its own; undefined when it has to wait.
+   */
+  private liteNow<T>(sql: string, params: Params): { rows: T[]; changes: number } | undefined {
+    const lite = this.lite;
+    if (!lite || (lite.busy && !this.current.getStore())) return undefined;
+    const c = this.compiledFor(sql);
+    return lite.exec(c.sql, bind(c, params)) as { rows: T[]; changes: number };
+  }
+
   async query<T>(sql: string, params: Params = []): Promise<{ rows: T[]; changes: number }> {
     const c = this.compiledFor(sql);
     const values = bind(c, params);
@@ -267,16 +278,42 @@ export class Sql {
     }
   }
 
-  async run(sql: string, params: Params = []): Promise<number> {
-    return (await this.query(sql, params)).changes;
+  /** `query`, without an async frame of its own when SQLite can run the statement at once. */
+  result<T>(sql: string, params: Params = []): Promise<{ rows: T[]; changes: number }> {
+    let now: { rows: T[]; changes: number } | undefined;
+    try {
+      now = this.liteNow<T>(sql, params);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+    return now ? Promise.resolve(now) : this.query<T>(sql, params);
   }
 
-  async get<T>(sql: string, params: Params = []): Promise<T | undefined> {
-    return (await this.query<T>(sql, params)).rows[0];
+  run(sql: string, params: Params = []): Promise<number> {
+    return this.pick(sql, params, (r) => r.changes);
   }
 
-  async all<T>(sql: string, params: Params = []): Promise<T[]> {
-    return (await this.query<T>(sql, params)).rows;
+  get<T>(sql: string, params: Params = []): Promise<T | undefined> {
+    return this.pick<T, T | undefined>(sql, params, (r) => r.rows[0]);
+  }
+
+  all<T>(sql: string, params: Params = []): Promise<T[]> {
+    return this.pick<T, T[]>(sql, params, (r) => r.rows);
+  }
+
+  /** One promise per statement on SQLite's hot path: these run for every request. */
+  private pick<T, R>(
+    sql: string,
+    params: Params,
+    out: (r: { rows: T[]; changes: number }) => R,
+  ): Promise<R> {
+    let now: { rows: T[]; changes: number } | undefined;
+    try {
+      now = this.liteNow<T>(sql, params);
+    } catch (err) {
+      return Promise.reject(err);
+    }
+    return now ? Promise.resolve(out(now)) : this.query<T>(sql, params).then(out);
   }
 
   /**

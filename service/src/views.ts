@@ -131,8 +131,15 @@ export async function transactionJson(
   ctx: Ctx,
   t: TransactionRow,
   base: string,
+  /** The transaction's operator when the caller has just read it. */
+  knownOperator?: OperatorRow,
 ): Promise<Record<string, unknown>> {
-  const op = t.operator_id === null ? undefined : await ctx.store.operatorById(t.operator_id);
+  const op =
+    t.operator_id === null
+      ? undefined
+      : knownOperator?.id === t.operator_id
+        ? knownOperator
+        : await ctx.store.operatorById(t.operator_id);
   const am = t.add_money_id === null ? undefined : await ctx.store.addMoneyById(t.add_money_id);
   return {
     id: t.id,

@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -8,58 +7,29 @@ import {
   NavigationContainer,
   type NavigationState,
   type ParamListBase,
-  type RouteProp,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Platform } from 'react-native';
 
 import { Preferences } from '@/core/network/Preferences';
 import { dispatchWebBackPress } from '@/core/router/backPress';
 import { ErrorScreen } from '@/core/router/ErrorScreen';
 import { createLinking, linkingConfig, stripRecordExtras } from '@/core/router/linking';
-import { AppNavigator, installNavigator } from '@/core/router/navigation';
-import { createNavigator, type RouteParams } from '@/core/router/navigatorImpl';
-import {
-  NESTED_GROUP,
-  NOT_FOUND,
-  routeDef,
-  ROUTE_NAMES,
-  routesIn,
-  SHELL,
-  TABS,
-  TAB_ROOTS,
-  type RouteName,
-  type RouteProps,
-  type TabIndex,
-} from '@/core/router/routes';
-import { ScreenFrame, TabBarFrame } from '@/core/router/ScreenFrame';
+import { installNavigator } from '@/core/router/navigation';
+import { createNavigator } from '@/core/router/navigatorImpl';
+import { NESTED_GROUP, NOT_FOUND, routesIn, SHELL } from '@/core/router/routes';
+import { ScreenFrame } from '@/core/router/ScreenFrame';
 import { startStateFor } from '@/core/router/session';
 import { startWebHistory, type WebHistory } from '@/core/router/webHistory';
 import { AppColor, useAppTheme } from '@/core/theme';
-import { BottomNav } from '@/features/bottom_nav/presentation/BottomNav';
 import { NestedOfferScope } from '@/features/nested_offer/presentation/NestedOfferScope';
 
 import { devRoutes, devRoutesEnabled } from './devRoutes';
 import { dismissTopOverlay } from './overlay';
-import { SCREENS } from './screens';
-
-type AnyScreen = ComponentType<object>;
-type RouteScreen = (props: { route: RouteProp<ParamListBase> }) => ReactElement;
-
-/** Wraps a screen so that it receives its route's extra as props (or the error page). */
-function routeScreen<N extends RouteName>(name: N): RouteScreen {
-  const Screen = SCREENS[name] as ComponentType<RouteProps[N]>;
-  const def = routeDef(name);
-  function RouteScreen({ route }: { route: RouteProp<ParamListBase> }) {
-    const extra = (route.params as RouteParams | undefined)?.extra;
-    const parsed = useMemo(() => def.parse(extra), [extra]);
-    return <ScreenFrame>{parsed.ok ? <Screen {...parsed.props} /> : <ErrorScreen />}</ScreenFrame>;
-  }
-  RouteScreen.displayName = `Route(${name})`;
-  return RouteScreen;
-}
+import { ROUTE_SCREENS } from './routeScreens';
+import { Shell } from './shell';
 
 function NotFoundScreen() {
   return (
@@ -69,52 +39,10 @@ function NotFoundScreen() {
   );
 }
 
-const ROUTE_SCREENS = Object.fromEntries(
-  ROUTE_NAMES.map((name) => [name, routeScreen(name)]),
-) as Record<RouteName, RouteScreen>;
-
 const RootStack = createNativeStackNavigator();
-const BranchStack = createNativeStackNavigator();
 const NestedStack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
 
 const noHeader = { headerShown: false } as const;
-
-function branch(tab: TabIndex): AnyScreen {
-  const defs = routesIn({ kind: 'tab', tab });
-  function Branch() {
-    return (
-      <BranchStack.Navigator initialRouteName={TAB_ROOTS[tab]} screenOptions={noHeader}>
-        {defs.map((d) => (
-          <BranchStack.Screen key={d.name} name={d.name} component={ROUTE_SCREENS[d.name]} />
-        ))}
-      </BranchStack.Navigator>
-    );
-  }
-  Branch.displayName = `Branch(${TABS[tab]})`;
-  return Branch;
-}
-
-const BRANCHES = TABS.map((_, i) => branch(i as TabIndex));
-
-/** The tab shell: four branches, each with its own stack, framed by the navigation bar. */
-function Shell() {
-  return (
-    <Tabs.Navigator
-      backBehavior="firstRoute"
-      screenOptions={noHeader}
-      tabBar={(props) => (
-        <TabBarFrame>
-          <BottomNav currentIndex={props.state.index} onSelect={(i) => AppNavigator.switchTab(i)} />
-        </TabBarFrame>
-      )}
-    >
-      {TABS.map((t, i) => (
-        <Tabs.Screen key={t} name={t} component={BRANCHES[i]} />
-      ))}
-    </Tabs.Navigator>
-  );
-}
 
 const NESTED_DEFS = routesIn({ kind: 'nested' });
 

@@ -6,6 +6,7 @@ export { AddMoneyHistoryScreen } from '@/features/add_money/presentation/AddMone
 export { AddMoneyScreen } from '@/features/add_money/presentation/AddMoneyScreen';
 export { AuthPinScreen } from '@/features/auth/presentation/AuthPinScreen';
 export { AuthScreen } from '@/features/auth/presentation/AuthScreen';
+export { BottomNav } from '@/features/bottom_nav/presentation/BottomNav';
 export { CompletePaymentScreen } from '@/features/add_money/presentation/CompletePaymentScreen';
 export { ContactUsScreen } from '@/features/contact_us/presentation/ContactUsScreen';
 export { ContactsScreen } from '@/features/recharge/presentation/ContactsScreen';
@@ -30,3 +31,4 @@ export { TermsScreen } from '@/features/terms_and_conditions/presentation/TermsS
 export { TransactionHistoryScreen } from '@/features/transaction/presentation/TransactionHistoryScreen';
 export { UserComplainScreen } from '@/features/user_complain/presentation/UserComplainScreen';
 export { AppProviders } from './AppProviders';
+export { TabShell } from './TabShell';

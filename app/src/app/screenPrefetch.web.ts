@@ -13,6 +13,7 @@ const NEXT: readonly (keyof Features)[] = [
   'OnboardScreen',
   'AuthPinScreen',
   'AuthScreen',
+  'TabShell',
   'HomeScreen',
   'ContactsScreen',
   'RechargeAmountScreen',

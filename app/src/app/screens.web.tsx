@@ -91,3 +91,6 @@ export const SCREENS: ScreenMap = {
   nested_offers: deferred((m) => m.NestedOffersScreen),
   nested_offer_buy: deferred((m) => m.NestedOfferBuyScreen as ScreenMap['nested_offer_buy']),
 };
+
+/** The tab shell and its navigation bar come with the same chunk as the screens inside it. */
+export const DeferredTabShell = deferred((m) => m.TabShell);

@@ -1,15 +1,12 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 
-import { AppColor } from '@/core/theme';
-
-import { AppIcon } from './AppIcon';
-import { animationAsset, rasterAsset, svgAsset } from './assets';
+import { animationAsset, rasterAsset } from './assets';
 import { imageType } from './ImageType';
 import { LottieAnimation } from './LottieAnimation';
 import { useT } from '@/core/l10n';
+import { BrokenPicture as Broken, SvgPicture } from './SvgPicture';
 
 export type ImageFit = ImageContentFit;
 
@@ -106,21 +103,8 @@ function PictureByKind({
           )}
         </View>
       );
-    case 'svg': {
-      const xml = svgAsset(path);
-      if (xml === undefined || failed) return <Broken testID={testID} />;
-      return (
-        <SvgXml
-          testID={`${testID}.svg`}
-          xml={xml}
-          width="100%"
-          height="100%"
-          preserveAspectRatio={svgAspect(fit ?? 'contain')}
-          style={fill}
-          onError={() => setFailed(true)}
-        />
-      );
-    }
+    case 'svg':
+      return <SvgPicture path={path} fit={fit} testID={testID} style={fill} />;
     case 'json': {
       const source = animationAsset(path);
       if (source === undefined || failed) return <Broken testID={testID} />;
@@ -165,20 +149,6 @@ function pickedFile(path: string): { uri: string } | undefined {
   return undefined;
 }
 
-function svgAspect(fit: ImageFit): string {
-  if (fit === 'fill') return 'none';
-  if (fit === 'cover') return 'xMidYMid slice';
-  return 'xMidYMid meet';
-}
-
-function Broken({ testID }: { testID: string }) {
-  return (
-    <View style={styles.center}>
-      <AppIcon name="brokenImage" size={32} color={AppColor.grey} testID={`${testID}.broken`} />
-    </View>
-  );
-}
-
 /** Endless indeterminate bar in a 64 × 64 box. */
 function LoadingBar({ testID }: { testID: string }) {
   const { t } = useT();
@@ -221,7 +191,6 @@ function LoadingBar({ testID }: { testID: string }) {
 const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   natural: { minWidth: 32, minHeight: 32, width: '100%', height: '100%' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', minWidth: 32, minHeight: 32 },
   loadingSlot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loadingBox: { width: 64, height: 64, justifyContent: 'center' },
   track: { height: 4, backgroundColor: '#F5F5F5', overflow: 'hidden' },

@@ -258,11 +258,11 @@ async function checkPinWithLockout(
  */
 export async function requirePinGrant(ctx: Ctx, userId: number, tokenHash: string): Promise<void> {
   const now = ctx.cfg.now();
-  const user = await ctx.store.userById(userId);
-  if (!user) throw new ApiError(401, 'Invalid token. Please sign in again.');
-  const locked = lockRefusal(ctx, user, now);
+  const found = await ctx.store.userWithPinCheck(userId, tokenHash);
+  if (!found) throw new ApiError(401, 'Invalid token. Please sign in again.');
+  const locked = lockRefusal(ctx, found.user, now);
   if (locked) throw locked;
-  const at = await ctx.store.pinCheckedAt(tokenHash);
+  const at = found.pinCheckedAt;
   if (at === null || at + ctx.cfg.limits.pinGrantMs <= now) {
     throw new ApiError(403, PIN_CHECK_REQUIRED);
   }

@@ -74,7 +74,10 @@ export function rechargeLimitError(
 }
 
 async function activeOperator(ctx: Ctx, id: number): Promise<OperatorRow> {
-  const op = await ctx.store.operatorById(id);
+  return checkedOperator(await ctx.store.operatorById(id));
+}
+
+function checkedOperator(op: OperatorRow | undefined): OperatorRow {
   if (!op) throw new ApiError(400, 'operator: Select the operator of this number.');
   if (op.active_status !== 'Active') {
     throw new ApiError(400, `${op.name} recharges are not available right now.`);
@@ -92,6 +95,8 @@ export interface Purchase {
   note: string;
   offerline?: string | null;
   successDetail: string;
+  /** The operator's row when the caller has read it already. */
+  operator?: OperatorRow;
 }
 
 /**
@@ -125,7 +130,7 @@ export async function bookPurchase(ctx: Ctx, p: Purchase, base: string): Promise
     updated_at: now,
   };
   const id = await ctx.store.insertTransaction(row);
-  const transaction = await transactionJson(ctx, { ...row, id, retried: 0 }, base);
+  const transaction = await transactionJson(ctx, { ...row, id, retried: 0 }, base, p.operator);
   if (!delivered) return { status: 502, body: { detail: FAILED_DELIVERY_DETAIL, transaction } };
   return { status: 201, body: { detail: p.successDetail, transaction } };
 }
@@ -179,8 +184,10 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     // costs as much as the rest of the request.
     const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), async () => {
       await requirePinGrant(ctx, req.userId, req.tokenHash);
-      const op = await activeOperator(ctx, body.operator);
-      const prefixOp = prefixOperator(await ctx.store.operators(), body.phone_number);
+      // One read of the (few) operators serves both the chosen one and the number's prefix.
+      const ops = await ctx.store.operators();
+      const op = checkedOperator(ops.find((o) => o.id === body.operator));
+      const prefixOp = prefixOperator(ops, body.phone_number);
       const limitError = rechargeLimitError(op, body.amount, body.package_type, prefixOp);
       if (limitError) throw new ApiError(400, limitError);
       return await bookPurchase(
@@ -190,6 +197,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
           type: 'Recharge',
           number: body.phone_number,
           operatorId: op.id,
+          operator: op,
           amountPaisa: body.amount * 100,
           note: 'Recharge delivered',
           successDetail: `Recharge of ৳${body.amount} to ${body.phone_number} was successful.`,
@@ -236,6 +244,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
           type: 'Recharge Offer',
           number: body.phone_number,
           operatorId: op.id,
+          operator: op,
           amountPaisa: offer.amount_paisa,
           cashbackPaisa: offer.cashback_paisa,
           note: offer.description,

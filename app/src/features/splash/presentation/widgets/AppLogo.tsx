@@ -1,15 +1,23 @@
-import { MyImageViewer } from '@/components/MyImageViewer';
+import { StyleSheet, View } from 'react-native';
 
-/** The packaged app logo at a given width. */
+import { SvgPicture } from '@/components/SvgPicture';
+
+/**
+ * The packaged app logo at a given width. Drawn as the picture viewer draws an SVG, without the
+ * viewer itself: the splash is the first screen and its bundle stays small.
+ */
 export function AppLogo({ width }: { width: number }) {
   return (
-    <MyImageViewer
+    <View
       testID="app.logo"
-      path="assets/logo.svg"
-      width={width}
-      height={width}
-      fit="contain"
+      style={{ width, height: width, overflow: 'hidden' }}
+      accessible
+      accessibilityRole="image"
       accessibilityLabel="Kalvaron"
-    />
+    >
+      <SvgPicture path="assets/logo.svg" fit="contain" testID="app.logo" style={styles.fill} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });

@@ -1,0 +1,2 @@
+/** The tab shell, bundled with the app. */
+export { TabShell as Shell } from './TabShell';
