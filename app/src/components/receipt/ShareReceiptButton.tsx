@@ -31,6 +31,7 @@ export function ShareReceiptButton({
   const [card, setCard] = useState<Receipt | null>(null);
   const cardRef = useRef<ComponentRef<typeof View>>(null);
   const cardMounted = useRef<(() => void) | null>(null);
+  // The capture waits for the card's commit: before it there is no native view to draw.
   useEffect(() => {
     if (card) cardMounted.current?.();
   }, [card]);
