@@ -7,6 +7,7 @@ import { AppColor, lighten, useAppTheme } from '@/core/theme';
 import { to11DigitNumber } from '@/core/utils/formatting';
 
 import { elevation, textStyle } from './styles';
+import { useT } from '@/core/l10n';
 
 /** A contact photo as bytes, or the address of a picture. */
 export type ContactImage = string | Uint8Array;
@@ -42,6 +43,7 @@ export const ContactTile = memo(function ContactTile({
   locked = false,
   testID = 'contactTile',
 }: ContactTileProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
   const several = numbers.length >= 2;
@@ -137,7 +139,7 @@ export const ContactTile = memo(function ContactTile({
             <Pressable
               testID={`${testID}.logo`}
               accessibilityRole="button"
-              accessibilityLabel="Change operator"
+              accessibilityLabel={t('Change operator')}
               onPress={onLogoTap}
               style={styles.logoBox}
             >

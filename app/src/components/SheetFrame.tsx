@@ -6,6 +6,7 @@ import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { modalName } from './a11y';
+import { useT } from '@/core/l10n';
 
 export interface SheetFrameProps {
   visible: boolean;
@@ -24,6 +25,7 @@ export function SheetFrame({
   testID,
   title = 'Offer Info',
 }: SheetFrameProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <Modal
@@ -37,7 +39,7 @@ export function SheetFrame({
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('Close')}
           // The close mark is the keyboard's way out; the backdrop is for pointers only.
           tabIndex={-1}
           onPress={onClose}
@@ -47,7 +49,7 @@ export function SheetFrame({
           <Pressable
             testID={`${testID}.close`}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('Close')}
             onPress={onClose}
             hitSlop={8}
             style={styles.close}

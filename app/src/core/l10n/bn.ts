@@ -526,4 +526,7 @@ export const bn: Readonly<Record<string, string>> = {
   'The offer scan is busy. Please try again.': 'অফার স্ক্যান এখন ব্যস্ত। আবার চেষ্টা করুন।',
   'This Idempotency-Key was already used with a different request. Use a new key.':
     'এই Idempotency-Key আগেই অন্য একটি অনুরোধে ব্যবহার করা হয়েছে। নতুন একটি কী ব্যবহার করুন।',
+
+  // --- Every screen in Bengali: texts added while wiring the screens ---
+  'N/A': 'প্রযোজ্য নয়',
 };

@@ -7,6 +7,7 @@ import { MyScaffold } from '@/components/MyScaffold';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor, useAppTheme } from '@/core/theme';
+import { useT } from '@/core/l10n';
 
 export interface SuccessScreenProps {
   title: string;
@@ -20,6 +21,7 @@ function goHome(): void {
 
 /** Confirms an accepted money operation; the only way on is back to the home tab. */
 export function SuccessScreen({ title, subTitle, subSubTitle }: SuccessScreenProps) {
+  const { t, tm } = useT();
   const theme = useAppTheme();
   useBackHandler(() => {
     goHome();
@@ -34,7 +36,7 @@ export function SuccessScreen({ title, subTitle, subSubTitle }: SuccessScreenPro
           <View style={styles.column}>
             <ElasticCheck />
             <Text testID="success.title" style={[styles.title, { color: theme.textColor }]}>
-              {title}
+              {tm(title)}
             </Text>
             <Text
               testID="success.subTitle"
@@ -45,7 +47,7 @@ export function SuccessScreen({ title, subTitle, subSubTitle }: SuccessScreenPro
                 { color: theme.textColor, fontSize: theme.text.bodyMedium.fontSize },
               ]}
             >
-              {subTitle}
+              {tm(subTitle)}
             </Text>
             <Text
               testID="success.subSubTitle"
@@ -53,12 +55,12 @@ export function SuccessScreen({ title, subTitle, subSubTitle }: SuccessScreenPro
               ellipsizeMode="clip"
               style={[styles.centered, styles.note, { fontSize: theme.text.bodySmall.fontSize }]}
             >
-              {subSubTitle}
+              {tm(subSubTitle)}
             </Text>
             <View style={styles.button}>
               <MyBtn
                 testID="success.backToHome"
-                text="Back to home"
+                text={t('Back to home')}
                 color={AppColor.brandBlue}
                 onPressed={goHome}
               />

@@ -19,6 +19,7 @@ import { MyAppBar } from '@/components/MyAppBar';
 import { offerPrice } from '../data/NestedOfferModel';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
 import { NestedOfferTile } from './widgets/NestedOfferTile';
+import { useT } from '@/core/l10n';
 
 export const INSUFFICIENT_BALANCE = 'Insufficient Balance!';
 export const SCANNING = 'Scanning Nested Offers....';
@@ -36,6 +37,7 @@ function Separator() {
 
 /** The offers of the running scan, growing as they arrive. `amount` is the balance shown before. */
 export function NestedOffersScreen({ amount }: { amount: number }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const cubit = useNestedOfferCubit();
@@ -132,7 +134,7 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar back title="Nested Offers" />
+      <MyAppBar back title={t('Nested Offers')} />
       {body}
     </View>
   );

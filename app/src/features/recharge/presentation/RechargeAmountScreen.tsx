@@ -28,6 +28,7 @@ import { useOperatorPicker } from './widgets/OperatorPickerSheet';
 import { RecipientSummary, useOperatorNotice } from './widgets/RecipientSummary';
 import { RechargeOfferTile } from './widgets/RechargeOfferTile';
 import { RechargeTabBar } from './widgets/RechargeTabBar';
+import { useT } from '@/core/l10n';
 
 export const INSUFFICIENT_BALANCE_OFFER = 'Insufficient Balance!';
 const PACKAGE_TYPES: readonly PackageType[] = ['Prepaid', 'Postpaid'];
@@ -82,6 +83,7 @@ function useTabFade(onAmountTab: boolean): Animated.Value {
 
 /** Amount or offer for the accepted recipient, then on to the confirmation. */
 export function RechargeAmountScreen() {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const offers = useOperatorOffers();
@@ -114,7 +116,7 @@ export function RechargeAmountScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar back title="Recharge Amount" />
+      <MyAppBar back title={t('Recharge Amount')} />
       <ScrollView
         stickyHeaderIndices={[1]}
         keyboardShouldPersistTaps="handled"
@@ -138,7 +140,7 @@ export function RechargeAmountScreen() {
       <Animated.View style={{ opacity: fade }} pointerEvents={onAmountTab ? 'auto' : 'none'}>
         <MyBtn
           testID="recharge.amount.proceed"
-          text="Proceed"
+          text={t('Proceed')}
           fullWidth
           disabled={!onAmountTab}
           onPressed={submit}
@@ -161,14 +163,19 @@ function AmountTab({
   packageType: PackageType;
   onPackageType: (type: PackageType) => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const operatorCode = useCubitSelector(rechargeCubit, (s) => s.currentOperator?.code);
   return (
     <AppForm form={form}>
       <View style={styles.amountTab}>
-        <View style={styles.packageRow} accessibilityRole="radiogroup" aria-label="Package Type">
-          <Text style={[textStyle(theme.text.titleSmall), styles.flex]}>Package Type</Text>
+        <View
+          style={styles.packageRow}
+          accessibilityRole="radiogroup"
+          aria-label={t('Package Type')}
+        >
+          <Text style={[textStyle(theme.text.titleSmall), styles.flex]}>{t('Package Type')}</Text>
           {PACKAGE_TYPES.map((type) => {
             const chosen = type === packageType;
             return (

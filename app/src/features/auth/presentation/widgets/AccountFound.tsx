@@ -5,6 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { MyBtn } from '@/components/MyBtn';
 import { textStyle } from '@/components/styles';
 import { AppColor, useAppTheme } from '@/core/theme';
+import { useT } from '@/core/l10n';
 
 export interface AccountFoundProps {
   message: string;
@@ -25,6 +26,7 @@ export function AccountFound({
   onSecondary,
   testID = 'auth.accountFound',
 }: AccountFoundProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   const secondary = theme.colors.secondary;
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -63,7 +65,7 @@ export function AccountFound({
       />
       <MyBtn
         testID={`${testID}.updateNumber`}
-        text="Update Number"
+        text={t('Update Number')}
         outlined
         color={AppColor.brandBlue}
         width={225}

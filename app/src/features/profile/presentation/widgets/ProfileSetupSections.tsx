@@ -8,6 +8,7 @@ import { AppColor, useAppTheme } from '@/core/theme';
 import { bloodGroups, divisionNames, genders } from '@/core/utils/AppConst';
 
 import type { RegionChoice, SetupForm } from '../useProfileSetupForm';
+import { useT } from '@/core/l10n';
 
 export const DEMO_USER_PICTURE = 'assets/images/demo_user.png';
 
@@ -33,21 +34,22 @@ export function RisingDropDown({ duration, ...field }: MyDropDownProps & { durat
 
 /** The greeting and the note on required fields above the form. */
 export function SetupIntro() {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <>
       <FadeInUp duration={200} rise={RISE}>
         <Text style={[styles.heading, { color: theme.textColor }]}>
-          Congratulations! You are almost there.
+          {t('Congratulations! You are almost there.')}
         </Text>
       </FadeInUp>
       <FadeInUp duration={300} rise={RISE}>
         <Text style={styles.grey} numberOfLines={5}>
-          Please provide the following details to complete your profile.
+          {t('Please provide the following details to complete your profile.')}
         </Text>
       </FadeInUp>
       <FadeInUp duration={400} rise={RISE}>
-        <Text style={[styles.grey, styles.italic]}>* indicates required fields</Text>
+        <Text style={[styles.grey, styles.italic]}>{t('* indicates required fields')}</Text>
       </FadeInUp>
     </>
   );
@@ -63,20 +65,21 @@ export function PictureSection({
   onPick: () => void;
   onClear: () => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <FadeInUp duration={450} rise={RISE} style={styles.pictureBlock}>
-      <Text style={[styles.caption, { color: theme.textColor }]}>Profile Picture</Text>
+      <Text style={[styles.caption, { color: theme.textColor }]}>{t('Profile Picture')}</Text>
       <PictureAvatar image={picture ?? DEMO_USER_PICTURE} onTap={onPick} />
       {picture !== null && (
         <Pressable
           testID="profileSetup.clearPhoto"
           accessibilityRole="button"
-          accessibilityLabel="Clear Photo"
+          accessibilityLabel={t('Clear Photo')}
           onPress={onClear}
           style={styles.clear}
         >
-          <Text style={styles.clearText}>Clear Photo</Text>
+          <Text style={styles.clearText}>{t('Clear Photo')}</Text>
         </Pressable>
       )}
     </FadeInUp>
@@ -91,6 +94,7 @@ export function PersonalSection({
   form: SetupForm;
   onPickBirthDate: (fromKeyboard?: boolean) => void;
 }) {
+  const { t } = useT();
   return (
     <>
       <RisingTextField
@@ -98,7 +102,7 @@ export function PersonalSection({
         testID="profileSetup.firstName"
         controller={form.firstName}
         labelText="First Name *"
-        hintText="Your first name"
+        hintText={t('Your first name')}
         keyboardType="name"
         inputAction="next"
       />
@@ -107,15 +111,15 @@ export function PersonalSection({
         testID="profileSetup.lastName"
         controller={form.lastName}
         labelText="Last Name *"
-        hintText="Your last name"
+        hintText={t('Your last name')}
         keyboardType="name"
         inputAction="next"
       />
       <RisingDropDown
         duration={600}
         testID="profileSetup.gender"
-        label="Gender *"
-        hint="Select Gender"
+        label={t('Gender *')}
+        hint={t('Select Gender')}
         items={genders}
         value={form.gender}
         onChanged={form.setGender}
@@ -125,7 +129,7 @@ export function PersonalSection({
         testID="profileSetup.phone"
         controller={form.phoneText}
         labelText="Phone Number *"
-        hintText="Your phone number"
+        hintText={t('Your phone number')}
         keyboardType="phone"
         readOnly
       />
@@ -134,7 +138,7 @@ export function PersonalSection({
         testID="profileSetup.email"
         controller={form.email}
         labelText="Email"
-        hintText="Your email address"
+        hintText={t('Your email address')}
         keyboardType="emailAddress"
         inputAction="next"
       />
@@ -143,18 +147,18 @@ export function PersonalSection({
         testID="profileSetup.dateOfBirth"
         controller={form.dateOfBirth}
         labelText="Date of Birth *"
-        hintText="Select date of birth"
+        hintText={t('Select date of birth')}
         keyboardType="text"
         inputAction="next"
         onTap={() => onPickBirthDate()}
         onKeyActivate={() => onPickBirthDate(true)}
-        accessibilityHint="Press Enter to choose the date"
+        accessibilityHint={t('Press Enter to choose the date')}
       />
       <RisingDropDown
         duration={600}
         testID="profileSetup.bloodGroup"
-        label="Blood Group"
-        hint="Select blood group"
+        label={t('Blood Group')}
+        hint={t('Select blood group')}
         items={bloodGroups}
         value={form.bloodGroup}
         onChanged={form.setBloodGroup}
@@ -165,6 +169,7 @@ export function PersonalSection({
 
 /** Division, district and upazila, below a divider. */
 export function RegionSection({ region }: { region: RegionChoice }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <>
@@ -172,8 +177,8 @@ export function RegionSection({ region }: { region: RegionChoice }) {
       <RisingDropDown
         duration={600}
         testID="profileSetup.division"
-        label="Division"
-        hint="Select division"
+        label={t('Division')}
+        hint={t('Select division')}
         items={divisionNames()}
         value={region.division}
         onChanged={region.chooseDivision}
@@ -181,8 +186,8 @@ export function RegionSection({ region }: { region: RegionChoice }) {
       <RisingDropDown
         duration={600}
         testID="profileSetup.district"
-        label="District"
-        hint={region.division !== null ? 'Select district' : 'First select division '}
+        label={t('District')}
+        hint={region.division !== null ? t('Select district') : t('First select division') + ' '}
         items={region.districts.map((d) => d.name)}
         value={region.district}
         onChanged={region.chooseDistrict}
@@ -190,8 +195,8 @@ export function RegionSection({ region }: { region: RegionChoice }) {
       <RisingDropDown
         duration={600}
         testID="profileSetup.upazila"
-        label="Upazila"
-        hint={region.district !== null ? 'Select upazila' : 'First select district '}
+        label={t('Upazila')}
+        hint={region.district !== null ? t('Select upazila') : t('First select district') + ' '}
         items={region.upazilas}
         value={region.upazila}
         onChanged={region.chooseUpazila}
