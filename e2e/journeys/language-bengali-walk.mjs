@@ -4,17 +4,37 @@
 // page. On each screen every visible text and accessible name is read, and any run of Latin
 // letters that is not a name, number or the service's own data is reported.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
-import { byTestId, enterPin, getOtp, holdDown, press, typeInto, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  enterPin,
+  getOtp,
+  holdDown,
+  press,
+  typeDate,
+  typeInto,
+  waitForText,
+  waitForTextGone,
+} from '../lib/app.mjs';
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import { receiptPng } from '../lib/png.mjs';
 import { admin } from './console-helpers.mjs';
 import { HOLD_MS } from './recharge-helpers.mjs';
 
 export const name = 'language: a new customer walks every main screen in বাংলা, no English left';
 
+const FINDINGS = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../artifacts/language-bengali-walk.findings.txt',
+);
 const PHONE = '01711000601';
 const PIN = '2468';
 const RECIPIENT = '01712340601';
 const TRX_ID = '60160160';
+/** What the customer typed or chose: a name, an address, places. */
+const PROFILE_WORDS = ['Rahim', 'Uddin', 'House', 'Road', 'Dhaka', 'Gazipur'];
 
 /** Not interface text: names of the app and of operators, and what the service itself says. */
 const ALLOWED = [
@@ -65,32 +85,35 @@ async function shownTexts(page, skip) {
   }, skip);
 }
 
-/** The Latin words of `text` once names, numbers and service data are taken out. */
-function latinWords(text, allowed) {
+/**
+ * The Latin words of `text` once the service's values (whole, so a bank called "… Bank" does not
+ * excuse an app text "Bank"), names, numbers and addresses are taken out.
+ */
+function latinWords(text, serviceValues, allowed) {
   let rest = text;
+  for (const value of serviceValues) rest = rest.split(value).join(' ');
   for (const pattern of SERVICE_DATA) rest = rest.replace(pattern, ' ');
   return (rest.match(/[A-Za-z][A-Za-z'’-]*[A-Za-z]/g) ?? []).filter((w) => !allowed.includes(w));
 }
 
 export default async function run({ page, screenshot }) {
   const findings = [];
-  const serviceWords = new Set();
+  const serviceValues = new Set();
   /** Reads the screen now showing `screen` and notes every English text left on it. */
   const check = async (screen, { skip = [], allow = [] } = {}) => {
-    const allowed = [...ALLOWED, ...serviceWords, ...allow];
+    const allowed = [...ALLOWED, ...PROFILE_WORDS, ...allow];
+    const values = [...serviceValues].sort((a, b) => b.length - a.length);
     for (const text of await shownTexts(page, skip)) {
-      const words = latinWords(text, allowed);
+      const words = latinWords(text, values, allowed);
       if (words.length > 0)
         findings.push(`${screen}: ${JSON.stringify(text)} (${words.join(' ')})`);
     }
     await screenshot(`language-bengali-${screen}`);
   };
-  /** Words the service sends as data (bank and account names, operator names, IDs). */
-  const noteServiceWords = (...values) => {
+  /** Values the service sends as data (bank and account names, operators, IDs). */
+  const noteServiceValues = (...values) => {
     for (const v of values) {
-      for (const w of String(v ?? '').match(/[A-Za-z][A-Za-z'’-]*[A-Za-z]/g) ?? []) {
-        serviceWords.add(w);
-      }
+      if (typeof v === 'string' && /[A-Za-z]{2}/.test(v)) serviceValues.add(v.trim());
     }
   };
 
@@ -98,7 +121,6 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'Registration', { exact: true });
   await press(page, byTestId(page, 'onboard.language'));
   await waitForText(page, 'Choose language');
-  await check('language-chooser', { allow: ['English'] });
   await press(page, byTestId(page, 'language.option.bn'));
   await waitForText(page, 'নিবন্ধন', { exact: true });
   await check('onboarding');
@@ -121,11 +143,35 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'অভিনন্দন! আপনি প্রায় পৌঁছে গেছেন।');
   await check('profile-setup');
 
-  // The set-up can wait: a restart leads to the PIN login and on to home.
-  await page.reload();
-  await waitForText(page, 'আপনার অ্যাকাউন্টের গোপন পিন');
-  await check('pin-login');
-  await enterPin(page, PIN);
+  // The set-up, then the referral step skipped.
+  const choose = async (id, label) => {
+    await press(page, byTestId(page, id));
+    await press(page, page.getByRole('radio', { name: label, exact: true }));
+  };
+  await typeInto(page, byTestId(page, 'profileSetup.firstName'), 'Rahim');
+  await typeInto(page, byTestId(page, 'profileSetup.lastName'), 'Uddin');
+  await press(page, byTestId(page, 'profileSetup.gender'));
+  await page.getByRole('radio', { name: 'পুরুষ', exact: true }).waitFor();
+  await check('gender-choice');
+  await press(page, page.getByRole('radio', { name: 'পুরুষ', exact: true }));
+  await press(page, byTestId(page, 'profileSetup.dateOfBirth'));
+  await byTestId(page, 'datePicker.input').waitFor();
+  await check('date-picker');
+  await typeDate(page, byTestId(page, 'datePicker.input'), '1990-05-17');
+  await press(page, byTestId(page, 'datePicker.ok'));
+  await choose('profileSetup.division', 'Dhaka');
+  await choose('profileSetup.district', 'Gazipur');
+  await typeInto(page, byTestId(page, 'profileSetup.address'), 'House 4, Road 2');
+  await check('profile-setup-filled');
+  const saved = page.waitForResponse(
+    (r) => r.url().endsWith('/auth/user-self/') && r.request().method() === 'PATCH',
+  );
+  await press(page, byTestId(page, 'profileSetup.proceed'));
+  if ((await saved).status() !== 200) throw new Error('the profile was not saved');
+  await page.waitForURL(/\/referral/);
+  await waitForText(page, 'রেফারেল কোড পেয়েছেন?');
+  await check('referral');
+  await press(page, page.getByText('আমার রেফারেল কোড নেই', { exact: true }));
   await page.waitForURL(/\/home/);
   await waitForText(page, 'মোবাইল রিচার্জ', { exact: true });
   await check('home');
@@ -142,7 +188,7 @@ export default async function run({ page, screenshot }) {
   const bank = data?.banks?.[0];
   if (!bank) throw new Error('the service offers no bank account');
   for (const b of [...(data.banks ?? []), ...(data.mobile_banks ?? data.mobileBanks ?? [])]) {
-    noteServiceWords(...Object.values(b));
+    noteServiceValues(...Object.values(b));
   }
   await byTestId(page, 'paymentMethods.bank.0').waitFor();
   await check('payment-methods');
@@ -177,9 +223,15 @@ export default async function run({ page, screenshot }) {
   await press(page, byTestId(page, 'success.backToHome'));
 
   await press(page, byTestId(page, 'home.tile.add_money'));
+  const requests = page.waitForResponse(
+    (r) => r.url().endsWith('/account/request-add-money/') && r.request().method() === 'GET',
+  );
   await press(page, byTestId(page, 'addMoney.previousRequests'));
+  const listed = await (await requests).json();
+  for (const r of listed.results ?? listed.data ?? (Array.isArray(listed) ? listed : [])) {
+    noteServiceValues(r.approved_by, r.reference, r.note, r.transaction_id);
+  }
   await byTestId(page, 'addMoneyHistory.item.0.status').getByText('অনুমোদিত').waitFor();
-  noteServiceWords(request.approved_by, request.reference, request.note);
   await press(page, byTestId(page, 'addMoneyHistory.item.0.group.header'));
   await waitForText(page, 'ব্যাংকের তথ্য', { exact: true });
   await check('add-money-history', { skip: ['[data-testid="addMoneyHistory.item.0.attachment"]'] });
@@ -195,7 +247,7 @@ export default async function run({ page, screenshot }) {
   await check('recipient-typed');
   const offers = page.waitForResponse((r) => r.url().includes('/recharge/recharge-offer-client/'));
   await press(page, byTestId(page, 'contacts.continue'));
-  noteServiceWords(JSON.stringify(await (await offers).json()));
+  await offers;
   await waitForText(page, 'রিচার্জের পরিমাণ', { exact: true });
   await byTestId(page, 'recharge.amount.balance').getByText('৳500.00').waitFor();
   await check('recharge-amount');
@@ -238,7 +290,7 @@ export default async function run({ page, screenshot }) {
   const history = page.waitForResponse((r) => r.url().includes('/account/transaction-history/'));
   await press(page, byTestId(page, 'bottomNav.transaction'));
   const { results = [] } = await (await history).json();
-  for (const t of results) noteServiceWords(t.transaction_id, t.operator_json?.name);
+  for (const t of results) noteServiceValues(t.transaction_id, t.operator_json?.name);
   await waitForText(page, 'লেনদেনের ইতিহাস');
   await byTestId(page, 'transaction.card.0').waitFor();
   await check('transactions');
@@ -259,6 +311,11 @@ export default async function run({ page, screenshot }) {
   await press(page, byTestId(page, 'bottomNav.more'));
   await waitForText(page, 'লগআউট', { exact: true });
   await check('more');
+  await press(page, byTestId(page, 'more.tile.language'));
+  await waitForText(page, 'ভাষা বেছে নিন');
+  await check('language-chooser', { allow: ['English'] });
+  await press(page, byTestId(page, 'language.option.bn'));
+  await waitForTextGone(page, 'ভাষা বেছে নিন');
   await press(page, byTestId(page, 'more.tile.profile'));
   await byTestId(page, 'profile.row.0').waitFor();
   await check('profile');
@@ -296,6 +353,10 @@ export default async function run({ page, screenshot }) {
   await check('complaint-refused');
 
   if (findings.length > 0) {
-    throw new Error(`English text left in the Bengali interface:\n  ${findings.join('\n  ')}`);
+    // The runner shows a few lines of an error; the whole list goes to the artifacts too.
+    await writeFile(FINDINGS, `${findings.join('\n')}\n`);
+    throw new Error(
+      `${findings.length} English texts left in the Bengali interface (all in ${FINDINGS}):\n  ${findings.join('\n  ')}`,
+    );
   }
 }

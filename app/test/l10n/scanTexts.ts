@@ -37,6 +37,7 @@ const TEXT_PROPS = new Set([
   'text',
   'caption',
   'errorText',
+  'labelText',
 ]);
 /** Calls whose first argument is a message shown to the user. */
 const MESSAGE_CALLS = new Set(['mySnackBar', 'showSnackBar', 'showBriefMessage']);

@@ -529,4 +529,8 @@ export const bn: Readonly<Record<string, string>> = {
 
   // --- Every screen in Bengali: texts added while wiring the screens ---
   'N/A': 'প্রযোজ্য নয়',
+  // Offer categories the service sends, shown as the amount screen's tabs.
+  Internet: 'ইন্টারনেট',
+  Bundle: 'বান্ডেল',
+  SMS: 'এসএমএস',
 };

@@ -136,7 +136,7 @@ export function LabelText({
 }
 
 function RequestCard({ request, index }: { request: AddMoney; index: number }) {
-  const { t } = useT();
+  const { t, tm } = useT();
   const theme = useAppTheme();
   const colour = statusColor(request.status);
   const id = `addMoneyHistory.item.${index}`;
@@ -167,7 +167,7 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
                   fontWeight: '600',
                 })}
               >
-                {request.status ?? ''}
+                {tm(request.status ?? '')}
               </Text>
             </View>
             <LabelText label={t('Requested on:') + ' '} value={created} />
@@ -187,7 +187,10 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
           style={[styles.details, { backgroundColor: theme.card.backgroundColor }]}
           testID={`${id}.details`}
         >
-          <LabelText label={t('Payment Method:') + ' '} value={request.payment_method ?? NA} />
+          <LabelText
+            label={t('Payment Method:') + ' '}
+            value={request.payment_method ? tm(request.payment_method) : NA}
+          />
           {request.payment_method === 'Bank' ? <BankDetails text={request.bank} /> : null}
           {request.payment_method === 'Mobile Bank' ? (
             <MobileBankDetails text={request.mobile_bank} />

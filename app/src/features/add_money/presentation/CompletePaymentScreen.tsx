@@ -52,7 +52,7 @@ const CARD_TINT = withOpacity(AppColor.alertRed, 0.08);
 
 /** Last step: where to pay, the payment's transaction ID and receipt, and the request. */
 export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
-  const { t } = useT();
+  const { t, tm } = useT();
   const theme = useAppTheme();
   const cubit = useCubit(AddMoneyCubit);
   const transactions = useCubit(TransactionCubit);
@@ -135,7 +135,7 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
               numberOfLines={3}
               testID="completePayment.via"
             >
-              {t('Payment via {method}', { method: label })}
+              {t('Payment via {method}', { method: tm(label) })}
             </Text>
             {card}
             {withForm ? (
@@ -144,7 +144,7 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
                 <MyTextField
                   testID="completePayment.transactionId"
                   controller={transactionId}
-                  labelText="Transaction ID"
+                  labelText={t('Transaction ID')}
                   hintText={t('Enter transaction ID')}
                   keyboardType="text"
                   inputAction="next"

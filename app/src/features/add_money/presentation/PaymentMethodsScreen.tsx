@@ -167,8 +167,9 @@ function AccountSection<T extends Account>({
   accounts: readonly T[];
   onTap: (account: T) => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
-  const title = kind === 'bank' ? 'Bank' : 'Mobile Banking';
+  const title = kind === 'bank' ? t('Bank') : t('Mobile Banking');
   return (
     <ExpandableGroup
       testID={`paymentMethods.${kind}`}

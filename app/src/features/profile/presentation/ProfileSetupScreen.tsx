@@ -77,7 +77,7 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
             duration={900}
             testID="profileSetup.address"
             controller={form.address}
-            labelText="Address"
+            labelText={t('Address')}
             hintText={t('Your present address')}
             keyboardType="streetAddress"
             inputAction="newline"

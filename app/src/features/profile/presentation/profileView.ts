@@ -1,6 +1,6 @@
 import { toFormattedDateTime } from '@/core/utils/formatting';
 import type { ProfileModel } from '@/features/profile/data/ProfileModel';
-import { translate } from '@/core/l10n';
+import { translate, translateMessage } from '@/core/l10n';
 
 export interface ProfileRow {
   label: string;
@@ -25,7 +25,10 @@ export function profileRows(profile: ProfileModel): ProfileRow[] {
     },
     { label: translate('Phone Number'), value: text(profile.phone) },
     { label: translate('Email'), value: text(profile.email) },
-    { label: translate('Gender'), value: text(profile.gender) },
+    {
+      label: translate('Gender'),
+      value: profile.gender == null ? 'null' : translateMessage(profile.gender),
+    },
     {
       label: translate('Date of Birth'),
       value: birth == null ? 'null' : toFormattedDateTime(birth, { dateOnly: true }),

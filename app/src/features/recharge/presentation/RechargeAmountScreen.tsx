@@ -28,10 +28,10 @@ import { useOperatorPicker } from './widgets/OperatorPickerSheet';
 import { RecipientSummary, useOperatorNotice } from './widgets/RecipientSummary';
 import { RechargeOfferTile } from './widgets/RechargeOfferTile';
 import { RechargeTabBar } from './widgets/RechargeTabBar';
-import { useT } from '@/core/l10n';
+import { englishText, useT } from '@/core/l10n';
 
 export const INSUFFICIENT_BALANCE_OFFER = 'Insufficient Balance!';
-const PACKAGE_TYPES: readonly PackageType[] = ['Prepaid', 'Postpaid'];
+const PACKAGE_TYPES: readonly PackageType[] = [englishText('Prepaid'), englishText('Postpaid')];
 
 /**
  * The offers of the flow's operator, fetched on first display and by `reload` (another
@@ -63,7 +63,7 @@ function useOperatorOffers() {
   const categories = useCubitSelector(offerCubit, (s) =>
     s.kind === 'OfferLoaded' ? (s.offers?.categories ?? null) : null,
   );
-  const tabs = ['Amount', ...(categories ?? [])];
+  const tabs = [englishText('Amount'), ...(categories ?? [])];
   const tab = selectedTab < tabs.length ? selectedTab : 0;
   return { ready, reload, tabs, tab, setSelectedTab };
 }
@@ -183,7 +183,7 @@ function AmountTab({
                 key={type}
                 testID={`recharge.amount.package.${type}`}
                 accessibilityRole="radio"
-                accessibilityLabel={type}
+                accessibilityLabel={t(type)}
                 aria-checked={chosen}
                 onPress={() => onPackageType(type)}
                 style={[
@@ -192,13 +192,15 @@ function AmountTab({
                   chosen ? { backgroundColor: AppColor.orangeText } : null,
                 ]}
               >
-                <Text style={{ color: chosen ? AppColor.white : AppColor.orangeText }}>{type}</Text>
+                <Text style={{ color: chosen ? AppColor.white : AppColor.orangeText }}>
+                  {t(type)}
+                </Text>
               </Pressable>
             );
           })}
         </View>
         <Text style={textStyle(theme.text.bodySmall, { color: AppColor.subtitleGrey })}>
-          {maxHint(packageType)}
+          {t(maxHint(packageType))}
         </Text>
         <PayTextField
           controller={amountText}

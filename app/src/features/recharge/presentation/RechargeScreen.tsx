@@ -143,19 +143,19 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
         />
         <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
           {row(
-            'Package ',
+            t('Package') + ' ',
             <Text style={textStyle(theme.text.titleMedium, { color: AppColor.orangeText })}>
-              {info?.packageType ?? ''}
+              {info?.packageType ? t(info.packageType) : ''}
             </Text>,
             'recharge.confirm.package',
           )}
           {row(
-            'Recharge Amount ',
+            t('Recharge Amount') + ' ',
             <TakaText amount={amount} color={AppColor.orangeText} />,
             'recharge.confirm.amount',
           )}
           {row(
-            'New Balance ',
+            t('New Balance') + ' ',
             <TakaText amount={takaAfter(balance, amount)} color={AppColor.orangeText} />,
             'recharge.confirm.newBalance',
           )}

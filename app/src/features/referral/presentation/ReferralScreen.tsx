@@ -18,10 +18,10 @@ import { useScreenFocus } from '@/core/router/useScreenFocus';
 import { ReferralCubit } from '@/features/referral/cubit/ReferralCubit';
 
 import { useBriefMessage } from './BriefMessage';
-import { useT } from '@/core/l10n';
+import { englishText, useT } from '@/core/l10n';
 
 export const SHARE_ANIMATION = shareAnimationPath;
-export const SKIP_LABEL = "I don't have referral code";
+export const SKIP_LABEL = englishText("I don't have referral code");
 
 const RISE = 100;
 const DURATION = 400;
@@ -77,7 +77,7 @@ export function ReferralScreen() {
               <MyTextField
                 testID="referral.code"
                 controller={code}
-                labelText="Referral Code (optional)"
+                labelText={t('Referral Code (optional)')}
                 hintText="######"
                 keyboardType="text"
                 inputAction="done"
@@ -90,7 +90,7 @@ export function ReferralScreen() {
             <MyBtn
               testID="referral.proceed"
               fullWidth
-              text={text.length > 0 ? t('Proceed') : SKIP_LABEL}
+              text={text.length > 0 ? t('Proceed') : t(SKIP_LABEL)}
               onPressed={onPressed}
             />
           </FadeInUp>

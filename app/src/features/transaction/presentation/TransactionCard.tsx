@@ -233,7 +233,7 @@ function TrxData({
           {addMoney ? (
             <>
               {addMoney.payment_method != null ? (
-                <AppLabelText label={t('Payment Method')} value={addMoney.payment_method} />
+                <AppLabelText label={t('Payment Method')} value={tm(addMoney.payment_method)} />
               ) : null}
               {addMoney.note != null ? (
                 <AppLabelText label={t('Note')} value={noteText(addMoney.note)} />

@@ -70,7 +70,7 @@ export function UserComplainScreen() {
         <View style={styles.form}>
           <MyTextField
             controller={text}
-            labelText="Complain"
+            labelText={t('Complain')}
             hintText={t('Explain your issue...')}
             keyboardType="multiline"
             inputAction="newline"

@@ -101,7 +101,7 @@ export function PersonalSection({
         duration={500}
         testID="profileSetup.firstName"
         controller={form.firstName}
-        labelText="First Name *"
+        labelText={t('First Name *')}
         hintText={t('Your first name')}
         keyboardType="name"
         inputAction="next"
@@ -110,7 +110,7 @@ export function PersonalSection({
         duration={600}
         testID="profileSetup.lastName"
         controller={form.lastName}
-        labelText="Last Name *"
+        labelText={t('Last Name *')}
         hintText={t('Your last name')}
         keyboardType="name"
         inputAction="next"
@@ -120,7 +120,7 @@ export function PersonalSection({
         testID="profileSetup.gender"
         label={t('Gender *')}
         hint={t('Select Gender')}
-        items={genders}
+        items={genders.map((g) => ({ value: g, label: t(g) }))}
         value={form.gender}
         onChanged={form.setGender}
       />
@@ -128,7 +128,7 @@ export function PersonalSection({
         duration={700}
         testID="profileSetup.phone"
         controller={form.phoneText}
-        labelText="Phone Number *"
+        labelText={t('Phone Number *')}
         hintText={t('Your phone number')}
         keyboardType="phone"
         readOnly
@@ -137,7 +137,7 @@ export function PersonalSection({
         duration={800}
         testID="profileSetup.email"
         controller={form.email}
-        labelText="Email"
+        labelText={t('Email')}
         hintText={t('Your email address')}
         keyboardType="emailAddress"
         inputAction="next"
@@ -146,7 +146,7 @@ export function PersonalSection({
         duration={800}
         testID="profileSetup.dateOfBirth"
         controller={form.dateOfBirth}
-        labelText="Date of Birth *"
+        labelText={t('Date of Birth *')}
         hintText={t('Select date of birth')}
         keyboardType="text"
         inputAction="next"
