@@ -290,7 +290,7 @@ export default async function run({ page, screenshot }) {
   const history = page.waitForResponse((r) => r.url().includes('/account/transaction-history/'));
   await press(page, byTestId(page, 'bottomNav.transaction'));
   const { results = [] } = await (await history).json();
-  for (const t of results) noteServiceValues(t.transaction_id, t.operator_json?.name);
+  for (const t of results) noteServiceValues(t.transaction_id, t.operator_json?.name, t.note);
   await waitForText(page, 'লেনদেনের ইতিহাস');
   await byTestId(page, 'transaction.card.0').waitFor();
   await check('transactions');

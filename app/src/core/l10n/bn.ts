@@ -171,7 +171,7 @@ export const bn: Readonly<Record<string, string>> = {
   'Add Money': 'অ্যাড মানি',
   'Scratch Card': 'স্ক্র্যাচ কার্ড',
   'Last Trasnaction': 'সর্বশেষ লেনদেন',
-  'See all transactions': 'সব লেনদেন দেখুন',
+  'See all transactions': 'লেনদেনগুলো সব দেখুন',
   'See all': 'সব দেখুন',
   'Back to home': 'হোমে ফিরে যান',
   'No notification available': 'কোনো নোটিফিকেশন নেই',

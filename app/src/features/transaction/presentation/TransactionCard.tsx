@@ -77,7 +77,7 @@ export function TransactionCard({
         transparent
         animationType={prefersReducedMotion() ? 'none' : 'slide'}
         onRequestClose={() => setSheetExtras(null)}
-        {...modalName('Transaction details')}
+        {...modalName(t('Transaction details'))}
       >
         {sheetExtras !== null ? (
           <DetailSheet

@@ -10,7 +10,7 @@ import { useCubitListener, useCubitState, useScopedCubit } from '@/core/bloc';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { CheckPinCubit } from '../../cubit/CheckPinCubit';
-import { translate, translateMessage, useT } from '@/core/l10n';
+import { englishText, translate, translateMessage, useT } from '@/core/l10n';
 
 export const PIN_REQUIRED = 'PIN required.';
 export const HOLD_MS = 1250;
@@ -27,7 +27,7 @@ export interface RechargeCheckPinProps {
 /** PIN entry, then the hold-to-confirm button; the PIN is checked on every visit. */
 export function RechargeCheckPin({
   onConfirm,
-  confirmLabel = 'Recharge',
+  confirmLabel = englishText('Recharge'),
   createCubit = () => new CheckPinCubit(),
 }: RechargeCheckPinProps) {
   const { t, tm } = useT();
@@ -84,7 +84,7 @@ export function RechargeCheckPin({
             holdMilliseconds={HOLD_MS}
             progressColor={theme.colors.primary}
             action={confirmLabel.toLowerCase()}
-            label={<Text style={styles.holdLabel}>{confirmLabel}</Text>}
+            label={<Text style={styles.holdLabel}>{tm(confirmLabel)}</Text>}
             onCompleted={onConfirm}
           />
         </View>
