@@ -6,7 +6,7 @@ import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { modalName } from './a11y';
-import { useT } from '@/core/l10n';
+import { englishText, useT } from '@/core/l10n';
 
 export interface SheetFrameProps {
   visible: boolean;
@@ -23,9 +23,9 @@ export function SheetFrame({
   onClose,
   children,
   testID,
-  title = 'Offer Info',
+  title = englishText('Offer Info'),
 }: SheetFrameProps) {
-  const { t } = useT();
+  const { t, tm } = useT();
   const theme = useAppTheme();
   return (
     <Modal
@@ -33,7 +33,7 @@ export function SheetFrame({
       transparent
       animationType={prefersReducedMotion() ? 'none' : 'slide'}
       onRequestClose={onClose}
-      {...modalName(title)}
+      {...modalName(tm(title))}
     >
       <View style={styles.scrim}>
         <Pressable

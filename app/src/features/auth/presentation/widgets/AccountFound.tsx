@@ -26,7 +26,7 @@ export function AccountFound({
   onSecondary,
   testID = 'auth.accountFound',
 }: AccountFoundProps) {
-  const { t } = useT();
+  const { t, tm } = useT();
   const theme = useAppTheme();
   const secondary = theme.colors.secondary;
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -54,11 +54,11 @@ export function AccountFound({
         numberOfLines={3}
         ellipsizeMode="tail"
       >
-        {message}
+        {tm(message)}
       </Text>
       <MyBtn
         testID={`${testID}.primary`}
-        text={primaryLabel}
+        text={tm(primaryLabel)}
         color={AppColor.brandBlue}
         width={225}
         onPressed={onPrimary}
