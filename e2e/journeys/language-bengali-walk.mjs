@@ -33,6 +33,8 @@ const PHONE = '01711000601';
 const PIN = '2468';
 const RECIPIENT = '01712340601';
 const TRX_ID = '60160160';
+/** Units of the offers' data volume, as the service sends them. */
+const DATA_UNITS = ['GB', 'MB'];
 /** What the customer typed or chose: a name, an address, places. */
 const PROFILE_WORDS = ['Rahim', 'Uddin', 'House', 'Road', 'Dhaka', 'Gazipur'];
 
@@ -274,6 +276,20 @@ export default async function run({ page, screenshot }) {
   await check('recharge-result');
   await press(page, byTestId(page, 'success.backToHome'));
 
+  // The offers of the scan arrive over a socket: what they say is the service's.
+  const noteFrame = (payload) => {
+    const walk = (value) => {
+      if (typeof value === 'string') noteServiceValues(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(walk);
+    };
+    try {
+      walk(JSON.parse(String(payload)));
+    } catch {
+      // not JSON: nothing of it is shown
+    }
+  };
+  page.on('websocket', (ws) => ws.on('framereceived', ({ payload }) => noteFrame(payload)));
+
   // The nested-offer amounts of a Grameenphone number.
   await press(page, byTestId(page, 'home.tile.powerload'));
   await typeInto(page, byTestId(page, 'contacts.search'), RECIPIENT);
@@ -282,9 +298,29 @@ export default async function run({ page, screenshot }) {
   await amounts;
   await waitForText(page, 'যে পরিমাণগুলো পাওয়া যাচ্ছে');
   await check('nested-offer-amounts');
-  await page.goBack();
-  await page.goBack();
-  await page.waitForURL(/\/home/);
+  // The scan's offers, one offer's sheet and its purchase page (not bought).
+  await press(page, byTestId(page, 'nestedOffer.amounts.amount.0'));
+  await press(page, byTestId(page, 'nestedOffer.amounts.proceed'));
+  await waitForText(page, 'পাওয়া নেস্টেড অফারসমূহ');
+  await byTestId(page, 'nestedOffer.offers.offer.0').waitFor();
+  await check('nested-offers', { allow: DATA_UNITS });
+  await press(page, byTestId(page, 'nestedOffer.offers.offer.0'));
+  await byTestId(page, 'nestedOffer.offers.offer.0.proceed').waitFor();
+  await check('nested-offer-sheet', { allow: DATA_UNITS });
+  await press(page, byTestId(page, 'nestedOffer.offers.offer.0.proceed'));
+  await byTestId(page, 'checkPin.pin.input').waitFor();
+  await check('nested-offer-buy', { allow: DATA_UNITS });
+  // Back to home by the app bar's back button, one screen at a time.
+  const home = byTestId(page, 'home.tile.recharge');
+  for (let i = 0; i < 6 && !(await home.isVisible()); i += 1) {
+    const before = page.url();
+    await press(
+      page,
+      page.getByRole('button', { name: 'পেছনে', exact: true }).locator('visible=true').first(),
+    );
+    await page.waitForURL((url) => url.href !== before);
+  }
+  await home.waitFor();
 
   // Home again, with its last transaction; then the history with the details of one.
   const history = page.waitForResponse((r) => r.url().includes('/account/transaction-history/'));

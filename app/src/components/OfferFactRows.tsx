@@ -102,11 +102,12 @@ export function OfferItemsRow({
 
 /** The validity line, lighter than the other facts; nothing when the offer has none. */
 export function OfferValidity({ offer, testID }: { offer: OfferItems; testID?: string }) {
+  const { tm } = useT();
   if (offer.validity == null) return null;
   return (
     <OfferIconText
       icon="clock"
-      text={`${offer.validity} ${offer.validity_unit ?? ''}`.trimEnd()}
+      text={`${offer.validity} ${tm(String(offer.validity_unit ?? ''))}`.trimEnd()}
       isLight
       testID={testID}
     />
