@@ -1,5 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { useT } from '@/core/l10n';
+
 /** A field's check: the error text to show, or nothing when the value is fine. */
 export type Validator<T> = (value: T) => string | null | undefined;
 
@@ -47,12 +49,13 @@ export function AppForm({ form, children }: { form: FormController; children: Re
 
 /**
  * Registers a field's validator with the enclosing form and returns the error to show
- * (null until the form is validated).
+ * (null until the form is validated), in the interface language.
  */
 export function useFieldValidation<T>(
   validator: Validator<T> | undefined,
   read: () => T,
 ): string | null {
+  const { tm } = useT();
   const form = useContext(FormContext);
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {
@@ -68,5 +71,5 @@ export function useFieldValidation<T>(
       },
     });
   }, [form, validator, read]);
-  return error;
+  return error === null ? null : tm(error);
 }

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { formatTaka } from '@/core/utils/formatting';
 
@@ -7,11 +8,12 @@ import { textStyle } from './styles';
 
 /** The "Available Balance" card above a choice of amounts. */
 export function BalanceCard({ balance, testID }: { balance: number; testID: string }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
       <Text style={textStyle(theme.text.bodyLarge)} testID={testID}>
-        {`Available Balance: ${formatTaka(balance)}`}
+        {t('Available Balance: ৳{balance}', { balance: formatTaka(balance, { sign: false }) })}
       </Text>
     </View>
   );

@@ -7,6 +7,7 @@ import { AppColor, lighten, useAppTheme } from '@/core/theme';
 import { to11DigitNumber } from '@/core/utils/formatting';
 
 import { elevation, textStyle } from './styles';
+import { englishText, useT } from '@/core/l10n';
 
 /** A contact photo as bytes, or the address of a picture. */
 export type ContactImage = string | Uint8Array;
@@ -27,7 +28,7 @@ export interface ContactTileProps {
   testID?: string;
 }
 
-export const NO_NUMBER = 'No number';
+export const NO_NUMBER = englishText('No number');
 const EXPAND_MS = 200;
 
 /** Memoised: long lists re-render a tile only when its own props change. */
@@ -42,6 +43,7 @@ export const ContactTile = memo(function ContactTile({
   locked = false,
   testID = 'contactTile',
 }: ContactTileProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
   const several = numbers.length >= 2;
@@ -54,10 +56,10 @@ export const ContactTile = memo(function ContactTile({
   }
 
   const subtitle = several
-    ? `${numbers.length} numbers`
+    ? t('{count} numbers', { count: numbers.length })
     : numbers.length === 1
       ? to11DigitNumber(numbers[0])
-      : NO_NUMBER;
+      : t(NO_NUMBER);
 
   const onTap = () => {
     if (locked) return;
@@ -137,7 +139,7 @@ export const ContactTile = memo(function ContactTile({
             <Pressable
               testID={`${testID}.logo`}
               accessibilityRole="button"
-              accessibilityLabel="Change operator"
+              accessibilityLabel={t('Change operator')}
               onPress={onLogoTap}
               style={styles.logoBox}
             >

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/l10n';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { AppIcon } from './AppIcon';
@@ -10,14 +11,15 @@ export interface NotAvailableProps {
   testID?: string;
 }
 
-/** Empty list or refusal: an orange info mark and the message. */
+/** Empty list or refusal: an orange info mark and the message (translated when known). */
 export function NotAvailable({ message, testID = 'notAvailable' }: NotAvailableProps) {
+  const { tm } = useT();
   const theme = useAppTheme();
   return (
     <View testID={testID} style={styles.wrap}>
       <AppIcon name="infoOutline" size={64} color={AppColor.orange} />
       <Text style={[textStyle(theme.text.bodyMedium), styles.text]} numberOfLines={5}>
-        {message}
+        {tm(message)}
       </Text>
     </View>
   );

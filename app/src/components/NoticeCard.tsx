@@ -11,7 +11,7 @@ export interface NoticeCardProps {
 
 /** Yellow card that warns before a step. */
 export function NoticeCard({ title, points, testID = 'noticeCard' }: NoticeCardProps) {
-  const { t } = useT();
+  const { t, tm } = useT();
   return (
     <View testID={testID} style={styles.card}>
       <Text style={styles.title} numberOfLines={3}>
@@ -19,7 +19,7 @@ export function NoticeCard({ title, points, testID = 'noticeCard' }: NoticeCardP
       </Text>
       {points.map((p, i) => (
         <Text key={i} style={styles.point} numberOfLines={3} ellipsizeMode="tail">
-          {`⦿ ${p}`}
+          {`⦿ ${tm(p)}`}
         </Text>
       ))}
     </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useT } from '@/core/l10n';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { formatTaka } from '@/core/utils/formatting';
 
@@ -70,6 +71,7 @@ export function OfferItemsRow({
   price: number;
   priceTestID?: string;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <View style={styles.topRow}>
@@ -80,8 +82,12 @@ export function OfferItemsRow({
             text={`${offer.internet} ${offer.internet_unit ?? ''}`.trimEnd()}
           />
         ) : null}
-        {offer.minute != null ? <OfferIconText icon="call" text={`${offer.minute} Mins`} /> : null}
-        {offer.sms != null ? <OfferIconText icon="message" text={`${offer.sms} SMS`} /> : null}
+        {offer.minute != null ? (
+          <OfferIconText icon="call" text={t('{minutes} Mins', { minutes: offer.minute })} />
+        ) : null}
+        {offer.sms != null ? (
+          <OfferIconText icon="message" text={t('{count} SMS', { count: offer.sms })} />
+        ) : null}
         {offer.call_rate != null ? <OfferIconText icon="call" text={`${offer.call_rate}`} /> : null}
       </View>
       <Text
@@ -96,11 +102,12 @@ export function OfferItemsRow({
 
 /** The validity line, lighter than the other facts; nothing when the offer has none. */
 export function OfferValidity({ offer, testID }: { offer: OfferItems; testID?: string }) {
+  const { tm } = useT();
   if (offer.validity == null) return null;
   return (
     <OfferIconText
       icon="clock"
-      text={`${offer.validity} ${offer.validity_unit ?? ''}`.trimEnd()}
+      text={`${offer.validity} ${tm(String(offer.validity_unit ?? ''))}`.trimEnd()}
       isLight
       testID={testID}
     />

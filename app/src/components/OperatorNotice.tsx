@@ -4,6 +4,7 @@ import { AppColor, useAppTheme } from '@/core/theme';
 
 import { MyBtn } from './MyBtn';
 import { textStyle } from './styles';
+import { useT } from '@/core/l10n';
 
 export interface OperatorNoticeProps {
   message: string;
@@ -14,6 +15,7 @@ export interface OperatorNoticeProps {
 
 /** Says why the recipient's operator cannot be used, with the way to pick another one. */
 export function OperatorNotice({ message, onSelect, testID }: OperatorNoticeProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <View
@@ -29,7 +31,7 @@ export function OperatorNotice({ message, onSelect, testID }: OperatorNoticeProp
       </Text>
       <MyBtn
         testID={`${testID}.select`}
-        text="Select Operator"
+        text={t('Select Operator')}
         outlined
         color={theme.colors.secondary}
         verticalPadding={8}

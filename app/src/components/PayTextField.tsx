@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { englishText, useT } from '@/core/l10n';
 import { AppColor, darkenToContrast, useAppTheme } from '@/core/theme';
 import { AppInputFormatters, applyInputRules } from '@/core/utils/inputRules';
 
@@ -24,8 +25,9 @@ export function PayTextField({
   hintText = '0',
   onChanged,
   testID,
-  accessibilityLabel = 'Amount',
+  accessibilityLabel = englishText('Amount'),
 }: PayTextFieldProps) {
+  const { tm } = useT();
   const theme = useAppTheme();
   const text = useControllerText(controller);
   const error = useFieldValidation(validator, () => controller.text);
@@ -35,7 +37,7 @@ export function PayTextField({
     <View>
       <TextInput
         testID={testID}
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={tm(accessibilityLabel)}
         value={text}
         onChangeText={(raw) => {
           const next = applyInputRules(

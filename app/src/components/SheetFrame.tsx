@@ -6,6 +6,7 @@ import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { modalName } from './a11y';
+import { englishText, useT } from '@/core/l10n';
 
 export interface SheetFrameProps {
   visible: boolean;
@@ -22,8 +23,9 @@ export function SheetFrame({
   onClose,
   children,
   testID,
-  title = 'Offer Info',
+  title = englishText('Offer Info'),
 }: SheetFrameProps) {
+  const { t, tm } = useT();
   const theme = useAppTheme();
   return (
     <Modal
@@ -31,13 +33,13 @@ export function SheetFrame({
       transparent
       animationType={prefersReducedMotion() ? 'none' : 'slide'}
       onRequestClose={onClose}
-      {...modalName(title)}
+      {...modalName(tm(title))}
     >
       <View style={styles.scrim}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('Close')}
           // The close mark is the keyboard's way out; the backdrop is for pointers only.
           tabIndex={-1}
           onPress={onClose}
@@ -47,7 +49,7 @@ export function SheetFrame({
           <Pressable
             testID={`${testID}.close`}
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('Close')}
             onPress={onClose}
             hitSlop={8}
             style={styles.close}

@@ -1,10 +1,17 @@
 // How strict the coverage check of the interface texts is.
 //
-// `L10N_STRICT=1` (or `strict` below set to true) makes every English-looking literal that is
-// shown without `t(...)` fail the check. Until every screen is wired it stays off, and the check
-// only asks that each such text already has its Bengali entry. `allowedUnwrapped` lists source
-// files (relative to app/src) whose texts may stay as they are, e.g. developer-only pages.
+// Strict: every English-looking literal shown without `t(...)` fails the check, apart from the
+// source files (relative to app/src) in `allowedUnwrapped`, whose texts are not interface texts
+// as they stand:
+// - the developer-only routes;
+// - the network layer's outcome messages ("Success", "Something went wrong"): they travel in
+//   holder states that logic compares, and are translated where shown, with `tm`;
+// - the record readers' validation message, which only names a malformed service answer in logs.
 export const l10nCoverage = {
-  strict: process.env.L10N_STRICT === '1',
-  allowedUnwrapped: new Set<string>(['core/router/devRoutes.tsx']),
+  strict: true,
+  allowedUnwrapped: new Set<string>([
+    'core/router/devRoutes.tsx',
+    'core/network/ApiService.ts',
+    'core/network/records.ts',
+  ]),
 };

@@ -19,7 +19,7 @@ export interface ScanResult {
   readonly unwrapped: readonly FoundText[];
 }
 
-const TRANSLATE_CALLS = new Set(['t', 'translate']);
+const TRANSLATE_CALLS = new Set(['t', 'translate', 'englishText']);
 /** Props and fields whose string value is shown to the user (or read out by a screen reader). */
 const TEXT_PROPS = new Set([
   'title',
@@ -37,6 +37,7 @@ const TEXT_PROPS = new Set([
   'text',
   'caption',
   'errorText',
+  'labelText',
 ]);
 /** Calls whose first argument is a message shown to the user. */
 const MESSAGE_CALLS = new Set(['mySnackBar', 'showSnackBar', 'showBriefMessage']);

@@ -171,7 +171,7 @@ export const bn: Readonly<Record<string, string>> = {
   'Add Money': 'অ্যাড মানি',
   'Scratch Card': 'স্ক্র্যাচ কার্ড',
   'Last Trasnaction': 'সর্বশেষ লেনদেন',
-  'See all transactions': 'সব লেনদেন দেখুন',
+  'See all transactions': 'লেনদেনগুলো সব দেখুন',
   'See all': 'সব দেখুন',
   'Back to home': 'হোমে ফিরে যান',
   'No notification available': 'কোনো নোটিফিকেশন নেই',
@@ -565,4 +565,11 @@ export const bn: Readonly<Record<string, string>> = {
     'আপনার {amount} অ্যাড মানি অনুরোধ এখন {status}।',
   '{count} more requests changed too.': 'আরও {count}টি অনুরোধের অবস্থা বদলেছে।',
   'View requests': 'অনুরোধগুলো দেখুন',
+
+  // --- Every screen in Bengali: texts added while wiring the screens ---
+  'N/A': 'প্রযোজ্য নয়',
+  // Offer categories the service sends, shown as the amount screen's tabs.
+  Internet: 'ইন্টারনেট',
+  Bundle: 'বান্ডেল',
+  SMS: 'এসএমএস',
 };

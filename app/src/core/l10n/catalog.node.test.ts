@@ -50,10 +50,11 @@ describe('the Bengali catalog', () => {
 describe('the text scanner', () => {
   const scan = (source: string) => scanFile('/src/x/Screen.tsx', source, '/src');
 
-  test('finds wrapped texts and the English-looking texts shown without t()', () => {
+  test('finds wrapped and marked texts, and the English-looking texts shown without t()', () => {
     const { wrapped, unwrapped } = scan(`
       const a = t('Proceed');
       const b = translate('Payment via {method}', { method });
+      const TABS = [englishText('Home'), 'More'];
       mySnackBar('Comming Soon!', { bgColor });
       emit({ kind: 'Error', message: 'Please enter amount' });
       export function S() {
@@ -62,19 +63,26 @@ describe('the text scanner', () => {
             <Text>Available amounts</Text>
             <Text>{busy ? 'Searching' : t('Proceed')}</Text>
             <MyBtn label="Send Request" title={\`Payment via \${name}\`} />
+            <MyTextField labelText="First Name *" />
             <Text>{'৳'}{12}</Text>
           </View>
         );
       }
     `);
-    expect(wrapped.map((f) => f.text)).toEqual(['Proceed', 'Payment via {method}', 'Proceed']);
+    expect(wrapped.map((f) => f.text)).toEqual([
+      'Proceed',
+      'Payment via {method}',
+      'Home',
+      'Proceed',
+    ]);
     expect(unwrapped.map((f) => [f.text, f.line, f.template ?? false])).toEqual([
-      ['Comming Soon!', 4, false],
-      ['Please enter amount', 5, false],
-      ['Available amounts', 9, false],
-      ['Searching', 10, false],
-      ['Send Request', 11, false],
-      ['Payment via {…}', 11, true],
+      ['Comming Soon!', 5, false],
+      ['Please enter amount', 6, false],
+      ['Available amounts', 10, false],
+      ['Searching', 11, false],
+      ['Send Request', 12, false],
+      ['Payment via {…}', 12, true],
+      ['First Name *', 13, false],
     ]);
   });
 });

@@ -6,6 +6,8 @@
 // - Outside React (holders, services): `translate('Proceed')` reads the current choice when
 //   called; prefer keeping holder messages English and showing them with `tm(message)` (or
 //   `translateMessage`), which also knows the service's refusal texts, with their values.
+// - A text kept in data made once (a menu's sections, the tab labels): `englishText('Home')` marks
+//   it for the coverage test, and the screen shows it with `t(item.label)`.
 // - `useAppLocalizations()` keeps giving the fixed texts of account access and the menu; it
 //   follows the stored choice too.
 export * from './AppLocalizations';

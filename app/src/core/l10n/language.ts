@@ -99,6 +99,14 @@ export function interpolate(text: string, params?: TextParams): string {
   );
 }
 
+/**
+ * Marks an English text kept in data made once (menus, tabs, captions) and translated where it
+ * is shown, with `t(item.label)`; the coverage check reads it like a `t(...)` call.
+ */
+export function englishText<T extends string>(english: T): T {
+  return english;
+}
+
 /** The text of the app for `english` in the current (or given) language. */
 export function translate(
   english: string,

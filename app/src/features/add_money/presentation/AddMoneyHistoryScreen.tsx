@@ -23,11 +23,13 @@ import { RequestProgress } from './RequestProgress';
 import { statusColor, statusTextColor } from './statusColor';
 
 import { ExpandableGroup } from './widgets/ExpandableGroup';
+import { englishText, useT } from '@/core/l10n';
 
-const NA = 'N/A';
+const NA = englishText('N/A');
 
 /** The user's add-money requests as the service returns them. */
 export function AddMoneyHistoryScreen() {
+  const { t } = useT();
   const cubit = useCubit(AddMoneyCubit);
   const state = useCubitState(cubit);
 
@@ -66,12 +68,15 @@ export function AddMoneyHistoryScreen() {
             data={[]}
             renderItem={() => null}
             contentContainerStyle={styles.emptyList}
-            ListEmptyComponent={<NotAvailable message="No Data Found" />}
+            ListEmptyComponent={<NotAvailable message={t('No Data Found')} />}
             refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
           />
         ) : (
           <View style={styles.loaded}>
-            <InfoText text="Tap on a transaction to view details." testID="addMoneyHistory.hint" />
+            <InfoText
+              text={t('Tap on a transaction to view details.')}
+              testID="addMoneyHistory.hint"
+            />
             <FlatList
               testID="addMoneyHistory.list"
               style={styles.list}
@@ -103,7 +108,7 @@ export function AddMoneyHistoryScreen() {
   return (
     <MyScaffold
       testID="addMoneyHistory"
-      appBar={<MyAppBar back title="Add Money History" testID="addMoneyHistory.appBar" />}
+      appBar={<MyAppBar back title={t('Add Money History')} testID="addMoneyHistory.appBar" />}
       body={body}
     />
   );
@@ -125,6 +130,7 @@ export function LabelText({
   isBold?: boolean;
   testID?: string;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const base = textStyle(
     theme.text.titleMedium,
@@ -133,12 +139,13 @@ export function LabelText({
   return (
     <Text testID={testID} style={base} numberOfLines={2} ellipsizeMode="tail">
       {label}
-      <Text style={!isBold && value === NA ? styles.na : null}>{value}</Text>
+      <Text style={!isBold && value === NA ? styles.na : null}>{value === NA ? t(NA) : value}</Text>
     </Text>
   );
 }
 
 function RequestCard({ request, index }: { request: AddMoney; index: number }) {
+  const { t, tm } = useT();
   const theme = useAppTheme();
   const colour = statusColor(request.status);
   const id = `addMoneyHistory.item.${index}`;
@@ -156,7 +163,11 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
           <View style={styles.headerLines}>
             <View style={styles.amountRow}>
               <View style={styles.flex}>
-                <LabelText label="Amount: " value={toCurrency(request.amount ?? '')} isBold />
+                <LabelText
+                  label={t('Amount:') + ' '}
+                  value={toCurrency(request.amount ?? '')}
+                  isBold
+                />
               </View>
               <Text
                 testID={`${id}.status`}
@@ -165,18 +176,18 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
                   fontWeight: '600',
                 })}
               >
-                {request.status ?? ''}
+                {tm(request.status ?? '')}
               </Text>
             </View>
-            <LabelText label="Requested on: " value={created} />
-            <LabelText label="Transaction ID: " value={request.transaction_id ?? ''} />
+            <LabelText label={t('Requested on:') + ' '} value={created} />
+            <LabelText label={t('Transaction ID:') + ' '} value={request.transaction_id ?? ''} />
             <LabelText
-              label="Reference: "
+              label={t('Reference:') + ' '}
               value={request.reference ?? NA}
               testID={`${id}.reference`}
             />
             {request.approved_by != null ? (
-              <LabelText label="Approved by: " value={valueText(request.approved_by)} />
+              <LabelText label={t('Approved by:') + ' '} value={valueText(request.approved_by)} />
             ) : null}
           </View>
         }
@@ -186,24 +197,29 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
           testID={`${id}.details`}
         >
           <RequestProgress request={request} testID={`${id}.progress`} />
-          <LabelText label="Payment Method: " value={request.payment_method ?? NA} />
+          <LabelText
+            label={t('Payment Method:') + ' '}
+            value={request.payment_method ? tm(request.payment_method) : NA}
+          />
           {request.payment_method === 'Bank' ? <BankDetails text={request.bank} /> : null}
           {request.payment_method === 'Mobile Bank' ? (
             <MobileBankDetails text={request.mobile_bank} />
           ) : null}
           {request.note != null ? (
-            <LabelText label="Note: " value={valueText(request.note)} />
+            <LabelText label={t('Note:') + ' '} value={valueText(request.note)} />
           ) : null}
           {request.attachment ? (
             <View style={styles.attachment}>
-              <Text style={[textStyle(theme.text.titleSmall), styles.underline]}>Attachment</Text>
+              <Text style={[textStyle(theme.text.titleSmall), styles.underline]}>
+                {t('Attachment')}
+              </Text>
               <MyImageViewer
                 testID={`${id}.attachment`}
                 path={request.attachment}
                 height={280}
                 width="100%"
                 fit="contain"
-                accessibilityLabel="Receipt picture"
+                accessibilityLabel={t('Receipt picture')}
               />
             </View>
           ) : null}
@@ -224,32 +240,34 @@ function InfoHeading({ text, logo }: { text: string; logo: unknown }) {
 }
 
 function BankDetails({ text }: { text: string | null | undefined }) {
+  const { t } = useT();
   const bank = parseBank(text);
   if (!bank) return null;
   return (
     <View style={styles.block} testID="addMoneyHistory.bankInfo">
-      <InfoHeading text="Bank Info" logo={bank.logo} />
-      <AppLabelText label="Bank" value={bank.bank_name ?? ''} />
+      <InfoHeading text={t('Bank Info')} logo={bank.logo} />
+      <AppLabelText label={t('Bank')} value={bank.bank_name ?? ''} />
       <AppLabelText
-        label="Branch"
+        label={t('Branch')}
         value={`${bank.branch_name ?? ''}(${bank.branch_code ?? ''})`}
         testID="addMoneyHistory.branch"
       />
-      <AppLabelText label="Account Name" value={bank.account_holder_name ?? ''} />
-      <AppLabelText label="Account Number" value={bank.account_number ?? ''} />
+      <AppLabelText label={t('Account Name')} value={bank.account_holder_name ?? ''} />
+      <AppLabelText label={t('Account Number')} value={bank.account_number ?? ''} />
     </View>
   );
 }
 
 function MobileBankDetails({ text }: { text: string | null | undefined }) {
+  const { t } = useT();
   const account = parseMobileBank(text);
   if (!account) return null;
   return (
     <View style={styles.block} testID="addMoneyHistory.mobileBankInfo">
-      <InfoHeading text="Mobile Bank Info" logo={account.logo} />
-      <AppLabelText label="Bank" value={account.bank_name ?? ''} />
-      <AppLabelText label="Number" value={account.phone ?? ''} />
-      <AppLabelText label="Type" value={account.account_type ?? ''} />
+      <InfoHeading text={t('Mobile Bank Info')} logo={account.logo} />
+      <AppLabelText label={t('Bank')} value={account.bank_name ?? ''} />
+      <AppLabelText label={t('Number')} value={account.phone ?? ''} />
+      <AppLabelText label={t('Type')} value={account.account_type ?? ''} />
     </View>
   );
 }

@@ -21,6 +21,7 @@ import { ContactTile } from '@/components/ContactTile';
 import { readStoredProfile } from '@/features/profile';
 
 import { amountOf, amounts, validateAmount } from './amountValidator';
+import { useT } from '@/core/l10n';
 
 export const ADD_MONEY_NOTICE = [
   'Money added to your account are available for use on any in-app transactions.',
@@ -40,6 +41,7 @@ function readOwnTile() {
 
 /** First step of adding money: the amount. */
 export function AddMoneyScreen() {
+  const { t } = useT();
   const theme = useAppTheme();
   const form = useFormController();
   const amount = useTextController();
@@ -57,7 +59,7 @@ export function AddMoneyScreen() {
   return (
     <MyScaffold
       testID="addMoney"
-      appBar={<MyAppBar back title="Add Money" testID="addMoney.appBar" />}
+      appBar={<MyAppBar back title={t('Add Money')} testID="addMoney.appBar" />}
       padding={0}
       body={
         <ScrollView
@@ -68,7 +70,7 @@ export function AddMoneyScreen() {
           <Pressable
             testID="addMoney.previousRequests"
             accessibilityRole="button"
-            accessibilityLabel="Previous Add Money Requests"
+            accessibilityLabel={t('Previous Add Money Requests')}
             onPress={() => AppNavigator.push('add_money_history')}
             style={[styles.prevCard, { backgroundColor: theme.card.backgroundColor }]}
           >
@@ -76,7 +78,7 @@ export function AddMoneyScreen() {
               style={textStyle(theme.text.titleMedium, { color: AppColor.orangeText, flex: 1 })}
               numberOfLines={2}
             >
-              Previous Add Money Requests
+              {t('Previous Add Money Requests')}
             </Text>
             <Svg width={24} height={24} viewBox="0 0 24 24">
               <Path
@@ -94,7 +96,7 @@ export function AddMoneyScreen() {
             elevated
             locked={false}
           />
-          <InfoText text={`Minimum ${currencySign}50`} testID="addMoney.minimum" />
+          <InfoText text={t('Minimum ৳50')} testID="addMoney.minimum" />
           <AppForm form={form}>
             <PayTextField
               controller={amount}
@@ -132,7 +134,7 @@ export function AddMoneyScreen() {
       bottomButton={
         <MyBtn
           testID="addMoney.submit"
-          text="Available Payment Methods"
+          text={t('Available Payment Methods')}
           fullWidth
           onPressed={submit}
         />

@@ -36,22 +36,25 @@ import { useTransactionIdGuard } from './TransactionIdGuard';
 import { CASH_ICON } from './PaymentMethodsScreen';
 
 import { ShowAmountCard } from './widgets/ShowAmountCard';
+import { englishText, useT } from '@/core/l10n';
 
 export const FORM_NOTICE = [
-  'Send money to above bank information',
-  'After sending money, fill the form below',
+  englishText('Send money to above bank information'),
+  englishText('After sending money, fill the form below'),
 ] as const;
 
 export const SUCCESS_TEXTS = {
-  subTitle: 'Add money request has been successfully submitted.',
-  subSubTitle:
+  subTitle: englishText('Add money request has been successfully submitted.'),
+  subSubTitle: englishText(
     'Please wait for the admin to approve your request. We will notify you once it is approved.',
+  ),
 } as const;
 
 const CARD_TINT = withOpacity(AppColor.alertRed, 0.08);
 
 /** Last step: where to pay, the payment's transaction ID and receipt, and the request. */
 export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
+  const { t, tm } = useT();
   const theme = useAppTheme();
   const cubit = useCubit(AddMoneyCubit);
   const transactions = useCubit(TransactionCubit);
@@ -97,7 +100,7 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
 
   const send = () => {
     if (withForm && transactionId.text.trim() === '') {
-      mySnackBar('Transaction ID is required');
+      mySnackBar(t('Transaction ID is required'));
       return;
     }
     if (withForm) guardThenPost(transactionId.text.trim());
@@ -128,7 +131,7 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
   return (
     <MyScaffold
       testID="completePayment"
-      appBar={<MyAppBar back title="Complete Payment" testID="completePayment.appBar" />}
+      appBar={<MyAppBar back title={t('Complete Payment')} testID="completePayment.appBar" />}
       padding={0}
       body={
         <ScrollView
@@ -143,7 +146,7 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
               numberOfLines={3}
               testID="completePayment.via"
             >
-              {`Payment via ${label}`}
+              {t('Payment via {method}', { method: tm(label) })}
             </Text>
             {card}
             {withForm ? (
@@ -152,8 +155,8 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
                 <MyTextField
                   testID="completePayment.transactionId"
                   controller={transactionId}
-                  labelText="Transaction ID"
-                  hintText="Enter transaction ID"
+                  labelText={t('Transaction ID')}
+                  hintText={t('Enter transaction ID')}
                   keyboardType="text"
                   inputAction="next"
                   maxLines={1}
@@ -169,10 +172,15 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
             ) : null}
           </View>
           <Text style={styles.warning} numberOfLines={10} testID="completePayment.warning">
-            Make sure above information is correct before proceeding. For any queries, please{' '}
-            <Text style={styles.support}>contact support.</Text>
+            {t('Make sure above information is correct before proceeding. For any queries, please')}{' '}
+            <Text style={styles.support}>{t('contact support.')}</Text>
           </Text>
-          <MyBtn testID="completePayment.send" text="Send Request" fullWidth onPressed={send} />
+          <MyBtn
+            testID="completePayment.send"
+            text={t('Send Request')}
+            fullWidth
+            onPressed={send}
+          />
         </ScrollView>
       }
     />
@@ -212,6 +220,7 @@ function LabelRow({
   hasDivider?: boolean;
   testID?: string;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const texts = (
     <>
@@ -227,7 +236,7 @@ function LabelRow({
         <Pressable
           testID={testID}
           accessibilityRole="button"
-          accessibilityHint="Long press to copy"
+          accessibilityHint={t('Long press to copy')}
           onLongPress={() => void copyToClipboard(value)}
           style={styles.labelRow}
         >
@@ -244,26 +253,27 @@ function LabelRow({
 }
 
 function BankCard({ bank }: { bank: Bank }) {
+  const { t } = useT();
   return (
     <AccountCard testID="completePayment.bankCard">
       <LogoRow logo={logoText(bank.logo)} name={valueText(bank.bank_name)} />
       <LabelRow
-        label="Account Holder"
+        label={t('Account Holder')}
         value={valueText(bank.account_holder_name)}
         testID="completePayment.holder"
       />
       <LabelRow
-        label="Account Number"
+        label={t('Account Number')}
         value={valueText(bank.account_number)}
         testID="completePayment.accountNumber"
       />
       <LabelRow
-        label="Branch"
+        label={t('Branch')}
         value={valueText(bank.branch_name)}
         testID="completePayment.branch"
       />
       <LabelRow
-        label="Branch Code"
+        label={t('Branch Code')}
         value={valueText(bank.branch_code)}
         hasDivider={false}
         testID="completePayment.branchCode"
@@ -273,16 +283,17 @@ function BankCard({ bank }: { bank: Bank }) {
 }
 
 function MobileBankCard({ account }: { account: MobileBank }) {
+  const { t } = useT();
   return (
     <AccountCard testID="completePayment.mobileCard">
       <LogoRow logo={logoText(account.logo)} name={valueText(account.bank_name)} />
       <LabelRow
-        label="Account Number"
+        label={t('Account Number')}
         value={valueText(account.phone)}
         testID="completePayment.accountNumber"
       />
       <LabelRow
-        label="Account Type"
+        label={t('Account Type')}
         value={valueText(account.account_type)}
         hasCopy={false}
         hasDivider={false}

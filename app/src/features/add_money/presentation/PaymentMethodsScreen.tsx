@@ -20,6 +20,7 @@ import { logoText } from './accountText';
 
 import { ExpandableGroup } from './widgets/ExpandableGroup';
 import { ShowAmountCard } from './widgets/ShowAmountCard';
+import { useT } from '@/core/l10n';
 
 export const CASH_ICON = 'assets/icons/cash_on_hand.svg';
 
@@ -29,6 +30,7 @@ function openCompletion(payInfo: PayInfo) {
 
 /** Second step: where to pay the amount. */
 export function PaymentMethodsScreen({ amount }: { amount: number }) {
+  const { t } = useT();
   const cubit = useCubit(AddMoneyCubit);
   const state = useCubitState(cubit);
 
@@ -55,7 +57,7 @@ export function PaymentMethodsScreen({ amount }: { amount: number }) {
         <View style={styles.column}>
           <ShowAmountCard amount={amount} />
           <View style={styles.divider} />
-          <SectionHeading text="Choose Payment Method" />
+          <SectionHeading text={t('Choose Payment Method')} />
           <CashTile onTap={() => openCompletion({ amount, type: 'cash' })} />
           {banks.length > 0 ? (
             <AccountSection
@@ -64,7 +66,7 @@ export function PaymentMethodsScreen({ amount }: { amount: number }) {
               onTap={(bank) => openCompletion({ amount, type: 'bank', bankAccount: bank })}
             />
           ) : (
-            <InfoText text="No banks available right now" testID="paymentMethods.noBanks" />
+            <InfoText text={t('No banks available right now')} testID="paymentMethods.noBanks" />
           )}
           {mobileBanks.length > 0 ? (
             <AccountSection
@@ -76,7 +78,7 @@ export function PaymentMethodsScreen({ amount }: { amount: number }) {
             />
           ) : (
             <InfoText
-              text="No mobile banking is available right now"
+              text={t('No mobile banking is available right now')}
               testID="paymentMethods.noMobileBanks"
             />
           )}
@@ -91,7 +93,7 @@ export function PaymentMethodsScreen({ amount }: { amount: number }) {
           <View style={styles.gap10} />
           <MyBtn
             testID="paymentMethods.retry"
-            text="Retry"
+            text={t('Retry')}
             onPressed={() => void cubit.getPaymentMethods()}
           />
         </View>
@@ -111,7 +113,7 @@ export function PaymentMethodsScreen({ amount }: { amount: number }) {
   return (
     <MyScaffold
       testID="paymentMethods"
-      appBar={<MyAppBar back title="Payment Methods" testID="paymentMethods.appBar" />}
+      appBar={<MyAppBar back title={t('Payment Methods')} testID="paymentMethods.appBar" />}
       scrollable
       body={body}
     />
@@ -131,12 +133,13 @@ function SectionHeading({ text }: { text: string }) {
 }
 
 function CashTile({ onTap }: { onTap: () => void }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <Pressable
       testID="paymentMethods.cash"
       accessibilityRole="button"
-      accessibilityLabel="Cash on Hand"
+      accessibilityLabel={t('Cash on Hand')}
       onPress={onTap}
       style={({ pressed }) => [
         styles.cashCard,
@@ -147,7 +150,7 @@ function CashTile({ onTap }: { onTap: () => void }) {
     >
       <MyImageViewer path={CASH_ICON} width={42} height={42} />
       <Text style={textStyle(theme.text.bodyLarge, { flex: 1 })} numberOfLines={2}>
-        Cash on Hand
+        {t('Cash on Hand')}
       </Text>
     </Pressable>
   );
@@ -164,8 +167,9 @@ function AccountSection<T extends Account>({
   accounts: readonly T[];
   onTap: (account: T) => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
-  const title = kind === 'bank' ? 'Bank' : 'Mobile Banking';
+  const title = kind === 'bank' ? t('Bank') : t('Mobile Banking');
   return (
     <ExpandableGroup
       testID={`paymentMethods.${kind}`}

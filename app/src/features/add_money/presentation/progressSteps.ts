@@ -1,3 +1,4 @@
+import { englishText } from '@/core/l10n';
 import type { AddMoney } from '@/core/records/AddMoney';
 
 import { valueText } from './accountText';
@@ -24,21 +25,21 @@ export interface ProgressStep {
 export function progressSteps(request: AddMoney): ProgressStep[] {
   const status = request.status?.trim() || 'Pending';
   const sent: ProgressStep = {
-    label: 'Sent',
+    label: englishText('Sent'),
     state: 'done',
     time: request.created_at ?? undefined,
   };
   if (status === 'Pending') {
     return [
       sent,
-      { label: 'Pending review', state: 'current' },
-      { label: 'Approved or rejected', state: 'upcoming' },
+      { label: englishText('Pending review'), state: 'current' },
+      { label: englishText('Approved or rejected'), state: 'upcoming' },
     ];
   }
   const note = valueText(request.note).trim() || undefined;
   return [
     sent,
-    { label: 'Pending review', state: 'done' },
+    { label: englishText('Pending review'), state: 'done' },
     { label: status, state: 'done', time: request.updated_at ?? undefined, note, status },
   ];
 }

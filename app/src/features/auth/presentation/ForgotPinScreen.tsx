@@ -19,9 +19,11 @@ import { AuthLogo } from './widgets/AuthLogo';
 import { OtpCodeField } from './widgets/OtpCodeField';
 import { OtpStepButton } from './widgets/OtpStepButton';
 import { PhoneTextField } from './widgets/PhoneTextField';
+import { useT } from '@/core/l10n';
 
 /** PIN recovery, first step: prove the number with a one-time code. */
 export function ForgotPinScreen() {
+  const { t } = useT();
   const cubit = useCubit(ForgotPinCubit);
   const isOnTop = useScreenFocus();
   const phone = useTextController(Preferences.userPhone);
@@ -77,7 +79,7 @@ export function ForgotPinScreen() {
             <AuthLogo />
           </View>
           <FadeInUp duration={400}>
-            <AuthHeaderText title="Reset PIN" subtitle="Set new pin for your account" />
+            <AuthHeaderText title={t('Reset PIN')} subtitle={t('Set new pin for your account')} />
           </FadeInUp>
           <FadeInUp duration={400} delay={200}>
             <PhoneTextField testID="forgotPin.phone" controller={phone} readOnly={codeSent} />

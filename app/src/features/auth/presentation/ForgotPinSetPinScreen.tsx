@@ -6,7 +6,7 @@ import { useTextController } from '@/components/TextController';
 import { useLoadingDialog } from '@/components/useLoadingDialog';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitListener, useCubitSelector } from '@/core/bloc';
-import { useAppLocalizations } from '@/core/l10n';
+import { useAppLocalizations, useT } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
@@ -23,6 +23,7 @@ export const PIN_MISMATCH = "Confirm PIN didn't match";
 
 /** PIN recovery, last step: the new PIN, typed twice. */
 export function ForgotPinSetPinScreen() {
+  const { t } = useT();
   const l10n = useAppLocalizations();
   const cubit = useCubit(ForgotPinCubit);
   const isOnTop = useScreenFocus();
@@ -93,14 +94,14 @@ export function ForgotPinSetPinScreen() {
           <PinEntryField
             testID="forgotPin.repeatPin"
             controller={repeat}
-            title="Comfirm Pin"
-            subtitle="Retype pin again"
+            title={t('Comfirm Pin')}
+            subtitle={t('Retype pin again')}
             autoFocus={false}
           />
         </View>
       }
       bottomButton={
-        <PinSubmitButton testID="forgotPin.setPin" text="Set new PIN" onPressed={onMain} />
+        <PinSubmitButton testID="forgotPin.setPin" text={t('Set new PIN')} onPressed={onMain} />
       }
     />
   );

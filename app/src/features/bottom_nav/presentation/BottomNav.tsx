@@ -2,6 +2,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { useSafeInsets } from '@/components/useSafeInsets';
+import { englishText, useT } from '@/core/l10n';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 export interface BottomNavDestination {
@@ -11,10 +12,10 @@ export interface BottomNavDestination {
 }
 
 export const BOTTOM_NAV_DESTINATIONS: readonly BottomNavDestination[] = [
-  { label: 'Home', icon: 'home_blue', selectedIcon: 'home' },
-  { label: 'Transaction', icon: 'transaction_blue', selectedIcon: 'transaction' },
-  { label: 'Notification', icon: 'notification_blue', selectedIcon: 'notification' },
-  { label: 'More', icon: 'settings_blue', selectedIcon: 'settings' },
+  { label: englishText('Home'), icon: 'home_blue', selectedIcon: 'home' },
+  { label: englishText('Transaction'), icon: 'transaction_blue', selectedIcon: 'transaction' },
+  { label: englishText('Notification'), icon: 'notification_blue', selectedIcon: 'notification' },
+  { label: englishText('More'), icon: 'settings_blue', selectedIcon: 'settings' },
 ];
 
 /** The navigation bar under the tab shell's current branch. */
@@ -25,6 +26,7 @@ export function BottomNav({
   currentIndex: number;
   onSelect: (index: number) => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const insets = useSafeInsets();
   return (
@@ -43,7 +45,7 @@ export function BottomNav({
             key={d.label}
             testID={`bottomNav.${d.label.toLowerCase()}`}
             accessibilityRole="tab"
-            accessibilityLabel={d.label}
+            accessibilityLabel={t(d.label)}
             aria-selected={selected}
             onPress={() => onSelect(i)}
             style={styles.item}
@@ -70,7 +72,7 @@ export function BottomNav({
                 selected && styles.labelOn,
               ]}
             >
-              {d.label}
+              {t(d.label)}
             </Text>
           </Pressable>
         );

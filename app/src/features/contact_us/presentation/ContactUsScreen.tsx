@@ -11,9 +11,11 @@ import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { ContactInfoCubit } from '@/features/contact_us/cubit/ContactInfoCubit';
 import { InfoIcon, type InfoIconName } from '@/components/InfoIcons';
 import type { ContactInfo, SocialInfo } from '@/features/more';
+import { useT } from '@/core/l10n';
 
 /** The service's contact records and social-media links. */
 export function ContactUsScreen() {
+  const { t } = useT();
   const cubit = useCubit(ContactInfoCubit);
   const state = useCubitState(cubit);
 
@@ -42,7 +44,7 @@ export function ContactUsScreen() {
   const theme = useAppTheme();
   return (
     <View testID="contactUs" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar title="Contact us" back testID="contactUs.appBar" />
+      <MyAppBar title={t('Contact us')} back testID="contactUs.appBar" />
       {body}
     </View>
   );
@@ -98,11 +100,12 @@ function ContactTile({ contact, index }: { contact: ContactInfo; index: number }
 }
 
 function SocialInfoSection({ socials }: { socials: SocialInfo[] }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <View style={styles.column}>
       <Text style={[textStyle(theme.text.titleMedium), styles.heading]}>
-        {'  Keep in touch with us'}
+        {'  ' + t('Keep in touch with us')}
       </Text>
       {socials.map((social, index) => (
         <SocialTile key={index} social={social} index={index} />
@@ -172,13 +175,16 @@ function Entry({
   onPress?: () => void;
   onLongPress: () => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <Pressable
       testID={testID}
       accessibilityRole={onPress ? 'link' : 'button'}
       accessibilityLabel={text}
-      accessibilityHint={onPress ? 'Long press to copy' : 'Long press to copy; no link to open'}
+      accessibilityHint={
+        onPress ? t('Long press to copy') : t('Long press to copy; no link to open')
+      }
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}

@@ -8,9 +8,11 @@ import { haptics } from '@/core/platform/haptics';
 import { AppColor } from '@/core/theme';
 import { formatTaka } from '@/core/utils/formatting';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import { useT } from '@/core/l10n';
 
 /** Shows the balance for a moment on request; "Reveal Balance" otherwise. */
 export function BalanceWidget() {
+  const { t } = useT();
   const cubit = useCubit(HomeCubit);
   // The balance while it is shown, else null.
   const balance = useCubitSelector(cubit, (s) => (s.kind === 'BalanceLoaded' ? s.balance : null));
@@ -19,7 +21,9 @@ export function BalanceWidget() {
     <MyBtn
       testID="home.balance"
       accessibilityLabel={
-        shown ? `Balance ${formatTaka(balance, { sign: false })} taka` : 'Reveal Balance'
+        shown
+          ? t('Balance {balance} taka', { balance: formatTaka(balance, { sign: false }) })
+          : t('Reveal Balance')
       }
       color={AppColor.white}
       width={110}
@@ -36,7 +40,7 @@ export function BalanceWidget() {
           <TakaText amount={balance} color={AppColor.brandBlue} decimals={2} />
         ) : (
           <Text style={styles.face} numberOfLines={1} adjustsFontSizeToFit>
-            Reveal Balance
+            {t('Reveal Balance')}
           </Text>
         )
       }

@@ -20,25 +20,38 @@ import { AddMoneyNote } from './AddMoneyNote';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeTile } from './HomeTile';
 import { checkStoredProfile } from './profileCheck';
+import { englishText, translate, useT } from '@/core/l10n';
 
 const COLUMNS = 3;
 const GAP_ACROSS = 10;
 const GAP_DOWN = 14;
 
 const TILES: { icon: string; label: string; onTap: () => void }[] = [
-  { icon: 'add_money', label: 'Add Money', onTap: () => AppNavigator.push('add_money') },
+  {
+    icon: 'add_money',
+    label: englishText('Add Money'),
+    onTap: () => AppNavigator.push('add_money'),
+  },
   {
     icon: 'recharge',
-    label: 'Mobile Recharge',
+    label: englishText('Mobile Recharge'),
     onTap: () => AppNavigator.push('contacts', OfferTypeEnum.recharge),
   },
   {
     icon: 'powerload',
-    label: 'Nested Offer',
+    label: englishText('Nested Offer'),
     onTap: () => AppNavigator.push('contacts', OfferTypeEnum.nested),
   },
-  { icon: 'scratch_card', label: 'Scratch Card', onTap: () => mySnackBar('Coming soon') },
-  { icon: 'limit_charge', label: 'Limit & Charge', onTap: () => mySnackBar('Coming soon') },
+  {
+    icon: 'scratch_card',
+    label: englishText('Scratch Card'),
+    onTap: () => mySnackBar(translate('Coming soon')),
+  },
+  {
+    icon: 'limit_charge',
+    label: englishText('Limit & Charge'),
+    onTap: () => mySnackBar(translate('Coming soon')),
+  },
 ];
 
 export function HomeScreen() {
@@ -80,6 +93,7 @@ export function HomeScreen() {
 }
 
 function ServiceGrid() {
+  const { t } = useT();
   const [width, setWidth] = useState(0);
   const cell = width > 0 ? (width - GAP_ACROSS * (COLUMNS - 1)) / COLUMNS : 0;
   return (
@@ -94,7 +108,7 @@ function ServiceGrid() {
               <HomeTile
                 testID={`home.tile.${tile.icon}`}
                 icon={tile.icon}
-                label={tile.label}
+                label={t(tile.label)}
                 onTap={tile.onTap}
                 size={cell}
               />
@@ -106,6 +120,7 @@ function ServiceGrid() {
 }
 
 function LastTransaction() {
+  const { t } = useT();
   const theme = useAppTheme();
   const state = useCubitState(useCubit(TransactionCubit));
   const first = state.kind === 'HistoryLoaded' ? state.model.results[0] : undefined;
@@ -114,22 +129,22 @@ function LastTransaction() {
       <AppBorder>
         <View style={styles.header}>
           <Text style={[styles.headerText, { color: theme.textColor }]}>
-            {'  Last Trasnaction'}
+            {'  ' + t('Last Trasnaction')}
           </Text>
           <Text
             testID="home.seeAll"
             accessibilityRole="button"
-            accessibilityLabel="See all transactions"
+            accessibilityLabel={t('See all transactions')}
             onPress={() => AppNavigator.go('transaction_history')}
             style={styles.seeAll}
           >
-            See all
+            {t('See all')}
           </Text>
         </View>
         {first ? (
           <TransactionCard transaction={first} testID="home.lastTransaction" />
         ) : (
-          <NotAvailable message="No Data Found" />
+          <NotAvailable message={t('No Data Found')} />
         )}
       </AppBorder>
     </FadeInUp>

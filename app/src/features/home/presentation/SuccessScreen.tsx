@@ -7,6 +7,7 @@ import { MyScaffold } from '@/components/MyScaffold';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor, useAppTheme } from '@/core/theme';
+import { useT } from '@/core/l10n';
 
 import { SuccessReceipt } from './SuccessReceipt';
 
@@ -24,6 +25,7 @@ function goHome(): void {
 
 /** Confirms an accepted money operation; the only way on is back to the home tab. */
 export function SuccessScreen({ title, subTitle, subSubTitle, receiptNumber }: SuccessScreenProps) {
+  const { t, tm } = useT();
   const theme = useAppTheme();
   useBackHandler(() => {
     goHome();
@@ -38,7 +40,7 @@ export function SuccessScreen({ title, subTitle, subSubTitle, receiptNumber }: S
           <View style={styles.column}>
             <ElasticCheck />
             <Text testID="success.title" style={[styles.title, { color: theme.textColor }]}>
-              {title}
+              {tm(title)}
             </Text>
             <Text
               testID="success.subTitle"
@@ -49,7 +51,7 @@ export function SuccessScreen({ title, subTitle, subSubTitle, receiptNumber }: S
                 { color: theme.textColor, fontSize: theme.text.bodyMedium.fontSize },
               ]}
             >
-              {subTitle}
+              {tm(subTitle)}
             </Text>
             <Text
               testID="success.subSubTitle"
@@ -57,13 +59,13 @@ export function SuccessScreen({ title, subTitle, subSubTitle, receiptNumber }: S
               ellipsizeMode="clip"
               style={[styles.centered, styles.note, { fontSize: theme.text.bodySmall.fontSize }]}
             >
-              {subSubTitle}
+              {tm(subSubTitle)}
             </Text>
             <View style={styles.button}>
               {receiptNumber ? <SuccessReceipt number={receiptNumber} /> : null}
               <MyBtn
                 testID="success.backToHome"
-                text="Back to home"
+                text={t('Back to home')}
                 color={AppColor.brandBlue}
                 onPressed={goHome}
               />

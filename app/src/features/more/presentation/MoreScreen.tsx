@@ -10,7 +10,13 @@ import { mySnackBar } from '@/components/mySnackBar';
 import { elevation, textStyle } from '@/components/styles';
 import { Settings } from '@/core/config/settings';
 import { useScopedCubit } from '@/core/bloc';
-import { useAppLocalizations, useT, type AppLocalizations } from '@/core/l10n';
+import {
+  englishText,
+  translate,
+  useAppLocalizations,
+  useT,
+  type AppLocalizations,
+} from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 
@@ -28,11 +34,11 @@ interface Tile {
   launch?: boolean;
 }
 
-const comingSoon = () => mySnackBar('Comming Soon!', { bgColor: AppColor.orange });
+const comingSoon = () => mySnackBar(translate('Comming Soon!'), { bgColor: AppColor.orange });
 
 const SECTIONS: { title: string; tiles: Tile[] }[] = [
   {
-    title: 'My Account',
+    title: englishText('My Account'),
     tiles: [
       { icon: 'profile', text: 'profile', onTap: () => AppNavigator.push('profile') },
       { icon: 'change_pin', text: 'changePin' },
@@ -45,14 +51,14 @@ const SECTIONS: { title: string; tiles: Tile[] }[] = [
     ],
   },
   {
-    title: 'Services',
+    title: englishText('Services'),
     tiles: [
       { icon: 'limit_charge', text: 'limitAndCharge' },
       { icon: 'agent', text: 'becomeAgent' },
     ],
   },
   {
-    title: 'Support',
+    title: englishText('Support'),
     tiles: [
       { icon: 'contact', text: 'contactUs', onTap: () => AppNavigator.push('contact-us') },
       {
@@ -64,7 +70,7 @@ const SECTIONS: { title: string; tiles: Tile[] }[] = [
     ],
   },
   {
-    title: 'Policies',
+    title: englishText('Policies'),
     tiles: [
       {
         icon: 'terms',
@@ -108,7 +114,7 @@ export function MoreScreen({
             testID={`more.section.${index}`}
           >
             <Text style={[textStyle(theme.text.titleMedium), styles.sectionTitle]}>
-              {`   ${section.title}`}
+              {`   ${t(section.title)}`}
             </Text>
             <View
               style={[

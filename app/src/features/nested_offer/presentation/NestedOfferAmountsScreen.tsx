@@ -18,6 +18,7 @@ import { RecipientSummary, useOperatorPicker } from '@/features/recharge/widgets
 
 import type { NestedOfferAmmount } from '../data/NestedOfferAmmount';
 import { readNumber, wholeTaka } from '../data/NestedOfferModel';
+import { useT } from '@/core/l10n';
 
 const FADE_MS = 250;
 
@@ -69,6 +70,7 @@ function useScanStart() {
 
 /** The amounts that can be scanned for the recipient's operator; "Proceed" starts the scan. */
 export function NestedOfferAmountsScreen() {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const cubit = useNestedOfferCubit();
@@ -89,7 +91,7 @@ export function NestedOfferAmountsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar back title="Nested Offer" />
+      <MyAppBar back title={t('Nested Offer')} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <RecipientSummary testID="nestedOffer.amounts" onChangeOperator={picker.open} />
         <AmountsArea
@@ -129,6 +131,7 @@ function AmountsArea({
   selected: NestedOfferAmmount | null;
   onSelect: (entry: NestedOfferAmmount) => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const cubit = useNestedOfferCubit();
@@ -146,16 +149,16 @@ function AmountsArea({
   if (amounts.length === 0) {
     return (
       <NotAvailable
-        message={`Not available for ${operatorName ?? ''}`}
+        message={t('Not available for {operator}', { operator: operatorName ?? '' })}
         testID="nestedOffer.amounts.none"
       />
     );
   }
   return (
     <View style={styles.amounts}>
-      <Text style={textStyle(theme.text.titleMedium)}>Available amounts</Text>
+      <Text style={textStyle(theme.text.titleMedium)}>{t('Available amounts')}</Text>
       <Text style={textStyle(theme.text.bodySmall, { color: AppColor.subtitleGrey })}>
-        Select an amount and proceed to search Nested Offers accordingly.
+        {t('Select an amount and proceed to search Nested Offers accordingly.')}
       </Text>
       <View style={styles.grid}>
         {amounts.map((entry, i) => {
@@ -200,6 +203,7 @@ function ProceedBar({
   busy: boolean;
   onProceed: () => void;
 }) {
+  const { t } = useT();
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!picked) return;
@@ -214,8 +218,8 @@ function ProceedBar({
       {picked ? (
         <MyBtn
           testID="nestedOffer.amounts.proceed"
-          text="Proceed"
-          accessibilityLabel={busy ? 'Searching' : 'Proceed'}
+          text={t('Proceed')}
+          accessibilityLabel={busy ? t('Searching') : t('Proceed')}
           fullWidth
           disabled={busy}
           onPressed={onProceed}

@@ -21,6 +21,7 @@ import { MyAppBar } from '@/components/MyAppBar';
 import { nestedOfferToJson, offerPrice } from '../data/NestedOfferModel';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
 import { NestedOfferTile } from './widgets/NestedOfferTile';
+import { useT, translate } from '@/core/l10n';
 
 export interface NestedOfferBuyScreenProps {
   offer: NestedOfferModel;
@@ -33,13 +34,19 @@ export function nestedOfferSuccessTexts(
   number: string | null | undefined,
 ): { subTitle: string; subSubTitle: string } {
   return {
-    subTitle: `${operatorName ?? ''} Nested Offer is successful on ${number ?? ''}.`,
-    subSubTitle: 'Nested Offer is under process. You will receive a confirmation message shortly.',
+    subTitle: translate('{operator} Nested Offer is successful on {number}.', {
+      operator: operatorName ?? '',
+      number: number ?? '',
+    }),
+    subSubTitle: translate(
+      'Nested Offer is under process. You will receive a confirmation message shortly.',
+    ),
   };
 }
 
 /** The chosen offer, the balance after it, the PIN check and the hold to buy. */
 export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOfferBuyScreenProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const cubit = useNestedOfferCubit();
@@ -95,7 +102,7 @@ export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOffer
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar back title="Buy Nested Offer" />
+      <MyAppBar back title={t('Buy Nested Offer')} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <ContactTile
           testID="nestedOffer.buy.recipient"
@@ -110,11 +117,11 @@ export function NestedOfferBuyScreen({ offer, createCheckPinCubit }: NestedOffer
         </View>
         <View style={styles.line} />
         <View style={styles.row} testID="nestedOffer.buy.price">
-          <Text style={textStyle(theme.text.bodyLarge)}>Purchage Amount</Text>
+          <Text style={textStyle(theme.text.bodyLarge)}>{t('Purchage Amount')}</Text>
           <TakaText amount={price} color={AppColor.orangeText} />
         </View>
         <View style={styles.row} testID="nestedOffer.buy.newBalance">
-          <Text style={textStyle(theme.text.bodyLarge)}>New Balance</Text>
+          <Text style={textStyle(theme.text.bodyLarge)}>{t('New Balance')}</Text>
           <TakaText amount={takaAfter(balance, price)} color={AppColor.orangeText} />
         </View>
       </ScrollView>

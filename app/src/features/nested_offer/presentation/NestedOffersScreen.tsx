@@ -19,13 +19,14 @@ import { MyAppBar } from '@/components/MyAppBar';
 import { offerPrice } from '../data/NestedOfferModel';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
 import { NestedOfferTile } from './widgets/NestedOfferTile';
+import { englishText, useT } from '@/core/l10n';
 
-export const INSUFFICIENT_BALANCE = 'Insufficient Balance!';
-export const SCANNING = 'Scanning Nested Offers....';
-export const AVAILABLE = 'Available Nested Offers';
-export const ENDED_EARLY = 'The scan ended early. These are the offers found so far.';
-export const NO_OFFERS = 'No nested offers were found for this amount.';
-export const SCAN_AGAIN = 'Scan again';
+export const INSUFFICIENT_BALANCE = englishText('Insufficient Balance!');
+export const SCANNING = englishText('Scanning Nested Offers....');
+export const AVAILABLE = englishText('Available Nested Offers');
+export const ENDED_EARLY = englishText('The scan ended early. These are the offers found so far.');
+export const NO_OFFERS = englishText('No nested offers were found for this amount.');
+export const SCAN_AGAIN = englishText('Scan again');
 
 // Offers are only ever appended within one list, so the position is a stable key.
 const keyOf = (_offer: NestedOfferModel, index: number) => String(index);
@@ -36,6 +37,7 @@ function Separator() {
 
 /** The offers of the running scan, growing as they arrive. `amount` is the balance shown before. */
 export function NestedOffersScreen({ amount }: { amount: number }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const cubit = useNestedOfferCubit();
@@ -94,16 +96,16 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
   } else {
     let header;
     if (!scan.isCompleted) {
-      header = <InfoText text={SCANNING} loading testID="nestedOffer.offers.header" />;
+      header = <InfoText text={t(SCANNING)} loading testID="nestedOffer.offers.header" />;
     } else if (scan.endedEarly) {
       header = (
         <View style={styles.endedEarly}>
           <View style={styles.flex}>
-            <InfoText text={ENDED_EARLY} testID="nestedOffer.offers.header" />
+            <InfoText text={t(ENDED_EARLY)} testID="nestedOffer.offers.header" />
           </View>
           <MyBtn
             testID="nestedOffer.offers.scanAgain"
-            text={SCAN_AGAIN}
+            text={t(SCAN_AGAIN)}
             outlined
             verticalPadding={6}
             onPressed={scanAgain}
@@ -111,7 +113,7 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
         </View>
       );
     } else {
-      header = <InfoText text={AVAILABLE} testID="nestedOffer.offers.header" />;
+      header = <InfoText text={t(AVAILABLE)} testID="nestedOffer.offers.header" />;
     }
     body = (
       <View style={styles.flex}>
@@ -132,7 +134,7 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar back title="Nested Offers" />
+      <MyAppBar back title={t('Nested Offers')} />
       {body}
     </View>
   );
@@ -140,10 +142,11 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
 
 /** A scan that ended with nothing to show: why, and the way on. */
 function ScanEnded({ message, onScanAgain }: { message: string; onScanAgain: () => void }) {
+  const { t } = useT();
   return (
     <View style={styles.ended} testID="nestedOffer.offers.ended">
       <NotAvailable message={message} testID="nestedOffer.offers.ended.message" />
-      <MyBtn testID="nestedOffer.offers.scanAgain" text={SCAN_AGAIN} onPressed={onScanAgain} />
+      <MyBtn testID="nestedOffer.offers.scanAgain" text={t(SCAN_AGAIN)} onPressed={onScanAgain} />
     </View>
   );
 }

@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme';
+import { useT } from '@/core/l10n';
 
 /** The "Notification" tab: nothing to show yet. */
 export function NotificationScreen() {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <View
@@ -11,7 +13,7 @@ export function NotificationScreen() {
       testID="notification.page"
     >
       <Text style={{ color: theme.textColor, fontSize: theme.text.bodyMedium.fontSize }}>
-        No notification available
+        {t('No notification available')}
       </Text>
     </View>
   );

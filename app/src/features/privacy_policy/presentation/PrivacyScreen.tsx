@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme';
 import { HtmlPageBody, type HtmlPageView } from '@/components/HtmlPageBody';
 import { MyAppBar } from '@/components/MyAppBar';
 import { PrivacyCubit, type PrivacyState } from '@/features/privacy_policy/cubit/PrivacyCubit';
+import { useT } from '@/core/l10n';
 
 function view(state: PrivacyState): HtmlPageView {
   switch (state.kind) {
@@ -23,11 +24,12 @@ function view(state: PrivacyState): HtmlPageView {
 
 /** The published privacy policy, read once per run. */
 export function PrivacyScreen() {
+  const { t } = useT();
   const state = useCubitState(useCubit(PrivacyCubit));
   const theme = useAppTheme();
   return (
     <View testID="privacy" style={{ flex: 1, backgroundColor: theme.pageBackground }}>
-      <MyAppBar title="Privacy Policy" back testID="privacy.appBar" />
+      <MyAppBar title={t('Privacy Policy')} back testID="privacy.appBar" />
       <HtmlPageBody view={view(state)} testID="privacy" />
     </View>
   );

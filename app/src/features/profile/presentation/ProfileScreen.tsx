@@ -13,9 +13,11 @@ import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
 import type { ProfileModel } from '@/features/profile/data/ProfileModel';
 
 import { profileRows } from './profileView';
+import { useT } from '@/core/l10n';
 
 /** The customer's profile as the service holds it, read fresh on every opening. */
 export function ProfileScreen() {
+  const { t } = useT();
   const cubit = useCubit(ProfileCubit);
   const state = useCubitState(cubit);
 
@@ -33,7 +35,7 @@ export function ProfileScreen() {
         <View style={styles.center}>
           <ActivityIndicator
             testID="profile.loading"
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('Loading')}
             size="large"
             color={AppColor.brandBlue}
           />
@@ -59,7 +61,7 @@ export function ProfileScreen() {
   return (
     <MyScaffold
       testID="profile"
-      appBar={<MyAppBar title="Profile" back testID="profile.appBar" />}
+      appBar={<MyAppBar title={t('Profile')} back testID="profile.appBar" />}
       body={body}
     />
   );
@@ -85,6 +87,7 @@ function ProfileDetails({ profile }: { profile: ProfileModel }) {
 }
 
 function LabelText({ label, value, index }: { label: string; value: string; index: number }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const missing = value === 'null';
   return (
@@ -98,7 +101,7 @@ function LabelText({ label, value, index }: { label: string; value: string; inde
           missing ? styles.missing : styles.present,
         ]}
       >
-        {missing ? 'N/A' : value}
+        {missing ? t('N/A') : value}
       </Text>
     </View>
   );

@@ -24,9 +24,11 @@ import {
   RisingTextField,
   SetupIntro,
 } from './widgets/ProfileSetupSections';
+import { useT } from '@/core/l10n';
 
 /** The form a new customer completes before the referral step. */
 export function ProfileSetupScreen({ phone }: { phone: string }) {
+  const { t } = useT();
   const cubit = useCubit(ProfileCubit);
   const isOnTop = useScreenFocus();
 
@@ -60,7 +62,7 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
     <MyScaffold
       testID="profileSetup"
       scrollable
-      appBar={<MyAppBar title="Profile Setup" centerTitle />}
+      appBar={<MyAppBar title={t('Profile Setup')} centerTitle />}
       body={
         <View style={styles.column}>
           <SetupIntro />
@@ -75,14 +77,19 @@ export function ProfileSetupScreen({ phone }: { phone: string }) {
             duration={900}
             testID="profileSetup.address"
             controller={form.address}
-            labelText="Address"
-            hintText="Your present address"
+            labelText={t('Address')}
+            hintText={t('Your present address')}
             keyboardType="streetAddress"
             inputAction="newline"
             maxLines={3}
           />
           <FadeInUp duration={1000} rise={RISE} style={styles.button}>
-            <MyBtn testID="profileSetup.proceed" text="Proceed" fullWidth onPressed={onProceed} />
+            <MyBtn
+              testID="profileSetup.proceed"
+              text={t('Proceed')}
+              fullWidth
+              onPressed={onProceed}
+            />
           </FadeInUp>
         </View>
       }

@@ -1,5 +1,6 @@
 import { toFormattedDateTime } from '@/core/utils/formatting';
 import type { ProfileModel } from '@/features/profile/data/ProfileModel';
+import { translate, translateMessage } from '@/core/l10n';
 
 export interface ProfileRow {
   label: string;
@@ -14,19 +15,25 @@ export function profileRows(profile: ProfileModel): ProfileRow[] {
   const joined = profile.date_joined;
   const birth = profile.date_of_birth;
   return [
-    { label: 'Full Name', value: `${text(profile.first_name)} ${text(profile.last_name)}` },
     {
-      label: 'Join Date',
+      label: translate('Full Name'),
+      value: `${text(profile.first_name)} ${text(profile.last_name)}`,
+    },
+    {
+      label: translate('Join Date'),
       value: joined ? toFormattedDateTime(joined.toISOString(), { dateOnly: true }) : 'null',
     },
-    { label: 'Phone Number', value: text(profile.phone) },
-    { label: 'Email', value: text(profile.email) },
-    { label: 'Gender', value: text(profile.gender) },
+    { label: translate('Phone Number'), value: text(profile.phone) },
+    { label: translate('Email'), value: text(profile.email) },
     {
-      label: 'Date of Birth',
+      label: translate('Gender'),
+      value: profile.gender == null ? 'null' : translateMessage(profile.gender),
+    },
+    {
+      label: translate('Date of Birth'),
       value: birth == null ? 'null' : toFormattedDateTime(birth, { dateOnly: true }),
     },
-    { label: 'Blood Group', value: text(profile.blood_group) },
-    { label: 'Address', value: text(profile.address) },
+    { label: translate('Blood Group'), value: text(profile.blood_group) },
+    { label: translate('Address'), value: text(profile.address) },
   ];
 }

@@ -33,6 +33,7 @@ import {
   warmUpSearch,
 } from '../data/contactSearch';
 import type { SearchableContact } from '../data/contactSearch';
+import { useT } from '@/core/l10n';
 import { chosenOperatorId } from '../data/recipientMemory';
 import { RecentRecipients } from './widgets/RecentRecipients';
 
@@ -100,6 +101,7 @@ function useRecipientSources(contacts: ContactsService) {
 
 /** Recipient selection: contacts, the own number, or a typed number. */
 export function ContactsScreen({ offerType, contacts = contactsService }: ContactsScreenProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const search = useTextController();
@@ -147,17 +149,17 @@ export function ContactsScreen({ offerType, contacts = contactsService }: Contac
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <MyAppBar
         back
-        title={offerType === OfferTypeEnum.nested ? 'Nested Offer' : 'Mobile Recharge'}
+        title={offerType === OfferTypeEnum.nested ? t('Nested Offer') : t('Mobile Recharge')}
       />
       <View style={styles.search}>
         <MyTextField
           controller={search}
-          hintText="Name or Number"
+          hintText={t('Name or Number')}
           inputAction="done"
           inputRules={AppInputFormatters.searchNameOrNumber}
           onChanged={onSearchChanged}
           testID="contacts.search"
-          accessibilityLabel="Name or Number"
+          accessibilityLabel={t('Name or Number')}
         />
       </View>
       <FlatList
@@ -198,6 +200,7 @@ function ListHeader({
   own: OwnProfile;
   submit: Submit;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const userPhone = Preferences.userPhone;
   const trimmed = searchText.trim();
@@ -210,19 +213,20 @@ function ListHeader({
       {showSubmitOption ? (
         <View style={styles.submit} testID="contacts.submitOption">
           <Text style={[textStyle(theme.text.bodyLarge), styles.centered]}>
-            {'Mobile Recharge for\n'}
+            {t('Mobile Recharge for')}
+            {'\n'}
             <Text style={textStyle(theme.text.headlineSmall)}>{trimmed}</Text>
           </Text>
           <MyBtn
             testID="contacts.continue"
-            text="Continue"
+            text={t('Continue')}
             onPressed={() => submit(searchText, null, null)}
           />
         </View>
       ) : null}
       {showOwnNumber ? (
         <View style={styles.section} testID="contacts.ownNumber">
-          <Text style={[textStyle(theme.text.titleSmall), styles.caption]}>Own Number</Text>
+          <Text style={[textStyle(theme.text.titleSmall), styles.caption]}>{t('Own Number')}</Text>
           <ContactTile
             testID="contacts.own"
             name={own.name}
@@ -237,7 +241,7 @@ function ListHeader({
         <>
           <View style={styles.thickDivider} />
           <Text style={[textStyle(theme.text.titleSmall), styles.caption, styles.section]}>
-            Contacts
+            {t('Contacts')}
           </Text>
         </>
       ) : null}

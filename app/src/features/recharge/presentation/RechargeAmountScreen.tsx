@@ -28,9 +28,10 @@ import { useOperatorPicker } from './widgets/OperatorPickerSheet';
 import { RecipientSummary, useOperatorNotice } from './widgets/RecipientSummary';
 import { RechargeOfferTile } from './widgets/RechargeOfferTile';
 import { RechargeTabBar } from './widgets/RechargeTabBar';
+import { englishText, useT } from '@/core/l10n';
 
 export const INSUFFICIENT_BALANCE_OFFER = 'Insufficient Balance!';
-const PACKAGE_TYPES: readonly PackageType[] = ['Prepaid', 'Postpaid'];
+const PACKAGE_TYPES: readonly PackageType[] = [englishText('Prepaid'), englishText('Postpaid')];
 
 /**
  * The offers of the flow's operator, fetched on first display and by `reload` (another
@@ -62,7 +63,7 @@ function useOperatorOffers() {
   const categories = useCubitSelector(offerCubit, (s) =>
     s.kind === 'OfferLoaded' ? (s.offers?.categories ?? null) : null,
   );
-  const tabs = ['Amount', ...(categories ?? [])];
+  const tabs = [englishText('Amount'), ...(categories ?? [])];
   const tab = selectedTab < tabs.length ? selectedTab : 0;
   return { ready, reload, tabs, tab, setSelectedTab };
 }
@@ -82,6 +83,7 @@ function useTabFade(onAmountTab: boolean): Animated.Value {
 
 /** Amount or offer for the accepted recipient, then on to the confirmation. */
 export function RechargeAmountScreen() {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const offers = useOperatorOffers();
@@ -114,7 +116,7 @@ export function RechargeAmountScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar back title="Recharge Amount" />
+      <MyAppBar back title={t('Recharge Amount')} />
       <ScrollView
         stickyHeaderIndices={[1]}
         keyboardShouldPersistTaps="handled"
@@ -138,7 +140,7 @@ export function RechargeAmountScreen() {
       <Animated.View style={{ opacity: fade }} pointerEvents={onAmountTab ? 'auto' : 'none'}>
         <MyBtn
           testID="recharge.amount.proceed"
-          text="Proceed"
+          text={t('Proceed')}
           fullWidth
           disabled={!onAmountTab}
           onPressed={submit}
@@ -161,14 +163,19 @@ function AmountTab({
   packageType: PackageType;
   onPackageType: (type: PackageType) => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const operatorCode = useCubitSelector(rechargeCubit, (s) => s.currentOperator?.code);
   return (
     <AppForm form={form}>
       <View style={styles.amountTab}>
-        <View style={styles.packageRow} accessibilityRole="radiogroup" aria-label="Package Type">
-          <Text style={[textStyle(theme.text.titleSmall), styles.flex]}>Package Type</Text>
+        <View
+          style={styles.packageRow}
+          accessibilityRole="radiogroup"
+          aria-label={t('Package Type')}
+        >
+          <Text style={[textStyle(theme.text.titleSmall), styles.flex]}>{t('Package Type')}</Text>
           {PACKAGE_TYPES.map((type) => {
             const chosen = type === packageType;
             return (
@@ -176,7 +183,7 @@ function AmountTab({
                 key={type}
                 testID={`recharge.amount.package.${type}`}
                 accessibilityRole="radio"
-                accessibilityLabel={type}
+                accessibilityLabel={t(type)}
                 aria-checked={chosen}
                 onPress={() => onPackageType(type)}
                 style={[
@@ -185,13 +192,15 @@ function AmountTab({
                   chosen ? { backgroundColor: AppColor.orangeText } : null,
                 ]}
               >
-                <Text style={{ color: chosen ? AppColor.white : AppColor.orangeText }}>{type}</Text>
+                <Text style={{ color: chosen ? AppColor.white : AppColor.orangeText }}>
+                  {t(type)}
+                </Text>
               </Pressable>
             );
           })}
         </View>
         <Text style={textStyle(theme.text.bodySmall, { color: AppColor.subtitleGrey })}>
-          {maxHint(packageType)}
+          {t(maxHint(packageType))}
         </Text>
         <PayTextField
           controller={amountText}

@@ -21,6 +21,7 @@ import { takaAfter } from '@/core/utils/money';
 import { ContactTile } from '@/components/ContactTile';
 import { MyAppBar } from '@/components/MyAppBar';
 import { RechargeCheckPin } from './widgets/RechargeCheckPin';
+import { translate, useT } from '@/core/l10n';
 
 export interface RechargeScreenProps {
   /** For tests: the PIN checker of the section. */
@@ -34,15 +35,24 @@ export function successTexts(
   amount: number | null | undefined,
   number: string | null | undefined,
 ): { subTitle: string; subSubTitle: string } {
-  const what = kind === 'offer' ? 'Recharge Offer' : 'Recharge';
+  const what = kind === 'offer' ? translate('Recharge Offer') : translate('Recharge');
   return {
-    subTitle: `${operatorName ?? ''} ${what} of ${toCurrency(String(amount ?? 0))} is successful on ${number ?? ''}.`,
-    subSubTitle: `${what} is under process. You will receive a confirmation message shortly.`,
+    subTitle: translate('{operator} {what} of {amount} is successful on {number}.', {
+      operator: operatorName ?? '',
+      what,
+      amount: toCurrency(String(amount ?? 0)),
+      number: number ?? '',
+    }),
+    subSubTitle: translate(
+      '{what} is under process. You will receive a confirmation message shortly.',
+      { what },
+    ),
   };
 }
 
 /** Summary, PIN check and the hold-to-send of the recharge or offer purchase. */
 export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}) {
+  const { t } = useT();
   const theme = useAppTheme();
   const rechargeCubit = useCubit(RechargeCubit);
   const offerCubit = useCubit(RechargeOfferCubit);
@@ -122,7 +132,7 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
 
   return (
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar back title="Mobile Recharge" />
+      <MyAppBar back title={t('Mobile Recharge')} />
       <ScrollView contentContainerStyle={styles.scroll}>
         <ContactTile
           testID="recharge.confirm.recipient"
@@ -134,19 +144,19 @@ export function RechargeScreen({ createCheckPinCubit }: RechargeScreenProps = {}
         />
         <View style={[styles.card, { backgroundColor: theme.colors.surface }]}>
           {row(
-            'Package ',
+            t('Package') + ' ',
             <Text style={textStyle(theme.text.titleMedium, { color: AppColor.orangeText })}>
-              {info?.packageType ?? ''}
+              {info?.packageType ? t(info.packageType) : ''}
             </Text>,
             'recharge.confirm.package',
           )}
           {row(
-            'Recharge Amount ',
+            t('Recharge Amount') + ' ',
             <TakaText amount={amount} color={AppColor.orangeText} />,
             'recharge.confirm.amount',
           )}
           {row(
-            'New Balance ',
+            t('New Balance') + ' ',
             <TakaText amount={takaAfter(balance, amount)} color={AppColor.orangeText} />,
             'recharge.confirm.newBalance',
           )}

@@ -18,15 +18,17 @@ import { useScreenFocus } from '@/core/router/useScreenFocus';
 import { ReferralCubit } from '@/features/referral/cubit/ReferralCubit';
 
 import { useBriefMessage } from './BriefMessage';
+import { englishText, useT } from '@/core/l10n';
 
 export const SHARE_ANIMATION = shareAnimationPath;
-export const SKIP_LABEL = "I don't have referral code";
+export const SKIP_LABEL = englishText("I don't have referral code");
 
 const RISE = 100;
 const DURATION = 400;
 
 /** The optional referral step after the profile set-up; every way out ends on home. */
 export function ReferralScreen() {
+  const { t } = useT();
   const theme = useAppTheme();
   const cubit = useCubit(ReferralCubit);
   const code = useTextController();
@@ -55,7 +57,7 @@ export function ReferralScreen() {
       <MyScaffold
         testID="referral"
         scrollable
-        appBar={<MyAppBar title="Referral Code" centerTitle />}
+        appBar={<MyAppBar title={t('Referral Code')} centerTitle />}
         body={
           <View style={styles.column}>
             <FadeInUp duration={DURATION} rise={RISE} style={styles.center}>
@@ -63,19 +65,19 @@ export function ReferralScreen() {
             </FadeInUp>
             <FadeInUp duration={DURATION} delay={200} rise={RISE}>
               <Text style={[styles.heading, { color: theme.textColor }]} numberOfLines={3}>
-                Got a Referral Code?
+                {t('Got a Referral Code?')}
               </Text>
             </FadeInUp>
             <FadeInUp duration={DURATION} delay={300} rise={RISE}>
               <Text style={styles.text} numberOfLines={5}>
-                Get referral code from a Kalvaron user. Use to enjoy exclusive benefits
+                {t('Get referral code from a Kalvaron user. Use to enjoy exclusive benefits')}
               </Text>
             </FadeInUp>
             <FadeInUp duration={DURATION} delay={400} rise={RISE}>
               <MyTextField
                 testID="referral.code"
                 controller={code}
-                labelText="Referral Code (optional)"
+                labelText={t('Referral Code (optional)')}
                 hintText="######"
                 keyboardType="text"
                 inputAction="done"
@@ -88,7 +90,7 @@ export function ReferralScreen() {
             <MyBtn
               testID="referral.proceed"
               fullWidth
-              text={text.length > 0 ? 'Proceed' : SKIP_LABEL}
+              text={text.length > 0 ? t('Proceed') : t(SKIP_LABEL)}
               onPressed={onPressed}
             />
           </FadeInUp>

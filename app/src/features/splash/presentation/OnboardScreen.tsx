@@ -7,7 +7,7 @@ import { FadeInUp } from '@/components/FadeInUp';
 import { chooseLanguage } from '@/components/LanguageChooser';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyBtn } from '@/components/MyBtn';
-import { useAppLocalizations, useT } from '@/core/l10n';
+import { englishText, useAppLocalizations, useT } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 
@@ -17,9 +17,15 @@ import { AppLogo } from './widgets/AppLogo';
 const CAPTION_ROOM = 84;
 
 export const ONBOARD_PAGES = [
-  { picture: 'assets/onboard/onboard01.png', caption: '24/7 Customer Support' },
-  { picture: 'assets/onboard/onboard02.png', caption: 'Join us with easy registration' },
-  { picture: 'assets/onboard/onboard03.png', caption: 'Enjoy exciting offers and cashbacks' },
+  { picture: 'assets/onboard/onboard01.png', caption: englishText('24/7 Customer Support') },
+  {
+    picture: 'assets/onboard/onboard02.png',
+    caption: englishText('Join us with easy registration'),
+  },
+  {
+    picture: 'assets/onboard/onboard03.png',
+    caption: englishText('Enjoy exciting offers and cashbacks'),
+  },
 ] as const;
 
 /** Introduces the service and offers registration and login. */
@@ -68,7 +74,7 @@ export function OnboardScreen() {
                     { color: theme.textColor, fontSize: theme.text.bodyMedium.fontSize },
                   ]}
                 >
-                  {p.caption}
+                  {t(p.caption)}
                 </Text>
               </View>
             ))}

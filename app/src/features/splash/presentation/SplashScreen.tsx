@@ -10,6 +10,7 @@ import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { AppLogo } from './widgets/AppLogo';
+import { useT } from '@/core/l10n';
 
 export const SPLASH_DELAY_MS = 1500;
 
@@ -18,6 +19,7 @@ export const SPLASH_DELAY_MS = 1500;
  * login when a phone number is stored, else to onboarding.
  */
 export function SplashScreen() {
+  const { t } = useT();
   const navigation = useContext(NavigationContext);
 
   useEffect(() => {
@@ -43,7 +45,7 @@ export function SplashScreen() {
         <SpinningLinesLoader color={AppColor.orange} size={45} durationMs={3000} />
       </DelayedFade>
       <Text style={styles.credit} testID="splash.credit">
-        <Text style={{ color: AppColor.greyText }}>Powered by </Text>
+        <Text style={{ color: AppColor.greyText }}>{t('Powered by')} </Text>
         <Text style={{ color: AppColor.orangeText }}>Velmora Dev</Text>
       </Text>
     </View>

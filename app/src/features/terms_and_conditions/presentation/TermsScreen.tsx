@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme';
 import { HtmlPageBody, type HtmlPageView } from '@/components/HtmlPageBody';
 import { MyAppBar } from '@/components/MyAppBar';
 import { TermsCubit, type TermsState } from '@/features/terms_and_conditions/cubit/TermsCubit';
+import { useT } from '@/core/l10n';
 
 function view(state: TermsState): HtmlPageView {
   switch (state.kind) {
@@ -23,11 +24,12 @@ function view(state: TermsState): HtmlPageView {
 
 /** The published terms and conditions, read once per run. */
 export function TermsScreen() {
+  const { t } = useT();
   const state = useCubitState(useCubit(TermsCubit));
   const theme = useAppTheme();
   return (
     <View testID="terms" style={{ flex: 1, backgroundColor: theme.pageBackground }}>
-      <MyAppBar title="Terms and Conditions" back testID="terms.appBar" />
+      <MyAppBar title={t('Terms and Conditions')} back testID="terms.appBar" />
       <HtmlPageBody view={view(state)} testID="terms" />
     </View>
   );

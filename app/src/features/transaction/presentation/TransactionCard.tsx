@@ -32,6 +32,7 @@ import {
   statusColor,
   statusTextColor,
 } from './transactionView';
+import { englishText, useT } from '@/core/l10n';
 
 const DEMO_USER = 'assets/images/demo_user.png';
 
@@ -51,6 +52,7 @@ export function TransactionCard({
   extras = [],
   testID = 'transaction.card',
 }: TransactionCardProps) {
+  const { t } = useT();
   const [sheetExtras, setSheetExtras] = useState<ReactNode[] | null>(null);
   const tint = statusColor(transaction);
   const trxId = transaction.transaction_id ?? '';
@@ -59,7 +61,7 @@ export function TransactionCard({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityHint="Opens the details; long press copies the transaction ID"
+        accessibilityHint={t('Opens the details; long press copies the transaction ID')}
         onPress={() => setSheetExtras(extras)}
         onLongPress={() => copyToClipboard(trxId)}
         style={({ pressed }) => [
@@ -77,7 +79,7 @@ export function TransactionCard({
         transparent
         animationType={prefersReducedMotion() ? 'none' : 'slide'}
         onRequestClose={() => setSheetExtras(null)}
-        {...modalName('Transaction details')}
+        {...modalName(t('Transaction details'))}
       >
         {sheetExtras !== null ? (
           <DetailSheet
@@ -103,13 +105,14 @@ function DetailSheet({
   onClose: () => void;
   testID: string;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <View style={styles.backdrop}>
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel="Close details"
+        accessibilityLabel={t('Close details')}
         onPress={onClose}
         testID={`${testID}.backdrop`}
       />
@@ -117,7 +120,7 @@ function DetailSheet({
         <Pressable
           testID={`${testID}.close`}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={t('Close')}
           onPress={onClose}
           hitSlop={8}
           style={styles.close}
@@ -144,7 +147,7 @@ function DetailSheet({
 }
 
 function TrxData({
-  transaction: t,
+  transaction: tx,
   showDetails,
   testID,
 }: {
@@ -152,19 +155,20 @@ function TrxData({
   showDetails: boolean;
   testID: string;
 }) {
+  const { t, tm } = useT();
   const theme = useAppTheme();
-  const trxId = t.transaction_id ?? '';
+  const trxId = tx.transaction_id ?? '';
   const amount = (
-    <Text testID={`${testID}.amount`} style={[styles.amount, { color: signColor(t) }]}>
-      {(t.sign ?? '') + toCurrency(t.amount ?? '')}
+    <Text testID={`${testID}.amount`} style={[styles.amount, { color: signColor(tx) }]}>
+      {(tx.sign ?? '') + toCurrency(tx.amount ?? '')}
     </Text>
   );
-  const cashback = showDetails ? cashbackText(t) : null;
-  const addMoney = t.add_money_request_json;
+  const cashback = showDetails ? cashbackText(tx) : null;
+  const addMoney = tx.add_money_request_json;
   const rows: [string, string][] = [];
   if (showDetails) {
-    if (t.number != null) rows.push(['Number', t.number]);
-    if (t.operator_json?.name != null) rows.push(['Operator', t.operator_json.name]);
+    if (tx.number != null) rows.push([englishText('Number'), tx.number]);
+    if (tx.operator_json?.name != null) rows.push([englishText('Operator'), tx.operator_json.name]);
   }
   return (
     <View style={styles.lines}>
@@ -175,19 +179,19 @@ function TrxData({
           numberOfLines={3}
           ellipsizeMode="tail"
         >
-          {(t.transaction_type ?? '') + ' '}
-          {hasOperatorLogo(t) ? (
+          {tm(tx.transaction_type ?? '') + ' '}
+          {hasOperatorLogo(tx) ? (
             <View testID={`${testID}.logo`} style={styles.logo}>
               <MyImageViewer
-                path={Settings.apiBaseUrl + (t.operator_json?.logo ?? '')}
+                path={Settings.apiBaseUrl + (tx.operator_json?.logo ?? '')}
                 errorPicture={DEMO_USER}
                 height={22}
                 width={22}
               />
             </View>
           ) : null}
-          {t.status === 'Failed' ? (
-            <Text style={{ color: statusTextColor(t) }}>{' (Failed)'}</Text>
+          {tx.status === 'Failed' ? (
+            <Text style={{ color: statusTextColor(tx) }}>{' ' + t('(Failed)')}</Text>
           ) : null}
         </Text>
         {showDetails ? null : amount}
@@ -198,7 +202,7 @@ function TrxData({
           <View style={styles.row}>
             {cashback !== null ? (
               <AppLabelText
-                label="Cashback"
+                label={t('Cashback')}
                 value={toCurrency(cashback)}
                 labelColor={AppColor.orangeText}
                 valueColor={AppColor.orangeText}
@@ -209,15 +213,15 @@ function TrxData({
         </>
       ) : null}
       <Text style={[styles.date, { color: theme.textColor }]}>
-        {toFormattedDateTime(dateText(t.created_at))}
+        {toFormattedDateTime(dateText(tx.created_at))}
       </Text>
       <View style={[styles.row, showDetails && styles.gap12]}>
-        <AppLabelText label="TrxID" value={trxId} />
+        <AppLabelText label={t('TrxID')} value={trxId} />
         {showDetails ? (
           <Pressable
             testID={`${testID}.copy`}
             accessibilityRole="button"
-            accessibilityLabel="Copy transaction ID"
+            accessibilityLabel={t('Copy transaction ID')}
             hitSlop={8}
             onPress={() => copyToClipboard(trxId)}
           >
@@ -230,23 +234,27 @@ function TrxData({
       {showDetails ? (
         <>
           {rows.map(([label, value]) => (
-            <AppLabelText key={label} label={label} value={value} />
+            <AppLabelText key={label} label={t(label)} value={value} />
           ))}
           {addMoney ? (
             <>
               {addMoney.payment_method != null ? (
-                <AppLabelText label="Payment Method" value={addMoney.payment_method} />
+                <AppLabelText label={t('Payment Method')} value={tm(addMoney.payment_method)} />
               ) : null}
               {addMoney.note != null ? (
-                <AppLabelText label="Note" value={noteText(addMoney.note)} />
+                <AppLabelText label={t('Note')} value={noteText(addMoney.note)} />
               ) : null}
               {addMoney.attachment ? (
                 <MyImageViewer path={addMoney.attachment} height={75} />
               ) : null}
             </>
           ) : null}
-          <AppLabelText label="Status" value={t.status ?? ''} valueColor={statusTextColor(t)} />
-          {t.note != null ? <AppLabelText label="Note" value={t.note} /> : null}
+          <AppLabelText
+            label={t('Status')}
+            value={tm(tx.status ?? '')}
+            valueColor={statusTextColor(tx)}
+          />
+          {tx.note != null ? <AppLabelText label={t('Note')} value={tx.note} /> : null}
         </>
       ) : null}
     </View>

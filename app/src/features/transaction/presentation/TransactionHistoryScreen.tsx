@@ -33,8 +33,10 @@ import {
   isRetryable,
   type HistoryFilter,
 } from './transactionView';
+import { useT, translate } from '@/core/l10n';
 
 export function TransactionHistoryScreen() {
+  const { t } = useT();
   const cubit = useCubit(TransactionCubit);
   const state = useCubitState(cubit);
   const [selectedFilter, setSelectedFilter] = useState<HistoryFilter>('All');
@@ -47,7 +49,7 @@ export function TransactionHistoryScreen() {
   useCubitListener(cubit, (next) => {
     if (next.kind === 'RetryRechargeSucceed') {
       setRetriedIds((ids) => [...ids, next.id]);
-      mySnackBar('Recharge is under process');
+      mySnackBar(t('Recharge is under process'));
     }
   });
 
@@ -91,7 +93,7 @@ export function TransactionHistoryScreen() {
   return (
     <MyScaffold
       testID="transaction.screen"
-      appBar={<MyAppBar title="Transaction History" centerTitle />}
+      appBar={<MyAppBar title={t('Transaction History')} centerTitle />}
       body={body}
     />
   );
@@ -114,6 +116,7 @@ function HistoryList({
   onRetry: (t: Transaction) => void;
   onRefresh: () => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const refreshControl = (
     <RefreshControl
@@ -126,7 +129,7 @@ function HistoryList({
   if (list.length === 0) {
     return (
       <ScrollView contentContainerStyle={styles.grow} refreshControl={refreshControl}>
-        <NotAvailable message="No Data Found" />
+        <NotAvailable message={t('No Data Found')} />
       </ScrollView>
     );
   }
@@ -165,7 +168,8 @@ function retryArea(
   retryingId: number | null,
   onRetry: (t: Transaction) => void,
 ): ReactNode {
-  if (t.id != null && retriedIds.includes(t.id)) return <InfoText text="Recharge request sent" />;
+  if (t.id != null && retriedIds.includes(t.id))
+    return <InfoText text={translate('Recharge request sent')} />;
   if (t.id != null && retryingId === t.id) {
     return (
       <View style={styles.spinner}>
@@ -177,12 +181,12 @@ function retryArea(
     <View style={styles.start}>
       <MyBtn
         testID="transaction.retry"
-        text="Retry"
-        accessibilityLabel="Retry recharge"
+        text={translate('Retry')}
+        accessibilityLabel={translate('Retry recharge')}
         verticalPadding={0}
         horizontalPadding={32}
         onPressed={() => {
-          if (!t.transaction_id) mySnackBar('Invalid Transaction ID.');
+          if (!t.transaction_id) mySnackBar(translate('Invalid Transaction ID.'));
           else onRetry(t);
         }}
       />
@@ -197,6 +201,7 @@ function FilterRow({
   selected: HistoryFilter;
   onSelect: (f: HistoryFilter) => void;
 }) {
+  const { t } = useT();
   return (
     <View style={styles.filterRow}>
       <ScrollView
@@ -209,8 +214,8 @@ function FilterRow({
           <View key={label} style={styles.filterBtn}>
             <MyBtn
               testID={`transaction.filter.${label.replace(/ /g, '_')}`}
-              text={label}
-              accessibilityLabel={`Show ${label}`}
+              text={t(label)}
+              accessibilityLabel={t('Show {filter}', { filter: t(label) })}
               color={AppColor.orange}
               outlined={label !== selected}
               height={30}

@@ -1,7 +1,13 @@
 import { AppColor } from '@/core/theme';
 import { isSuccessStatus, type Transaction } from '@/features/transaction/data/Transaction';
+import { englishText } from '@/core/l10n';
 
-export const HISTORY_FILTERS = ['All', 'Add Money', 'Recharge', 'Recharge Offer'] as const;
+export const HISTORY_FILTERS = [
+  englishText('All'),
+  englishText('Add Money'),
+  englishText('Recharge'),
+  englishText('Recharge Offer'),
+] as const;
 export type HistoryFilter = (typeof HISTORY_FILTERS)[number];
 
 export function statusColor(t: Transaction): string {

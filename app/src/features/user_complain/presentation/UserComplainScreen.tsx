@@ -17,12 +17,14 @@ import type {
   UserComplain,
   UserComplainModel,
 } from '@/features/user_complain/data/UserComplainModel';
+import { useT } from '@/core/l10n';
 
 /** Fewest UTF-16 units a complaint may have once trimmed. */
 export const MIN_COMPLAINT_LENGTH = 25;
 
 /** The complaint form and the complaints sent before; everything here lives for one visit. */
 export function UserComplainScreen() {
+  const { t } = useT();
   const cubit = useCubit(UserComplainCubit);
   const theme = useAppTheme();
   const text = useTextController();
@@ -55,7 +57,7 @@ export function UserComplainScreen() {
     if (cubit.state.kind === 'UserComplainPosting') return;
     const complaint = text.text.trim();
     if (complaint.length < MIN_COMPLAINT_LENGTH) {
-      mySnackBar('Too short! Explain a bit more.');
+      mySnackBar(t('Too short! Explain a bit more.'));
       return;
     }
     void cubit.postUserComplain(attachment, complaint);
@@ -63,13 +65,13 @@ export function UserComplainScreen() {
 
   return (
     <View testID="complain" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar title="User Complain" back testID="complain.appBar" />
+      <MyAppBar title={t('User Complain')} back testID="complain.appBar" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.form}>
           <MyTextField
             controller={text}
-            labelText="Complain"
-            hintText="Explain your issue..."
+            labelText={t('Complain')}
+            hintText={t('Explain your issue...')}
             keyboardType="multiline"
             inputAction="newline"
             maxLines={5}
@@ -87,16 +89,16 @@ export function UserComplainScreen() {
                 style={[textStyle(theme.text.bodyMedium), styles.successText]}
                 numberOfLines={3}
               >
-                Complain submitted successfully. We will get back to you soon.
+                {t('Complain submitted successfully. We will get back to you soon.')}
               </Text>
             </View>
           ) : (
-            <MyBtn text="Send Complain" onPressed={submit} testID="complain.send" />
+            <MyBtn text={t('Send Complain')} onPressed={submit} testID="complain.send" />
           )}
         </View>
         <View style={styles.list}>
           <Text style={[textStyle(theme.text.titleMedium), styles.heading]}>
-            {'  Previous Complain(s)'}
+            {'  ' + t('Previous Complain(s)')}
           </Text>
           {(model?.results ?? []).map((complaint, index) => (
             <ComplaintCard key={index} complaint={complaint} index={index} />
@@ -108,6 +110,7 @@ export function UserComplainScreen() {
 }
 
 function ComplaintCard({ complaint, index }: { complaint: UserComplain; index: number }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const id = `complain.item.${index}`;
   return (
@@ -128,7 +131,7 @@ function ComplaintCard({ complaint, index }: { complaint: UserComplain; index: n
             testID={`${id}.reply`}
             style={[textStyle(theme.text.bodyMedium), { color: theme.colors.primary }]}
           >
-            <Text style={styles.replyLabel}>Reply: </Text>
+            <Text style={styles.replyLabel}>{t('Reply:')} </Text>
             {complaint.response_text}
           </Text>
         ) : null}

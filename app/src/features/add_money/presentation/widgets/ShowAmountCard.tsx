@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { elevation, textStyle } from '@/components/styles';
+import { useT } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { toCurrency } from '@/core/utils/formatting';
 
 /** The chosen amount, shown on the payment-method and completion pages. */
 export function ShowAmountCard({ amount }: { amount: number }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <View
@@ -17,7 +19,7 @@ export function ShowAmountCard({ amount }: { amount: number }) {
       ]}
     >
       <Text style={textStyle(theme.text.titleMedium)} numberOfLines={2} ellipsizeMode="tail">
-        {`Add Money Amount: ${toCurrency(String(amount))}`}
+        {t('Add Money Amount: {amount}', { amount: toCurrency(String(amount)) })}
       </Text>
     </View>
   );

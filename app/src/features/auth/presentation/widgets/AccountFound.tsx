@@ -5,6 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { MyBtn } from '@/components/MyBtn';
 import { textStyle } from '@/components/styles';
 import { AppColor, useAppTheme } from '@/core/theme';
+import { useT } from '@/core/l10n';
 
 export interface AccountFoundProps {
   message: string;
@@ -25,6 +26,7 @@ export function AccountFound({
   onSecondary,
   testID = 'auth.accountFound',
 }: AccountFoundProps) {
+  const { t, tm } = useT();
   const theme = useAppTheme();
   const secondary = theme.colors.secondary;
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -52,18 +54,18 @@ export function AccountFound({
         numberOfLines={3}
         ellipsizeMode="tail"
       >
-        {message}
+        {tm(message)}
       </Text>
       <MyBtn
         testID={`${testID}.primary`}
-        text={primaryLabel}
+        text={tm(primaryLabel)}
         color={AppColor.brandBlue}
         width={225}
         onPressed={onPrimary}
       />
       <MyBtn
         testID={`${testID}.updateNumber`}
-        text="Update Number"
+        text={t('Update Number')}
         outlined
         color={AppColor.brandBlue}
         width={225}

@@ -1,5 +1,5 @@
 import { MyBtn } from '@/components/MyBtn';
-import { useAppLocalizations } from '@/core/l10n';
+import { useAppLocalizations, useT } from '@/core/l10n';
 import { AppColor } from '@/core/theme';
 
 /** "Send OTP" until the code is sent, then "Verify OTP". */
@@ -12,13 +12,14 @@ export function OtpStepButton({
   codeSent: boolean;
   onPressed: () => void;
 }) {
+  const { t } = useT();
   const l10n = useAppLocalizations();
   return (
     <MyBtn
       testID={testID}
       fullWidth
       color={AppColor.brandBlue}
-      text={codeSent ? 'Verify OTP' : l10n.sendOtp}
+      text={codeSent ? t('Verify OTP') : l10n.sendOtp}
       onPressed={onPressed}
     />
   );

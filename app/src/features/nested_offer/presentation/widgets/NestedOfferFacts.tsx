@@ -6,6 +6,7 @@ import { OfferIconText, OfferItemsRow, OfferValidity } from '@/components/OfferF
 
 import { hasCashback, offerPrice } from '../../data/NestedOfferModel';
 import type { NestedOfferModel } from '../../data/NestedOfferModel';
+import { useT } from '@/core/l10n';
 
 /** The offer's present facts: short items beside the price, the long texts, cashback, validity. */
 export function NestedOfferFacts({
@@ -15,6 +16,7 @@ export function NestedOfferFacts({
   offer: NestedOfferModel;
   testID?: string;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   const cashback = hasCashback(offer);
   return (
@@ -33,14 +35,14 @@ export function NestedOfferFacts({
       {cashback ? (
         <OfferIconText
           icon="star"
-          text={`${offer.cashback} Cashback`}
+          text={t('{amount} Cashback', { amount: offer.cashback ?? '' })}
           testID={`${testID}.cashback`}
         />
       ) : null}
       <OfferValidity offer={offer} testID={`${testID}.validity`} />
       {cashback ? (
         <View style={styles.badge} testID={`${testID}.badge`}>
-          <Text style={styles.badgeText}>Cashback Offer</Text>
+          <Text style={styles.badgeText}>{t('Cashback Offer')}</Text>
         </View>
       ) : null}
     </View>

@@ -9,6 +9,7 @@ import { formatTaka } from '@/core/utils/formatting';
 
 import type { NestedOfferModel } from '../../data/NestedOfferModel';
 import { NestedOfferFacts } from './NestedOfferFacts';
+import { useT } from '@/core/l10n';
 
 export interface NestedOfferTileProps {
   offer: NestedOfferModel;
@@ -27,6 +28,7 @@ function NestedOfferTileView({
   onProceed,
   testID = 'nestedOffer.tile',
 }: NestedOfferTileProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   return (
@@ -43,18 +45,20 @@ function NestedOfferTileView({
       {open ? (
         <SheetFrame visible onClose={() => setOpen(false)} testID={`${testID}.sheet`}>
           <View style={styles.sheetBody}>
-            <Text style={textStyle(theme.text.titleLarge)}>Offer Info</Text>
+            <Text style={textStyle(theme.text.titleLarge)}>{t('Offer Info')}</Text>
             <View style={styles.line} />
             <View style={styles.frame}>
               <NestedOfferFacts offer={offer} testID={`${testID}.sheet.facts`} />
             </View>
             <Text style={textStyle(theme.text.bodyLarge)} testID={`${testID}.sheet.balance`}>
-              {`Available Balance: ${formatTaka(availableBalance)}`}
+              {t('Available Balance: ৳{balance}', {
+                balance: formatTaka(availableBalance, { sign: false }),
+              })}
             </Text>
           </View>
           <MyBtn
             testID={`${testID}.proceed`}
-            text="Proceed"
+            text={t('Proceed')}
             fullWidth
             disabled={!onProceed}
             onPressed={() => {

@@ -8,6 +8,7 @@ import { AppColor, useAppTheme } from '@/core/theme';
 import { bloodGroups, divisionNames, genders } from '@/core/utils/AppConst';
 
 import type { RegionChoice, SetupForm } from '../useProfileSetupForm';
+import { useT } from '@/core/l10n';
 
 export const DEMO_USER_PICTURE = 'assets/images/demo_user.png';
 
@@ -33,21 +34,22 @@ export function RisingDropDown({ duration, ...field }: MyDropDownProps & { durat
 
 /** The greeting and the note on required fields above the form. */
 export function SetupIntro() {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <>
       <FadeInUp duration={200} rise={RISE}>
         <Text style={[styles.heading, { color: theme.textColor }]}>
-          Congratulations! You are almost there.
+          {t('Congratulations! You are almost there.')}
         </Text>
       </FadeInUp>
       <FadeInUp duration={300} rise={RISE}>
         <Text style={styles.grey} numberOfLines={5}>
-          Please provide the following details to complete your profile.
+          {t('Please provide the following details to complete your profile.')}
         </Text>
       </FadeInUp>
       <FadeInUp duration={400} rise={RISE}>
-        <Text style={[styles.grey, styles.italic]}>* indicates required fields</Text>
+        <Text style={[styles.grey, styles.italic]}>{t('* indicates required fields')}</Text>
       </FadeInUp>
     </>
   );
@@ -63,20 +65,21 @@ export function PictureSection({
   onPick: () => void;
   onClear: () => void;
 }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <FadeInUp duration={450} rise={RISE} style={styles.pictureBlock}>
-      <Text style={[styles.caption, { color: theme.textColor }]}>Profile Picture</Text>
+      <Text style={[styles.caption, { color: theme.textColor }]}>{t('Profile Picture')}</Text>
       <PictureAvatar image={picture ?? DEMO_USER_PICTURE} onTap={onPick} />
       {picture !== null && (
         <Pressable
           testID="profileSetup.clearPhoto"
           accessibilityRole="button"
-          accessibilityLabel="Clear Photo"
+          accessibilityLabel={t('Clear Photo')}
           onPress={onClear}
           style={styles.clear}
         >
-          <Text style={styles.clearText}>Clear Photo</Text>
+          <Text style={styles.clearText}>{t('Clear Photo')}</Text>
         </Pressable>
       )}
     </FadeInUp>
@@ -91,14 +94,15 @@ export function PersonalSection({
   form: SetupForm;
   onPickBirthDate: (fromKeyboard?: boolean) => void;
 }) {
+  const { t } = useT();
   return (
     <>
       <RisingTextField
         duration={500}
         testID="profileSetup.firstName"
         controller={form.firstName}
-        labelText="First Name *"
-        hintText="Your first name"
+        labelText={t('First Name *')}
+        hintText={t('Your first name')}
         keyboardType="name"
         inputAction="next"
       />
@@ -106,17 +110,17 @@ export function PersonalSection({
         duration={600}
         testID="profileSetup.lastName"
         controller={form.lastName}
-        labelText="Last Name *"
-        hintText="Your last name"
+        labelText={t('Last Name *')}
+        hintText={t('Your last name')}
         keyboardType="name"
         inputAction="next"
       />
       <RisingDropDown
         duration={600}
         testID="profileSetup.gender"
-        label="Gender *"
-        hint="Select Gender"
-        items={genders}
+        label={t('Gender *')}
+        hint={t('Select Gender')}
+        items={genders.map((g) => ({ value: g, label: t(g) }))}
         value={form.gender}
         onChanged={form.setGender}
       />
@@ -124,8 +128,8 @@ export function PersonalSection({
         duration={700}
         testID="profileSetup.phone"
         controller={form.phoneText}
-        labelText="Phone Number *"
-        hintText="Your phone number"
+        labelText={t('Phone Number *')}
+        hintText={t('Your phone number')}
         keyboardType="phone"
         readOnly
       />
@@ -133,8 +137,8 @@ export function PersonalSection({
         duration={800}
         testID="profileSetup.email"
         controller={form.email}
-        labelText="Email"
-        hintText="Your email address"
+        labelText={t('Email')}
+        hintText={t('Your email address')}
         keyboardType="emailAddress"
         inputAction="next"
       />
@@ -142,19 +146,19 @@ export function PersonalSection({
         duration={800}
         testID="profileSetup.dateOfBirth"
         controller={form.dateOfBirth}
-        labelText="Date of Birth *"
-        hintText="Select date of birth"
+        labelText={t('Date of Birth *')}
+        hintText={t('Select date of birth')}
         keyboardType="text"
         inputAction="next"
         onTap={() => onPickBirthDate()}
         onKeyActivate={() => onPickBirthDate(true)}
-        accessibilityHint="Press Enter to choose the date"
+        accessibilityHint={t('Press Enter to choose the date')}
       />
       <RisingDropDown
         duration={600}
         testID="profileSetup.bloodGroup"
-        label="Blood Group"
-        hint="Select blood group"
+        label={t('Blood Group')}
+        hint={t('Select blood group')}
         items={bloodGroups}
         value={form.bloodGroup}
         onChanged={form.setBloodGroup}
@@ -165,6 +169,7 @@ export function PersonalSection({
 
 /** Division, district and upazila, below a divider. */
 export function RegionSection({ region }: { region: RegionChoice }) {
+  const { t } = useT();
   const theme = useAppTheme();
   return (
     <>
@@ -172,8 +177,8 @@ export function RegionSection({ region }: { region: RegionChoice }) {
       <RisingDropDown
         duration={600}
         testID="profileSetup.division"
-        label="Division"
-        hint="Select division"
+        label={t('Division')}
+        hint={t('Select division')}
         items={divisionNames()}
         value={region.division}
         onChanged={region.chooseDivision}
@@ -181,8 +186,8 @@ export function RegionSection({ region }: { region: RegionChoice }) {
       <RisingDropDown
         duration={600}
         testID="profileSetup.district"
-        label="District"
-        hint={region.division !== null ? 'Select district' : 'First select division '}
+        label={t('District')}
+        hint={region.division !== null ? t('Select district') : t('First select division') + ' '}
         items={region.districts.map((d) => d.name)}
         value={region.district}
         onChanged={region.chooseDistrict}
@@ -190,8 +195,8 @@ export function RegionSection({ region }: { region: RegionChoice }) {
       <RisingDropDown
         duration={600}
         testID="profileSetup.upazila"
-        label="Upazila"
-        hint={region.district !== null ? 'Select upazila' : 'First select district '}
+        label={t('Upazila')}
+        hint={region.district !== null ? t('Select upazila') : t('First select district') + ' '}
         items={region.upazilas}
         value={region.upazila}
         onChanged={region.chooseUpazila}

@@ -22,6 +22,7 @@ import { AppColor, lighten, useAppTheme } from '@/core/theme';
 import { RechargeCubit } from '../../cubit/RechargeCubit';
 import { isOperatorActive } from '../../data/Operator';
 import type { Operator } from '../../data/Operator';
+import { useT } from '@/core/l10n';
 
 export interface OperatorPickerSheetProps {
   visible: boolean;
@@ -39,6 +40,7 @@ export function OperatorPickerSheet({
   onPick,
   onClose,
 }: OperatorPickerSheetProps) {
+  const { t } = useT();
   const cubit = useCubit(RechargeCubit);
   // A failed request of the holder, the balance's included, is the sheet's error view.
   const kind = useCubitSelector(cubit, (s) => s.kind);
@@ -63,12 +65,12 @@ export function OperatorPickerSheet({
   } else {
     body =
       operators.length === 0 ? (
-        <NotAvailable message="No Data Found" />
+        <NotAvailable message={t('No Data Found')} />
       ) : (
         <ScrollView
           contentContainerStyle={styles.grid}
           accessibilityRole="radiogroup"
-          aria-label="Operator"
+          aria-label={t('Operator')}
         >
           {operators.map((operator, i) => {
             const active = isOperatorActive(operator);
@@ -80,8 +82,8 @@ export function OperatorPickerSheet({
                 accessibilityRole="radio"
                 accessibilityLabel={
                   active
-                    ? (operator.name ?? 'Operator')
-                    : `${operator.name ?? 'Operator'}, Unavailable`
+                    ? (operator.name ?? t('Operator'))
+                    : t('{operator}, Unavailable', { operator: operator.name ?? t('Operator') })
                 }
                 aria-disabled={!active}
                 aria-checked={isSelected}
@@ -103,7 +105,7 @@ export function OperatorPickerSheet({
                   accessibilityLabel=""
                   accessible={false}
                 />
-                {active ? null : <Text style={styles.unavailable}>Unavailable</Text>}
+                {active ? null : <Text style={styles.unavailable}>{t('Unavailable')}</Text>}
               </Pressable>
             );
           })}
@@ -112,13 +114,18 @@ export function OperatorPickerSheet({
   }
 
   return (
-    <SheetFrame visible={visible} onClose={onClose} testID="operatorPicker" title="Select Operator">
+    <SheetFrame
+      visible={visible}
+      onClose={onClose}
+      testID="operatorPicker"
+      title={t('Select Operator')}
+    >
       <View style={styles.header}>
-        <Text style={textStyle(theme.text.titleLarge)}>Select Operator</Text>
+        <Text style={textStyle(theme.text.titleLarge)}>{t('Select Operator')}</Text>
         <Pressable
           testID="operatorPicker.refresh"
           accessibilityRole="button"
-          accessibilityLabel="Refresh operators"
+          accessibilityLabel={t('Refresh operators')}
           onPress={() => void cubit.getOperators({ forceCall: true })}
           hitSlop={8}
         >

@@ -10,6 +10,7 @@ import { useCubitListener, useCubitState, useScopedCubit } from '@/core/bloc';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { CheckPinCubit } from '../../cubit/CheckPinCubit';
+import { englishText, translate, translateMessage, useT } from '@/core/l10n';
 
 export const PIN_REQUIRED = 'PIN required.';
 export const HOLD_MS = 1250;
@@ -26,9 +27,10 @@ export interface RechargeCheckPinProps {
 /** PIN entry, then the hold-to-confirm button; the PIN is checked on every visit. */
 export function RechargeCheckPin({
   onConfirm,
-  confirmLabel = 'Recharge',
+  confirmLabel = englishText('Recharge'),
   createCubit = () => new CheckPinCubit(),
 }: RechargeCheckPinProps) {
+  const { t, tm } = useT();
   const theme = useAppTheme();
   const cubit = useScopedCubit(createCubit);
   const state = useCubitState(cubit);
@@ -36,17 +38,19 @@ export function RechargeCheckPin({
 
   useCubitListener(cubit, (next) => {
     if (next.kind !== 'CheckPinError') return;
-    mySnackBar({ message: `${next.message} Try again.` });
+    mySnackBar({
+      message: translate('{message} Try again.', { message: translateMessage(next.message) }),
+    });
     // The refused PIN stays, selected, so the next one typed replaces it.
     pin.selectAll();
   });
 
   const pinField = (
     <View style={styles.pinField}>
-      <MyPinField controller={pin} length={4} title="Your pin" obscure testID="checkPin.pin" />
+      <MyPinField controller={pin} length={4} title={t('Your pin')} obscure testID="checkPin.pin" />
       <MyBtn
         testID="checkPin.confirm"
-        text="Confirm PIN"
+        text={t('Confirm PIN')}
         fullWidth
         onPressed={() => {
           if (pin.text === '') mySnackBar({ message: PIN_REQUIRED });
@@ -68,7 +72,7 @@ export function RechargeCheckPin({
     case 'CheckPinError':
       return (
         <View>
-          <NotAvailable message={`${state.message} Try again.`} />
+          <NotAvailable message={t('{message} Try again.', { message: tm(state.message) })} />
           {pinField}
         </View>
       );
@@ -80,7 +84,7 @@ export function RechargeCheckPin({
             holdMilliseconds={HOLD_MS}
             progressColor={theme.colors.primary}
             action={confirmLabel.toLowerCase()}
-            label={<Text style={styles.holdLabel}>{confirmLabel}</Text>}
+            label={<Text style={styles.holdLabel}>{tm(confirmLabel)}</Text>}
             onCompleted={onConfirm}
           />
         </View>

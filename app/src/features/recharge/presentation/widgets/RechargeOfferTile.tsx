@@ -10,6 +10,7 @@ import { formatTaka } from '@/core/utils/formatting';
 
 import { offerPrice } from '../../data/RechargeOffer';
 import type { RechargeOffer } from '../../data/RechargeOffer';
+import { useT } from '@/core/l10n';
 
 export interface RechargeOfferTileProps {
   offer: RechargeOffer;
@@ -41,6 +42,7 @@ export function RechargeOfferTile({
   onProceed,
   testID,
 }: RechargeOfferTileProps) {
+  const { t } = useT();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);
   const id = testID ?? `recharge.offer.${offer.id ?? 'x'}`;
@@ -56,18 +58,20 @@ export function RechargeOfferTile({
       </Pressable>
       <SheetFrame visible={open} onClose={() => setOpen(false)} testID={`${id}.sheet`}>
         <View style={styles.sheetBody}>
-          <Text style={textStyle(theme.text.titleLarge)}>Offer Info</Text>
+          <Text style={textStyle(theme.text.titleLarge)}>{t('Offer Info')}</Text>
           <View style={styles.line} />
           <View style={styles.frame}>
             <OfferFacts offer={offer} />
           </View>
           <Text style={textStyle(theme.text.bodyLarge)}>
-            {`Available Balance: ${formatTaka(availableBalance)}`}
+            {t('Available Balance: ৳{balance}', {
+              balance: formatTaka(availableBalance, { sign: false }),
+            })}
           </Text>
         </View>
         <MyBtn
           testID={`${id}.proceed`}
-          text="Proceed"
+          text={t('Proceed')}
           fullWidth
           onPressed={() => {
             if (onProceed()) setOpen(false);

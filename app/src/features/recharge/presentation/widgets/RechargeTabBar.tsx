@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/components/styles';
+import { useT } from '@/core/l10n';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 export const RECHARGE_TAB_BAR_HEIGHT = 56;
@@ -13,6 +14,7 @@ export interface RechargeTabBarProps {
 
 /** Scrollable tabs aligned to the start; the selected label and indicator are brand blue. */
 export function RechargeTabBar({ tabs, selected, onSelect }: RechargeTabBarProps) {
+  const { tm } = useT();
   const theme = useAppTheme();
   return (
     <View
@@ -31,7 +33,7 @@ export function RechargeTabBar({ tabs, selected, onSelect }: RechargeTabBarProps
               key={`${i}-${tab}`}
               testID={`recharge.amount.tab.${i}`}
               accessibilityRole="tab"
-              accessibilityLabel={tab}
+              accessibilityLabel={tm(tab)}
               aria-selected={active}
               onPress={() => onSelect(i)}
               style={[styles.tab, active ? styles.activeTab : null]}
@@ -42,7 +44,7 @@ export function RechargeTabBar({ tabs, selected, onSelect }: RechargeTabBarProps
                   fontWeight: active ? '600' : '400',
                 })}
               >
-                {tab}
+                {tm(tab)}
               </Text>
             </Pressable>
           );
