@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -11,7 +10,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { modalName } from '@/components/a11y';
+import { SheetFrame } from '@/components/SheetFrame';
 import { AppIcon } from '@/components/AppIcon';
 import { AppLabelText } from '@/components/AppLabelText';
 import { MyImageViewer } from '@/components/MyImageViewer';
@@ -19,7 +18,6 @@ import { receiptFromTransaction } from '@/components/receipt/receipt';
 import { ShareReceiptButton } from '@/components/receipt/ShareReceiptButton';
 import { copyToClipboard } from '@/components/actions';
 import { Settings } from '@/core/config/settings';
-import { prefersReducedMotion } from '@/core/platform/reducedMotion';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { toCurrency, toFormattedDateTime } from '@/core/utils/formatting';
 import type { Transaction } from '@/features/transaction/data/Transaction';
@@ -74,75 +72,49 @@ export function TransactionCard({
       >
         <TrxData transaction={transaction} showDetails={false} testID={testID} />
       </Pressable>
-      <Modal
+      <SheetFrame
         visible={sheetExtras !== null}
-        transparent
-        animationType={prefersReducedMotion() ? 'none' : 'slide'}
-        onRequestClose={() => setSheetExtras(null)}
-        {...modalName(t('Transaction details'))}
+        onClose={() => setSheetExtras(null)}
+        testID={`${testID}.sheet`}
+        title={englishText('Transaction details')}
       >
         {sheetExtras !== null ? (
-          <DetailSheet
+          <DetailContent
             transaction={transaction}
             extras={sheetExtras}
-            onClose={() => setSheetExtras(null)}
             testID={`${testID}.sheet`}
           />
         ) : null}
-      </Modal>
+      </SheetFrame>
     </>
   );
 }
 
-function DetailSheet({
+/** What the detail sheet shows: the full record, its receipt, and what the list adds. */
+function DetailContent({
   transaction,
   extras,
-  onClose,
   testID,
 }: {
   transaction: Transaction;
   extras: ReactNode[];
-  onClose: () => void;
   testID: string;
 }) {
-  const { t } = useT();
-  const theme = useAppTheme();
   return (
-    <View style={styles.backdrop}>
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        accessibilityRole="button"
-        accessibilityLabel={t('Close details')}
-        onPress={onClose}
-        testID={`${testID}.backdrop`}
+    <ScrollView contentContainerStyle={styles.sheetContent}>
+      <TrxData transaction={transaction} showDetails testID={testID} />
+      <ShareReceiptButton
+        receipt={receiptFromTransaction(transaction)}
+        testID={`${testID}.shareReceipt`}
       />
-      <View testID={testID} style={[styles.sheet, { backgroundColor: theme.pageBackground }]}>
-        <Pressable
-          testID={`${testID}.close`}
-          accessibilityRole="button"
-          accessibilityLabel={t('Close')}
-          onPress={onClose}
-          hitSlop={8}
-          style={styles.close}
-        >
-          <AppIcon name="cancel" size={26} color={AppColor.alertRed} />
-        </Pressable>
-        <ScrollView contentContainerStyle={styles.sheetContent}>
-          <TrxData transaction={transaction} showDetails testID={testID} />
-          <ShareReceiptButton
-            receipt={receiptFromTransaction(transaction)}
-            testID={`${testID}.shareReceipt`}
-          />
-          {extras.length > 0 ? (
-            <View style={styles.extras}>
-              {extras.map((extra, i) => (
-                <View key={i}>{extra}</View>
-              ))}
-            </View>
-          ) : null}
-        </ScrollView>
-      </View>
-    </View>
+      {extras.length > 0 ? (
+        <View style={styles.extras}>
+          {extras.map((extra, i) => (
+            <View key={i}>{extra}</View>
+          ))}
+        </View>
+      ) : null}
+    </ScrollView>
   );
 }
 
@@ -301,15 +273,6 @@ const styles = StyleSheet.create({
   gap12: { gap: 12 },
   fillEnd: { flex: 1, alignItems: 'flex-end' },
   divider: { height: 1, marginVertical: 12.5, backgroundColor: AppColor.grey300 },
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.35)' },
-  sheet: {
-    width: '100%',
-    maxHeight: '85%',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingTop: 12,
-  },
   sheetContent: { paddingHorizontal: 16, paddingBottom: 24, paddingTop: 20 },
-  close: { position: 'absolute', top: 10, right: 10, zIndex: 1, borderRadius: 13 },
   extras: { marginTop: 8 },
 });
