@@ -2,10 +2,10 @@
 // time at 4× CPU, time from each keystroke to the next painted frame. Rounds alternate with the
 // same keys typed into a bare text field (the machine's own cost of a keystroke), and the JS heap
 // with the list loaded is compared with the blank baseline page's.
+import { baselineHeap } from '../lib/baseline-heap.mjs';
 import { heapAfterGc, newPage } from '../lib/browser.mjs';
 import { byTestId, loginDemo, startServedApp, waitForText } from '../lib/served-app.mjs';
 import { failedRow, need, percentile } from '../lib/rows.mjs';
-import { serveDir } from '../lib/static-server.mjs';
 
 const ROUNDS = 3;
 const FIGURE = `contacts search keystroke-to-paint p95 (10,000 contacts, 4× CPU, ${ROUNDS} rounds)`;
@@ -170,21 +170,6 @@ async function bareRound(browser) {
     return result;
   } finally {
     await context.close().catch(() => {});
-  }
-}
-
-/** The blank baseline's heap once its first screen shows. */
-async function baselineHeap(browser, baselineDist) {
-  const site = await serveDir(baselineDist);
-  const { context, page } = await newPage(browser);
-  try {
-    await page.goto(`${site.url}/`);
-    await waitForText(page, 'Baseline', { exact: true });
-    await page.waitForTimeout(1000);
-    return await heapAfterGc(page);
-  } finally {
-    await context.close().catch(() => {});
-    await site.close();
   }
 }
 

@@ -5,10 +5,10 @@
 // a leak check: the heap after the 10th within 10 % of the heap after the 2nd.
 import { WebSocketServer } from 'ws';
 
+import { baselineHeap } from '../lib/baseline-heap.mjs';
 import { heapAfterGc, newPage } from '../lib/browser.mjs';
 import { failedRow, need } from '../lib/rows.mjs';
 import { byTestId, loginDemo, startServedApp, waitForText } from '../lib/served-app.mjs';
-import { serveDir } from '../lib/static-server.mjs';
 
 const OFFERS = 500;
 const PER_SECOND = 20;
@@ -170,21 +170,6 @@ async function emptyAnimationPage(browser) {
     return summary(r.tasks, r.frames);
   } finally {
     await context.close().catch(() => {});
-  }
-}
-
-/** The blank baseline's heap once its first screen shows. */
-async function baselineHeap(browser, baselineDist) {
-  const site = await serveDir(baselineDist);
-  const { context, page } = await newPage(browser);
-  try {
-    await page.goto(`${site.url}/`);
-    await waitForText(page, 'Baseline', { exact: true });
-    await page.waitForTimeout(1000);
-    return await heapAfterGc(page);
-  } finally {
-    await context.close().catch(() => {});
-    await site.close();
   }
 }
 
