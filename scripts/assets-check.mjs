@@ -6,7 +6,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const GENERATED = ['app/assets', 'app/src/components/svgArtwork.generated.ts'];
+const GENERATED = [
+  'app/assets',
+  'app/src/components/svgArtwork.generated.ts',
+  'app/src/components/svgLogo.generated.ts',
+];
 
 execFileSync(process.execPath, [path.join(ROOT, 'app/assets/generate.mjs')], {
   cwd: ROOT,

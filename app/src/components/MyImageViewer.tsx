@@ -2,7 +2,7 @@ import { Image, type ImageContentFit } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { animationAsset, rasterAsset } from './assets';
+import { animationAsset, rasterAsset, svgAsset } from './assets';
 import { imageType } from './ImageType';
 import { LottieAnimation } from './LottieAnimation';
 import { useT } from '@/core/l10n';
@@ -104,7 +104,7 @@ function PictureByKind({
         </View>
       );
     case 'svg':
-      return <SvgPicture path={path} fit={fit} testID={testID} style={fill} />;
+      return <SvgPicture xml={svgAsset(path)} fit={fit} testID={testID} style={fill} />;
     case 'json': {
       const source = animationAsset(path);
       if (source === undefined || failed) return <Broken testID={testID} />;

@@ -5,27 +5,26 @@ import { SvgXml } from 'react-native-svg';
 import { AppColor } from '@/core/theme';
 
 import { AppIcon } from './AppIcon';
-import { svgAsset } from './assets';
 
 export type SvgFit = 'contain' | 'cover' | 'fill' | 'none' | 'scale-down';
 
 /**
- * A packaged SVG picture filling its box. Kept apart from the general picture viewer so that the
- * first screen (the splash's logo) does not pull in the raster image component.
+ * An SVG picture (its markup) filling its box; no markup draws the broken-picture sign. Kept apart
+ * from the general picture viewer and the artwork list so that the first screen (the splash's
+ * logo) pulls in neither.
  */
 export function SvgPicture({
-  path,
+  xml,
   fit = 'contain',
   testID,
   style,
 }: {
-  path: string;
+  xml: string | undefined;
   fit?: SvgFit;
   testID: string;
   style: object;
 }) {
   const [failed, setFailed] = useState(false);
-  const xml = svgAsset(path);
   if (xml === undefined || failed) return <BrokenPicture testID={testID} />;
   return (
     <SvgXml

@@ -4,7 +4,7 @@
 // The catalog is keyed by the English text itself, so English needs no catalog at all and a text
 // missing from the Bengali catalog shows in English rather than as a key.
 
-import type { Locale } from 'date-fns';
+import type { DateNames } from '@/core/utils/dates';
 
 import { Preferences } from '@/core/network/Preferences';
 
@@ -39,14 +39,14 @@ export function currentLanguage(): AppLanguage {
   return storedLanguage() ?? 'en';
 }
 
-let bengali: { texts: Readonly<Record<string, string>>; dateLocale: Locale } | null = null;
+let bengali: { texts: Readonly<Record<string, string>>; dateNames: DateNames } | null = null;
 let loadingBengali: Promise<void> | null = null;
 
 /** Loads the Bengali texts once (a download on the web); a failed load is tried again later. */
 export function loadBengali(): Promise<void> {
   loadingBengali ??= fetchBengali().then(
     (m) => {
-      bengali = { texts: m.texts, dateLocale: m.dateLocale };
+      bengali = { texts: m.texts, dateNames: m.dateNames };
     },
     (e: unknown) => {
       loadingBengali = null;
@@ -61,9 +61,9 @@ export async function prepareLanguage(): Promise<void> {
   if (currentLanguage() === 'bn') await loadBengali().catch(() => {});
 }
 
-/** date-fns's Bengali locale while Bengali is in force and loaded, else null. */
-export function bengaliDateLocale(): Locale | null {
-  return currentLanguage() === 'bn' ? (bengali?.dateLocale ?? null) : null;
+/** Bengali month and day-half names while Bengali is in force and loaded, else null. */
+export function bengaliDateNames(): DateNames | null {
+  return currentLanguage() === 'bn' ? (bengali?.dateNames ?? null) : null;
 }
 
 const listeners = new Set<(language: AppLanguage) => void>();

@@ -1,5 +1,3 @@
-import { Asset } from 'expo-asset';
-
 import type { AppLanguage } from './language';
 
 export const BENGALI_FONT_FAMILY = 'Noto Sans Bengali';
@@ -14,37 +12,30 @@ const STYLE_ID = 'kalvaron-bengali-font';
 /**
  * Adds the shipped font's faces (the browser downloads a file only when a Bengali letter is
  * drawn) and puts the family first on every element while the page's language is Bengali. The
- * rule outranks react-native-web's one-class font rules by its attribute selector.
+ * rule outranks react-native-web's one-class font rules by its attribute selector. The faces'
+ * addresses come from a chunk of their own, so the English first screen carries none of it.
  */
-export function loadBengaliFont(): Promise<void> {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) {
-    return Promise.resolve();
+export async function loadBengaliFont(): Promise<void> {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  let faces: { weight: number; uri: string }[];
+  try {
+    faces = (await import('./bengaliFontFaces.web')).bengaliFontFaces();
+  } catch {
+    // Not downloaded: the system's font draws Bengali until the next choice tries again.
+    return;
   }
-  /* eslint-disable @typescript-eslint/no-require-imports -- font files are bundled assets */
-  const faces = [
-    [
-      400,
-      require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-400-normal.woff2'),
-    ],
-    [
-      700,
-      require('@fontsource/noto-sans-bengali/files/noto-sans-bengali-bengali-700-normal.woff2'),
-    ],
-  ] as const;
-  /* eslint-enable @typescript-eslint/no-require-imports */
+  if (document.getElementById(STYLE_ID)) return;
   const css = faces
     .map(
-      ([weight, file]) =>
+      ({ weight, uri }) =>
         `@font-face{font-family:'${BENGALI_FONT_FAMILY}';font-style:normal;font-weight:${weight};` +
-        `font-display:swap;src:url('${Asset.fromModule(file).uri}') format('woff2');` +
-        `unicode-range:${BENGALI_RANGE};}`,
+        `font-display:swap;src:url('${uri}') format('woff2');unicode-range:${BENGALI_RANGE};}`,
     )
     .join('');
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = `${css}html[lang='bn'] body *{font-family:'${BENGALI_FONT_FAMILY}',${SYSTEM_STACK};}`;
   document.head.appendChild(style);
-  return Promise.resolve();
 }
 
 /** On the web the page-wide rule above does the work; no per-text family is needed. */

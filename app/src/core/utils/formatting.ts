@@ -1,8 +1,6 @@
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
+import { bengaliDateNames } from '@/core/l10n/language';
 
-import { bengaliDateLocale } from '@/core/l10n/language';
+import { englishDateNames, formatDay, formatTime, parseIsoDate } from './dates';
 
 export const currencySign = '৳';
 
@@ -35,16 +33,11 @@ export function formatTaka(
  * digits stay Western like every number of the app.
  */
 export function toFormattedDateTime(text: string, options: { dateOnly?: boolean } = {}): string {
-  try {
-    const date = parseISO(text.trim());
-    if (!isValid(date)) return text;
-    const bn = bengaliDateLocale();
-    if (bn)
-      return format(date, options.dateOnly ? 'dd MMM yyyy' : 'dd MMM yyyy, h:mm a', { locale: bn });
-    return format(date, options.dateOnly ? 'dd MMM yyyy' : 'dd MMM yyyy, h:mma');
-  } catch {
-    return text;
-  }
+  const date = parseIsoDate(text.trim());
+  if (!date) return text;
+  const names = bengaliDateNames() ?? englishDateNames;
+  const day = formatDay(date, names);
+  return options.dateOnly ? day : `${day}, ${formatTime(date, names)}`;
 }
 
 /** Digits of a phone number in local form: "+880 1711-234567" → "01711234567". */

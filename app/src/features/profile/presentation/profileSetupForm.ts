@@ -1,19 +1,15 @@
-import { format } from 'date-fns/format';
-import { startOfDay } from 'date-fns/startOfDay';
-import { subDays } from 'date-fns/subDays';
-
 import { divisions, type District } from '@/core/utils/AppConst';
+import { daysBefore, formatIsoDay } from '@/core/utils/dates';
 import { parseStoredProfile } from '@/features/profile/data/ProfileModel';
 
 /** Date-of-birth picker range: 110 × 365 days back at most, 12 × 365 days back at least. */
 export function birthDateBounds(today: Date): { first: Date; last: Date } {
-  const day = startOfDay(today);
-  return { first: subDays(day, 40150), last: subDays(day, 4380) };
+  return { first: daysBefore(today, 40150), last: daysBefore(today, 4380) };
 }
 
 /** The calendar date as sent to the service: yyyy-MM-dd. */
 export function toBirthDateText(date: Date): string {
-  return format(date, 'yyyy-MM-dd');
+  return formatIsoDay(date);
 }
 
 /** The district entries of the first division with that name. */

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { SvgPicture } from '@/components/SvgPicture';
+import { logoSvg } from '@/components/svgLogo.generated';
 
 /**
  * The packaged app logo at a given width. Drawn as the picture viewer draws an SVG, without the
@@ -15,7 +16,7 @@ export function AppLogo({ width }: { width: number }) {
       accessibilityRole="image"
       accessibilityLabel="Kalvaron"
     >
-      <SvgPicture path="assets/logo.svg" fit="contain" testID="app.logo" style={styles.fill} />
+      <SvgPicture xml={logoSvg} fit="contain" testID="app.logo" style={styles.fill} />
     </View>
   );
 }
