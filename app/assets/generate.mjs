@@ -249,6 +249,13 @@ function svgFiles(dir) {
 const entries = svgFiles(here)
   .map((f) => [`assets/${relative(here, f).split('\\').join('/')}`, readFileSync(f, 'utf8').trim()])
   .sort(([a], [b]) => a.localeCompare(b));
+// Phones draw packaged SVG with a short list of elements (src/components/svgNative/xmlTags.js).
+const DRAWN = new Set(['svg', 'g', 'defs', 'clipPath', 'path', 'rect', 'circle', 'ellipse']);
+for (const [name, markup] of entries) {
+  for (const [, tag] of markup.matchAll(/<([A-Za-z][\w:-]*)/g)) {
+    if (!DRAWN.has(tag)) throw new Error(`${name}: <${tag}> is not drawn on phones`);
+  }
+}
 const body = entries
   .map(([k, v]) => `  '${k}':\n    '${v.replace(/\\/g, '\\\\').replace(/'/g, "\\'")}',`)
   .join('\n');
