@@ -37,7 +37,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 module.exports = config;
 
 // Evaluate a module when it is first used rather than when the bundle starts: the first screen
-// then pays only for what it touches.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// then pays only for what it touches. Metro's own import transform lets the web build inline
+// imports as well; on phones it makes the bytecode about 5 % larger, and Babel's module transform
+// with inlined requires keeps the start-up just as lazy there.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: platform === 'web', inlineRequires: true },
 });
