@@ -2,10 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Platform, View } from 'react-native';
 
-import { showAppDialog } from '@/components/AppDialog';
-
-import { DialogButtons, type DatePickOptions } from './datePickerShared';
-import { translate } from '@/core/l10n';
+import { DialogButtons, showDateDialog, type DatePickOptions } from './datePickerShared';
 
 export type { DatePickOptions } from './datePickerShared';
 
@@ -22,9 +19,7 @@ export function pickDate(options: DatePickOptions): Promise<Date | null> {
       });
     });
   }
-  return showAppDialog<Date>((close) => <IosDateDialog options={options} onDone={close} />, {
-    label: translate('Choose a date'),
-  }).then((d) => d ?? null);
+  return showDateDialog((onDone) => <IosDateDialog options={options} onDone={onDone} />);
 }
 
 function IosDateDialog({

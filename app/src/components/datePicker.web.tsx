@@ -1,11 +1,10 @@
 import { createElement, useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { showAppDialog } from '@/components/AppDialog';
 import { AppColor } from '@/core/theme';
 
-import { DialogButtons, type DatePickOptions } from './datePickerShared';
-import { translate, useT } from '@/core/l10n';
+import { DialogButtons, showDateDialog, type DatePickOptions } from './datePickerShared';
+import { useT } from '@/core/l10n';
 
 export type { DatePickOptions } from './datePickerShared';
 
@@ -23,9 +22,7 @@ export function fromIsoDay(text: string): Date | null {
 
 /** Browser variant: a dialog with a date input limited to the same bounds. */
 export function pickDate(options: DatePickOptions): Promise<Date | null> {
-  return showAppDialog<Date>((close) => <WebDateDialog options={options} onDone={close} />, {
-    label: translate('Choose a date'),
-  }).then((d) => d ?? null);
+  return showDateDialog((onDone) => <WebDateDialog options={options} onDone={onDone} />);
 }
 
 function WebDateDialog({

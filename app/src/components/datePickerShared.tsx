@@ -1,13 +1,34 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showAppDialog } from '@/components/AppDialog';
 import { AppColor } from '@/core/theme';
-import { useT } from '@/core/l10n';
+import { translate, useT } from '@/core/l10n';
 
 export interface DatePickOptions {
   /** The date shown first. */
   value: Date;
   minimumDate?: Date;
   maximumDate?: Date;
+}
+
+/**
+ * Shows a date dialog and gives the chosen day as soon as it is chosen, not once the dialog has
+ * finished closing: a press on the form right after OK must already see the new date.
+ */
+export function showDateDialog(
+  render: (onDone: (date?: Date) => void) => ReactNode,
+): Promise<Date | null> {
+  return new Promise((resolve) => {
+    void showAppDialog<Date>(
+      (close) =>
+        render((date) => {
+          resolve(date ?? null);
+          close(date);
+        }),
+      { label: translate('Choose a date') },
+    ).then((date) => resolve(date ?? null));
+  });
 }
 
 export function DialogButtons({ onCancel, onOk }: { onCancel: () => void; onOk: () => void }) {
