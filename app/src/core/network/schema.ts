@@ -425,6 +425,8 @@ class TupleSchema<T extends Items> extends Schema<TupleOutput<T>> {
   }
 }
 
+const BAD_KEY = 'Invalid key in record';
+
 class RecordSchema<V> extends Schema<Record<string, V>> {
   constructor(
     private readonly key: StringSchema,
@@ -459,8 +461,8 @@ class RecordSchema<V> extends Schema<Record<string, V>> {
   explain(v: unknown): Issue | null {
     if (!isPlainObject(v)) return expected('record', v);
     for (const k of RecordSchema.keys(v)) {
-      if (typeof k === 'symbol') return { path: [], message: 'Invalid key in record' };
-      if (this.key.explain(k)) return { path: [k], message: 'Invalid key in record' };
+      if (typeof k === 'symbol') return issue(BAD_KEY);
+      if (this.key.explain(k)) return under(k, issue(BAD_KEY));
       const inner = this.value.explain(v[k]);
       if (inner) return under(k, inner);
     }
@@ -539,6 +541,21 @@ function generatedObjectReader(keys: readonly string[], members: Schema<unknown>
   }
 }
 
+function leafAccepts(kind: Kind, x: unknown): boolean {
+  switch (kind) {
+    case Kind.Text:
+      return typeof x === 'string';
+    case Kind.Int:
+      return Number.isSafeInteger(x);
+    case Kind.Real:
+      return typeof x === 'number' && Number.isFinite(x);
+    case Kind.Bool:
+      return typeof x === 'boolean';
+    default:
+      return true;
+  }
+}
+
 /** The condition under which a leaf member's value `x` (key `k`) fails. */
 function leafFails(x: string, k: string, leaf: Leaf): string {
   if (leaf.kind === Kind.Any)
@@ -583,6 +600,9 @@ export class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
     if (generated) return generated;
     const readers = members.map((m) => m.reader());
     const absent = members.map(absentRule);
+    // A leaf's value that is neither null nor undefined is checked here, without the calls
+    // through its optional and nullable wrappers.
+    const kinds = members.map((m) => m.leaf()?.kind ?? null);
     return (v) => {
       if (!isObject(v)) return FAIL;
       const out: Record<string, unknown> = {};
@@ -597,8 +617,13 @@ export class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
           if (x !== undefined) out[key] = x;
           continue;
         }
-        x = readers[i](x);
-        if (x === FAIL) return FAIL;
+        const kind = kinds[i];
+        if (kind === null || x === null || x === undefined) {
+          x = readers[i](x);
+          if (x === FAIL) return FAIL;
+        } else if (!leafAccepts(kind, x)) {
+          return FAIL;
+        }
         out[key] = x;
       }
       return out;
