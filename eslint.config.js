@@ -42,34 +42,45 @@ function otherFeatures(feature) {
   };
 }
 
+// zod is the tests' yardstick for the app's own record schemas (`@/core/network/schema`); the
+// app itself never loads it.
+const noZodMessage =
+  "Records are schemas of the app's own module (`@/core/network/schema`); zod is for tests only.";
+const TEST_FILES = '**/{*.test.{ts,tsx},test/**}';
+
 /** One `no-restricted-imports` setting: a later block would replace, not add to, an earlier one. */
-function restrict(patterns, { cubit = false } = {}) {
-  const all = cubit
-    ? [...patterns, { group: NO_REACT.patterns, message: noReactMessage }]
-    : patterns;
-  return {
-    'no-restricted-imports': [
-      'error',
-      {
-        ...(cubit
-          ? { paths: NO_REACT.paths.map((name) => ({ name, message: noReactMessage })) }
-          : {}),
-        patterns: all,
-      },
-    ],
-  };
+function restrict(patterns, { cubit = false, zod = false } = {}) {
+  const paths = [
+    ...(cubit ? NO_REACT.paths.map((name) => ({ name, message: noReactMessage })) : []),
+    ...(zod ? [] : [{ name: 'zod', message: noZodMessage }]),
+  ];
+  const all = [
+    ...patterns,
+    ...(cubit ? [{ group: NO_REACT.patterns, message: noReactMessage }] : []),
+    ...(zod ? [] : [{ group: ['zod/*'], message: noZodMessage }]),
+  ];
+  return { 'no-restricted-imports': ['error', { paths, patterns: all }] };
+}
+
+/** The blocks of one set of app files: its import limits, and the same for its tests with zod. */
+function limits(files, patterns, options = {}) {
+  return [
+    { files, rules: restrict(patterns, options) },
+    {
+      files: files.map((f) => [f, TEST_FILES]),
+      rules: restrict(patterns, { ...options, zod: true }),
+    },
+  ];
 }
 
 const CODE = '**/*.{js,jsx,ts,tsx,mjs,cjs,mts}';
 
 function featureBlocks(feature) {
   const dir = `app/src/features/${feature}`;
-  const files = [`${dir}/${CODE}`];
-  const cubitFiles = [`${dir}/**/cubit/${CODE}`];
   const strict = [APP_LAYER, otherFeatures(feature)];
   return [
-    { files, rules: restrict(strict) },
-    { files: cubitFiles, rules: restrict(strict, { cubit: true }) },
+    ...limits([`${dir}/${CODE}`], strict),
+    ...limits([`${dir}/**/cubit/${CODE}`], strict, { cubit: true }),
   ];
 }
 
@@ -152,13 +163,13 @@ module.exports = defineConfig([
       ],
     },
   },
-  // Layer boundaries.
-  { files: [`app/src/core/${CODE}`], rules: restrict([APP_LAYER, FEATURE_LAYER, COMPONENT_LAYER]) },
-  {
-    files: ['app/src/core/bloc/Cubit.ts'],
-    rules: restrict([APP_LAYER, FEATURE_LAYER, COMPONENT_LAYER], { cubit: true }),
-  },
-  { files: [`app/src/components/${CODE}`], rules: restrict([APP_LAYER, FEATURE_LAYER]) },
+  // Layer boundaries; the app layer has none, but zod stays out of it too.
+  ...limits([`app/src/${CODE}`], []),
+  ...limits([`app/src/core/${CODE}`], [APP_LAYER, FEATURE_LAYER, COMPONENT_LAYER]),
+  ...limits(['app/src/core/bloc/Cubit.ts'], [APP_LAYER, FEATURE_LAYER, COMPONENT_LAYER], {
+    cubit: true,
+  }),
+  ...limits([`app/src/components/${CODE}`], [APP_LAYER, FEATURE_LAYER]),
   ...FEATURES.flatMap(featureBlocks),
   {
     files: [

@@ -3,14 +3,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// zod's main entry re-exports every locale as a namespace, which no bundler can drop; the app
-// only needs English. Point that one import at a module that re-exports English alone. The same
-// goes for the parts the app never calls (schema compilation, JSON Schema import, the generator
-// class): each is a stand-in that throws. This keeps the native bundles smaller.
-const zodLocalesStub = path.join(__dirname, 'src/core/network/zodLocales.js');
-const zodUnusedStub = path.join(__dirname, 'src/core/network/zodUnused.js');
-const zodEntry = /[\\/]zod[\\/]v4[\\/](classic[\\/]external|core[\\/]index)\.js$/;
-const zodUnused = new Set(['./compile.js', './from-json-schema.js', './json-schema-generator.js']);
 // On phones the app's `react-native-svg` imports get the elements the app draws, and the
 // package's XML reader the same short list of tags (components/svgNative): the package's entry
 // brings every element, filter and its CSS support into the bundle.
@@ -25,11 +17,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       return { type: 'sourceFile', filePath: svgNative };
     if (moduleName === './xmlTags' && svgXmlReader.test(context.originModulePath))
       return { type: 'sourceFile', filePath: svgNativeTags };
-  }
-  if (zodEntry.test(context.originModulePath)) {
-    if (moduleName === '../locales/index.js')
-      return { type: 'sourceFile', filePath: zodLocalesStub };
-    if (zodUnused.has(moduleName)) return { type: 'sourceFile', filePath: zodUnusedStub };
   }
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,8 +1,7 @@
-import { z } from 'zod';
-
 import { envelopeToJson, optInt, optText, pagedEnvelope, readRecord } from './records';
+import { s } from './schema';
 
-const Item = z.object({ id: optInt(), name: optText() });
+const Item = s.object({ id: optInt(), name: optText() });
 const Envelope = pagedEnvelope(Item);
 
 describe('readRecord', () => {

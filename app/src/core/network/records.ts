@@ -1,22 +1,20 @@
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { z } from 'zod';
-
-import { compileReader, FAIL } from './fastReader';
+import { FAIL, s, type Schema } from './schema';
 
 /** Integer member: a JSON number without fraction; null or absent allowed. */
-export const optInt = () => z.number().int().nullish();
+export const optInt = () => s.number().int().nullish();
 /** ISO 8601 date-time text (date, optional time and offset); kept as text, parsed where shown. */
 export const ISO_DATE_TIME =
   /^\d{4}-[01]\d-[0-3]\d(?:[T ][0-2]\d:[0-5]\d(?::[0-6]\d(?:[.,]\d+)?)?(?:Z|[+-][0-2]\d(?::?[0-5]\d)?)?)?$/;
-export const optDateTime = () => z.string().regex(ISO_DATE_TIME, 'Invalid date-time').nullish();
+export const optDateTime = () => s.string().regex(ISO_DATE_TIME, 'Invalid date-time').nullish();
 
 /**
  * Required ISO 8601 date or date-time text, read into a Date. ISO only (Date.parse would also
  * take free-form texts such as "May 5 2020"); a text naming no real day fails the read.
  */
 export const parsedDateTime = () =>
-  z
+  s
     .string()
     .refine((text) => isValid(parseISO(text)), { message: 'Invalid date-time' })
     .transform((text) => parseISO(text));
@@ -31,20 +29,18 @@ export function dateTimeToJson(text: string | null | undefined): string | null {
 }
 
 /** Real member: any JSON number (JavaScript cannot tell 5 from 5.0). */
-export const optReal = () => z.number().nullish();
-export const optText = () => z.string().nullish();
-export const optBool = () => z.boolean().nullish();
+export const optReal = () => s.number().nullish();
+export const optText = () => s.string().nullish();
+export const optBool = () => s.boolean().nullish();
 
 export type ReadResult<T> = { ok: true; value: T } | { ok: false; error: string };
 
 /** Reads a record; a present member of another JSON kind fails the whole read. */
-export function readRecord<S extends z.ZodType>(schema: S, data: unknown): ReadResult<z.output<S>> {
-  const fast = compileReader(schema)(data);
-  if (fast !== FAIL) return { ok: true, value: fast as z.output<S> };
-  // The slow path only runs to explain a failure.
-  const parsed = schema.safeParse(data);
-  if (parsed.success) return { ok: true, value: parsed.data };
-  const issue = parsed.error.issues[0];
+export function readRecord<T>(schema: Schema<T>, data: unknown): ReadResult<T> {
+  const value = schema.read(data);
+  if (value !== FAIL) return { ok: true, value };
+  // The slow walk only runs to explain a failure.
+  const issue = schema.explain(data);
   const where = issue && issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
   return {
     ok: false,
@@ -53,19 +49,19 @@ export function readRecord<S extends z.ZodType>(schema: S, data: unknown): ReadR
 }
 
 /** The paged list envelope the service wraps around every list. */
-export function pagedEnvelope<T extends z.ZodType>(item: T) {
-  return z.object({
+export function pagedEnvelope<T>(item: Schema<T>) {
+  return s.object({
     page: optInt(),
     page_size: optInt(),
     total: optInt(),
     page_no: optInt(),
     count: optInt(),
-    next: z.unknown().optional(),
-    previous: z.unknown().optional(),
-    results: z
+    next: s.unknown().optional(),
+    previous: s.unknown().optional(),
+    results: s
       .array(item)
       .nullish()
-      .transform((v): z.output<T>[] => v ?? []),
+      .transform((v): T[] => v ?? []),
     status: optInt(),
   });
 }

@@ -1,8 +1,7 @@
-import type { z } from 'zod';
-
 import type { ApiResponse } from './ApiResponse';
 import { readRecord } from './records';
 import type { ReadResult } from './records';
+import type { Schema } from './schema';
 
 /** Why a request gave no record: the service refused it, or its answer did not read. */
 export type Problem =
@@ -13,7 +12,7 @@ export type Problem =
 export type Result<T> = { kind: 'ok'; value: T } | Problem;
 
 /** A reader of a successful answer's body: a schema, or a function that reads it. */
-export type BodyReader<T> = z.ZodType<T> | ((data: unknown) => ReadResult<T>);
+export type BodyReader<T> = Schema<T> | ((data: unknown) => ReadResult<T>);
 
 /**
  * Reads a response into a result. A refusal keeps the service's message; a body that does not

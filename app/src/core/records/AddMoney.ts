@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   dateTimeToJson,
   envelopeToJson,
@@ -9,9 +7,10 @@ import {
   pagedEnvelope,
   type PagedEnvelope,
 } from '@/core/network/records';
+import { s, type Infer } from '@/core/network/schema';
 
 /** One add-money request as the service stores it. */
-export const AddMoneySchema = z.object({
+export const AddMoneySchema = s.object({
   id: optInt(),
   amount: optText(),
   payment_method: optText(),
@@ -23,14 +22,14 @@ export const AddMoneySchema = z.object({
   reference: optText(),
   attachment: optText(),
   status: optText(),
-  note: z.unknown().optional(),
+  note: s.unknown().optional(),
   created_at: optDateTime(),
   updated_at: optDateTime(),
   user: optInt(),
-  approved_by: z.unknown().optional(),
+  approved_by: s.unknown().optional(),
 });
 
-export type AddMoney = z.output<typeof AddMoneySchema>;
+export type AddMoney = Infer<typeof AddMoneySchema>;
 
 export function addMoneyToJson(item: AddMoney): Record<string, unknown> {
   return {

@@ -1,9 +1,8 @@
-import { z } from 'zod';
-
 import { dateTimeToJson, optDateTime, optInt, optText } from '@/core/network/records';
+import { s, type Infer } from '@/core/network/schema';
 
 /** A mobile operator as the service stores it; read by recharges and by transaction records. */
-export const operatorSchema = z.object({
+export const operatorSchema = s.object({
   id: optInt(),
   active_status: optText(),
   logo: optText(),
@@ -14,7 +13,7 @@ export const operatorSchema = z.object({
   created_at: optDateTime(),
 });
 
-export type Operator = z.output<typeof operatorSchema>;
+export type Operator = Infer<typeof operatorSchema>;
 
 export function operatorToJson(operator: Operator): Record<string, unknown> {
   return {

@@ -1,11 +1,10 @@
-import { z } from 'zod';
-
 import { dateTimeToJson, optDateTime, optInt, optText, readRecord } from '@/core/network/records';
+import { s, type Infer, type Schema } from '@/core/network/schema';
 
 /** A bank account of the service that accepts transfers. */
-export const BankSchema = z.object({
+export const BankSchema = s.object({
   id: optInt(),
-  logo: z.unknown().optional(),
+  logo: s.unknown().optional(),
   bank_name: optText(),
   account_holder_name: optText(),
   account_number: optText(),
@@ -16,7 +15,7 @@ export const BankSchema = z.object({
   user: optInt(),
 });
 
-export type Bank = z.output<typeof BankSchema>;
+export type Bank = Infer<typeof BankSchema>;
 
 export function bankToJson(bank: Bank): Record<string, unknown> {
   return {
@@ -34,9 +33,9 @@ export function bankToJson(bank: Bank): Record<string, unknown> {
 }
 
 /** A mobile-banking account of the service. */
-export const MobileBankSchema = z.object({
+export const MobileBankSchema = s.object({
   id: optInt(),
-  logo: z.unknown().optional(),
+  logo: s.unknown().optional(),
   bank_name: optText(),
   phone: optText(),
   account_type: optText(),
@@ -45,7 +44,7 @@ export const MobileBankSchema = z.object({
   user: optInt(),
 });
 
-export type MobileBank = z.output<typeof MobileBankSchema>;
+export type MobileBank = Infer<typeof MobileBankSchema>;
 
 export function mobileBankToJson(bank: MobileBank): Record<string, unknown> {
   return {
@@ -66,7 +65,7 @@ export function accountText<T>(account: T | undefined, toJson: (a: T) => unknown
 }
 
 /** Reads the account text an add-money request was stored with; anything unreadable is none. */
-function parseAccount<S extends z.ZodType>(schema: S, text: string | null | undefined) {
+function parseAccount<T>(schema: Schema<T>, text: string | null | undefined): T | undefined {
   if (text == null || text === '') return undefined;
   let json: unknown;
   try {

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   optInt,
   optParsedDateTime,
@@ -7,14 +5,15 @@ import {
   pagedEnvelope,
   parsedDateTime,
 } from '@/core/network/records';
+import { s, type Infer, type Schema } from '@/core/network/schema';
 
 /** The list envelope with "results" required: a missing or null list fails the read. */
-export function strictPagedEnvelope<T extends z.ZodType>(item: T) {
-  return pagedEnvelope(item).extend({ results: z.array(item) });
+export function strictPagedEnvelope<T>(item: Schema<T>) {
+  return pagedEnvelope(item).extend({ results: s.array(item) });
 }
 
 /** One contact record. Id and dates are checked but not kept. */
-export const ContactInfoSchema = z
+export const ContactInfoSchema = s
   .object({
     id: optInt(),
     email: optText(),
@@ -30,10 +29,10 @@ export const ContactInfoSchema = z
     address: address ?? null,
     google_map_link: google_map_link ?? null,
   }));
-export type ContactInfo = z.output<typeof ContactInfoSchema>;
+export type ContactInfo = Infer<typeof ContactInfoSchema>;
 
 /** One social-media link; shown in the order received, "display_order" is not used. */
-export const SocialInfoSchema = z
+export const SocialInfoSchema = s
   .object({
     id: optInt(),
     platform_name: optText(),
@@ -48,18 +47,18 @@ export const SocialInfoSchema = z
     image: image ?? null,
     link: link ?? null,
   }));
-export type SocialInfo = z.output<typeof SocialInfoSchema>;
+export type SocialInfo = Infer<typeof SocialInfoSchema>;
 
 export const ContactInfoModelSchema = strictPagedEnvelope(ContactInfoSchema);
-export type ContactInfoModel = z.output<typeof ContactInfoModelSchema>;
+export type ContactInfoModel = Infer<typeof ContactInfoModelSchema>;
 
 export const SocialInfoModelSchema = strictPagedEnvelope(SocialInfoSchema);
-export type SocialInfoModel = z.output<typeof SocialInfoModelSchema>;
+export type SocialInfoModel = Infer<typeof SocialInfoModelSchema>;
 
 /** One published page (privacy policy or terms); every key required. */
-export const TermsModelSchema = z.object({
-  id: z.number().int(),
-  content: z.string(),
+export const TermsModelSchema = s.object({
+  id: s.number().int(),
+  content: s.string(),
   updated_at: parsedDateTime(),
 });
-export type TermsModel = z.output<typeof TermsModelSchema>;
+export type TermsModel = Infer<typeof TermsModelSchema>;

@@ -1,9 +1,8 @@
-import type { z } from 'zod';
-
 import type { ApiResponse } from '@/core/network/ApiResponse';
 import { ApiService } from '@/core/network/ApiService';
 import { readResponse, request } from '@/core/network/result';
 import type { Result } from '@/core/network/result';
+import type { Schema } from '@/core/network/schema';
 
 import {
   ContactInfoModelSchema,
@@ -60,7 +59,7 @@ export class MoreRepo implements MoreRepoLike {
 }
 
 /** A failed request gives none; a success whose body does not fit still fails. */
-function readListOrNone<T>(schema: z.ZodType<T>, response: ApiResponse): Result<T | null> {
+function readListOrNone<T>(schema: Schema<T>, response: ApiResponse): Result<T | null> {
   if (!response.success) return { kind: 'ok', value: null };
   return readResponse(response, schema);
 }

@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 import { Cubit } from '@/core/bloc/Cubit';
 import { request } from '@/core/network/result';
+import { s } from '@/core/network/schema';
 
 import { readNestedOfferAmmountModel } from '../data/NestedOfferAmmount';
 import type { NestedOfferAmmountModel } from '../data/NestedOfferAmmount';
@@ -50,7 +49,7 @@ export const initialNestedOfferData: NestedOfferData = { amountList: null, scan:
 export const UNREADABLE_AMOUNTS = 'Could not read the nested offer amounts from the server.';
 export const UNREADABLE_TOKEN = 'Could not start the offer scan: the server sent no scan token.';
 
-const tokenSchema = z.object({ token: z.string() });
+const tokenSchema = s.object({ token: s.string() });
 
 export interface ScanRequest {
   amount: number;

@@ -1,17 +1,16 @@
-import { z } from 'zod';
-
 import { envelopeToJson, optInt, optText, pagedEnvelope, readRecord } from '@/core/network/records';
 import type { ReadResult } from '@/core/network/records';
+import { s, type Infer } from '@/core/network/schema';
 
 /** One amount the service can scan offers for. */
-export const nestedOfferAmmountSchema = z.object({
+export const nestedOfferAmmountSchema = s.object({
   id: optInt(),
   amount: optText(),
   note: optText(),
   operator: optInt(),
 });
 
-export type NestedOfferAmmount = z.output<typeof nestedOfferAmmountSchema>;
+export type NestedOfferAmmount = Infer<typeof nestedOfferAmmountSchema>;
 
 export function nestedOfferAmmountToJson(item: NestedOfferAmmount): Record<string, unknown> {
   return {
@@ -24,7 +23,7 @@ export function nestedOfferAmmountToJson(item: NestedOfferAmmount): Record<strin
 
 export const nestedOfferAmmountModelSchema = pagedEnvelope(nestedOfferAmmountSchema);
 
-export type NestedOfferAmmountModel = z.output<typeof nestedOfferAmmountModelSchema>;
+export type NestedOfferAmmountModel = Infer<typeof nestedOfferAmmountModelSchema>;
 
 export function readNestedOfferAmmountModel(data: unknown): ReadResult<NestedOfferAmmountModel> {
   return readRecord(nestedOfferAmmountModelSchema, data);

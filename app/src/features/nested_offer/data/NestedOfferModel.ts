@@ -1,7 +1,6 @@
-import { z } from 'zod';
-
 import { optBool, optText, readRecord } from '@/core/network/records';
 import type { ReadResult } from '@/core/network/records';
+import { s, type Infer } from '@/core/network/schema';
 
 /** The members of a scanned offer in the order the service expects them back. */
 export const NESTED_OFFER_KEYS = [
@@ -27,7 +26,7 @@ export const NESTED_OFFER_KEYS = [
 ] as const;
 
 /** Every member is text except "is_active"; a member of another JSON kind fails the read. */
-export const nestedOfferSchema = z.object({
+export const nestedOfferSchema = s.object({
   no: optText(),
   package_category: optText(),
   amount: optText(),
@@ -49,7 +48,7 @@ export const nestedOfferSchema = z.object({
   message: optText(),
 });
 
-export type NestedOfferModel = z.output<typeof nestedOfferSchema>;
+export type NestedOfferModel = Infer<typeof nestedOfferSchema>;
 
 export function readNestedOffer(data: unknown): ReadResult<NestedOfferModel> {
   return readRecord(nestedOfferSchema, data);

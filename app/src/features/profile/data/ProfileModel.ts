@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { Preferences } from '@/core/network/Preferences';
 import {
   optBool,
@@ -9,8 +7,9 @@ import {
   readRecord,
   type ReadResult,
 } from '@/core/network/records';
+import { s, type Infer } from '@/core/network/schema';
 
-export const ProfileSchema = z.object({
+export const ProfileSchema = s.object({
   id: optInt(),
   first_name: optText(),
   last_name: optText(),
@@ -32,7 +31,7 @@ export const ProfileSchema = z.object({
 });
 
 /** The customer's profile as the service holds it; absent and null members are both absent. */
-export type ProfileModel = z.output<typeof ProfileSchema>;
+export type ProfileModel = Infer<typeof ProfileSchema>;
 
 export function readProfile(data: unknown): ReadResult<ProfileModel> {
   return readRecord(ProfileSchema, data);

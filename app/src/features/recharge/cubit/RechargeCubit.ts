@@ -1,8 +1,7 @@
-import { z } from 'zod';
-
 import { Cubit } from '@/core/bloc/Cubit';
 import { Preferences } from '@/core/network/Preferences';
 import { readResponse, request } from '@/core/network/result';
+import { s } from '@/core/network/schema';
 
 import { operatorForNumber, readOperatorModel } from '../data/Operator';
 import type { Operator, OperatorModel } from '../data/Operator';
@@ -45,7 +44,7 @@ export const initialRechargeData: RechargeData = {
 export const UNREADABLE_OPERATORS = 'Could not read the operator list from the server.';
 export const UNREADABLE_BALANCE = 'Could not read the balance from the server.';
 
-const balanceSchema = z.object({ balance: z.number().nullish() });
+const balanceSchema = s.object({ balance: s.number().nullish() });
 
 /** The state's data without its kind, so a change of kind keeps what the flow chose. */
 function dataOf(state: RechargeState): RechargeData {

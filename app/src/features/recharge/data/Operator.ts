@@ -1,7 +1,6 @@
-import { type z } from 'zod';
-
 import { envelopeToJson, pagedEnvelope, readRecord } from '@/core/network/records';
 import type { ReadResult } from '@/core/network/records';
+import type { Infer } from '@/core/network/schema';
 import { operatorSchema, operatorToJson, type Operator } from '@/core/records/Operator';
 
 export { operatorSchema, operatorToJson } from '@/core/records/Operator';
@@ -19,7 +18,7 @@ export const operatorModelSchema = pagedEnvelope(operatorSchema).omit({
   previous: true,
 });
 
-export type OperatorModel = z.output<typeof operatorModelSchema>;
+export type OperatorModel = Infer<typeof operatorModelSchema>;
 
 export function readOperatorModel(data: unknown): ReadResult<OperatorModel> {
   return readRecord(operatorModelSchema, data);

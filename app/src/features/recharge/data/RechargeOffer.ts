@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   optBool,
   optDateTime,
@@ -9,8 +7,9 @@ import {
   readRecord,
 } from '@/core/network/records';
 import type { ReadResult } from '@/core/network/records';
+import { s, type Infer } from '@/core/network/schema';
 
-export const rechargeOfferSchema = z.object({
+export const rechargeOfferSchema = s.object({
   id: optInt(),
   package_category: optText(),
   amount: optText(),
@@ -30,18 +29,18 @@ export const rechargeOfferSchema = z.object({
   operator: optInt(),
 });
 
-export type RechargeOffer = z.output<typeof rechargeOfferSchema>;
+export type RechargeOffer = Infer<typeof rechargeOfferSchema>;
 
 export const rechargeOfferModelSchema = pagedEnvelope(rechargeOfferSchema).extend({
   next: optText(),
   previous: optText(),
-  categories: z
-    .array(z.string())
+  categories: s
+    .array(s.string())
     .nullish()
     .transform((v): string[] => v ?? []),
 });
 
-export type RechargeOfferModel = z.output<typeof rechargeOfferModelSchema>;
+export type RechargeOfferModel = Infer<typeof rechargeOfferModelSchema>;
 
 export function readRechargeOfferModel(data: unknown): ReadResult<RechargeOfferModel> {
   return readRecord(rechargeOfferModelSchema, data);

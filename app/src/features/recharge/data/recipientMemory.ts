@@ -1,6 +1,5 @@
-import { z } from 'zod';
-
 import { Preferences } from '@/core/network/Preferences';
+import { s, type Schema } from '@/core/network/schema';
 import { to11DigitNumber } from '@/core/utils/formatting';
 
 // What this device remembers of earlier recharges: the numbers served (per account, so another
@@ -20,17 +19,17 @@ export const LOCAL_RECENTS_KEPT = 10;
 /** Oldest choices are dropped past this many numbers. */
 export const CHOSEN_OPERATORS_KEPT = 200;
 
-const localRecentSchema = z.object({
-  number: z.string(),
-  name: z.string().nullish(),
-  at: z.string(),
+const localRecentSchema = s.object({
+  number: s.string(),
+  name: s.string().nullish(),
+  at: s.string(),
 });
-const recentsSchema = z.record(z.string(), z.array(localRecentSchema));
+const recentsSchema = s.record(s.string(), s.array(localRecentSchema));
 // Pairs of number and operator id, oldest choice first.
-const choicesSchema = z.array(z.tuple([z.string(), z.number().int()]));
+const choicesSchema = s.array(s.tuple([s.string(), s.number().int()]));
 
 /** The stored JSON text read with `schema`; an empty or unreadable text is a fresh start. */
-function readStored<T>(text: string, schema: z.ZodType<T>, empty: T): T {
+function readStored<T>(text: string, schema: Schema<T>, empty: T): T {
   if (!text) return empty;
   try {
     const read = schema.safeParse(JSON.parse(text));

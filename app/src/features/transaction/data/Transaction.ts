@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import {
   dateTimeToJson,
   envelopeToJson,
@@ -8,11 +6,12 @@ import {
   optText,
   pagedEnvelope,
 } from '@/core/network/records';
+import { s, type Infer } from '@/core/network/schema';
 import { operatorSchema, operatorToJson } from '@/core/records/Operator';
 
 import { AddMoneySchema, addMoneyToJson } from '@/core/records/AddMoney';
 
-export const TransactionSchema = z.object({
+export const TransactionSchema = s.object({
   id: optInt(),
   operator_code: optText(),
   operator_json: operatorSchema.nullish(),
@@ -22,7 +21,7 @@ export const TransactionSchema = z.object({
   amount: optText(),
   number: optText(),
   // The service writes cashback either as a number or as text.
-  cashback: z.unknown().optional(),
+  cashback: s.unknown().optional(),
   status: optText(),
   note: optText(),
   created_at: optDateTime(),
@@ -32,7 +31,7 @@ export const TransactionSchema = z.object({
   operator: optInt(),
 });
 
-export type Transaction = z.output<typeof TransactionSchema>;
+export type Transaction = Infer<typeof TransactionSchema>;
 
 export function transactionToJson(t: Transaction): Record<string, unknown> {
   return {
@@ -60,7 +59,7 @@ export function transactionToJson(t: Transaction): Record<string, unknown> {
 /** The history page: a paged envelope of transactions, in the order received. */
 export const TransactionModelSchema = pagedEnvelope(TransactionSchema);
 
-export type TransactionModel = z.output<typeof TransactionModelSchema>;
+export type TransactionModel = Infer<typeof TransactionModelSchema>;
 
 export function transactionModelToJson(model: TransactionModel): Record<string, unknown> {
   return envelopeToJson(model, transactionToJson);
