@@ -22,7 +22,8 @@ module.exports = {
     {
       ...shared,
       displayName: 'node',
-      testEnvironment: 'node',
+      // Node with jsdom's XMLHttpRequest: the REST client's own transport, on real sockets.
+      testEnvironment: '<rootDir>/test/net/xhrEnvironment.js',
       globals: { __DEV__: true },
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/test/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

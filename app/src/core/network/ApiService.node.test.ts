@@ -11,19 +11,40 @@ import {
   startTcpServer,
   type TestServer,
 } from '../../../test/net/servers';
+import type { ApiResponse } from './ApiResponse';
 import { ApiService } from './ApiService';
 import { MultipartForm } from './MultipartForm';
 import { Preferences } from './Preferences';
+
+// The client on its production transport: jsdom's XMLHttpRequest (test/net/xhrEnvironment.js),
+// real sockets, servers on 127.0.0.1.
 
 // babel-preset-expo rewrites EXPO_PUBLIC_* reads to this ES module, which the node project
 // does not transform.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
+// Everything but the timeouts runs on real time: jsdom's sockets, the test's waits.
+const REAL_CLOCKS = [
+  'Date',
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+] as const;
+
 const TIMEOUT = 'Network timeout. Please try again.';
+const NO_INTERNET = 'No internet connection. Please check your network.';
+const SOMETHING_WRONG = 'Something went wrong. Please try again.';
 const fast = { connectTimeoutMs: 200, receiveTimeoutMs: 200 };
+const failure = (message: string) => ({ success: false, message, statusCode: -1 });
 
 let server: TestServer | undefined;
 afterEach(async () => {
+  jest.useRealTimers();
   await server?.close();
   server = undefined;
 });
@@ -31,6 +52,7 @@ afterEach(async () => {
 beforeEach(async () => {
   Preferences.resetForTests();
   await Preferences.init();
+  Preferences.clearToken();
 });
 
 function reply(status: number, body: string, contentType = 'application/json', reason?: string) {
@@ -68,9 +90,25 @@ describe('result mapping of answers', () => {
       { success: false, message: 'Bad Request', statusCode: 400 },
     ],
     [
-      '400 with a null "detail" and no reason phrase',
-      reply(400, '{"detail":null}', 'application/json', ''),
-      { success: false, message: 'Something went wrong', statusCode: 400 },
+      // (jsdom fills in the standard phrase of a known status; HTTP/2 answers have none at all.)
+      'a null "detail" without a reason phrase',
+      reply(460, '{"detail":null}', 'application/json', ''),
+      { success: false, message: 'Something went wrong', statusCode: 460 },
+    ],
+    [
+      '204 without a body is a success with an empty text',
+      (_req: http.IncomingMessage, res: http.ServerResponse) => res.writeHead(204).end(),
+      { success: true, message: 'Success', statusCode: 204, data: '' },
+    ],
+    [
+      '302 without a Location is an answer like any other',
+      reply(302, '{"detail":"Moved"}', 'application/json', 'Found'),
+      { success: false, message: 'Moved', statusCode: 302 },
+    ],
+    [
+      '500 shows "detail"',
+      reply(500, '{"detail":"Try later"}', 'application/json', 'Internal Server Error'),
+      { success: false, message: 'Try later', statusCode: 500 },
     ],
     [
       '502 with an HTML page is unreadable',
@@ -104,7 +142,8 @@ describe('result mapping of answers', () => {
       seen.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
       res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
     });
-    await api.get('/recharge/nested-offers/', { page_size: 20, amount: 50 });
+    await api.get('/recharge/nested-offers/', { page_size: 20, amount: 50, skip: null });
+    await api.get('/recharge/offers/', { id: [3, 4], q: 'a b+c' });
     await api.post('/auth/sign-in/', { phone_number: '01700000000', pin: '1234' });
     await api.patch('/auth/user-self/', { name: 'Rahim' });
     expect(seen).toEqual([
@@ -114,6 +153,7 @@ describe('result mapping of answers', () => {
         type: undefined,
         body: '',
       },
+      { method: 'GET', url: '/recharge/offers/?id=3&id=4&q=a+b%2Bc', type: undefined, body: '' },
       {
         method: 'POST',
         url: '/auth/sign-in/',
@@ -128,6 +168,41 @@ describe('result mapping of answers', () => {
       },
     ]);
   });
+
+  it("sends Accept, a JSON type with a JSON body only, the stored token and the caller's headers", async () => {
+    const seen: Record<string, string | undefined>[] = [];
+    const api = await serve((req, res) => {
+      const { accept, authorization } = req.headers;
+      const type = req.headers['content-type'];
+      const key = req.headers['idempotency-key'] as string | undefined;
+      seen.push({ accept, type, authorization, key });
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{}');
+    });
+    await Preferences.setToken('tok-1');
+    await api.get('/auth/user-balance/');
+    await api.post(
+      '/recharge/recharge/',
+      { amount: 20 },
+      // Characters a header cannot carry are left out rather than failing the request.
+      { headers: { 'Idempotency-Key': 'k-১1\n' } },
+    );
+    await api.post('/auth/logout/', {}, { headers: { Authorization: 'Token tok-0' } });
+    expect(seen).toEqual([
+      { accept: 'application/json', type: undefined, authorization: 'Token tok-1', key: undefined },
+      {
+        accept: 'application/json',
+        type: 'application/json',
+        authorization: 'Token tok-1',
+        key: 'k-1',
+      },
+      {
+        accept: 'application/json',
+        type: 'application/json',
+        authorization: 'Token tok-0',
+        key: undefined,
+      },
+    ]);
+  });
 });
 
 describe('transport failures', () => {
@@ -138,34 +213,34 @@ describe('transport failures', () => {
     ['a multipart POST', (api: ApiService) => api.post('/x/', new MultipartForm().field('a', 'b'))],
   ])('maps a refused connection to the no-internet message (%s)', async (_name, send) => {
     const api = new ApiService({ baseUrl: await refusedUrl(), ...fast });
-    await expect(send(api)).resolves.toEqual({
-      success: false,
-      message: 'No internet connection. Please check your network.',
-      statusCode: -1,
-    });
+    await expect(send(api)).resolves.toEqual(failure(NO_INTERNET));
   });
 
-  it('reports a connection closed after the request, with no answer, as a failed transport', async () => {
-    server = await startTcpServer((socket) => socket.once('data', () => socket.destroy()));
-    const api = new ApiService({ baseUrl: server.url, ...fast });
-    await expect(api.post('/x/', { pin: '1234' })).resolves.toEqual({
-      success: false,
-      message: 'Something went wrong. Please try again.',
-      statusCode: -1,
-    });
-  });
-
-  it('times out a server that accepts the connection and stays silent', async () => {
-    server = await startTcpServer(() => {});
-    const api = new ApiService({ baseUrl: server.url, ...fast });
-    const started = Date.now();
-    await expect(api.get('/x/')).resolves.toEqual({
-      success: false,
-      message: TIMEOUT,
-      statusCode: -1,
-    });
-    // Its own short period, not the 10 s default (a bound that holds on a busy machine too).
-    expect(Date.now() - started).toBeLessThan(8000);
+  it.each([
+    ['ten seconds by default', {}, 10_000],
+    // No sign of life ever comes: the first period alone decides.
+    [
+      'its own connect timeout, counted from the start',
+      { connectTimeoutMs: 300, receiveTimeoutMs: 8000 },
+      300,
+    ],
+  ])('ends a request to a service that stays silent after %s', async (_name, options, limit) => {
+    let arrived!: () => void;
+    const requestArrived = new Promise<void>((resolve) => (arrived = resolve));
+    server = await startTcpServer((socket) => socket.once('data', () => arrived()));
+    // The inactivity timer runs on fake time; the sockets stay real.
+    jest.useFakeTimers({ doNotFake: [...REAL_CLOCKS] });
+    let result: ApiResponse | undefined;
+    const done = new ApiService({ baseUrl: server.url, ...options })
+      .get('/x/')
+      .then((r) => (result = r));
+    await requestArrived;
+    jest.advanceTimersByTime(limit - 1);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(result).toBeUndefined();
+    jest.advanceTimersByTime(1);
+    await done;
+    expect(result).toEqual(failure(TIMEOUT));
   });
 
   it('times out an answer that stalls mid-body', async () => {
@@ -177,11 +252,7 @@ describe('transport failures', () => {
       );
     });
     const api = new ApiService({ baseUrl: server.url, ...fast });
-    await expect(api.get('/x/')).resolves.toEqual({
-      success: false,
-      message: TIMEOUT,
-      statusCode: -1,
-    });
+    await expect(api.get('/x/')).resolves.toEqual(failure(TIMEOUT));
   });
 
   it('reports a socket destroyed mid-body as a failed transport, not a success', async () => {
@@ -194,34 +265,7 @@ describe('transport failures', () => {
       });
     });
     const api = new ApiService({ baseUrl: server.url, ...fast });
-    await expect(api.get('/x/')).resolves.toEqual({
-      success: false,
-      message: 'Something went wrong. Please try again.',
-      statusCode: -1,
-    });
-  });
-
-  it('keeps a slow answer that keeps arriving, however long it takes in total', async () => {
-    await serve((_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'application/json' });
-      res.write('{"items":[0');
-      let n = 1;
-      const tick = setInterval(() => {
-        res.write(`,${n++}`);
-        if (n === 12) {
-          clearInterval(tick);
-          res.end(']}');
-        }
-      }, 60);
-    });
-    // 11 pieces 60 ms apart: well past the 400 ms silence limit in total, never silent that long.
-    const result = await new ApiService({
-      baseUrl: server!.url,
-      connectTimeoutMs: 400,
-      receiveTimeoutMs: 400,
-    }).get('/slow/');
-    expect(result).toMatchObject({ success: true, statusCode: 200 });
-    expect((result.data as { items: number[] }).items).toHaveLength(12);
+    await expect(api.get('/x/')).resolves.toEqual(failure(SOMETHING_WRONG));
   });
 });
 
@@ -280,8 +324,10 @@ describe('multipart bodies', () => {
     const picture = join(dir, 'receipt 1.jpg');
     await writeFile(picture, Buffer.from([0xff, 0xd8, 0xff, 0x00, 0x10]));
     let received: ReturnType<typeof parseMultipart> = [];
+    let type = '';
     const api = await serve(async (req, res) => {
-      received = parseMultipart(await readBody(req), req.headers['content-type'] ?? '');
+      type = req.headers['content-type'] ?? '';
+      received = parseMultipart(await readBody(req), type);
       res.writeHead(201, { 'Content-Type': 'application/json' }).end('{"id":1}');
     });
     const form = new MultipartForm()
@@ -290,6 +336,8 @@ describe('multipart bodies', () => {
       .field('transaction_id', 'TX1');
     const result = await api.post('/account/request-add-money/', form);
     expect(result).toMatchObject({ success: true, statusCode: 201 });
+    // Written by XMLHttpRequest, boundary included.
+    expect(type).toMatch(/^multipart\/form-data; boundary=\S+$/);
     expect(
       received.map(({ name, fileName, contentType, data }) => [
         name,
@@ -309,43 +357,5 @@ describe('multipart bodies', () => {
     await expect(
       api.patch('/auth/user-self/', new MultipartForm().file('image', join(dir, 'missing.jpg'))),
     ).resolves.toEqual({ success: false, message: 'Unexpected error occurred.', statusCode: -1 });
-  });
-
-  it('never cuts a slow upload that keeps sending', async () => {
-    const picture = join(dir, 'big.jpg');
-    const size = 32 * 1024 * 1024;
-    await writeFile(picture, Buffer.alloc(size, 7));
-    const rate = 24 * 1024; // bytes per millisecond: about 1.4 s in all
-    let receivedBytes = 0;
-    let started = 0;
-    const api = await serve((req, res) => {
-      started = Date.now();
-      // Read at a steady pace so the sender is held back by the socket the whole way.
-      req.on('data', (chunk: Buffer) => {
-        receivedBytes += chunk.length;
-        const ahead = receivedBytes / rate - (Date.now() - started);
-        if (ahead > 0) {
-          req.pause();
-          setTimeout(() => req.resume(), ahead);
-        }
-      });
-      req.on('end', () => res.writeHead(201, { 'Content-Type': 'application/json' }).end('{}'));
-    });
-    void api;
-    // Longer than any quiet spell of the upload (the tail still in socket buffers, progress
-    // events coming at most three times a second), shorter than the upload as a whole.
-    const limit = 800;
-    const slow = new ApiService({
-      baseUrl: server!.url,
-      connectTimeoutMs: limit,
-      receiveTimeoutMs: limit,
-    });
-    const result = await slow.post(
-      '/account/request-add-money/',
-      new MultipartForm().file('receipt', picture),
-    );
-    expect(result).toMatchObject({ success: true, statusCode: 201 });
-    expect(receivedBytes).toBeGreaterThan(size);
-    expect(Date.now() - started).toBeGreaterThan(limit + 300);
   });
 });

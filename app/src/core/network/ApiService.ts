@@ -1,24 +1,19 @@
-import {
-  create,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type AxiosResponseHeaders,
-  type RawAxiosResponseHeaders,
-} from 'axios';
-
 import { Settings } from '@/core/config/settings';
 
 import { ApiException } from './ApiException';
-import { ApiInterceptor, isJsonObject } from './ApiInterceptor';
+import { ApiInterceptor, headerName, isJsonObject } from './ApiInterceptor';
 import type { ApiResponse } from './ApiResponse';
 import { MultipartForm } from './MultipartForm';
-import { appendFilePart, connectionHooks, reportsConnection } from './netPlatform';
+import { appendFilePart } from './netPlatform';
+import { requestUrl, type QueryParams } from './requestUrl';
+import { sendHttp, type HttpRequest } from './xhrTransport';
+
+export type { QueryParams } from './requestUrl';
 
 export interface ApiServiceOptions {
   /** Defaults to the API base address setting. */
   baseUrl?: string;
-  /** Longest wait for the connection to stand. */
+  /** Longest wait for the first sign of life. */
   connectTimeoutMs?: number;
   /** Longest silence once connected: no byte sent or received for this long ends the request. */
   receiveTimeoutMs?: number;
@@ -29,7 +24,12 @@ export interface RequestOptions {
 }
 
 export type RequestBody = Record<string, unknown> | MultipartForm;
-export type QueryParams = Record<string, unknown>;
+
+interface Call {
+  params?: QueryParams;
+  body?: RequestBody;
+  headers?: Record<string, string>;
+}
 
 const DEFAULT_TIMEOUT_MS = 10_000;
 
@@ -37,57 +37,54 @@ const DEFAULT_TIMEOUT_MS = 10_000;
  * The REST client. Every outcome becomes an ApiResponse; no request ever rejects.
  */
 export class ApiService {
-  private readonly client: AxiosInstance;
+  private readonly baseUrl: string;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly hook = new ApiInterceptor();
 
   constructor(options: ApiServiceOptions = {}) {
+    this.baseUrl = options.baseUrl ?? Settings.apiBaseUrl;
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.client = create({
-      baseURL: options.baseUrl ?? Settings.apiBaseUrl,
-      // Every status is an answer for the result mapping, error bodies included.
-      validateStatus: () => true,
-      responseType: 'text',
-      transformResponse: [decodeBody],
-      // Lists go out as key=a&key=b.
-      paramsSerializer: { indexes: null },
-      headers: { Accept: 'application/json' },
-      // No wall-clock limit: a slow upload that keeps moving must finish.
-      timeout: 0,
-    });
-    const hook = new ApiInterceptor();
-    this.client.interceptors.request.use((config) => hook.onRequest(config));
-    this.client.interceptors.response.use((response) => hook.onResponse(response));
   }
 
   get(path: string, queryParams?: QueryParams): Promise<ApiResponse> {
-    return this.send({ method: 'GET', url: path, params: queryParams });
+    return this.send('GET', path, { params: queryParams });
   }
 
   post(path: string, body: RequestBody, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'POST', url: path, headers: options.headers }, body);
+    return this.send('POST', path, { body, headers: options.headers });
   }
 
   patch(path: string, body: RequestBody, options: RequestOptions = {}): Promise<ApiResponse> {
-    return this.send({ method: 'PATCH', url: path, headers: options.headers }, body);
+    return this.send('PATCH', path, { body, headers: options.headers });
   }
 
-  private async send(config: AxiosRequestConfig, body?: RequestBody): Promise<ApiResponse> {
+  private async send(
+    method: HttpRequest['method'],
+    path: string,
+    { params, body, headers: own }: Call,
+  ): Promise<ApiResponse> {
     let watchdog: Watchdog | undefined;
     try {
-      const data = body instanceof MultipartForm ? await toFormData(body) : body;
+      const form = body instanceof MultipartForm ? await toFormData(body) : undefined;
       watchdog = new Watchdog(this.connectTimeoutMs, this.receiveTimeoutMs);
       const dog = watchdog;
-      const response = await this.client.request({
-        ...config,
-        data,
+      const { headers, payload } = this.outgoing(body, form, own);
+      const answer = await sendHttp({
+        method,
+        url: requestUrl(this.baseUrl, path, params),
+        headers,
+        body: payload,
         signal: dog.signal,
-        onUploadProgress: (e) => dog.activity(!reportsConnection && (e.loaded ?? 0) > 0),
+        // XMLHttpRequest does not report the connection; upload progress counts bytes sent, so
+        // any at all prove one.
+        onUploadProgress: (loaded) => dog.activity(loaded > 0),
         onDownloadProgress: () => dog.activity(true),
-        ...connectionHooks(() => dog.activity(true)),
       });
-      return handleResponse(response);
+      const data = decodeBody(answer.body, answer.contentType);
+      this.hook.onResponse(answer.status, data);
+      return handleResponse(answer.status, answer.statusText, data);
     } catch (error) {
       if (watchdog?.timeout) return handleError(watchdog.timeout);
       const failure = ApiException.handle(error);
@@ -101,19 +98,58 @@ export class ApiService {
       watchdog?.stop();
     }
   }
+
+  /** Headers and body as they go out; the token is read now. */
+  private outgoing(
+    body: RequestBody | undefined,
+    form: FormData | undefined,
+    own: Record<string, string> = {},
+  ): { headers: Record<string, string>; payload: string | FormData | null } {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    for (const [name, value] of Object.entries(own)) setHeader(headers, name, value);
+    this.hook.onRequest(headers);
+    let payload: string | FormData | null = null;
+    const contentType = headerName(headers, 'Content-Type');
+    if (form || body === undefined) {
+      // Only a JSON body has a type of the app's choosing: the platform writes a multipart
+      // body's, boundary included.
+      if (contentType !== undefined) delete headers[contentType];
+      payload = form ?? null;
+    } else {
+      payload = JSON.stringify(body);
+      if (contentType === undefined) headers['Content-Type'] = 'application/json';
+    }
+    return { headers: byteStrings(headers), payload };
+  }
+}
+
+function setHeader(headers: Record<string, string>, name: string, value: string): void {
+  headers[headerName(headers, name) ?? name] = value;
+}
+
+/**
+ * XMLHttpRequest refuses a header value that is not a byte string; characters that cannot go out
+ * are dropped instead of failing the request.
+ */
+function byteStrings(headers: Record<string, string>): Record<string, string> {
+  const clean: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    clean[name] = value.replace(/[^\t\x20-\x7e\x80-\xff]+/g, '').replace(/^[\t ]+|[\t ]+$/g, '');
+  }
+  return clean;
 }
 
 /**
  * One inactivity timer from the start of the request: the connect timeout until the first sign of
- * life (the connection where the platform reports it, bytes sent, bytes received), then the
- * receive timeout from the latest one. There is no send timeout: an upload that keeps moving is
+ * life (progress of the upload or of the answer), then the receive timeout from the latest one.
+ * There is no send timeout: an upload that keeps moving is
  * never cut.
  */
 class Watchdog {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private active = false;
-  /** The service was reached: the connection stood, or bytes went over it. */
+  /** The service was reached: bytes went over the connection. */
   reached = false;
   timeout: ApiException | undefined;
 
@@ -128,7 +164,7 @@ class Watchdog {
     return this.controller.signal;
   }
 
-  /** `reachedService`: this sign of life proves a connection (not just bytes queued locally). */
+  /** `reachedService`: this sign of life proves a connection (not an upload event of 0 bytes). */
   activity(reachedService: boolean): void {
     if (this.timeout || this.timer === undefined) return;
     this.active = true;
@@ -159,12 +195,7 @@ async function toFormData(body: MultipartForm): Promise<FormData> {
 }
 
 /** JSON answers are decoded; any other body stays text. */
-function decodeBody(
-  data: unknown,
-  headers?: AxiosResponseHeaders | RawAxiosResponseHeaders,
-): unknown {
-  if (typeof data !== 'string') return data;
-  const contentType = String(headers?.['content-type'] ?? '');
+function decodeBody(data: string, contentType: string): unknown {
   if (!/\bjson\b/i.test(contentType.split(';')[0] ?? '')) return data;
   try {
     return JSON.parse(data);
@@ -173,8 +204,7 @@ function decodeBody(
   }
 }
 
-function handleResponse(response: AxiosResponse): ApiResponse {
-  const { status, statusText, data } = response;
+function handleResponse(status: number, statusText: string, data: unknown): ApiResponse {
   if (status >= 200 && status <= 299) {
     return { success: true, message: 'Success', statusCode: status, data };
   }

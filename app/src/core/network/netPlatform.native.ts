@@ -1,17 +1,7 @@
-import type { AxiosRequestConfig } from 'axios';
-
 import type { FilePart } from './MultipartForm';
 
 // React Native's FormData streams the file itself from a { uri, name, type } descriptor.
 export async function appendFilePart(form: FormData, part: FilePart): Promise<void> {
   const descriptor = { uri: part.uri, name: part.fileName, type: part.contentType };
   form.append(part.name, descriptor as unknown as Blob);
-}
-
-// XMLHttpRequest does not report the connection: the connect timeout runs until the first progress
-// event, and bytes it reports as sent did go over a connection.
-export const reportsConnection = false;
-
-export function connectionHooks(_onConnected: () => void): Partial<AxiosRequestConfig> {
-  return {};
 }

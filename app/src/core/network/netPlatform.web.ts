@@ -1,17 +1,7 @@
-import type { AxiosRequestConfig } from 'axios';
-
 import type { FilePart } from './MultipartForm';
 
 // Browsers hand out pictures as blob: or data: URIs; fetch the bytes and send them as a file.
 export async function appendFilePart(form: FormData, part: FilePart): Promise<void> {
   const blob = await (await fetch(part.uri)).blob();
   form.append(part.name, new File([blob], part.fileName, { type: part.contentType }));
-}
-
-// XMLHttpRequest does not report the connection: the connect timeout runs until the first progress
-// event, and bytes it reports as sent did go over a connection.
-export const reportsConnection = false;
-
-export function connectionHooks(_onConnected: () => void): Partial<AxiosRequestConfig> {
-  return {};
 }
