@@ -42,22 +42,34 @@ function otherFeatures(feature) {
   };
 }
 
-// zod is the tests' yardstick for the app's own record schemas (`@/core/network/schema`); the
-// app itself never loads it.
+// zod and date-fns are the tests' yardsticks for the app's own record schemas
+// (`@/core/network/schema`) and dates (`@/core/utils/dates`); the app itself never loads them.
 const noZodMessage =
   "Records are schemas of the app's own module (`@/core/network/schema`); zod is for tests only.";
+const noDateFnsMessage =
+  'Dates are read and written by `@/core/utils/dates`; date-fns is for tests only.';
 const TEST_FILES = '**/{*.test.{ts,tsx},test/**}';
 
 /** One `no-restricted-imports` setting: a later block would replace, not add to, an earlier one. */
 function restrict(patterns, { cubit = false, zod = false } = {}) {
   const paths = [
     ...(cubit ? NO_REACT.paths.map((name) => ({ name, message: noReactMessage })) : []),
-    ...(zod ? [] : [{ name: 'zod', message: noZodMessage }]),
+    ...(zod
+      ? []
+      : [
+          { name: 'zod', message: noZodMessage },
+          { name: 'date-fns', message: noDateFnsMessage },
+        ]),
   ];
   const all = [
     ...patterns,
     ...(cubit ? [{ group: NO_REACT.patterns, message: noReactMessage }] : []),
-    ...(zod ? [] : [{ group: ['zod/*'], message: noZodMessage }]),
+    ...(zod
+      ? []
+      : [
+          { group: ['zod/*'], message: noZodMessage },
+          { group: ['date-fns/*'], message: noDateFnsMessage },
+        ]),
   ];
   return { 'no-restricted-imports': ['error', { paths, patterns: all }] };
 }

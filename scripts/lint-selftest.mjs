@@ -74,6 +74,13 @@ const CASES = [
     expect: true,
   },
   {
+    what: 'app code importing date-fns',
+    file: 'app/src/core/utils/formatting.ts',
+    code: "import { format } from 'date-fns/format';\nexport const x = format;\n",
+    rule: 'no-restricted-imports',
+    expect: true,
+  },
+  {
     what: 'the app layer importing a part of zod',
     file: 'app/src/app/screens.tsx',
     code: "import { z } from 'zod/v4';\nexport const x = z;\n",

@@ -1,5 +1,5 @@
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
+import { parseIsoDate } from '@/core/utils/dates';
+
 import { FAIL, s, type Schema } from './schema';
 
 /** Integer member: a JSON number without fraction; null or absent allowed. */
@@ -16,8 +16,8 @@ export const optDateTime = () => s.string().regex(ISO_DATE_TIME, 'Invalid date-t
 export const parsedDateTime = () =>
   s
     .string()
-    .refine((text) => isValid(parseISO(text)), { message: 'Invalid date-time' })
-    .transform((text) => parseISO(text));
+    .refine((text) => parseIsoDate(text) !== null, { message: 'Invalid date-time' })
+    .transform((text) => parseIsoDate(text) as Date);
 /** The same, null or absent allowed. */
 export const optParsedDateTime = () => parsedDateTime().nullish();
 
