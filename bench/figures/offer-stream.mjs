@@ -111,7 +111,8 @@ function startOfferServer() {
 
 /**
  * Runs in the page before the app: long tasks and frame lengths, with their times, once armed;
- * also the time the first offer tile appeared, where the stream starts on screen.
+ * also the time the first offer tile appeared, where the stream starts on screen, and, for the
+ * diagnostics only, the first frame that saw the scan's end.
  */
 function instrument() {
   const bench = {
@@ -121,6 +122,7 @@ function instrument() {
     frames: [],
     last: 0,
     firstOfferAt: null,
+    endShownAt: null,
   };
   window.__bench = bench;
   new PerformanceObserver((list) => {
@@ -137,6 +139,14 @@ function instrument() {
         document.querySelector('[data-testid="nestedOffer.offers.offer.0"]')
       ) {
         bench.firstOfferAt = now;
+      }
+      if (
+        bench.endShownAt === null &&
+        document
+          .querySelector('[data-testid="nestedOffer.offers.header"]')
+          ?.textContent?.includes('Available Nested Offers')
+      ) {
+        bench.endShownAt = now;
       }
     } else {
       bench.last = 0;
@@ -183,6 +193,24 @@ async function scanAgain(page) {
   await waitForText(page, 'Available Nested Offers', { timeout: STREAM_TIMEOUT_MS });
 }
 
+/**
+ * Diagnostics: where each long task fell (from the first offer on screen), and the longest one
+ * before the scan's end showed. After that frame the app has nothing left to do, but the page is
+ * still armed while `waitForText` settles and runs its accessibility check (axe-core) there.
+ */
+function logTaskPlaces({ tasks, endShownAt }, from) {
+  const at = (ms) => (ms === null ? '-' : `${((ms - from) / 1000).toFixed(2)} s`);
+  console.log(`  offer stream, end shown at ${at(endShownAt)}`);
+  const afterEnd = (t) => endShownAt !== null && t.at >= endShownAt;
+  for (const t of tasks) {
+    const place = afterEnd(t) ? ' (after the end showed)' : '';
+    console.log(`    long task ${t.ms.toFixed(0)} ms at ${at(t.at)}${place}`);
+  }
+  const before = tasks.filter((t) => !afterEnd(t));
+  const longest = before.length ? Math.max(...before.map((t) => t.ms)) : 0;
+  console.log(`  offer stream, longest task before the end showed: ${longest.toFixed(0)} ms`);
+}
+
 function summary(tasks, frames) {
   const longest = tasks.length ? Math.max(...tasks.map((t) => t.ms)) : 0;
   const within = frames.filter((f) => f.ms <= FRAME_MS + JITTER_MS).length / frames.length;
@@ -227,7 +255,12 @@ export async function offerStreamFigure(browser, root, baselineDist) {
       const b = window.__bench;
       b.armed = false;
       b.stopped = true;
-      return { tasks: b.tasks, frames: b.frames, firstOfferAt: b.firstOfferAt };
+      return {
+        tasks: b.tasks,
+        frames: b.frames,
+        firstOfferAt: b.firstOfferAt,
+        endShownAt: b.endShownAt,
+      };
     });
     if (offers.lastSent() !== OFFERS) {
       throw new Error(`the server sent ${offers.lastSent()} of ${OFFERS} offers`);
@@ -241,6 +274,7 @@ export async function offerStreamFigure(browser, root, baselineDist) {
     const streaming = summary(tasks, frames);
     console.log(`  offer stream, from "Proceed": ${all.text}`);
     console.log(`  offer stream, while streaming: ${streaming.text}`);
+    logTaskPlaces(result, from);
     const { longest, within } = streaming;
     const baseAfter = await emptyAnimationPage(browser);
     console.log(`  empty animation page, before: ${baseBefore.text}`);

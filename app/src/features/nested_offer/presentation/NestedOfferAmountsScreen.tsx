@@ -23,25 +23,22 @@ import { useT } from '@/core/l10n';
 const FADE_MS = 250;
 
 /**
- * A scan asked for on this screen: busy while its token is fetched, then on to the offer list
- * once the socket opens, or the refusal said here.
+ * A scan asked for on this screen: on to the offer list once the socket opens, or the refusal
+ * said here. (The busy bar while its token is fetched follows the state in `ProceedBar`.)
  */
 function useScanStart() {
   const rechargeCubit = useCubit(RechargeCubit);
   const cubit = useNestedOfferCubit();
-  const [showProceed, setShowProceed] = useState(true);
   const [scanRefusal, setScanRefusal] = useState<string | null>(null);
   // Only a scan started here opens the list: "Scan again" on the list runs through the same
   // states while this screen sits below it.
   const startedHere = useRef(false);
 
-  // Busy while the token is fetched; the bar is "Proceed" again once the socket opens or the
-  // request failed, so a failed attempt can be repeated. Offers arriving later change nothing
-  // here; a state of the same kind carrying other data is not a new step of the scan.
+  // Offers arriving later change nothing here; a state of the same kind carrying other data is
+  // not a new step of the scan.
   useCubitListener(
     cubit,
     (next) => {
-      setShowProceed(next.kind !== 'NestedOfferGettingToken');
       if (!startedHere.current) return;
       if (next.kind === 'NestedOfferListeningSocket') {
         startedHere.current = false;
@@ -65,7 +62,7 @@ function useScanStart() {
     void cubit.getNestedOfferToken(wholeTaka(amount.amount), current.code, info.number);
   };
   const clearRefusal = () => setScanRefusal(null);
-  return { showProceed, scanRefusal, start, clearRefusal };
+  return { scanRefusal, start, clearRefusal };
 }
 
 /** The amounts that can be scanned for the recipient's operator; "Proceed" starts the scan. */
@@ -113,7 +110,6 @@ export function NestedOfferAmountsScreen() {
       </ScrollView>
       <ProceedBar
         picked={selectedAmount !== null}
-        busy={!scanStart.showProceed}
         onProceed={() => {
           if (selectedAmount) scanStart.start(selectedAmount);
         }}
@@ -193,17 +189,15 @@ function AmountsArea({
   );
 }
 
-/** Invisible until an amount is picked, then fading in; busy while the scan's token is fetched. */
-function ProceedBar({
-  picked,
-  busy,
-  onProceed,
-}: {
-  picked: boolean;
-  busy: boolean;
-  onProceed: () => void;
-}) {
+/**
+ * Invisible until an amount is picked, then fading in; busy while the scan's token is fetched,
+ * "Proceed" again once the socket opens or the request failed, so a failed attempt can be
+ * repeated. Only this bar re-renders for the busy look, not the amounts above it.
+ */
+function ProceedBar({ picked, onProceed }: { picked: boolean; onProceed: () => void }) {
   const { t } = useT();
+  const cubit = useNestedOfferCubit();
+  const busy = useCubitSelector(cubit, (s) => s.kind === 'NestedOfferGettingToken');
   const [fade] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (!picked) return;

@@ -16,6 +16,7 @@ import { RechargeCubit } from '@/features/recharge';
 import { covers } from '@/core/utils/money';
 import { MyAppBar } from '@/components/MyAppBar';
 
+import type { NestedOfferState, ScanProgress } from '../cubit/NestedOfferCubit';
 import { offerPrice } from '../data/NestedOfferModel';
 import type { NestedOfferModel } from '../data/NestedOfferModel';
 import { NestedOfferTile } from './widgets/NestedOfferTile';
@@ -35,22 +36,115 @@ function Separator() {
   return <View style={styles.thinLine} />;
 }
 
-/** The offers of the running scan, growing as they arrive. `amount` is the balance shown before. */
-export function NestedOffersScreen({ amount }: { amount: number }) {
-  const { t } = useT();
-  const theme = useAppTheme();
-  const rechargeCubit = useCubit(RechargeCubit);
-  const cubit = useNestedOfferCubit();
-  // The list follows the scan, and keeps showing it while the state has moved on to a purchase.
-  const scan = useCubitSelector(cubit, (s) =>
-    s.kind === 'NestedOfferLoaded' ||
+const NO_OFFERS_YET: readonly NestedOfferModel[] = [];
+
+/** The scan the list follows, kept while the state has moved on to a purchase. */
+function scanOf(s: NestedOfferState): ScanProgress | null {
+  return s.kind === 'NestedOfferLoaded' ||
     s.kind === 'NestedOfferBuying' ||
     s.kind === 'NestedOfferBuySuccessful' ||
     s.kind === 'NestedOfferError'
-      ? s.scan
-      : null,
+    ? s.scan
+    : null;
+}
+
+/** What the page shows around the offers; a new offer changes none of it. */
+type ScanPhase =
+  | { kind: 'refused'; message: string }
+  | { kind: 'waiting' }
+  | { kind: 'empty'; message: string }
+  | { kind: 'offers'; isCompleted: boolean; endedEarly: string | null };
+
+function phaseOf(s: NestedOfferState): ScanPhase {
+  const scan = scanOf(s);
+  if (scan === null) {
+    // The scan could not even start (its token was refused).
+    return s.kind === 'NestedOfferError'
+      ? { kind: 'refused', message: s.message }
+      : { kind: 'waiting' };
+  }
+  if (scan.offers.length === 0) return { kind: 'empty', message: scan.endedEarly ?? NO_OFFERS };
+  return { kind: 'offers', isCompleted: scan.isCompleted, endedEarly: scan.endedEarly ?? null };
+}
+
+function samePhase(a: ScanPhase, b: ScanPhase): boolean {
+  if (a.kind !== b.kind) return false;
+  if (a.kind === 'offers' && b.kind === 'offers') {
+    return a.isCompleted === b.isCompleted && a.endedEarly === b.endedEarly;
+  }
+  if (
+    (a.kind === 'refused' || a.kind === 'empty') &&
+    (b.kind === 'refused' || b.kind === 'empty')
+  ) {
+    return a.message === b.message;
+  }
+  return true;
+}
+
+/**
+ * The offers of the running scan, growing as they arrive. `amount` is the balance shown before.
+ * Only the list follows each offer: the bar and the header change with the scan's phase alone.
+ */
+export function NestedOffersScreen({ amount }: { amount: number }) {
+  const { t } = useT();
+  const theme = useAppTheme();
+  const cubit = useNestedOfferCubit();
+  const phase = useCubitSelector(cubit, phaseOf, samePhase);
+
+  const scanAgain = () => void cubit.scanAgain();
+
+  let body;
+  if (phase.kind === 'refused' || phase.kind === 'empty') {
+    body = <ScanEnded message={phase.message} onScanAgain={scanAgain} />;
+  } else if (phase.kind === 'waiting') {
+    body = (
+      <View style={styles.center}>
+        <HourglassLoader size={80} testID="nestedOffer.offers.loading" />
+      </View>
+    );
+  } else {
+    let header;
+    if (!phase.isCompleted) {
+      header = <InfoText text={t(SCANNING)} loading testID="nestedOffer.offers.header" />;
+    } else if (phase.endedEarly) {
+      header = (
+        <View style={styles.endedEarly}>
+          <View style={styles.flex}>
+            <InfoText text={t(ENDED_EARLY)} testID="nestedOffer.offers.header" />
+          </View>
+          <MyBtn
+            testID="nestedOffer.offers.scanAgain"
+            text={t(SCAN_AGAIN)}
+            outlined
+            verticalPadding={6}
+            onPressed={scanAgain}
+          />
+        </View>
+      );
+    } else {
+      header = <InfoText text={t(AVAILABLE)} testID="nestedOffer.offers.header" />;
+    }
+    body = (
+      <View style={styles.flex}>
+        <View style={styles.header}>{header}</View>
+        <OfferList amount={amount} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
+      <MyAppBar back title={t('Nested Offers')} />
+      {body}
+    </View>
   );
-  const error = useCubitSelector(cubit, (s) => (s.kind === 'NestedOfferError' ? s.message : null));
+}
+
+/** The scan's offers; the one part of the page that re-renders for each new offer. */
+function OfferList({ amount }: { amount: number }) {
+  const rechargeCubit = useCubit(RechargeCubit);
+  const cubit = useNestedOfferCubit();
+  const offers = useCubitSelector(cubit, (s) => scanOf(s)?.offers ?? NO_OFFERS_YET);
 
   // One callback for every tile, so that a new offer does not re-render the tiles before it.
   const choose = useCallback(
@@ -79,64 +173,17 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
     [amount, choose],
   );
 
-  const scanAgain = () => void cubit.scanAgain();
-
-  let body;
-  if (scan === null && error !== null) {
-    // The scan could not even start (its token was refused).
-    body = <ScanEnded message={error} onScanAgain={scanAgain} />;
-  } else if (scan === null) {
-    body = (
-      <View style={styles.center}>
-        <HourglassLoader size={80} testID="nestedOffer.offers.loading" />
-      </View>
-    );
-  } else if (scan.offers.length === 0) {
-    body = <ScanEnded message={scan.endedEarly ?? NO_OFFERS} onScanAgain={scanAgain} />;
-  } else {
-    let header;
-    if (!scan.isCompleted) {
-      header = <InfoText text={t(SCANNING)} loading testID="nestedOffer.offers.header" />;
-    } else if (scan.endedEarly) {
-      header = (
-        <View style={styles.endedEarly}>
-          <View style={styles.flex}>
-            <InfoText text={t(ENDED_EARLY)} testID="nestedOffer.offers.header" />
-          </View>
-          <MyBtn
-            testID="nestedOffer.offers.scanAgain"
-            text={t(SCAN_AGAIN)}
-            outlined
-            verticalPadding={6}
-            onPressed={scanAgain}
-          />
-        </View>
-      );
-    } else {
-      header = <InfoText text={t(AVAILABLE)} testID="nestedOffer.offers.header" />;
-    }
-    body = (
-      <View style={styles.flex}>
-        <View style={styles.header}>{header}</View>
-        <FlatList
-          testID="nestedOffer.offers.list"
-          style={styles.flex}
-          data={scan.offers}
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          ItemSeparatorComponent={Separator}
-          initialNumToRender={8}
-          windowSize={7}
-        />
-      </View>
-    );
-  }
-
   return (
-    <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
-      <MyAppBar back title={t('Nested Offers')} />
-      {body}
-    </View>
+    <FlatList
+      testID="nestedOffer.offers.list"
+      style={styles.flex}
+      data={offers}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ItemSeparatorComponent={Separator}
+      initialNumToRender={8}
+      windowSize={7}
+    />
   );
 }
 

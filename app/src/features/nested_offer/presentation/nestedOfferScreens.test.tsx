@@ -27,18 +27,25 @@ import { confirmHoldByActivation } from '../../../../test/hold';
 // The native module is missing under Jest; Node's generator stands in for it.
 jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
 
-// Counts how often the facts of each tile are drawn, to see which tiles re-render.
-const mockFactsRenders = new Map<string, number>();
-jest.mock('./widgets/NestedOfferFacts', () => {
-  const actual = jest.requireActual('./widgets/NestedOfferFacts');
-  return {
-    NestedOfferFacts: (props: { testID?: string }) => {
-      const id = props.testID ?? '';
-      mockFactsRenders.set(id, (mockFactsRenders.get(id) ?? 0) + 1);
-      return actual.NestedOfferFacts(props);
-    },
+// Counts, by testID, how often the facts of each tile, the list's header and the amount labels
+// are drawn, to see which parts of a screen re-render.
+const mockRenders = new Map<string, number>();
+function mockCounted<P extends { testID?: string }>(draw: (props: P) => unknown) {
+  return (props: P) => {
+    const id = props.testID ?? '';
+    mockRenders.set(id, (mockRenders.get(id) ?? 0) + 1);
+    return draw(props);
   };
-});
+}
+jest.mock('./widgets/NestedOfferFacts', () => ({
+  NestedOfferFacts: mockCounted(jest.requireActual('./widgets/NestedOfferFacts').NestedOfferFacts),
+}));
+jest.mock('@/components/InfoText', () => ({
+  InfoText: mockCounted(jest.requireActual('@/components/InfoText').InfoText),
+}));
+jest.mock('@/components/TakaText', () => ({
+  TakaText: mockCounted(jest.requireActual('@/components/TakaText').TakaText),
+}));
 
 /** A socket the test drives by hand. */
 class FakeSocket implements WebSocketLike {
@@ -104,7 +111,7 @@ let messages: string[];
 beforeEach(() => {
   jest.useFakeTimers();
   FakeSocket.all = [];
-  mockFactsRenders.clear();
+  mockRenders.clear();
   SnackBar.clear();
   messages = [];
   jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
@@ -230,6 +237,7 @@ describe('NestedOfferAmountsScreen', () => {
     });
     await show(<NestedOfferAmountsScreen />);
     await press('nestedOffer.amounts.amount.0');
+    const labelDrawn = mockRenders.get('nestedOffer.amounts.amount.0.label');
     await press('nestedOffer.amounts.proceed');
     expect(screen.getByTestId('nestedOffer.amounts.busy').props.style).toMatchObject({
       width: 50,
@@ -237,6 +245,8 @@ describe('NestedOfferAmountsScreen', () => {
     });
     await act(async () => answer(ok({ token: 'tok' })));
     expect(screen.queryByTestId('nestedOffer.amounts.busy')).toBeNull();
+    // Only the bar changed: the amounts above it were not drawn again.
+    expect(mockRenders.get('nestedOffer.amounts.amount.0.label')).toBe(labelDrawn);
   });
 });
 
@@ -257,23 +267,26 @@ describe('NestedOffersScreen', () => {
     expect(screen.getByTestId('nestedOffer.offers.header')).toHaveTextContent(
       'Scanning Nested Offers....',
     );
+    const headerDrawn = mockRenders.get('nestedOffer.offers.header');
     await act(async () => lastSocket().deliver(offer('2', { amount: '99.00' })));
     await act(async () => lastSocket().deliver(offer('3', { amount: '149.00' })));
+    // New offers redraw the list alone, not the header above it.
+    expect(mockRenders.get('nestedOffer.offers.header')).toBe(headerDrawn);
     expect(screen.getByTestId('nestedOffer.offers.offer.0.facts.price')).toHaveTextContent(
       '৳49.00',
     );
     expect(screen.getByTestId('nestedOffer.offers.offer.2.facts.price')).toHaveTextContent(
       '৳149.00',
     );
-    expect(mockFactsRenders.get('nestedOffer.offers.offer.0.facts')).toBe(1);
-    expect(mockFactsRenders.get('nestedOffer.offers.offer.1.facts')).toBe(1);
+    expect(mockRenders.get('nestedOffer.offers.offer.0.facts')).toBe(1);
+    expect(mockRenders.get('nestedOffer.offers.offer.1.facts')).toBe(1);
 
     await act(async () => lastSocket().deliver({ message: 'Offer scan is completed' }));
     expect(screen.getByTestId('nestedOffer.offers.header')).toHaveTextContent(
       'Available Nested Offers',
     );
     expect(lastSocket().closed).toBe(true);
-    expect(mockFactsRenders.get('nestedOffer.offers.offer.0.facts')).toBe(1);
+    expect(mockRenders.get('nestedOffer.offers.offer.0.facts')).toBe(1);
   });
 
   it('skips an unreadable message; a socket closed early keeps its offers and says so', async () => {
