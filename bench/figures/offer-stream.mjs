@@ -195,8 +195,7 @@ async function scanAgain(page) {
 
 /**
  * Diagnostics: where each long task fell (from the first offer on screen), and the longest one
- * before the scan's end showed. After that frame the app has nothing left to do, but the page is
- * still armed while `waitForText` settles and runs its accessibility check (axe-core) there.
+ * before the scan's end showed (after that frame the app has nothing left to do).
  */
 function logTaskPlaces({ tasks, endShownAt }, from) {
   const at = (ms) => (ms === null ? '-' : `${((ms - from) / 1000).toFixed(2)} s`);

@@ -4,10 +4,23 @@ import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import { join } from 'node:path';
 
-import { byTestId, waitForText } from '../../e2e/lib/app.mjs';
+import { byTestId } from '../../e2e/lib/app.mjs';
 import { exportWeb, freePort, startService, stopChild } from '../../scripts/lib/procs.mjs';
 
-export { byTestId, waitForText };
+export { byTestId };
+
+/**
+ * Waits until the text is visible. Unlike the journeys' helper of that name it runs no
+ * accessibility scan: axe-core in the page would be measured as the app's own work.
+ * @param {import('playwright-core').Page} page
+ * @param {string | RegExp} text
+ * @param {{ exact?: boolean; timeout?: number }} [options]
+ */
+export async function waitForText(page, text, { exact = false, timeout } = {}) {
+  const locator = page.getByText(text, { exact }).locator('visible=true').first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
 
 const READY_TIMEOUT_MS = 60_000;
 
