@@ -5,19 +5,23 @@ const config = getDefaultConfig(__dirname);
 
 // On phones the app's `react-native-svg` imports get the elements the app draws, and the
 // package's XML reader the same short list of tags (components/svgNative): the package's entry
-// brings every element, filter and its CSS support into the bundle.
+// brings every element, filter and its CSS support into the bundle. The web build gets DOM
+// `<svg>` elements instead (components/svgWeb): browsers draw SVG themselves.
 const svgNative = path.join(__dirname, 'src/components/svgNative/index.js');
 const svgNativeTags = path.join(__dirname, 'src/components/svgNative/xmlTags.js');
+const svgWeb = path.join(__dirname, 'src/components/svgWeb/index.tsx');
 const appSources = path.join(__dirname, 'src') + path.sep;
 const svgXmlReader = /[\\/]react-native-svg[\\/]src[\\/]xml\.tsx$/;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform !== 'web') {
-    if (moduleName === 'react-native-svg' && context.originModulePath.startsWith(appSources))
-      return { type: 'sourceFile', filePath: svgNative };
-    if (moduleName === './xmlTags' && svgXmlReader.test(context.originModulePath))
-      return { type: 'sourceFile', filePath: svgNativeTags };
-  }
+  if (moduleName === 'react-native-svg' && context.originModulePath.startsWith(appSources))
+    return { type: 'sourceFile', filePath: platform === 'web' ? svgWeb : svgNative };
+  if (
+    platform !== 'web' &&
+    moduleName === './xmlTags' &&
+    svgXmlReader.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: svgNativeTags };
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 

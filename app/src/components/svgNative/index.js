@@ -1,6 +1,7 @@
 // What phones load for `react-native-svg` (app/metro.config.js points the app's imports here):
 // the package's own element modules for the elements the app draws, without the filters, text,
-// gradients, CSS and remote-picture parts its entry also brings. The web build uses the entry.
+// gradients, CSS and remote-picture parts its entry also brings. The web build draws with DOM
+// elements (../svgWeb).
 // `svgNative.node.test.ts` fails when the app imports anything this module lacks.
 export { default, default as Svg } from 'react-native-svg/src/elements/Svg';
 export { default as Circle } from 'react-native-svg/src/elements/Circle';
