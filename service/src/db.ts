@@ -418,12 +418,11 @@ export class Store {
   /**
    * Locks a user's row until the transaction ends, so money-moving requests of one user run one
    * after another on every instance (PostgreSQL: SELECT ... FOR UPDATE). SQLite's transactions
-   * already hold the one write lock from their start.
+   * already hold the one write lock from their start: nothing to wait for (undefined).
    */
-  async lockUser(userId: number): Promise<void> {
-    if (this.sql.engine === 'postgres') {
-      await this.run(`SELECT id FROM users WHERE id = ? FOR UPDATE`, [userId]);
-    }
+  lockUser(userId: number): Promise<unknown> | undefined {
+    if (this.sql.engine !== 'postgres') return undefined;
+    return this.run(`SELECT id FROM users WHERE id = ? FOR UPDATE`, [userId]);
   }
 
   // --- meta -------------------------------------------------------------------------------

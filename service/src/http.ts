@@ -283,7 +283,8 @@ export function runIdempotent(
   return ctx.store.txGrouped(async () => {
     const now = ctx.cfg.now();
     // One user's money-moving requests run one at a time, on any instance.
-    await ctx.store.lockUser(userId);
+    const locked = ctx.store.lockUser(userId);
+    if (locked) await locked;
     if (key) {
       const prior = await ctx.store.idempotency(userId, key);
       if (prior && prior.created_at > now - IDEMPOTENCY_TTL_MS) {

@@ -379,6 +379,16 @@ export class Sql {
   }
 
   /**
+   * A statement of the open transaction itself: on SQLite at once (the transaction holds the
+   * connection) and without a promise (undefined); every purchase in a group commit takes two.
+   */
+  private own(sql: string): Promise<unknown> | undefined {
+    if (!this.lite) return this.query(sql);
+    this.lite.exec(sql);
+    return undefined;
+  }
+
+  /**
    * Runs fn in one transaction; a throw rolls it back. Called inside another transaction it
    * becomes a savepoint, so a throw undoes exactly its own part.
    */
@@ -386,13 +396,16 @@ export class Sql {
     const outer = this.current.getStore();
     if (outer) {
       const name = `sp${++outer.savepoints}`;
-      await this.query(`SAVEPOINT ${name}`);
+      const started = this.own(`SAVEPOINT ${name}`);
+      if (started) await started;
       try {
         const value = await fn();
-        await this.query(`RELEASE SAVEPOINT ${name}`);
+        const released = this.own(`RELEASE SAVEPOINT ${name}`);
+        if (released) await released;
         return value;
       } catch (err) {
-        await this.query(`ROLLBACK TO SAVEPOINT ${name}`);
+        const undone = this.own(`ROLLBACK TO SAVEPOINT ${name}`);
+        if (undone) await undone;
         throw err;
       }
     }
