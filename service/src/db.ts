@@ -230,6 +230,8 @@ export interface ScanOfferRow {
   expires_at: number;
 }
 
+const BALANCE = `SELECT balance_paisa FROM users WHERE id = ?`;
+
 /** WAL pages after which a commit checkpoints by itself when no background checkpointer runs. */
 const AUTO_CHECKPOINT_PAGES = 1000;
 
@@ -416,12 +418,11 @@ export class Store {
   /**
    * Locks a user's row until the transaction ends, so money-moving requests of one user run one
    * after another on every instance (PostgreSQL: SELECT ... FOR UPDATE). SQLite's transactions
-   * already hold the one write lock from their start.
+   * already hold the one write lock from their start: nothing to wait for (undefined).
    */
-  async lockUser(userId: number): Promise<void> {
-    if (this.sql.engine === 'postgres') {
-      await this.run(`SELECT id FROM users WHERE id = ? FOR UPDATE`, [userId]);
-    }
+  lockUser(userId: number): Promise<unknown> | undefined {
+    if (this.sql.engine !== 'postgres') return undefined;
+    return this.run(`SELECT id FROM users WHERE id = ? FOR UPDATE`, [userId]);
   }
 
   // --- meta -------------------------------------------------------------------------------
@@ -570,13 +571,15 @@ export class Store {
     );
   }
 
-  async balance(userId: number): Promise<number> {
-    return (
-      (
-        await this.get<{ balance_paisa: number }>(`SELECT balance_paisa FROM users WHERE id = ?`, [
-          userId,
-        ])
-      )?.balance_paisa ?? 0
+  /**
+   * The balance in paisa: a number at once when SQLite can answer now (the most frequent read,
+   * answered without a promise), a promise when it has to wait and on PostgreSQL.
+   */
+  balance(userId: number): number | Promise<number> {
+    const rows = this.sql.rowsNow<{ balance_paisa: number }>(BALANCE, [userId]);
+    if (rows) return rows[0]?.balance_paisa ?? 0;
+    return this.get<{ balance_paisa: number }>(BALANCE, [userId]).then(
+      (r) => r?.balance_paisa ?? 0,
     );
   }
 
@@ -1281,19 +1284,32 @@ export class Store {
     ]);
   }
 
-  /** The user and when the given token last passed a PIN check (null: never), in one read. */
+  /**
+   * A user's lock state and when the given token last passed a PIN check (null: never), in one
+   * read. Every purchase asks this, so it reads only these columns.
+   */
   async userWithPinCheck(
     userId: number,
     tokenHash: string,
-  ): Promise<{ user: UserRow; pinCheckedAt: number | null } | undefined> {
-    const row = await this.get<UserRow & { token_pin_checked_at: number | null }>(
-      `SELECT u.*, (SELECT pin_checked_at FROM access_tokens WHERE token_hash = ?) AS token_pin_checked_at
+  ): Promise<
+    | { user: Pick<UserRow, 'failed_pins' | 'locked_until'>; pinCheckedAt: number | null }
+    | undefined
+  > {
+    const row = await this.get<{
+      failed_pins: number;
+      locked_until: number | null;
+      pin_checked_at: number | null;
+    }>(
+      `SELECT u.failed_pins, u.locked_until,
+         (SELECT pin_checked_at FROM access_tokens WHERE token_hash = ?) AS pin_checked_at
        FROM users u WHERE u.id = ?`,
       [tokenHash, userId],
     );
     if (!row) return undefined;
-    const { token_pin_checked_at: pinCheckedAt, ...user } = row;
-    return { user, pinCheckedAt: pinCheckedAt ?? null };
+    return {
+      user: { failed_pins: row.failed_pins, locked_until: row.locked_until },
+      pinCheckedAt: row.pin_checked_at ?? null,
+    };
   }
 
   async pinCheckedAt(tokenHash: string): Promise<number | null> {

@@ -154,8 +154,20 @@ export function envelope<T>(
 
 export const offset = (p: Paging): number => (p.page - 1) * p.page_size;
 
-export const iso = (ms: number | null | undefined): string | null =>
-  ms === null || ms === undefined ? null : new Date(ms).toISOString();
+// Answers repeat the same instants (an operator's dates, the moment of a group of purchases),
+// and formatting one costs more than looking it up.
+const isoTexts = new Map<number, string>();
+
+export function iso(ms: number | null | undefined): string | null {
+  if (ms === null || ms === undefined) return null;
+  let text = isoTexts.get(ms);
+  if (text === undefined) {
+    text = new Date(ms).toISOString();
+    if (isoTexts.size >= 4096) isoTexts.clear();
+    isoTexts.set(ms, text);
+  }
+  return text;
+}
 
 /** Paisa as taka text with two decimals ("1250.50"). */
 export const taka = (paisa: number): string => (paisa / 100).toFixed(2);
@@ -166,6 +178,19 @@ declare module 'fastify' {
     /** SHA-256 of the access token the request was authenticated with. */
     tokenHash: string;
   }
+}
+
+// Not a closure inside checkToken: the runner names every function value it creates, which is
+// a property definition per request.
+function accept(
+  req: FastifyRequest,
+  entry: { userId: number; expiresAt: number },
+  hash: string,
+  now: number,
+): void {
+  if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
+  req.userId = entry.userId;
+  req.tokenHash = hash;
 }
 
 /**
@@ -179,14 +204,9 @@ export function checkToken(ctx: Ctx, req: FastifyRequest): Promise<void> | undef
   if (!m) throw new ApiError(401, 'Invalid token header. Use "Token <access token>".');
   const hash = sha256(m[1]);
   const now = ctx.cfg.now();
-  const accept = (entry: { userId: number; expiresAt: number }): void => {
-    if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
-    req.userId = entry.userId;
-    req.tokenHash = hash;
-  };
   const cached = ctx.tokenCache.get(hash);
   if (cached && cached.until > now) {
-    accept(cached);
+    accept(req, cached, hash, now);
     return undefined;
   }
   return ctx.store.accessToken(hash).then((row) => {
@@ -201,7 +221,7 @@ export function checkToken(ctx: Ctx, req: FastifyRequest): Promise<void> | undef
     if (ctx.tokenCache.size >= 10_000) ctx.tokenCache.clear();
     const entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
     ctx.tokenCache.set(hash, entry);
-    accept(entry);
+    accept(req, entry, hash, now);
   });
 }
 
@@ -245,18 +265,26 @@ export function idempotencyKey(req: FastifyRequest): string | undefined {
  * any instance, cannot both debit. Refusals (thrown ApiErrors) are not stored: the
  * client may fix and resend.
  */
+export interface SentOutcome {
+  status: number;
+  /** The answer's JSON text: what was stored for the key, or the first answer it replays. */
+  json: string;
+  replayed: boolean;
+}
+
 export function runIdempotent(
   ctx: Ctx,
   userId: number,
   key: string | undefined,
   requestFingerprint: string,
   op: () => Promise<Outcome>,
-): Promise<Outcome & { replayed: boolean }> {
+): Promise<SentOutcome> {
   const requestHash = sha256(requestFingerprint);
   return ctx.store.txGrouped(async () => {
     const now = ctx.cfg.now();
     // One user's money-moving requests run one at a time, on any instance.
-    await ctx.store.lockUser(userId);
+    const locked = ctx.store.lockUser(userId);
+    if (locked) await locked;
     if (key) {
       const prior = await ctx.store.idempotency(userId, key);
       if (prior && prior.created_at > now - IDEMPOTENCY_TTL_MS) {
@@ -266,28 +294,30 @@ export function runIdempotent(
             'This Idempotency-Key was already used with a different request. Use a new key.',
           );
         }
-        return { status: prior.status_code, body: JSON.parse(prior.body), replayed: true };
+        return { status: prior.status_code, json: prior.body, replayed: true };
       }
     }
     const out = await op();
+    // Serialised once: the same text is stored for replays and sent.
+    const json = JSON.stringify(out.body);
     if (key) {
       await ctx.store.saveIdempotency({
         user_id: userId,
         idem_key: key,
         request_hash: requestHash,
         status_code: out.status,
-        body: JSON.stringify(out.body),
+        body: json,
         created_at: now,
       });
     }
-    return { ...out, replayed: false };
+    return { status: out.status, json, replayed: false };
   });
 }
 
-export function sendOutcome(
-  reply: FastifyReply,
-  out: Outcome & { replayed: boolean },
-): FastifyReply {
-  if (out.replayed) reply.header('Idempotent-Replayed', 'true');
-  return reply.code(out.status).send(out.body);
+export function sendOutcome(reply: FastifyReply, out: SentOutcome): FastifyReply {
+  if (out.replayed) reply.header('idempotent-replayed', 'true');
+  return reply
+    .code(out.status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(out.json);
 }

@@ -164,12 +164,14 @@ export async function createServer(
     inFlight--;
   };
   app.addHook('onRequest', (req, reply, done) => {
+    // Lower-case names: the framework stores headers so, and a name that is already lower case
+    // is neither copied nor looked up again.
     reply
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Security-Policy', API_HEADERS['Content-Security-Policy'])
-      .header('Referrer-Policy', API_HEADERS['Referrer-Policy'])
-      .header('X-Frame-Options', 'DENY');
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'no-store')
+      .header('content-security-policy', API_HEADERS['Content-Security-Policy'])
+      .header('referrer-policy', API_HEADERS['Referrer-Policy'])
+      .header('x-frame-options', 'DENY');
     if (!req.headers.upgrade) {
       inFlight++;
       // 'close' comes once per response; `on` spares the wrapper `once` builds per request.

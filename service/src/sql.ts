@@ -159,6 +159,12 @@ interface TxState {
 }
 
 /**
+ * How long reads outside a transaction may share one SQLite read transaction (see
+ * SqliteRunner.exec). Commits of other processes reach such reads at most this late.
+ */
+const SNAPSHOT_MS = 5;
+
+/**
  * SQLite's side: cached prepared statements run synchronously on the one connection. A
  * transaction holds the connection until it ends (queries of other requests wait for it), so
  * nothing of another request lands in it. Kysely's own SQLite driver would prepare every
@@ -168,6 +174,13 @@ class SqliteRunner {
   private readonly statements = new Map<string, BetterSqlite3.Statement>();
   private held = false;
   private readonly waiting: (() => void)[] = [];
+  /** When the shared read transaction began (performance.now()); -1 while none is open. */
+  private snapshotAt = -1;
+  private snapshotEnding = false;
+  private readonly endSnapshotSoon = (): void => {
+    this.snapshotEnding = false;
+    this.endSnapshot();
+  };
 
   constructor(readonly db: BetterSqlite3.Database) {}
 
@@ -175,14 +188,53 @@ class SqliteRunner {
     return this.held;
   }
 
-  exec(sql: string, params: unknown[] = []): { rows: unknown[]; changes: number } {
+  private statement(sql: string): BetterSqlite3.Statement {
     let s = this.statements.get(sql);
     if (!s) {
       s = this.db.prepare(sql);
       this.statements.set(sql, s);
     }
+    return s;
+  }
+
+  /**
+   * Reads outside a transaction share one read transaction until the end of the event-loop
+   * turn (at most SNAPSHOT_MS): on its own every statement takes and drops the WAL read lock,
+   * two system calls that cost more than a row read. Any other statement (a write, BEGIN) ends
+   * it first, so reads always see every commit of this connection.
+   */
+  exec(sql: string, params: unknown[] = []): { rows: unknown[]; changes: number } {
+    const s = this.statement(sql);
+    if (s.reader && s.readonly) {
+      if (
+        this.snapshotAt >= 0
+          ? performance.now() - this.snapshotAt > SNAPSHOT_MS
+          : !this.db.inTransaction
+      ) {
+        this.beginSnapshot();
+      }
+      return { rows: s.all(params), changes: 0 };
+    }
+    this.endSnapshot();
     if (s.reader) return { rows: s.all(params), changes: 0 };
     return { rows: [], changes: s.run(params).changes };
+  }
+
+  private beginSnapshot(): void {
+    this.endSnapshot();
+    this.statement('BEGIN').run();
+    this.snapshotAt = performance.now();
+    if (!this.snapshotEnding) {
+      this.snapshotEnding = true;
+      setImmediate(this.endSnapshotSoon);
+    }
+  }
+
+  endSnapshot(): void {
+    if (this.snapshotAt < 0) return;
+    this.snapshotAt = -1;
+    // A failed statement may have ended it already.
+    if (this.db.open && this.db.inTransaction) this.statement('COMMIT').run();
   }
 
   async acquire(): Promise<void> {
@@ -205,6 +257,8 @@ export class Sql {
   readonly kysely: Kysely<unknown>;
   private readonly compiled = new Map<string, Compiled>();
   private readonly current = new AsyncLocalStorage<TxState>();
+  /** Outermost transactions (or groups) in progress; see `ended`. */
+  private open = 0;
   private readonly lite?: SqliteRunner;
   private pending: Job[] = [];
 
@@ -254,6 +308,14 @@ export class Sql {
     if (!lite || (lite.busy && !this.current.getStore())) return undefined;
     const c = this.compiledFor(sql);
     return lite.exec(c.sql, bind(c, params)) as { rows: T[]; changes: number };
+  }
+
+  /**
+   * The rows of a statement at once when SQLite can run it now, without a promise; undefined
+   * when it has to wait for the connection, and always on PostgreSQL. For the hottest reads.
+   */
+  rowsNow<T>(sql: string, params: Params = []): T[] | undefined {
+    return this.liteNow<T>(sql, params)?.rows;
   }
 
   async query<T>(sql: string, params: Params = []): Promise<{ rows: T[]; changes: number }> {
@@ -317,6 +379,16 @@ export class Sql {
   }
 
   /**
+   * A statement of the open transaction itself: on SQLite at once (the transaction holds the
+   * connection) and without a promise (undefined); every purchase in a group commit takes two.
+   */
+  private own(sql: string): Promise<unknown> | undefined {
+    if (!this.lite) return this.query(sql);
+    this.lite.exec(sql);
+    return undefined;
+  }
+
+  /**
    * Runs fn in one transaction; a throw rolls it back. Called inside another transaction it
    * becomes a savepoint, so a throw undoes exactly its own part.
    */
@@ -324,19 +396,23 @@ export class Sql {
     const outer = this.current.getStore();
     if (outer) {
       const name = `sp${++outer.savepoints}`;
-      await this.query(`SAVEPOINT ${name}`);
+      const started = this.own(`SAVEPOINT ${name}`);
+      if (started) await started;
       try {
         const value = await fn();
-        await this.query(`RELEASE SAVEPOINT ${name}`);
+        const released = this.own(`RELEASE SAVEPOINT ${name}`);
+        if (released) await released;
         return value;
       } catch (err) {
-        await this.query(`ROLLBACK TO SAVEPOINT ${name}`);
+        const undone = this.own(`ROLLBACK TO SAVEPOINT ${name}`);
+        if (undone) await undone;
         throw err;
       }
     }
     const lite = this.lite;
     if (lite) {
       await lite.acquire();
+      this.open++;
       try {
         lite.exec('BEGIN IMMEDIATE');
         try {
@@ -349,16 +425,30 @@ export class Sql {
           throw err;
         }
       } finally {
+        this.ended();
         lite.release();
       }
     }
+    this.open++;
     try {
       return await this.kysely
         .transaction()
         .execute((trx) => this.current.run({ trx, savepoints: 0 }, fn));
     } catch (err) {
       throw unavailable(err);
+    } finally {
+      this.ended();
     }
+  }
+
+  /**
+   * The context store works through async hooks, which then run for every promise and async
+   * resource of the process (a few microseconds per request that takes no transaction), so it
+   * is switched off when the last open transaction ends and `run` switches it on again. While
+   * it is off every caller finds no store, which is true: no transaction is open.
+   */
+  private ended(): void {
+    if (--this.open === 0) this.current.disable();
   }
 
   /**
@@ -383,6 +473,7 @@ export class Sql {
     const lite = this.lite!;
     const results: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
     await lite.acquire();
+    this.open++;
     try {
       lite.exec('BEGIN IMMEDIATE');
       for (const job of jobs) {
@@ -402,6 +493,7 @@ export class Sql {
       for (const job of jobs) job.reject(err);
       return;
     } finally {
+      this.ended();
       lite.release();
     }
     jobs.forEach((job, i) => {
@@ -413,6 +505,7 @@ export class Sql {
 
   /** Closes the SQLite connection or ends the pool. */
   async close(): Promise<void> {
+    this.lite?.endSnapshot();
     await this.kysely.destroy();
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { OtpPurpose, OtpRow } from '../db.ts';
 import {
@@ -286,6 +286,13 @@ function addressLimiter(ctx: Ctx, bucket: string, max: number, windowMs: number,
   };
 }
 
+/** Written by hand so the balance always carries a fraction part (5000.00, not 5000). */
+function sendBalance(reply: FastifyReply, paisa: number): void {
+  reply
+    .header('content-type', 'application/json; charset=utf-8')
+    .send(`{"balance":${(paisa / 100).toFixed(2)}}`);
+}
+
 const phoneBody = z.object({ phone: phoneSchema });
 const identifierBody = z.object({ identifier: phoneSchema });
 const confirmBody = z.object({ code: codeSchema, token: tokenSchema });
@@ -417,9 +424,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { message: 'Signed out.' };
   });
 
-  app.get('/auth/user-balance/', { preHandler: auth }, async (req, reply) => {
-    const paisa = await ctx.store.balance(req.userId);
-    // Written by hand so the balance always carries a fraction part (5000.00, not 5000).
-    reply.type('application/json; charset=utf-8').send(`{"balance":${(paisa / 100).toFixed(2)}}`);
+  // The most frequent request: on SQLite it is answered within the turn it arrived in, without
+  // a promise, whenever the connection is free.
+  app.get('/auth/user-balance/', { preHandler: auth }, (req, reply) => {
+    const paisa = ctx.store.balance(req.userId);
+    if (typeof paisa === 'number') {
+      sendBalance(reply, paisa);
+      return;
+    }
+    return paisa.then((p) => sendBalance(reply, p));
   });
 }

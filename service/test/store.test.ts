@@ -1,0 +1,124 @@
+// The store's connection handling below the routes: which commits a read sees, and that a
+// transaction's statements stay in it while other transactions come and go.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { Store, storeOptions } from '../src/db.ts';
+import { ENGINE, testDatabase } from './helpers.ts';
+
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
+// A fault here tends to hang (a statement waiting for a row lock its own transaction holds).
+describe('store: reads, writes and transactions', { timeout: 60_000 }, () => {
+  let dir: string;
+  let db: { url: string; drop: () => Promise<void> } | undefined;
+  let store: Store;
+  let user: number;
+
+  const open = (): Promise<Store> =>
+    Store.open(
+      dir,
+      storeOptions({ databaseUrl: db?.url, dbPoolSize: 4, dbConnectTimeoutMs: 5_000 }),
+    );
+
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-store-'));
+    db = ENGINE === 'postgres' ? await testDatabase() : undefined;
+    store = await open();
+    user = await store.insertUser({
+      phone: '01712340000',
+      pinHash: 'x',
+      referralCode: 'S1',
+      balancePaisa: 10_000,
+      now: 1,
+    });
+  });
+
+  after(async () => {
+    await store.close();
+    await db?.drop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('a read sees every write of its own store, within one turn too', async () => {
+    const start = await store.balance(user);
+    await store.credit(user, 100);
+    assert.equal(await store.balance(user), start + 100);
+    // A transaction may begin right after reads of the same turn, and its result is read back.
+    await store.tx(async () => {
+      assert.ok(await store.debit(user, 50));
+    });
+    assert.equal(await store.balance(user), start + 50);
+    await assert.rejects(
+      store.tx(async () => {
+        await store.credit(user, 1_000);
+        throw new Error('undo');
+      }),
+      /undo/,
+    );
+    assert.equal(await store.balance(user), start + 50);
+  });
+
+  test(
+    "another process's commit is seen by the next turn's reads, or 5 ms later",
+    { skip: ENGINE !== 'sqlite' },
+    async () => {
+      // A second connection to the same file, as the admin command opens.
+      const other = await open();
+      try {
+        const start = await store.balance(user);
+        await other.credit(user, 7);
+        await nextTurn();
+        assert.equal(await store.balance(user), start + 7);
+
+        // Within one turn: once a read's view is older than the bound, the next read renews it.
+        assert.equal(await store.balance(user), start + 7);
+        await other.credit(user, 3);
+        const t = performance.now();
+        while (performance.now() - t < 10) {
+          // A turn that lasts longer than the bound.
+        }
+        assert.equal(await store.balance(user), start + 10);
+
+        // An open read view never holds the other connection's writes back.
+        assert.ok(await other.debit(user, 10));
+        await nextTurn();
+        assert.equal(await store.balance(user), start);
+      } finally {
+        await other.close();
+      }
+    },
+  );
+
+  test("a transaction's statements stay in it while other transactions begin and end", async () => {
+    const start = await store.balance(user);
+    const second = await store.insertUser({
+      phone: '01712340001',
+      pinHash: 'x',
+      referralCode: 'S2',
+      now: 1,
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const long = store.tx(async () => {
+      await store.credit(user, 500);
+      await gate;
+      // Written after the short transaction below has ended; undone with the rest.
+      await store.credit(user, 500);
+      throw new Error('undo the long one');
+    });
+    // Another user's row, so that on PostgreSQL it does not wait for the long one's row lock.
+    const short = store.tx(async () => {
+      await store.credit(second, 1);
+    });
+    // SQLite runs one transaction at a time: the short one waits for the long one to end.
+    if (ENGINE === 'postgres') await short;
+    release();
+    await assert.rejects(long, /undo the long one/);
+    await short;
+    assert.equal(await store.balance(user), start);
+    assert.equal(await store.balance(second), 1);
+  });
+});
