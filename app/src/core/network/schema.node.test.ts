@@ -180,8 +180,26 @@ function keysOf(value: unknown): unknown {
 const own = schemas(s);
 const theirs = schemas(zod);
 
-describe('the app\u2019s schemas', () => {
-  const mine = own;
+/** The schemas again, built where the engine refuses to compile code (as the web's policy does). */
+function withoutCodegen() {
+  const real = globalThis.Function;
+  globalThis.Function = function refused() {
+    throw new EvalError('Code generation from strings disallowed');
+  } as unknown as FunctionConstructor;
+  try {
+    const built = schemas(s);
+    for (const schema of Object.values(built)) schema.reader();
+    return built;
+  } finally {
+    globalThis.Function = real;
+  }
+}
+const looped = withoutCodegen();
+
+describe.each([
+  ['generated readers', own],
+  ['readers without code generation', looped],
+])('%s', (_mode, mine) => {
   it.each(CASES.map(([name, input], i) => [i, name, input] as const))(
     'case %i: %s agrees with zod',
     (_i, name, input) => {
@@ -203,6 +221,11 @@ describe('the app\u2019s schemas', () => {
 });
 
 describe('the schema module', () => {
+  it('really compiles object readers where it can, and falls back where it cannot', () => {
+    expect(own.item.reader().name).toBe('read');
+    expect(looped.item.reader().name).not.toBe('read');
+  });
+
   it('parses like zod: the value, or an error carrying the first issue', () => {
     expect(own.pairs.parse([['a', 1]])).toEqual([['a', 1]]);
     expect(() => own.pairs.parse([['a', 'b']])).toThrow(

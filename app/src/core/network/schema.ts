@@ -491,6 +491,56 @@ const enum Absent {
 const absentRule = (m: Schema<unknown>): Absent =>
   !m.optin ? Absent.Fail : m.optout ? Absent.Skip : Absent.Read;
 
+/**
+ * An object reader as straight-line code, so every record is read by one monomorphic function
+ * and built as one object literal. Null where the engine has no Function constructor (or a
+ * content policy forbids it); the loop in `ObjectSchema` then does the same work.
+ */
+function generatedObjectReader(keys: readonly string[], members: Schema<unknown>[]): Reader | null {
+  const readers: Reader[] = [];
+  const lines = ["if (typeof v !== 'object' || v === null || Array.isArray(v)) return FAIL;"];
+  keys.forEach((key, i) => {
+    const x = `x${i}`;
+    const k = JSON.stringify(key);
+    const m = members[i];
+    const leaf = m.leaf();
+    lines.push(`let ${x} = v[${k}];`);
+    if (leaf) {
+      lines.push(`if (${leafFails(x, k, leaf)}) return FAIL;`);
+      return;
+    }
+    readers[i] = m.reader();
+    const call = `${x} = r[${i}](${x}); if (${x} === FAIL) return FAIL;`;
+    switch (absentRule(m)) {
+      case Absent.Skip:
+        lines.push(`if (${x} !== undefined || ${k} in v) { ${call} }`);
+        break;
+      case Absent.Read:
+        lines.push(call);
+        break;
+      case Absent.Fail:
+        lines.push(`if (${x} === undefined && !(${k} in v)) return FAIL;`, call);
+    }
+  });
+  const all = keys.map((_, i) => `x${i} !== undefined`).join(' && ') || 'true';
+  lines.push(
+    `if (${all}) return {${keys.map((k, i) => `${JSON.stringify(k)}: x${i}`).join(', ')}};`,
+  );
+  // An absent member stays absent when it read nothing; a present one is kept, even undefined.
+  lines.push('const out = {};');
+  keys.forEach((key, i) => {
+    const k = JSON.stringify(key);
+    lines.push(`if (x${i} !== undefined || ${k} in v) out[${k}] = x${i};`);
+  });
+  lines.push('return out;');
+  try {
+    const make = new Function('FAIL', 'r', `return function read(v) {\n${lines.join('\n')}\n};`);
+    return make(FAIL, readers) as Reader;
+  } catch {
+    return null;
+  }
+}
+
 function leafAccepts(kind: Kind, x: unknown): boolean {
   switch (kind) {
     case Kind.Text:
@@ -504,6 +554,23 @@ function leafAccepts(kind: Kind, x: unknown): boolean {
     default:
       return true;
   }
+}
+
+/** The condition under which a leaf member's value `x` (key `k`) fails. */
+function leafFails(x: string, k: string, leaf: Leaf): string {
+  if (leaf.kind === Kind.Any)
+    return leaf.undefinedOk ? 'false' : `${x} === undefined && !(${k} in v)`;
+  let fails =
+    leaf.kind === Kind.Text
+      ? `typeof ${x} !== 'string'`
+      : leaf.kind === Kind.Int
+        ? `!Number.isSafeInteger(${x})`
+        : leaf.kind === Kind.Real
+          ? `(typeof ${x} !== 'number' || !Number.isFinite(${x}))`
+          : `typeof ${x} !== 'boolean'`;
+  if (leaf.nullOk) fails = `${x} !== null && ${fails}`;
+  if (leaf.undefinedOk) fails = `${x} !== undefined && ${fails}`;
+  return fails;
 }
 
 export class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
@@ -529,6 +596,8 @@ export class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
   protected build(): Reader {
     const keys = this.keys;
     const members = keys.map((k) => this.shape[k]);
+    const generated = generatedObjectReader(keys, members);
+    if (generated) return generated;
     const readers = members.map((m) => m.reader());
     const absent = members.map(absentRule);
     // A leaf's value that is neither null nor undefined is checked here, without the calls
