@@ -1,3 +1,4 @@
+import { executionAsyncResource } from 'node:async_hooks';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -30,6 +31,14 @@ import { seedDemo, seedReference } from './seed.ts';
 import { API_HEADERS, serveStatic } from './static.ts';
 
 const DEV_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+// When no process.nextTick object is alive at one of V8's memory-reducing collections (the
+// service idles a few seconds after start), V8 drops their hidden class, and from then on every
+// nextTick adds its properties through the runtime: a few microseconds per request for the
+// rest of the process (measured: 15 000 instead of 17 500 balance reads/s after 15 s of idle).
+// Holding one tick object keeps the class.
+const heldTicks: object[] = [];
+process.nextTick(() => heldTicks.push(executionAsyncResource()));
 
 /** Safe, generic details for the framework's own client errors. */
 const CLIENT_ERRORS: Record<string, [number, string]> = {
