@@ -1292,8 +1292,7 @@ export class Store {
     userId: number,
     tokenHash: string,
   ): Promise<
-    | { user: Pick<UserRow, 'failed_pins' | 'locked_until'>; pinCheckedAt: number | null }
-    | undefined
+    { user: Pick<UserRow, 'failed_pins' | 'locked_until'>; pinCheckedAt: number | null } | undefined
   > {
     const row = await this.get<{
       failed_pins: number;
