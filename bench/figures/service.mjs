@@ -1,44 +1,56 @@
-// The service's load run (service/bench) as table rows, from the JSON line it ends with.
+// The service's load runs (service/bench) as table rows, from the JSON lines they end with: one
+// per engine ("figures" for SQLite, "figures-postgres" for PostgreSQL).
 import { failedRow } from '../lib/rows.mjs';
 
-const BALANCE = 'service: balance read throughput, 50 connections (share of the bare route)';
-const RECHARGE = 'service: recharge p99 latency, 50 connections (vs the bare route)';
-const LEDGER = 'service: balance after the load = start − booked debits';
+const ENGINES = [
+  { name: 'SQLite', prefix: 'figures ' },
+  { name: 'PostgreSQL', prefix: 'figures-postgres ' },
+];
+
+const names = (engine) => ({
+  balance: `service (${engine}): balance read throughput, 50 connections (share of the bare route)`,
+  recharge: `service (${engine}): recharge p99 latency, 50 connections (vs the bare route)`,
+  ledger: `service (${engine}): balance after the load = start − booked debits`,
+});
 
 export function serviceFigures(log, status) {
-  const line = log
-    .split('\n')
-    .reverse()
-    .find((l) => l.startsWith('figures '));
-  if (!line) {
-    const err = new Error(`the service benchmark printed no figures (exit ${status})`);
-    return [BALANCE, RECHARGE, LEDGER].map((f) => failedRow(f, '-', err));
-  }
-  const f = JSON.parse(line.slice('figures '.length));
-  return [
-    {
-      figure: BALANCE,
-      app: `${f.balance.rps.toFixed(0)} req/s`,
-      baseline: `${f.balance.bareRps.toFixed(0)} req/s`,
-      ratio: f.balance.share.toFixed(2),
-      bar: '≥ 0.5× (no errors)',
-      pass: f.balance.share >= 0.5 && f.errors.balance === 0,
-    },
-    {
-      figure: RECHARGE,
-      app: `${f.recharge.p99} ms`,
-      baseline: `${f.recharge.bareP99} ms`,
-      ratio: f.recharge.ratio.toFixed(2),
-      bar: '≤ 20 ms and ≤ 3× (no errors)',
-      pass: f.recharge.p99 <= 20 && f.recharge.ratio <= 3 && f.errors.recharge === 0,
-    },
-    {
-      figure: LEDGER,
-      app: f.ledgerOk ? 'exact' : 'mismatch',
-      baseline: '-',
-      ratio: '-',
-      bar: 'exact',
-      pass: f.ledgerOk,
-    },
-  ];
+  const lines = log.split('\n');
+  return ENGINES.flatMap(({ name, prefix }) => {
+    const n = names(name);
+    const line = lines.findLast((l) => l.startsWith(prefix));
+    if (!line) {
+      const said = lines.find((l) => l.startsWith(`${name} not measured: `));
+      const why = said
+        ? `${name}: ${said.slice(`${name} not measured: `.length)}`
+        : `the service benchmark printed no ${name} figures (exit ${status})`;
+      return Object.values(n).map((f) => failedRow(f, '-', new Error(why)));
+    }
+    const f = JSON.parse(line.slice(prefix.length));
+    return [
+      {
+        figure: n.balance,
+        app: `${f.balance.rps.toFixed(0)} req/s`,
+        baseline: `${f.balance.bareRps.toFixed(0)} req/s`,
+        ratio: f.balance.share.toFixed(2),
+        bar: '≥ 0.5× (no errors)',
+        pass: f.balance.share >= 0.5 && f.errors.balance === 0,
+      },
+      {
+        figure: n.recharge,
+        app: `${f.recharge.p99} ms (${f.recharge.rps.toFixed(0)} req/s)`,
+        baseline: `${f.recharge.bareP99} ms`,
+        ratio: f.recharge.ratio.toFixed(2),
+        bar: '≤ 20 ms and ≤ 3× (no errors)',
+        pass: f.recharge.p99 <= 20 && f.recharge.ratio <= 3 && f.errors.recharge === 0,
+      },
+      {
+        figure: n.ledger,
+        app: f.ledgerOk ? 'exact' : 'mismatch',
+        baseline: '-',
+        ratio: '-',
+        bar: 'exact',
+        pass: f.ledgerOk,
+      },
+    ];
+  });
 }

@@ -171,12 +171,9 @@ async function main(databaseUrl?: string): Promise<boolean> {
           booked <= answered + 2 * CONNECTIONS * RECHARGE_TAKA * 100,
       },
     ];
-    // The speed bars are SQLite's; PostgreSQL's figures are reported against them (a network
-    // round trip per statement), while its money check must hold like SQLite's.
-    for (const [i, b] of bars.entries()) {
-      const info = databaseUrl && i < 2;
-      console.log(`${b.ok ? 'PASS' : info ? 'INFO' : 'FAIL'}  ${b.name}`);
-      if (!b.ok && !info) failed = true;
+    for (const b of bars) {
+      console.log(`${b.ok ? 'PASS' : 'FAIL'}  ${b.name}`);
+      if (!b.ok) failed = true;
     }
     const figures = {
       balance: { rps: bal.requests.average, bareRps: bareBalance, share: balanceShare },
@@ -189,8 +186,8 @@ async function main(databaseUrl?: string): Promise<boolean> {
       errors: { balance: bal.non2xx + bal.errors, recharge: rech.non2xx + rech.errors },
       ledgerOk: bars[2].ok,
     };
-    // The browser bench's table reads SQLite's figures.
-    if (!databaseUrl) console.log(`figures ${JSON.stringify(figures)}`);
+    // The browser bench's table reads both engines' figures from these lines.
+    console.log(`figures${databaseUrl ? '-postgres' : ''} ${JSON.stringify(figures)}`);
   } finally {
     await stop(service.child);
     await stop(bare.child);
@@ -251,14 +248,16 @@ async function twoInstances(databaseUrl: string): Promise<void> {
   }
 }
 
-/** Both engines in one run; PostgreSQL on a throwaway cluster (skipped without its binaries). */
+/** Both engines in one run; PostgreSQL on a throwaway cluster (a failure without its binaries). */
 async function all(): Promise<void> {
   let ok = await main();
   let cluster: Cluster | undefined;
   try {
     cluster = await startCluster();
   } catch (err) {
-    console.log(`\nPostgreSQL skipped: ${(err as Error).message}`);
+    // A figure that cannot be taken fails with its reason.
+    console.log(`\nPostgreSQL not measured: ${(err as Error).message}`);
+    ok = false;
   }
   if (cluster) {
     try {

@@ -709,8 +709,11 @@ export class Store {
     );
   }
 
-  async operators(): Promise<OperatorRow[]> {
-    return await this.all<OperatorRow>(`SELECT * FROM operators ORDER BY id`);
+  /** All operators; read once per group commit by the purchases in it (callers must not change the rows). */
+  operators(): Promise<OperatorRow[]> {
+    return this.sql.groupMemo('operators', () =>
+      this.all<OperatorRow>(`SELECT * FROM operators ORDER BY id`),
+    );
   }
 
   async operatorById(id: number): Promise<OperatorRow | undefined> {

@@ -261,6 +261,8 @@ export class Sql {
   private open = 0;
   private readonly lite?: SqliteRunner;
   private pending: Job[] = [];
+  /** Reads shared by the calls of one group commit (see `groupMemo`); set while one runs. */
+  private groupReads?: Map<string, Promise<unknown>>;
 
   private constructor(
     readonly engine: Engine,
@@ -467,6 +469,24 @@ export class Sql {
     });
   }
 
+  /**
+   * A read made once per group commit and shared by its calls: nothing but the group writes
+   * while it holds the one connection, so the rows cannot change under it. Only for tables the
+   * group's calls never write. Outside a group (and on PostgreSQL) it is simply `load()`.
+   */
+  groupMemo<T>(key: string, load: () => Promise<T>): Promise<T> {
+    const reads = this.groupReads;
+    if (!reads || !this.current.getStore()) return load();
+    let p = reads.get(key) as Promise<T> | undefined;
+    if (!p) {
+      p = load();
+      reads.set(key, p);
+      // A failed read is not shared: the next call reads again.
+      p.catch(() => reads.delete(key));
+    }
+    return p;
+  }
+
   private async flush(): Promise<void> {
     const jobs = this.pending;
     this.pending = [];
@@ -476,6 +496,7 @@ export class Sql {
     this.open++;
     try {
       lite.exec('BEGIN IMMEDIATE');
+      this.groupReads = new Map();
       for (const job of jobs) {
         try {
           const value = await this.current.run({ savepoints: 0 }, () => this.tx(job.fn));
@@ -493,6 +514,7 @@ export class Sql {
       for (const job of jobs) job.reject(err);
       return;
     } finally {
+      this.groupReads = undefined;
       this.ended();
       lite.release();
     }
