@@ -105,9 +105,15 @@ export function randomReferralCode(): string {
   return code;
 }
 
-export function randomTrxId(): string {
+/**
+ * A transaction ID: the time in base 36 (nine digits, so IDs sort by time), then 40 random bits,
+ * so two IDs can only meet within one millisecond. The time comes first so a new ID lands at the
+ * end of the unique index: wholly random IDs put every purchase on an index page of its own, and
+ * each dirtied page is written at commit (a group commit wrote more than twice the pages).
+ */
+export function randomTrxId(now = Date.now()): string {
   // randomUUID draws from a buffered pool (one randomBytes call is a few microseconds on every
-  // purchase); its first 12 hex digits are all random: 48 bits, as before.
+  // purchase); its first hex digits are all random.
   const u = crypto.randomUUID();
-  return `TRX${u.slice(0, 8)}${u.slice(9, 13)}`.toUpperCase();
+  return `TRX${now.toString(36).padStart(9, '0')}${u.slice(0, 8)}${u.slice(9, 11)}`.toUpperCase();
 }

@@ -47,7 +47,7 @@ describe('balance and recharge', () => {
     assert.equal(t.number, '01712345678');
     assert.equal(t.operator_json.name, 'Grameenphone');
     assert.equal(t.operator_json.logo, '/media/operators/gp.svg', 'relative inside transactions');
-    assert.match(t.transaction_id, /^TRX[0-9A-F]{12}$/);
+    assert.match(t.transaction_id, /^TRX[0-9A-Z]{19}$/);
     const hist = await s.api('GET', '/account/transaction-history/?page_size=1', { token: demo });
     assert.equal(hist.body.page_size, 1);
     assert.equal(hist.body.results.length, 1);

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
 import { DEFAULT_LIMITS, DEV_SCAN_SECRET } from '../src/config.ts';
 import { OFFER_KEYS, offerSignature, type ScanOffer } from '../src/routes/nested.ts';
+import { randomTrxId } from '../src/security.ts';
 import {
   balance,
   checkPin,
@@ -244,5 +245,19 @@ describe('security: per-account quotas (item 9) and picture links (item 14)', ()
     // The owner's token still reads it, and a fresh answer hands out a fresh link.
     const again = await s.api('GET', '/auth/user-self/', { token });
     assert.equal((await fetch(`${s.url}${again.body.data.profile_picture}`)).status, 200);
+  });
+});
+
+describe('transaction IDs', () => {
+  test('sort by time, and IDs of one millisecond still differ in their random part', () => {
+    const t = Date.UTC(2027, 0, 2);
+    const burst = Array.from({ length: 2000 }, () => randomTrxId(t));
+    assert.equal(new Set(burst).size, burst.length);
+    for (const id of burst) assert.match(id, /^TRX[0-9A-Z]{19}$/);
+    const sorted = [...burst].sort();
+    assert.ok(randomTrxId(t - 1) < sorted[0]);
+    assert.ok(randomTrxId(t + 1) > sorted.at(-1)!);
+    // Nine base-36 digits keep the order for centuries, not only while the time has eight.
+    assert.ok(randomTrxId(0) < randomTrxId(t) && randomTrxId(t) < randomTrxId(Date.UTC(2100, 0)));
   });
 });

@@ -111,7 +111,7 @@ export async function bookPurchase(ctx: Ctx, p: Purchase, base: string): Promise
   if (!delivered) await ctx.store.credit(p.userId, p.amountPaisa);
   else if (cashback > 0) await ctx.store.credit(p.userId, cashback);
   const row: Omit<TransactionRow, 'id' | 'retried'> = {
-    transaction_id: randomTrxId(),
+    transaction_id: randomTrxId(now),
     user_id: p.userId,
     transaction_type: p.type,
     sign: '-',
