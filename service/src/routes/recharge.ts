@@ -189,6 +189,17 @@ export function purchaseAtOnce(
   };
 }
 
+/** purchaseAtOnce with a transaction id of its own on PostgreSQL; nothing on SQLite. */
+export async function purchaseAtOnceIfPostgres(
+  ctx: Ctx,
+  p: Purchase,
+  base: string,
+  tokenHash: string,
+): Promise<AtOnce | undefined> {
+  if (ctx.store.engine !== 'postgres') return undefined;
+  return purchaseAtOnce(ctx, p, base, tokenHash, await ctx.store.nextTransactionId());
+}
+
 function fingerprint(req: FastifyRequest, body: unknown): string {
   return `${req.method} ${req.routeOptions.url} ${JSON.stringify(body)}`;
 }
@@ -307,24 +318,28 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const op = await activeOperator(ctx, offer.operator_id);
     const base = origin(ctx, req);
-    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), async () => {
-      await requirePinGrant(ctx, req.userId, req.tokenHash);
-      return await bookPurchase(
-        ctx,
-        {
-          userId: req.userId,
-          type: 'Recharge Offer',
-          number: body.phone_number,
-          operatorId: op.id,
-          operator: op,
-          amountPaisa: offer.amount_paisa,
-          cashbackPaisa: offer.cashback_paisa,
-          note: offer.description,
-          successDetail: `${op.name} offer for ${body.phone_number} was activated.`,
-        },
-        base,
-      );
-    });
+    const purchase: Purchase = {
+      userId: req.userId,
+      type: 'Recharge Offer',
+      number: body.phone_number,
+      operatorId: op.id,
+      operator: op,
+      amountPaisa: offer.amount_paisa,
+      cashbackPaisa: offer.cashback_paisa,
+      note: offer.description,
+      successDetail: `${op.name} offer for ${body.phone_number} was activated.`,
+    };
+    const out = await runIdempotent(
+      ctx,
+      req.userId,
+      key,
+      fingerprint(req, body),
+      async () => {
+        await requirePinGrant(ctx, req.userId, req.tokenHash);
+        return await bookPurchase(ctx, purchase, base);
+      },
+      await purchaseAtOnceIfPostgres(ctx, purchase, base, req.tokenHash),
+    );
     return sendOutcome(reply, out);
   });
 
