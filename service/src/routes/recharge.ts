@@ -132,14 +132,7 @@ function booking(p: Purchase, now: number): Booking {
   return { row, delivered, creditPaisa: delivered ? cashback : p.amountPaisa };
 }
 
-async function purchaseOutcome(
-  ctx: Ctx,
-  p: Purchase,
-  b: Booking,
-  id: number,
-  base: string,
-): Promise<Outcome> {
-  const transaction = await transactionJson(ctx, { ...b.row, id, retried: 0 }, base, p.operator);
+function purchaseOutcome(p: Purchase, b: Booking, transaction: unknown): Outcome {
   if (!b.delivered) return { status: 502, body: { detail: FAILED_DELIVERY_DETAIL, transaction } };
   return { status: 201, body: { detail: p.successDetail, transaction } };
 }
@@ -153,7 +146,8 @@ export async function bookPurchase(ctx: Ctx, p: Purchase, base: string): Promise
   if (!(await ctx.store.debit(p.userId, p.amountPaisa))) throw new ApiError(400, INSUFFICIENT);
   if (b.creditPaisa > 0) await ctx.store.credit(p.userId, b.creditPaisa);
   const id = await ctx.store.insertTransaction(b.row);
-  return await purchaseOutcome(ctx, p, b, id, base);
+  const transaction = await transactionJson(ctx, { ...b.row, id, retried: 0 }, base, p.operator);
+  return purchaseOutcome(p, b, transaction);
 }
 
 /**
@@ -172,7 +166,8 @@ export function purchaseAtOnce(
   return async (key, requestHash) => {
     const now = ctx.cfg.now();
     const b = booking(p, now);
-    const out = await purchaseOutcome(ctx, p, b, transactionId, base);
+    const row = { ...b.row, id: transactionId, retried: 0 };
+    const out = purchaseOutcome(p, b, await transactionJson(ctx, row, base, p.operator));
     const json = JSON.stringify(out.body);
     const booked = await ctx.store.bookAtOnce({
       creditPaisa: b.creditPaisa,
@@ -180,7 +175,7 @@ export function purchaseAtOnce(
       tokenHash,
       pinCheckedAfter: now - ctx.cfg.limits.pinGrantMs,
       maxFailures: ctx.cfg.limits.pinFailuresBeforeReset,
-      transaction: { ...b.row, id: transactionId },
+      transaction: row,
       idempotency: key
         ? { idem_key: key, request_hash: requestHash, status_code: out.status, body: json }
         : undefined,
