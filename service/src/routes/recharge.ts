@@ -214,6 +214,29 @@ const rechargeBody = z.object({
     .optional(),
 });
 
+/** The recharge a request asks for, or the refusal of its operator or amount. */
+function rechargePurchase(
+  userId: number,
+  body: z.output<typeof rechargeBody>,
+  ops: OperatorRow[],
+): Purchase {
+  // One read of the (few) operators serves both the chosen one and the number's prefix.
+  const op = checkedOperator(ops.find((o) => o.id === body.operator));
+  const prefixOp = prefixOperator(ops, body.phone_number);
+  const limitError = rechargeLimitError(op, body.amount, body.package_type, prefixOp);
+  if (limitError) throw new ApiError(400, limitError);
+  return {
+    userId,
+    type: 'Recharge',
+    number: body.phone_number,
+    operatorId: op.id,
+    operator: op,
+    amountPaisa: body.amount * 100,
+    note: 'Recharge delivered',
+    successDetail: `Recharge of ৳${body.amount} to ${body.phone_number} was successful.`,
+  };
+}
+
 const offerQuery = pageQuery.extend({
   operator: z.coerce.number({ error: 'Must be an operator id.' }).int('Must be an operator id.'),
   category: z.string().optional().default(''),
@@ -240,23 +263,6 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(rechargeBody, req.body);
     const key = idempotencyKey(req);
     const base = origin(ctx, req);
-    const purchase = (ops: OperatorRow[]): Purchase => {
-      // One read of the (few) operators serves both the chosen one and the number's prefix.
-      const op = checkedOperator(ops.find((o) => o.id === body.operator));
-      const prefixOp = prefixOperator(ops, body.phone_number);
-      const limitError = rechargeLimitError(op, body.amount, body.package_type, prefixOp);
-      if (limitError) throw new ApiError(400, limitError);
-      return {
-        userId: req.userId,
-        type: 'Recharge',
-        number: body.phone_number,
-        operatorId: op.id,
-        operator: op,
-        amountPaisa: body.amount * 100,
-        note: 'Recharge delivered',
-        successDetail: `Recharge of ৳${body.amount} to ${body.phone_number} was successful.`,
-      };
-    };
     let atOnce: AtOnce | undefined;
     if (ctx.store.engine === 'postgres') {
       // Read before the user's row is locked. A request these refuse still goes the general
@@ -264,7 +270,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { ops, nextId } = await ctx.store.operatorsWithNextTransactionId();
       let p: Purchase | undefined;
       try {
-        p = purchase(ops);
+        p = rechargePurchase(req.userId, body, ops);
       } catch (err) {
         if (!(err instanceof ApiError)) throw err;
       }
@@ -279,7 +285,8 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
       fingerprint(req, body),
       async () => {
         await requirePinGrant(ctx, req.userId, req.tokenHash);
-        return await bookPurchase(ctx, purchase(await ctx.store.operators()), base);
+        const ops = await ctx.store.operators();
+        return await bookPurchase(ctx, rechargePurchase(req.userId, body, ops), base);
       },
       atOnce,
     );
