@@ -425,6 +425,114 @@ export class Store {
     return this.run(`SELECT id FROM users WHERE id = ? FOR UPDATE`, [userId]);
   }
 
+  /**
+   * PostgreSQL only: the operators, and an id drawn for the transaction a purchase may book, in
+   * one read before the user's row is locked (see bookAtOnce). An id not used leaves a gap.
+   */
+  async operatorsWithNextTransactionId(): Promise<{ ops: OperatorRow[]; nextId?: number }> {
+    const rows = await this.all<OperatorRow & { next_id: number }>(
+      `SELECT o.*, (SELECT nextval(pg_get_serial_sequence('transactions', 'id'))) AS next_id
+       FROM operators o ORDER BY o.id`,
+    );
+    const ops = rows.map(({ next_id: _, ...op }) => op);
+    return { ops, nextId: rows[0]?.next_id };
+  }
+
+  /** PostgreSQL only: an id for the transaction a purchase may book (see bookAtOnce). */
+  async nextTransactionId(): Promise<number> {
+    return (await this.get<{ id: number }>(
+      `SELECT nextval(pg_get_serial_sequence('transactions', 'id')) AS id`,
+    ))!.id;
+  }
+
+  /**
+   * PostgreSQL only: a whole purchase as one autocommitted statement, so the user's row is
+   * locked for a single round trip instead of a transaction of ten. The debit's WHERE holds
+   * every rule that the general path checks under the lock: the balance covers the amount, the
+   * account is not locked, the token passed a PIN check recently, and the Idempotency-Key is
+   * unused. Rows re-read after waiting for the lock are checked again on their newest version
+   * (READ COMMITTED), and a concurrent request with the same key that committed first makes
+   * the key's INSERT fail, which undoes the whole statement.
+   *
+   * True when it is booked and committed; false when nothing was written (a rule did not hold,
+   * or a unique key was taken): the caller then runs the general path, which answers exactly.
+   */
+  async bookAtOnce(b: {
+    /** Given back in the same statement: the refund of a failed delivery, or the cashback. */
+    creditPaisa: number;
+    now: number;
+    tokenHash: string;
+    /** The token's PIN check must be later than this. */
+    pinCheckedAfter: number;
+    /** Failed PINs at which only a reset unlocks. */
+    maxFailures: number;
+    transaction: Omit<TransactionRow, 'retried' | 'add_money_id'>;
+    idempotency?: Omit<IdempotencyRow, 'user_id' | 'created_at'>;
+  }): Promise<boolean> {
+    const t = b.transaction;
+    try {
+      const r = await this.run(
+        `WITH debited AS (
+           UPDATE users SET balance_paisa = balance_paisa - @amount + @credit
+           WHERE id = @user_id AND balance_paisa >= @amount
+             AND failed_pins < @max_failures AND (locked_until IS NULL OR locked_until <= @now)
+             AND EXISTS (SELECT 1 FROM access_tokens
+                         WHERE token_hash = @token_hash AND pin_checked_at > @pin_after)
+             AND NOT EXISTS (SELECT 1 FROM idempotency_keys
+                             WHERE user_id = @user_id AND idem_key = CAST(@idem_key AS TEXT))
+           RETURNING id
+         ), booked AS (
+           INSERT INTO transactions (id, transaction_id, user_id, transaction_type, sign,
+             amount_paisa, cashback_paisa, number, operator_id, status, note, offerline,
+             created_at, updated_at)
+           SELECT CAST(@id AS BIGINT), CAST(@transaction_id AS TEXT), debited.id,
+             CAST(@transaction_type AS TEXT), CAST(@sign AS TEXT), CAST(@amount AS BIGINT),
+             CAST(@cashback AS BIGINT), CAST(@number AS TEXT), CAST(@operator_id AS BIGINT),
+             CAST(@status AS TEXT), CAST(@note AS TEXT), CAST(@offerline AS TEXT),
+             CAST(@created_at AS BIGINT), CAST(@updated_at AS BIGINT)
+           FROM debited
+           RETURNING id
+         ), remembered AS (
+           INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
+           SELECT debited.id, CAST(@idem_key AS TEXT), CAST(@request_hash AS TEXT),
+             CAST(@status_code AS BIGINT), CAST(@body AS TEXT), CAST(@now AS BIGINT)
+           FROM debited WHERE CAST(@idem_key AS TEXT) IS NOT NULL
+         )
+         SELECT id FROM booked`,
+        {
+          user_id: t.user_id,
+          amount: t.amount_paisa,
+          credit: b.creditPaisa,
+          max_failures: b.maxFailures,
+          now: b.now,
+          token_hash: b.tokenHash,
+          pin_after: b.pinCheckedAfter,
+          idem_key: b.idempotency?.idem_key,
+          id: t.id,
+          transaction_id: t.transaction_id,
+          transaction_type: t.transaction_type,
+          sign: t.sign,
+          cashback: t.cashback_paisa,
+          number: t.number,
+          operator_id: t.operator_id,
+          status: t.status,
+          note: t.note,
+          offerline: t.offerline,
+          created_at: t.created_at,
+          updated_at: t.updated_at,
+          request_hash: b.idempotency?.request_hash,
+          status_code: b.idempotency?.status_code,
+          body: b.idempotency?.body,
+        },
+      );
+      return r.rows.length === 1;
+    } catch (err) {
+      // The key (or the offer, or the random transaction id) was taken meanwhile.
+      if (isUniqueViolation(err)) return false;
+      throw err;
+    }
+  }
+
   // --- meta -------------------------------------------------------------------------------
 
   async getMeta(key: string): Promise<string | undefined> {

@@ -272,14 +272,39 @@ export interface SentOutcome {
   replayed: boolean;
 }
 
+/**
+ * A purchase tried first in one statement (PostgreSQL): it settles with the answer when it
+ * booked everything, or with undefined when nothing was written and the general path must run.
+ */
+export type AtOnce = (
+  key: string | undefined,
+  requestHash: string,
+) => Promise<SentOutcome | undefined>;
+
 export function runIdempotent(
   ctx: Ctx,
   userId: number,
   key: string | undefined,
   requestFingerprint: string,
   op: () => Promise<Outcome>,
+  atOnce?: AtOnce,
 ): Promise<SentOutcome> {
   const requestHash = sha256(requestFingerprint);
+  if (atOnce) {
+    return atOnce(key, requestHash).then(
+      (done) => done ?? inTransaction(ctx, userId, key, requestHash, op),
+    );
+  }
+  return inTransaction(ctx, userId, key, requestHash, op);
+}
+
+function inTransaction(
+  ctx: Ctx,
+  userId: number,
+  key: string | undefined,
+  requestHash: string,
+  op: () => Promise<Outcome>,
+): Promise<SentOutcome> {
   return ctx.store.txGrouped(async () => {
     const now = ctx.cfg.now();
     // One user's money-moving requests run one at a time, on any instance.

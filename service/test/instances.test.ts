@@ -2,6 +2,7 @@
 // tokens hold across instances; an unreachable database answers 503 and recovers by itself.
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import pg from 'pg';
 import WebSocket from 'ws';
 import {
   checkPin,
@@ -66,6 +67,100 @@ describe('two instances on one database', { skip }, () => {
     assert.equal(x.body.transaction.transaction_id, y.body.transaction.transaction_id);
     const bal = await a.api('GET', '/auth/user-balance/', { token });
     assert.equal(bal.body.balance, 70);
+  });
+
+  // A purchase waiting for the user's row is decided on the row as the holder left it, and a
+  // same-key request that got past the key check before the first one committed replays it.
+  test('purchases queued behind a transaction on the user row see what it committed', async () => {
+    const token = await login(a, '01800000000');
+    await checkPin(a, token);
+    const userId = (await a.ctx.store.userByPhone('01800000000'))!.id;
+    const body = { operator: 1, phone_number: '01712345678', amount: 20 };
+    const cases: {
+      name: string;
+      keys: [string, string];
+      /** What the holder does before it commits. */
+      change?: (user: number, now: number) => [string, unknown[]];
+      statuses: number[];
+      detail?: RegExp;
+      balance: number;
+    }[] = [
+      {
+        name: 'one key on both',
+        keys: ['queued-1', 'queued-1'],
+        statuses: [201, 201],
+        balance: 80,
+      },
+      {
+        name: 'balance spent by the holder',
+        keys: ['queued-2', 'queued-3'],
+        change: (user) => ['UPDATE users SET balance_paisa = 2000 WHERE id = $1', [user]],
+        statuses: [201, 400],
+        detail: /^Insufficient balance/,
+        balance: 0,
+      },
+      {
+        name: 'account locked by the holder',
+        keys: ['queued-4', 'queued-5'],
+        change: (user, now) => [
+          'UPDATE users SET locked_until = $2 WHERE id = $1',
+          [user, now + 15 * 60_000],
+        ],
+        statuses: [423, 423],
+        detail: /locked for 15 minutes/,
+        balance: 100,
+      },
+    ];
+    const holder = new pg.Client({ connectionString: a.ctx.cfg.databaseUrl });
+    await holder.connect();
+    try {
+      for (const c of cases) {
+        await setBalance(a, '01800000000', 100_00);
+        await holder.query('BEGIN');
+        await holder.query('SELECT id FROM users WHERE id = $1 FOR UPDATE', [userId]);
+        const answers = Promise.all(
+          c.keys.map((key, i) =>
+            (i ? b : a).api('POST', '/recharge/recharge/', {
+              token,
+              body,
+              headers: { 'Idempotency-Key': key },
+            }),
+          ),
+        );
+        // Both wait for the row before the holder commits.
+        for (let waiting = 0; waiting < 2;) {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          waiting = (await a.ctx.store.sql.get<{ n: number }>(
+            `SELECT count(*) AS n FROM pg_stat_activity
+             WHERE datname = current_database() AND wait_event_type = 'Lock'`,
+          ))!.n;
+        }
+        if (c.change) await holder.query(...c.change(userId, a.clock.now()));
+        await holder.query('COMMIT');
+        const rs = (await answers).sort((x, y) => x.status - y.status);
+        assert.deepEqual(
+          rs.map((r) => r.status),
+          c.statuses,
+          `${c.name}: ${rs.map((r) => r.text).join(' ')}`,
+        );
+        if (c.detail) assert.match(rs[rs.length - 1].body.detail, c.detail, c.name);
+        if (c.keys[0] === c.keys[1]) {
+          assert.equal(rs[0].body.transaction.id, rs[1].body.transaction.id, c.name);
+          assert.deepEqual(
+            rs.map((r) => r.headers.get('idempotent-replayed')).sort(),
+            ['true', null].sort(),
+            c.name,
+          );
+        }
+        assert.equal(
+          (await a.api('GET', '/auth/user-balance/', { token })).body.balance,
+          c.balance,
+        );
+      }
+    } finally {
+      await holder.end();
+      await a.ctx.store.clearPinFailures(userId);
+    }
   });
 
   test('one transaction ID sent by two accounts over both instances at once is filed once', async () => {

@@ -114,18 +114,28 @@ describe('nested-offer scan', () => {
     const { messages } = await scan(s.url, await token());
     const offer = messages[2];
     const before = await balance(s, demo);
-    const buy = () =>
+    const buy = (o = offer) =>
       s.api('POST', '/recharge/nested-offers/', {
         token: demo,
-        body: { phone: '01712345678', json: JSON.stringify(offer) },
+        body: { phone: '01712345678', json: JSON.stringify(o) },
       });
     const r = await buy();
     assert.equal(r.status, 201, r.text);
     assert.equal(r.body.transaction.transaction_type, 'Recharge Offer');
-    assert.equal(await balance(s, demo), before - 99 + Number(offer.cashback));
+    const spent = 99 - Number(offer.cashback);
+    assert.equal(await balance(s, demo), before - spent);
     const again = await buy();
     assert.equal(again.status, 409);
-    assert.equal(await balance(s, demo), before - 99 + Number(offer.cashback));
+    assert.equal(await balance(s, demo), before - spent);
+    // Two at once, without keys: one is sold, the other refused.
+    const next = (await scan(s.url, await token())).messages[2];
+    const pair = await Promise.all([buy(next), buy(next)]);
+    assert.deepEqual(
+      pair.map((p) => p.status).sort(),
+      [201, 409],
+      pair.map((p) => p.text).join(' '),
+    );
+    assert.equal(await balance(s, demo), before - spent - (99 - Number(next.cashback)));
   });
 
   test('a tampered offer, another number or another buyer is refused', async () => {

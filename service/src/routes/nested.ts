@@ -21,7 +21,7 @@ import {
 } from '../http.ts';
 import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
 import { requirePinGrant } from './auth.ts';
-import { bookPurchase } from './recharge.ts';
+import { bookPurchase, purchaseAtOnceIfPostgres, type Purchase } from './recharge.ts';
 
 const SCAN_TOKEN_TTL_MS = 60_000;
 /** A scanned offer can be bought for this long after the scan. */
@@ -286,6 +286,20 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
       throw new ApiError(400, 'This offer belongs to another operator. Please scan again.');
     }
     const base = origin(ctx, req);
+    const purchase: Purchase = {
+      userId: req.userId,
+      type: 'Recharge Offer',
+      number: body.phone,
+      operatorId: op.id,
+      operator: op,
+      amountPaisa: record.amount_paisa,
+      cashbackPaisa: Math.min(record.cashback_paisa, record.amount_paisa),
+      note: record.description,
+      offerline: offer.offerline,
+      successDetail: `${op.name} offer for ${body.phone} was activated.`,
+    };
+    // On PostgreSQL a delivered purchase of this offer makes the one-statement booking fail on
+    // the offerline's unique index; the general way then refuses it.
     const out = await runIdempotent(
       ctx,
       req.userId,
@@ -296,22 +310,9 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (await ctx.store.transactionByOfferline(offer.offerline)) {
           throw new ApiError(409, 'This offer was already purchased.');
         }
-        return await bookPurchase(
-          ctx,
-          {
-            userId: req.userId,
-            type: 'Recharge Offer',
-            number: body.phone,
-            operatorId: op.id,
-            amountPaisa: record.amount_paisa,
-            cashbackPaisa: Math.min(record.cashback_paisa, record.amount_paisa),
-            note: record.description,
-            offerline: offer.offerline,
-            successDetail: `${op.name} offer for ${body.phone} was activated.`,
-          },
-          base,
-        );
+        return await bookPurchase(ctx, purchase, base);
       },
+      await purchaseAtOnceIfPostgres(ctx, purchase, base, req.tokenHash),
     );
     return sendOutcome(reply, out);
   });

@@ -13,6 +13,7 @@ import {
   phoneSchema,
   runIdempotent,
   sendOutcome,
+  type AtOnce,
   type Ctx,
   type Outcome,
 } from '../http.ts';
@@ -99,18 +100,17 @@ export interface Purchase {
   operator?: OperatorRow;
 }
 
-/**
- * Debits, "delivers" and books one purchase. Must run inside a database transaction
- * (runIdempotent provides it), so no interleaving can overdraw the balance.
- */
-export async function bookPurchase(ctx: Ctx, p: Purchase, base: string): Promise<Outcome> {
-  const now = ctx.cfg.now();
+interface Booking {
+  row: Omit<TransactionRow, 'id' | 'retried'>;
+  delivered: boolean;
+  /** Given back after the debit: the whole amount when not delivered, else the cashback. */
+  creditPaisa: number;
+}
+
+function booking(p: Purchase, now: number): Booking {
   const cashback = p.cashbackPaisa ?? 0;
-  if (!(await ctx.store.debit(p.userId, p.amountPaisa))) throw new ApiError(400, INSUFFICIENT);
   const delivered = operatorDelivers(p.number);
-  if (!delivered) await ctx.store.credit(p.userId, p.amountPaisa);
-  else if (cashback > 0) await ctx.store.credit(p.userId, cashback);
-  const row: Omit<TransactionRow, 'id' | 'retried'> = {
+  const row: Booking['row'] = {
     transaction_id: randomTrxId(now),
     user_id: p.userId,
     transaction_type: p.type,
@@ -129,10 +129,70 @@ export async function bookPurchase(ctx: Ctx, p: Purchase, base: string): Promise
     created_at: now,
     updated_at: now,
   };
-  const id = await ctx.store.insertTransaction(row);
-  const transaction = await transactionJson(ctx, { ...row, id, retried: 0 }, base, p.operator);
-  if (!delivered) return { status: 502, body: { detail: FAILED_DELIVERY_DETAIL, transaction } };
+  return { row, delivered, creditPaisa: delivered ? cashback : p.amountPaisa };
+}
+
+function purchaseOutcome(p: Purchase, b: Booking, transaction: unknown): Outcome {
+  if (!b.delivered) return { status: 502, body: { detail: FAILED_DELIVERY_DETAIL, transaction } };
   return { status: 201, body: { detail: p.successDetail, transaction } };
+}
+
+/**
+ * Debits, "delivers" and books one purchase. Must run inside a database transaction
+ * (runIdempotent provides it), so no interleaving can overdraw the balance.
+ */
+export async function bookPurchase(ctx: Ctx, p: Purchase, base: string): Promise<Outcome> {
+  const b = booking(p, ctx.cfg.now());
+  if (!(await ctx.store.debit(p.userId, p.amountPaisa))) throw new ApiError(400, INSUFFICIENT);
+  if (b.creditPaisa > 0) await ctx.store.credit(p.userId, b.creditPaisa);
+  const id = await ctx.store.insertTransaction(b.row);
+  const transaction = await transactionJson(ctx, { ...b.row, id, retried: 0 }, base, p.operator);
+  return purchaseOutcome(p, b, transaction);
+}
+
+/**
+ * PostgreSQL: books a purchase whose checks outside the lock have passed in one statement
+ * (Store.bookAtOnce), so one user's purchases queue on the row lock for one round trip each.
+ * `transactionId` was drawn before, so the answer (stored for the key) is complete before the
+ * write. Whatever the statement does not book, the general path answers.
+ */
+export function purchaseAtOnce(
+  ctx: Ctx,
+  p: Purchase,
+  base: string,
+  tokenHash: string,
+  transactionId: number,
+): AtOnce {
+  return async (key, requestHash) => {
+    const now = ctx.cfg.now();
+    const b = booking(p, now);
+    const row = { ...b.row, id: transactionId, retried: 0 };
+    const out = purchaseOutcome(p, b, await transactionJson(ctx, row, base, p.operator));
+    const json = JSON.stringify(out.body);
+    const booked = await ctx.store.bookAtOnce({
+      creditPaisa: b.creditPaisa,
+      now,
+      tokenHash,
+      pinCheckedAfter: now - ctx.cfg.limits.pinGrantMs,
+      maxFailures: ctx.cfg.limits.pinFailuresBeforeReset,
+      transaction: row,
+      idempotency: key
+        ? { idem_key: key, request_hash: requestHash, status_code: out.status, body: json }
+        : undefined,
+    });
+    return booked ? { status: out.status, json, replayed: false } : undefined;
+  };
+}
+
+/** purchaseAtOnce with a transaction id of its own on PostgreSQL; nothing on SQLite. */
+export async function purchaseAtOnceIfPostgres(
+  ctx: Ctx,
+  p: Purchase,
+  base: string,
+  tokenHash: string,
+): Promise<AtOnce | undefined> {
+  if (ctx.store.engine !== 'postgres') return undefined;
+  return purchaseAtOnce(ctx, p, base, tokenHash, await ctx.store.nextTransactionId());
 }
 
 function fingerprint(req: FastifyRequest, body: unknown): string {
@@ -153,6 +213,29 @@ const rechargeBody = z.object({
     .enum(['Prepaid', 'Postpaid'], { error: 'Use "Prepaid" or "Postpaid".' })
     .optional(),
 });
+
+/** The recharge a request asks for, or the refusal of its operator or amount. */
+function rechargePurchase(
+  userId: number,
+  body: z.output<typeof rechargeBody>,
+  ops: OperatorRow[],
+): Purchase {
+  // One read of the (few) operators serves both the chosen one and the number's prefix.
+  const op = checkedOperator(ops.find((o) => o.id === body.operator));
+  const prefixOp = prefixOperator(ops, body.phone_number);
+  const limitError = rechargeLimitError(op, body.amount, body.package_type, prefixOp);
+  if (limitError) throw new ApiError(400, limitError);
+  return {
+    userId,
+    type: 'Recharge',
+    number: body.phone_number,
+    operatorId: op.id,
+    operator: op,
+    amountPaisa: body.amount * 100,
+    note: 'Recharge delivered',
+    successDetail: `Recharge of ৳${body.amount} to ${body.phone_number} was successful.`,
+  };
+}
 
 const offerQuery = pageQuery.extend({
   operator: z.coerce.number({ error: 'Must be an operator id.' }).int('Must be an operator id.'),
@@ -180,31 +263,33 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     const body = parse(rechargeBody, req.body);
     const key = idempotencyKey(req);
     const base = origin(ctx, req);
-    // The operator is read inside the database transaction: a read of its own outside one
-    // costs as much as the rest of the request.
-    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), async () => {
-      await requirePinGrant(ctx, req.userId, req.tokenHash);
-      // One read of the (few) operators serves both the chosen one and the number's prefix.
-      const ops = await ctx.store.operators();
-      const op = checkedOperator(ops.find((o) => o.id === body.operator));
-      const prefixOp = prefixOperator(ops, body.phone_number);
-      const limitError = rechargeLimitError(op, body.amount, body.package_type, prefixOp);
-      if (limitError) throw new ApiError(400, limitError);
-      return await bookPurchase(
-        ctx,
-        {
-          userId: req.userId,
-          type: 'Recharge',
-          number: body.phone_number,
-          operatorId: op.id,
-          operator: op,
-          amountPaisa: body.amount * 100,
-          note: 'Recharge delivered',
-          successDetail: `Recharge of ৳${body.amount} to ${body.phone_number} was successful.`,
-        },
-        base,
-      );
-    });
+    let atOnce: AtOnce | undefined;
+    if (ctx.store.engine === 'postgres') {
+      // Read before the user's row is locked. A request these refuse still goes the general
+      // way, which may replay an answer stored for its key instead.
+      const { ops, nextId } = await ctx.store.operatorsWithNextTransactionId();
+      let p: Purchase | undefined;
+      try {
+        p = rechargePurchase(req.userId, body, ops);
+      } catch (err) {
+        if (!(err instanceof ApiError)) throw err;
+      }
+      if (p && nextId !== undefined) atOnce = purchaseAtOnce(ctx, p, base, req.tokenHash, nextId);
+    }
+    // On SQLite the operators are read inside the database transaction: a read of its own
+    // outside one costs as much as the rest of the request.
+    const out = await runIdempotent(
+      ctx,
+      req.userId,
+      key,
+      fingerprint(req, body),
+      async () => {
+        await requirePinGrant(ctx, req.userId, req.tokenHash);
+        const ops = await ctx.store.operators();
+        return await bookPurchase(ctx, rechargePurchase(req.userId, body, ops), base);
+      },
+      atOnce,
+    );
     return sendOutcome(reply, out);
   });
 
@@ -235,24 +320,28 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const op = await activeOperator(ctx, offer.operator_id);
     const base = origin(ctx, req);
-    const out = await runIdempotent(ctx, req.userId, key, fingerprint(req, body), async () => {
-      await requirePinGrant(ctx, req.userId, req.tokenHash);
-      return await bookPurchase(
-        ctx,
-        {
-          userId: req.userId,
-          type: 'Recharge Offer',
-          number: body.phone_number,
-          operatorId: op.id,
-          operator: op,
-          amountPaisa: offer.amount_paisa,
-          cashbackPaisa: offer.cashback_paisa,
-          note: offer.description,
-          successDetail: `${op.name} offer for ${body.phone_number} was activated.`,
-        },
-        base,
-      );
-    });
+    const purchase: Purchase = {
+      userId: req.userId,
+      type: 'Recharge Offer',
+      number: body.phone_number,
+      operatorId: op.id,
+      operator: op,
+      amountPaisa: offer.amount_paisa,
+      cashbackPaisa: offer.cashback_paisa,
+      note: offer.description,
+      successDetail: `${op.name} offer for ${body.phone_number} was activated.`,
+    };
+    const out = await runIdempotent(
+      ctx,
+      req.userId,
+      key,
+      fingerprint(req, body),
+      async () => {
+        await requirePinGrant(ctx, req.userId, req.tokenHash);
+        return await bookPurchase(ctx, purchase, base);
+      },
+      await purchaseAtOnceIfPostgres(ctx, purchase, base, req.tokenHash),
+    );
     return sendOutcome(reply, out);
   });
 
