@@ -231,6 +231,7 @@ export interface ScanOfferRow {
 }
 
 const BALANCE = `SELECT balance_paisa FROM users WHERE id = ?`;
+const BALANCES = `SELECT id, balance_paisa FROM users WHERE id = ANY(?)`;
 
 /** WAL pages after which a commit checkpoints by itself when no background checkpointer runs. */
 const AUTO_CHECKPOINT_PAGES = 1000;
@@ -426,23 +427,46 @@ export class Store {
   }
 
   /**
-   * PostgreSQL only: the operators, and an id drawn for the transaction a purchase may book, in
-   * one read before the user's row is locked (see bookAtOnce). An id not used leaves a gap.
+   * PostgreSQL only: the operators, and an id drawn for the transaction a purchase may book,
+   * read before the user's row is locked (see bookAtOnce). The purchases of one turn of the
+   * event loop share one such read (the operators once, an id each): per query the driver's
+   * work costs more than the rows. An id not used leaves a gap.
    */
-  async operatorsWithNextTransactionId(): Promise<{ ops: OperatorRow[]; nextId?: number }> {
-    const rows = await this.all<OperatorRow & { next_id: number }>(
-      `SELECT o.*, (SELECT nextval(pg_get_serial_sequence('transactions', 'id'))) AS next_id
-       FROM operators o ORDER BY o.id`,
-    );
-    const ops = rows.map(({ next_id: _, ...op }) => op);
-    return { ops, nextId: rows[0]?.next_id };
+  operatorsWithNextTransactionId(): Promise<{ ops: OperatorRow[]; nextId: number }> {
+    return new Promise((resolve, reject) => {
+      if (!this.preReads) {
+        this.preReads = [];
+        setImmediate(() => void this.runPreReads());
+      }
+      this.preReads.push({ resolve, reject });
+    });
+  }
+
+  private preReads?: {
+    resolve: (r: { ops: OperatorRow[]; nextId: number }) => void;
+    reject: (err: unknown) => void;
+  }[];
+
+  private async runPreReads(): Promise<void> {
+    const waiting = this.preReads!;
+    this.preReads = undefined;
+    try {
+      const [ops, ids] = await Promise.all([
+        this.all<OperatorRow>(`SELECT * FROM operators ORDER BY id`),
+        this.all<{ id: number }>(
+          `SELECT nextval(pg_get_serial_sequence('transactions', 'id')) AS id FROM generate_series(1, ?)`,
+          [waiting.length],
+        ),
+      ]);
+      waiting.forEach((w, i) => w.resolve({ ops, nextId: ids[i].id }));
+    } catch (err) {
+      for (const w of waiting) w.reject(err);
+    }
   }
 
   /** PostgreSQL only: an id for the transaction a purchase may book (see bookAtOnce). */
   async nextTransactionId(): Promise<number> {
-    return (await this.get<{ id: number }>(
-      `SELECT nextval(pg_get_serial_sequence('transactions', 'id')) AS id`,
-    ))!.id;
+    return (await this.operatorsWithNextTransactionId()).nextId;
   }
 
   /**
@@ -686,9 +710,9 @@ export class Store {
   balance(userId: number): number | Promise<number> {
     const rows = this.sql.rowsNow<{ balance_paisa: number }>(BALANCE, [userId]);
     if (rows) return rows[0]?.balance_paisa ?? 0;
-    return this.get<{ balance_paisa: number }>(BALANCE, [userId]).then(
-      (r) => r?.balance_paisa ?? 0,
-    );
+    return this.sql
+      .readByKey<{ id: number; balance_paisa: number }>(BALANCE, BALANCES, 'id', userId)
+      .then((r) => r?.balance_paisa ?? 0);
   }
 
   /** Debits only when the balance covers it; false otherwise. */

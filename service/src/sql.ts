@@ -140,6 +140,9 @@ const TYPES = {
       : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
+/** Commands whose row count is the rows they changed (as Kysely counts them). */
+const WRITES = new Set(['INSERT', 'UPDATE', 'DELETE', 'MERGE']);
+
 export interface PostgresOptions {
   url: string;
   poolSize: number;
@@ -261,6 +264,11 @@ export class Sql {
   private open = 0;
   private readonly lite?: SqliteRunner;
   private pending: Job[] = [];
+  /** The pool itself (PostgreSQL), for the batched reads that need no transaction. */
+  private pool?: pg.Pool;
+  /** Reads waiting for the end of this turn, per statement (see `readByKey`). */
+  private batches = new Map<string, Map<number, ((row: unknown) => void)[]>>();
+  private batchRejects = new Map<string, ((err: unknown) => void)[]>();
   /** Reads shared by the calls of one group commit (see `groupMemo`); set while one runs. */
   private groupReads?: Map<string, Promise<unknown>>;
 
@@ -289,7 +297,61 @@ export class Sql {
     // An idle connection the server dropped is discarded by the pool; the next query opens a
     // new one. Without a listener the error would end the process.
     pool.on('error', () => undefined);
-    return new Sql('postgres', new Kysely({ dialect: new PostgresDialect({ pool }) }), undefined);
+    const sql = new Sql(
+      'postgres',
+      new Kysely({ dialect: new PostgresDialect({ pool }) }),
+      undefined,
+    );
+    sql.pool = pool;
+    return sql;
+  }
+
+  /**
+   * PostgreSQL: one row by a number key, where the reads of the same statement asked in one turn
+   * of the event loop go to the database as one query (`anySql` takes the keys as an array in its
+   * one placeholder, e.g. `WHERE id = ANY(?)`): per query the driver's work costs more than the
+   * row. Each caller gets the row whose `keyColumn` is its key (undefined: none). Inside a
+   * transaction, and on SQLite, it is `oneSql` for the one key, on the transaction's connection.
+   */
+  readByKey<T>(
+    oneSql: string,
+    anySql: string,
+    keyColumn: keyof T & string,
+    key: number,
+  ): Promise<T | undefined> {
+    if (!this.pool || this.current.getStore()) return this.get<T>(oneSql, [key]);
+    let batch = this.batches.get(anySql);
+    if (!batch) {
+      batch = new Map();
+      this.batches.set(anySql, batch);
+      this.batchRejects.set(anySql, []);
+      setImmediate(() => this.runBatch<T>(anySql, keyColumn));
+    }
+    const waiting = batch.get(key) ?? [];
+    batch.set(key, waiting);
+    return new Promise<T | undefined>((resolve, reject) => {
+      waiting.push(resolve as (row: unknown) => void);
+      this.batchRejects.get(anySql)!.push(reject);
+    });
+  }
+
+  private runBatch<T>(anySql: string, keyColumn: keyof T & string): void {
+    const batch = this.batches.get(anySql)!;
+    const rejects = this.batchRejects.get(anySql)!;
+    this.batches.delete(anySql);
+    this.batchRejects.delete(anySql);
+    const c = this.compiledFor(anySql);
+    this.pool!.query<T & pg.QueryResultRow>(c.sql, [[...batch.keys()]]).then(
+      (r) => {
+        const byKey = new Map<number, T>();
+        for (const row of r.rows) byKey.set(Number(row[keyColumn]), row);
+        for (const [key, waiting] of batch) for (const resolve of waiting) resolve(byKey.get(key));
+      },
+      (err: unknown) => {
+        const e = unavailable(err);
+        for (const reject of rejects) reject(e);
+      },
+    );
   }
 
   private compiledFor(sql: string): Compiled {
@@ -335,6 +397,12 @@ export class Sql {
       }
     }
     try {
+      if (!state?.trx && this.pool) {
+        // Outside a transaction the pool is asked directly: Kysely's layer adds a few promises
+        // and closures to every query and changes nothing in it.
+        const r = await this.pool.query<T & pg.QueryResultRow>(c.sql, values);
+        return { rows: r.rows ?? [], changes: WRITES.has(r.command) ? (r.rowCount ?? 0) : 0 };
+      }
       const r = await (state?.trx ?? this.kysely).executeQuery<T>(CompiledQuery.raw(c.sql, values));
       return { rows: r.rows, changes: Number(r.numAffectedRows ?? 0) };
     } catch (err) {

@@ -121,4 +121,35 @@ describe('store: reads, writes and transactions', { timeout: 60_000 }, () => {
     assert.equal(await store.balance(user), start);
     assert.equal(await store.balance(second), 1);
   });
+
+  test('reads asked together get their own rows; a transaction reads its own writes', async () => {
+    const users = [user];
+    for (const [i, paisa] of [1234, 0, 99].entries()) {
+      users.push(
+        await store.insertUser({
+          phone: `0171234010${i}`,
+          pinHash: 'x',
+          referralCode: `R${i}`,
+          balancePaisa: paisa,
+          now: 1,
+        }),
+      );
+    }
+    const expected = await Promise.all(users.map(async (u) => await store.balance(u)));
+    // One turn: the same user twice, an unknown user (0), everyone at once.
+    const asked = [...users, users[1], 999_999];
+    const got = await Promise.all(asked.map(async (u) => await store.balance(u)));
+    assert.deepEqual(got, [...expected, expected[1], 0]);
+    await store.tx(async () => {
+      await store.credit(users[1], 1);
+      assert.equal(await store.balance(users[1]), expected[1] + 1);
+    });
+
+    if (ENGINE === 'postgres') {
+      // Purchases asked together share the operators and draw an id each.
+      const reads = await Promise.all([1, 2, 3].map(() => store.operatorsWithNextTransactionId()));
+      assert.equal(new Set(reads.map((r) => r.nextId)).size, 3);
+      assert.ok(reads.every((r) => r.ops === reads[0].ops));
+    }
+  });
 });

@@ -274,7 +274,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
       } catch (err) {
         if (!(err instanceof ApiError)) throw err;
       }
-      if (p && nextId !== undefined) atOnce = purchaseAtOnce(ctx, p, base, req.tokenHash, nextId);
+      if (p) atOnce = purchaseAtOnce(ctx, p, base, req.tokenHash, nextId);
     }
     // On SQLite the operators are read inside the database transaction: a read of its own
     // outside one costs as much as the rest of the request.
