@@ -14,14 +14,12 @@ import {
   parse,
   phoneSchema,
   origin,
-  runIdempotent,
   sendOutcome,
   taka,
   type Ctx,
 } from '../http.ts';
 import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
-import { requirePinGrant } from './auth.ts';
-import { bookPurchase, purchaseAtOnceIfPostgres, type Purchase } from './recharge.ts';
+import { purchaseAtOnceIfPostgres, runPurchase, type Purchase } from './recharge.ts';
 
 const SCAN_TOKEN_TTL_MS = 60_000;
 /** A scanned offer can be bought for this long after the scan. */
@@ -300,17 +298,17 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
     // On PostgreSQL a delivered purchase of this offer makes the one-statement booking fail on
     // the offerline's unique index; the general way then refuses it.
-    const out = await runIdempotent(
+    const out = await runPurchase(
       ctx,
-      req.userId,
+      req,
       key,
       `nested ${body.phone} ${offer.offerline}`,
+      base,
       async () => {
-        await requirePinGrant(ctx, req.userId, req.tokenHash);
         if (await ctx.store.transactionByOfferline(offer.offerline)) {
           throw new ApiError(409, 'This offer was already purchased.');
         }
-        return await bookPurchase(ctx, purchase, base);
+        return purchase;
       },
       await purchaseAtOnceIfPostgres(ctx, purchase, base, req.tokenHash),
     );

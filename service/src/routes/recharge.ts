@@ -16,6 +16,7 @@ import {
   type AtOnce,
   type Ctx,
   type Outcome,
+  type SentOutcome,
 } from '../http.ts';
 import { randomTrxId } from '../security.ts';
 import { requirePinGrant, requireUnlocked } from './auth.ts';
@@ -214,6 +215,33 @@ const rechargeBody = z.object({
     .optional(),
 });
 
+/**
+ * A purchase by the request's token, at most once per Idempotency-Key: on PostgreSQL first in
+ * one statement (`atOnce`); otherwise, and whenever that books nothing, in a transaction after
+ * the PIN-grant check, with `purchase` giving the purchase (or its refusal) inside it.
+ */
+export function runPurchase(
+  ctx: Ctx,
+  req: FastifyRequest,
+  key: string | undefined,
+  requestFingerprint: string,
+  base: string,
+  purchase: () => Purchase | Promise<Purchase>,
+  atOnce: AtOnce | undefined,
+): Promise<SentOutcome> {
+  return runIdempotent(
+    ctx,
+    req.userId,
+    key,
+    requestFingerprint,
+    async () => {
+      await requirePinGrant(ctx, req.userId, req.tokenHash);
+      return await bookPurchase(ctx, await purchase(), base);
+    },
+    atOnce,
+  );
+}
+
 /** The recharge a request asks for, or the refusal of its operator or amount. */
 function rechargePurchase(
   userId: number,
@@ -278,16 +306,13 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     // On SQLite the operators are read inside the database transaction: a read of its own
     // outside one costs as much as the rest of the request.
-    const out = await runIdempotent(
+    const out = await runPurchase(
       ctx,
-      req.userId,
+      req,
       key,
       fingerprint(req, body),
-      async () => {
-        await requirePinGrant(ctx, req.userId, req.tokenHash);
-        const ops = await ctx.store.operators();
-        return await bookPurchase(ctx, rechargePurchase(req.userId, body, ops), base);
-      },
+      base,
+      async () => rechargePurchase(req.userId, body, await ctx.store.operators()),
       atOnce,
     );
     return sendOutcome(reply, out);
@@ -331,15 +356,13 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
       note: offer.description,
       successDetail: `${op.name} offer for ${body.phone_number} was activated.`,
     };
-    const out = await runIdempotent(
+    const out = await runPurchase(
       ctx,
-      req.userId,
+      req,
       key,
       fingerprint(req, body),
-      async () => {
-        await requirePinGrant(ctx, req.userId, req.tokenHash);
-        return await bookPurchase(ctx, purchase, base);
-      },
+      base,
+      () => purchase,
       await purchaseAtOnceIfPostgres(ctx, purchase, base, req.tokenHash),
     );
     return sendOutcome(reply, out);
