@@ -37,8 +37,8 @@ export function serviceFigures(log, status) {
       },
       {
         figure: n.recharge,
-        app: `${f.recharge.p99} ms (${f.recharge.rps.toFixed(0)} req/s)`,
-        baseline: `${f.recharge.bareP99} ms`,
+        app: `${f.recharge.p99.toFixed(2)} ms (${f.recharge.rps.toFixed(0)} req/s)`,
+        baseline: `${f.recharge.bareP99.toFixed(2)} ms`,
         ratio: f.recharge.ratio.toFixed(2),
         bar: '≤ 20 ms and ≤ 3× (no errors)',
         pass: f.recharge.p99 <= 20 && f.recharge.ratio <= 3 && f.errors.recharge === 0,

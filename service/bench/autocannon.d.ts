@@ -30,6 +30,13 @@ declare module 'autocannon' {
     errors: number;
     timeouts: number;
   }
-  function autocannon(opts: Options): Promise<Result>;
+  /** The run: a promise of its result that also reports each answer as it arrives. */
+  export interface Instance extends Promise<Result> {
+    on(
+      event: 'response',
+      listener: (client: unknown, status: number, bytes: number, ms: number) => void,
+    ): void;
+  }
+  function autocannon(opts: Options): Instance;
   export default autocannon;
 }

@@ -10,7 +10,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import type { Result } from 'autocannon';
 import { Store, storeOptions } from '../src/db.ts';
 import { adminQuery, startCluster, type Cluster } from '../test/postgres.ts';
 import type { LoadJob, LoadResult } from './load.ts';
@@ -21,11 +20,23 @@ const CONNECTIONS = 50;
 const START_PAISA = 100_000_000_000;
 const RECHARGE_TAKA = 20;
 
-function row(name: string, r: Result): string {
+const ms = (v: number): string => `${v.toFixed(2).padStart(6)} ms`;
+
+function row(name: string, { result: r, exact }: LoadResult): string {
   return (
-    `${name.padEnd(9)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p50 ${String(r.latency.p50).padStart(3)} ms` +
-    `  p99 ${String(r.latency.p99).padStart(3)} ms  2xx ${r['2xx']}  non-2xx ${r.non2xx}  errors ${r.errors}`
+    `${name.padEnd(9)} ${r.requests.average.toFixed(0).padStart(7)} req/s  p50 ${ms(exact.p50)}` +
+    `  p99 ${ms(exact.p99)}  2xx ${r['2xx']}  non-2xx ${r.non2xx}  errors ${r.errors}`
   );
+}
+
+/** A run whose latencies could not be taken fails with its reason instead of printing NaN. */
+function measured(label: string, out: LoadResult): LoadResult {
+  if (out.exact.count === 0 || !Number.isFinite(out.exact.p99)) {
+    throw new Error(
+      `${label}: no successful answer to time (${out.result.non2xx} non-2xx, ${out.result.errors} errors)`,
+    );
+  }
+  return out;
 }
 
 /** Starts a bench script in its own process; resolves with the child and its first stdout line. */
@@ -111,36 +122,41 @@ async function main(databaseUrl?: string): Promise<boolean> {
       `Kalvaron benchmark (${engine}): ${CONNECTIONS} connections, ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per run, loopback`,
     );
     const bareRun = async (label: string) => {
-      const { result } = await load({ url: bare.info.url, path: '/' });
-      console.log(row(label, result));
-      return result;
+      const out = measured(label, await load({ url: bare.info.url, path: '/' }));
+      console.log(row(label, out));
+      return out;
     };
     const bare1 = await bareRun('bare');
-    const { result: bal } = await load({
-      url: service.info.url,
-      path: '/auth/user-balance/',
-      headers: auth,
-    });
+    const balOut = measured(
+      'balance',
+      await load({ url: service.info.url, path: '/auth/user-balance/', headers: auth }),
+    );
+    const bal = balOut.result;
     const bare2 = await bareRun('bare');
-    console.log(row('balance', bal));
+    console.log(row('balance', balOut));
     await checkPin(service.info);
-    const { result: rech, warmup2xx } = await load({
-      url: service.info.url,
-      path: '/recharge/recharge/',
-      headers: auth,
-      body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
-    });
-    console.log(row('recharge', rech));
+    const rechOut = measured(
+      'recharge',
+      await load({
+        url: service.info.url,
+        path: '/recharge/recharge/',
+        headers: auth,
+        body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
+      }),
+    );
+    const { result: rech, warmup2xx } = rechOut;
+    const rechP99 = rechOut.exact.p99;
+    console.log(row('recharge', rechOut));
     const bare3 = await bareRun('bare');
     await stop(service.child);
 
-    const bareBalance = mean(bare1.requests.average, bare2.requests.average);
-    const bareP99 = mean(bare2.latency.p99, bare3.latency.p99);
+    const bareBalance = mean(bare1.result.requests.average, bare2.result.requests.average);
+    const bareP99 = mean(bare2.exact.p99, bare3.exact.p99);
     const balanceShare = bal.requests.average / bareBalance;
-    const rechargeRatio = rech.latency.p99 / bareP99;
+    const rechargeRatio = rechP99 / bareP99;
     console.log(
       `balance ${(balanceShare * 100).toFixed(0)}% of the bare route's throughput (${bareBalance.toFixed(0)} req/s around it); ` +
-        `recharge p99 ${rech.latency.p99} ms = ${rechargeRatio.toFixed(2)}× the bare route's (${bareP99} ms around it)`,
+        `recharge p99 ${rechP99.toFixed(2)} ms = ${rechargeRatio.toFixed(2)}× the bare route's (${bareP99.toFixed(2)} ms around it)`,
     );
     const store = await Store.open(
       dataDir,
@@ -159,7 +175,7 @@ async function main(databaseUrl?: string): Promise<boolean> {
       },
       {
         name: 'recharge p99 <= 20 ms and <= 3x the bare route',
-        ok: rech.latency.p99 <= 20 && rechargeRatio <= 3 && rech.non2xx === 0 && rech.errors === 0,
+        ok: rechP99 <= 20 && rechargeRatio <= 3 && rech.non2xx === 0 && rech.errors === 0,
       },
       {
         // Requests still in flight when a run ends (warm-up or measured) are booked but not
@@ -178,7 +194,7 @@ async function main(databaseUrl?: string): Promise<boolean> {
     const figures = {
       balance: { rps: bal.requests.average, bareRps: bareBalance, share: balanceShare },
       recharge: {
-        p99: rech.latency.p99,
+        p99: rechP99,
         bareP99,
         ratio: rechargeRatio,
         rps: rech.requests.average,
@@ -236,10 +252,10 @@ async function twoInstances(databaseUrl: string): Promise<void> {
         ),
       );
       const rps = results.reduce((sum, r) => sum + r.result.requests.average, 0);
-      const p99 = Math.max(...results.map((r) => r.result.latency.p99));
+      const p99 = Math.max(...results.map((r) => r.exact.p99));
       const non2xx = results.reduce((sum, r) => sum + r.result.non2xx, 0);
       console.log(
-        `${name.padEnd(9)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${String(p99).padStart(3)} ms (worse instance)  non-2xx ${non2xx}`,
+        `${name.padEnd(9)} ${rps.toFixed(0).padStart(7)} req/s  p99 ${ms(p99)} (worse instance)  non-2xx ${non2xx}`,
       );
     }
   } finally {
@@ -248,9 +264,19 @@ async function twoInstances(databaseUrl: string): Promise<void> {
   }
 }
 
+/** main, with a figure that could not be taken reported as "<engine> not measured: why". */
+async function engineRun(databaseUrl?: string): Promise<boolean> {
+  try {
+    return await main(databaseUrl);
+  } catch (err) {
+    console.log(`${databaseUrl ? 'PostgreSQL' : 'SQLite'} not measured: ${(err as Error).message}`);
+    return false;
+  }
+}
+
 /** Both engines in one run; PostgreSQL on a throwaway cluster (a failure without its binaries). */
 async function all(): Promise<void> {
-  let ok = await main();
+  let ok = await engineRun();
   let cluster: Cluster | undefined;
   try {
     cluster = await startCluster();
@@ -265,7 +291,7 @@ async function all(): Promise<void> {
         await adminQuery(cluster.adminUrl, `CREATE DATABASE ${db}`);
       }
       console.log('');
-      ok = (await main(cluster.urlFor('bench_one'))) && ok;
+      ok = (await engineRun(cluster.urlFor('bench_one'))) && ok;
       console.log('');
       await twoInstances(cluster.urlFor('bench_two'));
     } finally {

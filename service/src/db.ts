@@ -263,6 +263,61 @@ export function trxKeyOf(transactionId: string): string | null {
   return key === '' ? null : key;
 }
 
+/** One purchase for Store.bookAtOnce. */
+export interface AtOnceBooking {
+  /** Given back in the same statement: the refund of a failed delivery, or the cashback. */
+  creditPaisa: number;
+  now: number;
+  tokenHash: string;
+  /** The token's PIN check must be later than this. */
+  pinCheckedAfter: number;
+  /** Failed PINs at which only a reset unlocks. */
+  maxFailures: number;
+  transaction: Omit<TransactionRow, 'retried' | 'add_money_id'>;
+  idempotency?: Omit<IdempotencyRow, 'user_id' | 'created_at'>;
+}
+
+/** Purchases per booking statement: its rows stay locked until the last one is booked. */
+const BOOKINGS_PER_STATEMENT = 32;
+/** Two, so one statement's round trip overlaps the other's work in the database. */
+const BOOKING_STATEMENTS_IN_FLIGHT = 2;
+
+interface Booking {
+  b: AtOnceBooking;
+  resolve: (ok: boolean) => void;
+  reject: (err: unknown) => void;
+}
+
+/** The fields book_purchases reads from each element of its JSON array. */
+function bookingJson(b: AtOnceBooking): Record<string, unknown> {
+  const t = b.transaction;
+  return {
+    user_id: t.user_id,
+    amount: t.amount_paisa,
+    credit: b.creditPaisa,
+    max_failures: b.maxFailures,
+    now: b.now,
+    token_hash: b.tokenHash,
+    pin_after: b.pinCheckedAfter,
+    idem_key: b.idempotency?.idem_key ?? null,
+    id: t.id,
+    transaction_id: t.transaction_id,
+    transaction_type: t.transaction_type,
+    sign: t.sign,
+    cashback: t.cashback_paisa,
+    number: t.number,
+    operator_id: t.operator_id,
+    status: t.status,
+    note: t.note,
+    offerline: t.offerline,
+    created_at: t.created_at,
+    updated_at: t.updated_at,
+    request_hash: b.idempotency?.request_hash ?? null,
+    status_code: b.idempotency?.status_code ?? null,
+    body: b.idempotency?.body ?? null,
+  };
+}
+
 function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;
   return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
@@ -470,90 +525,59 @@ export class Store {
   }
 
   /**
-   * PostgreSQL only: a whole purchase as one autocommitted statement, so the user's row is
-   * locked for a single round trip instead of a transaction of ten. The debit's WHERE holds
-   * every rule that the general path checks under the lock: the balance covers the amount, the
-   * account is not locked, the token passed a PIN check recently, and the Idempotency-Key is
-   * unused. Rows re-read after waiting for the lock are checked again on their newest version
-   * (READ COMMITTED), and a concurrent request with the same key that committed first makes
-   * the key's INSERT fail, which undoes the whole statement.
+   * PostgreSQL only: books a purchase in one autocommitted statement, together with the
+   * others asked for meanwhile, so a user's row is locked for one statement instead of a
+   * transaction of ten round trips, and a burst costs the driver one query instead of one per
+   * purchase. The statement (`book_purchases`) locks each user's row and then checks, purchase
+   * by purchase in the order asked, every rule that the general path checks under the lock:
+   * the balance covers the amount, the account is not locked, the token passed a PIN check
+   * recently, and the Idempotency-Key is unused. A concurrent request with the same key (or
+   * offer, or id) that committed first makes an INSERT fail, which undoes the whole statement.
    *
-   * True when it is booked and committed; false when nothing was written (a rule did not hold,
-   * or a unique key was taken): the caller then runs the general path, which answers exactly.
+   * True when it is booked and committed; false when nothing was written for it (a rule did not
+   * hold, or the statement was undone): the caller then runs the general path, which answers
+   * exactly.
    */
-  async bookAtOnce(b: {
-    /** Given back in the same statement: the refund of a failed delivery, or the cashback. */
-    creditPaisa: number;
-    now: number;
-    tokenHash: string;
-    /** The token's PIN check must be later than this. */
-    pinCheckedAfter: number;
-    /** Failed PINs at which only a reset unlocks. */
-    maxFailures: number;
-    transaction: Omit<TransactionRow, 'retried' | 'add_money_id'>;
-    idempotency?: Omit<IdempotencyRow, 'user_id' | 'created_at'>;
-  }): Promise<boolean> {
-    const t = b.transaction;
+  bookAtOnce(b: AtOnceBooking): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      this.bookings.push({ b, resolve, reject });
+      if (this.bookings.length === 1 && this.bookingsInFlight < BOOKING_STATEMENTS_IN_FLIGHT) {
+        setImmediate(() => this.runBookings());
+      }
+    });
+  }
+
+  private bookings: Booking[] = [];
+  private bookingsInFlight = 0;
+
+  /**
+   * Sends what has gathered, at most BOOKING_STATEMENTS_IN_FLIGHT statements at a time: their
+   * purchases queue on the same rows anyway, and what arrives meanwhile gathers into the next.
+   */
+  private runBookings(): void {
+    while (this.bookings.length > 0 && this.bookingsInFlight < BOOKING_STATEMENTS_IN_FLIGHT) {
+      const batch = this.bookings.splice(0, BOOKINGS_PER_STATEMENT);
+      this.bookingsInFlight++;
+      void this.bookBatch(batch).finally(() => {
+        this.bookingsInFlight--;
+        this.runBookings();
+      });
+    }
+  }
+
+  private async bookBatch(batch: Booking[]): Promise<void> {
     try {
-      const r = await this.run(
-        `WITH debited AS (
-           UPDATE users SET balance_paisa = balance_paisa - @amount + @credit
-           WHERE id = @user_id AND balance_paisa >= @amount
-             AND failed_pins < @max_failures AND (locked_until IS NULL OR locked_until <= @now)
-             AND EXISTS (SELECT 1 FROM access_tokens
-                         WHERE token_hash = @token_hash AND pin_checked_at > @pin_after)
-             AND NOT EXISTS (SELECT 1 FROM idempotency_keys
-                             WHERE user_id = @user_id AND idem_key = CAST(@idem_key AS TEXT))
-           RETURNING id
-         ), booked AS (
-           INSERT INTO transactions (id, transaction_id, user_id, transaction_type, sign,
-             amount_paisa, cashback_paisa, number, operator_id, status, note, offerline,
-             created_at, updated_at)
-           SELECT CAST(@id AS BIGINT), CAST(@transaction_id AS TEXT), debited.id,
-             CAST(@transaction_type AS TEXT), CAST(@sign AS TEXT), CAST(@amount AS BIGINT),
-             CAST(@cashback AS BIGINT), CAST(@number AS TEXT), CAST(@operator_id AS BIGINT),
-             CAST(@status AS TEXT), CAST(@note AS TEXT), CAST(@offerline AS TEXT),
-             CAST(@created_at AS BIGINT), CAST(@updated_at AS BIGINT)
-           FROM debited
-           RETURNING id
-         ), remembered AS (
-           INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
-           SELECT debited.id, CAST(@idem_key AS TEXT), CAST(@request_hash AS TEXT),
-             CAST(@status_code AS BIGINT), CAST(@body AS TEXT), CAST(@now AS BIGINT)
-           FROM debited WHERE CAST(@idem_key AS TEXT) IS NOT NULL
-         )
-         SELECT id FROM booked`,
-        {
-          user_id: t.user_id,
-          amount: t.amount_paisa,
-          credit: b.creditPaisa,
-          max_failures: b.maxFailures,
-          now: b.now,
-          token_hash: b.tokenHash,
-          pin_after: b.pinCheckedAfter,
-          idem_key: b.idempotency?.idem_key,
-          id: t.id,
-          transaction_id: t.transaction_id,
-          transaction_type: t.transaction_type,
-          sign: t.sign,
-          cashback: t.cashback_paisa,
-          number: t.number,
-          operator_id: t.operator_id,
-          status: t.status,
-          note: t.note,
-          offerline: t.offerline,
-          created_at: t.created_at,
-          updated_at: t.updated_at,
-          request_hash: b.idempotency?.request_hash,
-          status_code: b.idempotency?.status_code,
-          body: b.idempotency?.body,
-        },
+      const json = JSON.stringify(batch.map(({ b }) => bookingJson(b)));
+      const row = await this.get<{ booked: boolean[] }>(
+        `SELECT book_purchases(CAST(? AS JSONB)) AS booked`,
+        [json],
       );
-      return r.rows.length === 1;
+      batch.forEach((w, i) => w.resolve(row?.booked[i] === true));
     } catch (err) {
-      // The key (or the offer, or the random transaction id) was taken meanwhile.
-      if (isUniqueViolation(err)) return false;
-      throw err;
+      // A key, offer or id taken meanwhile undoes the whole statement: each purchase in it
+      // then goes the general way.
+      if (isUniqueViolation(err)) for (const w of batch) w.resolve(false);
+      else for (const w of batch) w.reject(err);
     }
   }
 

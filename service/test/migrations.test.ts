@@ -40,6 +40,7 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
       '0002_console',
       '0003_shared_state',
       '0004_add_money_trx_once',
+      '0005_book_purchases',
     ]);
     await store.close();
     store = await openStore(dir, db?.url);
@@ -93,7 +94,8 @@ test('add-money requests that already share a transaction ID do not stop the uni
     for (const stmt of [
       'DROP INDEX add_money_trx_once',
       'ALTER TABLE add_money_requests DROP COLUMN trx_key',
-      `DELETE FROM kysely_migration WHERE name = '0004_add_money_trx_once'`,
+      // The migrations after it had not run either.
+      `DELETE FROM kysely_migration WHERE name >= '0004_add_money_trx_once'`,
     ])
       await store.sql.query(stmt);
     const rows: [string, string, string][] = [
