@@ -13,6 +13,7 @@ import {
   DatabaseUnavailableError,
   isLinkError,
   Sql,
+  type HeldExec,
   type Params,
   type PostgresOptions,
 } from './sql.ts';
@@ -263,6 +264,20 @@ export function trxKeyOf(transactionId: string): string | null {
   return key === '' ? null : key;
 }
 
+/** A purchase for Store.bookNow, made inside the group commit from the operators it read. */
+export interface NowBooking {
+  creditPaisa: number;
+  now: number;
+  tokenHash: string;
+  pinCheckedAfter: number;
+  maxFailures: number;
+  transaction: Omit<TransactionRow, 'id' | 'retried'>;
+  idemKey?: string;
+  requestHash: string;
+  /** The answer for the booked transaction's id, stored for the key and sent. */
+  answer: (id: number) => { status: number; json: string };
+}
+
 /** One purchase for Store.bookAtOnce. */
 export interface AtOnceBooking {
   /** Given back in the same statement: the refund of a failed delivery, or the cashback. */
@@ -279,6 +294,9 @@ export interface AtOnceBooking {
 
 /** Purchases per booking statement: its rows stay locked until the last one is booked. */
 const BOOKINGS_PER_STATEMENT = 32;
+
+/** Thrown inside bookNow's step to undo it; settles as "not booked". */
+const NOT_BOOKED = new Error('not booked');
 /** Two, so one statement's round trip overlaps the other's work in the database. */
 const BOOKING_STATEMENTS_IN_FLIGHT = 2;
 
@@ -579,6 +597,85 @@ export class Store {
       if (isUniqueViolation(err)) for (const w of batch) w.resolve(false);
       else for (const w of batch) w.reject(err);
     }
+  }
+
+  /**
+   * SQLite only: the counterpart of bookAtOnce. A purchase books itself inside the group
+   * commit in one synchronous step: the debit's WHERE holds the rules the general path checks
+   * (balance, account lock, a recent PIN check by this token, an unused key), then the
+   * transaction and the key's record are inserted. `make` gets the operators (read once per
+   * group) and gives the purchase, or undefined when the operators refuse it. Undefined when
+   * nothing was booked; the caller then runs the general path, which answers exactly.
+   */
+  bookNow(
+    make: (ops: OperatorRow[]) => NowBooking | undefined,
+  ): Promise<{ status: number; json: string } | undefined> {
+    return this.sql
+      .txGroupedNow((exec) => {
+        const b = make(this.operatorsNow(exec));
+        if (!b) return undefined;
+        const t = b.transaction;
+        const debited = exec(
+          `UPDATE users SET balance_paisa = balance_paisa - ? + ?
+         WHERE id = ? AND balance_paisa >= ? AND failed_pins < ?
+           AND (locked_until IS NULL OR locked_until <= ?)
+           AND EXISTS (SELECT 1 FROM access_tokens WHERE token_hash = ? AND pin_checked_at > ?)
+           AND NOT EXISTS (SELECT 1 FROM idempotency_keys WHERE user_id = ? AND idem_key = ?)`,
+          [
+            t.amount_paisa,
+            b.creditPaisa,
+            t.user_id,
+            t.amount_paisa,
+            b.maxFailures,
+            b.now,
+            b.tokenHash,
+            b.pinCheckedAfter,
+            t.user_id,
+            b.idemKey ?? null,
+          ],
+        );
+        if (debited.changes !== 1) return undefined;
+        let id: number;
+        try {
+          id = Number(
+            exec<{ id: number }>(
+              `INSERT INTO transactions (transaction_id, user_id, transaction_type, sign, amount_paisa, cashback_paisa,
+             number, operator_id, status, note, add_money_id, offerline, created_at, updated_at)
+             VALUES (@transaction_id, @user_id, @transaction_type, @sign, @amount_paisa, @cashback_paisa,
+             @number, @operator_id, @status, @note, @add_money_id, @offerline, @created_at, @updated_at) RETURNING id`,
+              t,
+            ).rows[0].id,
+          );
+        } catch (err) {
+          // The offer (or the random id) was taken: undo the debit, answer the general way.
+          if (isUniqueViolation(err)) throw NOT_BOOKED;
+          throw err;
+        }
+        const out = b.answer(id);
+        if (b.idemKey !== undefined) {
+          exec(
+            `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
+           VALUES (?, ?, ?, ?, ?, ?)`,
+            [t.user_id, b.idemKey, b.requestHash, out.status, out.json, b.now],
+          );
+        }
+        return out;
+      })
+      .catch((err: unknown) => {
+        if (err === NOT_BOOKED) return undefined;
+        throw err;
+      });
+  }
+
+  private opsNow?: { serial: number; ops: OperatorRow[] };
+
+  /** The operators inside a group commit, read once per group (nothing in it writes them). */
+  private operatorsNow(exec: HeldExec): OperatorRow[] {
+    const serial = this.sql.groupSerial;
+    if (this.opsNow?.serial !== serial) {
+      this.opsNow = { serial, ops: exec<OperatorRow>(`SELECT * FROM operators ORDER BY id`).rows };
+    }
+    return this.opsNow.ops;
   }
 
   // --- meta -------------------------------------------------------------------------------

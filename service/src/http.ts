@@ -273,8 +273,9 @@ export interface SentOutcome {
 }
 
 /**
- * A purchase tried first in one statement (PostgreSQL): it settles with the answer when it
- * booked everything, or with undefined when nothing was written and the general path must run.
+ * A purchase tried first in one step (one statement on PostgreSQL, one synchronous step of the
+ * group commit on SQLite): it settles with the answer when it booked everything, or with
+ * undefined when nothing was written and the general path must run.
  */
 export type AtOnce = (
   key: string | undefined,

@@ -150,10 +150,15 @@ export interface PostgresOptions {
 }
 
 interface Job {
-  fn: () => Promise<unknown>;
+  fn?: () => Promise<unknown>;
+  /** A job of txGroupedNow: runs without awaiting anything. */
+  now?: (exec: HeldExec) => unknown;
   resolve: (value: unknown) => void;
   reject: (err: unknown) => void;
 }
+
+/** Runs a statement on the connection the caller's group commit holds (see txGroupedNow). */
+export type HeldExec = <T>(sql: string, params?: Params) => { rows: T[]; changes: number };
 
 interface TxState {
   /** The Kysely transaction (PostgreSQL); SQLite's transaction is the connection itself. */
@@ -538,6 +543,48 @@ export class Sql {
   }
 
   /**
+   * SQLite only: like txGrouped for a call that needs no await, run synchronously inside the
+   * group's transaction (in a savepoint of its own) with `exec` for its statements. Nothing
+   * else can run meanwhile, so it needs no transaction context, and it spares the promises and
+   * async hooks a call of txGrouped takes per statement. Settles after the shared commit.
+   */
+  txGroupedNow<T>(fn: (exec: HeldExec) => T): Promise<T> {
+    if (!this.lite) return Promise.reject(new Error('txGroupedNow is for SQLite'));
+    return new Promise<T>((resolve, reject) => {
+      const job: Job = {
+        now: fn as (exec: HeldExec) => unknown,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+      };
+      if (this.pending.push(job) === 1) setImmediate(() => void this.flush());
+    });
+  }
+
+  /** Counts group commits, so a call of one can tell whether a value read earlier is its own. */
+  groupSerial = 0;
+
+  private readonly heldExec: HeldExec = <T>(sql: string, params: Params = []) => {
+    const c = this.compiledFor(sql);
+    return this.lite!.exec(c.sql, bind(c, params)) as { rows: T[]; changes: number };
+  };
+
+  private runNow(fn: (exec: HeldExec) => unknown): unknown {
+    const lite = this.lite!;
+    lite.exec('SAVEPOINT now');
+    try {
+      const value = fn(this.heldExec);
+      lite.exec('RELEASE SAVEPOINT now');
+      return value;
+    } catch (err) {
+      if (lite.db.inTransaction) {
+        lite.exec('ROLLBACK TO SAVEPOINT now');
+        lite.exec('RELEASE SAVEPOINT now');
+      }
+      throw err;
+    }
+  }
+
+  /**
    * A read made once per group commit and shared by its calls: nothing but the group writes
    * while it holds the one connection, so the rows cannot change under it. Only for tables the
    * group's calls never write. Outside a group (and on PostgreSQL) it is simply `load()`.
@@ -565,9 +612,12 @@ export class Sql {
     try {
       lite.exec('BEGIN IMMEDIATE');
       this.groupReads = new Map();
+      this.groupSerial++;
       for (const job of jobs) {
         try {
-          const value = await this.current.run({ savepoints: 0 }, () => this.tx(job.fn));
+          const value = job.now
+            ? this.runNow(job.now)
+            : await this.current.run({ savepoints: 0 }, () => this.tx(job.fn!));
           results.push({ ok: true, value });
         } catch (err) {
           // Some failures make SQLite abandon the whole transaction; then nothing after them

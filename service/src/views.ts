@@ -141,6 +141,17 @@ export async function transactionJson(
         ? knownOperator
         : await ctx.store.operatorById(t.operator_id);
   const am = t.add_money_id === null ? undefined : await ctx.store.addMoneyById(t.add_money_id);
+  return transactionJsonOf(ctx, t, base, op, am);
+}
+
+/** transactionJson with its operator and add-money request already read. */
+export function transactionJsonOf(
+  ctx: Ctx,
+  t: TransactionRow,
+  base: string,
+  op: OperatorRow | undefined,
+  am?: AddMoneyRow,
+): Record<string, unknown> {
   return {
     id: t.id,
     operator_code: op ? op.code : null,

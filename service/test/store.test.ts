@@ -152,111 +152,147 @@ describe('store: reads, writes and transactions', { timeout: 60_000 }, () => {
       assert.ok(reads.every((r) => r.ops === reads[0].ops));
     }
   });
-  test(
-    'purchases booked together are decided one by one, in the order asked',
-    {
-      skip: ENGINE !== 'postgres' && 'PostgreSQL books purchases in one statement',
-    },
-    async () => {
-      const now = 1_000_000;
-      const person = async (phone: string, paisa: number, pinCheckedAt: number | null) => {
-        const id = await store.insertUser({
-          phone,
-          pinHash: 'x',
-          referralCode: `B${phone}`,
-          balancePaisa: paisa,
-          now: 1,
-        });
-        await store.insertAccessToken(`token-${phone}`, id, 1, now * 2);
-        if (pinCheckedAt !== null) await store.markPinChecked(`token-${phone}`, pinCheckedAt);
-        return id;
-      };
-      const a = await person('01712349001', 5000, now - 1);
-      const stale = await person('01712349002', 5000, now - 10 * 60_000);
-      const locked = await person('01712349003', 5000, now - 1);
-      await store.sql.query('UPDATE users SET locked_until = ? WHERE id = ?', [
-        now + 60_000,
-        locked,
-      ]);
-      await store.saveIdempotency({
-        user_id: a,
-        idem_key: 'used',
-        request_hash: 'h',
-        status_code: 201,
-        body: '{}',
-        created_at: 1,
+  test('purchases booked in one step are decided one by one, in the order asked', async () => {
+    const now = 1_000_000;
+    const person = async (phone: string, paisa: number, pinCheckedAt: number | null) => {
+      const id = await store.insertUser({
+        phone,
+        pinHash: 'x',
+        referralCode: `B${phone}`,
+        balancePaisa: paisa,
+        now: 1,
       });
-      let n = 0;
-      const purchase = (user: number, phone: string, paisa: number, key: string, credit = 0) => {
-        const id = 900_000 + ++n;
-        return {
-          creditPaisa: credit,
-          now,
-          tokenHash: `token-${phone}`,
-          pinCheckedAfter: now - 5 * 60_000,
-          maxFailures: 5,
-          transaction: {
-            id,
-            transaction_id: `TRXBATCH${id}`,
-            user_id: user,
-            transaction_type: 'Recharge' as const,
-            sign: '-' as const,
-            amount_paisa: paisa,
-            cashback_paisa: 0,
-            number: '01712345678',
-            operator_id: null,
-            status: credit ? ('Failed' as const) : ('Successful' as const),
-            note: null,
-            offerline: null,
-            created_at: now,
-            updated_at: now,
-          },
-          idempotency: { idem_key: key, request_hash: 'h', status_code: 201, body: `{"n":${n}}` },
-        };
+      await store.insertAccessToken(`token-${phone}`, id, 1, now * 2);
+      if (pinCheckedAt !== null) await store.markPinChecked(`token-${phone}`, pinCheckedAt);
+      return id;
+    };
+    const a = await person('01712349001', 5000, now - 1);
+    const stale = await person('01712349002', 5000, now - 10 * 60_000);
+    const locked = await person('01712349003', 5000, now - 1);
+    await store.sql.query('UPDATE users SET locked_until = ? WHERE id = ?', [now + 60_000, locked]);
+    await store.saveIdempotency({
+      user_id: a,
+      idem_key: 'used',
+      request_hash: 'h',
+      status_code: 201,
+      body: '{}',
+      created_at: 1,
+    });
+    let n = 0;
+    const purchase = (
+      user: number,
+      phone: string,
+      paisa: number,
+      key: string,
+      credit = 0,
+      offerline: string | null = null,
+    ) => {
+      const id = 900_000 + ++n;
+      return {
+        creditPaisa: credit,
+        now,
+        tokenHash: `token-${phone}`,
+        pinCheckedAfter: now - 5 * 60_000,
+        maxFailures: 5,
+        transaction: {
+          id,
+          transaction_id: `TRXBATCH${id}`,
+          user_id: user,
+          transaction_type: 'Recharge' as const,
+          sign: '-' as const,
+          amount_paisa: paisa,
+          cashback_paisa: 0,
+          number: '01712345678',
+          operator_id: null,
+          status: credit ? ('Failed' as const) : ('Successful' as const),
+          note: null,
+          offerline,
+          created_at: now,
+          updated_at: now,
+        },
+        idempotency: { idem_key: key, request_hash: 'h', status_code: 201, body: `{"n":${n}}` },
       };
-      const cases: [string, ReturnType<typeof purchase>, boolean][] = [
-        ['covered', purchase(a, '01712349001', 2000, 'k1'), true],
-        [
-          'refunded at once, still needs the balance',
-          purchase(a, '01712349001', 2000, 'k2', 2000),
-          true,
-        ],
-        ['more than is left', purchase(a, '01712349001', 4000, 'k3'), false],
-        ['a smaller one after it', purchase(a, '01712349001', 1000, 'k4'), true],
-        ['a PIN check too old', purchase(stale, '01712349002', 1000, 'k5'), false],
-        ['a key already used', purchase(a, '01712349001', 1000, 'used'), false],
-        ['a locked account', purchase(locked, '01712349003', 1000, 'k6'), false],
-      ];
-      // One turn: one statement.
-      const booked = await Promise.all(cases.map(([, p]) => store.bookAtOnce(p)));
-      assert.deepEqual(
-        cases.map(([name], i) => [name, booked[i]]),
-        cases.map(([name, , want]) => [name, want]),
-      );
-      assert.deepEqual(await Promise.all([a, stale, locked].map((u) => store.balance(u))), [
-        5000 - 2000 - 2000 + 2000 - 1000,
-        5000,
-        5000,
-      ]);
-      for (const [name, p, want] of cases) {
-        const row = await store.transactionById(p.transaction.id);
-        assert.equal(row?.transaction_id, want ? p.transaction.transaction_id : undefined, name);
-      }
-      assert.equal((await store.idempotency(a, 'k4'))?.body, `{"n":4}`);
+    };
+    type Asked = ReturnType<typeof purchase>;
+    // PostgreSQL: the purchases of one turn in one statement; SQLite: each in one step of
+    // the turn's group commit.
+    const book = (p: Asked): Promise<boolean> => {
+      if (ENGINE === 'postgres') return store.bookAtOnce(p);
+      const { id: _id, ...row } = p.transaction;
+      return store
+        .bookNow(() => ({
+          ...p,
+          transaction: { ...row, add_money_id: null },
+          idemKey: p.idempotency.idem_key,
+          requestHash: p.idempotency.request_hash,
+          answer: () => ({ status: 201, json: p.idempotency.body }),
+        }))
+        .then((out) => out !== undefined);
+    };
+    const cases: [string, Asked, boolean][] = [
+      ['covered', purchase(a, '01712349001', 2000, 'k1'), true],
+      [
+        'refunded at once, still needs the balance',
+        purchase(a, '01712349001', 2000, 'k2', 2000),
+        true,
+      ],
+      ['more than is left', purchase(a, '01712349001', 4000, 'k3'), false],
+      ['a smaller one after it', purchase(a, '01712349001', 1000, 'k4'), true],
+      ['a PIN check too old', purchase(stale, '01712349002', 1000, 'k5'), false],
+      ['a key already used', purchase(a, '01712349001', 1000, 'used'), false],
+      ['a locked account', purchase(locked, '01712349003', 1000, 'k6'), false],
+    ];
+    const booked = await Promise.all(cases.map(([, p]) => book(p)));
+    assert.deepEqual(
+      cases.map(([name], i) => [name, booked[i]]),
+      cases.map(([name, , want]) => [name, want]),
+    );
+    assert.deepEqual(await Promise.all([a, stale, locked].map((u) => store.balance(u))), [
+      5000 - 2000 - 2000 + 2000 - 1000,
+      5000,
+      5000,
+    ]);
+    for (const [name, p, want] of cases) {
+      const row = await store.transactionByTrxId(p.transaction.transaction_id);
+      assert.equal(row?.transaction_id, want ? p.transaction.transaction_id : undefined, name);
+    }
+    assert.equal((await store.idempotency(a, 'k4'))?.body, `{"n":4}`);
 
-      // The same key twice in one statement undoes all of it; each then goes the general way.
-      const twice = [
-        purchase(a, '01712349001', 100, 'k7'),
-        purchase(a, '01712349001', 100, 'k7'),
-        purchase(a, '01712349001', 100, 'k8'),
-      ];
-      assert.deepEqual(await Promise.all(twice.map((p) => store.bookAtOnce(p))), [
-        false,
-        false,
-        false,
-      ]);
-      assert.equal(await store.balance(a), 2000);
-      assert.equal(await store.idempotency(a, 'k8'), undefined);
-    },
-  );
+    // The same key, or the same offer, twice: on PostgreSQL that undoes the whole statement,
+    // on SQLite only the later step; what is not booked goes the general way.
+    const pg = ENGINE === 'postgres';
+    for (const [name, twice, want, left] of [
+      [
+        'one key twice',
+        [
+          purchase(a, '01712349001', 100, 'k7'),
+          purchase(a, '01712349001', 100, 'k7'),
+          purchase(a, '01712349001', 100, 'k8'),
+        ],
+        pg ? [false, false, false] : [true, false, true],
+        pg ? 2000 : 1800,
+      ],
+      [
+        'one offer twice',
+        [
+          purchase(a, '01712349001', 100, 'k9', 0, 'offer-1'),
+          purchase(a, '01712349001', 100, 'k10', 0, 'offer-1'),
+        ],
+        pg ? [false, false] : [true, false],
+        pg ? 2000 : 1700,
+      ],
+    ] as const) {
+      assert.deepEqual(await Promise.all(twice.map((p) => book(p))), want, name);
+      assert.equal(await store.balance(a), left, name);
+      // A key's record is the answer of the purchase booked with it, if any.
+      for (const { idempotency: k } of twice) {
+        const bookedWith = twice.find((p, i) => want[i] && p.idempotency.idem_key === k.idem_key);
+        assert.equal(
+          (await store.idempotency(a, k.idem_key))?.body,
+          bookedWith?.idempotency.body,
+          `${name}: ${k.idem_key}`,
+        );
+      }
+    }
+  });
 });

@@ -19,7 +19,7 @@ import {
   type Ctx,
 } from '../http.ts';
 import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
-import { purchaseAtOnceIfPostgres, runPurchase, type Purchase } from './recharge.ts';
+import { purchaseAtOnceFor, runPurchase, type Purchase } from './recharge.ts';
 
 const SCAN_TOKEN_TTL_MS = 60_000;
 /** A scanned offer can be bought for this long after the scan. */
@@ -310,7 +310,7 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
         return purchase;
       },
-      await purchaseAtOnceIfPostgres(ctx, purchase, base, req.tokenHash),
+      await purchaseAtOnceFor(ctx, purchase, base, req.tokenHash),
     );
     return sendOutcome(reply, out);
   });

@@ -20,7 +20,7 @@ import {
 } from '../http.ts';
 import { randomTrxId } from '../security.ts';
 import { requirePinGrant, requireUnlocked } from './auth.ts';
-import { offerJson, transactionJson } from '../views.ts';
+import { offerJson, transactionJson, transactionJsonOf } from '../views.ts';
 
 /**
  * Simulated operator delivery. There is no operator network behind this service, so delivery
@@ -185,14 +185,62 @@ export function purchaseAtOnce(
   };
 }
 
-/** purchaseAtOnce with a transaction id of its own on PostgreSQL; nothing on SQLite. */
-export async function purchaseAtOnceIfPostgres(
+/**
+ * SQLite: books a purchase inside the group commit in one synchronous step (Store.bookNow),
+ * with `purchase` made there from the operators it read. A purchase the operators refuse, or
+ * one the step does not book, is left to the general path, which answers exactly.
+ */
+export function purchaseNow(
+  ctx: Ctx,
+  purchase: (ops: OperatorRow[]) => Purchase,
+  base: string,
+  tokenHash: string,
+): AtOnce {
+  return async (key, requestHash) => {
+    const done = await ctx.store.bookNow((ops) => {
+      let p: Purchase;
+      try {
+        p = purchase(ops);
+      } catch (err) {
+        if (err instanceof ApiError) return undefined;
+        throw err;
+      }
+      // The answer names the operator, so its row must be at hand.
+      const op = p.operator;
+      if (op?.id !== p.operatorId) return undefined;
+      const now = ctx.cfg.now();
+      const b = booking(p, now);
+      return {
+        creditPaisa: b.creditPaisa,
+        now,
+        tokenHash,
+        pinCheckedAfter: now - ctx.cfg.limits.pinGrantMs,
+        maxFailures: ctx.cfg.limits.pinFailuresBeforeReset,
+        transaction: b.row,
+        idemKey: key,
+        requestHash,
+        answer: (id) => {
+          const row = { ...b.row, id, retried: 0 };
+          const out = purchaseOutcome(p, b, transactionJsonOf(ctx, row, base, op));
+          return { status: out.status, json: JSON.stringify(out.body) };
+        },
+      };
+    });
+    return done && { ...done, replayed: false };
+  };
+}
+
+/**
+ * The one-step try for a purchase already made: purchaseAtOnce with a transaction id of its own
+ * on PostgreSQL, purchaseNow on SQLite.
+ */
+export async function purchaseAtOnceFor(
   ctx: Ctx,
   p: Purchase,
   base: string,
   tokenHash: string,
-): Promise<AtOnce | undefined> {
-  if (ctx.store.engine !== 'postgres') return undefined;
+): Promise<AtOnce> {
+  if (ctx.store.engine !== 'postgres') return purchaseNow(ctx, () => p, base, tokenHash);
   return purchaseAtOnce(ctx, p, base, tokenHash, await ctx.store.nextTransactionId());
 }
 
@@ -216,8 +264,8 @@ const rechargeBody = z.object({
 });
 
 /**
- * A purchase by the request's token, at most once per Idempotency-Key: on PostgreSQL first in
- * one statement (`atOnce`); otherwise, and whenever that books nothing, in a transaction after
+ * A purchase by the request's token, at most once per Idempotency-Key: first in one step
+ * (`atOnce`); otherwise, and whenever that books nothing, in a transaction after
  * the PIN-grant check, with `purchase` giving the purchase (or its refusal) inside it.
  */
 export function runPurchase(
@@ -303,9 +351,16 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!(err instanceof ApiError)) throw err;
       }
       if (p) atOnce = purchaseAtOnce(ctx, p, base, req.tokenHash, nextId);
+    } else {
+      // On SQLite the operators are read inside the group commit: a read of its own outside
+      // one costs as much as the rest of the request.
+      atOnce = purchaseNow(
+        ctx,
+        (ops) => rechargePurchase(req.userId, body, ops),
+        base,
+        req.tokenHash,
+      );
     }
-    // On SQLite the operators are read inside the database transaction: a read of its own
-    // outside one costs as much as the rest of the request.
     const out = await runPurchase(
       ctx,
       req,
@@ -363,7 +418,7 @@ export function rechargeRoutes(app: FastifyInstance, ctx: Ctx): void {
       fingerprint(req, body),
       base,
       () => purchase,
-      await purchaseAtOnceIfPostgres(ctx, purchase, base, req.tokenHash),
+      await purchaseAtOnceFor(ctx, purchase, base, req.tokenHash),
     );
     return sendOutcome(reply, out);
   });
