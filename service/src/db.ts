@@ -524,14 +524,15 @@ export class Store {
     const waiting = this.preReads!;
     this.preReads = undefined;
     try {
-      const [ops, ids] = await Promise.all([
-        this.all<OperatorRow>(`SELECT * FROM operators ORDER BY id`),
-        this.all<{ id: number }>(
-          `SELECT nextval(pg_get_serial_sequence('transactions', 'id')) AS id FROM generate_series(1, ?)`,
-          [waiting.length],
-        ),
-      ]);
-      waiting.forEach((w, i) => w.resolve({ ops, nextId: ids[i].id }));
+      // One query: per query the driver's work and the round trip cost more than the rows.
+      const row = await this.get<{ ops: OperatorRow[] | null; ids: number[] }>(
+        `SELECT (SELECT json_agg(o ORDER BY o.id) FROM operators o) AS ops,
+           (SELECT json_agg(nextval(pg_get_serial_sequence('transactions', 'id')))
+            FROM generate_series(1, ?)) AS ids`,
+        [waiting.length],
+      );
+      const ops = row!.ops ?? [];
+      waiting.forEach((w, i) => w.resolve({ ops, nextId: row!.ids[i] }));
     } catch (err) {
       for (const w of waiting) w.reject(err);
     }
