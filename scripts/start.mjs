@@ -153,8 +153,12 @@ async function main() {
         dev: args.has('--dev'),
         onLine: (l) => out.push(l),
       });
-      await rm(webDir, { recursive: true, force: true });
+      // Two renames, so the address is without a page only between them; removing the
+      // building page's folder first left it answering 404 for as long as that took.
+      const previous = `${webDir}.previous-${process.pid}`;
+      await rename(webDir, previous).catch(() => {});
       await rename(stagingDir, webDir);
+      await rm(previous, { recursive: true, force: true });
       console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
       appUrl = `${serviceUrl}/`;
     } catch (err) {
