@@ -33,7 +33,29 @@ export default async function run({ page, context, screenshot }) {
   await waitForText(page, 'Contacts', { exact: true });
   await waitForText(page, 'No number', { exact: true });
 
-  await typeInto(page, byTestId(page, 'contacts.search'), 'UDDIN');
+  // The hint is smaller than typed text and unspaced, yet typing restyles and resizes nothing.
+  const search = byTestId(page, 'contacts.search');
+  const looks = () =>
+    search.evaluate((el) => {
+      const own = getComputedStyle(el);
+      const hint = getComputedStyle(el, '::placeholder');
+      return {
+        text: `${own.fontSize} ${own.letterSpacing}`,
+        hint: `${hint.fontSize} ${hint.letterSpacing}`,
+        height: el.getBoundingClientRect().height,
+      };
+    });
+  const empty = await looks();
+  if (empty.hint !== '14px normal' || empty.text !== '16px 1.75px') {
+    throw new Error(`the empty field shows ${JSON.stringify(empty)}`);
+  }
+  await typeInto(page, search, 'UDDIN');
+  const typed = await looks();
+  if (typed.text !== empty.text || typed.height !== empty.height) {
+    throw new Error(
+      `typing changed the field from ${JSON.stringify(empty)} to ${JSON.stringify(typed)}`,
+    );
+  }
   const tile = byTestId(page, 'contacts.contact.0');
   await tile.getByText('Rahim Uddin', { exact: true }).waitFor();
   if ((await byTestId(page, 'contacts.contact.1').count()) !== 0) {

@@ -14,6 +14,7 @@ import {
 import { AppColor, useAppTheme } from '@/core/theme';
 import { AppInputFormatters, applyInputRules, type InputFilter } from '@/core/utils/inputRules';
 
+import { hintStyle } from './hintStyle';
 import { noWebOutline, textStyle } from './styles';
 import { useControllerText, type TextController } from './TextController';
 
@@ -172,7 +173,7 @@ export function MyTextField({
             minHeight: multiline ? lineHeight * maxLines + input.paddingVertical * 2 : undefined,
             textAlignVertical: multiline ? 'top' : 'center',
           },
-          text === '' && { fontSize: input.placeholderSize, letterSpacing: 0 },
+          hintStyle(text === '', input.placeholderSize),
           noWebOutline,
         ]}
       />
