@@ -295,10 +295,11 @@ export interface AtOnceBooking {
 /** Purchases per booking statement: its rows stay locked until the last one is booked. */
 const BOOKINGS_PER_STATEMENT = 32;
 
-/** Thrown inside bookNow's step to undo it; settles as "not booked". */
-const NOT_BOOKED = new Error('not booked');
 /** Two, so one statement's round trip overlaps the other's work in the database. */
 const BOOKING_STATEMENTS_IN_FLIGHT = 2;
+
+/** Thrown inside bookNow's step to undo it; settles as "not booked". */
+const NOT_BOOKED = new Error('not booked');
 
 interface Booking {
   b: AtOnceBooking;
@@ -668,15 +669,12 @@ export class Store {
       });
   }
 
-  private opsNow?: { serial: number; ops: OperatorRow[] };
-
   /** The operators inside a group commit, read once per group (nothing in it writes them). */
   private operatorsNow(exec: HeldExec): OperatorRow[] {
-    const serial = this.sql.groupSerial;
-    if (this.opsNow?.serial !== serial) {
-      this.opsNow = { serial, ops: exec<OperatorRow>(`SELECT * FROM operators ORDER BY id`).rows };
-    }
-    return this.opsNow.ops;
+    return this.sql.groupMemoNow(
+      'operators',
+      () => exec<OperatorRow>(`SELECT * FROM operators ORDER BY id`).rows,
+    );
   }
 
   // --- meta -------------------------------------------------------------------------------

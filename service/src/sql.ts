@@ -276,6 +276,8 @@ export class Sql {
   private batchRejects = new Map<string, ((err: unknown) => void)[]>();
   /** Reads shared by the calls of one group commit (see `groupMemo`); set while one runs. */
   private groupReads?: Map<string, Promise<unknown>>;
+  /** The same for the synchronous steps of one group commit (see `groupMemoNow`). */
+  private groupValues?: Map<string, unknown>;
 
   private constructor(
     readonly engine: Engine,
@@ -560,9 +562,6 @@ export class Sql {
     });
   }
 
-  /** Counts group commits, so a call of one can tell whether a value read earlier is its own. */
-  groupSerial = 0;
-
   private readonly heldExec: HeldExec = <T>(sql: string, params: Params = []) => {
     const c = this.compiledFor(sql);
     return this.lite!.exec(c.sql, bind(c, params)) as { rows: T[]; changes: number };
@@ -602,6 +601,16 @@ export class Sql {
     return p;
   }
 
+  /** `groupMemo` for a synchronous step of a group commit (see `txGroupedNow`). */
+  groupMemoNow<T>(key: string, load: () => T): T {
+    const values = this.groupValues;
+    if (!values) return load();
+    if (values.has(key)) return values.get(key) as T;
+    const value = load();
+    values.set(key, value);
+    return value;
+  }
+
   private async flush(): Promise<void> {
     const jobs = this.pending;
     this.pending = [];
@@ -612,7 +621,7 @@ export class Sql {
     try {
       lite.exec('BEGIN IMMEDIATE');
       this.groupReads = new Map();
-      this.groupSerial++;
+      this.groupValues = new Map();
       for (const job of jobs) {
         try {
           const value = job.now
@@ -633,6 +642,7 @@ export class Sql {
       return;
     } finally {
       this.groupReads = undefined;
+      this.groupValues = undefined;
       this.ended();
       lite.release();
     }
