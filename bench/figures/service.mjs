@@ -9,7 +9,7 @@ const ENGINES = [
 
 const names = (engine) => ({
   balance: `service (${engine}): balance read throughput, 50 connections (share of the bare route)`,
-  recharge: `service (${engine}): recharge p99 latency, 50 connections (vs the bare route)`,
+  recharge: `service (${engine}): recharge p99 latency, 50 connections (vs the bare route, median of 3 runs)`,
   ledger: `service (${engine}): balance after the load = start − booked debits`,
 });
 

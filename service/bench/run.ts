@@ -1,6 +1,6 @@
 // Load benchmark on loopback: a bare Fastify route as the baseline, then the balance read and
-// the recharge (unique idempotency keys) of the real service, 50 connections each. The bare route
-// runs before and after each measured run, so every figure is compared with the baseline as the
+// three runs of the recharge (unique idempotency keys) of the real service, 50 connections each.
+// The bare route runs before and after each measured run, so every figure is compared with the baseline as the
 // machine was at that moment. The targets and the load generator each run in a child process of
 // their own, all started the same way (same Node, same flags); every run is preceded by a warm-up
 // that is not measured. The last line is the figures as JSON, prefixed with "figures ".
@@ -19,6 +19,7 @@ const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 const CONNECTIONS = 50;
 const START_PAISA = 100_000_000_000;
 const RECHARGE_TAKA = 20;
+const RECHARGE_RUNS = 3;
 
 const ms = (v: number): string => `${v.toFixed(2).padStart(6)} ms`;
 
@@ -135,28 +136,47 @@ async function main(databaseUrl?: string): Promise<boolean> {
     const bare2 = await bareRun('bare');
     console.log(row('balance', balOut));
     await checkPin(service.info);
-    const rechOut = measured(
-      'recharge',
-      await load({
-        url: service.info.url,
-        path: '/recharge/recharge/',
-        headers: auth,
-        body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
-      }),
-    );
-    const { result: rech, warmup2xx } = rechOut;
-    const rechP99 = rechOut.exact.p99;
-    console.log(row('recharge', rechOut));
-    const bare3 = await bareRun('bare');
+    // Three recharge runs, each between two bare ones: the figure is the run with the median
+    // ratio, so one slow stretch of the machine does not decide it alone.
+    const recharges: { out: LoadResult; bareP99: number; ratio: number }[] = [];
+    let bareBefore = bare2;
+    for (let i = 1; i <= RECHARGE_RUNS; i++) {
+      const out = measured(
+        `recharge ${i}`,
+        await load({
+          url: service.info.url,
+          path: '/recharge/recharge/',
+          headers: auth,
+          body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
+        }),
+      );
+      console.log(row('recharge', out));
+      const bareAfter = await bareRun('bare');
+      const bareP99 = mean(bareBefore.exact.p99, bareAfter.exact.p99);
+      recharges.push({ out, bareP99, ratio: out.exact.p99 / bareP99 });
+      bareBefore = bareAfter;
+    }
     await stop(service.child);
 
+    const middle = [...recharges].sort((a, b) => a.ratio - b.ratio)[RECHARGE_RUNS >> 1];
+    const rech = middle.out.result;
+    const rechP99 = middle.out.exact.p99;
+    const { bareP99, ratio: rechargeRatio } = middle;
+    const rechargeFaults = recharges.reduce(
+      (sum, r) => sum + r.out.result.non2xx + r.out.result.errors,
+      0,
+    );
+    const answeredRequests = recharges.reduce(
+      (sum, r) => sum + r.out.result['2xx'] + r.out.warmup2xx,
+      0,
+    );
+
     const bareBalance = mean(bare1.result.requests.average, bare2.result.requests.average);
-    const bareP99 = mean(bare2.exact.p99, bare3.exact.p99);
     const balanceShare = bal.requests.average / bareBalance;
-    const rechargeRatio = rechP99 / bareP99;
     console.log(
       `balance ${(balanceShare * 100).toFixed(0)}% of the bare route's throughput (${bareBalance.toFixed(0)} req/s around it); ` +
-        `recharge p99 ${rechP99.toFixed(2)} ms = ${rechargeRatio.toFixed(2)}× the bare route's (${bareP99.toFixed(2)} ms around it)`,
+        `recharge p99 ${rechP99.toFixed(2)} ms = ${rechargeRatio.toFixed(2)}× the bare route's (${bareP99.toFixed(2)} ms around it; ` +
+        `median of ${recharges.map((r) => r.ratio.toFixed(2)).join(', ')})`,
     );
     const store = await Store.open(
       dataDir,
@@ -166,8 +186,8 @@ async function main(databaseUrl?: string): Promise<boolean> {
     const left = await store.balance(userId);
     const booked = await store.sumDebits(userId);
     await store.close();
-    // The warm-up's recharges are real debits too.
-    const answered = (rech['2xx'] + warmup2xx) * RECHARGE_TAKA * 100;
+    // The warm-ups' recharges are real debits too.
+    const answered = answeredRequests * RECHARGE_TAKA * 100;
     const bars = [
       {
         name: 'balance throughput >= 50% of the bare route',
@@ -175,16 +195,16 @@ async function main(databaseUrl?: string): Promise<boolean> {
       },
       {
         name: 'recharge p99 <= 20 ms and <= 3x the bare route',
-        ok: rechP99 <= 20 && rechargeRatio <= 3 && rech.non2xx === 0 && rech.errors === 0,
+        ok: rechP99 <= 20 && rechargeRatio <= 3 && rechargeFaults === 0,
       },
       {
         // Requests still in flight when a run ends (warm-up or measured) are booked but not
         // counted by the load generator, so the answered sum may fall short by a few.
-        name: `balance = start - successful debits (${START_PAISA} - ${booked} = ${left} paisa; ${rech['2xx'] + warmup2xx} answered)`,
+        name: `balance = start - successful debits (${START_PAISA} - ${booked} = ${left} paisa; ${answeredRequests} answered)`,
         ok:
           left === START_PAISA - booked &&
           booked >= answered &&
-          booked <= answered + 2 * CONNECTIONS * RECHARGE_TAKA * 100,
+          booked <= answered + 2 * RECHARGE_RUNS * CONNECTIONS * RECHARGE_TAKA * 100,
       },
     ];
     for (const b of bars) {
@@ -199,7 +219,7 @@ async function main(databaseUrl?: string): Promise<boolean> {
         ratio: rechargeRatio,
         rps: rech.requests.average,
       },
-      errors: { balance: bal.non2xx + bal.errors, recharge: rech.non2xx + rech.errors },
+      errors: { balance: bal.non2xx + bal.errors, recharge: rechargeFaults },
       ledgerOk: bars[2].ok,
     };
     // The browser bench's table reads both engines' figures from these lines.
