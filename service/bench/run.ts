@@ -1,9 +1,10 @@
 // Load benchmark on loopback: a bare Fastify route as the baseline, then the balance read and
 // three runs of the recharge (unique idempotency keys) of the real service, 50 connections each.
-// The bare route runs before and after each measured run, so every figure is compared with the baseline as the
-// machine was at that moment. The targets and the load generator each run in a child process of
-// their own, all started the same way (same Node, same flags); every run is preceded by a warm-up
-// that is not measured. The last line is the figures as JSON, prefixed with "figures ".
+// The bare route runs before and after each measured run, so every figure is compared with the
+// baseline as the machine was at that moment. The targets and the load generator each run in a
+// child process of their own, all started the same way (same Node, same flags); every run is
+// preceded by a warm-up that is not measured. The last line is the figures as JSON, prefixed
+// with "figures ".
 import crypto from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
