@@ -1,12 +1,15 @@
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/test/setup.ts'],
-  // A busy CI machine can take many seconds for a file's first test (lazily required modules
-  // are evaluated then); no verdict may depend on that.
-  testTimeout: 60_000,
+  // Spies are put back before every test, so no test sees another's stand-ins.
+  restoreMocks: true,
 };
 
 module.exports = {
+  // A busy CI machine can take many seconds for a file's first test (lazily required modules
+  // are evaluated then); no verdict may depend on that. A run-wide option: Jest ignores it
+  // inside a project.
+  testTimeout: 60_000,
   projects: [
     {
       ...shared,
@@ -25,6 +28,7 @@ module.exports = {
       // Node with jsdom's XMLHttpRequest: the REST client's own transport, on real sockets.
       testEnvironment: '<rootDir>/test/net/xhrEnvironment.js',
       globals: { __DEV__: true },
+      setupFilesAfterEnv: ['<rootDir>/test/setupNode.ts'],
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/test/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ES module.

@@ -9,6 +9,8 @@ jest.mock('expo-secure-store', () => {
     getItemAsync: jest.fn(async (k: string) => (store.has(k) ? store.get(k) : null)),
     setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
     deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
+    /** The test kit empties it after each test. */
+    __reset: () => store.clear(),
     WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
   };
 });

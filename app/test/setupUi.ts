@@ -1,4 +1,10 @@
-import { configure } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
+
+import { MyImagePicker } from '@/components/MyImagePicker';
+import { SnackBar } from '@/components/mySnackBar';
+import { Overlays } from '@/components/overlayStore';
+
+import { installTeardown } from './teardown';
 
 // waitFor/findBy give up after 1 s by default, which a loaded machine can exceed while the
 // expected output is still on its way; a wait that succeeds returns as soon as it can.
@@ -27,3 +33,17 @@ require('react-native-svg');
 require('react-native-safe-area-context');
 require('@react-navigation/native');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+installTeardown({
+  unmount: () => cleanup(),
+  reset: () => {
+    const left = Overlays.all
+      .filter((entry) => !entry.closing)
+      .map((entry) => `an open ${entry.kind}${entry.label ? ` "${entry.label}"` : ''}`);
+    Overlays.clear();
+    SnackBar.clear();
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- sets the picker; not a React hook
+    MyImagePicker.usePicker(null);
+    return left;
+  },
+});

@@ -59,10 +59,6 @@ async function pick(name: string) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => {
-  SnackBar.clear();
-  jest.useRealTimers();
-});
 
 test('choosing বাংলা re-renders the texts at once, stores the choice, and English undoes it', async () => {
   await renderApp();

@@ -5,11 +5,9 @@ import { renderScreen } from '../../test/render';
 
 import { MyHoldButton } from './MyHoldButton';
 import { SnackBar } from './mySnackBar';
-import { Overlays } from './overlayStore';
 
 describe('MyHoldButton on the frame clock', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('completes once after 1250 ms of holding and not again while held', async () => {
     const onCompleted = jest.fn();
@@ -61,10 +59,6 @@ describe('MyHoldButton on the frame clock', () => {
 
 describe('MyHoldButton for screen readers and keyboards', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => {
-    Overlays.clear();
-    jest.useRealTimers();
-  });
 
   async function show(onCompleted = jest.fn()) {
     await renderScreen(
@@ -114,6 +108,7 @@ describe('MyHoldButton for screen readers and keyboards', () => {
     await fireEvent.press(screen.getByTestId('hold'));
     expect(screen.getByText('Confirm recharge')).toBeTruthy();
     expect(onCompleted).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('hold.confirm.cancel'));
   });
 
   it('a quick tap shows and announces how it works; a hold announces its progress', async () => {

@@ -8,8 +8,6 @@ import { smsCode } from '@/core/platform/smsCode';
 import { MyPinField } from './MyPinField';
 import { TextController } from './TextController';
 
-afterEach(() => jest.restoreAllMocks());
-
 const codeField = (controller = new TextController()) => (
   <MyPinField
     testID="p"

@@ -9,10 +9,7 @@ import { showAppDialog } from './AppDialog';
 import { MyBtn } from './MyBtn';
 import { MyDropDown } from './MyDropDown';
 import { MyTextField } from './MyTextField';
-import { Overlays } from './overlayStore';
 import { TextController } from './TextController';
-
-afterEach(() => Overlays.clear());
 
 describe('shared controls reach screen readers with role, name and state', () => {
   it('a button is named by its text and says when it is disabled', async () => {
@@ -68,12 +65,20 @@ describe('shared controls reach screen readers with role, name and state', () =>
 
   it('a dialog is the one modal layer screen readers see, named by its purpose', async () => {
     await renderScreen(<></>);
+    let close = () => {};
     await act(async () => {
-      void showAppDialog(() => <Text>Pick one</Text>, { label: 'Choose a picture' });
+      void showAppDialog(
+        (done) => {
+          close = () => done(undefined);
+          return <Text>Pick one</Text>;
+        },
+        { label: 'Choose a picture' },
+      );
     });
     const layer = screen.getByTestId('overlay.dialog');
     expect(layer.props.accessibilityViewIsModal).toBe(true);
     expect(layer.props['aria-label']).toBe('Choose a picture');
     expect(layer.props.role).toBe('dialog');
+    await act(async () => close());
   });
 });

@@ -42,6 +42,7 @@ describe('LoadingDialog', () => {
     expect(screen.queryByTestId('loadingDialog')).toBeNull();
     await act(async () => LoadingDialog.hide());
     expect(Overlays.isOpen(other)).toBe(true);
+    Overlays.close(other);
   });
 });
 

@@ -49,7 +49,6 @@ describe('AddMoneyTrackerCubit', () => {
     Preferences.resetForTests();
     await Preferences.setUserPhone(PHONE);
   });
-  afterEach(() => Preferences.resetForTests());
 
   const tracker = (...answers: ApiResponse[]) => {
     const repo = new FakeAddMoneyRepo();

@@ -35,11 +35,6 @@ beforeEach(() => {
   push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
   go = jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});
 });
-afterEach(() => {
-  jest.restoreAllMocks();
-  MyImagePicker.usePicker(null);
-  Preferences.resetForTests();
-});
 
 describe('AddMoneyScreen', () => {
   async function show() {

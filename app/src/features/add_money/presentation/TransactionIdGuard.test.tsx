@@ -33,7 +33,6 @@ beforeEach(() => {
   jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
   jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function visit(repo: FakeAddMoneyRepo, transactionId: string) {
   const setup = setupAddMoney(repo);

@@ -15,7 +15,6 @@ beforeEach(() => {
   Preferences.resetForTests();
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('ForgotPinCubit', () => {
   it.each([

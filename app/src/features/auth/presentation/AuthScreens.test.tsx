@@ -42,7 +42,6 @@ beforeEach(() => {
   jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function show(ui: ReactElement, locale?: string) {
   await renderScreen(ui, {

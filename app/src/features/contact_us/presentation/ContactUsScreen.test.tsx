@@ -43,7 +43,6 @@ beforeEach(() => {
   open = jest.spyOn(urlOpener, 'open').mockResolvedValue(true);
   copy = jest.spyOn(clipboard, 'setText').mockResolvedValue();
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function showContactPage(contactBody: unknown, socialAnswer = ok({ results: socials })) {
   answerGets({ [CONTACTS]: ok(contactBody), [SOCIALS]: socialAnswer });

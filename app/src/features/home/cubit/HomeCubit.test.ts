@@ -10,7 +10,6 @@ function record(cubit: HomeCubit): HomeState[] {
 
 describe('HomeCubit.getUserBalance', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   it('shows 1250.5 and hides it exactly 2500 ms later', async () => {
     const cubit = new HomeCubit(new FakeHomeRepo([okResponse({ balance: 1250.5 })]));

@@ -159,7 +159,6 @@ describe('HomeScreen body', () => {
 describe('HomeScreen add-money note', () => {
   const request = (status: string, note?: string) =>
     okResponse({ results: [{ id: 31, amount: '500.00', status, note }] });
-  afterEach(() => Preferences.resetForTests());
 
   it.each([
     ['Approved', 'Your add money request of ৳500.00 was approved.'],

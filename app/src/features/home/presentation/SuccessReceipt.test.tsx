@@ -28,7 +28,6 @@ beforeEach(() => {
   messages = [];
   jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function show(answer = history) {
   const repo = { getTransHistory: jest.fn(async (_limit: number) => answer) };

@@ -17,7 +17,6 @@ describe('SuccessScreen', () => {
   beforeEach(() => {
     go = jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
 
   it('with only "subTitle" shows an empty heading and note, and its line limits', async () => {
     await render(<SuccessScreen {...propsFrom({ subTitle: 'Recharge of ৳50 sent' })} />);

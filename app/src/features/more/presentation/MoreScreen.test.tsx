@@ -44,7 +44,6 @@ beforeEach(() => {
   jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
   jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('MoreScreen texts', () => {
   it.each([

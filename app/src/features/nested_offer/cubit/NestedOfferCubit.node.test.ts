@@ -79,7 +79,6 @@ beforeEach(() => {
   logs = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
 });
-afterEach(() => jest.restoreAllMocks());
 
 // Long enough never to fire by accident; the stall cases pass a short one of their own.
 const NO_STALL_MS = 60_000;

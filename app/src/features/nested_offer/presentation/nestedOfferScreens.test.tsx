@@ -119,13 +119,6 @@ beforeEach(() => {
   push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
   go = jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});
 });
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 const amounts = (...values: string[]) =>
   ok({ results: values.map((amount, i) => ({ id: i + 1, amount, operator: 1 })) });

@@ -28,10 +28,6 @@ beforeEach(() => {
   jest.spyOn(LoadingDialog, 'show').mockImplementation(() => {});
   jest.spyOn(LoadingDialog, 'hide').mockImplementation(() => {});
 });
-afterEach(() => {
-  SnackBar.clear();
-  jest.restoreAllMocks();
-});
 
 async function show(stored?: unknown) {
   if (stored !== undefined) await Preferences.setUserProfile(JSON.stringify(stored));

@@ -54,13 +54,6 @@ beforeEach(async () => {
   jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
   push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
 });
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 async function open({
   offerType = 'recharge',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SnackBar } from '@/components/mySnackBar';
 import { CubitRegistry, provider } from '@/core/app_providers/registry';
@@ -67,13 +67,6 @@ beforeEach(() => {
   messages = [];
   jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
   push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
-});
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('RechargeAmountScreen offer choice', () => {

@@ -71,13 +71,6 @@ beforeEach(() => {
   jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
   go = jest.spyOn(AppNavigator, 'go').mockImplementation(() => {});
 });
-afterEach(async () => {
-  await act(async () => {
-    jest.runOnlyPendingTimers();
-  });
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 describe('RechargeScreen', () => {
   it('shows the summary with the new balance', async () => {

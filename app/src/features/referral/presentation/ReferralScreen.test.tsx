@@ -32,7 +32,6 @@ beforeEach(() => {
   jest.spyOn(LoadingDialog, 'show').mockImplementation(() => {});
   jest.spyOn(LoadingDialog, 'hide').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function show() {
   const cubit = new ReferralCubit(repo);

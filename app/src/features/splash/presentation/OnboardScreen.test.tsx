@@ -10,7 +10,6 @@ describe('OnboardScreen', () => {
   beforeEach(() => {
     push = jest.spyOn(AppNavigator, 'push').mockImplementation(() => {});
   });
-  afterEach(() => jest.restoreAllMocks());
 
   it('shows the three captions and opens registration or login', async () => {
     await render(<OnboardScreen />);

@@ -21,8 +21,6 @@ const TERMS = '/website/terms-and-conditions/';
 const PRIVACY = '/website/privacy-policy/';
 const UPDATED = '2024-05-01T10:00:00Z';
 
-afterEach(() => jest.restoreAllMocks());
-
 function appRegistry() {
   return new CubitRegistry([
     provider(TermsCubit, () => new TermsCubit()),

@@ -4,8 +4,6 @@ import { Share } from 'react-native';
 import { renderScreen } from '../../../../test/render';
 import { TransactionCard } from './TransactionCard';
 
-afterEach(() => jest.restoreAllMocks());
-
 it('the detail sheet shares the transaction as a receipt', async () => {
   const share = jest
     .spyOn(Share, 'share')

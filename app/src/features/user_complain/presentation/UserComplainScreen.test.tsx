@@ -16,7 +16,6 @@ const SHORT = 'Too short! Explain a bit more.';
 const REFUSED: ApiResponse = { success: false, message: 'Server down', statusCode: 500 };
 
 beforeEach(() => SnackBar.clear());
-afterEach(() => jest.restoreAllMocks());
 
 async function showPage(repo = new FakeUserComplainRepo()) {
   const registry = new CubitRegistry([

@@ -1,0 +1,3 @@
+import { installTeardown } from './teardown';
+
+installTeardown();
