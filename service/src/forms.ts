@@ -1,6 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { ApiError, type Ctx } from './http.ts';
-import { MAX_PICTURE_BYTES, sniffPicture, type PictureKind } from './media.ts';
+import {
+  MAX_PICTURE_BYTES,
+  MAX_PICTURE_SIDE,
+  pictureSize,
+  sniffPicture,
+  type PictureKind,
+} from './media.ts';
 
 export interface Form {
   fields: Record<string, string>;
@@ -87,6 +93,14 @@ async function readParts(req: FastifyRequest, fileField: string, form: Form): Pr
     const kind = sniffPicture(buf);
     if (!kind)
       throw new ApiError(415, `${fileField}: Only JPEG, PNG or WebP pictures are accepted.`);
+    const size = pictureSize(buf, kind);
+    if (!size) throw new ApiError(415, `${fileField}: The picture could not be read.`);
+    if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) {
+      throw new ApiError(
+        413,
+        `${fileField}: The picture must be at most ${MAX_PICTURE_SIDE} pixels on each side.`,
+      );
+    }
     form.picture = { buf, kind };
   }
 }

@@ -33,6 +33,67 @@ export const PUBLIC_PICTURES: Record<string, string> = {
 
 export type PictureKind = { ext: 'jpg' | 'png' | 'webp'; contentType: string };
 
+/**
+ * The longest side a stored picture may have: a 48-megapixel phone camera takes 8064 × 6048, and
+ * a file that claims more is a decompression bomb for whoever draws it (the staff console).
+ */
+export const MAX_PICTURE_SIDE = 12_000;
+
+/**
+ * Width and height as the file's own header states them (PNG's IHDR, JPEG's start of frame,
+ * WebP's VP8/VP8L/VP8X chunk); undefined when the header cannot be read.
+ */
+export function pictureSize(
+  buf: Buffer,
+  kind: PictureKind,
+): { width: number; height: number } | undefined {
+  const size = (width: number, height: number) =>
+    width > 0 && height > 0 ? { width, height } : undefined;
+  if (kind.ext === 'png') {
+    if (buf.length < 24 || buf.subarray(12, 16).toString('latin1') !== 'IHDR') return undefined;
+    return size(buf.readUInt32BE(16), buf.readUInt32BE(20));
+  }
+  if (kind.ext === 'jpg') {
+    let at = 2;
+    while (at + 4 <= buf.length) {
+      if (buf[at] !== 0xff) return undefined;
+      const marker = buf[at + 1];
+      // Fill bytes, and markers that carry no length.
+      if (marker === 0xff) {
+        at += 1;
+        continue;
+      }
+      if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+        at += 2;
+        continue;
+      }
+      if (marker === 0xd9 || marker === 0xda) return undefined; // image data before any frame
+      const length = buf.readUInt16BE(at + 2);
+      if (length < 2) return undefined;
+      const frame = marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker);
+      if (frame) {
+        if (at + 9 > buf.length) return undefined;
+        return size(buf.readUInt16BE(at + 7), buf.readUInt16BE(at + 5));
+      }
+      at += 2 + length;
+    }
+    return undefined;
+  }
+  if (buf.length < 30) return undefined;
+  const chunk = buf.subarray(12, 16).toString('latin1');
+  if (chunk === 'VP8X') return size(1 + buf.readUIntLE(24, 3), 1 + buf.readUIntLE(27, 3));
+  if (chunk === 'VP8L') {
+    if (buf[20] !== 0x2f) return undefined;
+    const bits = buf.readUInt32LE(21);
+    return size(1 + (bits & 0x3fff), 1 + ((bits >>> 14) & 0x3fff));
+  }
+  if (chunk === 'VP8 ') {
+    if (buf[23] !== 0x9d || buf[24] !== 0x01 || buf[25] !== 0x2a) return undefined;
+    return size(buf.readUInt16LE(26) & 0x3fff, buf.readUInt16LE(28) & 0x3fff);
+  }
+  return undefined;
+}
+
 /** Judges a picture by its first bytes, never by the name or content type the client gave. */
 export function sniffPicture(buf: Buffer): PictureKind | undefined {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) {

@@ -103,10 +103,17 @@ describe('add money', () => {
   test('refused uploads leave nothing on disk', async () => {
     const before = uploadsOnDisk(s).length;
     const big = Buffer.concat([PNG_BYTES, Buffer.alloc(5 * 1024 * 1024)]);
+    // A few hundred bytes that claim 50,000 × 50,000 pixels: whoever draws it runs out of memory.
+    const bomb = Buffer.from(PNG_BYTES);
+    bomb.writeUInt32BE(50_000, 16);
+    bomb.writeUInt32BE(50_000, 20);
     const cases: [Buffer, number][] = [
       [big, 413],
+      [bomb, 413],
       [Buffer.from('%PDF-1.4 not a picture'), 415],
       [Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 415],
+      [PNG_BYTES.subarray(0, 12), 415],
+      [Buffer.from([0xff, 0xd8, 0xff, 0xd9]), 415],
     ];
     for (const [bytes, status] of cases) {
       const r = await s.api('POST', '/account/request-add-money/', {
