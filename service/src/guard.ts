@@ -6,6 +6,15 @@ import { ApiError } from './http.ts';
  * The key per-address limits count under. IPv6 clients are grouped by their /64 (one customer
  * line gets a whole /64, so counting single addresses would let one client rotate freely).
  */
+/**
+ * The address a request came from: the one a trusted proxy forwarded, or the peer's own when
+ * the forwarded value is no address (a misconfigured proxy passing a client's header on), so
+ * made-up values never become clients of their own.
+ */
+export function clientAddress(req: { ip: string; socket: { remoteAddress?: string } }): string {
+  return net.isIP(req.ip) ? req.ip : (req.socket.remoteAddress ?? req.ip);
+}
+
 export function clientKey(ip: string): string {
   const v4 = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (v4) return v4[1];

@@ -186,12 +186,12 @@ describe('security: reset-code guessing (item 2) and keeping the owner out (item
   });
 
   test("only a trusted proxy's X-Forwarded-For is believed", async () => {
-    const signUps = async (srv: TestServer): Promise<number[]> => {
+    const signUps = async (srv: TestServer, forwarded = (i: number) => `203.0.113.${i}`) => {
       const statuses = [];
       for (let i = 0; i < 6; i++) {
         const r = await srv.api('POST', '/auth/sign-up/', {
           body: { phone: `0191400000${i}` },
-          ...from(`203.0.113.${i}`),
+          ...from(forwarded(i)),
         });
         statuses.push(r.status);
       }
@@ -211,6 +211,13 @@ describe('security: reset-code guessing (item 2) and keeping the owner out (item
       assert.deepEqual(await signUps(proxied), [200, 200, 200, 200, 200, 200]);
     } finally {
       await proxied.stop();
+    }
+    // A value that is no address is not a client of its own: the peer counts.
+    const junk = await startTestServer({ limits, trustedProxies: ['127.0.0.0/8'] });
+    try {
+      assert.deepEqual(await signUps(junk, (i) => `junk${i}`), [200, 200, 200, 429, 429, 429]);
+    } finally {
+      await junk.stop();
     }
   });
 

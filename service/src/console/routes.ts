@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdminError, approveRequest, rejectRequest } from '../adminOps.ts';
 import type { AddMoneyRow } from '../db.ts';
-import { clientKey } from '../guard.ts';
+import { clientAddress, clientKey } from '../guard.ts';
 import { PHONE_RE, type Ctx } from '../http.ts';
 import { uploadsDir } from '../media.ts';
 import {
@@ -191,7 +191,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       target,
       before,
       after,
-      address: req.ip,
+      address: clientAddress(req),
     });
   };
 
@@ -382,7 +382,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       // 30 sign-in attempts a minute per address, counted in the database for every instance.
       preHandler: async (req) => {
         const now = ctx.cfg.now();
-        if (!(await ctx.store.takeRequest('console-login', clientKey(req.ip), 30, 60_000, now))) {
+        if (!(await ctx.store.takeRequest('console-login', clientKey(clientAddress(req)), 30, 60_000, now))) {
           throw Object.assign(new Error('Too many sign-in attempts'), { statusCode: 429 });
         }
       },

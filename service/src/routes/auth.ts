@@ -12,7 +12,7 @@ import {
   type Ctx,
 } from '../http.ts';
 import { newReferralCode } from '../seed.ts';
-import { clientKey } from '../guard.ts';
+import { clientAddress, clientKey } from '../guard.ts';
 import {
   hashPin,
   newAccessToken,
@@ -281,7 +281,7 @@ export async function requireUnlocked(ctx: Ctx, userId: number): Promise<void> {
  */
 function addressLimiter(ctx: Ctx, bucket: string, max: number, windowMs: number, detail: string) {
   return async (req: FastifyRequest): Promise<void> => {
-    const ok = await ctx.store.takeRequest(bucket, clientKey(req.ip), max, windowMs, ctx.cfg.now());
+    const ok = await ctx.store.takeRequest(bucket, clientKey(clientAddress(req)), max, windowMs, ctx.cfg.now());
     if (!ok) throw new ApiError(429, detail);
   };
 }
@@ -317,7 +317,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     'Too many requests. Please wait a minute and try again.',
   );
   const auth = authenticate(ctx);
-  const client = (req: FastifyRequest): string => clientKey(req.ip);
+  const client = (req: FastifyRequest): string => clientKey(clientAddress(req));
 
   app.post('/auth/sign-up/', { preHandler: codeLimit }, async (req) => {
     const { phone } = parse(phoneBody, req.body);
