@@ -15,6 +15,7 @@ import type { TransactionRepoLike } from '@/features/transaction';
 import { HomeScreen } from './HomeScreen';
 import { failResponse, okResponse } from '../../../../test/apiResponses';
 import { FakeHomeRepo, offline } from '../test/fakeHomeRepo';
+import { FakeProfileRepository } from '@/features/profile/testing';
 
 const complete = {
   first_name: 'Rahim',
@@ -44,17 +45,23 @@ async function renderHome({
   results = [],
   balance = okResponse({ balance: 1250.5 }),
   addMoney = new FakeAddMoneyHistory(),
+  profileAnswer,
 }: {
   stored: string;
   results?: unknown[];
   balance?: ApiResponse;
   addMoney?: FakeAddMoneyHistory;
+  /** The service's answer to a profile read; without one the read is not sent. */
+  profileAnswer?: ApiResponse;
 }) {
   await Preferences.setUserProfile(stored);
   await Preferences.setUserPhone('01700000000');
   const history = new FakeHistory(results);
-  const profile = new ProfileCubit();
-  const getProfile = jest.spyOn(profile, 'getProfile').mockResolvedValue();
+  const profileRepo = new FakeProfileRepository(profileAnswer && [profileAnswer]);
+  const profile = new ProfileCubit(profileRepo);
+  const getProfile = profileAnswer
+    ? jest.spyOn(profile, 'getProfile')
+    : jest.spyOn(profile, 'getProfile').mockResolvedValue();
   const registry = new CubitRegistry([
     provider(HomeCubit, () => new HomeCubit(new FakeHomeRepo([balance]))),
     provider(TransactionCubit, () => new TransactionCubit(history)),
@@ -73,7 +80,7 @@ async function renderHome({
   await fireEvent(screen.getByTestId('home.tiles'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 358, height: 0 } },
   });
-  return { history, getProfile, registry };
+  return { history, getProfile, registry, profileRepo };
 }
 
 let push: jest.SpyInstance;
@@ -92,10 +99,28 @@ afterEach(() => {
 });
 
 describe('HomeScreen profile check', () => {
-  it('loads the profile when none is stored and does not open the set-up', async () => {
-    const { getProfile, history } = await renderHome({ stored: '' });
-    expect(history.limits).toEqual([1]);
-    expect(getProfile).toHaveBeenCalledTimes(1);
+  it.each([
+    // An account signed out before its set-up was saved: the read gives an empty profile.
+    ['an empty profile', true, okResponse({ data: { phone: '01700000000', first_name: '' } })],
+    ['a complete profile', false, okResponse({ data: complete })],
+    ['a failed read', false, failResponse('Server error', 500)],
+  ])(
+    'with nothing stored loads the profile; after %s opens the set-up: %s',
+    async (_name, opens, answer) => {
+      const { history, profileRepo } = await renderHome({ stored: '', profileAnswer: answer });
+      await act(async () => {});
+      expect(history.limits).toEqual([1]);
+      expect(profileRepo.reads).toBe(1);
+      expect(push.mock.calls).toEqual(opens ? [['profile-setup', '01700000000']] : []);
+    },
+  );
+
+  it('leaves the set-up alone for a profile read another screen asked for', async () => {
+    const { registry } = await renderHome({
+      stored: JSON.stringify(complete),
+      profileAnswer: okResponse({ data: { first_name: '' } }),
+    });
+    await act(() => registry.get(ProfileCubit).getProfile());
     expect(push).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppBorder } from '@/components/AppBorder';
@@ -7,7 +7,7 @@ import { MyScaffold } from '@/components/MyScaffold';
 import { NotAvailable } from '@/components/NotAvailable';
 import { mySnackBar } from '@/components/mySnackBar';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitState } from '@/core/bloc';
+import { useCubitListener, useCubitState } from '@/core/bloc';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
@@ -57,6 +57,19 @@ const TILES: { icon: string; label: string; onTap: () => void }[] = [
 export function HomeScreen() {
   const transactionCubit = useCubit(TransactionCubit);
   const profileCubit = useCubit(ProfileCubit);
+  // Set while the profile this home screen asked for is on its way: an account without a
+  // profile yet (a new one signed out during set-up) must still reach the set-up.
+  const checkLoaded = useRef(false);
+
+  useCubitListener(profileCubit, (state) => {
+    if (!checkLoaded.current) return;
+    if (state.kind === 'ProfileError') checkLoaded.current = false;
+    if (state.kind !== 'ProfileUpdated') return;
+    checkLoaded.current = false;
+    if (checkStoredProfile(Preferences.userProfile) === 'setup') {
+      AppNavigator.push('profile-setup', Preferences.userPhone);
+    }
+  });
 
   useEffect(() => {
     void transactionCubit.getTransHistory({ limit: 1 });
@@ -64,6 +77,7 @@ export function HomeScreen() {
     const frame = requestAnimationFrame(() => {
       switch (checkStoredProfile(Preferences.userProfile)) {
         case 'load':
+          checkLoaded.current = true;
           void profileCubit.getProfile();
           break;
         case 'setup':
