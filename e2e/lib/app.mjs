@@ -70,6 +70,173 @@ export async function waitForTextGone(page, text, { exact = false, timeout } = {
     .waitFor({ state: 'hidden', timeout });
 }
 
+/** How long a helper's own wait lasts unless told otherwise: the pages' default for actions. */
+const WAIT_MS = 15_000;
+
+/**
+ * Reads `probe()` again and again until `accept` takes its value, and returns that value: the
+ * retried form of a check on what no locator waits for (a count, a field's value, a text). One
+ * read decides nothing: the screen may not have caught up yet, or may still show the last state.
+ * @template T
+ * @param {() => Promise<T>} probe
+ * @param {(value: T) => boolean} accept
+ * @param {{ timeout?: number; what?: string }} [options]
+ * @returns {Promise<T>}
+ */
+export async function waitForValue(probe, accept, { timeout = WAIT_MS, what = 'a state' } = {}) {
+  const deadline = Date.now() + timeout;
+  // Quick at first, for a screen that is nearly there; then a calmer pace.
+  const pauses = [0, 50, 100, 250, 500, 1000];
+  for (let i = 0; ; i += 1) {
+    const value = await probe();
+    if (accept(value)) return value;
+    if (Date.now() >= deadline) {
+      throw new Error(`${what}: still ${JSON.stringify(value)} after ${timeout} ms`);
+    }
+    await new Promise((r) => setTimeout(r, pauses[Math.min(i, pauses.length - 1)]));
+  }
+}
+
+/**
+ * Waits until exactly `n` elements match (count the visible ones with `byTestId` or
+ * `.locator('visible=true')`).
+ * @param {import('playwright-core').Locator} locator
+ * @param {number} n
+ * @param {{ timeout?: number; what?: string }} [options]
+ */
+export function waitForCount(locator, n, { timeout, what = `${locator}` } = {}) {
+  return waitForValue(
+    () => locator.count(),
+    (count) => count === n,
+    { timeout, what: `${what}: expected ${n} match${n === 1 ? '' : 'es'}` },
+  );
+}
+
+/**
+ * Waits until nothing matches `locator`; `what` says what its presence would mean. For a screen
+ * that must not show something once the journey has waited for what it does show.
+ * @param {import('playwright-core').Locator} locator
+ * @param {string} what
+ * @param {{ timeout?: number }} [options]
+ */
+export function expectNone(locator, what, { timeout } = {}) {
+  return waitForValue(
+    () => locator.count(),
+    (count) => count === 0,
+    { timeout, what },
+  );
+}
+
+/**
+ * Waits until the element's text, with its white space collapsed, is `expected` (or matches it);
+ * returns the text.
+ * @param {import('playwright-core').Locator} locator
+ * @param {string | RegExp} expected
+ * @param {{ timeout?: number; what?: string }} [options]
+ */
+export function waitForInnerText(locator, expected, { timeout, what = `${locator}` } = {}) {
+  return waitForValue(
+    // One read of what matches now (innerText() would wait for an element on its own).
+    () =>
+      locator.evaluateAll((els) =>
+        els.length
+          ? /** @type {HTMLElement} */ (els[0]).innerText.replace(/\s+/g, ' ').trim()
+          : null,
+      ),
+    (text) =>
+      text !== null && (typeof expected === 'string' ? text === expected : expected.test(text)),
+    { timeout, what: `${what}: expected the text ${expected}` },
+  );
+}
+
+/**
+ * Waits until the field has the focus with all it holds selected: how the app hands back a
+ * refused entry, after the screen has shown the refusal, so that typing replaces it. Keys pressed
+ * before then go to whatever still has the focus.
+ * @param {import('playwright-core').Locator} field
+ * @param {{ timeout?: number }} [options]
+ */
+export function waitForSelectedEntry(field, { timeout } = {}) {
+  return waitForValue(
+    () =>
+      field.evaluate(
+        (el) =>
+          el === document.activeElement &&
+          /** @type {HTMLInputElement} */ (el).value !== '' &&
+          /** @type {HTMLInputElement} */ (el).selectionStart === 0 &&
+          /** @type {HTMLInputElement} */ (el).selectionEnd ===
+            /** @type {HTMLInputElement} */ (el).value.length,
+      ),
+    Boolean,
+    { timeout, what: `${field} focused with its entry selected` },
+  );
+}
+
+/**
+ * Waits until one of several states shows and returns its name: `states` maps names to
+ * locators. The way to go on by what the app shows next, where a journey may meet either.
+ * @template {string} K
+ * @param {Record<K, import('playwright-core').Locator>} states
+ * @param {{ timeout?: number }} [options]
+ * @returns {Promise<K>}
+ */
+export async function waitForFirst(states, { timeout = WAIT_MS } = {}) {
+  const waits = Object.entries(states).map(([key, locator]) =>
+    /** @type {import('playwright-core').Locator} */ (locator)
+      .first()
+      .waitFor({ state: 'visible', timeout })
+      .then(() => /** @type {K} */ (key)),
+  );
+  // The waits that lose end with their timeout, or when the page closes: nobody reads them.
+  for (const w of waits) w.catch(() => {});
+  try {
+    return await Promise.any(waits);
+  } catch {
+    throw new Error(`none of ${Object.keys(states).join(', ')} showed within ${timeout} ms`);
+  }
+}
+
+/** The app bar's back arrow in English; pass the locator of another language's. */
+const englishBack = (page) => page.getByRole('button', { name: 'Back', exact: true });
+
+/**
+ * Presses the back arrow that shows (`back`) and waits until that very arrow has gone, its screen
+ * left: what shows next is the screen below, never the one pressed on.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} [back]
+ * @param {{ timeout?: number }} [options]
+ */
+export async function pressBack(page, back = englishBack(page), { timeout = WAIT_MS } = {}) {
+  const pressed = await back.locator('visible=true').first().elementHandle({ timeout });
+  try {
+    await press(page, pressed);
+    await pressed.waitForElementState('hidden', { timeout }).catch((err) => {
+      throw new Error(`the back arrow stayed after a press: ${err.message.split('\n')[0]}`);
+    });
+  } finally {
+    await pressed.dispose();
+  }
+}
+
+/**
+ * Presses the app bar's back arrow (`back`, by default the English one) until `target` shows;
+ * returns the number of presses. After each press (`pressBack`) it waits for either the target
+ * or the next screen's arrow: a screen still painting is waited for, never pressed past.
+ * `target` belongs to a screen without that arrow (home, a tab), so the two never show together.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} target
+ * @param {{ back?: import('playwright-core').Locator; max?: number; timeout?: number }} [options]
+ */
+export async function backUntil(page, target, { back, max = 8, timeout = WAIT_MS } = {}) {
+  const arrow = (back ?? englishBack(page)).locator('visible=true').first();
+  for (let presses = 0; ; presses += 1) {
+    if ((await waitForFirst({ target, arrow }, { timeout })) === 'target') return presses;
+    if (presses === max)
+      throw new Error(`${max} presses of the back arrow never reached ${target}`);
+    await pressBack(page, arrow, { timeout });
+  }
+}
+
 /**
  * The latest unexpired one-time code of a number, from the service's development endpoint.
  * Retries briefly: the code is stored while the request that sent it is answered.

@@ -1,6 +1,7 @@
 // Keyboard-only driving for journeys: Tab / Shift+Tab to a control, then Enter, Space or typing.
 // Every focus stop is checked: the focus must never land inside an inert or aria-hidden part of
 // the page (a hidden tab, a screen under the top of a stack, the page behind a dialog).
+import { waitForValue } from './app.mjs';
 
 /** What has the focus now, and whether it sits where nobody can see or hear it. */
 export async function focused(page) {
@@ -24,6 +25,7 @@ export async function focused(page) {
 }
 
 function matches(f, target) {
+  if (typeof target === 'function') return target(f);
   if (typeof target === 'string') return f.testId === target;
   if (target.testId && f.testId !== target.testId) return false;
   if (target.label && (f.label ?? f.text) !== target.label) return false;
@@ -31,13 +33,28 @@ function matches(f, target) {
   return true;
 }
 
+/** The element a target names, to wait for before tabbing to it; null for a predicate. */
+function targetLocator(page, target) {
+  if (typeof target === 'function') return null;
+  if (typeof target === 'string') return page.locator(`[data-testid="${target}"]`);
+  if (target.testId) return page.locator(`[data-testid="${target.testId}"]`);
+  if (target.label) {
+    return page
+      .locator(`[aria-label=${JSON.stringify(target.label)}]`)
+      .or(page.getByText(target.label, { exact: true }));
+  }
+  return null;
+}
+
 /**
  * Presses Tab (or Shift+Tab with `back`) until the focused element matches (none when it already
- * does) `target` (a testID,
- * or { testId, label, role } where label is the exact accessible name or text); throws when the focus lands on a hidden control, when a control
- * shows no focus ring, or when `max` presses never reach the target.
+ * does) `target` (a testID, or { testId, label, role } where label is the exact accessible name
+ * or text); throws when the focus lands on a hidden control, when a control shows no focus ring,
+ * or when `max` presses never reach the target. Waits for the target to be on the page first:
+ * Tab pressed while the last screen is still leaving walks that screen.
  */
 export async function tabTo(page, target, { back = false, max = 80 } = {}) {
+  await targetLocator(page, target)?.first().waitFor({ state: 'attached' });
   const seen = [];
   const now = await focused(page);
   if (now && !now.hidden && matches(now, target)) return now;
@@ -52,6 +69,21 @@ export async function tabTo(page, target, { back = false, max = 80 } = {}) {
   }
   throw new Error(
     `Tab never reached ${JSON.stringify(target)}; stops: ${seen.slice(-25).join(' | ')}`,
+  );
+}
+
+/**
+ * Waits until the focus is on `target` (as for `tabTo`, or a predicate of what `focused` gives)
+ * and not hidden: for a focus the app moves itself, as a dialog does when it opens or closes.
+ */
+export async function waitForFocus(page, target, { timeout } = {}) {
+  return waitForValue(
+    () => focused(page),
+    (f) => f !== null && !f.hidden && matches(f, target),
+    {
+      timeout,
+      what: `the focus on ${typeof target === 'function' ? 'the expected control' : JSON.stringify(target)}`,
+    },
   );
 }
 
