@@ -5,6 +5,7 @@
 // letters that is not a name, number or the service's own data is reported.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 import {
+  backUntil,
   byTestId,
   enterPin,
   getOtp,
@@ -311,16 +312,9 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'checkPin.pin.input').waitFor();
   await check('nested-offer-buy', { allow: DATA_UNITS });
   // Back to home by the app bar's back button, one screen at a time.
-  const home = byTestId(page, 'home.tile.recharge');
-  for (let i = 0; i < 6 && !(await home.isVisible()); i += 1) {
-    const before = page.url();
-    await press(
-      page,
-      page.getByRole('button', { name: 'পেছনে', exact: true }).locator('visible=true').first(),
-    );
-    await page.waitForURL((url) => url.href !== before);
-  }
-  await home.waitFor();
+  await backUntil(page, byTestId(page, 'home.tile.recharge'), {
+    back: page.getByRole('button', { name: 'পেছনে', exact: true }),
+  });
 
   // Home again, with its last transaction; then the history with the details of one.
   const history = page.waitForResponse((r) => r.url().includes('/account/transaction-history/'));

@@ -4,7 +4,14 @@
 // offer sheet, purchase); nothing cut off at the sides and the main controls inside the window.
 // Run at 390 × 844 here and at 360 × 640 by layout-signed-in-360.mjs.
 
-import { byTestId, loginDemo, typeInto, waitForText, waitForTextGone } from '../lib/app.mjs';
+import {
+  byTestId,
+  loginDemo,
+  pressBack,
+  typeInto,
+  waitForText,
+  waitForTextGone,
+} from '../lib/app.mjs';
 import { expectFits } from './layout-helpers.mjs';
 
 export const name = 'layout: the signed-in screens fit 390 × 844';
@@ -75,7 +82,7 @@ export async function run({ page }) {
 
   // Back to home by the app bars' arrows, then the nested-offer path.
   for (const title of ['Recharge Amount', 'Mobile Recharge', 'Reveal Balance']) {
-    await byTestId(page, 'appBar.back').click();
+    await pressBack(page, byTestId(page, 'appBar.back'));
     await waitForText(page, title, { exact: true });
   }
   await byTestId(page, 'home.tile.powerload').click();
