@@ -1,6 +1,7 @@
 // Demo login → Nested Offer → a number → an amount → offers arrive one by one → open one → PIN →
 // hold → success; the wallet went down by the offer's price.
 import { byTestId, holdDown, loginDemo, press, typeInto, waitForText } from '../lib/app.mjs';
+import { offerWithoutCashback, recordFirstOffer, watchScan } from './nested-offer-helpers.mjs';
 
 export const name = 'nested offer: live scan, then buy one offer';
 
@@ -29,31 +30,24 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, `Available Balance: ৳${before.toFixed(2)}`);
 
   await press(page, byTestId(page, 'nestedOffer.amounts.amount.0'));
+  const scan = watchScan(page);
+  // Seen by the page itself: the journey's own look could come after later offers arrived.
+  const firstOffer = await recordFirstOffer(page);
   await press(page, byTestId(page, 'nestedOffer.amounts.proceed'));
 
   // The first offer is listed while the scan still runs; the rest follow it.
-  await byTestId(page, 'nestedOffer.offers.offer.0').waitFor();
-  const header = byTestId(page, 'nestedOffer.offers.header');
-  if (!(await header.innerText()).includes('Scanning Nested Offers....')) {
-    throw new Error('the first offer was not shown while the scan was running');
+  const first = await firstOffer();
+  if (!first.header.includes('Scanning Nested Offers....')) {
+    throw new Error(`the first offer was shown under "${first.header}", not while scanning`);
   }
-  if ((await byTestId(page, 'nestedOffer.offers.offer.3').count()) !== 0) {
-    throw new Error('offers did not arrive one by one');
-  }
+  if (first.offers >= 4) throw new Error('offers did not arrive one by one');
   await screenshot('nested-offer-scanning');
   await waitForText(page, 'Available Nested Offers');
   await byTestId(page, 'nestedOffer.offers.offer.3').waitFor();
 
   // An offer without cashback, so that the wallet drops by exactly its price.
-  let chosen = -1;
-  for (let i = 0; i < 4 && chosen < 0; i += 1) {
-    const cashback = byTestId(page, `nestedOffer.offers.offer.${i}.facts.cashback`);
-    if ((await cashback.count()) === 0) chosen = i;
-  }
-  if (chosen < 0) throw new Error('every offer carries a cashback');
-  const tile = `nestedOffer.offers.offer.${chosen}`;
-  const priceText = await byTestId(page, `${tile}.facts.price`).innerText();
-  const price = Number(priceText.replace('৳', ''));
+  const { tile, offer } = await offerWithoutCashback(page, scan);
+  const price = Number(offer.amount);
   await press(page, byTestId(page, tile));
   await waitForText(page, 'Offer Info');
   await press(page, byTestId(page, `${tile}.proceed`));

@@ -3,8 +3,8 @@
 // a new scan.
 
 import { scanFaultNumber } from '../lib/fixtures.mjs';
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
-import { openNestedAmounts, scanAgain, shownText, startScan } from './nested-offer-helpers.mjs';
+import { byTestId, expectNone, loginDemo, waitForInnerText, waitForText } from '../lib/app.mjs';
+import { openNestedAmounts, scanAgain, startScan } from './nested-offer-helpers.mjs';
 
 export const name = 'nested offer: a scan cut off after one offer keeps it and says so';
 
@@ -16,17 +16,20 @@ export default async function run({ page, screenshot }) {
   await startScan(page, '৳49');
   await waitForText(page, ENDED_EARLY);
   await byTestId(page, 'nestedOffer.offers.offer.0').waitFor();
-  if ((await byTestId(page, 'nestedOffer.offers.offer.1').count()) !== 0) {
-    throw new Error('more offers than the service sent');
-  }
-  if ((await page.getByText('Available Nested Offers').count()) !== 0) {
-    throw new Error('a cut-off scan was shown as complete');
-  }
+  await expectNone(
+    byTestId(page, 'nestedOffer.offers.offer.1'),
+    'more offers than the service sent',
+  );
+  await expectNone(
+    page.getByText('Available Nested Offers'),
+    'a cut-off scan was shown as complete',
+  );
   await screenshot('nested-offer-cut-off');
 
   await scanAgain(page);
   await waitForText(page, ENDED_EARLY);
-  const header = await shownText(page, 'nestedOffer.offers.header');
-  if (header !== ENDED_EARLY) throw new Error(`header "${header}" after scanning again`);
+  await waitForInnerText(byTestId(page, 'nestedOffer.offers.header'), ENDED_EARLY, {
+    what: 'the header after scanning again',
+  });
   await byTestId(page, 'nestedOffer.offers.offer.0').waitFor();
 }

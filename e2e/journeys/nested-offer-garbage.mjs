@@ -3,7 +3,7 @@
 // the four readable offers.
 
 import { scanFaultNumber } from '../lib/fixtures.mjs';
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, expectNone, loginDemo, waitForInnerText, waitForText } from '../lib/app.mjs';
 import { openNestedAmounts, startScan } from './nested-offer-helpers.mjs';
 
 export const name = 'nested offer: unreadable scan messages are skipped, not a reset';
@@ -14,11 +14,13 @@ export default async function run({ page, screenshot }) {
   await startScan(page, '৳49');
   await waitForText(page, 'Available Nested Offers');
   for (let i = 0; i < 4; i += 1) await byTestId(page, `nestedOffer.offers.offer.${i}`).waitFor();
-  if ((await byTestId(page, 'nestedOffer.offers.offer.4').count()) !== 0) {
-    throw new Error('an unreadable message was listed as an offer');
-  }
+  await expectNone(
+    byTestId(page, 'nestedOffer.offers.offer.4'),
+    'an unreadable message was listed as an offer',
+  );
   // The first offer, sent before the garbage, is still first.
-  const first = await byTestId(page, 'nestedOffer.offers.offer.0').innerText();
-  if (!first.includes('Internet pack')) throw new Error(`first offer is "${first}"`);
+  await waitForInnerText(byTestId(page, 'nestedOffer.offers.offer.0'), /Internet pack/, {
+    what: 'the first offer',
+  });
   await screenshot('nested-offer-garbage');
 }

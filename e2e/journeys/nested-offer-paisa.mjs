@@ -2,9 +2,14 @@
 // account sees the exact price and balance after it, buys one, and is debited exactly ৳49.99.
 
 import { FIXTURES, scanFaultNumber } from '../lib/fixtures.mjs';
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, expectNone, loginDemo, waitForInnerText, waitForText } from '../lib/app.mjs';
 import { confirmPin, holdToSend, paisaDiff, revealBalance } from './recharge-helpers.mjs';
-import { openNestedAmounts, startScan } from './nested-offer-helpers.mjs';
+import {
+  offerWithoutCashback,
+  openNestedAmounts,
+  startScan,
+  watchScan,
+} from './nested-offer-helpers.mjs';
 
 export const name = 'nested offer: a ৳49.99 offer is refused to ৳49 and bought at its price';
 
@@ -13,15 +18,20 @@ const NUMBER = scanFaultNumber('paisa-prices');
 /** Scans ৳49 for the paisa-priced number; returns the tile id of an offer without cashback. */
 async function scanPaisaOffers(page) {
   await openNestedAmounts(page, NUMBER);
+  const scan = watchScan(page);
   await startScan(page, '৳49');
   await waitForText(page, 'Available Nested Offers');
-  for (let i = 0; i < 4; i += 1) {
-    const tile = `nestedOffer.offers.offer.${i}`;
-    const price = await byTestId(page, `${tile}.facts.price`).innerText();
-    if (price.replace(/\s/g, '') !== '৳49.99') throw new Error(`offer ${i} shows ${price}`);
-    if ((await byTestId(page, `${tile}.facts.cashback`).count()) === 0) return tile;
+  await scan.ended();
+  for (let i = 0; i < scan.offers.length; i += 1) {
+    await waitForInnerText(
+      byTestId(page, `nestedOffer.offers.offer.${i}.facts.price`),
+      /^৳\s*49\.99$/,
+      {
+        what: `offer ${i}'s price`,
+      },
+    );
   }
-  throw new Error('every offer carries a cashback');
+  return (await offerWithoutCashback(page, scan)).tile;
 }
 
 export default async function run({ page, screenshot }) {
@@ -33,9 +43,10 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, `${tile}.proceed`).click();
   await waitForText(page, 'Insufficient Balance!');
   await screenshot('nested-offer-paisa-refused');
-  if ((await page.getByText('Buy Nested Offer').count()) !== 0) {
-    throw new Error('the purchase opened for a balance below the price');
-  }
+  await expectNone(
+    page.getByText('Buy Nested Offer'),
+    'the purchase opened for a balance below the price',
+  );
 
   await loginDemo(page);
   const before = await revealBalance(page);

@@ -2,8 +2,8 @@
 // list says the scan stopped responding and offers "Scan again".
 
 import { scanFaultNumber } from '../lib/fixtures.mjs';
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
-import { openNestedAmounts, shownText, startScan } from './nested-offer-helpers.mjs';
+import { byTestId, loginDemo, waitForInnerText, waitForText } from '../lib/app.mjs';
+import { openNestedAmounts, startScan } from './nested-offer-helpers.mjs';
 
 export const name = 'nested offer: a silent scan socket ends as stalled after 20 s';
 
@@ -14,7 +14,8 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'nestedOffer.offers.loading').waitFor();
   // The app's stall timeout is 20 s; a busy machine may take a little longer to show it.
   await waitForText(page, 'The offer scan stopped responding.', { timeout: 45_000 });
-  const text = await shownText(page, 'nestedOffer.offers.ended');
-  if (!text.includes('Scan again')) throw new Error(`no "Scan again" under "${text}"`);
+  await waitForInnerText(byTestId(page, 'nestedOffer.offers.ended'), /Scan again/, {
+    what: 'the end of the stalled list',
+  });
   await screenshot('nested-offer-stalled');
 }
