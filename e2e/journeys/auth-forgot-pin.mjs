@@ -1,7 +1,14 @@
 // Forgot PIN → new PIN → splash → PIN login for that number with the new PIN → home.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { enterPin, getOtp, loginWithCode, typeInto } from '../lib/app.mjs';
+import {
+  enterPin,
+  expectNone,
+  getOtp,
+  loginWithCode,
+  typeInto,
+  waitForSelectedEntry,
+} from '../lib/app.mjs';
 
 export const name = 'auth: PIN recovery then PIN login';
 
@@ -34,8 +41,8 @@ export default async function run({ page, apiUrl, screenshot }) {
 
   await page.getByText('Forgot PIN?').click();
   await page.getByText('Set new pin for your account').waitFor();
-  const phone = byId('forgotPin.phone');
-  if ((await phone.inputValue()) === '') await typeInto(page, phone, PHONE);
+  // Whatever the field starts with (the login with a code stored no number), it ends with this one.
+  await typeInto(page, byId('forgotPin.phone'), PHONE, { replace: true });
   const sent = page.waitForResponse((r) => r.url().endsWith('/auth/password-reset/request-otp/'));
   await byId('forgotPin.main').click();
   await sent;
@@ -46,18 +53,18 @@ export default async function run({ page, apiUrl, screenshot }) {
   // The cursor is drawn in the first field only, and typing fills that one.
   await page.getByText('Retype pin again').waitFor();
   await byId('forgotPin.newPin.cursor').waitFor();
-  if ((await byId('forgotPin.repeatPin.cursor').count()) !== 0) {
-    throw new Error('a cursor is drawn in "Comfirm Pin" before it has the focus');
-  }
+  await expectNone(
+    byId('forgotPin.repeatPin.cursor'),
+    'a cursor is drawn in "Comfirm Pin" before it has the focus',
+  );
   await page.keyboard.type('2222');
   await byId('forgotPin.newPin.dot.3').waitFor();
-  if ((await byId('forgotPin.repeatPin.dot.0').count()) !== 0) {
-    throw new Error('typing went into "Comfirm Pin"');
-  }
+  await expectNone(byId('forgotPin.repeatPin.dot.0'), 'typing went into "Comfirm Pin"');
   // A mistyped repeat is refused; typing at once replaces it.
   await typeInto(page, byId('forgotPin.repeatPin.input'), '2223');
   await byId('forgotPin.setPin').click();
   await page.getByText("Confirm PIN didn't match").waitFor();
+  await waitForSelectedEntry(byId('forgotPin.repeatPin.input'));
   await page.keyboard.type('2222');
   await byId('forgotPin.setPin').click();
 

@@ -2,7 +2,16 @@
 // deleting): the refused digits stay on screen, selected, and the typing replaces them. The same
 // for a wrong PIN on the PIN screen.
 
-import { byTestId, DEMO_PHONE, DEMO_PIN, getOtp, typeInto, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  DEMO_PHONE,
+  DEMO_PIN,
+  getOtp,
+  typeInto,
+  waitForSelectedEntry,
+  waitForText,
+  waitForValue,
+} from '../lib/app.mjs';
 
 export const name = 'auth: a wrong code or PIN is replaced by the next one typed';
 
@@ -28,17 +37,21 @@ export default async function run({ page, screenshot }) {
   await refused(page, '/auth/sign-in-confirm-otp/', byTestId(page, 'auth.main'));
   // The refused code is still shown.
   await byTestId(page, 'auth.code.box.5').getByText(wrong(code).at(-1), { exact: true }).waitFor();
+  await waitForSelectedEntry(page.locator('[data-testid="auth.code.input"]'));
   await screenshot('auth-wrong-code-selected');
   await page.keyboard.type(code);
-  if ((await byTestId(page, 'auth.code.input').inputValue()) !== code) {
-    throw new Error('the new code did not replace the refused one');
-  }
+  await waitForValue(
+    () => page.locator('[data-testid="auth.code.input"]').inputValue(),
+    (value) => value === code,
+    { what: 'the new code did not replace the refused one' },
+  );
   await byTestId(page, 'auth.main').click();
 
   await waitForText(page, 'Your account secret pin');
   await typeInto(page, byTestId(page, 'auth.pin.pin.input'), '9999');
   await refused(page, '/auth/sign-in/', byTestId(page, 'auth.pin.main'));
   await byTestId(page, 'auth.pin.pin.dot.3').waitFor();
+  await waitForSelectedEntry(page.locator('[data-testid="auth.pin.pin.input"]'));
   await page.keyboard.type(DEMO_PIN);
   await byTestId(page, 'auth.pin.main').click();
   await page.waitForURL(/\/home/);

@@ -2,7 +2,14 @@
 // service's message followed by " Try again." and keeps the PIN field; the right PIN then shows
 // the hold button (which also clears the demo account's failure count for the later journeys).
 
-import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  expectNone,
+  loginDemo,
+  typeInto,
+  waitForSelectedEntry,
+  waitForText,
+} from '../lib/app.mjs';
 import { openAmountScreen } from './recharge-helpers.mjs';
 
 export const name = 'recharge: a wrong PIN on the confirmation says so and can be retried';
@@ -30,13 +37,12 @@ export default async function run({ page, screenshot }) {
   // Shown in the section (and once in the message bar).
   await waitForText(page, `${detail} Try again.`, { exact: true });
   await byTestId(page, 'checkPin.pin.input').waitFor({ state: 'attached' });
-  if ((await byTestId(page, 'checkPin.hold').count()) !== 0) {
-    throw new Error('the hold button is shown after a wrong PIN');
-  }
+  await expectNone(byTestId(page, 'checkPin.hold'), 'the hold button is shown after a wrong PIN');
   await screenshot('recharge-wrong-pin');
 
   // The refused PIN stays, selected: the right one typed at once replaces it.
   await byTestId(page, 'checkPin.pin.dot.3').waitFor();
+  await waitForSelectedEntry(page.locator('[data-testid="checkPin.pin.input"]'));
   await page.keyboard.type('1234');
   const rechecked = page.waitForResponse((r) => r.url().endsWith('/auth/check-pin/'));
   await byTestId(page, 'checkPin.confirm').click();
