@@ -2,7 +2,7 @@
 // confirmed through its dialog (Enter opens it, Escape closes it and gives the focus back,
 // Enter on the confirm button sends the recharge). No pointer touches the page.
 import { DEMO_PIN, openWithStoredPhone } from '../lib/app.mjs';
-import { activate, focused, tabTo, typeInto } from '../lib/keyboard.mjs';
+import { activate, tabTo, typeInto, waitForFocus } from '../lib/keyboard.mjs';
 
 export const name = 'keyboard: PIN login, recharge ৳50 confirmed through the hold alternative';
 
@@ -41,14 +41,11 @@ export default async function run({ page }) {
   // Escape closes the dialog without sending and the focus goes back to the hold button.
   await page.keyboard.press('Enter');
   await dialog.waitFor();
-  if (!(await focused(page))?.testId?.startsWith('checkPin.hold.confirm.')) {
-    throw new Error(`the dialog did not take the focus: ${JSON.stringify(await focused(page))}`);
-  }
+  // The dialog takes the focus, and gives it back, once it has drawn or gone.
+  await waitForFocus(page, (f) => f.testId?.startsWith('checkPin.hold.confirm.') ?? false);
   await page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  if ((await focused(page))?.testId !== 'checkPin.hold') {
-    throw new Error(`focus after Escape is on ${JSON.stringify(await focused(page))}`);
-  }
+  await waitForFocus(page, 'checkPin.hold');
 
   // Space opens it too; the confirm button sends the recharge once.
   await page.keyboard.press('Space');

@@ -1,7 +1,7 @@
 // Keyboard only: a new customer registers from the onboarding to home, the profile set-up with a
 // date of birth chosen in the picker included. No pointer touches the page.
-import { getOtp } from '../lib/app.mjs';
-import { activate, focused, tabTo, typeInto } from '../lib/keyboard.mjs';
+import { getOtp, waitForValue } from '../lib/app.mjs';
+import { activate, tabTo, typeInto, waitForFocus } from '../lib/keyboard.mjs';
 
 export const name = 'keyboard: register through the profile set-up with a date of birth, to home';
 
@@ -14,15 +14,12 @@ async function choose(page, id, entry) {
   await activate(page, { role: 'radio', label: entry });
   await page.getByRole('radio', { name: entry, exact: true }).waitFor({ state: 'detached' });
   // The focus goes back to the drop-down it opened from.
-  await page
-    .waitForFunction((t) => document.activeElement?.getAttribute('data-testid') === t, id, {
-      timeout: 15_000,
-    })
-    .catch(async () => {
-      throw new Error(`focus after choosing is on ${JSON.stringify(await focused(page))}`);
-    });
-  const shown = await page.locator(`[data-testid="${id}"]`).getAttribute('aria-label');
-  if (!shown?.endsWith(`: ${entry}`)) throw new Error(`${id} shows "${shown}" after choosing`);
+  await waitForFocus(page, id);
+  await waitForValue(
+    () => page.locator(`[data-testid="${id}"]`).getAttribute('aria-label'),
+    (shown) => shown?.endsWith(`: ${entry}`) ?? false,
+    { what: `${id} after choosing ${entry}` },
+  );
 }
 
 export default async function run({ page }) {
@@ -52,16 +49,10 @@ export default async function run({ page }) {
   // The date of birth: Tab into the field keeps the focus there; Enter opens the picker, whose
   // date field takes the focus and accepts typed digits; Enter confirms and the focus returns.
   await tabTo(page, 'profileSetup.dateOfBirth');
-  if ((await focused(page))?.testId !== 'profileSetup.dateOfBirth') {
-    throw new Error(
-      `the date of birth field lost the focus to ${JSON.stringify(await focused(page))}`,
-    );
-  }
+  await waitForFocus(page, 'profileSetup.dateOfBirth');
   await page.keyboard.press('Enter');
   await page.getByRole('dialog', { name: 'Choose a date' }).waitFor();
-  if ((await focused(page))?.testId !== 'datePicker.input') {
-    throw new Error(`the picker did not take the focus: ${JSON.stringify(await focused(page))}`);
-  }
+  await waitForFocus(page, 'datePicker.input');
   // Chromium's date field (en-US): month, day, year.
   await page.keyboard.type('05171990');
   await page.keyboard.press('Enter');
@@ -72,11 +63,7 @@ export default async function run({ page }) {
         document.querySelector('[data-testid="profileSetup.dateOfBirth"]')
       )?.value === '1990-05-17',
   );
-  if ((await focused(page))?.testId !== 'profileSetup.dateOfBirth') {
-    throw new Error(
-      `the focus did not return to the date field: ${JSON.stringify(await focused(page))}`,
-    );
-  }
+  await waitForFocus(page, 'profileSetup.dateOfBirth');
 
   const saved = page.waitForResponse(
     (r) => r.url().endsWith('/auth/user-self/') && r.request().method() === 'PATCH',
