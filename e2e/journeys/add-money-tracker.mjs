@@ -5,6 +5,7 @@
 import {
   apiUrl,
   byTestId,
+  expectNone,
   loginDemo,
   typeInto,
   waitForText,
@@ -78,9 +79,10 @@ export default async function run({ page, context, screenshot }) {
   await byTestId(page, 'success.backToHome').click();
   await looked;
   await waitForText(page, 'Reveal Balance');
-  if (await byTestId(page, 'home.addMoneyNote').count()) {
-    throw new Error('a request still pending is noted as changed');
-  }
+  await expectNone(
+    byTestId(page, 'home.addMoneyNote'),
+    'a request still pending is noted as changed',
+  );
 
   // A reviewer rejects it with a note.
   const staff = await context.newPage();
@@ -136,5 +138,5 @@ export default async function run({ page, context, screenshot }) {
   if (!said.includes(`#${second.id}`)) throw new Error(`admin said: ${said}`);
   await byTestId(page, 'bottomNav.home').click();
   await waitForText(page, APPROVED);
-  if (await page.getByText(REJECTED).count()) throw new Error('a seen rejection came back');
+  await expectNone(page.getByText(REJECTED), 'a seen rejection came back');
 }

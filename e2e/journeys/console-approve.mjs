@@ -2,7 +2,7 @@
 // receipt (and zooms it) and the earlier request with the same transaction ID, and approves it;
 // the customer's balance and transaction history in the app show the credit. The console pages
 // pass axe at desktop and tablet widths.
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, expectNone, loginDemo, waitForText } from '../lib/app.mjs';
 import {
   checkA11y,
   checkFitsWidth,
@@ -82,9 +82,10 @@ export default async function run({ page, context, screenshot }) {
   await staff.getByRole('button', { name: 'Approve and credit ৳500.00' }).click();
   await staff.getByText(`Approved: ৳500.00 was credited to ${PHONE}.`).waitFor();
   await staff.getByText('add_money.approve').waitFor();
-  if (await staff.getByRole('button', { name: /Approve/ }).count()) {
-    throw new Error('a decided request still offers approval');
-  }
+  await expectNone(
+    staff.getByRole('button', { name: /Approve/ }),
+    'a decided request still offers approval',
+  );
 
   // The customer's page in the console shows the new balance.
   await staff.getByRole('link', { name: PHONE, exact: true }).click();

@@ -3,7 +3,7 @@
 // approval. Nothing is approved by any of them.
 import http from 'node:http';
 
-import { apiUrl } from '../lib/app.mjs';
+import { apiUrl, expectNone } from '../lib/app.mjs';
 import {
   checkA11y,
   DESKTOP,
@@ -87,9 +87,10 @@ export default async function run({ page, context }) {
     await newStaffSignedIn(viewer, 'vikram', 'viewer');
     await viewer.getByRole('link', { name: `Request #${request.id}`, exact: true }).click();
     await viewer.getByText('You have read-only access').waitFor();
-    if (await viewer.getByRole('button', { name: /Approve|Reject/ }).count()) {
-      throw new Error('a viewer is offered a decision');
-    }
+    await expectNone(
+      viewer.getByRole('button', { name: /Approve|Reject/ }),
+      'a viewer is offered a decision',
+    );
     const csrf = await viewer.locator('input[name="_csrf"]').first().inputValue();
     const forged = await viewer.request.post(`/admin/add-money/${request.id}/approve`, {
       form: { _csrf: csrf },

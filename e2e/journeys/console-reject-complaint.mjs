@@ -1,6 +1,6 @@
 // A reviewer rejects a request with a note and answers a complaint, marking it resolved; the
 // customer reads the note in the app's add-money history and the reply in the complaint list.
-import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import { byTestId, expectNone, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 import {
   checkA11y,
   checkFitsWidth,
@@ -62,9 +62,10 @@ export default async function run({ page, context, screenshot }) {
   await card.getByRole('button', { name: `Save answer to complaint #${complaint.id}` }).click();
   await staff.getByText(`Saved the answer to complaint #${complaint.id}.`).waitFor();
   // Resolved complaints leave the open list.
-  if (await staff.locator(`#complaint-${complaint.id}`).count()) {
-    throw new Error('a resolved complaint is still listed as open');
-  }
+  await expectNone(
+    staff.locator(`#complaint-${complaint.id}`),
+    'a resolved complaint is still listed as open',
+  );
   await staff.setViewportSize(TABLET);
   await staff.getByLabel('Show').selectOption('Resolved');
   await staff.getByRole('button', { name: 'Apply' }).click();

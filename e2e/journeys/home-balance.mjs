@@ -1,7 +1,7 @@
 // Demo login → home; "Reveal Balance" shows the wallet balance for a moment, then hides it.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { loginWithCodeToHome } from '../lib/app.mjs';
+import { expectNone, loginWithCodeToHome } from '../lib/app.mjs';
 
 export const name = 'home: reveal balance shows it and hides it again';
 
@@ -20,6 +20,6 @@ export default async function run({ page, apiUrl, screenshot }) {
 
   // Hidden again 2.5 s after it arrived (the wait allows for a busy machine).
   await page.getByText('Reveal Balance').locator('visible=true').waitFor({ timeout: 15_000 });
-  if ((await button.innerText()).includes(shown)) throw new Error('balance still shown');
+  await expectNone(button.getByText(shown), 'balance still shown');
   await screenshot('home-balance');
 }

@@ -2,7 +2,7 @@
 // retries the failed recharge.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { loginWithCodeToHome } from '../lib/app.mjs';
+import { expectNone, loginWithCodeToHome } from '../lib/app.mjs';
 
 export const name = 'home: history lists, filters, shows details and retries a failed recharge';
 
@@ -22,10 +22,12 @@ export default async function run({ page, apiUrl, screenshot }) {
   const recharges = results.filter((t) => t.transaction_type === 'Recharge');
   const failedIndex = recharges.findIndex((t) => t.status === 'Failed');
   if (failedIndex < 0) throw new Error('no failed "Recharge" in the seeded history');
+  // The whole list shows this card too until the filter has applied: wait for it to go first.
+  await expectNone(
+    byId(`transaction.card.${recharges.length}`),
+    'the "Recharge" filter kept other kinds',
+  );
   await byId(`transaction.card.${recharges.length - 1}`).waitFor();
-  if ((await byId(`transaction.card.${recharges.length}`).count()) !== 0) {
-    throw new Error('the "Recharge" filter kept other kinds');
-  }
 
   await byId(`transaction.card.${failedIndex}`).click();
   const sheet = byId(`transaction.card.${failedIndex}.sheet`);

@@ -2,7 +2,15 @@
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 import { Buffer } from 'node:buffer';
 
-import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  expectNone,
+  loginDemo,
+  typeInto,
+  waitForInnerText,
+  waitForText,
+  waitForValue,
+} from '../lib/app.mjs';
 
 export const name = 'more: send a complaint with a picture, see it listed on reopening';
 
@@ -54,9 +62,10 @@ export default async function run({ page, screenshot }) {
   }
   await waitForText(page, NOTICE, { exact: true });
   const listed = page.locator('[data-testid^="complain.item."][data-testid$=".text"]');
-  if ((await listed.getByText(TEXT, { exact: true }).count()) !== 0) {
-    throw new Error('the new complaint was listed before the page was reopened');
-  }
+  await expectNone(
+    listed.getByText(TEXT, { exact: true }),
+    'the new complaint was listed before the page was reopened',
+  );
   await screenshot('more-complain-sent');
 
   // Reopened: a fresh form, and the complaint in the list with its status.
@@ -66,9 +75,13 @@ export default async function run({ page, screenshot }) {
   await read;
   await byTestId(page, 'complain.item.0.text').getByText(TEXT, { exact: true }).waitFor();
   await byTestId(page, 'complain.send').waitFor();
-  if ((await byTestId(page, 'complain.text').inputValue()) !== '')
-    throw new Error('form kept its text');
-  const status = await byTestId(page, 'complain.item.0.status').innerText();
-  if (!status || status === 'null') throw new Error(`status shown: ${status}`);
+  await waitForValue(
+    () => byTestId(page, 'complain.text').inputValue(),
+    (text) => text === '',
+    { what: 'the reopened form kept its text' },
+  );
+  await waitForInnerText(byTestId(page, 'complain.item.0.status'), /^(?!null$)\S/, {
+    what: 'the complaint status',
+  });
   await screenshot('more-complain-listed');
 }

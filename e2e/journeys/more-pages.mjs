@@ -1,7 +1,14 @@
 // The menu's information pages show what the service publishes; "FAQ" is not there yet; a script
 // inside the terms page never runs.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  expectNone,
+  loginDemo,
+  waitForCount,
+  waitForText,
+  waitForValue,
+} from '../lib/app.mjs';
 
 export const name = 'more: contact, terms and privacy pages, "Comming Soon!" on FAQ';
 
@@ -34,11 +41,15 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'ctg@kalvaron.example', { exact: true });
   await waitForText(page, '+8809610000000', { exact: true });
   await waitForText(page, 'Keep in touch with us');
-  const socials = await byTestId(page, 'contactUs.content').getByRole('link').allInnerTexts();
-  const names = socials.filter((t) => ['Facebook', 'YouTube', 'LinkedIn'].includes(t.trim()));
-  if (names.map((t) => t.trim()).join() !== 'Facebook,YouTube,LinkedIn') {
-    throw new Error(`social links: ${JSON.stringify(socials)}`);
-  }
+  await waitForValue(
+    async () =>
+      (await byTestId(page, 'contactUs.content').getByRole('link').allInnerTexts())
+        .map((t) => t.trim())
+        .filter((t) => ['Facebook', 'YouTube', 'LinkedIn'].includes(t))
+        .join(),
+    (names) => names === 'Facebook,YouTube,LinkedIn',
+    { what: 'the social links in the order served' },
+  );
   // A long press copies; the confirmation names what was copied.
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   const email = page.getByText('support@kalvaron.example', { exact: true }).locator('visible=true');
@@ -57,8 +68,8 @@ export default async function run({ page, screenshot }) {
   if (sandbox === null || sandbox.includes('allow-scripts')) {
     throw new Error(`terms frame sandbox: ${sandbox}`);
   }
-  if ((await terms.locator('script').count()) !== 1) throw new Error('script not delivered');
-  if ((await terms.getByText(MARK).count()) !== 0) throw new Error('the script in the page ran');
+  await waitForCount(terms.locator('script'), 1, { what: 'the script in the terms page' });
+  await expectNone(terms.getByText(MARK), 'the script in the page ran');
   await screenshot('more-terms');
   await byTestId(page, 'terms.appBar.back').click();
 

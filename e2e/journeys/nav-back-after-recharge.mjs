@@ -1,6 +1,6 @@
 // The browser's Back is the app's back action: after a recharge it never re-enters the flow
 // behind the result screen, and on ordinary pages it steps back as the app would.
-import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import { byTestId, expectNone, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 import { confirmPin, holdToSend, openAmountScreen } from './recharge-helpers.mjs';
 
 export const name = 'navigation: browser Back after a recharge goes home, never into the flow';
@@ -9,9 +9,10 @@ const NUMBER = '01712345670';
 
 async function expectNoFlowPage(page) {
   for (const text of ['Recharge Amount', 'Your pin', 'Mobile Recharge for']) {
-    if (await page.getByText(text, { exact: true }).locator('visible=true').count()) {
-      throw new Error(`Back re-entered the finished recharge ("${text}" shown)`);
-    }
+    await expectNone(
+      page.getByText(text, { exact: true }).locator('visible=true'),
+      `Back re-entered the finished recharge ("${text}" shown)`,
+    );
   }
 }
 

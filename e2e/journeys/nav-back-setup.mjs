@@ -1,7 +1,14 @@
 // Profile set-up and referral cannot be left by Back while the account is half-registered; the
 // browser's Back keeps the customer on them. (Alt+Left is the browser's own shortcut, which
 // headless Chromium does not have; page.goBack() is the same history step.)
-import { byTestId, registerToProfileSetup, typeDate, typeInto, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  expectNone,
+  registerToProfileSetup,
+  typeDate,
+  typeInto,
+  waitForText,
+} from '../lib/app.mjs';
 
 export const name = 'navigation: browser Back keeps a new customer on set-up and referral';
 
@@ -15,9 +22,10 @@ async function expectStays(page, url, text) {
     'Verify OTP',
     'Keep pin remembered. You will need it to login',
   ]) {
-    if (await page.getByText(start, { exact: true }).locator('visible=true').count()) {
-      throw new Error(`Back left for the sign-up screens ("${start}" shown)`);
-    }
+    await expectNone(
+      page.getByText(start, { exact: true }).locator('visible=true'),
+      `Back left for the sign-up screens ("${start}" shown)`,
+    );
   }
 }
 

@@ -2,7 +2,7 @@
 // drops mid-body and a service that accepts the request and then says nothing.
 import net from 'node:net';
 
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, expectNone, loginDemo, waitForText } from '../lib/app.mjs';
 
 export const name = 'network: a dropped connection and a silent service show their messages';
 
@@ -55,9 +55,10 @@ export default async function run({ page, screenshot }) {
     await byTestId(page, 'bottomNav.more').click();
     await byTestId(page, 'more.tile.profile').click();
     await waitForText(page, 'Something went wrong. Please try again.');
-    if (await page.getByText('No internet connection').count()) {
-      throw new Error('a dropped connection was reported as no internet');
-    }
+    await expectNone(
+      page.getByText('No internet connection'),
+      'a dropped connection was reported as no internet',
+    );
     await screenshot('network-dropped');
 
     // The service is back: "Retry" reads the profile.

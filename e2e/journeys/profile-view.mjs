@@ -1,7 +1,7 @@
 // After the set-up, the profile view shows what the service holds.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { registerToProfileSetup, typeDate, typeInto } from '../lib/app.mjs';
+import { registerToProfileSetup, typeDate, typeInto, waitForInnerText } from '../lib/app.mjs';
 
 export const name = 'profile: saved values in the profile view';
 
@@ -47,8 +47,7 @@ export default async function run({ page, apiUrl, screenshot }) {
   ];
   for (const [row, text] of expected.entries()) {
     if (text === null) continue;
-    const shown = await byId(`profile.row.${row}.value`).innerText();
-    if (shown !== text) throw new Error(`row ${row}: expected ${text}, saw ${shown}`);
+    await waitForInnerText(byId(`profile.row.${row}.value`), text, { what: `row ${row}` });
   }
   await screenshot('profile-view');
 

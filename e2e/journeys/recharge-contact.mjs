@@ -3,7 +3,7 @@
 // on a tap, and the chosen "+880" number reaches the amount screen in local form with its
 // operator resolved from the prefix.
 
-import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import { byTestId, expectNone, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 
 export const name = 'recharge: a contact with several numbers is found by name and chosen';
 
@@ -58,14 +58,13 @@ export default async function run({ page, context, screenshot }) {
   }
   const tile = byTestId(page, 'contacts.contact.0');
   await tile.getByText('Rahim Uddin', { exact: true }).waitFor();
-  if ((await byTestId(page, 'contacts.contact.1').count()) !== 0) {
-    throw new Error('the search kept other contacts');
-  }
+  await expectNone(byTestId(page, 'contacts.contact.1'), 'the search kept other contacts');
   await byTestId(page, 'contacts.contact.0.row').click();
   await byTestId(page, 'contacts.contact.0.number.1').waitFor();
-  if ((await byTestId(page, 'contacts.contact.0.number.2').count()) !== 0) {
-    throw new Error('the repeated number is listed twice');
-  }
+  await expectNone(
+    byTestId(page, 'contacts.contact.0.number.2'),
+    'the repeated number is listed twice',
+  );
   await screenshot('recharge-contact-expanded');
   const offers = page.waitForResponse((r) => r.url().includes('/recharge/recharge-offer-client/'));
   await byTestId(page, 'contacts.contact.0.number.0').click();

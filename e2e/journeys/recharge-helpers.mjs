@@ -1,6 +1,14 @@
 // Shared steps of the recharge journeys (no default export, so the runner skips this file).
 
-import { byTestId, holdDown, press, typeInto, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  holdDown,
+  press,
+  typeInto,
+  waitForInnerText,
+  waitForText,
+  waitForValue,
+} from '../lib/app.mjs';
 
 /** Hold of the confirm button: a little longer than the 1250 ms the button needs. */
 export const HOLD_MS = 1300;
@@ -82,12 +90,10 @@ export async function holdToSend(page, matches) {
 
 /** Checks the result screen's two texts exactly. */
 export async function expectSuccessTexts(page, subTitle, subSubTitle) {
-  const sub = byTestId(page, 'success.subTitle');
-  await sub.waitFor();
-  const shownSub = (await sub.innerText()).trim();
-  if (shownSub !== subTitle) throw new Error(`success text was "${shownSub}", not "${subTitle}"`);
-  const note = (await byTestId(page, 'success.subSubTitle').innerText()).trim();
-  if (note !== subSubTitle) throw new Error(`success note was "${note}", not "${subSubTitle}"`);
+  await waitForInnerText(byTestId(page, 'success.subTitle'), subTitle, { what: 'success text' });
+  await waitForInnerText(byTestId(page, 'success.subSubTitle'), subSubTitle, {
+    what: 'success note',
+  });
 }
 
 /** Back on home, the last transaction is the one just booked. */
@@ -96,12 +102,14 @@ export async function expectLastTransaction(page, transaction, amountText) {
   await card.getByText(transaction.transaction_id, { exact: true }).waitFor();
   await card.getByText(transaction.transaction_type).first().waitFor();
   await card.locator('[data-testid="home.lastTransaction.amount"]').getByText(amountText).waitFor();
-  // The operator's logo stands in the title's line, not below it.
-  const title = await card.locator('[data-testid="home.lastTransaction.title"]').boundingBox();
-  const logo = await card.locator('[data-testid="home.lastTransaction.logo"]').boundingBox();
-  if (!title || !logo || logo.y + logo.height / 2 > title.y + 24) {
-    throw new Error(
-      `the operator logo (y ${logo?.y}) dropped below the title line (y ${title?.y})`,
-    );
-  }
+  // The operator's logo stands in the title's line, not below it (once laid out: the picture
+  // may still be loading when the texts show).
+  await waitForValue(
+    async () => ({
+      title: await card.locator('[data-testid="home.lastTransaction.title"]').boundingBox(),
+      logo: await card.locator('[data-testid="home.lastTransaction.logo"]').boundingBox(),
+    }),
+    ({ title, logo }) => !!title && !!logo && logo.y + logo.height / 2 <= title.y + 24,
+    { what: 'the operator logo dropped below the title line' },
+  );
 }

@@ -2,7 +2,14 @@
 // with "Insufficient balance" and stays on the amount screen, an offer dearer than the balance
 // with "Insufficient Balance!", while the whole balance itself is accepted.
 
-import { byTestId, loginDemo, typeInto, waitForText, waitForTextGone } from '../lib/app.mjs';
+import {
+  byTestId,
+  expectNone,
+  loginDemo,
+  typeInto,
+  waitForText,
+  waitForTextGone,
+} from '../lib/app.mjs';
 import { openAmountScreen } from './recharge-helpers.mjs';
 
 export const name = 'recharge: an amount or offer above the balance is refused';
@@ -28,9 +35,10 @@ export default async function run({ page, screenshot }) {
   const error = byTestId(page, 'recharge.amount.field.error');
   await error.getByText('Insufficient balance', { exact: true }).waitFor();
   await waitForText(page, 'Recharge Amount', { exact: true });
-  if ((await byTestId(page, 'checkPin.pin.input').count()) !== 0) {
-    throw new Error('an amount above the balance reached the confirmation');
-  }
+  await expectNone(
+    byTestId(page, 'checkPin.pin.input'),
+    'an amount above the balance reached the confirmation',
+  );
   await screenshot('recharge-insufficient-amount');
 
   // An offer dearer than the balance is refused in its sheet.
@@ -42,9 +50,10 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, `recharge.offer.${dear.id}.sheet`).getByText('Offer Info').waitFor();
   await byTestId(page, `recharge.offer.${dear.id}.proceed`).click();
   await waitForText(page, 'Insufficient Balance!', { exact: true });
-  if ((await byTestId(page, 'checkPin.pin.input').count()) !== 0) {
-    throw new Error('an offer above the balance reached the confirmation');
-  }
+  await expectNone(
+    byTestId(page, 'checkPin.pin.input'),
+    'an offer above the balance reached the confirmation',
+  );
   await screenshot('recharge-insufficient-offer');
   await byTestId(page, `recharge.offer.${dear.id}.sheet.close`).click();
   await waitForTextGone(page, 'Offer Info');

@@ -2,7 +2,7 @@
 // sheet, the confirmation, the hold, the offer result texts, then home's last transaction and
 // the balance down by the offer's whole-taka price.
 
-import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, expectNone, loginDemo, waitForText } from '../lib/app.mjs';
 import {
   confirmPin,
   expectLastTransaction,
@@ -39,9 +39,10 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, `recharge.amount.offers.${CATEGORY}`).waitFor();
   // Offers of other categories stay off this tab.
   for (const other of offers.results.filter((o) => o.package_category !== CATEGORY)) {
-    if ((await byTestId(page, `recharge.offer.${other.id}`).count()) !== 0) {
-      throw new Error(`offer ${other.id} (${other.package_category}) shown on "${CATEGORY}"`);
-    }
+    await expectNone(
+      byTestId(page, `recharge.offer.${other.id}`),
+      `offer ${other.id} (${other.package_category}) shown on "${CATEGORY}"`,
+    );
   }
 
   await byTestId(page, `recharge.offer.${offer.id}`).click();

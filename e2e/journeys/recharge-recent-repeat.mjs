@@ -3,7 +3,14 @@
 // amount screen for that number, from which it is recharged again. The entry is also reached by
 // Tab.
 
-import { byTestId, loginDemo, press, typeInto, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  loginDemo,
+  press,
+  typeInto,
+  waitForInnerText,
+  waitForText,
+} from '../lib/app.mjs';
 import { tabTo } from '../lib/keyboard.mjs';
 import { confirmPin, expectSuccessTexts, holdToSend } from './recharge-helpers.mjs';
 
@@ -56,10 +63,9 @@ export default async function run({ page, context, screenshot }) {
   await waitForText(page, 'Recent', { exact: true });
   const first = byTestId(page, 'contacts.recent.0');
   // Its name for a screen reader is its text: the contact's name and the number.
-  const label = (await first.innerText()).replace(/\s+/g, ' ').trim();
-  if (label !== `Repeat Rahman ${NUMBER}`) {
-    throw new Error(`the first recent number is "${label}", not the one just recharged`);
-  }
+  await waitForInnerText(first, `Repeat Rahman ${NUMBER}`, {
+    what: 'the first recent number is not the one just recharged',
+  });
   await screenshot('recharge-recent-list');
   // Reachable by Tab too, with a focus ring.
   await tabTo(page, 'contacts.recent.0');

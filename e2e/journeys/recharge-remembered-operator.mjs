@@ -3,7 +3,15 @@
 // the customer's choice, in the recharge and in the nested-offer flow; picking Grameenphone again
 // forgets the choice.
 
-import { byTestId, loginDemo, press, typeInto, waitForText, waitForTextGone } from '../lib/app.mjs';
+import {
+  byTestId,
+  expectNone,
+  loginDemo,
+  press,
+  typeInto,
+  waitForText,
+  waitForTextGone,
+} from '../lib/app.mjs';
 import { confirmPin, expectSuccessTexts, holdToSend } from './recharge-helpers.mjs';
 
 export const name = 'recharge: the operator chosen for a number is used again and can be undone';
@@ -58,9 +66,10 @@ export default async function run({ page, screenshot }) {
   const gp = byCode(operators, 'GP');
   const robi = byCode(operators, 'RB');
   await waitForText(page, 'Recharge Amount', { exact: true });
-  if ((await byTestId(page, 'recharge.amount.operatorChosen').count()) !== 0) {
-    throw new Error('a number nobody chose an operator for says it was chosen');
-  }
+  await expectNone(
+    byTestId(page, 'recharge.amount.operatorChosen'),
+    'a number nobody chose an operator for says it was chosen',
+  );
 
   await pickOperator(page, 'recharge.amount', 'RB', '/recharge/recharge-offer-client/', robi.id);
   await waitForText(page, CHOSEN, { exact: true });
@@ -99,7 +108,8 @@ export default async function run({ page, screenshot }) {
   await press(page, byTestId(page, 'contacts.continue'));
   await amounts;
   await expectLogo(page, 'nestedOffer.amounts', gp);
-  if ((await byTestId(page, 'nestedOffer.amounts.operatorChosen').count()) !== 0) {
-    throw new Error('the forgotten choice is still said');
-  }
+  await expectNone(
+    byTestId(page, 'nestedOffer.amounts.operatorChosen'),
+    'the forgotten choice is still said',
+  );
 }

@@ -1,7 +1,7 @@
 // A reload (or a typed address) drops the web app's in-memory token. A page that needs the
 // session goes through the splash's decision: the PIN login for a stored number, else
 // onboarding; after the PIN the customer is back on the page, or home for a flow page.
-import { apiUrl, byTestId, enterPin, loginDemo, waitForText } from '../lib/app.mjs';
+import { apiUrl, byTestId, enterPin, expectNone, loginDemo, waitForText } from '../lib/app.mjs';
 import { openAmountScreen, revealBalance } from './recharge-helpers.mjs';
 
 export const name = 'start: a reload on a signed-in page asks for the PIN and comes back there';
@@ -43,9 +43,10 @@ export default async function run({ page, screenshot }) {
   await enterPin(page, '1234');
   await page.waitForURL(/\/home$/);
   await waitForText(page, 'Reveal Balance');
-  if (await page.getByText('No Data Found').locator('visible=true').count()) {
-    throw new Error('home after the PIN shows "No Data Found"');
-  }
+  await expectNone(
+    page.getByText('No Data Found').locator('visible=true'),
+    'home after the PIN shows "No Data Found"',
+  );
 
   // A typed address with no number stored: onboarding.
   await page.evaluate(() => window.localStorage.clear());
