@@ -211,6 +211,10 @@ export const bn: Readonly<Record<string, string>> = {
   '{minutes} Mins': '{minutes} মিনিট',
   '{count} SMS': '{count} এসএমএস',
   'Available Balance: ৳{balance}': 'বর্তমান ব্যালেন্স: ৳{balance}',
+  'Could not read your balance.': 'আপনার ব্যালেন্স পড়া যায়নি।',
+  'Checking your balance…': 'আপনার ব্যালেন্স দেখা হচ্ছে…',
+  'Could not read your balance. Tap Reveal Balance to try again.':
+    'আপনার ব্যালেন্স পড়া যায়নি। আবার চেষ্টা করতে "ব্যালেন্স দেখুন" চাপুন।',
   'New Balance': 'নতুন ব্যালেন্স',
   'Insufficient Balance!': 'পর্যাপ্ত ব্যালেন্স নেই!',
   'Insufficient balance': 'পর্যাপ্ত ব্যালেন্স নেই',

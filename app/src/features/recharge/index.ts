@@ -2,8 +2,8 @@
 // React (holder and record layers import it); the shared widgets are in `./widgets`.
 export { CheckPinCubit } from './cubit/CheckPinCubit';
 export type { CheckPinState } from './cubit/CheckPinCubit';
-export { RechargeCubit } from './cubit/RechargeCubit';
-export type { RechargeData, RechargeState } from './cubit/RechargeCubit';
+export { balanceView, knownBalance, RechargeCubit } from './cubit/RechargeCubit';
+export type { BalanceView, RechargeData, RechargeState } from './cubit/RechargeCubit';
 export { RechargeOfferCubit } from './cubit/RechargeOfferCubit';
 export type { RechargeOfferState } from './cubit/RechargeOfferCubit';
 export { operatorNotice, operatorSchema, operatorToJson } from './data/Operator';

@@ -3,12 +3,16 @@ import { StyleSheet, Text } from 'react-native';
 import { MyBtn } from '@/components/MyBtn';
 import { TakaText } from '@/components/TakaText';
 import { useCubit } from '@/core/app_providers/registry';
-import { useCubitSelector } from '@/core/bloc';
+import { mySnackBar } from '@/components/mySnackBar';
+import { kindChanged, useCubitListener, useCubitSelector } from '@/core/bloc';
 import { haptics } from '@/core/platform/haptics';
 import { AppColor } from '@/core/theme';
 import { formatTaka } from '@/core/utils/formatting';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
 import { useT } from '@/core/l10n';
+
+/** Said when a balance read fails; the button stays the way to try again. */
+export const BALANCE_READ_FAILED = 'Could not read your balance. Tap Reveal Balance to try again.';
 
 /** Shows the balance for a moment on request; "Reveal Balance" otherwise. */
 export function BalanceWidget() {
@@ -17,6 +21,13 @@ export function BalanceWidget() {
   // The balance while it is shown, else null.
   const balance = useCubitSelector(cubit, (s) => (s.kind === 'BalanceLoaded' ? s.balance : null));
   const shown = balance !== null;
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (state.kind === 'HomeError') mySnackBar(BALANCE_READ_FAILED);
+    },
+    { listenWhen: kindChanged },
+  );
   return (
     <MyBtn
       testID="home.balance"

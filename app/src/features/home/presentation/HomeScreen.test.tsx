@@ -12,6 +12,7 @@ import { ProfileCubit } from '@/features/profile';
 import { TransactionCubit } from '@/features/transaction';
 import type { TransactionRepoLike } from '@/features/transaction';
 
+import { BALANCE_READ_FAILED } from './BalanceWidget';
 import { HomeScreen } from './HomeScreen';
 import { failResponse, okResponse } from '../../../../test/apiResponses';
 import { FakeHomeRepo, offline } from '../test/fakeHomeRepo';
@@ -43,13 +44,14 @@ class FakeAddMoneyHistory {
 async function renderHome({
   stored,
   results = [],
-  balance = okResponse({ balance: 1250.5 }),
+  balance = [okResponse({ balance: 1250.5 })],
   addMoney = new FakeAddMoneyHistory(),
   profileAnswer,
 }: {
   stored: string;
   results?: unknown[];
-  balance?: ApiResponse;
+  /** The balance answers in turn. */
+  balance?: ApiResponse[];
   addMoney?: FakeAddMoneyHistory;
   /** The service's answer to a profile read; without one the read is not sent. */
   profileAnswer?: ApiResponse;
@@ -63,7 +65,7 @@ async function renderHome({
     ? jest.spyOn(profile, 'getProfile')
     : jest.spyOn(profile, 'getProfile').mockResolvedValue();
   const registry = new CubitRegistry([
-    provider(HomeCubit, () => new HomeCubit(new FakeHomeRepo([balance]))),
+    provider(HomeCubit, () => new HomeCubit(new FakeHomeRepo(balance))),
     provider(TransactionCubit, () => new TransactionCubit(history)),
     provider(ProfileCubit, () => profile),
     provider(AddMoneyTrackerCubit, () => new AddMoneyTrackerCubit(addMoney)),
@@ -237,11 +239,23 @@ describe('BalanceWidget', () => {
     expect(screen.getByTestId('home.balance')).toHaveTextContent('Reveal Balance');
   });
 
-  it('keeps the "Reveal Balance" face when offline', async () => {
-    await renderHome({ stored: JSON.stringify(complete), balance: offline });
+  it('says a failed read, keeps "Reveal Balance" and reads the balance on the next press', async () => {
+    const enqueue = jest.spyOn(SnackBar, 'enqueue');
+    await renderHome({
+      stored: JSON.stringify(complete),
+      balance: [offline, okResponse({ balance: 80 })],
+    });
     await fireEvent.press(screen.getByTestId('home.balance'));
     await act(async () => {});
     expect(screen.getByTestId('home.balance')).toHaveTextContent('Reveal Balance');
-    expect(SnackBar.current).toBeNull();
+    expect(enqueue.mock.calls.map(([message]) => message)).toEqual([BALANCE_READ_FAILED]);
+
+    await fireEvent.press(screen.getByTestId('home.balance'));
+    await act(async () => {});
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('৳80.00');
+    await act(async () => {
+      jest.advanceTimersByTime(2500);
+    });
+    enqueue.mockRestore();
   });
 });

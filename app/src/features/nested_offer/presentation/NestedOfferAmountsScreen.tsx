@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HourglassLoader } from '@/components/animations/HourglassLoader';
+import { BALANCE_CHECKING, BALANCE_UNREAD } from '@/components/BalanceCard';
 import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { NotAvailable } from '@/components/NotAvailable';
@@ -13,12 +14,12 @@ import { AppNavigator } from '@/core/router/navigation';
 import { useNestedOfferCubit } from './useNestedOfferCubit';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { formatTaka } from '@/core/utils/formatting';
-import { RechargeCubit } from '@/features/recharge';
+import { balanceView, RechargeCubit } from '@/features/recharge';
 import { RecipientSummary, useOperatorPicker } from '@/features/recharge/widgets';
 
 import type { NestedOfferAmmount } from '../data/NestedOfferAmmount';
 import { readNumber, wholeTaka } from '../data/NestedOfferModel';
-import { useT } from '@/core/l10n';
+import { translate, useT } from '@/core/l10n';
 
 const FADE_MS = 250;
 
@@ -57,6 +58,12 @@ function useScanStart() {
     const info = rechargeCubit.numberInfo;
     const current = rechargeCubit.currentOperator;
     if (!info || !current?.code) return;
+    // The offer list checks prices against the balance: it needs the real one, never ৳0.
+    const balance = balanceView(rechargeCubit.state);
+    if (balance.kind !== 'known') {
+      setScanRefusal(translate(balance.kind === 'unread' ? BALANCE_UNREAD : BALANCE_CHECKING));
+      return;
+    }
     startedHere.current = true;
     setScanRefusal(null);
     void cubit.getNestedOfferToken(wholeTaka(amount.amount), current.code, info.number);

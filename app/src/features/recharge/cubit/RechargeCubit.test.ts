@@ -5,6 +5,7 @@ import { expectEmits, seed } from '../../../../test/expectEmits';
 import { chosenOperatorId, localRecents, rememberOperatorChoice } from '../data/recipientMemory';
 import { FakeRechargeRepo } from './fakeRechargeRepo';
 import {
+  balanceView,
   initialRechargeData,
   RechargeCubit,
   UNREADABLE_BALANCE,
@@ -12,6 +13,7 @@ import {
 } from './RechargeCubit';
 import type { RechargeData, RechargeState, RechargeStatus } from './RechargeCubit';
 
+const OFFLINE = 'No internet connection. Please check your network.';
 const cachedEnvelope = { page: 1, results: [{ id: 1, name: 'Cached', active_status: 'Active' }] };
 const freshEnvelope = {
   count: 2,
@@ -114,34 +116,44 @@ describe('RechargeCubit.getUserBalance', () => {
   it.each([
     [{ balance: 150.5 }, 150.5],
     [{ balance: 5000 }, 5000],
-    [{ balance: null }, null],
   ])('reads %p into balance %p', async (data, balance) => {
     const cubit = new RechargeCubit(new FakeRechargeRepo({ getUserBalance: okResponse(data) }));
     await expectEmits(cubit, () => cubit.getUserBalance(), [
       at({ kind: 'BalanceLoaded' }, { balance }),
     ]);
     expect(cubit.balance).toBe(balance);
+    expect(balanceView(cubit.state)).toEqual({ kind: 'known', balance });
   });
 
-  it('a failure or an unreadable answer emits Error and keeps the last balance', async () => {
+  it.each([
+    ['a transport failure', failResponse(OFFLINE, -1), OFFLINE],
+    // A 500 whose body is an HTML page: no balance to read.
+    ['a server error', failResponse('Internal Server Error', 500), 'Internal Server Error'],
+    ['a balance of another kind', okResponse({ balance: '80' }), UNREADABLE_BALANCE],
+    ['no balance', okResponse({ balance: null }), UNREADABLE_BALANCE],
+  ])('%s emits Error and makes the balance unread, never ৳0', async (_name, answer, message) => {
+    const cubit = new RechargeCubit(new FakeRechargeRepo({ getUserBalance: answer }));
+    await expectEmits(cubit, () => cubit.getUserBalance(), [
+      at({ kind: 'Error', message }, { balanceError: message }),
+    ]);
+    expect(balanceView(cubit.state)).toEqual({ kind: 'unread', message });
+  });
+
+  it('keeps the last balance through a failure and a retry clears the failure', async () => {
     const repo = new FakeRechargeRepo({ getUserBalance: okResponse({ balance: 80 }) });
     const cubit = new RechargeCubit(repo);
     await cubit.getUserBalance();
-    repo.answers.getUserBalance = failResponse(
-      'No internet connection. Please check your network.',
-      -1,
+    repo.answers.getUserBalance = failResponse(OFFLINE, -1);
+    await cubit.getUserBalance();
+    expect(cubit.state).toEqual(
+      at({ kind: 'Error', message: OFFLINE }, { balance: 80, balanceError: OFFLINE }),
     );
+    repo.answers.getUserBalance = okResponse({ balance: 95 });
     await expectEmits(cubit, () => cubit.getUserBalance(), [
-      at(
-        { kind: 'Error', message: 'No internet connection. Please check your network.' },
-        { balance: 80 },
-      ),
+      // Checking again: the failure is no longer shown.
+      at({ kind: 'Error', message: OFFLINE }, { balance: 80 }),
+      at({ kind: 'BalanceLoaded' }, { balance: 95 }),
     ]);
-    repo.answers.getUserBalance = okResponse({ balance: '80' });
-    await expectEmits(cubit, () => cubit.getUserBalance(), [
-      at({ kind: 'Error', message: UNREADABLE_BALANCE }, { balance: 80 }),
-    ]);
-    expect(cubit.balance).toBe(80);
   });
 });
 
@@ -157,14 +169,22 @@ describe('RechargeCubit choices', () => {
       cubit.selectOperator(robi);
       cubit.chooseAmount(50, 'Postpaid');
     }, [
-      at({ kind: 'Error', message: 'Server down' }, { numberInfo: { number: '01811234567' } }),
       at(
         { kind: 'Error', message: 'Server down' },
-        { numberInfo: { number: '01811234567' }, currentOperator: robi },
+        { numberInfo: { number: '01811234567' }, balanceError: 'Server down' },
       ),
       at(
         { kind: 'Error', message: 'Server down' },
         {
+          numberInfo: { number: '01811234567' },
+          currentOperator: robi,
+          balanceError: 'Server down',
+        },
+      ),
+      at(
+        { kind: 'Error', message: 'Server down' },
+        {
+          balanceError: 'Server down',
           numberInfo: { number: '01811234567', packageType: 'Postpaid' },
           currentOperator: robi,
           amount: 50,

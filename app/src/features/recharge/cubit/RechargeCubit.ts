@@ -20,6 +20,8 @@ export interface RechargeData {
   /** Taka: whole for an amount recharge, the exact price (paisa included) of a chosen offer. */
   amount: number | null;
   balance: number | null;
+  /** Why the latest balance read failed; null once a read succeeds. */
+  balanceError: string | null;
 }
 
 export type RechargeStatus =
@@ -39,6 +41,7 @@ export const initialRechargeData: RechargeData = {
   numberInfo: null,
   amount: null,
   balance: null,
+  balanceError: null,
 };
 
 export const UNREADABLE_OPERATORS = 'Could not read the operator list from the server.';
@@ -48,8 +51,26 @@ const balanceSchema = s.object({ balance: s.number().nullish() });
 
 /** The state's data without its kind, so a change of kind keeps what the flow chose. */
 function dataOf(state: RechargeState): RechargeData {
-  const { operators, currentOperator, operatorChosen, numberInfo, amount, balance } = state;
-  return { operators, currentOperator, operatorChosen, numberInfo, amount, balance };
+  const { operators, currentOperator, operatorChosen, numberInfo, amount, balance, balanceError } =
+    state;
+  return { operators, currentOperator, operatorChosen, numberInfo, amount, balance, balanceError };
+}
+
+/**
+ * The balance as the screens may use it: a number only when the latest read gave one. `unread`
+ * when it failed, `checking` before any answer; neither is ever shown as ৳0.00.
+ */
+export type BalanceView =
+  { kind: 'known'; balance: number } | { kind: 'checking' } | { kind: 'unread'; message: string };
+
+export function balanceView(state: RechargeData): BalanceView {
+  if (state.balanceError !== null) return { kind: 'unread', message: state.balanceError };
+  if (state.balance === null) return { kind: 'checking' };
+  return { kind: 'known', balance: state.balance };
+}
+
+export function knownBalance(view: BalanceView): number | null {
+  return view.kind === 'known' ? view.balance : null;
 }
 
 /** App-wide holder of the recharge flow: operators, recipient, amount and balance. */
@@ -147,9 +168,17 @@ export class RechargeCubit extends Cubit<RechargeState> {
   }
 
   async getUserBalance(): Promise<void> {
+    // A retry after a failure shows that it is checking again.
+    if (this.state.balanceError !== null) this.change({ balanceError: null });
     const read = await request(() => this.repo.getUserBalance(), balanceSchema, UNREADABLE_BALANCE);
-    if (read.kind !== 'ok') this.become({ kind: 'Error', message: read.message });
-    else this.become({ kind: 'BalanceLoaded' }, { balance: read.value.balance ?? null });
+    const balance = read.kind === 'ok' ? (read.value.balance ?? null) : null;
+    if (balance !== null) {
+      this.become({ kind: 'BalanceLoaded' }, { balance, balanceError: null });
+      return;
+    }
+    // An answer without a balance says no more about it than a failure does.
+    const message = read.kind === 'ok' ? UNREADABLE_BALANCE : read.message;
+    this.become({ kind: 'Error', message }, { balanceError: message });
   }
 
   /** Sends the amount recharge; the same `idempotencyKey` marks repeated sends of one confirmation. */

@@ -4,7 +4,9 @@ import { SnackBar } from '@/components/mySnackBar';
 import { CubitRegistry, provider } from '@/core/app_providers/registry';
 import { AppNavigator } from '@/core/router/navigation';
 
-import { okResponse as ok } from '../../../../test/apiResponses';
+import type { ApiResponse } from '@/core/network/ApiResponse';
+
+import { failResponse, okResponse as ok } from '../../../../test/apiResponses';
 import { seed } from '../../../../test/expectEmits';
 import { renderScreen } from '../../../../test/render';
 import { FakeRechargeRepo } from '../cubit/fakeRechargeRepo';
@@ -12,6 +14,7 @@ import { RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
 import type { Operator } from '../data/Operator';
 import { RechargeAmountScreen } from './RechargeAmountScreen';
+import { BALANCE_UNREAD } from '@/components/BalanceCard';
 
 const GP: Operator = {
   id: 1,
@@ -37,12 +40,13 @@ function setup({
   number = '01712345678',
   operator = GP as Operator | null,
 }: {
-  balance: number;
+  /** The balance the service gives, or its whole answer. */
+  balance: number | ApiResponse;
   number?: string;
   operator?: Operator | null;
 }) {
   const repo = new FakeRechargeRepo({
-    getUserBalance: ok({ balance }),
+    getUserBalance: typeof balance === 'number' ? ok({ balance }) : balance,
     getRechargeOffer: ok({ results: [OFFER], categories: ['Internet'] }),
   });
   const recharge = new RechargeCubit(repo);
@@ -94,6 +98,39 @@ describe('RechargeAmountScreen offer choice', () => {
       expect(messages).toEqual(['Insufficient Balance!']);
       expect(push).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('RechargeAmountScreen balance that could not be read', () => {
+  it('says so instead of ৳0.00, refuses amounts and offers for it, and reads it again on Retry', async () => {
+    // What a 500 whose body is an HTML page gives.
+    const { show, repo } = setup({ balance: failResponse('Internal Server Error', 500) });
+    await show();
+    expect(screen.getByTestId('recharge.amount.balance')).toHaveTextContent(BALANCE_UNREAD);
+    expect(screen.queryByText(/৳0\.00/)).toBeNull();
+
+    await fireEvent.changeText(screen.getByTestId('recharge.amount.field'), '৳50');
+    await press('recharge.amount.proceed');
+    // The field's own message and the card both say it.
+    expect(screen.getAllByText(BALANCE_UNREAD)).toHaveLength(2);
+    expect(screen.queryByText('Insufficient balance')).toBeNull();
+
+    await press('recharge.amount.tab.1');
+    await press('recharge.offer.5');
+    expect(screen.getByTestId('recharge.offer.5.sheet')).toHaveTextContent(BALANCE_UNREAD, {
+      exact: false,
+    });
+    await press('recharge.offer.5.proceed');
+    expect(messages).toEqual([BALANCE_UNREAD]);
+    expect(push).not.toHaveBeenCalled();
+    await press('recharge.offer.5.sheet.close');
+
+    repo.answers.getUserBalance = ok({ balance: 120 });
+    await press('recharge.amount.balance.retry');
+    expect(screen.getByTestId('recharge.amount.balance')).toHaveTextContent(
+      'Available Balance: ৳120.00',
+    );
+    expect(repo.calls.filter((c) => c.op === 'getUserBalance')).toHaveLength(2);
   });
 });
 

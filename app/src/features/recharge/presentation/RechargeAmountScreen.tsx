@@ -3,6 +3,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { HourglassLoader } from '@/components/animations/HourglassLoader';
 import { AppForm, useFormController } from '@/components/AppForm';
+import { BALANCE_CHECKING, BALANCE_UNREAD } from '@/components/BalanceCard';
 import type { FormController } from '@/components/AppForm';
 import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
@@ -18,7 +19,7 @@ import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { covers } from '@/core/utils/money';
 
-import { RechargeCubit } from '../cubit/RechargeCubit';
+import { balanceView, knownBalance, RechargeCubit } from '../cubit/RechargeCubit';
 import { RechargeOfferCubit } from '../cubit/RechargeOfferCubit';
 import { offerPrice, offersOfCategory } from '../data/RechargeOffer';
 import type { RechargeOffer } from '../data/RechargeOffer';
@@ -206,7 +207,9 @@ function AmountTab({
           controller={amountText}
           hintText="0"
           testID="recharge.amount.field"
-          validator={(text) => amountError(text, operatorCode, packageType, rechargeCubit.balance)}
+          validator={(text) =>
+            amountError(text, operatorCode, packageType, balanceView(rechargeCubit.state))
+          }
         />
         <View style={styles.grid}>
           {suggestionsFor(packageType).map((amount) => (
@@ -235,7 +238,7 @@ function OfferPage({ category, packageType }: { category: string; packageType: P
   const rechargeCubit = useCubit(RechargeCubit);
   const offerCubit = useCubit(RechargeOfferCubit);
   const results = useCubitSelector(offerCubit, (s) => s.offers?.results ?? null);
-  const balance = useCubitSelector(rechargeCubit, (s) => s.balance ?? 0);
+  const balance = useCubitSelector(rechargeCubit, (s) => knownBalance(balanceView(s)));
   const offers = offersOfCategory(results ?? [], category);
 
   const chooseOffer = (offer: RechargeOffer): boolean => {
@@ -243,7 +246,12 @@ function OfferPage({ category, packageType }: { category: string; packageType: P
     // check, the confirmation and the result all use it. The balance card always shows the
     // holder's latest balance.
     const price = offerPrice(offer);
-    if (!covers(rechargeCubit.balance ?? 0, price ?? 0)) {
+    const view = balanceView(rechargeCubit.state);
+    if (view.kind !== 'known') {
+      mySnackBar({ message: view.kind === 'unread' ? BALANCE_UNREAD : BALANCE_CHECKING });
+      return false;
+    }
+    if (!covers(view.balance, price ?? 0)) {
       mySnackBar({ message: INSUFFICIENT_BALANCE_OFFER });
       return false;
     }

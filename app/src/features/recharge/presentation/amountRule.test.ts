@@ -1,8 +1,12 @@
+import { BALANCE_CHECKING, BALANCE_UNREAD } from '@/components/BalanceCard';
+
+import type { BalanceView } from '../cubit/RechargeCubit';
 import { amountError, amountFromText, suggestionsFor } from './amountRule';
 import type { PackageType } from './amountRule';
 
 describe('amountError', () => {
-  it.each<[string | null, string | null, PackageType, number | null, string | null]>([
+  const known = (balance: number): BalanceView => ({ kind: 'known', balance });
+  it.each<[string | null, string | null, PackageType, BalanceView | number, string | null]>([
     [null, 'GP', 'Prepaid', 500, 'Please enter amount'],
     ['', 'GP', 'Prepaid', 500, 'Please enter amount'],
     ['৳', 'GP', 'Prepaid', 500, 'Please enter amount'],
@@ -19,9 +23,13 @@ describe('amountError', () => {
     ['৳5001', 'GP', 'Postpaid', 9000, 'Maximum recharge is ৳5000 for postpaid'],
     ['৳150', 'GP', 'Prepaid', 150, null],
     ['৳151', 'GP', 'Prepaid', 150, 'Insufficient balance'],
-    ['৳20', 'GP', 'Prepaid', null, 'Insufficient balance'], // no balance read counts as 0
+    // An unknown balance is said as such, never taken for ৳0.
+    ['৳20', 'GP', 'Prepaid', { kind: 'unread', message: 'Internal Server Error' }, BALANCE_UNREAD],
+    ['৳20', 'GP', 'Prepaid', { kind: 'checking' }, BALANCE_CHECKING],
+    ['৳19', 'GP', 'Prepaid', { kind: 'checking' }, 'Minimum recharge is ৳20'],
   ])('%p (operator %p, %s, balance %p) → %p', (text, code, type, balance, message) => {
-    expect(amountError(text, code, type, balance)).toBe(message);
+    const view = typeof balance === 'number' ? known(balance) : balance;
+    expect(amountError(text, code, type, view)).toBe(message);
   });
 });
 

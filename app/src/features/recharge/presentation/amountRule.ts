@@ -1,3 +1,7 @@
+import { BALANCE_CHECKING, BALANCE_UNREAD } from '@/components/BalanceCard';
+
+import type { BalanceView } from '../cubit/RechargeCubit';
+
 export type PackageType = 'Prepaid' | 'Postpaid';
 
 /** Suggested amounts; prepaid offers all but the last five, postpaid all but the first five. */
@@ -22,7 +26,7 @@ export function amountError(
   text: string | null | undefined,
   operatorCode: string | null | undefined,
   packageType: PackageType,
-  balance: number | null | undefined,
+  balance: BalanceView,
 ): string | null {
   if (!text || text === '৳') return 'Please enter amount';
   const digits = text.replace(/[^\d]/g, '');
@@ -32,6 +36,9 @@ export function amountError(
   if (operatorCode !== 'TT' && a < 20) return 'Minimum recharge is ৳20';
   if (packageType === 'Prepaid' && a > 1000) return 'Maximum recharge is ৳1000 for prepaid';
   if (packageType === 'Postpaid' && a > 5000) return 'Maximum recharge is ৳5000 for postpaid';
-  if (a > (balance ?? 0)) return 'Insufficient balance';
+  // An unknown balance is never taken for ৳0: the customer is told it is unknown instead.
+  if (balance.kind === 'unread') return BALANCE_UNREAD;
+  if (balance.kind === 'checking') return BALANCE_CHECKING;
+  if (a > balance.balance) return 'Insufficient balance';
   return null;
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BALANCE_UNREAD } from '@/components/BalanceCard';
 import { MyBtn } from '@/components/MyBtn';
 import { OfferItemsRow, OfferValidity } from '@/components/OfferFactRows';
 import { SheetFrame } from '@/components/SheetFrame';
@@ -14,7 +15,8 @@ import { useT } from '@/core/l10n';
 
 export interface RechargeOfferTileProps {
   offer: RechargeOffer;
-  availableBalance: number;
+  /** Null while the balance is not known: the sheet then says so rather than ৳0.00. */
+  availableBalance: number | null;
   /** "Proceed" in the offer sheet; return true to close the sheet. */
   onProceed: () => boolean;
   testID?: string;
@@ -64,9 +66,11 @@ export function RechargeOfferTile({
             <OfferFacts offer={offer} />
           </View>
           <Text style={textStyle(theme.text.bodyLarge)}>
-            {t('Available Balance: ৳{balance}', {
-              balance: formatTaka(availableBalance, { sign: false }),
-            })}
+            {availableBalance === null
+              ? t(BALANCE_UNREAD)
+              : t('Available Balance: ৳{balance}', {
+                  balance: formatTaka(availableBalance, { sign: false }),
+                })}
           </Text>
         </View>
         <MyBtn

@@ -9,7 +9,7 @@ import { useCubitSelector } from '@/core/bloc';
 import { useT } from '@/core/l10n';
 import { AppColor, useAppTheme } from '@/core/theme';
 
-import { RechargeCubit } from '../../cubit/RechargeCubit';
+import { balanceView, knownBalance, RechargeCubit } from '../../cubit/RechargeCubit';
 import { operatorNotice } from '../../data/Operator';
 
 /**
@@ -36,7 +36,8 @@ export function RecipientSummary({ testID, onChangeOperator }: RecipientSummaryP
   const cubit = useCubit(RechargeCubit);
   const numberInfo = useCubitSelector(cubit, (s) => s.numberInfo);
   const logo = useCubitSelector(cubit, (s) => s.currentOperator?.logo);
-  const balance = useCubitSelector(cubit, (s) => s.balance ?? 0);
+  const balance = useCubitSelector(cubit, (s) => knownBalance(balanceView(s)));
+  const unread = useCubitSelector(cubit, (s) => balanceView(s).kind === 'unread');
   const chosen = useCubitSelector(cubit, (s) => s.operatorChosen && s.currentOperator !== null);
   const notice = useOperatorNotice();
   const theme = useAppTheme();
@@ -69,7 +70,12 @@ export function RecipientSummary({ testID, onChangeOperator }: RecipientSummaryP
           testID={`${testID}.operatorNotice`}
         />
       ) : null}
-      <BalanceCard balance={balance} testID={`${testID}.balance`} />
+      <BalanceCard
+        balance={balance}
+        unread={unread}
+        onRetry={() => void cubit.getUserBalance()}
+        testID={`${testID}.balance`}
+      />
     </>
   );
 }
