@@ -83,6 +83,12 @@ export async function hashPin(pin: string, pepper: string, cost: ScryptCost): Pr
   ].join('$');
 }
 
+/** A stored form no secret matches: checking against it costs what a real check costs. */
+export function unusableHash(cost: ScryptCost): string {
+  const b64 = (n: number): string => crypto.randomBytes(n).toString('base64url');
+  return ['scrypt', cost.N, cost.r, cost.p, b64(16), b64(32)].join('$');
+}
+
 export async function verifyPin(pin: string, stored: string, pepper: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;

@@ -1,10 +1,10 @@
 // Staff sign-in, sessions and the checks every console request passes. The console's
 // credentials are a session cookie scoped to /admin; the customer API reads only the
 // "Authorization: Token" header, so neither kind of credential opens the other side.
-import crypto from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { HashClaim } from '../guard.ts';
 import { origin, type Ctx } from '../http.ts';
-import { hashPin, randomToken, safeEqual, sha256, verifyPin } from '../security.ts';
+import { hashPin, randomToken, safeEqual, sha256, unusableHash, verifyPin } from '../security.ts';
 import type { ConsoleStore, SessionRow, StaffRow } from './store.ts';
 
 export const SESSION_COOKIE = 'kalvaron_staff';
@@ -109,27 +109,28 @@ export function tokenMatches(expected: string, given: unknown): boolean {
   return typeof given === 'string' && given.length > 0 && safeEqual(expected, given);
 }
 
-let dummyHash: Promise<string> | undefined;
-
 /**
  * Checks a password, spending the same work when the name is unknown so that the answer's
- * timing does not tell which staff names exist.
+ * timing does not tell which staff names exist. Every hash waits its turn at the service's one
+ * hashing gate, like PINs: staff sign-ins cannot take the memory and threads customers need.
  */
 export async function checkPassword(
   cx: ConsoleCtx,
   staff: StaffRow | undefined,
   password: string,
+  claim: HashClaim,
 ): Promise<boolean> {
   if (!staff?.password_hash || staff.disabled) {
-    dummyHash ??= hashPin(crypto.randomUUID(), cx.cfg.pinPepper, cx.cfg.scrypt);
-    await verifyPin(password, await dummyHash, cx.cfg.pinPepper);
+    const stored = unusableHash(cx.cfg.scrypt);
+    await cx.hashGate.run(() => verifyPin(password, stored, cx.cfg.pinPepper), claim);
     return false;
   }
-  return verifyPin(password, staff.password_hash, cx.cfg.pinPepper);
+  const stored = staff.password_hash;
+  return cx.hashGate.run(() => verifyPin(password, stored, cx.cfg.pinPepper), claim);
 }
 
-export function hashPassword(cx: ConsoleCtx, password: string): Promise<string> {
-  return hashPin(password, cx.cfg.pinPepper, cx.cfg.scrypt);
+export function hashPassword(cx: ConsoleCtx, password: string, claim: HashClaim): Promise<string> {
+  return cx.hashGate.run(() => hashPin(password, cx.cfg.pinPepper, cx.cfg.scrypt), claim);
 }
 
 export function newSetupToken(): { token: string; hash: string } {

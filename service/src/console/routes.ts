@@ -6,7 +6,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { AdminError, approveRequest, rejectRequest } from '../adminOps.ts';
 import type { AddMoneyRow } from '../db.ts';
 import { clientAddress, clientKey } from '../guard.ts';
-import { PHONE_RE, type Ctx } from '../http.ts';
+import { ApiError, PHONE_RE, type Ctx } from '../http.ts';
 import { uploadsDir } from '../media.ts';
 import {
   clearCookie,
@@ -218,7 +218,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     done(null, payload);
   });
 
-  app.setErrorHandler(async (err: FastifyError | ConsoleError, req, reply) => {
+  app.setErrorHandler(async (err: FastifyError | ConsoleError | ApiError, req, reply) => {
     const s = await loadSession(cx, req);
     const viewer = s && s !== 'expired' ? viewerOf(s) : undefined;
     if (err instanceof ConsoleError) {
@@ -226,6 +226,14 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
         reply,
         err.statusCode,
         page({ title: err.title, section: 'none', viewer, body: notice('error', err.text) }),
+      );
+    }
+    if (err instanceof ApiError && err.statusCode === 503) {
+      reply.header('Retry-After', '1');
+      return send(
+        reply,
+        503,
+        page({ title: 'Busy', section: 'none', viewer, body: notice('error', err.detail) }),
       );
     }
     const status = err.statusCode ?? 500;
@@ -382,7 +390,15 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       // 30 sign-in attempts a minute per address, counted in the database for every instance.
       preHandler: async (req) => {
         const now = ctx.cfg.now();
-        if (!(await ctx.store.takeRequest('console-login', clientKey(clientAddress(req)), 30, 60_000, now))) {
+        if (
+          !(await ctx.store.takeRequest(
+            'console-login',
+            clientKey(clientAddress(req)),
+            30,
+            60_000,
+            now,
+          ))
+        ) {
           throw Object.assign(new Error('Too many sign-in attempts'), { statusCode: 429 });
         }
       },
@@ -416,7 +432,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       const ok =
         password.length > 0 &&
         password.length <= PASSWORD_MAX &&
-        (await checkPassword(cx, staff, password));
+        (await checkPassword(cx, staff, password, {
+          keys: [`address ${clientKey(clientAddress(req))}`, `staff ${name.toLowerCase()}`],
+        }));
       const after = staff ? await con.staffById(staff.id) : undefined;
       if (after?.locked_until && after.locked_until > ctx.cfg.now()) {
         return loginPage(reply, 423, lockedText(after.locked_until), name);
@@ -568,7 +586,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
               ? 'The password must not be your name.'
               : undefined;
     if (problem) return setupPage(reply, 400, token, staff.name, notice('error', problem));
-    const hash = await hashPassword(cx, password);
+    const hash = await hashPassword(cx, password, {
+      keys: [`address ${clientKey(clientAddress(req))}`, `staff ${staff.name.toLowerCase()}`],
+    });
     const done = await con.tx(async () => {
       if (!(await setupStaff(token))) return false;
       if (!(await con.setStaffPassword(staff.id, sha256(token), hash, ctx.cfg.now()))) return false;

@@ -12,7 +12,7 @@ import {
   type Ctx,
 } from '../http.ts';
 import { newReferralCode } from '../seed.ts';
-import { clientAddress, clientKey } from '../guard.ts';
+import { clientAddress, clientKey, type HashClaim } from '../guard.ts';
 import {
   hashPin,
   newAccessToken,
@@ -220,13 +220,17 @@ async function checkPinWithLockout(
   userId: number,
   pin: string,
   wrongStatus: number,
+  claim: HashClaim,
 ): Promise<void> {
   const user = await ctx.store.userById(userId);
   if (!user) throw new ApiError(401, 'Invalid token. Please sign in again.');
   const now = ctx.cfg.now();
   const locked = lockRefusal(ctx, user, now);
   if (locked) throw locked;
-  const ok = await ctx.hashGate.run(() => verifyPin(pin, user.pin_hash, ctx.cfg.pinPepper));
+  const ok = await ctx.hashGate.run(() => verifyPin(pin, user.pin_hash, ctx.cfg.pinPepper), {
+    ...claim,
+    keys: [...(claim.keys ?? []), `account ${userId}`],
+  });
   const after = ctx.cfg.now();
   // A lock set by a parallel attempt while this one was hashing still applies.
   const fresh = await ctx.store.userById(userId);
@@ -281,7 +285,13 @@ export async function requireUnlocked(ctx: Ctx, userId: number): Promise<void> {
  */
 function addressLimiter(ctx: Ctx, bucket: string, max: number, windowMs: number, detail: string) {
   return async (req: FastifyRequest): Promise<void> => {
-    const ok = await ctx.store.takeRequest(bucket, clientKey(clientAddress(req)), max, windowMs, ctx.cfg.now());
+    const ok = await ctx.store.takeRequest(
+      bucket,
+      clientKey(clientAddress(req)),
+      max,
+      windowMs,
+      ctx.cfg.now(),
+    );
     if (!ok) throw new ApiError(429, detail);
   };
 }
@@ -302,6 +312,7 @@ const checkPinBody = z.object({ pin: pinSchema });
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { codesPerAddressPerMinute, pinAttemptsPerAddressPerMinute } = ctx.cfg.limits;
+  const pinAttempts = pinAttemptsPerAddressPerMinute;
   const codeLimit = addressLimiter(
     ctx,
     'codes',
@@ -363,7 +374,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/sign-up-set-pin/', async (req) => {
     const { pin, token } = parse(setPinBody, req.body);
     await claimVerified(ctx, token, 'signup');
-    const pinHash = await ctx.hashGate.run(() => hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt));
+    const pinHash = await ctx.hashGate.run(() => hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt), {
+      keys: [`address ${client(req)}`],
+    });
     const access = await ctx.store.tx(async () => {
       const otp = await claimVerified(ctx, token, 'signup');
       if (!(await ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now()))) {
@@ -386,7 +399,9 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/password-reset/set-new-pin/', async (req) => {
     const { pin, token } = parse(setPinBody, req.body);
     await claimVerified(ctx, token, 'reset');
-    const pinHash = await ctx.hashGate.run(() => hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt));
+    const pinHash = await ctx.hashGate.run(() => hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt), {
+      keys: [`address ${client(req)}`],
+    });
     await ctx.store.tx(async () => {
       const otp = await claimVerified(ctx, token, 'reset');
       if (!(await ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now()))) {
@@ -406,13 +421,25 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { phone, pin } = parse(signInBody, req.body);
     const user = await ctx.store.userByPhone(phone);
     if (!user) throw new ApiError(404, NO_ACCOUNT);
-    await checkPinWithLockout(ctx, user.id, pin, 401);
+    // Per account too, successful ones included: many addresses signing in to one account
+    // (even with its right PIN) cannot keep the hashing busy.
+    const now = ctx.cfg.now();
+    if (!(await ctx.store.takeRequest('sign-ins', String(user.id), pinAttempts, 60_000, now))) {
+      throw new ApiError(
+        429,
+        'Too many sign-ins to this account. Please wait a minute and try again.',
+      );
+    }
+    await checkPinWithLockout(ctx, user.id, pin, 401, { keys: [`address ${client(req)}`] });
     return { access: await issueAccessToken(ctx, user.id) };
   });
 
   app.post('/auth/check-pin/', { preHandler: [auth, pinLimit] }, async (req: FastifyRequest) => {
     const { pin } = parse(checkPinBody, req.body);
-    await checkPinWithLockout(ctx, req.userId, pin, 400);
+    await checkPinWithLockout(ctx, req.userId, pin, 400, {
+      keys: [`address ${client(req)}`],
+      signedIn: true,
+    });
     await ctx.store.markPinChecked(req.tokenHash, ctx.cfg.now());
     return { message: 'PIN verified.' };
   });
