@@ -59,8 +59,10 @@ export interface ServerLimits {
   idleTimeoutMs: number;
   /** How often Node checks the two request timeouts. */
   connectionsCheckingIntervalMs: number;
-  /** Open connections; more are refused by the kernel-side accept and closed at once. */
+  /** Open connections; more are answered 503 with Retry-After and closed at once. */
   maxConnections: number;
+  /** Open connections one client address (IPv4, IPv6 /64) may hold; trusted proxies excepted. */
+  maxConnectionsPerAddress: number;
   /** Requests in progress; more get 503 at once. */
   maxInFlight: number;
 }
@@ -98,6 +100,8 @@ export interface Config {
   dbPoolSize: number;
   /** PostgreSQL only: how long a request waits for a connection before the answer is 503. */
   dbConnectTimeoutMs: number;
+  /** PostgreSQL only: the server cancels a statement of the service's that runs this long. */
+  dbStatementTimeoutMs: number;
   /** Clock in milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
   /** Console sink for the operator-facing lines (dev codes, error lines). */
@@ -145,6 +149,7 @@ export const DEFAULT_SERVER_LIMITS: ServerLimits = {
   idleTimeoutMs: 60_000,
   connectionsCheckingIntervalMs: 1_000,
   maxConnections: 2_000,
+  maxConnectionsPerAddress: 500,
   maxInFlight: 512,
 };
 
@@ -166,6 +171,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     server: DEFAULT_SERVER_LIMITS,
     dbPoolSize: 10,
     dbConnectTimeoutMs: 5_000,
+    dbStatementTimeoutMs: 5_000,
     now: () => Date.now(),
     print: (line) => console.log(line),
     ...overrides,
@@ -213,7 +219,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
 /** The database settings alone (the admin command needs no others). */
 export function databaseFromEnv(
   env: NodeJS.ProcessEnv,
-): Pick<Config, 'databaseUrl' | 'dbPoolSize' | 'dbConnectTimeoutMs'> {
+): Pick<Config, 'databaseUrl' | 'dbPoolSize' | 'dbConnectTimeoutMs' | 'dbStatementTimeoutMs'> {
   const url = env.KALVARON_DATABASE_URL || undefined;
   if (url && !/^postgres(ql)?:\/\//.test(url)) {
     throw new ConfigError('KALVARON_DATABASE_URL must be a postgres:// URL');
@@ -224,6 +230,7 @@ export function databaseFromEnv(
     databaseUrl: url,
     dbPoolSize,
     dbConnectTimeoutMs: intSetting(env, 'KALVARON_DB_CONNECT_TIMEOUT_MS', 5_000),
+    dbStatementTimeoutMs: intSetting(env, 'KALVARON_DB_STATEMENT_TIMEOUT_MS', 5_000),
   };
 }
 

@@ -1,5 +1,5 @@
 import { ConfigError, configFromEnv } from './config.ts';
-import { DatabaseDamagedError } from './db.ts';
+import { CannotStartError } from './db.ts';
 import { DatabaseUnavailableError } from './sql.ts';
 import { DEMO_PHONE, DEMO_PIN } from './seed.ts';
 import { startServer } from './server.ts';
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
       );
       process.exit(2);
     }
-    if (err instanceof DatabaseDamagedError) {
+    if (err instanceof CannotStartError) {
       console.error(`Kalvaron service cannot start: ${err.message}`);
       process.exit(2);
     }
@@ -41,8 +41,11 @@ async function main(): Promise<void> {
       `Development mode: demo account ${DEMO_PHONE} with PIN ${DEMO_PIN} (balance ৳5000); one-time codes are printed here and served at ${running.url}/dev/otp?phone=01XXXXXXXXX`,
     );
   }
+  let stopping = false;
   const stop = (): void => {
-    running.close().then(
+    if (stopping) return;
+    stopping = true;
+    running.drain().then(
       () => process.exit(0),
       () => process.exit(1),
     );

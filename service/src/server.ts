@@ -1,6 +1,6 @@
 import { executionAsyncResource } from 'node:async_hooks';
 import http from 'node:http';
-import type { Socket } from 'node:net';
+import net, { type Socket } from 'node:net';
 import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
@@ -13,8 +13,16 @@ import {
   type Limits,
   type ServerLimits,
 } from './config.ts';
+import { capConnections } from './connections.ts';
 import { Store, storeOptions } from './db.ts';
-import { DATABASE_DOWN_DETAIL, DatabaseUnavailableError } from './sql.ts';
+import {
+  DATABASE_DOWN_DETAIL,
+  DatabaseUnavailableError,
+  isStorageFull,
+  POOL_BUSY_DETAIL,
+  PoolExhaustedError,
+  STORAGE_FULL_DETAIL,
+} from './sql.ts';
 import { consoleRoutes } from './console/routes.ts';
 import { BUSY_DETAIL, HashGate } from './guard.ts';
 import { ApiError, type Ctx } from './http.ts';
@@ -94,7 +102,14 @@ export interface Running {
   ctx: Ctx;
   url: string;
   close: () => Promise<void>;
+  /** The stop for SIGTERM: no new connections, begun requests answered (see createServer). */
+  drain: (boundMs?: number) => Promise<void>;
 }
+
+/** How long a stop waits for begun requests and open connections before it cuts them. */
+export const DRAIN_BOUND_MS = 10_000;
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function firstFrame(err: Error): string | undefined {
   const line = err.stack?.split('\n').find((l) => l.trim().startsWith('at '));
@@ -106,7 +121,7 @@ function firstFrame(err: Error): string | undefined {
 
 export async function createServer(
   partial: ServerOptions = {},
-): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+): Promise<{ app: FastifyInstance; ctx: Ctx; drain: Running['drain'] }> {
   const base = defaultConfig();
   const cfg: Config = {
     ...base,
@@ -158,7 +173,13 @@ export async function createServer(
         .send({ detail: known?.[1] ?? GENERIC[400] });
     },
   });
-  app.server.maxConnections = sl.maxConnections;
+  const connections = capConnections(
+    app.server,
+    sl.maxConnections,
+    sl.maxConnectionsPerAddress,
+    cfg.trustedProxies,
+  );
+  let draining = false;
   app.server.setTimeout(sl.idleTimeoutMs);
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
@@ -169,10 +190,15 @@ export async function createServer(
   // tokens and personal data, so they are never cached or framed; routes that serve pictures or
   // the web app set their own Cache-Control and policy over these.
   let inFlight = 0;
-  const release = (): void => {
+  // The answers in progress, so a stop can make each close its connection.
+  const live = new Set<http.ServerResponse>();
+  const release = function (this: http.ServerResponse): void {
+    live.delete(this);
     inFlight--;
   };
   app.addHook('onRequest', (req, reply, done) => {
+    // While the service stops, each connection closes after its answer.
+    if (draining) reply.header('connection', 'close');
     // Lower-case names: the framework stores headers so, and a name that is already lower case
     // is neither copied nor looked up again.
     reply
@@ -184,6 +210,7 @@ export async function createServer(
     if (!req.headers.upgrade) {
       inFlight++;
       // 'close' comes once per response; `on` spares the wrapper `once` builds per request.
+      live.add(reply.raw);
       reply.raw.on('close', release);
       if (inFlight > sl.maxInFlight) {
         reply.header('Connection', 'close').header('Retry-After', '1');
@@ -210,6 +237,13 @@ export async function createServer(
     if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
     if (err instanceof DatabaseUnavailableError) {
       return reply.code(503).header('Retry-After', '1').send({ detail: DATABASE_DOWN_DETAIL });
+    }
+    if (err instanceof PoolExhaustedError) {
+      return reply.code(503).header('Retry-After', '1').send({ detail: POOL_BUSY_DETAIL });
+    }
+    // The failed write's transaction was rolled back whole, so nothing of it is half kept.
+    if (isStorageFull(err)) {
+      return reply.code(503).header('Retry-After', '30').send({ detail: STORAGE_FULL_DETAIL });
     }
     if (err instanceof UploadWriteError) {
       return reply
@@ -247,8 +281,10 @@ export async function createServer(
   rechargeRoutes(app, ctx);
   nestedRoutes(app, ctx);
   // The WebSocket plugin hooks every request of its context; only the scan route needs it.
+  let scans: { clients: Set<{ close: (code: number, reason: string) => void }> } | undefined;
   await app.register(async (sockets) => {
     await sockets.register(websocket, { options: { maxPayload: 4096 } });
+    scans = sockets.websocketServer;
     nestedSocketRoutes(sockets, ctx);
   });
   // Multipart adds three hooks (two async) to every request of its context, so only the routes
@@ -290,14 +326,32 @@ export async function createServer(
     await store.stopCheckpointer();
     await store.close();
   });
-  return { app, ctx };
+  /**
+   * Stops without dropping begun work: the listening socket closes (new connections are
+   * refused), every answer from now on closes its connection, open scans get a close frame
+   * (1001), and once the open connections have ended (idle keep-alive ones end by their own
+   * timeout) or `boundMs` passed, the rest are cut and the store is closed. The HTTP server's
+   * own close would also drop idle keep-alive connections at once, racing requests already on
+   * their way over them.
+   */
+  const drain = async (boundMs = DRAIN_BOUND_MS): Promise<void> => {
+    draining = true;
+    net.Server.prototype.close.call(app.server);
+    for (const res of live) if (!res.headersSent) res.setHeader('connection', 'close');
+    for (const ws of scans?.clients ?? []) ws.close(1001, 'The service is restarting.');
+    const until = Date.now() + boundMs;
+    while (connections.open() > 0 && Date.now() < until) await sleep(20);
+    app.server.closeAllConnections();
+    await app.close();
+  };
+  return { app, ctx, drain };
 }
 
 export async function startServer(partial: ServerOptions = {}): Promise<Running> {
-  const { app, ctx } = await createServer(partial);
+  const { app, ctx, drain } = await createServer(partial);
   await app.listen({ host: ctx.cfg.host, port: ctx.cfg.port });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : ctx.cfg.port;
   const host = ctx.cfg.host.includes(':') ? `[${ctx.cfg.host}]` : ctx.cfg.host;
-  return { app, ctx, url: `http://${host}:${port}`, close: () => app.close() };
+  return { app, ctx, url: `http://${host}:${port}`, close: () => app.close(), drain };
 }

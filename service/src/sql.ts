@@ -30,6 +30,28 @@ export const DATABASE_DOWN_DETAIL =
 /** Thrown (and answered with 503) when the database is unreachable. */
 export class DatabaseUnavailableError extends Error {}
 
+/** Shown when every pooled connection stayed busy for the whole connect timeout. */
+export const POOL_BUSY_DETAIL =
+  'The service is busy: all of its database connections are in use. Please try again in a moment.';
+
+/**
+ * Thrown (and answered with 503) when no pooled connection came free in time: the database
+ * answers, this instance has more work than connections.
+ */
+export class PoolExhaustedError extends Error {}
+
+/** Shown when the disk (or the database's size limit) is full; nothing of the request was kept. */
+export const STORAGE_FULL_DETAIL =
+  'The service cannot store anything right now: its storage is full. Nothing was booked; please try again later.';
+
+/** A write failed for want of space: SQLite's SQLITE_FULL, PostgreSQL's disk_full (53100). */
+export function isStorageFull(err: unknown): boolean {
+  for (let e = err as { code?: unknown; cause?: unknown } | null; e; e = e.cause as typeof e) {
+    if (e.code === 'SQLITE_FULL' || e.code === '53100' || e.code === 'ENOSPC') return true;
+  }
+  return false;
+}
+
 // Connection-level failures: the server is down, restarting, or the network is gone. Anything
 // else (a constraint, a syntax error) is a fault of the request or the code, not of the link.
 const LINK_CODES = new Set([
@@ -48,10 +70,20 @@ const LINK_CODES = new Set([
   '08001',
   '08003',
   '08006',
+  '57014', // query_canceled: the statement timeout ended a statement the server did not finish
 ]);
 
-/** The error to throw: link failures become DatabaseUnavailableError, the rest stay as they are. */
+/** pg-pool's error when its queue waited out the connect timeout behind a full pool. */
+const POOL_WAIT_TIMEOUT = 'timeout exceeded when trying to connect';
+
+/**
+ * The error to throw: a full pool becomes PoolExhaustedError, link failures
+ * DatabaseUnavailableError, the rest stay as they are.
+ */
 function unavailable(err: unknown): unknown {
+  if ((err as Error | null)?.message === POOL_WAIT_TIMEOUT) {
+    return new PoolExhaustedError('no pooled connection came free', { cause: err });
+  }
   if (err instanceof DatabaseUnavailableError || !isLinkError(err)) return err;
   return new DatabaseUnavailableError('database unreachable', { cause: err });
 }
@@ -62,9 +94,8 @@ export function isLinkError(err: unknown): boolean {
   if (!e) return false;
   if (e.code && LINK_CODES.has(e.code)) return true;
   const m = e.message ?? '';
-  return (
-    /Connection terminated|connection timeout|Client has encountered a connection error/i.test(m) ||
-    /timeout exceeded when trying to connect/i.test(m)
+  return /Connection terminated|connection timeout|Client has encountered a connection error/i.test(
+    m,
   );
 }
 
@@ -147,7 +178,12 @@ export interface PostgresOptions {
   url: string;
   poolSize: number;
   connectTimeoutMs: number;
+  /** The server cancels a statement after this long (0: never; the migrations run so). */
+  statementTimeoutMs: number;
 }
+
+/** Idle time after which a pooled connection's socket starts TCP keepalive probes. */
+const KEEPALIVE_DELAY_MS = 10_000;
 
 interface Job {
   fn?: () => Promise<unknown>;
@@ -160,10 +196,17 @@ interface Job {
 /** Runs a statement on the connection the caller's group commit holds (see txGroupedNow). */
 export type HeldExec = <T>(sql: string, params?: Params) => { rows: T[]; changes: number };
 
+/**
+ * One transaction's identity, carried by its call chain (and by every timer or promise started
+ * in it). Set `closed` when the transaction ends: work that outlives it then runs as work
+ * outside any transaction (waiting for the connection like any other), never on a connection
+ * that has since been handed to another transaction.
+ */
 interface TxState {
   /** The Kysely transaction (PostgreSQL); SQLite's transaction is the connection itself. */
   trx?: Transaction<unknown>;
   savepoints: number;
+  closed: boolean;
 }
 
 /**
@@ -265,8 +308,6 @@ export class Sql {
   readonly kysely: Kysely<unknown>;
   private readonly compiled = new Map<string, Compiled>();
   private readonly current = new AsyncLocalStorage<TxState>();
-  /** Outermost transactions (or groups) in progress; see `ended`. */
-  private open = 0;
   private readonly lite?: SqliteRunner;
   private pending: Job[] = [];
   /** The pool itself (PostgreSQL), for the batched reads that need no transaction. */
@@ -299,6 +340,13 @@ export class Sql {
       connectionString: o.url,
       max: o.poolSize,
       connectionTimeoutMillis: o.connectTimeoutMs,
+      // A statement stuck behind a lock or a hung server ends with an error instead of holding
+      // its request and its connection; keepalive finds a peer that vanished without a FIN.
+      statement_timeout: o.statementTimeoutMs || undefined,
+      keepAlive: true,
+      keepAliveInitialDelayMillis: KEEPALIVE_DELAY_MS,
+      // A reply means the commit is on the server's disk, whatever the server's default says.
+      options: '-c synchronous_commit=on',
       types: TYPES,
     });
     // An idle connection the server dropped is discarded by the pool; the next query opens a
@@ -326,7 +374,7 @@ export class Sql {
     keyColumn: keyof T & string,
     key: number,
   ): Promise<T | undefined> {
-    if (!this.pool || this.current.getStore()) return this.get<T>(oneSql, [key]);
+    if (!this.pool || this.active()) return this.get<T>(oneSql, [key]);
     let batch = this.batches.get(anySql);
     if (!batch) {
       batch = new Map();
@@ -361,6 +409,12 @@ export class Sql {
     );
   }
 
+  /** The transaction this call chain is in, if it is still open. */
+  private active(): TxState | undefined {
+    const s = this.current.getStore();
+    return s && !s.closed ? s : undefined;
+  }
+
   private compiledFor(sql: string): Compiled {
     let c = this.compiled.get(sql);
     if (!c) {
@@ -376,7 +430,7 @@ export class Sql {
    */
   private liteNow<T>(sql: string, params: Params): { rows: T[]; changes: number } | undefined {
     const lite = this.lite;
-    if (!lite || (lite.busy && !this.current.getStore())) return undefined;
+    if (!lite || (lite.busy && !this.active())) return undefined;
     const c = this.compiledFor(sql);
     return lite.exec(c.sql, bind(c, params)) as { rows: T[]; changes: number };
   }
@@ -392,7 +446,7 @@ export class Sql {
   async query<T>(sql: string, params: Params = []): Promise<{ rows: T[]; changes: number }> {
     const c = this.compiledFor(sql);
     const values = bind(c, params);
-    const state = this.current.getStore();
+    const state = this.active();
     const lite = this.lite;
     if (lite) {
       if (state || !lite.busy) return lite.exec(c.sql, values) as { rows: T[]; changes: number };
@@ -470,7 +524,7 @@ export class Sql {
    * becomes a savepoint, so a throw undoes exactly its own part.
    */
   async tx<T>(fn: () => Promise<T>): Promise<T> {
-    const outer = this.current.getStore();
+    const outer = this.active();
     if (outer) {
       const name = `sp${++outer.savepoints}`;
       const started = this.own(`SAVEPOINT ${name}`);
@@ -486,14 +540,14 @@ export class Sql {
         throw err;
       }
     }
+    const state: TxState = { savepoints: 0, closed: false };
     const lite = this.lite;
     if (lite) {
       await lite.acquire();
-      this.open++;
       try {
         lite.exec('BEGIN IMMEDIATE');
         try {
-          const value = await this.current.run({ savepoints: 0 }, fn);
+          const value = await this.current.run(state, fn);
           lite.exec('COMMIT');
           return value;
         } catch (err) {
@@ -502,30 +556,20 @@ export class Sql {
           throw err;
         }
       } finally {
-        this.ended();
+        state.closed = true;
         lite.release();
       }
     }
-    this.open++;
     try {
-      return await this.kysely
-        .transaction()
-        .execute((trx) => this.current.run({ trx, savepoints: 0 }, fn));
+      return await this.kysely.transaction().execute((trx) => {
+        state.trx = trx;
+        return this.current.run(state, fn);
+      });
     } catch (err) {
       throw unavailable(err);
     } finally {
-      this.ended();
+      state.closed = true;
     }
-  }
-
-  /**
-   * The context store works through async hooks, which then run for every promise and async
-   * resource of the process (a few microseconds per request that takes no transaction), so it
-   * is switched off when the last open transaction ends and `run` switches it on again. While
-   * it is off every caller finds no store, which is true: no transaction is open.
-   */
-  private ended(): void {
-    if (--this.open === 0) this.current.disable();
   }
 
   /**
@@ -537,7 +581,7 @@ export class Sql {
    * transactions run on connections of their own there.
    */
   txGrouped<T>(fn: () => Promise<T>): Promise<T> {
-    if (!this.lite || this.current.getStore()) return this.tx(fn);
+    if (!this.lite || this.active()) return this.tx(fn);
     return new Promise<T>((resolve, reject) => {
       const job: Job = { fn, resolve: resolve as (value: unknown) => void, reject };
       if (this.pending.push(job) === 1) setImmediate(() => void this.flush());
@@ -590,7 +634,7 @@ export class Sql {
    */
   groupMemo<T>(key: string, load: () => Promise<T>): Promise<T> {
     const reads = this.groupReads;
-    if (!reads || !this.current.getStore()) return load();
+    if (!reads || !this.active()) return load();
     let p = reads.get(key) as Promise<T> | undefined;
     if (!p) {
       p = load();
@@ -611,13 +655,19 @@ export class Sql {
     return value;
   }
 
+  private groupState(states: TxState[]): TxState {
+    const state: TxState = { savepoints: 0, closed: false };
+    states.push(state);
+    return state;
+  }
+
   private async flush(): Promise<void> {
     const jobs = this.pending;
     this.pending = [];
     const lite = this.lite!;
     const results: ({ ok: true; value: unknown } | { ok: false; err: unknown })[] = [];
+    const states: TxState[] = [];
     await lite.acquire();
-    this.open++;
     try {
       lite.exec('BEGIN IMMEDIATE');
       this.groupReads = new Map();
@@ -626,7 +676,7 @@ export class Sql {
         try {
           const value = job.now
             ? this.runNow(job.now)
-            : await this.current.run({ savepoints: 0 }, () => this.tx(job.fn!));
+            : await this.current.run(this.groupState(states), () => this.tx(job.fn!));
           results.push({ ok: true, value });
         } catch (err) {
           // Some failures make SQLite abandon the whole transaction; then nothing after them
@@ -643,7 +693,7 @@ export class Sql {
     } finally {
       this.groupReads = undefined;
       this.groupValues = undefined;
-      this.ended();
+      for (const state of states) state.closed = true;
       lite.release();
     }
     jobs.forEach((job, i) => {

@@ -12,7 +12,12 @@ import { ENGINE, testDatabase } from './helpers.ts';
 async function openStore(dataDir: string, url?: string): Promise<Store> {
   return Store.open(
     dataDir,
-    storeOptions({ databaseUrl: url, dbPoolSize: 2, dbConnectTimeoutMs: 5_000 }),
+    storeOptions({
+      databaseUrl: url,
+      dbPoolSize: 2,
+      dbConnectTimeoutMs: 5_000,
+      dbStatementTimeoutMs: 5_000,
+    }),
   );
 }
 

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, mock, test } from 'node:test';
 import WebSocket from 'ws';
+import { ADDRESS_CONNECTIONS_DETAIL, TOO_MANY_CONNECTIONS_DETAIL } from '../src/connections.ts';
 import { DatabaseDamagedError } from '../src/db.ts';
 import { createServer, startServer } from '../src/server.ts';
 import { FAST_SCRYPT, login, PNG_BYTES, startTestServer, uploadsOnDisk } from './helpers.ts';
@@ -99,19 +100,20 @@ describe('security: slow clients and held connections (item 11)', () => {
     }
   });
 
-  test('connections past the cap are closed at once; requests past the in-flight cap get 503', async () => {
+  test('connections past the cap are answered 503 and closed; requests past the in-flight cap get 503', async () => {
     const s = await startTestServer({
       scanDelayMs: 1,
       server: { maxConnections: 10, maxInFlight: 3, requestTimeoutMs: 5000, idleTimeoutMs: 5000 },
     });
     try {
-      // Ten slow uploads hold every connection; twenty more are closed at once.
+      // Ten clients whose headers trickle in hold every connection (no request of theirs is in
+      // progress yet); twenty more are answered and closed at once.
       const holders = Array.from({ length: 10 }, () =>
-        rawClient(
-          s.url,
-          'POST /auth/sign-up/ HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n',
-          { drip: 'x'.repeat(100), everyMs: 100, giveUpMs: 1500 },
-        ),
+        rawClient(s.url, 'GET /website/privacy-policy/ HTTP/1.1\r\n', {
+          drip: 'X-Slow: ' + 'x'.repeat(100),
+          everyMs: 100,
+          giveUpMs: 1500,
+        }),
       );
       await new Promise((r) => setTimeout(r, 200));
       const extra = await Promise.all(
@@ -121,13 +123,13 @@ describe('security: slow clients and held connections (item 11)', () => {
           }),
         ),
       );
-      assert.ok(
-        // Node answers a connection over its cap with a bare 503 and closes it.
-        extra.every(
-          (e) => e.closedAfterMs < 4000 && (e.data === '' || /^HTTP\/1\.1 503/.test(e.data)),
-        ),
-        `held-off connections are closed, not queued: ${JSON.stringify(extra.map((e) => [e.closedAfterMs, e.data.slice(0, 12)]))}`,
-      );
+      // Each is answered 503 with a detail and Retry-After, then closed: not queued, not reset.
+      for (const e of extra) {
+        assert.ok(e.closedAfterMs < 4000, `closed after ${e.closedAfterMs} ms`);
+        assert.match(e.data, /^HTTP\/1\.1 503 /);
+        assert.match(e.data, /\r\nRetry-After: 1\r\n/);
+        assert.equal(detailOf(e.data), TOO_MANY_CONNECTIONS_DETAIL);
+      }
       await Promise.all(holders);
       // Three requests in progress (bodies still arriving): the fourth is shed with a detail.
       const slow = Array.from({ length: 3 }, () =>
@@ -160,6 +162,45 @@ describe('security: slow clients and held connections (item 11)', () => {
       }
       assert.equal((await s.api('GET', '/website/privacy-policy/')).status, 200);
     } finally {
+      await s.stop();
+    }
+  });
+  test('one address holds at most its share of the connections; others still get in', async () => {
+    const s = await startTestServer({
+      server: { maxConnections: 10, maxConnectionsPerAddress: 4, idleTimeoutMs: 5000 },
+    });
+    const { port } = new URL(s.url);
+    const from = (localAddress: string, head: string): Promise<string> =>
+      new Promise((resolve) => {
+        const sock = net.connect({ port: Number(port), host: '127.0.0.1', localAddress });
+        let data = '';
+        sock.on('connect', () => sock.write(head));
+        sock.on('data', (d) => {
+          data += d.toString();
+          if (/\r\n\r\n[\s\S]*\}$/.test(data)) sock.end();
+        });
+        sock.on('error', () => undefined);
+        sock.on('close', () => resolve(data));
+      });
+    const held: net.Socket[] = [];
+    try {
+      for (let i = 0; i < 4; i++) {
+        const sock = net.connect(Number(port), '127.0.0.1');
+        await new Promise((r) => sock.once('connect', r));
+        held.push(sock);
+      }
+      await new Promise((r) => setTimeout(r, 100));
+      const get = 'GET /website/privacy-policy/ HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
+      const fifth = await from('127.0.0.1', get);
+      assert.match(fifth, /^HTTP\/1\.1 503 /);
+      assert.equal(detailOf(fifth), ADDRESS_CONNECTIONS_DETAIL);
+      assert.match(await from('127.0.0.2', get), /^HTTP\/1\.1 200 /);
+      // A closed connection gives its place back.
+      held.pop()!.destroy();
+      await new Promise((r) => setTimeout(r, 100));
+      assert.match(await from('127.0.0.1', get), /^HTTP\/1\.1 200 /);
+    } finally {
+      for (const sock of held) sock.destroy();
       await s.stop();
     }
   });

@@ -20,7 +20,12 @@ describe('store: reads, writes and transactions', { timeout: 60_000 }, () => {
   const open = (): Promise<Store> =>
     Store.open(
       dir,
-      storeOptions({ databaseUrl: db?.url, dbPoolSize: 4, dbConnectTimeoutMs: 5_000 }),
+      storeOptions({
+        databaseUrl: db?.url,
+        dbPoolSize: 4,
+        dbConnectTimeoutMs: 5_000,
+        dbStatementTimeoutMs: 5_000,
+      }),
     );
 
   before(async () => {
@@ -294,5 +299,58 @@ describe('store: reads, writes and transactions', { timeout: 60_000 }, () => {
         );
       }
     }
+  });
+
+  test('a reply waits for stable storage on every connection, whatever the server default', async () => {
+    if (ENGINE === 'sqlite') {
+      // 2 = FULL: in WAL mode each commit is synced before it returns.
+      assert.equal(store.sql.sqlite!.pragma('synchronous', { simple: true }), 2);
+      return;
+    }
+    const name = (await store.sql.get<{ d: string }>('SELECT current_database() AS d'))!.d;
+    await store.sql.run(`ALTER DATABASE ${name} SET synchronous_commit = off`);
+    const other = await open();
+    try {
+      const outside = await other.sql.get<{ synchronous_commit: string }>(
+        'SHOW synchronous_commit',
+      );
+      const inside = await other.tx(() =>
+        other.sql.get<{ synchronous_commit: string }>('SHOW synchronous_commit'),
+      );
+      assert.deepEqual([outside?.synchronous_commit, inside?.synchronous_commit], ['on', 'on']);
+    } finally {
+      await other.close();
+      await store.sql.run(`ALTER DATABASE ${name} RESET synchronous_commit`);
+    }
+  });
+
+  test('work left behind by an ended transaction never runs inside a later one', async () => {
+    const start = await store.balance(user);
+    let laterOpen = false;
+    let fired!: () => void;
+    const firedNow = new Promise<void>((resolve) => (fired = resolve));
+    let late!: Promise<unknown>;
+    await store.tx(async () => {
+      await store.credit(user, 1);
+      // A timer of this transaction that does its work once the next transaction is open.
+      const t = setInterval(() => {
+        if (!laterOpen) return;
+        clearInterval(t);
+        late = store.credit(user, 10);
+        fired();
+      }, 1);
+    });
+    await assert.rejects(
+      store.tx(async () => {
+        laterOpen = true;
+        await firedNow;
+        await store.credit(user, 100);
+        throw new Error('undo the later one');
+      }),
+      /undo the later one/,
+    );
+    await late;
+    // The timer's credit stands on its own: it was neither inside the undone transaction nor lost.
+    assert.equal(await store.balance(user), start + 11);
   });
 });
