@@ -11,7 +11,7 @@ export interface AddMoneyRequest {
   paymentMethod?: string;
   reference?: string;
   transactionId?: string;
-  /** One per visit of the completion screen: a resend after a timeout is filed once. */
+  /** The same for a resend of the same request (filed once), a new one for a changed request. */
   idempotencyKey?: string;
 }
 

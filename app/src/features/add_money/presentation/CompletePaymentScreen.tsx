@@ -1,4 +1,3 @@
-import { randomUUID } from 'expo-crypto';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { textStyle } from '@/components/styles';
 import { useTextController } from '@/components/TextController';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
+import { RequestKeys } from '@/core/network/requestKeys';
 import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { AppInputFormatters } from '@/core/utils/inputRules';
@@ -79,10 +79,10 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
     });
   };
 
-  // One key per visit: a resend after a timeout is filed once by the service.
-  const [idempotencyKey] = useState(() => randomUUID());
+  // A resend after a lost answer is filed once; a corrected request is a new one.
+  const [keys] = useState(() => new RequestKeys());
   const post = (checkedId: string) => {
-    void cubit.postAddMoneyRequest({
+    const request = {
       amount: payInfo.amount,
       attachment: withForm ? pickedPath : undefined,
       bank: accountText(payInfo.type === 'bank' ? payInfo.bankAccount : undefined, bankToJson),
@@ -93,8 +93,8 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
       paymentMethod: label,
       reference: '',
       transactionId: checkedId,
-      idempotencyKey,
-    });
+    };
+    void cubit.postAddMoneyRequest({ ...request, idempotencyKey: keys.keyFor(request) });
   };
   const guardThenPost = useTransactionIdGuard(post);
 

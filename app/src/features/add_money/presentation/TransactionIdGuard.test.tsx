@@ -109,3 +109,27 @@ describe('the transaction ID check before an add-money request', () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 });
+
+describe('the Idempotency-Key of an add-money request', () => {
+  it('stays for a resend of the same request and is new once the request is corrected', async () => {
+    // The first answer is lost on the way back; the service may have filed the request.
+    const repo = new FakeAddMoneyRepo(
+      undefined,
+      undefined,
+      fail('Network timeout. Please try again.'),
+    );
+    await visit(repo, 'BK-90');
+    await send();
+    await send();
+    await fireEvent.changeText(screen.getByTestId('completePayment.transactionId'), 'BK-91');
+    repo.post = ok({ id: 2 });
+    await send();
+
+    const [first, resend, corrected] = repo.requests.map((r) => r.idempotencyKey);
+    expect(repo.requests.map((r) => r.transactionId)).toEqual(['BK-90', 'BK-90', 'BK-91']);
+    expect(first).toEqual(expect.any(String));
+    expect(resend).toBe(first);
+    expect(corrected).toEqual(expect.any(String));
+    expect(corrected).not.toBe(first);
+  });
+});
