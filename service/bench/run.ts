@@ -11,7 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
-import { Store, storeOptions } from '../src/db.ts';
+import { Store, storeOptions, WAL_BOUND_BYTES, WAL_SIZE_LIMIT_BYTES } from '../src/db.ts';
 import { adminQuery, startCluster, type Cluster } from '../test/postgres.ts';
 import type { LoadJob, LoadResult } from './load.ts';
 
@@ -21,6 +21,8 @@ const CONNECTIONS = 50;
 const START_PAISA = 100_000_000_000;
 const RECHARGE_TAKA = 20;
 const RECHARGE_RUNS = 3;
+/** The saturating recharge run the WAL's size is watched through (SQLite). */
+const WAL_SECONDS = Number(process.env.BENCH_WAL_SECONDS ?? 60);
 
 const ms = (v: number): string => `${v.toFixed(2).padStart(6)} ms`;
 
@@ -91,11 +93,12 @@ const mean = (a: number, b: number) => (a + b) / 2;
 async function load(
   job: Omit<LoadJob, 'connections' | 'seconds' | 'warmupSeconds'>,
   connections = CONNECTIONS,
+  seconds = SECONDS,
 ): Promise<LoadResult> {
   const full: LoadJob = {
     ...job,
     connections,
-    seconds: SECONDS,
+    seconds,
     warmupSeconds: WARMUP_SECONDS,
   };
   const { line } = await spawnScript('load.ts', [JSON.stringify(full)]);
@@ -159,6 +162,60 @@ async function main(databaseUrl?: string): Promise<boolean> {
     }
     await stop(service.child);
 
+    const rechargeJob = (info: TargetInfo) => ({
+      url: info.url,
+      path: '/recharge/recharge/',
+      headers: { authorization: `Token ${info.token}` },
+      body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
+    });
+    // The cost of durability: the same service answering before its commits are synced
+    // (SQLite's previous synchronous = NORMAL). PostgreSQL's previous figures came from a
+    // cluster without fsync, which this bench no longer runs.
+    let nonDurableRps: number | undefined;
+    if (!databaseUrl) {
+      const dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-bench-'));
+      const fast = await launch(['service-nondurable', dir, String(START_PAISA)]);
+      try {
+        await checkPin(fast.info);
+        const out = measured('recharge, not durable', await load(rechargeJob(fast.info)));
+        console.log(row('nodurable', out));
+        nonDurableRps = out.result.requests.average;
+      } finally {
+        await stop(fast.child);
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    }
+    // The WAL through a long saturating run and just after it (SQLite).
+    let wal: { largest: number; after: number; rps: number; faults: number } | undefined;
+    if (!databaseUrl && WAL_SECONDS > 0) {
+      const dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-bench-'));
+      const target = await launch(['service', dir, String(START_PAISA)]);
+      const file = path.join(dir, 'kalvaron.sqlite-wal');
+      const size = (): number => (fs.existsSync(file) ? fs.statSync(file).size : 0);
+      let largest = 0;
+      const sample = setInterval(() => (largest = Math.max(largest, size())), 20);
+      try {
+        await checkPin(target.info);
+        const out = await load(rechargeJob(target.info), CONNECTIONS, WAL_SECONDS);
+        clearInterval(sample);
+        largest = Math.max(largest, size());
+        await new Promise((r) => setTimeout(r, 1_000));
+        wal = {
+          largest,
+          after: size(),
+          rps: out.result.requests.average,
+          faults: out.result.non2xx + out.result.errors,
+        };
+        console.log(
+          `wal       ${WAL_SECONDS} s of recharges at ${wal.rps.toFixed(0)} req/s: largest ${(largest / 2 ** 20).toFixed(1)} MB, 1 s after ${(wal.after / 2 ** 20).toFixed(1)} MB`,
+        );
+      } finally {
+        clearInterval(sample);
+        await stop(target.child);
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    }
+
     const middle = [...recharges].sort((a, b) => a.ratio - b.ratio)[RECHARGE_RUNS >> 1];
     const rech = middle.out.result;
     const rechP99 = middle.out.exact.p99;
@@ -179,9 +236,21 @@ async function main(databaseUrl?: string): Promise<boolean> {
         `recharge p99 ${rechP99.toFixed(2)} ms = ${rechargeRatio.toFixed(2)}× the bare route's (${bareP99.toFixed(2)} ms around it; ` +
         `median of ${recharges.map((r) => r.ratio.toFixed(2)).join(', ')})`,
     );
+    const peak = Math.max(...recharges.map((r) => r.out.result.requests.average));
+    console.log(
+      `durable recharges at peak ${peak.toFixed(0)} req/s; bare route ${bareBalance.toFixed(0)} req/s; ` +
+        (nonDurableRps === undefined
+          ? 'not durable: not run on this engine'
+          : `the same service not durable ${nonDurableRps.toFixed(0)} req/s`),
+    );
     const store = await Store.open(
       dataDir,
-      storeOptions({ databaseUrl, dbPoolSize: 1, dbConnectTimeoutMs: 5_000 }),
+      storeOptions({
+        databaseUrl,
+        dbPoolSize: 1,
+        dbConnectTimeoutMs: 5_000,
+        dbStatementTimeoutMs: 5_000,
+      }),
     );
     const userId = (await store.userByPhone('01799999999'))!.id;
     const left = await store.balance(userId);
@@ -195,8 +264,8 @@ async function main(databaseUrl?: string): Promise<boolean> {
         ok: balanceShare >= 0.5 && bal.non2xx === 0 && bal.errors === 0,
       },
       {
-        name: 'recharge p99 <= 20 ms and <= 3x the bare route',
-        ok: rechP99 <= 20 && rechargeRatio <= 3 && rechargeFaults === 0,
+        name: 'recharge p99 at saturation <= 20 ms (durable commits)',
+        ok: rechP99 <= 20 && rechargeFaults === 0,
       },
       {
         // Requests still in flight when a run ends (warm-up or measured) are booked but not
@@ -208,6 +277,12 @@ async function main(databaseUrl?: string): Promise<boolean> {
           booked <= answered + 2 * RECHARGE_RUNS * CONNECTIONS * RECHARGE_TAKA * 100,
       },
     ];
+    if (wal) {
+      bars.push({
+        name: `WAL < ${WAL_BOUND_BYTES / 2 ** 20} MB during ${WAL_SECONDS} s of recharges, <= ${WAL_SIZE_LIMIT_BYTES / 2 ** 20} MB after`,
+        ok: wal.largest < WAL_BOUND_BYTES && wal.after <= WAL_SIZE_LIMIT_BYTES && wal.faults === 0,
+      });
+    }
     for (const b of bars) {
       console.log(`${b.ok ? 'PASS' : 'FAIL'}  ${b.name}`);
       if (!b.ok) failed = true;
@@ -219,7 +294,10 @@ async function main(databaseUrl?: string): Promise<boolean> {
         bareP99,
         ratio: rechargeRatio,
         rps: rech.requests.average,
+        peakRps: peak,
+        nonDurableRps,
       },
+      wal,
       errors: { balance: bal.non2xx + bal.errors, recharge: rechargeFaults },
       ledgerOk: bars[2].ok,
     };
@@ -300,7 +378,7 @@ async function all(): Promise<void> {
   let ok = await engineRun();
   let cluster: Cluster | undefined;
   try {
-    cluster = await startCluster();
+    cluster = await startCluster({ durable: true });
   } catch (err) {
     // A figure that cannot be taken fails with its reason.
     console.log(`\nPostgreSQL not measured: ${(err as Error).message}`);

@@ -51,6 +51,9 @@ async function main(): Promise<void> {
   fs.writeFileSync(path.join(dataDir, 'bench-credentials'), JSON.stringify(credentials), {
     mode: 0o600,
   });
+  // The setting the service ran with before its commits were durable, for the cost of durability:
+  // SQLite answered before the WAL was synced.
+  if (kind === 'service-nondurable') service.ctx.store.sql.sqlite?.pragma('synchronous = NORMAL');
   console.log(JSON.stringify({ url: service.url }));
   process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));
 }

@@ -39,7 +39,11 @@ export interface Cluster {
   remove(): void;
 }
 
-export async function startCluster(): Promise<Cluster> {
+/**
+ * `durable`: fsync on (the server's default), for figures that claim durable commits; the
+ * tests' cluster runs without it, which changes no verdict and spares the disk.
+ */
+export async function startCluster(opts: { durable?: boolean } = {}): Promise<Cluster> {
   const bin = binDir();
   // initdb refuses to run as root: the cluster then belongs to the postgres user.
   const asRoot = process.getuid?.() === 0;
@@ -66,13 +70,13 @@ export async function startCluster(): Promise<Cluster> {
     'UTF8',
     '--locale=C',
   ]);
-  const opts = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c max_connections=300`;
+  const flags = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=${opts.durable ? 'on' : 'off'} -c max_connections=300`;
   const start = (): void =>
     run(path.join(bin, 'pg_ctl'), [
       '-D',
       data,
       '-o',
-      opts,
+      flags,
       '-l',
       path.join(dir, 'log'),
       '-w',
