@@ -353,6 +353,7 @@ export const bn: Readonly<Record<string, string>> = {
     'বিবরণ খোলে; চেপে ধরে রাখলে লেনদেন আইডি কপি হয়',
   'Recharge is under process': 'রিচার্জ প্রক্রিয়াধীন',
   'Recharge request sent': 'রিচার্জের অনুরোধ পাঠানো হয়েছে',
+  'Retry sent': 'আবার পাঠানো হয়েছে',
   'Retry recharge': 'আবার রিচার্জ করুন',
   'Invalid Transaction ID.': 'লেনদেন আইডি সঠিক নয়।',
 

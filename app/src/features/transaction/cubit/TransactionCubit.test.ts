@@ -108,7 +108,7 @@ describe('TransactionCubit.retryRecharge', () => {
     const fetched = cubit.history!;
     await expectEmits(cubit, () => cubit.retryRecharge(7, 'TRX7'), [
       { kind: 'RetryingRecharge', id: 7, history: fetched },
-      { kind: 'Error', message: 'Invalid transaction.', history: fetched },
+      { kind: 'RetryRechargeFailed', id: 7, message: 'Invalid transaction.', history: fetched },
     ]);
     expect(cubit.history).toBe(fetched);
     expect(cubit.history?.results[0]?.transaction_id).toBe('TRX7');

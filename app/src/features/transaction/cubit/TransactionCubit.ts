@@ -16,7 +16,9 @@ export type TransactionStep =
   | { kind: 'HistoryLoaded'; model: TransactionModel }
   | { kind: 'Error'; message: string }
   | { kind: 'RetryingRecharge'; id: number }
-  | { kind: 'RetryRechargeSucceed'; id: number };
+  | { kind: 'RetryRechargeSucceed'; id: number }
+  // A refused retry concerns one record: the list stays and the record says why.
+  | { kind: 'RetryRechargeFailed'; id: number; message: string };
 
 /**
  * Every state also carries the last history fetched successfully (absent until the first one),
@@ -60,7 +62,7 @@ export class TransactionCubit extends Cubit<TransactionState> {
     this.step({ kind: 'RetryingRecharge', id });
     const result = await send(() => this.retryRepo.retryRecharge(transactionId));
     if (result.kind === 'ok') this.step({ kind: 'RetryRechargeSucceed', id });
-    else this.step({ kind: 'Error', message: result.message });
+    else this.step({ kind: 'RetryRechargeFailed', id, message: result.message });
   }
 
   private step(step: TransactionStep, history = this.state.history): void {

@@ -35,12 +35,13 @@ describe('history and retry requests', () => {
     expect(JSON.parse(seen()[0].text)).toEqual({ transaction_id: 'TRX-9' });
   });
 
-  it('turns a refused retry into Error with the service detail', async () => {
+  it('turns a refused retry into RetryRechargeFailed with the service detail', async () => {
     reply(() => ({ status: 400, body: { detail: 'Transaction is not a failed recharge.' } }));
     const cubit = new TransactionCubit();
     await cubit.retryRecharge(4, 'TRX-4');
     expect(cubit.state).toEqual({
-      kind: 'Error',
+      kind: 'RetryRechargeFailed',
+      id: 4,
       message: 'Transaction is not a failed recharge.',
     });
   });

@@ -43,7 +43,7 @@ export interface TransactionCardProps {
 
 /**
  * One transaction: a tinted card; a tap opens the details, a long press copies the TrxID.
- * The sheet keeps the extras it was opened with, so its retry area shows the state of that moment.
+ * The open sheet shows the current extras, so a retry's progress and outcome appear in it.
  */
 export function TransactionCard({
   transaction,
@@ -51,7 +51,7 @@ export function TransactionCard({
   testID = 'transaction.card',
 }: TransactionCardProps) {
   const { t } = useT();
-  const [sheetExtras, setSheetExtras] = useState<ReactNode[] | null>(null);
+  const [open, setOpen] = useState(false);
   const tint = statusColor(transaction);
   const trxId = transaction.transaction_id ?? '';
   return (
@@ -60,7 +60,7 @@ export function TransactionCard({
         testID={testID}
         accessibilityRole="button"
         accessibilityHint={t('Opens the details; long press copies the transaction ID')}
-        onPress={() => setSheetExtras(extras)}
+        onPress={() => setOpen(true)}
         onLongPress={() => copyToClipboard(trxId)}
         style={({ pressed }) => [
           styles.card,
@@ -73,17 +73,13 @@ export function TransactionCard({
         <TrxData transaction={transaction} showDetails={false} testID={testID} />
       </Pressable>
       <SheetFrame
-        visible={sheetExtras !== null}
-        onClose={() => setSheetExtras(null)}
+        visible={open}
+        onClose={() => setOpen(false)}
         testID={`${testID}.sheet`}
         title={englishText('Transaction details')}
       >
-        {sheetExtras !== null ? (
-          <DetailContent
-            transaction={transaction}
-            extras={sheetExtras}
-            testID={`${testID}.sheet`}
-          />
+        {open ? (
+          <DetailContent transaction={transaction} extras={extras} testID={`${testID}.sheet`} />
         ) : null}
       </SheetFrame>
     </>

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { SnackBar } from '@/components/mySnackBar';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
@@ -168,31 +169,52 @@ describe('TransactionHistoryScreen', () => {
     expect(snacks).toHaveBeenCalledWith('Invalid Transaction ID.', AppColor.alertRed);
   });
 
-  it('confirms an accepted retry and shows "Recharge request sent" when reopened', async () => {
+  it('shows an accepted retry in the open sheet: "Retry sent", disabled, one request', async () => {
     const { retry, history } = await renderScreen([FAILED_RECHARGE]);
     await fireEvent.press(screen.getByTestId('transaction.card.0'));
-    await fireEvent.press(screen.getByTestId('transaction.retry'));
+    const sheet = screen.getByTestId('transaction.card.0.sheet');
+    const button = within(sheet).getByTestId('transaction.retry');
+    // A full touch target, with room for the Bengali label.
+    expect(StyleSheet.flatten(button.props.style)).toMatchObject({ height: 44 });
+    await fireEvent.press(button);
     await act(async () => {});
     expect(retry.sent).toEqual(['TRX11']);
-    expect(history.limits).toEqual([127]);
     expect(snacks).toHaveBeenCalledWith('Recharge is under process', AppColor.alertRed);
 
+    const sent = within(sheet).getByRole('button', { name: 'Retry sent' });
+    expect(sent).toBeDisabled();
+    await fireEvent.press(sent);
+    expect(retry.sent).toEqual(['TRX11']);
+
+    // Reopened, the record still says so; the list was never replaced.
     await fireEvent.press(screen.getByTestId('transaction.card.0.sheet.close'));
     await fireEvent.press(screen.getByTestId('transaction.card.0'));
-    expect(screen.getByText(/Recharge request sent/)).toBeTruthy();
-    expect(screen.queryByTestId('transaction.retry')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry sent' })).toBeDisabled();
+    expect(history.limits).toEqual([127]);
   });
 
-  it('turns a refused retry into the error view whose Retry fetches again', async () => {
+  it('says a refused retry in the sheet, keeps the list and lets it be tried again', async () => {
     const { retry, history } = await renderScreen([FAILED_RECHARGE]);
-    retry.answer = { success: false, message: 'Invalid transaction.', statusCode: 400 };
+    retry.answer = {
+      success: false,
+      message: 'Only a failed recharge can be retried.',
+      statusCode: 400,
+    };
     await fireEvent.press(screen.getByTestId('transaction.card.0'));
     await fireEvent.press(screen.getByTestId('transaction.retry'));
     await act(async () => {});
-    expect(screen.getByText('Invalid transaction.')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Retry'));
+    const sheet = screen.getByTestId('transaction.card.0.sheet');
+    expect(within(sheet).getByTestId('transaction.retry.error')).toHaveTextContent(
+      'Only a failed recharge can be retried.',
+    );
+    expect(screen.getByTestId('transaction.list')).toBeTruthy();
+
+    retry.answer = { success: true, message: '', statusCode: 200 };
+    await fireEvent.press(within(sheet).getByTestId('transaction.retry'));
     await act(async () => {});
-    expect(history.limits).toEqual([127, 127]);
-    expect(screen.getByTestId('transaction.card.0')).toBeTruthy();
+    expect(retry.sent).toEqual(['TRX11', 'TRX11']);
+    expect(within(sheet).queryByTestId('transaction.retry.error')).toBeNull();
+    expect(within(sheet).getByRole('button', { name: 'Retry sent' })).toBeDisabled();
+    expect(history.limits).toEqual([127]);
   });
 });

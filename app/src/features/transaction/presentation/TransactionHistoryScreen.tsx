@@ -5,12 +5,12 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
+  Text,
   View,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { AppError } from '@/components/AppError';
-import { InfoText } from '@/components/InfoText';
 import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyScaffold } from '@/components/MyScaffold';
@@ -33,7 +33,10 @@ import {
   isRetryable,
   type HistoryFilter,
 } from './transactionView';
-import { useT, translate } from '@/core/l10n';
+import { useT, translate, translateMessage } from '@/core/l10n';
+
+/** A full touch target, with room for the longer Bengali label. */
+const RETRY_HEIGHT = 44;
 
 export function TransactionHistoryScreen() {
   const { t } = useT();
@@ -72,6 +75,7 @@ export function TransactionHistoryScreen() {
     case 'HistoryLoaded':
     case 'RetryingRecharge':
     case 'RetryRechargeSucceed':
+    case 'RetryRechargeFailed':
       body = (
         <HistoryList
           list={state.history?.results ?? []}
@@ -134,7 +138,11 @@ function HistoryList({
     );
   }
   const filtered = filterTransactions(list, selectedFilter);
-  const retryingId = state.kind === 'RetryingRecharge' ? state.id : null;
+  const retry: RetryView = {
+    retriedIds,
+    retryingId: state.kind === 'RetryingRecharge' ? state.id : null,
+    failed: state.kind === 'RetryRechargeFailed' ? state : null,
+  };
   return (
     <View style={styles.fill}>
       <View style={styles.gap6} />
@@ -146,6 +154,8 @@ function HistoryList({
         contentContainerStyle={filtered.length === 0 ? styles.grow : undefined}
         data={filtered}
         keyExtractor={(t, i) => `${t.id ?? 'x'}-${i}`}
+        // The open detail sheet follows the retry's progress.
+        extraData={retry}
         refreshControl={refreshControl}
         initialNumToRender={10}
         windowSize={7}
@@ -153,7 +163,7 @@ function HistoryList({
           <TransactionCard
             transaction={item}
             testID={`transaction.card.${index}`}
-            extras={isRetryable(item) ? [retryArea(item, retriedIds, retryingId, onRetry)] : []}
+            extras={isRetryable(item) ? [retryArea(item, retry, onRetry)] : []}
           />
         )}
         ListEmptyComponent={<NotAvailable message={emptyFilterText(selectedFilter)} />}
@@ -162,27 +172,49 @@ function HistoryList({
   );
 }
 
-function retryArea(
-  t: Transaction,
-  retriedIds: number[],
-  retryingId: number | null,
-  onRetry: (t: Transaction) => void,
-): ReactNode {
-  if (t.id != null && retriedIds.includes(t.id))
-    return <InfoText text={translate('Recharge request sent')} />;
-  if (t.id != null && retryingId === t.id) {
+interface RetryView {
+  retriedIds: number[];
+  retryingId: number | null;
+  failed: { id: number; message: string } | null;
+}
+
+function retryArea(t: Transaction, retry: RetryView, onRetry: (t: Transaction) => void): ReactNode {
+  if (t.id != null && retry.retriedIds.includes(t.id)) {
+    // Sent: the button stays in place, disabled, so the answer is seen where it was asked for.
+    return (
+      <View style={styles.start}>
+        <MyBtn
+          testID="transaction.retry"
+          text={translate('Retry sent')}
+          height={RETRY_HEIGHT}
+          verticalPadding={0}
+          horizontalPadding={32}
+          disabled
+          onPressed={() => {}}
+        />
+      </View>
+    );
+  }
+  if (t.id != null && retry.retryingId === t.id) {
     return (
       <View style={styles.spinner}>
         <ActivityIndicator testID="transaction.retry.progress" color={AppColor.brandBlue} />
       </View>
     );
   }
+  const failed = retry.failed !== null && retry.failed.id === (t.id ?? -1) ? retry.failed : null;
   return (
-    <View style={styles.start}>
+    <View style={styles.retryArea}>
+      {failed ? (
+        <Text testID="transaction.retry.error" accessibilityRole="alert" style={styles.retryError}>
+          {translateMessage(failed.message)}
+        </Text>
+      ) : null}
       <MyBtn
         testID="transaction.retry"
         text={translate('Retry')}
         accessibilityLabel={translate('Retry recharge')}
+        height={RETRY_HEIGHT}
         verticalPadding={0}
         horizontalPadding={32}
         onPressed={() => {
@@ -247,6 +279,8 @@ const styles = StyleSheet.create({
   filterContent: { alignItems: 'center' },
   filterBtn: { marginHorizontal: 2.5 },
   divider: { height: 1, marginVertical: 6 },
-  spinner: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  spinner: { height: RETRY_HEIGHT, justifyContent: 'center' },
   start: { alignItems: 'flex-start' },
+  retryArea: { alignItems: 'flex-start', gap: 6 },
+  retryError: { color: AppColor.alertRedText, fontSize: 14 },
 });
