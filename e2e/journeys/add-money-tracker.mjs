@@ -3,7 +3,6 @@
 // the times and the reviewer's note; back home the note is gone. A second request, filed and
 // approved while the app was elsewhere, is noted as approved when home comes back to the top.
 import {
-  apiUrl,
   byTestId,
   expectNone,
   loginDemo,
@@ -28,25 +27,6 @@ const NOTE = 'No payment found with transaction ID TRK-2201';
 const REJECTED = 'Your add money request of ৳500.00 was rejected.';
 const APPROVED = 'Your add money request of ৳300.00 was approved.';
 
-/** A complete profile, so home opens without the set-up screen. */
-async function completeProfile(token) {
-  const form = new FormData();
-  for (const [key, value] of Object.entries({
-    first_name: 'Tania',
-    last_name: 'Akter',
-    gender: 'Female',
-    date_of_birth: '1994-03-08',
-  })) {
-    form.append(key, value);
-  }
-  const r = await fetch(new URL('/auth/user-self/', apiUrl()), {
-    method: 'PATCH',
-    headers: { authorization: `Token ${token}` },
-    body: form,
-  });
-  if (!r.ok) throw new Error(`profile refused: ${r.status} ${await r.text()}`);
-}
-
 /** Home looks at the history again when it comes back to the top: leave it and return. */
 async function backToHome(page) {
   await byTestId(page, 'bottomNav.transaction').click();
@@ -55,7 +35,6 @@ async function backToHome(page) {
 
 export default async function run({ page, context, screenshot }) {
   const token = await registerCustomer(PHONE, PIN);
-  await completeProfile(token);
   await loginDemo(page, { phone: PHONE, pin: PIN });
   await waitForText(page, 'Reveal Balance');
 

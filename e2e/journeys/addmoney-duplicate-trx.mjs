@@ -1,7 +1,7 @@
 // A customer sends a transaction ID already used in an earlier request of the account: the app
 // warns before sending; "Edit ID" returns to the form as typed; "Send anyway" sends
 // it (with an idempotency key) and the service's refusal is shown in its own words.
-import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import { byTestId, loginDemo, typeInto, waitForText, waitForValue } from '../lib/app.mjs';
 import { registerCustomer, requestAddMoney } from './console-helpers.mjs';
 
 export const name = 'add money: a reused transaction ID is warned about and refused by the service';
@@ -39,7 +39,13 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'completePayment.duplicate.edit').click();
   await dialog.waitFor({ state: 'detached' });
   const field = byTestId(page, 'completePayment.transactionId');
-  if ((await field.inputValue()) !== 'ngd-4471') throw new Error('the typed ID was lost');
+  const typedId = () =>
+    waitForValue(
+      () => field.inputValue(),
+      (value) => value === 'ngd-4471',
+      { what: 'the typed ID was lost' },
+    );
+  await typedId();
   if (posts !== 0) throw new Error('going back to edit sent the request');
 
   await byTestId(page, 'completePayment.send').click();
@@ -60,6 +66,6 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'snackbar.message').getByText(detail, { exact: true }).waitFor();
   // The screen stays for another try, with the ID as typed.
   await waitForText(page, 'Payment via Mobile Bank');
-  if ((await field.inputValue()) !== 'ngd-4471') throw new Error('the typed ID was lost');
+  await typedId();
   await screenshot('addmoney-duplicate-refused');
 }

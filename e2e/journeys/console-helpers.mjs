@@ -99,11 +99,30 @@ async function api(method, p, { body, form, token } = {}) {
   return JSON.parse(text);
 }
 
-/** Registers a number over the customer API; returns its access token. */
+/** What the profile set-up asks for. */
+const PROFILE = {
+  first_name: 'Tania',
+  last_name: 'Akter',
+  gender: 'Female',
+  date_of_birth: '1994-03-08',
+};
+
+/** Fills in an account's profile, so the app opens home for it rather than the set-up. */
+export async function completeProfile(token, profile = PROFILE) {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(profile)) form.append(key, value);
+  await api('PATCH', '/auth/user-self/', { token, form });
+}
+
+/**
+ * Registers a number over the customer API with a complete profile (as one set up in the app);
+ * returns its access token.
+ */
 export async function registerCustomer(phone, pin) {
   const { token } = await api('POST', '/auth/sign-up/', { body: { phone } });
   await api('POST', '/auth/sign-up-confirm-otp/', { body: { code: await getOtp(phone), token } });
   const { access } = await api('POST', '/auth/sign-up-set-pin/', { body: { pin, token } });
+  await completeProfile(access);
   return access;
 }
 

@@ -3,6 +3,7 @@
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 import { byTestId, enterPin, getOtp, press, typeInto, waitForText } from '../lib/app.mjs';
 import { activate } from '../lib/keyboard.mjs';
+import { completeProfile } from './console-helpers.mjs';
 
 export const name =
   'language: বাংলা from onboarding, kept over a reload, English again from the menu by keyboard';
@@ -39,8 +40,11 @@ export default async function run({ page, screenshot }) {
   await typeInto(page, byTestId(page, 'auth.code.input'), await getOtp(PHONE));
   await press(page, byTestId(page, 'auth.main'));
   await waitForText(page, 'পিন মনে রাখুন। লগইন করার জন্য এটির প্রয়োজন হবে।');
+  const pinSet = page.waitForResponse((r) => r.url().endsWith('/auth/sign-up-set-pin/'));
   await enterPin(page, '2468');
   await page.waitForURL(/\/profile-setup/);
+  // The set-up done elsewhere: after the PIN login below, home opens rather than the set-up.
+  await completeProfile((await (await pinSet).json()).access);
 
   // A reload ends the session; the PIN login that follows is still in Bengali.
   await page.reload();
