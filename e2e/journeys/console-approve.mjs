@@ -2,7 +2,7 @@
 // receipt (and zooms it) and the earlier request with the same transaction ID, and approves it;
 // the customer's balance and transaction history in the app show the credit. The console pages
 // pass axe at desktop and tablet widths.
-import { byTestId, expectNone, loginDemo, waitForText } from '../lib/app.mjs';
+import { byTestId, expectNone, loginDemo, waitForText, waitForValue } from '../lib/app.mjs';
 import {
   checkA11y,
   checkFitsWidth,
@@ -20,6 +20,14 @@ export const name =
 
 const PHONE = '01711000301';
 const PIN = '1357';
+
+/** Waits until a picture has loaded with its natural width: it loads after the page shows. */
+const loaded = (img, width, what) =>
+  waitForValue(
+    () => img.evaluate((el) => el.complete && el.naturalWidth),
+    (natural) => natural === width,
+    { what: `${what} did not load` },
+  );
 
 export default async function run({ page, context, screenshot }) {
   const token = await registerCustomer(PHONE, PIN);
@@ -47,10 +55,7 @@ export default async function run({ page, context, screenshot }) {
   await staff.getByRole('link', { name: `Request #${pending.id}`, exact: true }).click();
   await staff.getByRole('heading', { name: `Add-money request #${pending.id}` }).waitFor();
   const receipt = staff.getByRole('img', { name: `Receipt picture of request #${pending.id}` });
-  await receipt.waitFor();
-  if (!(await receipt.evaluate((img) => img.complete && img.naturalWidth === 120))) {
-    throw new Error('the receipt picture did not load');
-  }
+  await loaded(receipt, 120, 'the receipt picture');
   const same = staff.locator('tr.same-trx');
   await same.getByRole('link', { name: `Request #${earlier.id}`, exact: true }).waitFor();
   await same.getByText('Same transaction ID').waitFor();
@@ -60,12 +65,14 @@ export default async function run({ page, context, screenshot }) {
 
   // Zoom: the picture grows past the fitted size.
   await staff.getByRole('link', { name: 'Open the receipt to zoom' }).click();
+  // Measured once the picture has loaded: before, its box is that of an empty image.
   const big = staff.getByRole('img', { name: /Receipt picture of request/ });
-  await big.waitFor();
+  await loaded(big, 120, 'the receipt to zoom');
   const fitted = (await big.boundingBox()).width;
   await staff.getByRole('link', { name: 'Zoom 400 %' }).click();
-  await staff.getByRole('img', { name: /at 400 %/ }).waitFor();
-  const zoomed = (await staff.getByRole('img', { name: /at 400 %/ }).boundingBox()).width;
+  const bigger = staff.getByRole('img', { name: /at 400 %/ });
+  await loaded(bigger, 120, 'the zoomed receipt');
+  const zoomed = (await bigger.boundingBox()).width;
   if (zoomed < fitted * 2)
     throw new Error(`zoom did not enlarge the receipt (${fitted} → ${zoomed})`);
   await checkA11y(staff, 'the zoomed receipt');
@@ -97,7 +104,9 @@ export default async function run({ page, context, screenshot }) {
   await checkFitsWidth(staff, 'the queue at tablet width');
   await checkA11y(staff, 'the queue at tablet width');
 
-  // Back in the app: the balance and the history show the credit.
+  // Back in the app: the balance and the history show the credit. The console's page goes, so
+  // the app's page is the one in front, with animation frames, whatever opens and closes.
+  await staff.close();
   await page.bringToFront();
   await waitForText(page, 'Reveal Balance');
   const after = await shownBalance(page);

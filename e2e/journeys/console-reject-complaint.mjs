@@ -1,6 +1,13 @@
 // A reviewer rejects a request with a note and answers a complaint, marking it resolved; the
 // customer reads the note in the app's add-money history and the reply in the complaint list.
-import { byTestId, expectNone, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  expectNone,
+  loginDemo,
+  typeInto,
+  waitForText,
+  waitForValue,
+} from '../lib/app.mjs';
 import {
   checkA11y,
   checkFitsWidth,
@@ -53,9 +60,12 @@ export default async function run({ page, context, screenshot }) {
   const card = staff.locator(`#complaint-${complaint.id}`);
   await card.getByText(COMPLAINT).waitFor();
   const picture = card.getByRole('img', { name: `Picture attached to complaint #${complaint.id}` });
-  if (!(await picture.evaluate((img) => img.complete && img.naturalWidth === 40))) {
-    throw new Error('the complaint picture did not load');
-  }
+  // Loaded after the page itself shows.
+  await waitForValue(
+    () => picture.evaluate((img) => img.complete && img.naturalWidth),
+    (natural) => natural === 40,
+    { what: 'the complaint picture did not load' },
+  );
   await checkA11y(staff, 'the complaints');
   await typeInto(staff, card.getByLabel('Reply to the customer'), REPLY, { replace: true });
   await card.getByLabel('Mark as resolved').check();
@@ -74,7 +84,10 @@ export default async function run({ page, context, screenshot }) {
   await checkA11y(staff, 'the complaints at tablet width');
   await shot(staff, 'console-complaints-tablet');
 
-  // In the app: the note in the add-money history ...
+  // In the app: the note in the add-money history ... The console's page goes: a page behind
+  // another gets no animation frames, so every wait for a steady control would drag on.
+  await staff.close();
+  await page.bringToFront();
   await loginDemo(page, { phone: PHONE, pin: PIN });
   await byTestId(page, 'home.tile.add_money').click();
   await byTestId(page, 'addMoney.previousRequests').click();
