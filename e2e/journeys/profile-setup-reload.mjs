@@ -13,7 +13,7 @@ import {
 
 export const name = 'profile: a reload during set-up leads back to the set-up after the PIN';
 
-const PHONE = '01711000161';
+const PHONE = '01711000171'; // its own: nav-back-setup registers 01711000161
 const PIN = '2468';
 
 export default async function run({ page, screenshot }) {
@@ -28,9 +28,11 @@ export default async function run({ page, screenshot }) {
   await profileRead;
   await page.waitForURL(/\/profile-setup/);
   await waitForText(page, 'Congratulations! You are almost there.');
-  if ((await byTestId(page, 'profileSetup.phone').inputValue()) !== PHONE) {
-    throw new Error('the set-up does not hold the signed-in number');
-  }
+  await waitForValue(
+    () => byTestId(page, 'profileSetup.phone').inputValue(),
+    (value) => value === PHONE,
+    { what: 'the set-up does not hold the signed-in number' },
+  );
 
   await typeInto(page, byTestId(page, 'profileSetup.firstName'), 'Karim');
   await typeInto(page, byTestId(page, 'profileSetup.lastName'), 'Hossain');
