@@ -1,7 +1,7 @@
 // Registering an existing number shows the notice; "Login to Account" leads to a login → home.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
-import { enterCode, enterPin, typeInto } from '../lib/app.mjs';
+import { enterCode, enterPin, typeInto, waitForValue } from '../lib/app.mjs';
 
 export const name = 'auth: existing number → login to account → home';
 
@@ -20,7 +20,11 @@ export default async function run({ page, apiUrl, screenshot }) {
   // A fresh login form on top; its field starts empty.
   await page.getByText('to your Kalvaron Account').locator('visible=true').waitFor();
   const phone = byId('auth.phone');
-  if ((await phone.inputValue()) !== '') throw new Error('login form did not start empty');
+  await waitForValue(
+    () => phone.inputValue(),
+    (value) => value === '',
+    { what: 'login form did not start empty' },
+  );
   await typeInto(page, phone, PHONE);
   const sent = page.waitForResponse((r) => r.url().endsWith('/auth/sign-in-otp/'));
   await byId('auth.main').click();

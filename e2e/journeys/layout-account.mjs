@@ -3,7 +3,7 @@
 // recovery's code step and its set-PIN screen. Run at 390 × 844 here and at 360 × 640 by
 // layout-account-360.mjs.
 
-import { byTestId, DEMO_PHONE, getOtp, typeInto, waitForText } from '../lib/app.mjs';
+import { byTestId, DEMO_PHONE, getOtp, typeInto, waitForText, waitForValue } from '../lib/app.mjs';
 import { expectFits } from './layout-helpers.mjs';
 
 export const name = 'layout: the account screens fit 390 × 844';
@@ -24,10 +24,12 @@ export function layoutJourney(newNumber) {
     await expectFits(page, 'onboarding', { ids: ['onboard.registration', 'onboard.login'] });
 
     await page.getByText('Registration', { exact: true }).click();
-    const divider = await byTestId(page, 'auth.phone.divider').boundingBox();
-    if (!divider || divider.height < 16) {
-      throw new Error(`the divider after "+88" is ${divider?.height ?? 0} px high`);
-    }
+    // Sized by the field's layout, which may come a frame after the screen shows.
+    await waitForValue(
+      async () => (await byTestId(page, 'auth.phone.divider').boundingBox())?.height ?? 0,
+      (height) => height >= 16,
+      { what: 'the height of the divider after "+88"' },
+    );
     await page.goto(`${apiUrl}/`);
     await toCodeStep(page, 'Registration', newNumber);
     await expectFits(page, 'registration code', { ids: ['auth.code.box.5'], dock: 'auth.main' });
@@ -45,8 +47,8 @@ export function layoutJourney(newNumber) {
 
     await page.getByText('Forgot PIN?').click();
     await waitForText(page, 'Set new pin for your account');
-    const phone = byTestId(page, 'forgotPin.phone');
-    if ((await phone.inputValue()) === '') await typeInto(page, phone, DEMO_PHONE);
+    // Whatever the field starts with, it ends with the demo number.
+    await typeInto(page, byTestId(page, 'forgotPin.phone'), DEMO_PHONE, { replace: true });
     await byTestId(page, 'forgotPin.main').click();
     await waitForText(page, 'Verify OTP');
     await expectFits(page, 'PIN reset code', {

@@ -1,7 +1,15 @@
 // "Logout" returns to the splash screen, which leads to the PIN login of the same number, and
 // the token it was signed in with no longer works on the service.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
-import { byTestId, DEMO_PHONE, DEMO_PIN, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import {
+  byTestId,
+  DEMO_PHONE,
+  DEMO_PIN,
+  loginDemo,
+  typeInto,
+  waitForText,
+  waitForValue,
+} from '../lib/app.mjs';
 
 export const name = 'more: logout → PIN login for the same number';
 
@@ -18,8 +26,11 @@ export default async function run({ page, apiUrl, screenshot }) {
 
   await waitForText(page, 'Your account secret pin');
   await waitForText(page, DEMO_PHONE);
-  const stored = await page.evaluate(() => window.localStorage.getItem('user-phone'));
-  if (stored !== DEMO_PHONE) throw new Error(`stored phone after logout: ${stored}`);
+  await waitForValue(
+    () => page.evaluate(() => window.localStorage.getItem('user-phone')),
+    (stored) => stored === DEMO_PHONE,
+    { what: 'the stored phone after logout' },
+  );
   await screenshot('more-logout-pin');
   const logout = await revoked;
   if (logout.request().headers().authorization !== `Token ${token}`) {

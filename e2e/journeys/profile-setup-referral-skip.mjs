@@ -6,7 +6,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { registerToProfileSetup, typeDate, typeInto } from '../lib/app.mjs';
+import { registerToProfileSetup, typeDate, typeInto, waitForValue } from '../lib/app.mjs';
 
 export const name = 'profile: set-up with a picture → referral → skip → home';
 
@@ -25,9 +25,11 @@ export default async function run({ page, apiUrl, screenshot }) {
   };
 
   await registerToProfileSetup(page, PHONE);
-  if ((await byId('profileSetup.phone').inputValue()) !== PHONE) {
-    throw new Error('phone field does not hold the registered number');
-  }
+  await waitForValue(
+    () => byId('profileSetup.phone').inputValue(),
+    (value) => value === PHONE,
+    { what: 'phone field does not hold the registered number' },
+  );
 
   const dir = await mkdtemp(join(tmpdir(), 'kalvaron-e2e-'));
   const picture = join(dir, 'me.png');
