@@ -33,15 +33,19 @@ function matches(f, target) {
   return true;
 }
 
+/** Outside the parts of the page Tab cannot reach (a screen under the top, behind a dialog). */
+const REACHABLE = ':not([inert] *, [aria-hidden="true"] *)';
+
 /** The element a target names, to wait for before tabbing to it; null for a predicate. */
 function targetLocator(page, target) {
   if (typeof target === 'function') return null;
-  if (typeof target === 'string') return page.locator(`[data-testid="${target}"]`);
-  if (target.testId) return page.locator(`[data-testid="${target.testId}"]`);
+  const testId = typeof target === 'string' ? target : target.testId;
+  if (testId) return page.locator(`[data-testid="${testId}"]${REACHABLE}`);
   if (target.label) {
+    const label = JSON.stringify(target.label);
     return page
-      .locator(`[aria-label=${JSON.stringify(target.label)}]`)
-      .or(page.getByText(target.label, { exact: true }));
+      .locator(`[aria-label=${label}]${REACHABLE}`)
+      .or(page.getByText(target.label, { exact: true }).and(page.locator(`*${REACHABLE}`)));
   }
   return null;
 }
@@ -50,11 +54,11 @@ function targetLocator(page, target) {
  * Presses Tab (or Shift+Tab with `back`) until the focused element matches (none when it already
  * does) `target` (a testID, or { testId, label, role } where label is the exact accessible name
  * or text); throws when the focus lands on a hidden control, when a control shows no focus ring,
- * or when `max` presses never reach the target. Waits for the target to be on the page first:
- * Tab pressed while the last screen is still leaving walks that screen.
+ * or when `max` presses never reach the target. Waits first for the target to show where Tab
+ * can reach it: Tab pressed while the last screen is still on top walks that screen.
  */
 export async function tabTo(page, target, { back = false, max = 80 } = {}) {
-  await targetLocator(page, target)?.first().waitFor({ state: 'attached' });
+  await targetLocator(page, target)?.first().waitFor({ state: 'visible' });
   const seen = [];
   const now = await focused(page);
   if (now && !now.hidden && matches(now, target)) return now;
