@@ -20,6 +20,8 @@ const PASSWORD = 'correct horse battery';
 /** A browser-like client of the console: keeps cookies, sends the console's own Origin. */
 class Staff {
   cookies = new Map<string, string>();
+  /** Sent with every request, e.g. the address a trusted proxy forwards. */
+  extra: Record<string, string> = {};
   // Forms are posted from the console's own origin: the public address when one is set.
   constructor(
     readonly s: TestServer,
@@ -31,7 +33,7 @@ class Staff {
     p: string,
     opts: { form?: Record<string, string>; headers?: Record<string, string> } = {},
   ): Promise<{ status: number; text: string; headers: Headers; location: string | null }> {
-    const headers: Record<string, string> = { origin: this.origin, ...opts.headers };
+    const headers: Record<string, string> = { origin: this.origin, ...this.extra, ...opts.headers };
     if (this.cookies.size)
       headers.cookie = [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
     let body: string | undefined;
@@ -222,18 +224,6 @@ describe('console: accounts, sign-in and sessions', () => {
     assert.equal((await busy.get('/admin/audit')).location, '/admin/login?expired=1');
   });
 
-  test('five wrong passwords lock the account for 15 minutes', async () => {
-    await addStaff(s, 'tanvir');
-    const c = new Staff(s);
-    for (let i = 0; i < 4; i++)
-      assert.equal((await c.signIn('tanvir', 'wrong password!')).status, 401);
-    const locked = await c.signIn('tanvir', 'wrong password!');
-    assert.equal(locked.status, 423);
-    assert.equal((await c.signIn('tanvir')).status, 423); // even the right one
-    s.clock.advance(15 * 60_000 + 1);
-    assert.equal((await c.signIn('tanvir')).status, 303);
-  });
-
   test('a sign-in form posted from elsewhere is refused', async () => {
     const c = new Staff(s);
     const noCookie = await c.post('/admin/login', {
@@ -288,6 +278,144 @@ describe('console: accounts, sign-in and sessions', () => {
     assert.match(list.stdout, /rita +reviewer +active/);
     await assert.rejects(run(tsx, [admin, 'staff', 'add', 'mitu'], { env }), /already exists/);
     await assert.rejects(run(tsx, [admin, 'staff', 'add', 'x y'], { env }), /staff name/);
+  });
+});
+
+describe('console: guessing staff passwords', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({ trustedProxies: ['127.0.0.1'] });
+  });
+  after(() => s.stop());
+
+  const at = (address: string): Staff => {
+    const c = new Staff(s);
+    c.extra = { 'x-forwarded-for': address };
+    return c;
+  };
+  const said = (r: { text: string }): string =>
+    /<p class="notice[^"]*"[^>]*>([\s\S]*?)<\/p>/.exec(r.text)?.[1].trim() ?? '';
+  const RESET = /Too many wrong passwords for this name\. .*admin staff reset/;
+
+  test('one client is slowed down for 15 minutes, 1 hour, 4 hours, then refused until staff reset; the owner elsewhere signs in throughout', async () => {
+    await addStaff(s, 'tanvir');
+    const guesser = at('10.3.0.1');
+    for (const [run, wait] of [
+      [1, 15],
+      [2, 60],
+      [3, 240],
+      [4, undefined],
+    ] as const) {
+      for (let i = 0; i < 4; i++)
+        assert.equal((await guesser.signIn('tanvir', `guess ${run}.${i}`)).status, 401);
+      const slowed = await guesser.signIn('tanvir', `guess ${run}.4`);
+      assert.equal(slowed.status, 429);
+      if (wait === undefined) assert.match(said(slowed), RESET);
+      else assert.match(said(slowed), new RegExp(`wait ${wait} minutes`));
+      // Even the right password waits; the owner from another address does not.
+      assert.equal((await guesser.signIn('tanvir')).status, 429);
+      assert.equal((await at('10.3.0.2').signIn('tanvir')).status, 303);
+      s.clock.advance((wait ?? 30 * 24 * 60) * 60_000);
+    }
+    // 20 guesses from one client, then never again (before, the count restarted at each lock).
+    const later = await guesser.signIn('tanvir');
+    assert.equal(later.status, 429);
+    assert.match(said(later), RESET);
+    const lines = await staffCommand(s.ctx.store, ['reset', 'tanvir'], s.clock.now(), {
+      KALVARON_PUBLIC_URL: s.url,
+    });
+    const token = lines.join('\n').match(/token=(\S+)/)?.[1] ?? '';
+    const set = await guesser.post('/admin/setup', { token, password: PASSWORD, repeat: PASSWORD });
+    assert.equal(set.status, 303);
+    assert.equal((await guesser.signIn('tanvir', 'guess again')).status, 401);
+    assert.equal((await guesser.signIn('tanvir')).status, 303);
+  });
+
+  test('after 100 wrong passwords from strangers no new browser gets in; one that signed in before does, and staff reset ends it', async () => {
+    await addStaff(s, 'mitu');
+    const owner = at('10.4.0.1');
+    assert.equal((await owner.signIn('mitu')).status, 303);
+    assert.ok(owner.cookies.has('kalvaron_device'));
+    for (let a = 0; a < 5; a++) {
+      const c = at(`10.4.1.${a}`);
+      for (let i = 1; i <= 20; i++) {
+        const r = await c.signIn('mitu', `guess ${a}.${i}`);
+        assert.equal(r.status, i % 5 ? 401 : 429, `guess ${i} from address ${a}`);
+        if (i % 5 === 0) s.clock.advance(4 * 3600_000);
+      }
+    }
+    const stranger = await at('10.4.2.1').signIn('mitu');
+    assert.equal(stranger.status, 429);
+    assert.match(said(stranger), RESET);
+    // The owner's browser is counted apart, from any address, and its own slips still count.
+    owner.extra = { 'x-forwarded-for': '10.4.1.0' };
+    assert.equal((await owner.signIn('mitu', 'a slip')).status, 401);
+    assert.equal((await owner.signIn('mitu')).status, 303);
+    await staffCommand(s.ctx.store, ['reset', 'mitu'], s.clock.now(), {});
+    assert.equal(
+      (await new ConsoleStore(s.ctx.store).loginFailures('mitu', 'address 10.4.2.1')).strangers.n,
+      0,
+    );
+  });
+
+  test('unknown and known names get the same answers, slow-downs included', async () => {
+    await addStaff(s, 'known');
+    const answers = async (name: string, address: string) => {
+      const c = at(address);
+      const out: [number, string][] = [];
+      for (let i = 1; i <= 21; i++) {
+        const r = await c.signIn(name, `guess ${i}`);
+        out.push([r.status, said(r)]);
+        if (i % 5 === 0) s.clock.advance(4 * 3600_000);
+      }
+      return out;
+    };
+    const known = await answers('known', '10.5.0.1');
+    assert.deepEqual(await answers('unknown-name', '10.5.0.2'), known);
+    assert.match(known[4][1], /wait 15 minutes/);
+    assert.deepEqual(
+      known.slice(3, 6).map(([st]) => st),
+      [401, 429, 401],
+    );
+  });
+
+  test('guesses sent in parallel are booked one by one: 10 at once from one address get 4 wrong answers and 6 waits', async () => {
+    await addStaff(s, 'poly');
+    const c = at('10.6.0.1');
+    const page = await c.get('/admin/login');
+    const token = /name="_login" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
+    const answers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        c.post('/admin/login', { _login: token, name: 'poly', password: `guess ${i}` }),
+      ),
+    );
+    const statuses = answers.map((r) => r.status).sort();
+    assert.deepEqual(statuses, [401, 401, 401, 401, 429, 429, 429, 429, 429, 429]);
+  });
+
+  test('set-up refuses guessable passwords', async () => {
+    const lines = await staffCommand(s.ctx.store, ['add', 'sumon'], s.clock.now(), {
+      KALVARON_PUBLIC_URL: s.url,
+    });
+    const token = lines.join('\n').match(/token=(\S+)/)?.[1] ?? '';
+    const c = new Staff(s);
+    for (const weak of [
+      'aaaaaaaaaaaa',
+      'Password1234!',
+      'qwertyuiop[]',
+      'iloveyou2024',
+      'sumonsumon12',
+      'kalvaron2026',
+    ]) {
+      const r = await c.post('/admin/setup', { token, password: weak, repeat: weak });
+      assert.equal(r.status, 400, weak);
+      assert.match(r.text, /too easy to guess/, weak);
+    }
+    const good = 'plum orchard 47 lantern';
+    assert.equal(
+      (await c.post('/admin/setup', { token, password: good, repeat: good })).status,
+      303,
+    );
   });
 });
 

@@ -4,7 +4,18 @@
 import type { FastifyRequest } from 'fastify';
 import type { HashClaim } from '../guard.ts';
 import { origin, type Ctx } from '../http.ts';
-import { hashPin, randomToken, safeEqual, sha256, unusableHash, verifyPin } from '../security.ts';
+import { ZxcvbnFactory } from '@zxcvbn-ts/core';
+import * as common from '@zxcvbn-ts/language-common';
+import * as english from '@zxcvbn-ts/language-en';
+import {
+  hashPin,
+  hmac,
+  randomToken,
+  safeEqual,
+  sha256,
+  unusableHash,
+  verifyPin,
+} from '../security.ts';
 import type { ConsoleStore, SessionRow, StaffRow } from './store.ts';
 
 export const SESSION_COOKIE = 'kalvaron_staff';
@@ -14,8 +25,21 @@ export const IDLE_MS = 30 * 60_000;
 /** ... and at the latest this long after sign-in. */
 export const ABSOLUTE_MS = 8 * 3600_000;
 export const SETUP_TTL_MS = 24 * 3600_000;
-export const MAX_LOGIN_FAILURES = 5;
-export const LOGIN_LOCK_MS = 15 * 60_000;
+/** Each run of this many wrong passwords from one client slows that client down ... */
+export const FAILURES_PER_SLOWDOWN = 5;
+/** ... for these lengths in turn ... */
+export const SLOWDOWN_MS = [15 * 60_000, 3600_000, 4 * 3600_000];
+/** ... until after this many the client is refused for the name until `staff reset`. */
+export const FAILURES_PER_CLIENT = 20;
+/**
+ * Wrong passwords for one name from all clients that have not signed in as it before; past
+ * this only its known devices (and a `staff reset`) get in.
+ */
+export const STRANGER_FAILURES = 100;
+/** Failures of strangers are forgotten this long after the last one. */
+export const STRANGER_MEMORY_MS = 30 * 24 * 3600_000;
+export const DEVICE_COOKIE = 'kalvaron_device';
+export const DEVICE_TTL_S = 180 * 24 * 3600;
 export const PASSWORD_MIN = 12;
 export const PASSWORD_MAX = 128;
 export const STAFF_NAME_RE = /^[A-Za-z0-9][A-Za-z0-9._-]{1,31}$/;
@@ -140,3 +164,61 @@ export function newSetupToken(): { token: string; hash: string } {
 
 export const validSetupToken = (t: unknown): t is string =>
   typeof t === 'string' && TOKEN_RE.test(t);
+
+/** The slow-down a client's n-th wrong password starts; Infinity once it needs a reset. */
+export function slowdownAfter(n: number): number {
+  if (n >= FAILURES_PER_CLIENT) return Infinity;
+  if (n % FAILURES_PER_SLOWDOWN !== 0) return 0;
+  return SLOWDOWN_MS[Math.min(n / FAILURES_PER_SLOWDOWN, SLOWDOWN_MS.length) - 1];
+}
+
+/**
+ * A browser that has signed in as a staff member carries a device cookie (OWASP's device
+ * cookie): its wrong passwords are counted apart from strangers', so nobody else's guessing
+ * keeps the owner out. It names the account and is bound to the current password, so a reset
+ * retires every device cookie of the account.
+ */
+export function deviceCookie(cx: ConsoleCtx, staff: StaffRow): string {
+  const nonce = randomToken().slice(0, 22);
+  return `${staff.id}.${nonce}.${deviceMac(cx, staff, nonce)}`;
+}
+
+function deviceMac(cx: ConsoleCtx, staff: StaffRow, nonce: string): string {
+  return hmac(`staff-device:${cx.cfg.pinPepper}`, `${staff.id}.${nonce}.${staff.password_hash}`);
+}
+
+/** The counting key of a device cookie that belongs to `staff`, else undefined. */
+export function knownDevice(
+  cx: ConsoleCtx,
+  req: FastifyRequest,
+  staff: StaffRow | undefined,
+): string | undefined {
+  const raw = parseCookies(req.headers.cookie)[DEVICE_COOKIE];
+  const m = raw ? /^(\d{1,12})\.([A-Za-z0-9_-]{22})\.([A-Za-z0-9_-]{43})$/.exec(raw) : null;
+  if (!m || !staff?.password_hash || Number(m[1]) !== staff.id) return undefined;
+  return safeEqual(m[3], deviceMac(cx, staff, m[2])) ? `device ${m[2]}` : undefined;
+}
+
+let estimator: ZxcvbnFactory | undefined;
+
+/**
+ * Why a new password would be refused, or undefined. Beyond the length rules, a strength
+ * estimator (zxcvbn, with its common and English dictionaries: leaked passwords, names, words,
+ * keyboard patterns, repeats, dates) must rate it at least 3 of 4, i.e. beyond about 10^8
+ * guesses.
+ */
+export async function passwordProblem(password: string, name: string): Promise<string | undefined> {
+  if (password.length < PASSWORD_MIN) return `Use at least ${PASSWORD_MIN} characters.`;
+  if (password.length > PASSWORD_MAX) return `Use at most ${PASSWORD_MAX} characters.`;
+  if (password.trim().toLowerCase() === name.toLowerCase())
+    return 'The password must not be your name.';
+  estimator ??= new ZxcvbnFactory({
+    translations: english.translations,
+    graphs: common.adjacencyGraphs,
+    dictionary: { ...common.dictionary, ...english.dictionary },
+  });
+  const rating = await estimator.check(password, [name, 'kalvaron', 'staff', 'admin', 'console']);
+  if (rating.score >= 3) return undefined;
+  const why = rating.feedback.warning ? `${rating.feedback.warning} ` : '';
+  return `This password is too easy to guess. ${why}Use a longer one, such as four or more unrelated words.`;
+}

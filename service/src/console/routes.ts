@@ -12,16 +12,22 @@ import {
   clearCookie,
   cookie,
   createSession,
+  DEVICE_COOKIE,
+  DEVICE_TTL_S,
+  deviceCookie,
+  knownDevice,
   checkPassword,
   hashPassword,
   IDLE_MS,
   LOGIN_COOKIE,
-  LOGIN_LOCK_MS,
   loadSession,
-  MAX_LOGIN_FAILURES,
   parseCookies,
   PASSWORD_MAX,
   PASSWORD_MIN,
+  passwordProblem,
+  slowdownAfter,
+  STRANGER_FAILURES,
+  STRANGER_MEMORY_MS,
   sameOrigin,
   SESSION_COOKIE,
   sessionTokenHash,
@@ -49,10 +55,14 @@ import {
   type AddMoneyListRow,
   type AuditRow,
   type ComplaintListRow,
+  type LoginFailures,
 } from './store.ts';
 import { CONSOLE_CSS } from './style.ts';
 
 const PAGE_SIZE = 50;
+/** The slow-down end and purge time of a count that only `staff reset` ends. */
+const FOREVER = Number.MAX_SAFE_INTEGER;
+const DAY_MS = 24 * 3600_000;
 const AUDIT_PAGE_SIZE = 100;
 const NOTE_MAX = 500;
 const REPLY_MAX = 1000;
@@ -418,31 +428,56 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
           name,
         );
       }
-      const staff = STAFF_NAME_RE.test(name) ? await con.staffByName(name) : undefined;
-      const lockedText = (until: number): Html => {
-        const minutes = Math.max(1, Math.ceil((until - ctx.cfg.now()) / 60_000));
+      const named = STAFF_NAME_RE.test(name);
+      const staff = named ? await con.staffByName(name) : undefined;
+      // Wrong passwords are counted per name and client, for unknown names exactly as for
+      // known ones: the answers never tell which names exist, and a stranger's guesses slow
+      // only the stranger down.
+      const device = knownDevice(cx, req, staff);
+      const address = `address ${clientKey(clientAddress(req))}`;
+      const client = device ?? address;
+      const now = ctx.cfg.now();
+      const refused = (f: LoginFailures): Html | undefined => {
+        if (f.here.until >= FOREVER || (!device && f.strangers.n >= STRANGER_FAILURES)) {
+          return notice(
+            'error',
+            `Too many wrong passwords for this name. Sign in from a browser that signed in as it before, or ask an administrator for a new set-up link (admin staff reset).`,
+          );
+        }
+        if (f.here.until <= ctx.cfg.now()) return undefined;
+        const minutes = Math.max(1, Math.ceil((f.here.until - ctx.cfg.now()) / 60_000));
         return notice(
           'error',
-          `Too many wrong passwords. This account is locked for ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+          `Too many wrong passwords. Please wait ${minutes} ${minutes === 1 ? 'minute' : 'minutes'} before trying again.`,
         );
       };
-      if (staff?.locked_until && staff.locked_until > ctx.cfg.now()) {
-        return loginPage(reply, 423, lockedText(staff.locked_until), name);
+      const stranger = !device;
+      const booking = named
+        ? await con.bookLoginAttempt(
+            name,
+            client,
+            stranger,
+            (f) => refused(f) !== undefined,
+            (n) => {
+              const wait = slowdownAfter(n);
+              if (wait === Infinity) return { until: FOREVER, keep: FOREVER };
+              return { until: wait ? now + wait : 0, keep: now + wait };
+            },
+            (n) => (n >= STRANGER_FAILURES ? FOREVER : now + STRANGER_MEMORY_MS - DAY_MS),
+          )
+        : undefined;
+      if (booking && !booking.booked) {
+        return loginPage(reply, 429, refused(booking.failures), name);
       }
       const ok =
         password.length > 0 &&
         password.length <= PASSWORD_MAX &&
         (await checkPassword(cx, staff, password, {
-          keys: [`address ${clientKey(clientAddress(req))}`, `staff ${name.toLowerCase()}`],
+          // A known device does not share the name's place in the queue with strangers.
+          keys: [address, device ?? `staff ${name.toLowerCase()}`],
         }));
-      const after = staff ? await con.staffById(staff.id) : undefined;
-      if (after?.locked_until && after.locked_until > ctx.cfg.now()) {
-        return loginPage(reply, 423, lockedText(after.locked_until), name);
-      }
-      if (!ok || !staff) {
-        if (staff?.password_hash && !staff.disabled) {
-          const now = ctx.cfg.now();
-          const n = await con.recordLoginFailure(staff.id, MAX_LOGIN_FAILURES, now + LOGIN_LOCK_MS);
+      if (!ok || !staff || !booking) {
+        if (booking && staff?.password_hash && !staff.disabled) {
           await audit(
             req,
             { id: staff.id, name: staff.name },
@@ -450,16 +485,17 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
             `staff ${staff.name}`,
             undefined,
             {
-              failures: n,
-              locked: n >= MAX_LOGIN_FAILURES,
+              failures: booking.failures.here.n,
+              from: device ? 'known device' : 'address',
+              slowed: booking.failures.here.until > now,
             },
           );
-          if (n >= MAX_LOGIN_FAILURES)
-            return loginPage(reply, 423, lockedText(now + LOGIN_LOCK_MS), name);
         }
+        const after = booking && refused(booking.failures);
+        if (after) return loginPage(reply, 429, after, name);
         return loginPage(reply, 401, notice('error', 'Wrong staff name or password.'), name);
       }
-      if (staff.failed_logins > 0) await con.clearLoginFailures(staff.id);
+      await con.forgetLoginAttempt(name, client, stranger);
       const token = await createSession(cx, staff.id);
       await audit(
         req,
@@ -474,6 +510,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       reply.header('Set-Cookie', [
         cookie(ctx, SESSION_COOKIE, token),
         clearCookie(ctx, LOGIN_COOKIE),
+        ...(device ? [] : [cookie(ctx, DEVICE_COOKIE, deviceCookie(cx, staff), DEVICE_TTL_S)]),
       ]);
       return redirect(reply, '/admin/add-money');
     },
@@ -576,15 +613,9 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     if (!staff) throw BAD_LINK;
     const password = field(req.body, 'password');
     const problem =
-      password.length < PASSWORD_MIN
-        ? `Use at least ${PASSWORD_MIN} characters.`
-        : password.length > PASSWORD_MAX
-          ? `Use at most ${PASSWORD_MAX} characters.`
-          : password !== field(req.body, 'repeat')
-            ? 'The two passwords differ.'
-            : password.trim().toLowerCase() === staff.name.toLowerCase()
-              ? 'The password must not be your name.'
-              : undefined;
+      password !== field(req.body, 'repeat')
+        ? 'The two passwords differ.'
+        : await passwordProblem(password, staff.name);
     if (problem) return setupPage(reply, 400, token, staff.name, notice('error', problem));
     const hash = await hashPassword(cx, password, {
       keys: [`address ${clientKey(clientAddress(req))}`, `staff ${staff.name.toLowerCase()}`],

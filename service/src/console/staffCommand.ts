@@ -114,6 +114,8 @@ export async function staffCommand(
       await con.tx(async () => {
         await con.resetStaff(s.id, hash, now + SETUP_TTL_MS, now);
         await con.deleteSessionsOf(s.id);
+        // Clients refused for good after too many wrong passwords may try again.
+        await con.clearAllLoginFailures(s.name);
         await audit('staff.reset', `staff ${s.name}`);
       });
       return [`${s.name} is signed out everywhere and must choose a new password.`, ...link(token)];

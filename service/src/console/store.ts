@@ -59,6 +59,26 @@ export interface AddMoneyFilter {
   offset: number;
 }
 
+export interface FailureCount {
+  n: number;
+  /** Until when this client must wait before its next try (0: no wait). */
+  until: number;
+}
+
+export interface LoginFailures {
+  here: FailureCount;
+  strangers: FailureCount;
+}
+
+const FAILURE_BUCKET = 'staff-sign-in-failures';
+const ANY_STRANGER = '*';
+const failureKey = (name: string, client: string): string => `${name.toLowerCase()} ${client}`;
+
+function parseFailures(hits: string | undefined): FailureCount {
+  const [n, until] = (hits ?? '').split(',').map(Number);
+  return { n: Number.isFinite(n) ? n : 0, until: Number.isFinite(until) ? until : 0 };
+}
+
 export class ConsoleStore {
   private readonly sql: Sql;
 
@@ -168,28 +188,99 @@ export class ConsoleStore {
     );
   }
 
-  async recordLoginFailure(id: number, lockAfter: number, lockUntil: number): Promise<number> {
-    const n =
-      (
-        await this.get<{ failed_logins: number }>(
-          `UPDATE staff_accounts SET failed_logins = failed_logins + 1 WHERE id = ? RETURNING failed_logins`,
-          [id],
-        )
-      )?.failed_logins ?? 0;
-    if (n >= lockAfter) {
-      await this.run(`UPDATE staff_accounts SET failed_logins = 0, locked_until = ? WHERE id = ?`, [
-        lockUntil,
-        id,
-      ]);
-    }
-    return n;
+  /**
+   * Failed sign-ins are kept per staff name and client (a device that signed in before, else
+   * an address), and per name for every client that is no such device. The rows live in the
+   * shared request windows, so every instance counts into them; `hits` holds the count and the
+   * end of the current slow-down, and `last_hit` keeps a row from the daily purge while it
+   * matters.
+   */
+  async loginFailures(name: string, client: string): Promise<LoginFailures> {
+    const rows = await this.all<{ client: string; hits: string }>(
+      `SELECT client, hits FROM request_windows WHERE bucket = ? AND client IN (?, ?)`,
+      [FAILURE_BUCKET, failureKey(name, client), failureKey(name, ANY_STRANGER)],
+    );
+    const of = (key: string): FailureCount =>
+      parseFailures(rows.find((r) => r.client === key)?.hits);
+    return { here: of(failureKey(name, client)), strangers: of(failureKey(name, ANY_STRANGER)) };
   }
 
-  async clearLoginFailures(id: number): Promise<void> {
-    await this.run(
-      `UPDATE staff_accounts SET failed_logins = 0, locked_until = NULL WHERE id = ?`,
-      [id],
+  /**
+   * Books one sign-in attempt as a failure before its password is checked, unless the client
+   * must wait (`refused`); a right password then takes it back (`forgetLoginAttempt`). Booking
+   * first, in one step per name and client on every instance, keeps the caps exact even for
+   * attempts sent in parallel. `rule` gives a client's n-th failure's slow-down end and how
+   * long its row must be kept; `strangerKeep` the same for the name's count of strangers.
+   */
+  async bookLoginAttempt(
+    name: string,
+    client: string,
+    stranger: boolean,
+    refused: (f: LoginFailures) => boolean,
+    rule: (n: number) => { until: number; keep: number },
+    strangerKeep: (n: number) => number,
+  ): Promise<{ booked: boolean; failures: LoginFailures }> {
+    return this.tx(async () => {
+      const here = (await this.lockFailures(failureKey(name, client))).count;
+      const strangers = (await this.lockFailures(failureKey(name, ANY_STRANGER))).count;
+      if (refused({ here, strangers })) return { booked: false, failures: { here, strangers } };
+      const n = here.n + 1;
+      const next = rule(n);
+      const until = Math.max(here.until, next.until);
+      await this.writeFailures(failureKey(name, client), { n, until }, Math.max(next.keep, until));
+      let all = strangers;
+      if (stranger) {
+        all = { n: strangers.n + 1, until: 0 };
+        await this.writeFailures(failureKey(name, ANY_STRANGER), all, strangerKeep(all.n));
+      }
+      return { booked: true, failures: { here: { n, until }, strangers: all } };
+    });
+  }
+
+  /** A right password: the client starts again, and a stranger's attempt is not counted. */
+  async forgetLoginAttempt(name: string, client: string, stranger: boolean): Promise<void> {
+    await this.tx(async () => {
+      await this.clearLoginFailures(name, client);
+      if (!stranger) return;
+      const key = failureKey(name, ANY_STRANGER);
+      const { count, keep } = await this.lockFailures(key);
+      if (count.n > 0) await this.writeFailures(key, { n: count.n - 1, until: 0 }, keep);
+    });
+  }
+
+  private async lockFailures(key: string): Promise<{ count: FailureCount; keep: number }> {
+    // The upsert locks the row on PostgreSQL until the transaction ends.
+    const row = await this.get<{ hits: string; last_hit: number }>(
+      `INSERT INTO request_windows (bucket, client, hits, last_hit) VALUES (?, ?, '', 0)
+       ON CONFLICT (bucket, client) DO UPDATE SET last_hit = request_windows.last_hit
+       RETURNING hits, last_hit`,
+      [FAILURE_BUCKET, key],
     );
+    return { count: parseFailures(row?.hits), keep: Number(row?.last_hit ?? 0) };
+  }
+
+  private async writeFailures(key: string, f: FailureCount, keep: number): Promise<void> {
+    await this.run(
+      `UPDATE request_windows SET hits = ?, last_hit = ? WHERE bucket = ? AND client = ?`,
+      [`${f.n},${f.until}`, keep, FAILURE_BUCKET, key],
+    );
+  }
+
+  async clearLoginFailures(name: string, client: string): Promise<void> {
+    await this.run(`DELETE FROM request_windows WHERE bucket = ? AND client = ?`, [
+      FAILURE_BUCKET,
+      failureKey(name, client),
+    ]);
+  }
+
+  /** `staff reset`: every count of the name, from every client, starts again. */
+  async clearAllLoginFailures(name: string): Promise<void> {
+    const prefix = failureKey(name, '');
+    await this.run(`DELETE FROM request_windows WHERE bucket = ? AND substr(client, 1, ?) = ?`, [
+      FAILURE_BUCKET,
+      prefix.length,
+      prefix,
+    ]);
   }
 
   // --- sessions ---------------------------------------------------------------------------
