@@ -41,14 +41,19 @@ export function pinBoxSize(width: number, length: number): number {
   return Math.max(0, Math.min(BOX, Math.floor((width - GAP * (length - 1)) / length)));
 }
 
-/** The held text and whether all of it is selected (a refused entry waiting to be replaced). */
-function usePinText(controller: TextController): { text: string; selected: boolean } {
-  const key = useSyncExternalStore(
-    controller.subscribe,
-    () => `${controller.allSelected ? 1 : 0}${controller.text}`,
-    () => `${controller.allSelected ? 1 : 0}${controller.text}`,
-  );
-  return { text: key.slice(1), selected: key[0] === '1' };
+/**
+ * The held text, whether all of it is selected (a refused entry waiting to be replaced) and
+ * whether the field is asked to take the focus.
+ */
+function usePinText(controller: TextController): {
+  text: string;
+  selected: boolean;
+  focusPending: boolean;
+} {
+  const read = () =>
+    `${controller.allSelected ? 1 : 0}${controller.focusPending ? 1 : 0}${controller.text}`;
+  const key = useSyncExternalStore(controller.subscribe, read, read);
+  return { text: key.slice(2), selected: key[0] === '1', focusPending: key[1] === '1' };
 }
 
 /** Whether the screen around is the one shown; true outside a navigator. */
@@ -98,7 +103,7 @@ export function MyPinField({
   testID,
 }: MyPinFieldProps) {
   const theme = useAppTheme();
-  const { text, selected } = usePinText(controller);
+  const { text, selected, focusPending } = usePinText(controller);
   const input = useRef<ComponentRef<typeof TextInput>>(null);
   const [focused, setFocused] = useState(false);
   const [rowWidth, setRowWidth] = useState(0);
@@ -108,18 +113,24 @@ export function MyPinField({
 
   const focus = () => input.current?.focus();
 
-  // A refused entry stays, selected: the field takes the focus and the next digit replaces it.
+  // A refused entry stays and the field takes the focus: a wrong one selected, so the next digit
+  // replaces it; a short one with the caret at its end, so typing completes it.
   useEffect(() => {
-    if (!selected || !controller.takeFocusRequest()) return;
+    if (!(selected || focusPending) || !controller.takeFocusRequest()) return;
     const node = input.current as unknown as {
       focus?: () => void;
       select?: () => void;
+      setSelectionRange?: (start: number, end: number) => void;
       setSelection?: (start: number, end: number) => void;
     } | null;
     node?.focus?.();
-    if (typeof node?.select === 'function') node.select();
-    else node?.setSelection?.(0, controller.text.length);
-  }, [selected, controller]);
+    const end = controller.text.length;
+    if (selected) {
+      if (typeof node?.select === 'function') node.select();
+      else node?.setSelection?.(0, end);
+    } else if (typeof node?.setSelectionRange === 'function') node.setSelectionRange(end, end);
+    else node?.setSelection?.(end, end);
+  }, [selected, focusPending, controller]);
 
   return (
     <View testID={testID}>

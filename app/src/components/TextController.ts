@@ -64,6 +64,28 @@ export class TextController {
     this.setValue({ text, selection: { start: 0, end: text.length } });
   }
 
+  /**
+   * After the service refused an entry of `length` characters: a complete one is selected, so
+   * the next one typed replaces it; a shorter one keeps what was typed, with the caret at its end
+   * for the missing characters. The field takes the focus unless `takeFocus` is false.
+   */
+  selectRefused(length: number, takeFocus = true): void {
+    const { text } = this.current;
+    if (text.length >= length) {
+      this.selectAll(takeFocus);
+      return;
+    }
+    this.focusWanted = takeFocus;
+    this.current = { text, selection: { start: text.length, end: text.length } };
+    // Heard even when nothing changed: the field still has to take the focus.
+    this.listeners.forEach((l) => l());
+  }
+
+  /** A focus asked for by `selectAll` or `selectRefused` and not yet taken. */
+  get focusPending(): boolean {
+    return this.focusWanted;
+  }
+
   /** Whether the last `selectAll` asked for the focus; asking again answers false. */
   takeFocusRequest(): boolean {
     const wanted = this.focusWanted;

@@ -20,7 +20,7 @@ import { showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
 import { ForgotPinButton } from './widgets/ForgotPinButton';
-import { PinEntryField } from './widgets/PinEntryField';
+import { PIN_LENGTH, PinEntryField } from './widgets/PinEntryField';
 import { PinSubmitButton } from './widgets/PinSubmitButton';
 
 export const PIN_REQUIRED = 'PIN required.';
@@ -58,8 +58,9 @@ export function AuthPinScreen({ isLogin }: { isLogin: boolean }) {
           break;
         case 'AuthError':
           showMessage(state.message);
-          // A refused PIN stays, selected, so the next one typed replaces it.
-          pin.selectAll();
+          // A wrong PIN stays, selected, so the next one typed replaces it; a short one is
+          // completed by typing on.
+          pin.selectRefused(PIN_LENGTH);
           if (state.message.includes(NO_ACCOUNT_FRAGMENT)) {
             Preferences.logout();
             AppNavigator.push('splash');

@@ -17,7 +17,7 @@ import { showMessage } from './feedback';
 import { AccountFound } from './widgets/AccountFound';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
-import { OtpCodeField } from './widgets/OtpCodeField';
+import { OTP_LENGTH, OtpCodeField } from './widgets/OtpCodeField';
 import { OtpStepButton } from './widgets/OtpStepButton';
 import { PhoneTextField } from './widgets/PhoneTextField';
 
@@ -64,8 +64,9 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
           break;
         case 'AuthError':
           showMessage(state.message);
-          // A refused code stays, selected, so the next one typed replaces it.
-          code.selectAll();
+          // A wrong code stays, selected, so the next one typed replaces it; a short one is
+          // completed by typing on.
+          code.selectRefused(OTP_LENGTH);
           break;
         case 'TokenExpired':
           AppNavigator.push('splash');

@@ -249,6 +249,38 @@ describe('AuthPinScreen', () => {
     expect(screen.getAllByTestId(/^auth\.pin\.pin\.dot\./)).toHaveLength(1);
   });
 
+  it.each([
+    // entry typed, what the input reports after one more digit, the entry that results
+    ['a short code is completed by the next digit', '11111', '111112', '111112', false],
+    ['a wrong code is replaced by the next digit', '111111', '1111112', '2', true],
+  ])('%s', async (_name, typed, reported, result, selected) => {
+    repo
+      .answer('singin', ok({ token: 'otp-1' }))
+      .answer('confirmOTP', fail('The code has 6 digits.'));
+    await show(<AuthScreen isLogin />);
+    await type('auth.phone', '01700000000');
+    await press('auth.main');
+    await type('auth.code.input', typed);
+    await press('auth.main');
+    expect(messages).toEqual(['The code has 6 digits.']);
+    const input = screen.getByTestId('auth.code.input');
+    expect(input.props.value).toBe(typed);
+    expect(input.props.selectTextOnFocus).toBe(selected);
+    await type('auth.code.input', reported);
+    expect(screen.getByTestId('auth.code.input').props.value).toBe(result);
+  });
+
+  it('a short PIN is completed by the next digit', async () => {
+    await Preferences.setUserPhone('01700000000');
+    repo.answer('singin', fail('PIN must be exactly 4 digits.'));
+    await show(<AuthPinScreen isLogin />);
+    await type('auth.pin.pin.input', '123');
+    await press('auth.pin.main');
+    expect(messages).toEqual(['PIN must be exactly 4 digits.']);
+    await type('auth.pin.pin.input', '1234');
+    expect(screen.getAllByTestId(/^auth\.pin\.pin\.dot\./)).toHaveLength(4);
+  });
+
   it('a refused code stays, and the next code typed replaces it', async () => {
     repo.answer('singin', ok({ token: 'otp-1' })).answer('confirmOTP', fail('Wrong code'));
     await show(<AuthScreen isLogin />);

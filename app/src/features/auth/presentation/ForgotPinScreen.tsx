@@ -16,7 +16,7 @@ import { otpStepMissing } from './AuthScreen';
 import { showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
-import { OtpCodeField } from './widgets/OtpCodeField';
+import { OTP_LENGTH, OtpCodeField } from './widgets/OtpCodeField';
 import { OtpStepButton } from './widgets/OtpStepButton';
 import { PhoneTextField } from './widgets/PhoneTextField';
 import { useT } from '@/core/l10n';
@@ -47,7 +47,7 @@ export function ForgotPinScreen() {
           break;
         case 'ForgotPinError':
           showMessage(state.message);
-          code.selectAll();
+          code.selectRefused(OTP_LENGTH);
           break;
         case 'ForgotPinInitial':
         case 'ForgotPinLoading':

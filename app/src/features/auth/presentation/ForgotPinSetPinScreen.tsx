@@ -16,7 +16,7 @@ import { PIN_REQUIRED } from './AuthPinScreen';
 import { showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
-import { PinEntryField } from './widgets/PinEntryField';
+import { PIN_LENGTH, PinEntryField } from './widgets/PinEntryField';
 import { PinSubmitButton } from './widgets/PinSubmitButton';
 
 export const PIN_MISMATCH = "Confirm PIN didn't match";
@@ -47,8 +47,8 @@ export function ForgotPinSetPinScreen() {
         case 'ForgotPinError':
           showMessage(state.message);
           // Both refused PINs stay, selected; typing starts again in the first.
-          repeat.selectAll(false);
-          pin.selectAll();
+          repeat.selectRefused(PIN_LENGTH, false);
+          pin.selectRefused(PIN_LENGTH);
           break;
         case 'ForgotPinInitial':
         case 'ForgotPinLoading':
@@ -70,7 +70,7 @@ export function ForgotPinSetPinScreen() {
     if (pin.text === repeat.text) void cubit.forgotPinSetPin(pin.text.trim(), otpToken);
     else {
       showMessage(PIN_MISMATCH);
-      repeat.selectAll();
+      repeat.selectRefused(PIN_LENGTH);
     }
   };
 

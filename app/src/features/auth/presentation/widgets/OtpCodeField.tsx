@@ -3,6 +3,8 @@ import { MyPinField } from '@/components/MyPinField';
 import type { TextController } from '@/components/TextController';
 import { useAppLocalizations } from '@/core/l10n';
 
+export const OTP_LENGTH = 6;
+
 /** The six-digit one-time code box that appears once the code has been sent. */
 export function OtpCodeField({
   testID,
@@ -17,7 +19,7 @@ export function OtpCodeField({
       <MyPinField
         testID={testID}
         controller={controller}
-        length={6}
+        length={OTP_LENGTH}
         title={l10n.confirmOtp}
         subtitle={l10n.enterOtpSentToPhone}
         obscure={false}

@@ -2,6 +2,8 @@ import { FadeInUp } from '@/components/FadeInUp';
 import { MyPinField } from '@/components/MyPinField';
 import type { TextController } from '@/components/TextController';
 
+export const PIN_LENGTH = 4;
+
 /** A hidden four-digit PIN box, faded in after the headers. */
 export function PinEntryField({
   testID,
@@ -21,7 +23,7 @@ export function PinEntryField({
       <MyPinField
         testID={testID}
         controller={controller}
-        length={4}
+        length={PIN_LENGTH}
         obscure
         title={title}
         subtitle={subtitle}

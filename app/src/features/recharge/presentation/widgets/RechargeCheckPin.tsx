@@ -41,8 +41,9 @@ export function RechargeCheckPin({
     mySnackBar({
       message: translate('{message} Try again.', { message: translateMessage(next.message) }),
     });
-    // The refused PIN stays, selected, so the next one typed replaces it.
-    pin.selectAll();
+    // A wrong PIN stays, selected, so the next one typed replaces it; a short one is completed
+    // by typing on.
+    pin.selectRefused(4);
   });
 
   const pinField = (
