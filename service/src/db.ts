@@ -509,7 +509,7 @@ export class Store {
     }
     const store = new Store(sql);
     try {
-      await store.migrate();
+      await store.migrate(opts.postgres);
     } catch (err) {
       await sql.close();
       if (isLinkError(err))
@@ -565,13 +565,22 @@ export class Store {
     await this.sql.close();
   }
 
-  private async migrate(): Promise<void> {
-    const migrator = new Migrator({
-      db: this.sql.kysely,
-      provider: { getMigrations: async () => migrations(this.sql.engine) },
-    });
-    const { error } = await migrator.migrateToLatest();
-    if (error) throw error;
+  /**
+   * Brings the schema up to date. On PostgreSQL through a small pool of its own without the
+   * statement timeout: a migration of a large table may rightly take longer than any request.
+   */
+  private async migrate(postgres?: PostgresOptions): Promise<void> {
+    const own = postgres && Sql.postgres({ ...postgres, poolSize: 2, statementTimeoutMs: 0 });
+    try {
+      const migrator = new Migrator({
+        db: (own ?? this.sql).kysely,
+        provider: { getMigrations: async () => migrations(this.sql.engine) },
+      });
+      const { error } = await migrator.migrateToLatest();
+      if (error) throw error;
+    } finally {
+      await own?.close();
+    }
   }
 
   private run(sql: string, params: Params = []): Promise<{ changes: number; rows: any[] }> {
