@@ -7,6 +7,7 @@ import {
   DEMO_PIN,
   getOtp,
   typeInto,
+  waitForCaretAtEnd,
   waitForText,
   waitForValue,
 } from '../lib/app.mjs';
@@ -40,6 +41,7 @@ export default async function run({ page, screenshot }) {
 
   await typeInto(page, byTestId(page, 'auth.code.input'), code.slice(0, 5));
   await refused(page, '/auth/sign-in-confirm-otp/', byTestId(page, 'auth.main'));
+  await waitForCaretAtEnd(page.locator('[data-testid="auth.code.input"]'));
   await page.keyboard.type(code.slice(5));
   await waitForEntry(page, 'auth.code.input', code);
   await screenshot('auth-short-code-completed');
@@ -48,6 +50,7 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'Your account secret pin');
   await typeInto(page, byTestId(page, 'auth.pin.pin.input'), DEMO_PIN.slice(0, 3));
   await refused(page, '/auth/sign-in/', byTestId(page, 'auth.pin.main'));
+  await waitForCaretAtEnd(page.locator('[data-testid="auth.pin.pin.input"]'));
   await page.keyboard.type(DEMO_PIN.slice(3));
   await waitForEntry(page, 'auth.pin.pin.input', DEMO_PIN);
   await byTestId(page, 'auth.pin.main').click();

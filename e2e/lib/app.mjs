@@ -149,6 +149,21 @@ export function waitForInnerText(locator, expected, { timeout, what = `${locator
   );
 }
 
+/** Waits until the field has the focus and its selection is `at(value)` ([start, end]). */
+function waitForFocusedEntry(field, at, what, { timeout } = {}) {
+  return waitForValue(
+    () =>
+      field.evaluate((el) => {
+        const input = /** @type {HTMLInputElement} */ (el);
+        return el === document.activeElement
+          ? { value: input.value, start: input.selectionStart, end: input.selectionEnd }
+          : null;
+      }),
+    (f) => f !== null && f.value !== '' && f.start === at(f.value)[0] && f.end === at(f.value)[1],
+    { timeout, what: `${field} focused ${what}` },
+  );
+}
+
 /**
  * Waits until the field has the focus with all it holds selected: how the app hands back a
  * refused entry, after the screen has shown the refusal, so that typing replaces it. Keys pressed
@@ -156,19 +171,22 @@ export function waitForInnerText(locator, expected, { timeout, what = `${locator
  * @param {import('playwright-core').Locator} field
  * @param {{ timeout?: number }} [options]
  */
-export function waitForSelectedEntry(field, { timeout } = {}) {
-  return waitForValue(
-    () =>
-      field.evaluate(
-        (el) =>
-          el === document.activeElement &&
-          /** @type {HTMLInputElement} */ (el).value !== '' &&
-          /** @type {HTMLInputElement} */ (el).selectionStart === 0 &&
-          /** @type {HTMLInputElement} */ (el).selectionEnd ===
-            /** @type {HTMLInputElement} */ (el).value.length,
-      ),
-    Boolean,
-    { timeout, what: `${field} focused with its entry selected` },
+export function waitForSelectedEntry(field, options) {
+  return waitForFocusedEntry(field, (v) => [0, v.length], 'with its entry selected', options);
+}
+
+/**
+ * Waits until the field has the focus with the caret after what it holds: how the app hands back
+ * a short entry, so that typing completes it. Keys pressed before then go elsewhere.
+ * @param {import('playwright-core').Locator} field
+ * @param {{ timeout?: number }} [options]
+ */
+export function waitForCaretAtEnd(field, options) {
+  return waitForFocusedEntry(
+    field,
+    (v) => [v.length, v.length],
+    'with the caret at its end',
+    options,
   );
 }
 
