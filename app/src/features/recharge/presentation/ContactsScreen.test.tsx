@@ -59,14 +59,15 @@ async function open({
   offerType = 'recharge',
   contacts = granted(book),
   history = [],
+  historyRepo = new FakeHistoryRepo(historyOf(history)),
 }: {
   offerType?: 'recharge' | 'nested';
   contacts?: ContactsService;
   history?: unknown[];
+  historyRepo?: FakeHistoryRepo;
 } = {}) {
   const cubit = new RechargeCubit(new FakeRechargeRepo({ getOperators: ok(operators) }));
-  const transactions = new TransactionCubit(new FakeHistoryRepo(historyOf(history)));
-  await transactions.getTransHistory();
+  const transactions = new TransactionCubit(historyRepo);
   await renderScreen(<ContactsScreen offerType={offerType} contacts={contacts} />, {
     providers: [
       provider(RechargeCubit, () => cubit),
@@ -172,6 +173,15 @@ describe('ContactsScreen recent numbers', () => {
     expect(cubit.numberInfo).toEqual({ number: '01711234567', name: 'Rahim Uddin', image: null });
     expect(cubit.currentOperator?.name).toBe('Grameenphone');
     expect(push).toHaveBeenCalledWith('recharge-amount');
+  });
+
+  it('are read by the screen itself on a device that never fetched the history', async () => {
+    const historyRepo = new FakeHistoryRepo(
+      historyOf([recharged('01311111111', '2026-12-03T10:00:00Z')]),
+    );
+    await open({ historyRepo });
+    expect(historyRepo.limits).toEqual([127]);
+    expect(screen.getByTestId('contacts.recent.0')).toHaveTextContent('01311111111');
   });
 
   it('are hidden when there are none and while a search is typed', async () => {

@@ -21,6 +21,7 @@ import { to11DigitNumber } from '@/core/utils/formatting';
 import { OfferTypeEnum } from '@/features/home';
 import type { OfferType } from '@/features/home';
 import { readStoredProfile } from '@/features/profile';
+import { TransactionCubit } from '@/features/transaction';
 
 import { RechargeCubit } from '../cubit/RechargeCubit';
 import { isAcceptableRecipient, isNumberValid, operatorForRecipient } from '../data/Operator';
@@ -66,6 +67,7 @@ function readOwnProfile(): OwnProfile {
  */
 function useRecipientSources(contacts: ContactsService) {
   const rechargeCubit = useCubit(RechargeCubit);
+  const transactions = useCubit(TransactionCubit);
   const [allContacts, setAllContacts] = useState<readonly SearchableContact[]>([]);
   const screenOperators = useRef<readonly Operator[]>([]);
   const [narrow] = useState(narrowingFilter);
@@ -86,6 +88,9 @@ function useRecipientSources(contacts: ContactsService) {
         // An unreadable address book behaves like a refused permission.
       }
     })();
+    // The recent numbers come from the history: read it here, not only where the history tab
+    // happened to (home asks for one record).
+    void transactions.getTransHistory();
     void (async () => {
       await rechargeCubit.getOperators({ forceCall: true });
       if (shown) screenOperators.current = rechargeCubit.operators?.results ?? [];
@@ -94,7 +99,7 @@ function useRecipientSources(contacts: ContactsService) {
       shown = false;
       stopLetters();
     };
-  }, [contacts, rechargeCubit, narrow]);
+  }, [contacts, rechargeCubit, transactions, narrow]);
 
   return { allContacts, narrow, screenOperators };
 }
