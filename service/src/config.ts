@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { estimate } from './strength.ts';
 
 export type Mode = 'development' | 'production';
 
@@ -256,37 +257,87 @@ function repeats(text: string): boolean {
 }
 
 export const MIN_SECRET_BITS = 128;
+/**
+ * Guesses (log10) the strength estimator must need for a secret, about 100 bits. It rates a
+ * 256-bit generated secret near 10^43 (short words it finds inside lower that by a few powers
+ * of ten); passphrases, keyboard rows, sequences and known values rate far below.
+ */
+export const MIN_SECRET_GUESSES_LOG10 = 30;
 
-function weakSecret(secret: string, dev: string): boolean {
-  return (
-    secret === dev ||
-    secret.length < 32 ||
-    repeats(secret) ||
-    new Set(secret).size < 16 ||
-    secretBits(secret) < MIN_SECRET_BITS
-  );
+/** Edit distance (insertions, deletions, substitutions), case ignored. */
+export function editDistance(a: string, b: string): number {
+  const x = a.toLowerCase();
+  const y = b.toLowerCase();
+  let prev = Array.from({ length: y.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= x.length; i++) {
+    const row = [i];
+    for (let j = 1; j <= y.length; j++) {
+      row[j] = Math.min(prev[j] + 1, row[j - 1] + 1, prev[j - 1] + (x[i - 1] === y[j - 1] ? 0 : 1));
+    }
+    prev = row;
+  }
+  return prev[y.length];
 }
 
 /**
- * Production refuses the development secrets, weak secrets (short, repeated, few distinct
- * characters, under 128 bits by estimate), one secret used for both, and a public address that
- * is not https.
+ * True when `a` is a small edit of `b`: fewer edits than half the longer one's length. Two
+ * independent random secrets differ in nearly every place; a known value with a character
+ * added, a suffix or a changed case does not.
+ */
+export function nearSecret(a: string, b: string): boolean {
+  return editDistance(a, b) * 2 < Math.max(a.length, b.length);
+}
+
+const DEV_SECRETS = [DEV_PIN_PEPPER, DEV_SCAN_SECRET];
+
+/** Why a production secret is refused, or undefined. */
+function secretProblem(secret: string): string | undefined {
+  if (secret.length < 32) return 'it is shorter than 32 characters';
+  // The estimator reads 256 characters at most, and the edit distance is quadratic.
+  if (secret.length > 256) return 'it is longer than 256 characters';
+  if (DEV_SECRETS.some((dev) => nearSecret(secret, dev))) {
+    return 'it is the development value or a small change of it';
+  }
+  if (repeats(secret) || new Set(secret).size < 16 || secretBits(secret) < MIN_SECRET_BITS) {
+    return 'it repeats itself or uses too few different characters';
+  }
+  // Separators between words hide a passphrase's words from the estimator: it rates both forms.
+  const known = [...DEV_SECRETS, 'kalvaron', 'pepper', 'secret', 'scan'];
+  const joined = secret.replace(/[^A-Za-z0-9]+/g, '');
+  const guessesLog10 = Math.min(
+    estimate(secret, known).guessesLog10,
+    estimate(joined, known).guessesLog10,
+  );
+  if (guessesLog10 < MIN_SECRET_GUESSES_LOG10) {
+    return 'it is made of words, sequences or keyboard patterns a guesser tries first';
+  }
+  return undefined;
+}
+
+/**
+ * Production refuses the development secrets and anything close to them, weak secrets (short,
+ * repeated, few distinct characters, under 128 bits by estimate, or guessable by the strength
+ * estimator), two secrets that are one or nearly so, and a public address that is not https.
  */
 export function validateConfig(cfg: Config): void {
   if (cfg.mode !== 'production') return;
   const hint = 'generate one with: npm run -w service admin -- generate-secrets';
-  if (weakSecret(cfg.pinPepper, DEV_PIN_PEPPER)) {
-    throw new ConfigError(
-      `KALVARON_PIN_PEPPER must be a random secret of at least 32 characters and ${MIN_SECRET_BITS} bits in production (${hint})`,
-    );
+  const secrets = [
+    ['KALVARON_PIN_PEPPER', cfg.pinPepper],
+    ['KALVARON_SCAN_SECRET', cfg.scanSecret],
+  ] as const;
+  for (const [name, secret] of secrets) {
+    const why = secretProblem(secret);
+    if (why) {
+      throw new ConfigError(
+        `${name} must be a random secret of at least 32 characters and ${MIN_SECRET_BITS} bits in production: ${why} (${hint})`,
+      );
+    }
   }
-  if (weakSecret(cfg.scanSecret, DEV_SCAN_SECRET)) {
+  if (nearSecret(cfg.pinPepper, cfg.scanSecret)) {
     throw new ConfigError(
-      `KALVARON_SCAN_SECRET must be a random secret of at least 32 characters and ${MIN_SECRET_BITS} bits in production (${hint})`,
+      `KALVARON_PIN_PEPPER and KALVARON_SCAN_SECRET must be different secrets, not one and a small change of it (${hint})`,
     );
-  }
-  if (cfg.pinPepper === cfg.scanSecret) {
-    throw new ConfigError('KALVARON_PIN_PEPPER and KALVARON_SCAN_SECRET must be different secrets');
   }
   let url: URL | undefined;
   try {

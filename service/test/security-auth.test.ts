@@ -1,8 +1,14 @@
 // Authentication attacks: each test runs the attack (days of it on the test clock) and shows it
 // no longer gets through.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import crypto from 'node:crypto';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import {
+  ConfigError,
+  configFromEnv,
   DEFAULT_LIMITS,
   DEV_PIN_PEPPER,
   DEV_SCAN_SECRET,
@@ -25,6 +31,7 @@ import {
   type TestServer,
 } from './helpers.ts';
 
+const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 const DAY = 24 * HOUR;
@@ -298,9 +305,54 @@ describe('security: the PIN protects money (item 4) and tokens can be revoked (i
   });
 });
 
-describe('security: production secrets and address (items 12, 13)', () => {
+describe('security: production secrets and address', () => {
   const prod = (over: Record<string, unknown>) =>
     validateConfig({ ...defaultConfig(), mode: 'production', ...PROD_SETTINGS, ...over });
+  const startEnv = (pepper: string, secret = PROD_SETTINGS.scanSecret) => ({
+    KALVARON_MODE: 'production',
+    KALVARON_PUBLIC_URL: PROD_SETTINGS.publicUrl,
+    KALVARON_PIN_PEPPER: pepper,
+    KALVARON_SCAN_SECRET: secret,
+  });
+
+  test('guessable secrets are refused at start, in one line', () => {
+    const ours = PROD_SETTINGS.scanSecret;
+    // [pepper, scan secret, the setting the refusal names]
+    const guessable: [string, string, string][] = [
+      [`${DEV_PIN_PEPPER}!`, ours, 'KALVARON_PIN_PEPPER must'],
+      [DEV_PIN_PEPPER.toUpperCase(), ours, 'KALVARON_PIN_PEPPER must'],
+      [PROD_SETTINGS.pinPepper, `${DEV_SCAN_SECRET}-2026`, 'KALVARON_SCAN_SECRET must'],
+      [PROD_SETTINGS.pinPepper, DEV_PIN_PEPPER, 'KALVARON_SCAN_SECRET must'],
+      ['abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQ', ours, 'KALVARON_PIN_PEPPER must'],
+      ['qwertyuiopasdfghjklzxcvbnm1234567890QWERTYUIOP', ours, 'KALVARON_PIN_PEPPER must'],
+      ['1qaz2wsx3edc4rfv5tgb6yhn7ujm8ik9ol0p', ours, 'KALVARON_PIN_PEPPER must'],
+      ['the quick brown fox jumps over the lazy dog', ours, 'KALVARON_PIN_PEPPER must'],
+      ['correct-horse-battery-staple-purple-elephant', ours, 'KALVARON_PIN_PEPPER must'],
+      ['IloveKalvaronSoMuchItsTheBestApp2024', ours, 'KALVARON_PIN_PEPPER must'],
+      [`${ours.slice(0, -1)}x`, ours, 'KALVARON_PIN_PEPPER and KALVARON_SCAN_SECRET'],
+      [`${ours}!`, ours, 'KALVARON_PIN_PEPPER and KALVARON_SCAN_SECRET'],
+    ];
+    for (const [pepper, secret, refusal] of guessable) {
+      assert.throws(
+        () => configFromEnv(startEnv(pepper, secret)),
+        (e: Error) => e instanceof ConfigError && e.message.startsWith(refusal),
+        pepper,
+      );
+    }
+    // The start itself: one line, exit code 2, and the secret is not in it.
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVICE_DIR,
+      env: { ...process.env, KALVARON_PORT: '0', ...startEnv(`${DEV_PIN_PEPPER}!`) },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    assert.equal(run.status, 2, run.stderr);
+    assert.match(
+      run.stderr,
+      /^Kalvaron service cannot start: KALVARON_PIN_PEPPER must be a random secret .*development value.*generate-secrets\)\n$/,
+    );
+    assert.ok(!run.stderr.includes(DEV_PIN_PEPPER));
+  });
 
   test('weak, repeated or shared secrets are refused; generated ones pass', () => {
     assert.throws(() => prod({ pinPepper: 'a'.repeat(32) }), /KALVARON_PIN_PEPPER/);
@@ -312,10 +364,13 @@ describe('security: production secrets and address (items 12, 13)', () => {
     assert.throws(() => prod({ scanSecret: PROD_SETTINGS.pinPepper }), /different/);
     assert.throws(() => prod({ pinPepper: DEV_PIN_PEPPER }), /KALVARON_PIN_PEPPER/);
     assert.throws(() => prod({ scanSecret: DEV_SCAN_SECRET }), /KALVARON_SCAN_SECRET/);
-    for (let i = 0; i < 20; i++) {
+    for (let i = 0; i < 200; i++) {
       const [pepper, secret] = generateSecrets().map((l) => l.split('=')[1]);
       prod({ pinPepper: pepper, scanSecret: secret });
     }
+    // Other ways of drawing 256 random bits pass too.
+    prod({ pinPepper: crypto.randomBytes(32).toString('hex') });
+    prod({ pinPepper: crypto.randomBytes(32).toString('base64') });
   });
 
   test('production needs an https public address', async () => {

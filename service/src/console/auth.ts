@@ -4,9 +4,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { HashClaim } from '../guard.ts';
 import { origin, type Ctx } from '../http.ts';
-import { ZxcvbnFactory } from '@zxcvbn-ts/core';
-import * as common from '@zxcvbn-ts/language-common';
-import * as english from '@zxcvbn-ts/language-en';
 import {
   hashPin,
   hmac,
@@ -16,6 +13,7 @@ import {
   unusableHash,
   verifyPin,
 } from '../security.ts';
+import { estimate } from '../strength.ts';
 import type { ConsoleStore, SessionRow, StaffRow } from './store.ts';
 
 export const SESSION_COOKIE = 'kalvaron_staff';
@@ -199,8 +197,6 @@ export function knownDevice(
   return safeEqual(m[3], deviceMac(cx, staff, m[2])) ? `device ${m[2]}` : undefined;
 }
 
-let estimator: ZxcvbnFactory | undefined;
-
 /**
  * Why a new password would be refused, or undefined. Beyond the length rules, a strength
  * estimator (zxcvbn, with its common and English dictionaries: leaked passwords, names, words,
@@ -212,12 +208,7 @@ export async function passwordProblem(password: string, name: string): Promise<s
   if (password.length > PASSWORD_MAX) return `Use at most ${PASSWORD_MAX} characters.`;
   if (password.trim().toLowerCase() === name.toLowerCase())
     return 'The password must not be your name.';
-  estimator ??= new ZxcvbnFactory({
-    translations: english.translations,
-    graphs: common.adjacencyGraphs,
-    dictionary: { ...common.dictionary, ...english.dictionary },
-  });
-  const rating = await estimator.check(password, [name, 'kalvaron', 'staff', 'admin', 'console']);
+  const rating = estimate(password, [name, 'kalvaron', 'staff', 'admin', 'console']);
   if (rating.score >= 3) return undefined;
   const why = rating.feedback.warning ? `${rating.feedback.warning} ` : '';
   return `This password is too easy to guess. ${why}Use a longer one, such as four or more unrelated words.`;
