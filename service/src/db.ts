@@ -13,7 +13,6 @@ import {
   DatabaseUnavailableError,
   isLinkError,
   Sql,
-  type HeldExec,
   type Params,
   type PostgresOptions,
 } from './sql.ts';
@@ -296,76 +295,78 @@ export function trxKeyOf(transactionId: string): string | null {
   return key === '' ? null : key;
 }
 
-/** A purchase for Store.bookNow, made inside the group commit from the operators it read. */
-export interface NowBooking {
-  creditPaisa: number;
-  now: number;
+/** What a money request asks the store to read under the user's lock (see Store.book). */
+export interface BookingQuery {
+  userId: number;
   tokenHash: string;
-  pinCheckedAfter: number;
-  maxFailures: number;
-  transaction: Omit<TransactionRow, 'id' | 'retried'>;
   idemKey?: string;
-  requestHash: string;
-  /** The answer for the booked transaction's id, stored for the key and sent. */
-  answer: (id: number) => { status: number; json: string };
+  /** A nested offer's line: whether a transaction already holds it. */
+  offerline?: string | null;
+  /** A retry: the transaction it names. */
+  retryOf?: string;
 }
 
-/** One purchase for Store.bookAtOnce. */
-export interface AtOnceBooking {
-  /** Given back in the same statement: the refund of a failed delivery, or the cashback. */
-  creditPaisa: number;
-  now: number;
-  tokenHash: string;
-  /** The token's PIN check must be later than this. */
-  pinCheckedAfter: number;
-  /** Failed PINs at which only a reset unlocks. */
-  maxFailures: number;
-  transaction: Omit<TransactionRow, 'retried' | 'add_money_id'>;
-  idempotency?: Omit<IdempotencyRow, 'user_id' | 'created_at'>;
+/** The facts the money rules judge, read under the user's lock in one go. */
+export interface BookingState {
+  /** Undefined when the user's row is gone. */
+  user?: Pick<UserRow, 'balance_paisa' | 'failed_pins' | 'locked_until'>;
+  /** When this token last passed a PIN check (null: never). */
+  pinCheckedAt: number | null;
+  /** The record stored for the request's Idempotency-Key, whatever its age. */
+  prior?: IdempotencyRow;
+  offerTaken: boolean;
+  retryOf?: TransactionRow;
+  operators: OperatorRow[];
 }
 
-/** Purchases per booking statement: its rows stay locked until the last one is booked. */
-const BOOKINGS_PER_STATEMENT = 32;
+/** What to write once the rules allowed a request, or the stored answer it replays. */
+export type BookingPlan =
+  | { replay: { status: number; json: string } }
+  | {
+      replay?: undefined;
+      /** Taken from the balance, and given back in the same write (refund or cashback). */
+      debitPaisa: number;
+      creditPaisa: number;
+      /** A new transaction (a purchase) ... */
+      insert?: Omit<TransactionRow, 'id' | 'retried'>;
+      /** ... or a failed recharge's single retry, with its new status. */
+      retry?: Pick<TransactionRow, 'id' | 'status' | 'note' | 'updated_at'>;
+      /** The answer, for the transaction's id; stored for the key when there is one. */
+      answer: (id: number) => { status: number; json: string };
+      now: number;
+      requestHash: string;
+    };
 
-/** Two, so one statement's round trip overlaps the other's work in the database. */
-const BOOKING_STATEMENTS_IN_FLIGHT = 2;
+const IDEMPOTENCY = `SELECT * FROM idempotency_keys WHERE user_id = ? AND idem_key = ?`;
+const SAVE_IDEMPOTENCY = `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
+  VALUES (@user_id, @idem_key, @request_hash, @status_code, @body, @created_at)
+  ON CONFLICT (user_id, idem_key) DO UPDATE SET request_hash = excluded.request_hash,
+    status_code = excluded.status_code, body = excluded.body, created_at = excluded.created_at`;
+const INSERT_TRANSACTION = `INSERT INTO transactions (transaction_id, user_id, transaction_type, sign, amount_paisa,
+    cashback_paisa, number, operator_id, status, note, add_money_id, offerline, created_at, updated_at)
+  VALUES (@transaction_id, @user_id, @transaction_type, @sign, @amount_paisa, @cashback_paisa,
+    @number, @operator_id, @status, @note, @add_money_id, @offerline, @created_at, @updated_at)
+  RETURNING id`;
+/** The debit and what is given back in the same write; the schema keeps the balance >= 0. */
+const MOVE_BALANCE = `UPDATE users SET balance_paisa = balance_paisa - ? + ? WHERE id = ?`;
+const RETRY_TRANSACTION = `UPDATE transactions SET retried = 1, status = ?, note = ?, updated_at = ? WHERE id = ?`;
 
-/** Thrown inside bookNow's step to undo it; settles as "not booked". */
-const NOT_BOOKED = new Error('not booked');
-
-interface Booking {
-  b: AtOnceBooking;
-  resolve: (ok: boolean) => void;
-  reject: (err: unknown) => void;
+function retryParams(r: Pick<TransactionRow, 'id' | 'status' | 'note' | 'updated_at'>): Params {
+  return [r.status, r.note, r.updated_at, r.id];
 }
 
-/** The fields book_purchases reads from each element of its JSON array. */
-function bookingJson(b: AtOnceBooking): Record<string, unknown> {
-  const t = b.transaction;
+function keyRecord(
+  q: BookingQuery,
+  plan: Exclude<BookingPlan, { replay: object }>,
+  out: { status: number; json: string },
+): IdempotencyRow {
   return {
-    user_id: t.user_id,
-    amount: t.amount_paisa,
-    credit: b.creditPaisa,
-    max_failures: b.maxFailures,
-    now: b.now,
-    token_hash: b.tokenHash,
-    pin_after: b.pinCheckedAfter,
-    idem_key: b.idempotency?.idem_key ?? null,
-    id: t.id,
-    transaction_id: t.transaction_id,
-    transaction_type: t.transaction_type,
-    sign: t.sign,
-    cashback: t.cashback_paisa,
-    number: t.number,
-    operator_id: t.operator_id,
-    status: t.status,
-    note: t.note,
-    offerline: t.offerline,
-    created_at: t.created_at,
-    updated_at: t.updated_at,
-    request_hash: b.idempotency?.request_hash ?? null,
-    status_code: b.idempotency?.status_code ?? null,
-    body: b.idempotency?.body ?? null,
+    user_id: q.userId,
+    idem_key: q.idemKey!,
+    request_hash: plan.requestHash,
+    status_code: out.status,
+    body: out.json,
+    created_at: plan.now,
   };
 }
 
@@ -616,180 +617,141 @@ export class Store {
   }
 
   /**
-   * PostgreSQL only: the operators, and an id drawn for the transaction a purchase may book,
-   * read before the user's row is locked (see bookAtOnce). The purchases of one turn of the
-   * event loop share one such read (the operators once, an id each): per query the driver's
-   * work costs more than the rows. An id not used leaves a gap.
-   */
-  operatorsWithNextTransactionId(): Promise<{ ops: OperatorRow[]; nextId: number }> {
-    return new Promise((resolve, reject) => {
-      if (!this.preReads) {
-        this.preReads = [];
-        setImmediate(() => void this.runPreReads());
-      }
-      this.preReads.push({ resolve, reject });
-    });
-  }
-
-  private preReads?: {
-    resolve: (r: { ops: OperatorRow[]; nextId: number }) => void;
-    reject: (err: unknown) => void;
-  }[];
-
-  private async runPreReads(): Promise<void> {
-    const waiting = this.preReads!;
-    this.preReads = undefined;
-    try {
-      // One query: per query the driver's work and the round trip cost more than the rows.
-      const row = await this.get<{ ops: OperatorRow[] | null; ids: number[] }>(
-        `SELECT (SELECT json_agg(o ORDER BY o.id) FROM operators o) AS ops,
-           (SELECT json_agg(nextval(pg_get_serial_sequence('transactions', 'id')))
-            FROM generate_series(1, ?)) AS ids`,
-        [waiting.length],
-      );
-      const ops = row!.ops ?? [];
-      waiting.forEach((w, i) => w.resolve({ ops, nextId: row!.ids[i] }));
-    } catch (err) {
-      for (const w of waiting) w.reject(err);
-    }
-  }
-
-  /** PostgreSQL only: an id for the transaction a purchase may book (see bookAtOnce). */
-  async nextTransactionId(): Promise<number> {
-    return (await this.operatorsWithNextTransactionId()).nextId;
-  }
-
-  /**
-   * PostgreSQL only: books a purchase in one autocommitted statement, together with the
-   * others asked for meanwhile, so a user's row is locked for one statement instead of a
-   * transaction of ten round trips, and a burst costs the driver one query instead of one per
-   * purchase. The statement (`book_purchases`) locks each user's row and then checks, purchase
-   * by purchase in the order asked, every rule that the general path checks under the lock:
-   * the balance covers the amount, the account is not locked, the token passed a PIN check
-   * recently, and the Idempotency-Key is unused. A concurrent request with the same key (or
-   * offer, or id) that committed first makes an INSERT fail, which undoes the whole statement.
+   * The one way money moves for a customer's request: reads what the rules judge under the
+   * user's lock, lets `decide` (src/money.ts, where the rules are) refuse by throwing or give
+   * the plan, writes the plan and the key's record, and settles after the commit. Nothing here
+   * judges anything: a change of a rule is a change of `decide` only.
    *
-   * True when it is booked and committed; false when nothing was written for it (a rule did not
-   * hold, or the statement was undone): the caller then runs the general path, which answers
-   * exactly.
+   * SQLite: one synchronous step of the group commit (no promise per statement).
+   * PostgreSQL: a transaction of five round trips: the user's row lock, one read, one write.
    */
-  bookAtOnce(b: AtOnceBooking): Promise<boolean> {
-    return new Promise((resolve, reject) => {
-      this.bookings.push({ b, resolve, reject });
-      if (this.bookings.length === 1 && this.bookingsInFlight < BOOKING_STATEMENTS_IN_FLIGHT) {
-        setImmediate(() => this.runBookings());
+  book(
+    q: BookingQuery,
+    decide: (s: BookingState) => BookingPlan,
+  ): Promise<{ status: number; json: string; replayed: boolean }> {
+    if (this.sql.engine === 'postgres') return this.tx(() => this.bookPostgres(q, decide));
+    return this.sql.txGroupedNow((exec) => {
+      const user = exec<BookingState['user'] & object>(
+        `SELECT balance_paisa, failed_pins, locked_until FROM users WHERE id = ?`,
+        [q.userId],
+      ).rows[0];
+      const pin = exec<{ t: number | null }>(
+        `SELECT pin_checked_at AS t FROM access_tokens WHERE token_hash = ?`,
+        [q.tokenHash],
+      ).rows[0];
+      const plan = decide({
+        user,
+        pinCheckedAt: pin?.t ?? null,
+        prior:
+          q.idemKey === undefined
+            ? undefined
+            : exec<IdempotencyRow>(IDEMPOTENCY, [q.userId, q.idemKey]).rows[0],
+        offerTaken: q.offerline
+          ? exec(`SELECT 1 FROM transactions WHERE offerline = ?`, [q.offerline]).rows.length > 0
+          : false,
+        retryOf: q.retryOf
+          ? exec<TransactionRow>(`SELECT * FROM transactions WHERE transaction_id = ?`, [q.retryOf])
+              .rows[0]
+          : undefined,
+        operators: this.sql.groupMemoNow(
+          'operators',
+          () => exec<OperatorRow>(`SELECT * FROM operators ORDER BY id`).rows,
+        ),
+      });
+      if (plan.replay) return { ...plan.replay, replayed: true };
+      exec(MOVE_BALANCE, [plan.debitPaisa, plan.creditPaisa, q.userId]);
+      let id: number;
+      if (plan.insert) {
+        id = Number(exec<{ id: number }>(INSERT_TRANSACTION, plan.insert).rows[0].id);
+      } else {
+        id = plan.retry!.id;
+        exec(RETRY_TRANSACTION, retryParams(plan.retry!));
       }
+      const out = plan.answer(id);
+      if (q.idemKey !== undefined) exec(SAVE_IDEMPOTENCY, keyRecord(q, plan, out));
+      return { ...out, replayed: false };
     });
   }
 
-  private bookings: Booking[] = [];
-  private bookingsInFlight = 0;
-
-  /**
-   * Sends what has gathered, at most BOOKING_STATEMENTS_IN_FLIGHT statements at a time: their
-   * purchases queue on the same rows anyway, and what arrives meanwhile gathers into the next.
-   */
-  private runBookings(): void {
-    while (this.bookings.length > 0 && this.bookingsInFlight < BOOKING_STATEMENTS_IN_FLIGHT) {
-      const batch = this.bookings.splice(0, BOOKINGS_PER_STATEMENT);
-      this.bookingsInFlight++;
-      void this.bookBatch(batch).finally(() => {
-        this.bookingsInFlight--;
-        this.runBookings();
-      });
-    }
-  }
-
-  private async bookBatch(batch: Booking[]): Promise<void> {
-    try {
-      const json = JSON.stringify(batch.map(({ b }) => bookingJson(b)));
-      const row = await this.get<{ booked: boolean[] }>(
-        `SELECT book_purchases(CAST(? AS JSONB)) AS booked`,
-        [json],
-      );
-      batch.forEach((w, i) => w.resolve(row?.booked[i] === true));
-    } catch (err) {
-      // A key, offer or id taken meanwhile undoes the whole statement: each purchase in it
-      // then goes the general way.
-      if (isUniqueViolation(err)) for (const w of batch) w.resolve(false);
-      else for (const w of batch) w.reject(err);
-    }
-  }
-
-  /**
-   * SQLite only: the counterpart of bookAtOnce. A purchase books itself inside the group
-   * commit in one synchronous step: the debit's WHERE holds the rules the general path checks
-   * (balance, account lock, a recent PIN check by this token, an unused key), then the
-   * transaction and the key's record are inserted. `make` gets the operators (read once per
-   * group) and gives the purchase, or undefined when the operators refuse it. Undefined when
-   * nothing was booked; the caller then runs the general path, which answers exactly.
-   */
-  bookNow(
-    make: (ops: OperatorRow[]) => NowBooking | undefined,
-  ): Promise<{ status: number; json: string } | undefined> {
-    return this.sql
-      .txGroupedNow((exec) => {
-        const b = make(this.operatorsNow(exec));
-        if (!b) return undefined;
-        const t = b.transaction;
-        const debited = exec(
-          `UPDATE users SET balance_paisa = balance_paisa - ? + ?
-         WHERE id = ? AND balance_paisa >= ? AND failed_pins < ?
-           AND (locked_until IS NULL OR locked_until <= ?)
-           AND EXISTS (SELECT 1 FROM access_tokens WHERE token_hash = ? AND pin_checked_at > ?)
-           AND NOT EXISTS (SELECT 1 FROM idempotency_keys WHERE user_id = ? AND idem_key = ?)`,
-          [
-            t.amount_paisa,
-            b.creditPaisa,
-            t.user_id,
-            t.amount_paisa,
-            b.maxFailures,
-            b.now,
-            b.tokenHash,
-            b.pinCheckedAfter,
-            t.user_id,
-            b.idemKey ?? null,
-          ],
-        );
-        if (debited.changes !== 1) return undefined;
-        let id: number;
-        try {
-          id = Number(
-            exec<{ id: number }>(
-              `INSERT INTO transactions (transaction_id, user_id, transaction_type, sign, amount_paisa, cashback_paisa,
-             number, operator_id, status, note, add_money_id, offerline, created_at, updated_at)
-             VALUES (@transaction_id, @user_id, @transaction_type, @sign, @amount_paisa, @cashback_paisa,
-             @number, @operator_id, @status, @note, @add_money_id, @offerline, @created_at, @updated_at) RETURNING id`,
-              t,
-            ).rows[0].id,
-          );
-        } catch (err) {
-          // The offer (or the random id) was taken: undo the debit, answer the general way.
-          if (isUniqueViolation(err)) throw NOT_BOOKED;
-          throw err;
-        }
-        const out = b.answer(id);
-        if (b.idemKey !== undefined) {
-          exec(
-            `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
-           VALUES (?, ?, ?, ?, ?, ?)`,
-            [t.user_id, b.idemKey, b.requestHash, out.status, out.json, b.now],
-          );
-        }
-        return out;
-      })
-      .catch((err: unknown) => {
-        if (err === NOT_BOOKED) return undefined;
-        throw err;
-      });
-  }
-
-  /** The operators inside a group commit, read once per group (nothing in it writes them). */
-  private operatorsNow(exec: HeldExec): OperatorRow[] {
-    return this.sql.groupMemoNow(
-      'operators',
-      () => exec<OperatorRow>(`SELECT * FROM operators ORDER BY id`).rows,
+  private async bookPostgres(
+    q: BookingQuery,
+    decide: (s: BookingState) => BookingPlan,
+  ): Promise<{ status: number; json: string; replayed: boolean }> {
+    // The lock first, in a statement of its own: a statement that waited for a lock still
+    // reads from the snapshot it started with, so it would miss what the holder committed.
+    await this.lockUser(q.userId);
+    // Then one read: per query the driver and the round trip cost more than the rows. The id
+    // is drawn before the write so the answer (stored for the key) is complete when written.
+    const row = await this.get<{
+      balance_paisa: number;
+      failed_pins: number;
+      locked_until: number | null;
+      pin_checked_at: number | null;
+      prior: IdempotencyRow | null;
+      offer_taken: boolean;
+      retry_of: TransactionRow | null;
+      ops: OperatorRow[] | null;
+      next_id: number;
+    }>(
+      `SELECT u.balance_paisa, u.failed_pins, u.locked_until,
+         (SELECT pin_checked_at FROM access_tokens WHERE token_hash = ?) AS pin_checked_at,
+         (SELECT row_to_json(k) FROM idempotency_keys k WHERE k.user_id = u.id AND k.idem_key = ?) AS prior,
+         EXISTS (SELECT 1 FROM transactions WHERE offerline = ?) AS offer_taken,
+         (SELECT row_to_json(t) FROM transactions t WHERE t.transaction_id = ?) AS retry_of,
+         (SELECT json_agg(o ORDER BY o.id) FROM operators o) AS ops,
+         nextval(pg_get_serial_sequence('transactions', 'id')) AS next_id
+       FROM users u WHERE u.id = ?`,
+      [q.tokenHash, q.idemKey ?? null, q.offerline ?? null, q.retryOf ?? null, q.userId],
     );
+    const plan = decide({
+      user: row && {
+        balance_paisa: row.balance_paisa,
+        failed_pins: row.failed_pins,
+        locked_until: row.locked_until,
+      },
+      pinCheckedAt: row?.pin_checked_at ?? null,
+      prior: row?.prior ?? undefined,
+      offerTaken: row?.offer_taken ?? false,
+      retryOf: row?.retry_of ?? undefined,
+      operators: row?.ops ?? (await this.operators()),
+    });
+    if (plan.replay) return { ...plan.replay, replayed: true };
+    const id = plan.insert ? row!.next_id : plan.retry!.id;
+    const out = plan.answer(id);
+    // The writes in one statement: the balance, the transaction and the key's record.
+    const key = q.idemKey !== undefined;
+    const write = plan.insert
+      ? `INSERT INTO transactions (id, transaction_id, user_id, transaction_type, sign, amount_paisa,
+           cashback_paisa, number, operator_id, status, note, add_money_id, offerline, created_at,
+           updated_at)
+         VALUES (@id, @transaction_id, @user_id, @transaction_type, @sign, @amount_paisa,
+           @cashback_paisa, @number, @operator_id, @status, @note, @add_money_id, @offerline,
+           @created_at, @updated_at)`
+      : `UPDATE transactions SET retried = 1, status = @status, note = @note,
+           updated_at = @updated_at WHERE id = @id`;
+    await this.run(
+      `WITH moved AS (UPDATE users SET balance_paisa = balance_paisa - @debit + @credit
+         WHERE id = @user RETURNING id)${key ? `, tx AS (${write} RETURNING id)` : ''}
+       ${
+         key
+           ? `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
+              VALUES (@user, @idem_key, @request_hash, @status_code, @body, @created_at)
+              ON CONFLICT (user_id, idem_key) DO UPDATE SET request_hash = excluded.request_hash,
+                status_code = excluded.status_code, body = excluded.body,
+                created_at = excluded.created_at`
+           : write
+       }`,
+      {
+        ...(plan.insert ?? { status: plan.retry!.status, note: plan.retry!.note }),
+        ...(key ? keyRecord(q, plan, out) : {}),
+        id,
+        updated_at: plan.insert?.updated_at ?? plan.retry!.updated_at,
+        debit: plan.debitPaisa,
+        credit: plan.creditPaisa,
+        user: q.userId,
+      },
+    );
+    return { ...out, replayed: false };
   }
 
   // --- meta -------------------------------------------------------------------------------
@@ -1652,33 +1614,6 @@ export class Store {
       now,
       tokenHash,
     ]);
-  }
-
-  /**
-   * A user's lock state and when the given token last passed a PIN check (null: never), in one
-   * read. Every purchase asks this, so it reads only these columns.
-   */
-  async userWithPinCheck(
-    userId: number,
-    tokenHash: string,
-  ): Promise<
-    { user: Pick<UserRow, 'failed_pins' | 'locked_until'>; pinCheckedAt: number | null } | undefined
-  > {
-    const row = await this.get<{
-      failed_pins: number;
-      locked_until: number | null;
-      pin_checked_at: number | null;
-    }>(
-      `SELECT u.failed_pins, u.locked_until,
-         (SELECT pin_checked_at FROM access_tokens WHERE token_hash = ?) AS pin_checked_at
-       FROM users u WHERE u.id = ?`,
-      [tokenHash, userId],
-    );
-    if (!row) return undefined;
-    return {
-      user: { failed_pins: row.failed_pins, locked_until: row.locked_until },
-      pinCheckedAt: row.pin_checked_at ?? null,
-    };
   }
 
   async pinCheckedAt(tokenHash: string): Promise<number | null> {

@@ -245,7 +245,6 @@ export interface Outcome {
   body: unknown;
 }
 
-const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
 const KEY_RE = /^[\x21-\x7e]{1,255}$/;
 
 export function idempotencyKey(req: FastifyRequest): string | undefined {
@@ -258,86 +257,11 @@ export function idempotencyKey(req: FastifyRequest): string | undefined {
   return key;
 }
 
-/**
- * Runs a money-moving operation at most once per Idempotency-Key. The lookup, the operation and
- * the stored answer share one database transaction (on SQLite a savepoint of a group commit),
- * and the user's row is locked first on PostgreSQL, so concurrent requests with one key, on
- * any instance, cannot both debit. Refusals (thrown ApiErrors) are not stored: the
- * client may fix and resend.
- */
 export interface SentOutcome {
   status: number;
   /** The answer's JSON text: what was stored for the key, or the first answer it replays. */
   json: string;
   replayed: boolean;
-}
-
-/**
- * A purchase tried first in one step (one statement on PostgreSQL, one synchronous step of the
- * group commit on SQLite): it settles with the answer when it booked everything, or with
- * undefined when nothing was written and the general path must run.
- */
-export type AtOnce = (
-  key: string | undefined,
-  requestHash: string,
-) => Promise<SentOutcome | undefined>;
-
-export function runIdempotent(
-  ctx: Ctx,
-  userId: number,
-  key: string | undefined,
-  requestFingerprint: string,
-  op: () => Promise<Outcome>,
-  atOnce?: AtOnce,
-): Promise<SentOutcome> {
-  const requestHash = sha256(requestFingerprint);
-  if (atOnce) {
-    return atOnce(key, requestHash).then(
-      (done) => done ?? inTransaction(ctx, userId, key, requestHash, op),
-    );
-  }
-  return inTransaction(ctx, userId, key, requestHash, op);
-}
-
-function inTransaction(
-  ctx: Ctx,
-  userId: number,
-  key: string | undefined,
-  requestHash: string,
-  op: () => Promise<Outcome>,
-): Promise<SentOutcome> {
-  return ctx.store.txGrouped(async () => {
-    const now = ctx.cfg.now();
-    // One user's money-moving requests run one at a time, on any instance.
-    const locked = ctx.store.lockUser(userId);
-    if (locked) await locked;
-    if (key) {
-      const prior = await ctx.store.idempotency(userId, key);
-      if (prior && prior.created_at > now - IDEMPOTENCY_TTL_MS) {
-        if (prior.request_hash !== requestHash) {
-          throw new ApiError(
-            422,
-            'This Idempotency-Key was already used with a different request. Use a new key.',
-          );
-        }
-        return { status: prior.status_code, json: prior.body, replayed: true };
-      }
-    }
-    const out = await op();
-    // Serialised once: the same text is stored for replays and sent.
-    const json = JSON.stringify(out.body);
-    if (key) {
-      await ctx.store.saveIdempotency({
-        user_id: userId,
-        idem_key: key,
-        request_hash: requestHash,
-        status_code: out.status,
-        body: json,
-        created_at: now,
-      });
-    }
-    return { status: out.status, json, replayed: false };
-  });
 }
 
 export function sendOutcome(reply: FastifyReply, out: SentOutcome): FastifyReply {

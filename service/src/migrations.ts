@@ -379,73 +379,6 @@ async function auditGuards(db: Kysely<unknown>, engine: Engine): Promise<void> {
   ]);
 }
 
-/**
- * PostgreSQL: books the purchases of one moment in one statement, each decided exactly as the
- * general path would decide it alone, in the order given (see Store.bookAtOnce). Each user's
- * row is locked (in id order, so two instances cannot deadlock) before that user's purchases
- * are checked on it: the balance covers each in turn, the account is not locked, the token
- * passed a PIN check recently, the key is unused. A user's row is then written once and the
- * booked purchases inserted together, so a burst costs a few statements rather than three
- * each. A purchase that fails a rule is not booked; a key, offer or id taken meanwhile fails
- * the whole statement. The caller answers both the general way. Returns whether each was
- * booked.
- */
-const BOOK_PURCHASES = `CREATE OR REPLACE FUNCTION book_purchases(batch jsonb) RETURNS boolean[] AS $$
-DECLARE
-  booked boolean[] := array_fill(false, ARRAY[jsonb_array_length(batch)]);
-  uid bigint;
-  bal bigint;
-  before bigint;
-  fp bigint;
-  lu bigint;
-  i bigint;
-  amount bigint;
-  credit bigint;
-  allowed boolean;
-BEGIN
-  FOR uid IN
-    SELECT DISTINCT (x->>'user_id')::bigint FROM jsonb_array_elements(batch) AS t(x) ORDER BY 1
-  LOOP
-    SELECT balance_paisa, failed_pins, locked_until INTO bal, fp, lu
-      FROM users WHERE id = uid FOR UPDATE;
-    CONTINUE WHEN NOT FOUND;
-    before := bal;
-    FOR i, amount, credit, allowed IN
-      SELECT t.o, (t.x->>'amount')::bigint, (t.x->>'credit')::bigint,
-        fp < (t.x->>'max_failures')::bigint
-          AND (lu IS NULL OR lu <= (t.x->>'now')::bigint)
-          AND EXISTS (SELECT 1 FROM access_tokens a
-                      WHERE a.token_hash = t.x->>'token_hash'
-                        AND a.pin_checked_at > (t.x->>'pin_after')::bigint)
-          AND NOT EXISTS (SELECT 1 FROM idempotency_keys k
-                          WHERE k.user_id = uid AND k.idem_key = t.x->>'idem_key')
-      FROM jsonb_array_elements(batch) WITH ORDINALITY AS t(x, o)
-      WHERE (t.x->>'user_id')::bigint = uid ORDER BY t.o
-    LOOP
-      IF allowed AND bal >= amount THEN
-        bal := bal - amount + credit;
-        booked[i] := true;
-      END IF;
-    END LOOP;
-    IF bal <> before THEN
-      UPDATE users SET balance_paisa = bal WHERE id = uid;
-    END IF;
-  END LOOP;
-  INSERT INTO transactions (id, transaction_id, user_id, transaction_type, sign, amount_paisa,
-    cashback_paisa, number, operator_id, status, note, offerline, created_at, updated_at)
-  SELECT (x->>'id')::bigint, x->>'transaction_id', (x->>'user_id')::bigint,
-    x->>'transaction_type', x->>'sign', (x->>'amount')::bigint, (x->>'cashback')::bigint,
-    x->>'number', (x->>'operator_id')::bigint, x->>'status', x->>'note', x->>'offerline',
-    (x->>'created_at')::bigint, (x->>'updated_at')::bigint
-  FROM jsonb_array_elements(batch) WITH ORDINALITY AS t(x, o) WHERE booked[o] ORDER BY o;
-  INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
-  SELECT (x->>'user_id')::bigint, x->>'idem_key', x->>'request_hash',
-    (x->>'status_code')::bigint, x->>'body', (x->>'now')::bigint
-  FROM jsonb_array_elements(batch) WITH ORDINALITY AS t(x, o)
-  WHERE booked[o] AND x->>'idem_key' IS NOT NULL;
-  RETURN booked;
-END $$ LANGUAGE plpgsql`;
-
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_base': {
@@ -473,9 +406,16 @@ export function migrations(engine: Engine): Record<string, Migration> {
         await execAll(db, engine, TRX_ONCE);
       },
     },
+    // 0005 once made PostgreSQL's one-statement booking, a second copy of the money rules;
+    // every purchase now goes through Store.book, so 0006 drops the function it made.
     '0005_book_purchases': {
+      up: async () => undefined,
+    },
+    '0006_one_money_path': {
       up: async (db) => {
-        if (engine === 'postgres') await execAll(db, engine, [BOOK_PURCHASES]);
+        if (engine === 'postgres') {
+          await execAll(db, engine, [`DROP FUNCTION IF EXISTS book_purchases(jsonb)`]);
+        }
       },
     },
   };

@@ -46,6 +46,7 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
       '0003_shared_state',
       '0004_add_money_trx_once',
       '0005_book_purchases',
+      '0006_one_money_path',
     ]);
     await store.close();
     store = await openStore(dir, db?.url);

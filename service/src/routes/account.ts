@@ -11,11 +11,11 @@ import {
   origin,
   pageQuery,
   parse,
-  runIdempotent,
   sendOutcome,
   type Ctx,
 } from '../http.ts';
 import { removeUpload, writeUpload } from '../media.ts';
+import { runIdempotent } from '../money.ts';
 import { sha256 } from '../security.ts';
 import { addMoneyJson, bankJson, mobileBankJson, operatorJson, transactionJson } from '../views.ts';
 

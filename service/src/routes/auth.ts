@@ -13,6 +13,7 @@ import {
 } from '../http.ts';
 import { newReferralCode } from '../seed.ts';
 import { clientAddress, clientKey, type HashClaim } from '../guard.ts';
+import { lockMessage, lockRefusal, minutesText, RESET_REQUIRED } from '../money.ts';
 import {
   hashPin,
   newAccessToken,
@@ -32,9 +33,6 @@ const DAY_MS = 24 * 3600_000;
 export const ACCESS_TTL_MS = 12 * 3600_000;
 
 const NO_ACCOUNT = 'This phone number does not exists. Please register first.';
-export const RESET_REQUIRED =
-  'Too many wrong PINs. Your account is locked until you reset your PIN with a code sent to your phone (Forgot PIN).';
-export const PIN_CHECK_REQUIRED = 'Please confirm your PIN again to continue with this payment.';
 
 export async function issueAccessToken(ctx: Ctx, userId: number): Promise<string> {
   const now = ctx.cfg.now();
@@ -42,12 +40,6 @@ export async function issueAccessToken(ctx: Ctx, userId: number): Promise<string
   await ctx.store.insertAccessToken(sha256(token), userId, now, now + ACCESS_TTL_MS);
   return token;
 }
-
-const minutesText = (ms: number): string => {
-  const m = Math.max(1, Math.ceil(ms / 60_000));
-  if (m >= 120) return `${Math.ceil(m / 60)} hours`;
-  return `${m} ${m === 1 ? 'minute' : 'minutes'}`;
-};
 
 async function issueCode(
   ctx: Ctx,
@@ -183,25 +175,6 @@ async function claimVerified(ctx: Ctx, token: string, purpose: OtpPurpose): Prom
   return otp;
 }
 
-function lockMessage(lockedUntil: number, now: number): string {
-  return `Too many wrong PINs. Your account is locked for ${minutesText(lockedUntil - now)}.`;
-}
-
-/** The refusal for a locked account, or undefined when it is not locked. */
-export function lockRefusal(
-  ctx: Ctx,
-  user: { failed_pins: number; locked_until: number | null },
-  now: number,
-): ApiError | undefined {
-  if (user.failed_pins >= ctx.cfg.limits.pinFailuresBeforeReset) {
-    return new ApiError(423, RESET_REQUIRED);
-  }
-  if (user.locked_until !== null && user.locked_until > now) {
-    return new ApiError(423, lockMessage(user.locked_until, now));
-  }
-  return undefined;
-}
-
 /**
  * Lock after a wrong PIN: every `pinFailuresPerLock` failures since the last good PIN lock for
  * the next length of `pinLockMs`; at `pinFailuresBeforeReset` only a reset unlocks.
@@ -253,30 +226,6 @@ async function checkPinWithLockout(
     wrongStatus,
     `Incorrect PIN. ${left} ${left === 1 ? 'attempt' : 'attempts'} left before your account is locked.`,
   );
-}
-
-/**
- * Money-moving requests need a successful check-pin by the same token within `pinGrantMs`, and
- * an account that is not locked (a lock also voids earlier checks). Runs inside the purchase's
- * database transaction.
- */
-export async function requirePinGrant(ctx: Ctx, userId: number, tokenHash: string): Promise<void> {
-  const now = ctx.cfg.now();
-  const found = await ctx.store.userWithPinCheck(userId, tokenHash);
-  if (!found) throw new ApiError(401, 'Invalid token. Please sign in again.');
-  const locked = lockRefusal(ctx, found.user, now);
-  if (locked) throw locked;
-  const at = found.pinCheckedAt;
-  if (at === null || at + ctx.cfg.limits.pinGrantMs <= now) {
-    throw new ApiError(403, PIN_CHECK_REQUIRED);
-  }
-}
-
-/** A failed recharge's retry needs no new PIN check, but a locked account cannot retry. */
-export async function requireUnlocked(ctx: Ctx, userId: number): Promise<void> {
-  const user = await ctx.store.userById(userId);
-  const locked = user && lockRefusal(ctx, user, ctx.cfg.now());
-  if (locked) throw locked;
 }
 
 /**

@@ -8,18 +8,17 @@ import {
   ApiError,
   authenticate,
   envelope,
-  idempotencyKey,
   offset,
   pageQuery,
   parse,
   phoneSchema,
-  origin,
   sendOutcome,
   taka,
   type Ctx,
 } from '../http.ts';
 import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
-import { purchaseAtOnceFor, runPurchase, type Purchase } from './recharge.ts';
+import { buyScannedOffer, OFFER_EXPIRED } from '../money.ts';
+import { moneyRequest } from './recharge.ts';
 
 const SCAN_TOKEN_TTL_MS = 60_000;
 /** A scanned offer can be bought for this long after the scan. */
@@ -250,7 +249,6 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/recharge/nested-offers/', { preHandler: auth }, async (req, reply) => {
     const body = parse(buyBody, req.body);
-    const key = idempotencyKey(req);
     let raw: unknown;
     try {
       raw = JSON.parse(body.json);
@@ -265,53 +263,15 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const issuedAt = Number(offer.offerline.split('.')[2]);
     if (!Number.isFinite(issuedAt) || issuedAt + OFFER_TTL_MS <= ctx.cfg.now()) {
-      throw new ApiError(400, 'This offer has expired. Please scan again.');
+      throw new ApiError(400, OFFER_EXPIRED);
     }
     if (offer.is_active === false) throw new ApiError(400, 'This offer is not active.');
-    // The price, cashback and operator come from the service's own record of the scan, never
-    // from the offer the client sends back (which only names it).
-    const record = await ctx.store.scanOffer(offer.offerline);
-    if (!record || record.user_id !== req.userId || record.phone !== body.phone) {
-      throw new ApiError(400, 'This offer could not be verified. Please scan again.');
-    }
-    if (record.expires_at <= ctx.cfg.now()) {
-      throw new ApiError(400, 'This offer has expired. Please scan again.');
-    }
-    const op = await ctx.store.operatorByCode(record.operator_code);
-    if (!op || op.active_status !== 'Active')
-      throw new ApiError(400, 'This operator is not available.');
-    if (offer.operator !== record.operator_code) {
-      throw new ApiError(400, 'This offer belongs to another operator. Please scan again.');
-    }
-    const base = origin(ctx, req);
-    const purchase: Purchase = {
-      userId: req.userId,
-      type: 'Recharge Offer',
-      number: body.phone,
-      operatorId: op.id,
-      operator: op,
-      amountPaisa: record.amount_paisa,
-      cashbackPaisa: Math.min(record.cashback_paisa, record.amount_paisa),
-      note: record.description,
+    const r = moneyRequest(ctx, req, `nested ${body.phone} ${offer.offerline}`);
+    const out = await buyScannedOffer(ctx, r, {
+      phone: body.phone,
       offerline: offer.offerline,
-      successDetail: `${op.name} offer for ${body.phone} was activated.`,
-    };
-    // On PostgreSQL a delivered purchase of this offer makes the one-statement booking fail on
-    // the offerline's unique index; the general way then refuses it.
-    const out = await runPurchase(
-      ctx,
-      req,
-      key,
-      `nested ${body.phone} ${offer.offerline}`,
-      base,
-      async () => {
-        if (await ctx.store.transactionByOfferline(offer.offerline)) {
-          throw new ApiError(409, 'This offer was already purchased.');
-        }
-        return purchase;
-      },
-      await purchaseAtOnceFor(ctx, purchase, base, req.tokenHash),
-    );
+      operatorCode: offer.operator,
+    });
     return sendOutcome(reply, out);
   });
 }

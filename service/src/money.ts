@@ -1,0 +1,576 @@
+// Every request that moves a customer's money comes through here: the routes parse and
+// authenticate it, the functions below decide it, and `Store.book` writes what they decided.
+// Each money rule is stated once, in MONEY_RULES, whatever the engine; the store only reads the
+// facts the rules judge (under the user's lock) and writes the outcome.
+import type {
+  AddMoneyRow,
+  BookingPlan,
+  BookingState,
+  OperatorRow,
+  Store,
+  TransactionRow,
+} from './db.ts';
+import { ApiError, type Ctx, type Outcome, type SentOutcome } from './http.ts';
+import { randomTrxId, sha256 } from './security.ts';
+import { transactionJsonOf } from './views.ts';
+
+/** Who asks: the user and the access token the request carried. */
+export interface Caller {
+  userId: number;
+  tokenHash: string;
+}
+
+/** How a money request is told apart from another with the same Idempotency-Key. */
+export interface Request {
+  caller: Caller;
+  key: string | undefined;
+  fingerprint: string;
+  /** The origin absolute URLs in the answer use. */
+  base: string;
+}
+
+// --- the rules ------------------------------------------------------------------------------
+
+export const INSUFFICIENT = 'Insufficient balance. Please add money to your wallet.';
+export const RESET_REQUIRED =
+  'Too many wrong PINs. Your account is locked until you reset your PIN with a code sent to your phone (Forgot PIN).';
+export const PIN_CHECK_REQUIRED = 'Please confirm your PIN again to continue with this payment.';
+export const KEY_REUSED =
+  'This Idempotency-Key was already used with a different request. Use a new key.';
+export const OFFER_TAKEN = 'This offer was already purchased.';
+
+const IDEMPOTENCY_TTL_MS = 24 * 3600_000;
+
+export const minutesText = (ms: number): string => {
+  const m = Math.max(1, Math.ceil(ms / 60_000));
+  if (m >= 120) return `${Math.ceil(m / 60)} hours`;
+  return `${m} ${m === 1 ? 'minute' : 'minutes'}`;
+};
+
+export function lockMessage(lockedUntil: number, now: number): string {
+  return `Too many wrong PINs. Your account is locked for ${minutesText(lockedUntil - now)}.`;
+}
+
+/**
+ * The account-lock rules, which sign-in and check-pin apply too: at the reset limit only a
+ * code-based reset unlocks; before it a lock lasts until `locked_until`.
+ */
+export function lockRefusal(
+  ctx: Ctx,
+  user: { failed_pins: number; locked_until: number | null },
+  now: number,
+): ApiError | undefined {
+  if (user.failed_pins >= ctx.cfg.limits.pinFailuresBeforeReset) {
+    return new ApiError(423, RESET_REQUIRED);
+  }
+  if (user.locked_until !== null && user.locked_until > now) {
+    return new ApiError(423, lockMessage(user.locked_until, now));
+  }
+  return undefined;
+}
+
+/** What a rule judges: the facts read under the lock and the request being decided. */
+interface Judged {
+  ctx: Ctx;
+  state: BookingState & { user: NonNullable<BookingState['user']> };
+  kind: 'purchase' | 'retry';
+  requestHash: string;
+  now: number;
+  /** What the request moves; reading it applies the request's own checks (operator, limits). */
+  purchase: () => Purchase;
+}
+
+interface MoneyRule {
+  name: string;
+  kinds: readonly Judged['kind'][];
+  refuse: (j: Judged) => ApiError | undefined;
+}
+
+/**
+ * The money rules, in the order they are judged (the first that refuses answers). A replay of
+ * a stored answer comes before all of them; a request that passes all of them is written.
+ */
+export const MONEY_RULES: readonly MoneyRule[] = [
+  {
+    name: 'an Idempotency-Key is used for one request only',
+    kinds: ['purchase', 'retry'],
+    refuse: ({ state, requestHash, now }) =>
+      state.prior &&
+      state.prior.created_at > now - IDEMPOTENCY_TTL_MS &&
+      state.prior.request_hash !== requestHash
+        ? new ApiError(422, KEY_REUSED)
+        : undefined,
+  },
+  {
+    name: 'the account is not locked (nor past the reset limit)',
+    kinds: ['purchase', 'retry'],
+    refuse: ({ ctx, state, now }) => lockRefusal(ctx, state.user, now),
+  },
+  {
+    name: 'a PIN check by the same token within pinGrantMs',
+    kinds: ['purchase'],
+    refuse: ({ ctx, state, now }) =>
+      state.pinCheckedAt === null || state.pinCheckedAt + ctx.cfg.limits.pinGrantMs <= now
+        ? new ApiError(403, PIN_CHECK_REQUIRED)
+        : undefined,
+  },
+  {
+    name: "the request's own checks: operator, amount limits, the retried recharge",
+    kinds: ['purchase', 'retry'],
+    refuse: ({ purchase }) => refusalOf(purchase),
+  },
+  {
+    name: 'a nested offer is bought once',
+    kinds: ['purchase'],
+    refuse: ({ state }) => (state.offerTaken ? new ApiError(409, OFFER_TAKEN) : undefined),
+  },
+  {
+    name: 'the balance covers the amount',
+    kinds: ['purchase', 'retry'],
+    refuse: ({ state, purchase }) =>
+      state.user.balance_paisa < purchase().amountPaisa
+        ? new ApiError(400, INSUFFICIENT)
+        : undefined,
+  },
+];
+
+function refusalOf(f: () => unknown): ApiError | undefined {
+  try {
+    f();
+    return undefined;
+  } catch (err) {
+    if (err instanceof ApiError) return err;
+    throw err;
+  }
+}
+
+/** Judges MONEY_RULES for one request; throws the first refusal. */
+function judge(j: Omit<Judged, 'state'> & { state: BookingState }): Judged {
+  if (!j.state.user) throw new ApiError(401, 'Invalid token. Please sign in again.');
+  const judged = j as Judged;
+  for (const rule of MONEY_RULES) {
+    if (!rule.kinds.includes(j.kind)) continue;
+    const refusal = rule.refuse(judged);
+    if (refusal) throw refusal;
+  }
+  return judged;
+}
+
+/** The stored answer for this key and request, when there is a fresh one. */
+function replayOf(s: BookingState, requestHash: string, now: number): BookingPlan | undefined {
+  const p = s.prior;
+  if (!p || p.created_at <= now - IDEMPOTENCY_TTL_MS || p.request_hash !== requestHash) {
+    return undefined;
+  }
+  return { replay: { status: p.status_code, json: p.body } };
+}
+
+// --- operators and limits -------------------------------------------------------------------
+
+/**
+ * Simulated operator delivery. There is no operator network behind this service, so delivery
+ * follows one documented rule: a number ending in "000" is never delivered. The debit is then
+ * refunded in the same database transaction and the record is kept with status "Failed".
+ */
+export function operatorDelivers(number: string): boolean {
+  return !number.endsWith('000');
+}
+
+export const FAILED_DELIVERY_DETAIL =
+  'The operator could not deliver this recharge. The amount was refunded to your balance; you can retry it from your transaction history.';
+
+interface AmountRule {
+  min: number;
+  prepaidMax: number;
+  postpaidMax: number;
+}
+
+/** Amount limits per operator (whole taka), as the app's amount screen applies them. */
+function amountRule(code: string): AmountRule {
+  return { min: code === 'TT' ? 10 : 20, prepaidMax: 1000, postpaidMax: 5000 };
+}
+
+/** The operator whose prefix a number carries (before any porting). */
+export function prefixOperator(ops: OperatorRow[], number: string): OperatorRow | undefined {
+  return ops.find((o) => o.prefixes.split(',').includes(number.slice(0, 3)));
+}
+
+/**
+ * Amount limits. The chosen operator's limits apply; for a number whose prefix belongs to
+ * another operator (ported numbers exist, so the choice is kept) the stricter limits of the
+ * two apply, so a choice of operator cannot lower the minimum.
+ */
+export function rechargeLimitError(
+  op: OperatorRow,
+  takaAmount: number,
+  packageType: 'Prepaid' | 'Postpaid' | undefined,
+  prefixOp?: OperatorRow,
+): string | undefined {
+  const r = amountRule(op.code);
+  const p = prefixOp && prefixOp.id !== op.id ? amountRule(prefixOp.code) : r;
+  const min = Math.max(r.min, p.min);
+  if (takaAmount < min) return `amount: Minimum recharge is ৳${min}`;
+  if (packageType === 'Prepaid' && takaAmount > Math.min(r.prepaidMax, p.prepaidMax)) {
+    return `amount: Maximum recharge is ৳${Math.min(r.prepaidMax, p.prepaidMax)} for prepaid`;
+  }
+  const max = Math.min(r.postpaidMax, p.postpaidMax);
+  if (takaAmount > max) return `amount: Maximum recharge is ৳${max} for postpaid`;
+  return undefined;
+}
+
+function checkedOperator(op: OperatorRow | undefined): OperatorRow {
+  if (!op) throw new ApiError(400, 'operator: Select the operator of this number.');
+  if (op.active_status !== 'Active') {
+    throw new ApiError(400, `${op.name} recharges are not available right now.`);
+  }
+  return op;
+}
+
+// --- purchases ------------------------------------------------------------------------------
+
+export interface Purchase {
+  type: TransactionRow['transaction_type'];
+  number: string;
+  operator: OperatorRow;
+  amountPaisa: number;
+  cashbackPaisa?: number;
+  note: string;
+  offerline?: string | null;
+  successDetail: string;
+}
+
+/**
+ * Decides and books one purchase. `make` gives it from the operators read under the lock (or
+ * throws its refusal); it runs after the account rules, so their refusals come first.
+ */
+function purchase(
+  ctx: Ctx,
+  r: Request,
+  make: (ops: OperatorRow[]) => Purchase,
+  offerline?: string,
+): Promise<SentOutcome> {
+  const requestHash = sha256(r.fingerprint);
+  const { userId, tokenHash } = r.caller;
+  return ctx.store.book({ userId, tokenHash, idemKey: r.key, offerline }, (state) => {
+    const now = ctx.cfg.now();
+    const replay = replayOf(state, requestHash, now);
+    if (replay) return replay;
+    let p: Purchase | undefined;
+    const made = (): Purchase => (p ??= make(state.operators));
+    judge({ ctx, state, kind: 'purchase', requestHash, now, purchase: made });
+    const bought = made();
+    const cashback = bought.cashbackPaisa ?? 0;
+    const delivered = operatorDelivers(bought.number);
+    const row: Omit<TransactionRow, 'id' | 'retried'> = {
+      transaction_id: randomTrxId(now),
+      user_id: userId,
+      transaction_type: bought.type,
+      sign: '-',
+      amount_paisa: bought.amountPaisa,
+      cashback_paisa: delivered ? cashback : 0,
+      number: bought.number,
+      operator_id: bought.operator.id,
+      status: delivered ? 'Successful' : 'Failed',
+      note: delivered
+        ? bought.note
+        : 'The operator could not deliver this recharge. The amount was refunded.',
+      add_money_id: null,
+      // Only a delivered offer is spent; a refunded one may be bought again.
+      offerline: delivered ? (bought.offerline ?? null) : null,
+      created_at: now,
+      updated_at: now,
+    };
+    return {
+      debitPaisa: bought.amountPaisa,
+      // Given back in the same write: the whole amount when not delivered, else the cashback.
+      creditPaisa: delivered ? cashback : bought.amountPaisa,
+      insert: row,
+      now,
+      requestHash,
+      answer: (id) => {
+        const transaction = transactionJsonOf(
+          ctx,
+          { ...row, id, retried: 0 },
+          r.base,
+          bought.operator,
+        );
+        const out: Outcome = delivered
+          ? { status: 201, body: { detail: bought.successDetail, transaction } }
+          : { status: 502, body: { detail: FAILED_DELIVERY_DETAIL, transaction } };
+        return { status: out.status, json: JSON.stringify(out.body) };
+      },
+    };
+  });
+}
+
+export interface RechargeOrder {
+  operator: number;
+  phone_number: string;
+  amount: number;
+  package_type?: 'Prepaid' | 'Postpaid';
+}
+
+/** A mobile recharge of `amount` taka. */
+export function recharge(ctx: Ctx, r: Request, order: RechargeOrder): Promise<SentOutcome> {
+  return purchase(ctx, r, (ops) => {
+    // One read of the (few) operators serves both the chosen one and the number's prefix.
+    const op = checkedOperator(ops.find((o) => o.id === order.operator));
+    const limitError = rechargeLimitError(
+      op,
+      order.amount,
+      order.package_type,
+      prefixOperator(ops, order.phone_number),
+    );
+    if (limitError) throw new ApiError(400, limitError);
+    return {
+      type: 'Recharge',
+      number: order.phone_number,
+      operator: op,
+      amountPaisa: order.amount * 100,
+      note: 'Recharge delivered',
+      successDetail: `Recharge of ৳${order.amount} to ${order.phone_number} was successful.`,
+    };
+  });
+}
+
+/** An operator offer from the list; `operator`, when given, must be the offer's. */
+export async function buyOffer(
+  ctx: Ctx,
+  r: Request,
+  order: { id: number; phone_number: string; operator?: number },
+): Promise<SentOutcome> {
+  const offer = await ctx.store.offerById(order.id);
+  if (!offer || offer.is_active !== 1)
+    throw new ApiError(404, 'This offer is no longer available.');
+  if (order.operator !== undefined && order.operator !== offer.operator_id) {
+    throw new ApiError(400, 'id: This offer belongs to another operator.');
+  }
+  const op = checkedOperator(await ctx.store.operatorById(offer.operator_id));
+  return purchase(ctx, r, () => {
+    return {
+      type: 'Recharge Offer',
+      number: order.phone_number,
+      operator: op,
+      amountPaisa: offer.amount_paisa,
+      cashbackPaisa: offer.cashback_paisa,
+      note: offer.description,
+      successDetail: `${op.name} offer for ${order.phone_number} was activated.`,
+    };
+  });
+}
+
+export const OFFER_EXPIRED = 'This offer has expired. Please scan again.';
+const UNVERIFIED = 'This offer could not be verified. Please scan again.';
+
+/**
+ * A scanned offer whose signature the route verified. It sells at the price and cashback the
+ * service stored for the scan, for the stored buyer, number and operator; the client's copy
+ * only names it.
+ */
+export async function buyScannedOffer(
+  ctx: Ctx,
+  r: Request,
+  order: { phone: string; offerline: string; operatorCode: string },
+): Promise<SentOutcome> {
+  const record = await ctx.store.scanOffer(order.offerline);
+  if (!record || record.user_id !== r.caller.userId || record.phone !== order.phone) {
+    throw new ApiError(400, UNVERIFIED);
+  }
+  if (record.expires_at <= ctx.cfg.now()) throw new ApiError(400, OFFER_EXPIRED);
+  const op = await ctx.store.operatorByCode(record.operator_code);
+  if (!op || op.active_status !== 'Active') {
+    throw new ApiError(400, 'This operator is not available.');
+  }
+  if (order.operatorCode !== record.operator_code) {
+    throw new ApiError(400, 'This offer belongs to another operator. Please scan again.');
+  }
+  return purchase(
+    ctx,
+    r,
+    () => ({
+      type: 'Recharge Offer',
+      number: order.phone,
+      operator: op,
+      amountPaisa: record.amount_paisa,
+      cashbackPaisa: Math.min(record.cashback_paisa, record.amount_paisa),
+      note: record.description,
+      offerline: order.offerline,
+      successDetail: `${op.name} offer for ${order.phone} was activated.`,
+    }),
+    order.offerline,
+  );
+}
+
+/** The single retry of a failed recharge: no new PIN check, but the other rules hold. */
+export function retryRecharge(ctx: Ctx, r: Request, trxId: string): Promise<SentOutcome> {
+  const requestHash = sha256(r.fingerprint);
+  const { userId, tokenHash } = r.caller;
+  return ctx.store.book({ userId, tokenHash, idemKey: r.key, retryOf: trxId }, (state) => {
+    const now = ctx.cfg.now();
+    const replay = replayOf(state, requestHash, now);
+    if (replay) return replay;
+    const t = state.retryOf;
+    let op: OperatorRow | undefined;
+    const retried = (): Purchase => {
+      // Another user's transaction reads as unknown, so ids cannot be probed.
+      if (!t || t.user_id !== userId) throw new ApiError(404, 'Transaction not found.');
+      if (t.transaction_type !== 'Recharge' || t.status !== 'Failed') {
+        throw new ApiError(400, 'Only a failed recharge can be retried.');
+      }
+      if (t.operator_id === null)
+        throw new ApiError(400, 'This recharge has no operator to retry.');
+      op = checkedOperator(state.operators.find((o) => o.id === t.operator_id));
+      if (t.retried) throw new ApiError(409, 'This recharge was already retried.');
+      return {
+        type: 'Recharge',
+        number: t.number,
+        operator: op,
+        amountPaisa: t.amount_paisa,
+        note: '',
+        successDetail: '',
+      };
+    };
+    judge({ ctx, state, kind: 'retry', requestHash, now, purchase: retried });
+    const was = t!;
+    const delivered = operatorDelivers(was.number);
+    const retry = delivered
+      ? { id: was.id, status: 'Successful' as const, note: 'Recharge delivered on retry' }
+      : {
+          id: was.id,
+          status: 'Failed' as const,
+          note: 'The retry could not be delivered either. The amount was refunded.',
+        };
+    return {
+      debitPaisa: was.amount_paisa,
+      creditPaisa: delivered ? 0 : was.amount_paisa,
+      retry: { ...retry, updated_at: now },
+      now,
+      requestHash,
+      answer: () => {
+        const transaction = transactionJsonOf(
+          ctx,
+          { ...was, ...retry, retried: 1, updated_at: now },
+          r.base,
+          op,
+        );
+        return delivered
+          ? {
+              status: 200,
+              json: JSON.stringify({ detail: 'Recharge is under process', transaction }),
+            }
+          : {
+              status: 502,
+              json: JSON.stringify({
+                detail:
+                  'The operator could not deliver this recharge again. The amount was refunded.',
+                transaction,
+              }),
+            };
+      },
+    };
+  });
+}
+
+// --- requests without a debit ---------------------------------------------------------------
+
+/**
+ * Runs a money request that debits nothing (an add-money request) at most once per
+ * Idempotency-Key. The lookup, the operation and the stored answer share one database
+ * transaction (on SQLite a savepoint of a group commit), and the user's row is locked first on
+ * PostgreSQL, so concurrent requests with one key, on any instance, cannot both file it.
+ * Refusals (thrown ApiErrors) are not stored: the client may fix and resend.
+ */
+export function runIdempotent(
+  ctx: Ctx,
+  userId: number,
+  key: string | undefined,
+  requestFingerprint: string,
+  op: () => Promise<Outcome>,
+): Promise<SentOutcome> {
+  const requestHash = sha256(requestFingerprint);
+  return ctx.store.txGrouped(async () => {
+    const now = ctx.cfg.now();
+    // One user's money-moving requests run one at a time, on any instance.
+    const locked = ctx.store.lockUser(userId);
+    if (locked) await locked;
+    if (key) {
+      const prior = await ctx.store.idempotency(userId, key);
+      if (prior && prior.created_at > now - IDEMPOTENCY_TTL_MS) {
+        if (prior.request_hash !== requestHash) throw new ApiError(422, KEY_REUSED);
+        return { status: prior.status_code, json: prior.body, replayed: true };
+      }
+    }
+    const out = await op();
+    // Serialised once: the same text is stored for replays and sent.
+    const json = JSON.stringify(out.body);
+    if (key) {
+      await ctx.store.saveIdempotency({
+        user_id: userId,
+        idem_key: key,
+        request_hash: requestHash,
+        status_code: out.status,
+        body: json,
+        created_at: now,
+      });
+    }
+    return { status: out.status, json, replayed: false };
+  });
+}
+
+// --- add-money decisions (staff) ------------------------------------------------------------
+
+export class AdminError extends Error {}
+
+/** Approves a pending request: credits the balance once and books an "Add Money" transaction. */
+export async function approveRequest(
+  store: Store,
+  id: number,
+  now: number,
+  by = 'admin',
+): Promise<AddMoneyRow> {
+  return await store.tx(async () => {
+    const req = await store.addMoneyById(id);
+    if (!req) throw new AdminError(`Add-money request #${id} does not exist.`);
+    if (!(await store.decideAddMoney(id, 'Approved', 'Payment received. Thank you.', by, now))) {
+      throw new AdminError(`Add-money request #${id} is already ${req.status}.`);
+    }
+    await store.credit(req.user_id, req.amount_paisa);
+    await store.insertTransaction({
+      transaction_id: randomTrxId(),
+      user_id: req.user_id,
+      transaction_type: 'Add Money',
+      sign: '+',
+      amount_paisa: req.amount_paisa,
+      cashback_paisa: 0,
+      number: '',
+      operator_id: null,
+      status: 'Successful',
+      note: 'Payment received. Thank you.',
+      add_money_id: id,
+      offerline: null,
+      created_at: now,
+      updated_at: now,
+    });
+    return (await store.addMoneyById(id)) as AddMoneyRow;
+  });
+}
+
+export async function rejectRequest(
+  store: Store,
+  id: number,
+  note: string,
+  now: number,
+  by = 'admin',
+): Promise<AddMoneyRow> {
+  const text = note.trim();
+  if (!text)
+    throw new AdminError('Give the customer a note that says why the request is rejected.');
+  return await store.tx(async () => {
+    const req = await store.addMoneyById(id);
+    if (!req) throw new AdminError(`Add-money request #${id} does not exist.`);
+    if (!(await store.decideAddMoney(id, 'Rejected', text, by, now))) {
+      throw new AdminError(`Add-money request #${id} is already ${req.status}.`);
+    }
+    return (await store.addMoneyById(id)) as AddMoneyRow;
+  });
+}
