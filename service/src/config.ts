@@ -85,6 +85,11 @@ export interface Config {
   webDir?: string;
   /** Address used for absolute URLs; required (https) in production, else the request's host. */
   publicUrl?: string;
+  /**
+   * When set, the staff console answers only on this origin (a host name of its own), and that
+   * origin serves nothing but the console.
+   */
+  consoleOrigin?: string;
   /** Addresses (or CIDR ranges) of reverse proxies whose X-Forwarded-For is believed. */
   trustedProxies: string[];
   /** Lifetime of signed picture links. */
@@ -207,6 +212,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   if (env.KALVARON_DATA_DIR) cfg.dataDir = path.resolve(env.KALVARON_DATA_DIR);
   if (env.KALVARON_WEB_DIR) cfg.webDir = path.resolve(env.KALVARON_WEB_DIR);
   if (env.KALVARON_PUBLIC_URL) cfg.publicUrl = env.KALVARON_PUBLIC_URL.replace(/\/+$/, '');
+  if (env.KALVARON_CONSOLE_ORIGIN) {
+    cfg.consoleOrigin = env.KALVARON_CONSOLE_ORIGIN.replace(/\/+$/, '');
+  }
   if (env.KALVARON_TRUSTED_PROXIES) {
     cfg.trustedProxies = env.KALVARON_TRUSTED_PROXIES.split(',')
       .map((s) => s.trim())
@@ -320,6 +328,15 @@ function secretProblem(secret: string): string | undefined {
  * estimator), two secrets that are one or nearly so, and a public address that is not https.
  */
 export function validateConfig(cfg: Config): void {
+  const consoleUrl = cfg.consoleOrigin === undefined ? undefined : originUrl(cfg.consoleOrigin);
+  if (cfg.consoleOrigin !== undefined) {
+    const https = cfg.mode === 'production';
+    if (!consoleUrl || (https && consoleUrl.protocol !== 'https:')) {
+      throw new ConfigError(
+        `KALVARON_CONSOLE_ORIGIN must be the ${https ? 'https' : 'http(s)'} address staff reach the console at, with no path (e.g. https://staff.example.com)`,
+      );
+    }
+  }
   if (cfg.mode !== 'production') return;
   const hint = 'generate one with: npm run -w service admin -- generate-secrets';
   const secrets = [
@@ -339,15 +356,39 @@ export function validateConfig(cfg: Config): void {
       `KALVARON_PIN_PEPPER and KALVARON_SCAN_SECRET must be different secrets, not one and a small change of it (${hint})`,
     );
   }
-  let url: URL | undefined;
-  try {
-    url = cfg.publicUrl ? new URL(cfg.publicUrl) : undefined;
-  } catch {
-    url = undefined;
-  }
-  if (!url || url.protocol !== 'https:' || url.pathname !== '/' || url.search || url.hash) {
+  const url = cfg.publicUrl ? originUrl(cfg.publicUrl) : undefined;
+  if (!url || url.protocol !== 'https:') {
     throw new ConfigError(
       'KALVARON_PUBLIC_URL must be set to the https address customers reach (e.g. https://pay.example.com) in production',
     );
   }
+  // Cookies and a browser's storage are kept per host name, whatever the port.
+  if (consoleUrl && consoleUrl.hostname === url.hostname) {
+    throw new ConfigError(
+      'KALVARON_CONSOLE_ORIGIN must be a host name of its own, not the one of KALVARON_PUBLIC_URL',
+    );
+  }
+}
+
+/** An http(s) origin (scheme, host, optional port, nothing else) as a URL, else undefined. */
+function originUrl(text: string): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  const plain = url.pathname === '/' && !url.search && !url.hash && !url.username && !url.password;
+  return plain && (url.protocol === 'https:' || url.protocol === 'http:') ? url : undefined;
+}
+
+/**
+ * The Host header values that name the origin's host: with its port, and without when that is
+ * the scheme's default (a client may send either).
+ */
+export function originHosts(origin: string): Set<string> {
+  const url = new URL(origin);
+  const hosts = new Set([url.host.toLowerCase()]);
+  if (!url.port) hosts.add(`${url.host}:${url.protocol === 'https:' ? 443 : 80}`.toLowerCase());
+  return hosts;
 }

@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit';
 import websocket from '@fastify/websocket';
 import {
   defaultConfig,
+  originHosts,
   validateConfig,
   type Config,
   type Limits,
@@ -37,6 +38,9 @@ import { rechargeRoutes } from './routes/recharge.ts';
 import { websiteRoutes } from './routes/website.ts';
 import { seedDemo, seedReference } from './seed.ts';
 import { API_HEADERS, serveStatic } from './static.ts';
+
+const isConsolePath = (url: string): boolean =>
+  url.startsWith('/admin') && (url.length === 6 || url[6] === '/' || url[6] === '?');
 
 const DEV_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
 
@@ -196,6 +200,10 @@ export async function createServer(
     live.delete(this);
     inFlight--;
   };
+  // With a console origin of its own, the console answers only there and that origin serves
+  // nothing else: a page of the customer app (or anything injected into it) never shares an
+  // origin, and so cookies and same-origin reads, with the console.
+  const consoleHosts = cfg.consoleOrigin ? originHosts(cfg.consoleOrigin) : undefined;
   app.addHook('onRequest', (req, reply, done) => {
     // While the service stops, each connection closes after its answer.
     if (draining) reply.header('connection', 'close');
@@ -217,6 +225,11 @@ export async function createServer(
         reply.code(503).send({ detail: BUSY_DETAIL });
         return;
       }
+    }
+    if (consoleHosts && consoleHosts.has(req.host.toLowerCase()) !== isConsolePath(req.url)) {
+      if (req.url === '/') reply.code(303).header('location', '/admin').send();
+      else reply.code(404).send({ detail: 'Not found.' });
+      return;
     }
     const o = req.headers.origin;
     if (cfg.mode !== 'development' || !o || !DEV_ORIGIN.test(o)) return done();

@@ -5,7 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { ConsoleStore } from '../src/console/store.ts';
 import { staffCommand } from '../src/console/staffCommand.ts';
-import { DEFAULT_LIMITS } from '../src/config.ts';
+import { DEFAULT_LIMITS, defaultConfig, validateConfig } from '../src/config.ts';
 import {
   balance,
   PNG_BYTES,
@@ -85,6 +85,7 @@ async function addStaff(
   name: string,
   role = 'reviewer',
   origin = s.url,
+  extra: Record<string, string> = {},
 ): Promise<void> {
   const lines = await staffCommand(s.ctx.store, ['add', name, '--role', role], s.clock.now(), {
     KALVARON_PUBLIC_URL: s.url,
@@ -92,6 +93,7 @@ async function addStaff(
   const link = lines.join('\n').match(/(\/admin\/setup\?token=\S+)/)?.[1];
   assert.ok(link, lines.join('\n'));
   const c = new Staff(s, origin);
+  c.extra = extra;
   const form = await c.get(link);
   assert.equal(form.status, 200);
   const token = new URL(link, s.url).searchParams.get('token') ?? '';
@@ -429,6 +431,81 @@ describe('console: the production cookie', () => {
       assert.match(ok.headers.getSetCookie().join('\n'), /kalvaron_staff=[^;]+;.*; Secure/);
     } finally {
       await s.stop();
+    }
+  });
+});
+
+describe('console: an origin of its own', () => {
+  const CONSOLE = 'https://staff.example.com';
+  let s: TestServer;
+  /** A browser on the console's host name, and one on the customers' (the web app's). */
+  let staff: Staff;
+  let onCustomerOrigin: Staff;
+  before(async () => {
+    // Behind a TLS proxy that says which host name was asked for.
+    s = await startTestServer({
+      mode: 'production',
+      ...PROD_SETTINGS,
+      consoleOrigin: CONSOLE,
+      trustedProxies: ['127.0.0.1'],
+    });
+    const host = { 'x-forwarded-host': 'staff.example.com' };
+    await addStaff(s, 'rita', 'reviewer', CONSOLE, host);
+    staff = new Staff(s, CONSOLE);
+    staff.extra = host;
+    assert.equal((await staff.signIn('rita')).status, 303);
+    onCustomerOrigin = new Staff(s, PROD_SETTINGS.publicUrl);
+    onCustomerOrigin.extra = { 'x-forwarded-host': 'pay.example.com' };
+  });
+  after(() => s.stop());
+
+  test('console pages answer only on the console host; a page of the customer origin reaches none, even with the session', async () => {
+    onCustomerOrigin.cookies = new Map(staff.cookies);
+    for (const p of ['/admin', '/admin/add-money', '/admin/customers', '/admin/audit.csv']) {
+      assert.equal((await staff.get(p)).status, p === '/admin' ? 303 : 200, p);
+      const there = await onCustomerOrigin.get(p);
+      assert.equal(there.status, 404, p);
+      assert.deepEqual(JSON.parse(there.text), { detail: 'Not found.' });
+    }
+    const csrf = await staff.csrf();
+    const forged = await onCustomerOrigin.post('/admin/logout', { _csrf: csrf });
+    assert.equal(forged.status, 404);
+    assert.equal((await staff.get('/admin/add-money')).status, 200, 'the session still works');
+    // Nor does the sign-in page, nor the address the service listens on.
+    assert.equal((await onCustomerOrigin.get('/admin/login')).status, 404);
+    assert.equal((await new Staff(s).get('/admin/login')).status, 404);
+  });
+
+  test('the console host serves nothing but the console, and takes forms only from itself', async () => {
+    assert.equal((await onCustomerOrigin.get('/website/social-media/')).status, 200);
+    assert.equal((await staff.get('/website/social-media/')).status, 404);
+    assert.equal((await staff.get('/auth/user-balance/')).status, 404);
+    assert.equal((await staff.get('/')).location, '/admin');
+    const csrf = await staff.csrf();
+    const fromApp = await staff.post(
+      '/admin/logout',
+      { _csrf: csrf },
+      { origin: PROD_SETTINGS.publicUrl },
+    );
+    assert.equal(fromApp.status, 403);
+    const lines = await staffCommand(s.ctx.store, ['add', 'tanu'], s.clock.now(), {
+      KALVARON_PUBLIC_URL: PROD_SETTINGS.publicUrl,
+      KALVARON_CONSOLE_ORIGIN: CONSOLE,
+    });
+    assert.match(lines.join('\n'), /https:\/\/staff\.example\.com\/admin\/setup\?token=/);
+  });
+
+  test("production wants it https, on a host name other than the customers'", () => {
+    const prod = (consoleOrigin: string) =>
+      validateConfig(defaultConfig({ mode: 'production', ...PROD_SETTINGS, consoleOrigin }));
+    prod(CONSOLE);
+    for (const bad of [
+      'http://staff.example.com',
+      'https://pay.example.com:8443',
+      'https://staff.example.com/admin',
+      'staff.example.com',
+    ]) {
+      assert.throws(() => prod(bad), /KALVARON_CONSOLE_ORIGIN/, bad);
     }
   });
 });

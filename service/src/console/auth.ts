@@ -118,11 +118,11 @@ export function sessionTokenHash(req: FastifyRequest): string | undefined {
 
 /**
  * A change must come from a console page: when the browser says where the form came from
- * (Origin, Sec-Fetch-Site), it must be this service's own origin.
+ * (Origin, Sec-Fetch-Site), it must be the console's origin (its own, else the service's).
  */
 export function sameOrigin(cx: ConsoleCtx, req: FastifyRequest): boolean {
   const from = req.headers.origin;
-  if (from !== undefined && from !== origin(cx, req)) return false;
+  if (from !== undefined && from !== (cx.cfg.consoleOrigin ?? origin(cx, req))) return false;
   const site = req.headers['sec-fetch-site'];
   return site === undefined || site === 'same-origin';
 }

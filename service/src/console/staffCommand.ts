@@ -10,8 +10,12 @@ import { ConsoleStore, STAFF_ROLES, type StaffRole } from './store.ts';
 export const STAFF_USAGE =
   'admin staff add <name> [--role reviewer|viewer] | staff list | staff reset <name> | staff role <name> reviewer|viewer | staff disable <name>';
 
-/** Where the printed links point: the public address, else the local one `npm start` uses. */
+/**
+ * Where the printed links point: the console's own origin, else the public address, else the
+ * local one `npm start` uses.
+ */
 export function consoleBase(env: NodeJS.ProcessEnv = process.env): string {
+  if (env.KALVARON_CONSOLE_ORIGIN) return env.KALVARON_CONSOLE_ORIGIN.replace(/\/+$/, '');
   if (env.KALVARON_PUBLIC_URL) return env.KALVARON_PUBLIC_URL.replace(/\/+$/, '');
   const host =
     env.KALVARON_HOST && !['0.0.0.0', '::'].includes(env.KALVARON_HOST)
