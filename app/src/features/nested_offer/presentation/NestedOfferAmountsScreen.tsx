@@ -12,7 +12,7 @@ import { useCubit } from '@/core/app_providers/registry';
 import { stepChanged, useCubitListener, useCubitSelector } from '@/core/bloc';
 import { AppNavigator } from '@/core/router/navigation';
 import { useNestedOfferCubit } from './useNestedOfferCubit';
-import { AppColor, useAppTheme } from '@/core/theme';
+import { AppColor, darkenToContrast, useAppTheme } from '@/core/theme';
 import { formatTaka } from '@/core/utils/formatting';
 import { balanceView, RechargeCubit } from '@/features/recharge';
 import { RecipientSummary, useOperatorPicker } from '@/features/recharge/widgets';
@@ -141,6 +141,9 @@ function AmountsArea({
   const loading = useCubitSelector(cubit, (s) => s.kind === 'NestedOfferLoading');
   const amounts = useCubitSelector(cubit, (s) => s.amountList?.results ?? null) ?? [];
   const operatorName = useCubitSelector(rechargeCubit, (s) => s.currentOperator?.name);
+  // The picked chip carries white text: its fill is the secondary orange darkened to 4.5:1
+  // (bright orange under white reads 2.3:1); the outlines keep the bright brand orange.
+  const chosenFill = darkenToContrast(theme.colors.secondary, AppColor.white);
 
   if (loading) {
     return (
@@ -176,7 +179,7 @@ function AmountsArea({
                 testID={`nestedOffer.amounts.amount.${i}`}
                 accessibilityLabel={formatTaka(value, { decimals })}
                 outlined={!chosen}
-                color={theme.colors.secondary}
+                color={chosen ? chosenFill : theme.colors.secondary}
                 verticalPadding={2}
                 onPressed={() => onSelect(entry)}
                 child={
