@@ -418,5 +418,15 @@ export function migrations(engine: Engine): Record<string, Migration> {
         }
       },
     },
+    // A staff second factor: the TOTP secret (encrypted) once confirmed, the one awaiting its
+    // first code, and the last time step a code was accepted for (each code works once).
+    '0007_staff_totp': {
+      up: async (db) =>
+        addColumns(db, engine, [
+          ['staff_accounts', 'totp_secret', 'TEXT'],
+          ['staff_accounts', 'totp_pending', 'TEXT'],
+          ['staff_accounts', 'totp_last_step', 'BIGINT'],
+        ]),
+    },
   };
 }

@@ -47,6 +47,7 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
       '0004_add_money_trx_once',
       '0005_book_purchases',
       '0006_one_money_path',
+      '0007_staff_totp',
     ]);
     await store.close();
     store = await openStore(dir, db?.url);
