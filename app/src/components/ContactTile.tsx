@@ -128,7 +128,8 @@ export const ContactTile = memo(function ContactTile({
             testID={`${testID}.row`}
             accessible
             role="group"
-            accessibilityLabel={`${name}, ${subtitle}`}
+            // A contact without a name is read by its number alone.
+            accessibilityLabel={[name.trim(), subtitle].filter((part) => part !== '').join(', ')}
             style={styles.main}
           >
             {main}

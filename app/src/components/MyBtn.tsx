@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 
 import { AppColor, darkenToContrast, useAppTheme } from '@/core/theme';
 
+import { webAria } from './a11y';
 import { elevation } from './styles';
 import { useT } from '@/core/l10n';
 
@@ -21,6 +22,8 @@ export interface MyBtnProps {
   /** Shown in place of the label text. */
   child?: ReactNode;
   disabled?: boolean;
+  /** A toggle among choices (an amount, a filter): read out as selected / pressed. */
+  selected?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -38,6 +41,7 @@ export function MyBtn({
   width,
   child,
   disabled = false,
+  selected,
   testID,
   accessibilityLabel,
 }: MyBtnProps) {
@@ -72,7 +76,9 @@ export function MyBtn({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? text}
-      accessibilityState={{ disabled }}
+      accessibilityState={{ disabled, selected }}
+      // react-native-web reads no accessibilityState: the web gets the toggle's aria-pressed.
+      {...webAria({ pressed: selected })}
       disabled={disabled}
       onPress={onPressed}
       style={({ pressed }) => [

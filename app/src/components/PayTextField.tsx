@@ -1,9 +1,11 @@
+import { useId } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { englishText, useT } from '@/core/l10n';
 import { AppColor, darkenToContrast, useAppTheme } from '@/core/theme';
 import { AppInputFormatters, applyInputRules } from '@/core/utils/inputRules';
 
+import { webAria } from './a11y';
 import { useFieldValidation, type Validator } from './AppForm';
 import { noWebOutline } from './styles';
 import { useControllerText, type TextController } from './TextController';
@@ -32,12 +34,18 @@ export function PayTextField({
   const text = useControllerText(controller);
   const error = useFieldValidation(validator, () => controller.text);
   const cursor = theme.colors.tertiary || theme.colors.secondary;
+  const errorId = `pay-error-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
 
   return (
     <View>
       <TextInput
         testID={testID}
         accessibilityLabel={tm(accessibilityLabel)}
+        // On the web the error is the field's description, read when the field is reached.
+        {...webAria({
+          describedBy: error !== null ? errorId : undefined,
+          invalid: error !== null ? true : undefined,
+        })}
         value={text}
         onChangeText={(raw) => {
           const next = applyInputRules(
@@ -61,15 +69,19 @@ export function PayTextField({
           noWebOutline,
         ]}
       />
-      {error !== null && (
-        <Text
-          testID={testID ? `${testID}.error` : undefined}
-          style={[styles.error, { color: AppColor.alertRedText }]}
-          numberOfLines={2}
-        >
-          {error}
-        </Text>
-      )}
+      {/* Always mounted, so that a screen reader announces an error as it appears. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {error !== null && (
+          <Text
+            testID={testID ? `${testID}.error` : undefined}
+            nativeID={errorId}
+            style={[styles.error, { color: AppColor.alertRedText }]}
+            numberOfLines={2}
+          >
+            {error}
+          </Text>
+        )}
+      </View>
     </View>
   );
 }

@@ -6,15 +6,53 @@ import { Text } from 'react-native';
 import { renderScreen } from '../../test/render';
 
 import { showAppDialog } from './AppDialog';
+import { AppForm, FormController } from './AppForm';
+import { ContactTile } from './ContactTile';
 import { MyBtn } from './MyBtn';
 import { MyDropDown } from './MyDropDown';
 import { MyTextField } from './MyTextField';
+import { PayTextField } from './PayTextField';
 import { TextController } from './TextController';
 
 describe('shared controls reach screen readers with role, name and state', () => {
   it('a button is named by its text and says when it is disabled', async () => {
     await render(<MyBtn testID="b" text="Proceed" disabled onPressed={() => {}} />);
     expect(screen.getByRole('button', { name: 'Proceed' })).toBeDisabled();
+  });
+
+  it('a toggle button says whether it is the selected one', async () => {
+    await render(
+      <>
+        <MyBtn text="৳49" selected onPressed={() => {}} />
+        <MyBtn text="৳99" selected={false} outlined onPressed={() => {}} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: '৳49' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '৳99' })).not.toBeSelected();
+  });
+
+  it('a locked contact tile without a name is read by its number alone', async () => {
+    await render(<ContactTile testID="c" name="" numbers={['+8801712340701']} locked />);
+    expect(screen.getByTestId('c.row').props.accessibilityLabel).toBe('01712340701');
+  });
+
+  it("an amount field's error appears inside a polite live region", async () => {
+    const form = new FormController();
+    await render(
+      <AppForm form={form}>
+        <PayTextField
+          testID="amount"
+          controller={new TextController('৳19')}
+          validator={() => 'Too low'}
+        />
+      </AppForm>,
+    );
+    await act(() => void form.validate());
+    const error = screen.getByTestId('amount.error');
+    expect(error).toHaveTextContent('Too low');
+    let region = error.parent;
+    while (region && region.props.accessibilityLiveRegion === undefined) region = region.parent;
+    expect(region?.props.accessibilityLiveRegion).toBe('polite');
   });
 
   it('a drop-down is a button named by its caption and what it shows; its entries are radios', async () => {

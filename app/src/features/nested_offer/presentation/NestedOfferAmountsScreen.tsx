@@ -179,6 +179,7 @@ function AmountsArea({
                 testID={`nestedOffer.amounts.amount.${i}`}
                 accessibilityLabel={formatTaka(value, { decimals })}
                 outlined={!chosen}
+                selected={chosen}
                 color={chosen ? chosenFill : theme.colors.secondary}
                 verticalPadding={2}
                 onPressed={() => onSelect(entry)}

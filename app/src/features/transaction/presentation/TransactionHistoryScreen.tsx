@@ -250,6 +250,7 @@ function FilterRow({
               accessibilityLabel={t('Show {filter}', { filter: t(label) })}
               color={AppColor.orange}
               outlined={label !== selected}
+              selected={label === selected}
               height={30}
               verticalPadding={0}
               horizontalPadding={6}
