@@ -100,7 +100,7 @@ export async function recordFirstOffer(page) {
       if (tiles.length === 0) return;
       observer.disconnect();
       const [header] = shown('[data-testid="nestedOffer.offers.header"]');
-      window.__KALVARON_FIRST_OFFER__ = {
+      /** @type {any} */ (window).__KALVARON_FIRST_OFFER__ = {
         offers: tiles.length,
         header: /** @type {HTMLElement | undefined} */ (header)?.innerText ?? '',
       };
@@ -114,7 +114,9 @@ export async function recordFirstOffer(page) {
   });
   return async () =>
     /** @type {{ offers: number; header: string }} */ (
-      await (await page.waitForFunction(() => window.__KALVARON_FIRST_OFFER__)).jsonValue()
+      await (
+        await page.waitForFunction(() => /** @type {any} */ (window).__KALVARON_FIRST_OFFER__)
+      ).jsonValue()
     );
 }
 

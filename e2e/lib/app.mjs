@@ -149,7 +149,13 @@ export function waitForInnerText(locator, expected, { timeout, what = `${locator
   );
 }
 
-/** Waits until the field has the focus and its selection is `at(value)` ([start, end]). */
+/**
+ * Waits until the field has the focus and its selection is `at(value)` ([start, end]).
+ * @param {import('playwright-core').Locator} field
+ * @param {(value: string) => [number, number]} at
+ * @param {string} what
+ * @param {{ timeout?: number }} [options]
+ */
 function waitForFocusedEntry(field, at, what, { timeout } = {}) {
   return waitForValue(
     () =>

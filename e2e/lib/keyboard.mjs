@@ -79,6 +79,9 @@ export async function tabTo(page, target, { back = false, max = 80 } = {}) {
 /**
  * Waits until the focus is on `target` (as for `tabTo`, or a predicate of what `focused` gives)
  * and not hidden: for a focus the app moves itself, as a dialog does when it opens or closes.
+ * @param {import('playwright-core').Page} page
+ * @param {any} target
+ * @param {{ timeout?: number }} [options]
  */
 export async function waitForFocus(page, target, { timeout } = {}) {
   return waitForValue(
