@@ -1,3 +1,5 @@
+import { setLanguage } from '@/core/l10n/language';
+
 import { receiptFileName, receiptFromTransaction, receiptText } from './receipt';
 
 describe('receipt text', () => {
@@ -31,6 +33,18 @@ describe('receipt text', () => {
     ['an empty record', {}, ['Kalvaron receipt']],
   ])('%s', (_what, transaction, lines) => {
     expect(receiptText(receiptFromTransaction(transaction)).split('\n')).toEqual(lines);
+  });
+
+  it('stays English, its date too, while Bengali is chosen', async () => {
+    await setLanguage('bn');
+    try {
+      const text = receiptText(
+        receiptFromTransaction({ transaction_type: 'Recharge', created_at: '2025-01-05T09:07:00' }),
+      );
+      expect(text.split('\n')).toEqual(['Kalvaron receipt: Recharge', 'Time: 05 Jan 2025, 9:07AM']);
+    } finally {
+      await setLanguage('en');
+    }
   });
 
   it('names the picture after the transaction ID, safely', () => {

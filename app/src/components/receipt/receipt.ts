@@ -47,7 +47,8 @@ export function receiptFromTransaction(t: ReceiptSource): Receipt {
     number: t.number ?? '',
     operator: t.operator_json?.name ?? '',
     transactionId: t.transaction_id ?? '',
-    time: t.created_at ? toFormattedDateTime(t.created_at) : '',
+    // The receipt is an English document in either language: its date too.
+    time: t.created_at ? toFormattedDateTime(t.created_at, { english: true }) : '',
     status: t.status ?? '',
   };
 }

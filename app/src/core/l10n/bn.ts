@@ -317,6 +317,9 @@ export const bn: Readonly<Record<string, string>> = {
   Pending: 'অপেক্ষমাণ',
   Approved: 'অনুমোদিত',
   Rejected: 'প্রত্যাখ্যাত',
+  // Complaint statuses the service sets.
+  Replied: 'উত্তর দেওয়া হয়েছে',
+  Resolved: 'সমাধান হয়েছে',
 
   'Transaction ID already used': 'লেনদেন আইডি আগেই ব্যবহৃত',
   'Edit ID': 'আইডি বদলান',

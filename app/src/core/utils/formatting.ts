@@ -32,10 +32,13 @@ export function formatTaka(
  * In Bengali the month and the time of day are Bengali words ("05 জানু 2025, 3:07 অপরাহ্ন"); the
  * digits stay Western like every number of the app.
  */
-export function toFormattedDateTime(text: string, options: { dateOnly?: boolean } = {}): string {
+export function toFormattedDateTime(
+  text: string,
+  options: { dateOnly?: boolean; english?: boolean } = {},
+): string {
   const date = parseIsoDate(text.trim());
   if (!date) return text;
-  const names = bengaliDateNames() ?? englishDateNames;
+  const names = (options.english ? null : bengaliDateNames()) ?? englishDateNames;
   const day = formatDay(date, names);
   return options.dateOnly ? day : `${day}, ${formatTime(date, names)}`;
 }

@@ -5,6 +5,7 @@ import { MyImagePicker } from '@/components/MyImagePicker';
 import { SnackBar } from '@/components/mySnackBar';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import type { ApiResponse } from '@/core/network/ApiResponse';
+import { setLanguage } from '@/core/l10n/language';
 import { AppColor } from '@/core/theme';
 import { UserComplainCubit } from '@/features/user_complain/cubit/UserComplainCubit';
 
@@ -139,6 +140,22 @@ describe('UserComplainScreen list', () => {
     expect(status.props.children).toBe('null');
     expect(StyleSheet.flatten(status.props.style).color).toBe(AppColor.yellowText);
     expect(screen.getByTestId('complain.item.1.text').props.children).toBe('null');
+  });
+
+  it('shows the statuses in Bengali while Bengali is chosen', async () => {
+    await setLanguage('bn');
+    try {
+      await showPage(
+        new FakeUserComplainRepo({
+          kind: 'ok',
+          value: { results: [complaint('a', 'Pending'), complaint('b', 'Resolved')] },
+        }),
+      );
+      expect(screen.getByTestId('complain.item.0.status')).toHaveTextContent('অপেক্ষমাণ');
+      expect(screen.getByTestId('complain.item.1.status')).toHaveTextContent('সমাধান হয়েছে');
+    } finally {
+      await setLanguage('en');
+    }
   });
 
   it("shows the service's reply under a complaint only when there is one", async () => {

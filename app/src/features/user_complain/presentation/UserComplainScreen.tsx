@@ -110,7 +110,7 @@ export function UserComplainScreen() {
 }
 
 function ComplaintCard({ complaint, index }: { complaint: UserComplain; index: number }) {
-  const { t } = useT();
+  const { t, tm } = useT();
   const theme = useAppTheme();
   const id = `complain.item.${index}`;
   return (
@@ -137,7 +137,7 @@ function ComplaintCard({ complaint, index }: { complaint: UserComplain; index: n
         ) : null}
       </View>
       <Text testID={`${id}.status`} style={[textStyle(theme.text.bodyMedium), styles.status]}>
-        {complaint.status ?? 'null'}
+        {complaint.status ? tm(complaint.status) : 'null'}
       </Text>
     </View>
   );
