@@ -14,8 +14,12 @@ export async function listRequests(store: Store, status?: string): Promise<strin
   );
 }
 
-/** Two independent 256-bit secrets, as environment lines for production. */
+/** Three independent 256-bit secrets, as environment lines for production. */
 export function generateSecrets(): string[] {
   const secret = (): string => crypto.randomBytes(32).toString('base64url');
-  return [`KALVARON_PIN_PEPPER=${secret()}`, `KALVARON_SCAN_SECRET=${secret()}`];
+  return [
+    `KALVARON_PIN_PEPPER=${secret()}`,
+    `KALVARON_SCAN_SECRET=${secret()}`,
+    `KALVARON_TOTP_KEY=${secret()}`,
+  ];
 }

@@ -79,6 +79,8 @@ export interface Config {
   mode: Mode;
   pinPepper: string;
   scanSecret: string;
+  /** Key of the staff accounts' TOTP secrets, which are stored encrypted with it. */
+  totpKey: string;
   /** Pause between two offers of the nested-offer scan. */
   scanDelayMs: number;
   /** When set, the app's web export is served at "/". */
@@ -121,6 +123,7 @@ export interface Config {
 
 export const DEV_PIN_PEPPER = 'kalvaron-dev-pepper-do-not-use-in-production';
 export const DEV_SCAN_SECRET = 'kalvaron-dev-scan-secret-do-not-use-in-production';
+export const DEV_TOTP_KEY = 'kalvaron-dev-totp-key-do-not-use-in-production';
 
 /** scrypt N=2^17, r=8, p=1: the minimum the OWASP/ASVS password storage guidance names. */
 export const STRONG_SCRYPT: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
@@ -169,6 +172,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     mode: 'development',
     pinPepper: DEV_PIN_PEPPER,
     scanSecret: DEV_SCAN_SECRET,
+    totpKey: DEV_TOTP_KEY,
     scanDelayMs: 300,
     trustedProxies: [],
     pictureLinkMs: 3600_000,
@@ -208,6 +212,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     scanDelayMs: intSetting(env, 'KALVARON_SCAN_DELAY_MS', 300),
     pinPepper: env.KALVARON_PIN_PEPPER || DEV_PIN_PEPPER,
     scanSecret: env.KALVARON_SCAN_SECRET || DEV_SCAN_SECRET,
+    totpKey: env.KALVARON_TOTP_KEY || DEV_TOTP_KEY,
   });
   if (env.KALVARON_DATA_DIR) cfg.dataDir = path.resolve(env.KALVARON_DATA_DIR);
   if (env.KALVARON_WEB_DIR) cfg.webDir = path.resolve(env.KALVARON_WEB_DIR);
@@ -296,7 +301,7 @@ export function nearSecret(a: string, b: string): boolean {
   return editDistance(a, b) * 2 < Math.max(a.length, b.length);
 }
 
-const DEV_SECRETS = [DEV_PIN_PEPPER, DEV_SCAN_SECRET];
+const DEV_SECRETS = [DEV_PIN_PEPPER, DEV_SCAN_SECRET, DEV_TOTP_KEY];
 
 /** Why a production secret is refused, or undefined. */
 function secretProblem(secret: string): string | undefined {
@@ -306,7 +311,8 @@ function secretProblem(secret: string): string | undefined {
   if (DEV_SECRETS.some((dev) => nearSecret(secret, dev))) {
     return 'it is the development value or a small change of it';
   }
-  if (repeats(secret) || new Set(secret).size < 16 || secretBits(secret) < MIN_SECRET_BITS) {
+  // 10, not 16: a random hex key misses one of its 16 digits about a fifth of the time.
+  if (repeats(secret) || new Set(secret).size < 10 || secretBits(secret) < MIN_SECRET_BITS) {
     return 'it repeats itself or uses too few different characters';
   }
   // Separators between words hide a passphrase's words from the estimator: it rates both forms.
@@ -342,6 +348,7 @@ export function validateConfig(cfg: Config): void {
   const secrets = [
     ['KALVARON_PIN_PEPPER', cfg.pinPepper],
     ['KALVARON_SCAN_SECRET', cfg.scanSecret],
+    ['KALVARON_TOTP_KEY', cfg.totpKey],
   ] as const;
   for (const [name, secret] of secrets) {
     const why = secretProblem(secret);
@@ -351,11 +358,14 @@ export function validateConfig(cfg: Config): void {
       );
     }
   }
-  if (nearSecret(cfg.pinPepper, cfg.scanSecret)) {
-    throw new ConfigError(
-      `KALVARON_PIN_PEPPER and KALVARON_SCAN_SECRET must be different secrets, not one and a small change of it (${hint})`,
-    );
-  }
+  secrets.forEach(([name, secret], i) => {
+    for (const [otherName, other] of secrets.slice(i + 1)) {
+      if (!nearSecret(secret, other)) continue;
+      throw new ConfigError(
+        `${name} and ${otherName} must be different secrets, not one and a small change of it (${hint})`,
+      );
+    }
+  });
   const url = cfg.publicUrl ? originUrl(cfg.publicUrl) : undefined;
   if (!url || url.protocol !== 'https:') {
     throw new ConfigError(

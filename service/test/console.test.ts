@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { ConsoleStore } from '../src/console/store.ts';
 import { staffCommand } from '../src/console/staffCommand.ts';
+import { codeAt, unseal } from '../src/console/totp.ts';
 import { DEFAULT_LIMITS, defaultConfig, validateConfig } from '../src/config.ts';
 import {
   balance,
@@ -72,10 +73,10 @@ class Staff {
     return this.request('POST', p, { form, headers });
   }
 
-  async signIn(name: string, password = PASSWORD) {
+  async signIn(name: string, password = PASSWORD, code?: string) {
     const page = await this.get('/admin/login');
     const token = /name="_login" value="([^"]+)"/.exec(page.text)?.[1] ?? '';
-    return this.post('/admin/login', { _login: token, name, password });
+    return this.post('/admin/login', { _login: token, name, password, ...(code && { code }) });
   }
 }
 
@@ -182,7 +183,7 @@ describe('console: accounts, sign-in and sessions', () => {
     assert.match(unknown.headers.get('content-type') ?? '', /^text\/html/);
     const wrong = await c.signIn('rita', 'not the password');
     assert.equal(wrong.status, 401);
-    assert.match(wrong.text, /Wrong staff name or password/);
+    assert.match(wrong.text, /Wrong staff name, password or code/);
     assert.equal((await c.signIn('nobody')).status, 401);
     const ok = await c.signIn('rita');
     assert.equal(ok.status, 303);
@@ -417,6 +418,110 @@ describe('console: guessing staff passwords', () => {
     assert.equal(
       (await c.post('/admin/setup', { token, password: good, repeat: good })).status,
       303,
+    );
+  });
+});
+
+describe('console: two-step sign-in', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({ trustedProxies: ['127.0.0.1'] });
+  });
+  after(() => s.stop());
+
+  const at = (address: string): Staff => {
+    const c = new Staff(s);
+    c.extra = { 'x-forwarded-for': address };
+    return c;
+  };
+  const STEP = 30_000;
+
+  /** Signs `name` in from `owner`, turns two-step sign-in on there and returns the key. */
+  async function turnOn(name: string, owner: Staff): Promise<string> {
+    await addStaff(s, name);
+    assert.equal((await owner.signIn(name)).status, 303);
+    const setup = await owner.get('/admin/two-factor');
+    assert.equal(setup.status, 200);
+    assert.match(setup.text, /<div class="qr" role="img"[^>]*>\s*<svg[\s\S]*<\/svg>/);
+    const key = /<span class="key">([A-Z2-7 ]+)<\/span>/.exec(setup.text)?.[1].replace(/ /g, '');
+    assert.ok(key, 'the key is shown for typing');
+    // A reload shows the same key; a wrong code turns nothing on.
+    assert.match((await owner.get('/admin/two-factor')).text, new RegExp(key.slice(0, 4)));
+    const csrf = await owner.csrf('/admin/two-factor');
+    const wrong = await owner.post('/admin/two-factor', { _csrf: csrf, code: '000000' });
+    assert.equal(wrong.status, 400);
+    const on = await owner.post('/admin/two-factor', {
+      _csrf: csrf,
+      code: codeAt(key, s.clock.now()),
+    });
+    assert.equal(on.status, 303);
+    assert.match((await owner.get('/admin/two-factor')).text, /Two-step sign-in is on/);
+    // Stored sealed, bound to the account: neither the key nor another account opens it.
+    const row = await new ConsoleStore(s.ctx.store).staffByName(name);
+    assert.ok(row?.totp_secret && !row.totp_secret.includes(key) && row.totp_pending === null);
+    assert.equal(unseal(s.ctx.cfg.totpKey, row.id, row.totp_secret), key);
+    assert.equal(unseal(s.ctx.cfg.totpKey, row.id + 1, row.totp_secret), undefined);
+    assert.equal(unseal(PROD_SETTINGS.totpKey, row.id, row.totp_secret), undefined);
+    assert.equal((await owner.post('/admin/logout', { _csrf: csrf })).status, 303);
+    s.clock.advance(STEP);
+    return key;
+  }
+
+  test('a stolen password alone no longer signs in; each code works once', async () => {
+    const owner = at('10.6.0.1');
+    const key = await turnOn('rina', owner);
+    const thief = at('10.6.9.1');
+    assert.equal((await thief.signIn('rina')).status, 401, 'no code');
+    const guessed = await thief.signIn('rina', PASSWORD, '123456');
+    assert.equal(guessed.status, 401);
+    assert.match(guessed.text, /Wrong staff name, password or code/);
+    const code = codeAt(key, s.clock.now());
+    assert.equal((await owner.signIn('rina', PASSWORD, code)).status, 303);
+    // The same code again (read over the owner's shoulder, replayed by a proxy) is spent, and
+    // so is the one before it, still within its window.
+    assert.equal((await at('10.6.9.2').signIn('rina', PASSWORD, code)).status, 401);
+    const before = codeAt(key, s.clock.now() - STEP);
+    assert.equal((await at('10.6.9.3').signIn('rina', PASSWORD, before)).status, 401);
+    // The next one works, also a step late; a wrong password with a right code does not.
+    s.clock.advance(STEP);
+    const next = codeAt(key, s.clock.now());
+    assert.equal((await at('10.6.9.4').signIn('rina', 'wrong pass', next)).status, 401);
+    s.clock.advance(STEP);
+    owner.cookies.delete('kalvaron_staff');
+    assert.equal((await owner.signIn('rina', PASSWORD, next)).status, 303);
+    const audit = await new ConsoleStore(s.ctx.store).auditFor('staff rina');
+    const failed = audit.filter((a) => a.action === 'staff.sign_in_failed');
+    assert.equal(failed.filter((a) => JSON.parse(a.after_json ?? '{}').code === 'wrong').length, 4);
+    assert.ok(audit.some((a) => a.action === 'staff.two_factor_on'));
+  });
+
+  test('guessing codes with the right password meets the password counts; the owner still signs in', async () => {
+    const owner = at('10.7.0.1');
+    const key = await turnOn('nila', owner);
+    const thief = at('10.7.9.1');
+    for (let i = 1; i <= 5; i++) {
+      const r = await thief.signIn('nila', PASSWORD, String(100000 + i));
+      assert.equal(r.status, i < 5 ? 401 : 429, `code guess ${i}`);
+    }
+    // Slowed down: even the right code waits 15 minutes there.
+    assert.equal((await thief.signIn('nila', PASSWORD, codeAt(key, s.clock.now()))).status, 429);
+    assert.equal((await owner.signIn('nila', PASSWORD, codeAt(key, s.clock.now()))).status, 303);
+  });
+
+  test('staff reset turns it off with the password', async () => {
+    const owner = at('10.8.0.1');
+    await turnOn('dipa', owner);
+    const lines = await staffCommand(s.ctx.store, ['reset', 'dipa'], s.clock.now(), {
+      KALVARON_PUBLIC_URL: s.url,
+    });
+    const token = lines.join('\n').match(/token=(\S+)/)?.[1] ?? '';
+    const set = await owner.post('/admin/setup', { token, password: PASSWORD, repeat: PASSWORD });
+    assert.equal(set.status, 303);
+    assert.equal((await owner.signIn('dipa')).status, 303);
+    const row = await new ConsoleStore(s.ctx.store).staffByName('dipa');
+    assert.deepEqual(
+      [row?.totp_secret, row?.totp_pending, row?.totp_last_step],
+      [null, null, null],
     );
   });
 });

@@ -44,6 +44,7 @@ export const FAST_SCRYPT = { N: 2 ** 10, r: 8, p: 1 };
 export const PROD_SETTINGS = {
   pinPepper: 'b3V0LW9mLXRoZS1ibHVlLTk0Mzc2MjE4NTAzOTFfcVpYaw',
   scanSecret: 'Zk7Qm2Lw9xRt4NvB8cYh3JpD6sGaE1uKoTfW5iMzHl0',
+  totpKey: 'pW3xN8vQ1sLk6TzR9mYc2HbF5jDg0aUeKo4VtI7nGqS',
   publicUrl: 'https://pay.example.com',
 };
 

@@ -12,6 +12,7 @@ import {
   DEFAULT_LIMITS,
   DEV_PIN_PEPPER,
   DEV_SCAN_SECRET,
+  DEV_TOTP_KEY,
   validateConfig,
   defaultConfig,
 } from '../src/config.ts';
@@ -308,17 +309,22 @@ describe('security: the PIN protects money (item 4) and tokens can be revoked (i
 describe('security: production secrets and address', () => {
   const prod = (over: Record<string, unknown>) =>
     validateConfig({ ...defaultConfig(), mode: 'production', ...PROD_SETTINGS, ...over });
-  const startEnv = (pepper: string, secret = PROD_SETTINGS.scanSecret) => ({
+  const startEnv = (
+    pepper: string,
+    secret = PROD_SETTINGS.scanSecret,
+    key = PROD_SETTINGS.totpKey,
+  ) => ({
     KALVARON_MODE: 'production',
     KALVARON_PUBLIC_URL: PROD_SETTINGS.publicUrl,
     KALVARON_PIN_PEPPER: pepper,
     KALVARON_SCAN_SECRET: secret,
+    KALVARON_TOTP_KEY: key,
   });
 
   test('guessable secrets are refused at start, in one line', () => {
     const ours = PROD_SETTINGS.scanSecret;
-    // [pepper, scan secret, the setting the refusal names]
-    const guessable: [string, string, string][] = [
+    // [pepper, scan secret, the setting the refusal names, TOTP key]
+    const guessable: [string, string, string, string?][] = [
       [`${DEV_PIN_PEPPER}!`, ours, 'KALVARON_PIN_PEPPER must'],
       [DEV_PIN_PEPPER.toUpperCase(), ours, 'KALVARON_PIN_PEPPER must'],
       [PROD_SETTINGS.pinPepper, `${DEV_SCAN_SECRET}-2026`, 'KALVARON_SCAN_SECRET must'],
@@ -331,10 +337,12 @@ describe('security: production secrets and address', () => {
       ['IloveKalvaronSoMuchItsTheBestApp2024', ours, 'KALVARON_PIN_PEPPER must'],
       [`${ours.slice(0, -1)}x`, ours, 'KALVARON_PIN_PEPPER and KALVARON_SCAN_SECRET'],
       [`${ours}!`, ours, 'KALVARON_PIN_PEPPER and KALVARON_SCAN_SECRET'],
+      [PROD_SETTINGS.pinPepper, ours, 'KALVARON_TOTP_KEY must', DEV_TOTP_KEY],
+      [PROD_SETTINGS.pinPepper, ours, 'KALVARON_SCAN_SECRET and KALVARON_TOTP_KEY', `${ours}.`],
     ];
-    for (const [pepper, secret, refusal] of guessable) {
+    for (const [pepper, secret, refusal, key] of guessable) {
       assert.throws(
-        () => configFromEnv(startEnv(pepper, secret)),
+        () => configFromEnv(startEnv(pepper, secret, key)),
         (e: Error) => e instanceof ConfigError && e.message.startsWith(refusal),
         pepper,
       );
@@ -365,8 +373,8 @@ describe('security: production secrets and address', () => {
     assert.throws(() => prod({ pinPepper: DEV_PIN_PEPPER }), /KALVARON_PIN_PEPPER/);
     assert.throws(() => prod({ scanSecret: DEV_SCAN_SECRET }), /KALVARON_SCAN_SECRET/);
     for (let i = 0; i < 200; i++) {
-      const [pepper, secret] = generateSecrets().map((l) => l.split('=')[1]);
-      prod({ pinPepper: pepper, scanSecret: secret });
+      const [pepper, secret, key] = generateSecrets().map((l) => l.split('=')[1]);
+      prod({ pinPepper: pepper, scanSecret: secret, totpKey: key });
     }
     // Other ways of drawing 256 random bits pass too.
     prod({ pinPepper: crypto.randomBytes(32).toString('hex') });

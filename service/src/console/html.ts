@@ -100,6 +100,7 @@ export function page(opts: {
         </nav>
         <div class="who">
           <span>Signed in as <strong>${viewer.name}</strong> (${viewer.role})</span>
+          <a href="/admin/two-factor">Two-step sign-in</a>
           <form method="post" action="/admin/logout">
             ${csrfField(viewer)}<button type="submit" class="link-button">Sign out</button>
           </form>

@@ -58,6 +58,7 @@ import {
   type LoginFailures,
 } from './store.ts';
 import { CONSOLE_CSS } from './style.ts';
+import { CODE_RE, matchingStep, newSecret, qrSvg, seal, unseal } from './totp.ts';
 
 const PAGE_SIZE = 50;
 /** The slow-down end and purge time of a count that only `staff reset` ends. */
@@ -375,6 +376,19 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
                 maxlength="${PASSWORD_MAX}"
               />
             </div>
+            <div class="field">
+              <label for="code"
+                >Code from your authenticator app (if you turned two-step sign-in on)</label
+              >
+              <input
+                type="text"
+                id="code"
+                name="code"
+                inputmode="numeric"
+                autocomplete="one-time-code"
+                maxlength="8"
+              />
+            </div>
             <div><button type="submit">Sign in</button></div>
           </form>
         </div>`,
@@ -469,13 +483,20 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       if (booking && !booking.booked) {
         return loginPage(reply, 429, refused(booking.failures), name);
       }
-      const ok =
+      const passwordOk =
         password.length > 0 &&
         password.length <= PASSWORD_MAX &&
         (await checkPassword(cx, staff, password, {
           // A known device does not share the name's place in the queue with strangers.
           keys: [address, device ?? `staff ${name.toLowerCase()}`],
         }));
+      // With two-step sign-in the code belongs to the attempt: a missing, wrong or spent code
+      // is booked and answered like a wrong password, so guessing codes meets the same counts.
+      const codeWrong =
+        passwordOk && staff?.totp_secret
+          ? !(await spendCode(staff.id, staff.totp_secret, field(req.body, 'code'), now))
+          : false;
+      const ok = passwordOk && !codeWrong;
       if (!ok || !staff || !booking) {
         if (booking && staff?.password_hash && !staff.disabled) {
           await audit(
@@ -488,12 +509,14 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
               failures: booking.failures.here.n,
               from: device ? 'known device' : 'address',
               slowed: booking.failures.here.until > now,
+              // The password was right: someone who has it lacks only the code.
+              ...(codeWrong ? { code: 'wrong' } : {}),
             },
           );
         }
         const after = booking && refused(booking.failures);
         if (after) return loginPage(reply, 429, after, name);
-        return loginPage(reply, 401, notice('error', 'Wrong staff name or password.'), name);
+        return loginPage(reply, 401, notice('error', 'Wrong staff name, password or code.'), name);
       }
       await con.forgetLoginAttempt(name, client, stranger);
       const token = await createSession(cx, staff.id);
@@ -634,6 +657,135 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     });
     if (!done) throw BAD_LINK;
     return redirect(reply, '/admin/login?done=password');
+  });
+
+  // --- two-step sign-in ------------------------------------------------------------------
+
+  /** A code of the account's secret, right now and not used before; spends it. */
+  async function spendCode(id: number, sealed: string, typed: string, now: number) {
+    const secret = unseal(ctx.cfg.totpKey, id, sealed);
+    const code = typed.replace(/\s+/g, '');
+    if (!secret || !CODE_RE.test(code)) return false;
+    const fresh = await con.staffById(id);
+    const step = matchingStep(secret, code, now, fresh?.totp_last_step ?? null);
+    return step !== undefined && (await con.useTotpStep(id, step));
+  }
+
+  async function twoFactorPage(
+    reply: FastifyReply,
+    s: StaffSession,
+    status: number,
+    message?: Html,
+  ): Promise<FastifyReply> {
+    const viewer = viewerOf(s);
+    const title = 'Two-step sign-in';
+    if (s.staff.totp_secret) {
+      return send(
+        reply,
+        status,
+        page({
+          title,
+          section: 'none',
+          viewer,
+          body: html`<div class="panel signin">
+            ${message ?? ''}
+            <p>
+              Two-step sign-in is on: every sign-in asks for the code your authenticator app shows,
+              and each code works once.
+            </p>
+            <p>
+              Lost the phone? An administrator's <code>staff reset ${s.staff.name}</code> gives a
+              new set-up link and turns two-step sign-in off.
+            </p>
+          </div>`,
+        }),
+      );
+    }
+    // The secret shown stays the same until a code confirms it, so a reload shows it again.
+    let secret = s.staff.totp_pending
+      ? unseal(ctx.cfg.totpKey, s.staff.id, s.staff.totp_pending)
+      : undefined;
+    if (!secret) {
+      secret = newSecret();
+      await con.setTotpPending(
+        s.staff.id,
+        seal(ctx.cfg.totpKey, s.staff.id, secret),
+        ctx.cfg.now(),
+      );
+    }
+    const qr = await qrSvg(secret, s.staff.name);
+    return send(
+      reply,
+      status,
+      page({
+        title,
+        section: 'none',
+        viewer,
+        body: html`<div class="panel signin">
+          ${message ?? ''}
+          <p>
+            Scan this code with an authenticator app (for example Google Authenticator, Microsoft
+            Authenticator, Aegis or 1Password), then type the 6 digits it shows to turn two-step
+            sign-in on.
+          </p>
+          <div class="qr" role="img" aria-label="QR code of your two-step sign-in key">
+            ${new Html(qr)}
+          </div>
+          <p>
+            Or type this key into the app:
+            <span class="key">${secret.replace(/(.{4})/g, '$1 ').trim()}</span>
+          </p>
+          <form method="post" action="/admin/two-factor">
+            ${csrfField(viewer)}
+            <div class="field">
+              <label for="code">Code from the app</label>
+              <input
+                type="text"
+                id="code"
+                name="code"
+                inputmode="numeric"
+                autocomplete="one-time-code"
+                required
+                maxlength="8"
+              />
+            </div>
+            <div><button type="submit">Turn on two-step sign-in</button></div>
+          </form>
+        </div>`,
+      }),
+    );
+  }
+
+  app.get('/admin/two-factor', async (req, reply) => {
+    const s = await need(req, reply);
+    if (!s) return reply;
+    const done = query(req, 'done') === 'on';
+    return twoFactorPage(reply, s, 200, done ? notice('ok', 'Two-step sign-in is on.') : undefined);
+  });
+
+  app.post('/admin/two-factor', async (req, reply) => {
+    const s = await need(req, reply, { change: true });
+    if (!s) return reply;
+    const pending = s.staff.totp_pending;
+    const secret = pending ? unseal(ctx.cfg.totpKey, s.staff.id, pending) : undefined;
+    const now = ctx.cfg.now();
+    const step = secret
+      ? matchingStep(secret, field(req.body, 'code').replace(/\s+/g, ''), now, null)
+      : undefined;
+    if (s.staff.totp_secret || !pending || step === undefined) {
+      return twoFactorPage(
+        reply,
+        s,
+        s.staff.totp_secret ? 200 : 400,
+        s.staff.totp_secret
+          ? undefined
+          : notice('error', 'That code is not right. Type the 6 digits the app shows now.'),
+      );
+    }
+    if (await con.enableTotp(s.staff.id, pending, step, now)) {
+      await audit(req, s, 'staff.two_factor_on', `staff ${s.staff.name}`);
+    }
+    return redirect(reply, '/admin/two-factor?done=on');
   });
 
   // --- add money --------------------------------------------------------------------------

@@ -19,6 +19,12 @@ export interface StaffRow {
   disabled: number;
   created_at: number;
   updated_at: number;
+  /** The second factor's secret, sealed (console/totp.ts); null while the account has none. */
+  totp_secret: string | null;
+  /** A secret shown at set-up that awaits its first code. */
+  totp_pending: string | null;
+  /** The last time step a code was accepted for; that code and earlier ones are spent. */
+  totp_last_step: number | null;
 }
 
 export interface SessionRow {
@@ -149,7 +155,8 @@ export class ConsoleStore {
   ): Promise<void> {
     await this.run(
       `UPDATE staff_accounts SET password_hash = NULL, setup_hash = ?, setup_expires = ?,
-         failed_logins = 0, locked_until = NULL, disabled = 0, updated_at = ? WHERE id = ?`,
+         failed_logins = 0, locked_until = NULL, disabled = 0, totp_secret = NULL,
+         totp_pending = NULL, totp_last_step = NULL, updated_at = ? WHERE id = ?`,
       [setupHash, setupExpires, now, id],
     );
   }
@@ -183,9 +190,42 @@ export class ConsoleStore {
   async disableStaff(id: number, now: number): Promise<void> {
     await this.run(
       `UPDATE staff_accounts SET disabled = 1, password_hash = NULL, setup_hash = NULL,
-         setup_expires = NULL, updated_at = ? WHERE id = ?`,
+         setup_expires = NULL, totp_secret = NULL, totp_pending = NULL, totp_last_step = NULL,
+         updated_at = ? WHERE id = ?`,
       [now, id],
     );
+  }
+
+  /** Keeps the secret shown at set-up until its first code confirms it. */
+  async setTotpPending(id: number, sealed: string, now: number): Promise<void> {
+    await this.run(
+      `UPDATE staff_accounts SET totp_pending = ?, updated_at = ? WHERE id = ? AND totp_secret IS NULL`,
+      [sealed, now, id],
+    );
+  }
+
+  /** The pending secret becomes the account's, its confirming code spent; false if raced. */
+  async enableTotp(id: number, pending: string, step: number, now: number): Promise<boolean> {
+    const r = await this.run(
+      `UPDATE staff_accounts SET totp_secret = totp_pending, totp_pending = NULL,
+         totp_last_step = ?, updated_at = ?
+       WHERE id = ? AND totp_pending = ? AND totp_secret IS NULL`,
+      [step, now, id, pending],
+    );
+    return r.changes === 1;
+  }
+
+  /**
+   * Spends the code of `step`: true only for the first use of a step later than any used, on
+   * every instance (the row decides).
+   */
+  async useTotpStep(id: number, step: number): Promise<boolean> {
+    const r = await this.run(
+      `UPDATE staff_accounts SET totp_last_step = ?
+       WHERE id = ? AND totp_secret IS NOT NULL AND (totp_last_step IS NULL OR totp_last_step < ?)`,
+      [step, id, step],
+    );
+    return r.changes === 1;
   }
 
   /**

@@ -72,6 +72,8 @@ figcaption { margin-top: 6px; }
 .pager { display: flex; gap: 12px; align-items: center; margin: 12px 0; }
 .signin { max-width: 420px; }
 .signin form { display: flex; flex-direction: column; gap: 12px; }
+.qr svg { width: 14rem; height: 14rem; display: block; }
+.key { font-family: ui-monospace, monospace; font-size: 1.05rem; letter-spacing: 0.05em; overflow-wrap: anywhere; }
 pre.json { margin: 0; white-space: pre-wrap; overflow-wrap: anywhere; font-size: 0.85rem; max-width: 360px; }
 @media (max-width: 900px) {
   main { padding: 12px 16px 40px; }
