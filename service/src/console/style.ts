@@ -15,6 +15,7 @@ a:focus-visible, button:focus-visible, input:focus-visible, select:focus-visible
 .top nav a:hover { text-decoration: underline; }
 .who { margin-left: auto; display: flex; flex-wrap: wrap; align-items: center; gap: 8px; }
 .who form { margin: 0; }
+.who a { color: #fff; }
 .link-button { background: none; border: 1px solid #fff; color: #fff; border-radius: 6px; padding: 4px 12px; font: inherit; cursor: pointer; }
 main { padding: 16px 24px 48px; max-width: 1280px; margin: 0 auto; }
 h1 { font-size: 1.6rem; margin: 8px 0 16px; }
