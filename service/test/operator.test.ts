@@ -158,26 +158,62 @@ describe('operator faults: SQLite files', { skip: ENGINE !== 'sqlite' }, () => {
     }
   });
 
-  test('a read-only data directory or an unwritable database file stops the start in one line', () => {
-    // Root writes anywhere: the service then runs as `nobody`, like an operator's service user.
+  test('a read-only data directory or an unwritable database file stops the start in one line', (t) => {
+    // Root writes through any file mode. As root the path is made read-only by a bind mount in a
+    // mount namespace of the start's own (the checkout may sit where another user cannot even
+    // reach node); without that, by running as `nobody`.
     const asRoot = process.getuid?.() === 0;
-    const as = asRoot ? { uid: 65534, gid: 65534 } : {};
     const dir = tempDir('readonly');
     const tmp = tempDir('tmp');
+    const db = path.join(dir, 'kalvaron.sqlite');
+    const env = { KALVARON_DATA_DIR: dir };
+    const readOnly = (target: string): ReturnType<typeof startMain> | null => {
+      if (!asRoot) return startMain(env);
+      const mounted = spawnSync(
+        'unshare',
+        [
+          '-m',
+          'sh',
+          '-c',
+          'mount --bind -o ro "$0" "$0" && exec "$1" --import tsx src/main.ts',
+          target,
+          process.execPath,
+        ],
+        {
+          cwd: SERVICE_DIR,
+          env: { ...process.env, KALVARON_PORT: '0', ...env },
+          encoding: 'utf8',
+          timeout: 30_000,
+        },
+      );
+      if (mounted.status === 2) return mounted;
+      const probe = spawnSync(process.execPath, ['-e', ''], {
+        cwd: SERVICE_DIR,
+        uid: 65534,
+        gid: 65534,
+      });
+      if (probe.status !== 0) return null;
+      // tsx keeps its cache in the temp directory, which `nobody` must be able to write.
+      fs.chmodSync(tmp, 0o1777);
+      return startMain({ ...env, TMPDIR: tmp }, { uid: 65534, gid: 65534 });
+    };
     try {
-      if (asRoot) fs.chmodSync(tmp, 0o1777);
-      const env = { KALVARON_DATA_DIR: dir, TMPDIR: tmp };
       fs.chmodSync(dir, 0o555);
+      const run = readOnly(dir);
+      if (!run) {
+        t.skip('neither a mount namespace nor another user can be used here');
+        return;
+      }
       assertOneLine(
-        startMain(env, as),
-        /^Kalvaron service cannot start: the data directory .* is not writable \(EACCES\)$/,
+        run,
+        /^Kalvaron service cannot start: the data directory .* is not writable \((EACCES|EROFS)\)$/,
       );
       fs.chmodSync(dir, 0o777);
-      fs.writeFileSync(path.join(dir, 'kalvaron.sqlite'), '');
-      fs.chmodSync(path.join(dir, 'kalvaron.sqlite'), 0o444);
+      fs.writeFileSync(db, '');
+      fs.chmodSync(db, 0o444);
       assertOneLine(
-        startMain(env, as),
-        /^Kalvaron service cannot start: the database file .*kalvaron\.sqlite is not writable \(EACCES\)$/,
+        readOnly(db) ?? run,
+        /^Kalvaron service cannot start: the database file .*kalvaron\.sqlite is not writable \((EACCES|EROFS)\)$/,
       );
     } finally {
       fs.chmodSync(dir, 0o755);
