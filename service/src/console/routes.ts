@@ -56,6 +56,7 @@ import {
   type AuditRow,
   type ComplaintListRow,
   type LoginFailures,
+  type StaffRow,
 } from './store.ts';
 import { CONSOLE_CSS } from './style.ts';
 import { CODE_RE, matchingStep, newSecret, qrSvg, seal, unseal } from './totp.ts';
@@ -494,7 +495,7 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       // is booked and answered like a wrong password, so guessing codes meets the same counts.
       const codeWrong =
         passwordOk && staff?.totp_secret
-          ? !(await spendCode(staff.id, staff.totp_secret, field(req.body, 'code'), now))
+          ? !(await spendCode(staff, staff.totp_secret, field(req.body, 'code'), now))
           : false;
       const ok = passwordOk && !codeWrong;
       if (!ok || !staff || !booking) {
@@ -661,14 +662,16 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
 
   // --- two-step sign-in ------------------------------------------------------------------
 
-  /** A code of the account's secret, right now and not used before; spends it. */
-  async function spendCode(id: number, sealed: string, typed: string, now: number) {
-    const secret = unseal(ctx.cfg.totpKey, id, sealed);
+  /**
+   * A code of the account's secret, right now and newer than the last one used; spends it. The
+   * row read at the attempt's start says which was last; spending decides in the database.
+   */
+  async function spendCode(staff: StaffRow, sealed: string, typed: string, now: number) {
+    const secret = unseal(ctx.cfg.totpKey, staff.id, sealed);
     const code = typed.replace(/\s+/g, '');
     if (!secret || !CODE_RE.test(code)) return false;
-    const fresh = await con.staffById(id);
-    const step = matchingStep(secret, code, now, fresh?.totp_last_step ?? null);
-    return step !== undefined && (await con.useTotpStep(id, step));
+    const step = matchingStep(secret, code, now, staff.totp_last_step);
+    return step !== undefined && (await con.useTotpStep(staff.id, step));
   }
 
   async function twoFactorPage(
