@@ -295,6 +295,47 @@ export function trxKeyOf(transactionId: string): string | null {
   return key === '' ? null : key;
 }
 
+/** A booking's outcome: the answer, stored for its key, or the stored one it replays. */
+export interface Booked {
+  status: number;
+  json: string;
+  replayed: boolean;
+}
+
+interface PostgresBooking {
+  q: BookingQuery;
+  decide: (s: BookingState) => BookingPlan;
+  resolve: (b: Booked) => void;
+  reject: (err: unknown) => void;
+}
+
+/** Bookings per PostgreSQL group: its rows stay locked until the last one is written. */
+const BOOKINGS_PER_GROUP = 64;
+
+/**
+ * Lanes of PostgreSQL bookings, by user: each runs one group at a time, and what arrives
+ * meanwhile gathers into its next one. One user's bookings share a lane, so they gather instead
+ * of queueing on the row lock in groups of their own; other users' run beside them.
+ */
+const BOOKING_LANES = 4;
+
+/** A refusal of `decide`, told apart from a failed statement inside a group. */
+class Refused extends Error {
+  constructor(readonly refusal: unknown) {
+    super('refused');
+  }
+}
+
+function refusing(decide: (s: BookingState) => BookingPlan): (s: BookingState) => BookingPlan {
+  return (s) => {
+    try {
+      return decide(s);
+    } catch (err) {
+      throw new Refused(err);
+    }
+  };
+}
+
 /** What a money request asks the store to read under the user's lock (see Store.book). */
 export interface BookingQuery {
   userId: number;
@@ -623,13 +664,19 @@ export class Store {
    * judges anything: a change of a rule is a change of `decide` only.
    *
    * SQLite: one synchronous step of the group commit (no promise per statement).
-   * PostgreSQL: a transaction of five round trips: the user's row lock, one read, one write.
+   * PostgreSQL: group-committed too (see bookGroup): one read and one write statement each.
    */
   book(
     q: BookingQuery,
     decide: (s: BookingState) => BookingPlan,
   ): Promise<{ status: number; json: string; replayed: boolean }> {
-    if (this.sql.engine === 'postgres') return this.tx(() => this.bookPostgres(q, decide));
+    if (this.sql.engine === 'postgres') {
+      return new Promise((resolve, reject) => {
+        const lane = this.lanes[q.userId % BOOKING_LANES];
+        lane.waiting.push({ q, decide, resolve, reject });
+        if (lane.waiting.length === 1 && !lane.busy) setImmediate(() => this.runLane(lane));
+      });
+    }
     return this.sql.txGroupedNow((exec) => {
       const user = exec<BookingState['user'] & object>(
         `SELECT balance_paisa, failed_pins, locked_until FROM users WHERE id = ?`,
@@ -673,14 +720,84 @@ export class Store {
     });
   }
 
+  private readonly lanes = Array.from({ length: BOOKING_LANES }, () => ({
+    waiting: [] as PostgresBooking[],
+    busy: false,
+  }));
+
+  /** Runs a lane's next group once what arrived in this turn has gathered. */
+  private runLane(lane: (typeof this.lanes)[number]): void {
+    if (lane.busy || lane.waiting.length === 0) return;
+    lane.busy = true;
+    const group = lane.waiting.splice(0, BOOKINGS_PER_GROUP);
+    void this.bookGroup(group).finally(() => {
+      lane.busy = false;
+      if (lane.waiting.length > 0) setImmediate(() => this.runLane(lane));
+    });
+  }
+
+  /**
+   * PostgreSQL's group commit: the bookings of one moment share one transaction, so a user's
+   * row is locked, and the commit flushed to disk, once for all of them instead of once each
+   * (one user's purchases otherwise queue one durable commit apiece behind the row lock). The
+   * rows are locked in id order, so groups on several instances cannot deadlock. Each booking
+   * is decided on what the ones before it wrote. A refusal writes nothing, so the others go on;
+   * a failed statement (a taken key, offer or id, a full disk) fails the transaction, and then
+   * each booking runs again in a transaction of its own, which answers it exactly.
+   */
+  private async bookGroup(group: PostgresBooking[]): Promise<void> {
+    let results: ({ ok: true; value: Booked } | { ok: false; err: unknown })[];
+    try {
+      results = await this.tx(async () => {
+        const users = [...new Set(group.map((b) => b.q.userId))].sort((a, b) => a - b);
+        await this.lockUsers(users);
+        const done: typeof results = [];
+        for (const b of group) {
+          try {
+            done.push({ ok: true, value: await this.bookPostgres(b.q, refusing(b.decide)) });
+          } catch (err) {
+            if (!(err instanceof Refused)) throw err;
+            done.push({ ok: false, err: err.refusal });
+          }
+        }
+        return done;
+      });
+    } catch (err) {
+      if (group.length === 1) {
+        group[0].reject(err);
+        return;
+      }
+      await Promise.all(
+        group.map((b) =>
+          this.tx(async () => {
+            await this.lockUsers([b.q.userId]);
+            return await this.bookPostgres(b.q, b.decide);
+          }).then(b.resolve, b.reject),
+        ),
+      );
+      return;
+    }
+    group.forEach((b, i) => {
+      const r = results[i];
+      if (r.ok) b.resolve(r.value);
+      else b.reject(r.err);
+    });
+  }
+
+  /**
+   * Locks users' rows until the transaction ends, in a statement of their own: a statement that
+   * waited for a lock still reads from the snapshot it started with, so it would miss what the
+   * holder committed.
+   */
+  private async lockUsers(ids: number[]): Promise<void> {
+    await this.run(`SELECT id FROM users WHERE id = ANY(?) ORDER BY id FOR UPDATE`, [ids]);
+  }
+
   private async bookPostgres(
     q: BookingQuery,
     decide: (s: BookingState) => BookingPlan,
-  ): Promise<{ status: number; json: string; replayed: boolean }> {
-    // The lock first, in a statement of its own: a statement that waited for a lock still
-    // reads from the snapshot it started with, so it would miss what the holder committed.
-    await this.lockUser(q.userId);
-    // Then one read: per query the driver and the round trip cost more than the rows. The id
+  ): Promise<Booked> {
+    // One read: per query the driver and the round trip cost more than the rows. The id
     // is drawn before the write so the answer (stored for the key) is complete when written.
     const row = await this.get<{
       balance_paisa: number;

@@ -6,6 +6,7 @@ import type {
   AddMoneyRow,
   BookingPlan,
   BookingState,
+  IdempotencyRow,
   OperatorRow,
   Store,
   TransactionRow,
@@ -94,12 +95,7 @@ export const MONEY_RULES: readonly MoneyRule[] = [
   {
     name: 'an Idempotency-Key is used for one request only',
     kinds: ['purchase', 'retry'],
-    refuse: ({ state, requestHash, now }) =>
-      state.prior &&
-      state.prior.created_at > now - IDEMPOTENCY_TTL_MS &&
-      state.prior.request_hash !== requestHash
-        ? new ApiError(422, KEY_REUSED)
-        : undefined,
+    refuse: ({ state, requestHash, now }) => keyRefusal(state.prior, requestHash, now),
   },
   {
     name: 'the account is not locked (nor past the reset limit)',
@@ -156,12 +152,25 @@ function judge(j: Omit<Judged, 'state'> & { state: BookingState }): Judged {
   return judged;
 }
 
+/** A key's record counts for 24 hours; after that the key is free again. */
+const live = (prior: IdempotencyRow | undefined, now: number): prior is IdempotencyRow =>
+  prior !== undefined && prior.created_at > now - IDEMPOTENCY_TTL_MS;
+
+/** The refusal of a key that was used for another request (every money request's rule). */
+function keyRefusal(
+  prior: IdempotencyRow | undefined,
+  requestHash: string,
+  now: number,
+): ApiError | undefined {
+  return live(prior, now) && prior.request_hash !== requestHash
+    ? new ApiError(422, KEY_REUSED)
+    : undefined;
+}
+
 /** The stored answer for this key and request, when there is a fresh one. */
 function replayOf(s: BookingState, requestHash: string, now: number): BookingPlan | undefined {
   const p = s.prior;
-  if (!p || p.created_at <= now - IDEMPOTENCY_TTL_MS || p.request_hash !== requestHash) {
-    return undefined;
-  }
+  if (!live(p, now) || p.request_hash !== requestHash) return undefined;
   return { replay: { status: p.status_code, json: p.body } };
 }
 
@@ -360,7 +369,9 @@ export async function buyOffer(
 }
 
 export const OFFER_EXPIRED = 'This offer has expired. Please scan again.';
-const UNVERIFIED = 'This offer could not be verified. Please scan again.';
+export const UNVERIFIED = 'This offer could not be verified. Please scan again.';
+/** A scanned offer can be bought for this long after the scan. */
+export const OFFER_TTL_MS = 30 * 60_000;
 
 /**
  * A scanned offer whose signature the route verified. It sells at the price and cashback the
@@ -370,13 +381,15 @@ const UNVERIFIED = 'This offer could not be verified. Please scan again.';
 export async function buyScannedOffer(
   ctx: Ctx,
   r: Request,
-  order: { phone: string; offerline: string; operatorCode: string },
+  order: { phone: string; offerline: string; issuedAt: number; operatorCode: string },
 ): Promise<SentOutcome> {
   const record = await ctx.store.scanOffer(order.offerline);
+  // An expired record may be purged already; the signed time of the scan then tells.
+  const expiresAt = record?.expires_at ?? order.issuedAt + OFFER_TTL_MS;
+  if (!(expiresAt > ctx.cfg.now())) throw new ApiError(400, OFFER_EXPIRED);
   if (!record || record.user_id !== r.caller.userId || record.phone !== order.phone) {
     throw new ApiError(400, UNVERIFIED);
   }
-  if (record.expires_at <= ctx.cfg.now()) throw new ApiError(400, OFFER_EXPIRED);
   const op = await ctx.store.operatorByCode(record.operator_code);
   if (!op || op.active_status !== 'Active') {
     throw new ApiError(400, 'This operator is not available.');
@@ -495,10 +508,9 @@ export function runIdempotent(
     if (locked) await locked;
     if (key) {
       const prior = await ctx.store.idempotency(userId, key);
-      if (prior && prior.created_at > now - IDEMPOTENCY_TTL_MS) {
-        if (prior.request_hash !== requestHash) throw new ApiError(422, KEY_REUSED);
-        return { status: prior.status_code, json: prior.body, replayed: true };
-      }
+      const refusal = keyRefusal(prior, requestHash, now);
+      if (refusal) throw refusal;
+      if (live(prior, now)) return { status: prior.status_code, json: prior.body, replayed: true };
     }
     const out = await op();
     // Serialised once: the same text is stored for replays and sent.

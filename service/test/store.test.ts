@@ -151,6 +151,62 @@ describe('store: reads, writes and transactions', { timeout: 60_000 }, () => {
     });
   });
 
+  test('a booking whose write fails is undone alone; the others of its moment are booked', async () => {
+    const buyer = await store.insertUser({
+      phone: '01712348000',
+      pinHash: 'x',
+      referralCode: 'S8000',
+      balancePaisa: 1_000,
+      now: 1,
+    });
+    const row = (transaction_id: string) => ({
+      transaction_id,
+      user_id: buyer,
+      transaction_type: 'Recharge' as const,
+      sign: '-' as const,
+      amount_paisa: 100,
+      cashback_paisa: 0,
+      number: '01712345678',
+      operator_id: null,
+      status: 'Successful' as const,
+      note: null,
+      add_money_id: null,
+      offerline: null,
+      created_at: 1,
+      updated_at: 1,
+    });
+    await store.insertTransaction(row('TRXTAKEN'));
+    // Written as booked without judging anything: the store only carries out the plan.
+    const book = (trx: string, key: string) =>
+      store.book({ userId: buyer, tokenHash: 'none', idemKey: key }, () => ({
+        debitPaisa: 100,
+        creditPaisa: 0,
+        insert: row(trx),
+        now: 1,
+        requestHash: 'h',
+        answer: (id) => ({ status: 201, json: `{"trx":"${trx}","id":${id}}` }),
+      }));
+    // One turn: on both engines the three share a group commit.
+    const out = await Promise.allSettled([
+      book('TRXFIRST', 'g1'),
+      book('TRXTAKEN', 'g2'),
+      book('TRXLAST', 'g3'),
+    ]);
+    assert.deepEqual(
+      out.map((o) => o.status),
+      ['fulfilled', 'rejected', 'fulfilled'],
+    );
+    assert.equal(await store.balance(buyer), 800);
+    for (const [key, trx] of [
+      ['g1', 'TRXFIRST'],
+      ['g2', undefined],
+      ['g3', 'TRXLAST'],
+    ]) {
+      const stored = await store.idempotency(buyer, key!);
+      assert.equal(stored && (JSON.parse(stored.body) as { trx: string }).trx, trx, key);
+    }
+  });
+
   test('a reply waits for stable storage on every connection, whatever the server default', async () => {
     if (ENGINE === 'sqlite') {
       // 2 = FULL: in WAL mode each commit is synced before it returns.

@@ -17,12 +17,10 @@ import {
   type Ctx,
 } from '../http.ts';
 import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
-import { buyScannedOffer, OFFER_EXPIRED } from '../money.ts';
+import { buyScannedOffer, OFFER_TTL_MS, UNVERIFIED } from '../money.ts';
 import { moneyRequest } from './recharge.ts';
 
 const SCAN_TOKEN_TTL_MS = 60_000;
-/** A scanned offer can be bought for this long after the scan. */
-const OFFER_TTL_MS = 30 * 60_000;
 
 /** The nineteen members of a scanned offer, in the order the app writes them back. */
 export const OFFER_KEYS = [
@@ -259,17 +257,14 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     const full = Object.fromEntries(OFFER_KEYS.map((k) => [k, offer[k] ?? null])) as ScanOffer;
     const expected = offerSignature(ctx.cfg.scanSecret, req.userId, body.phone, full);
     if (!safeEqual(expected, offer.hash_line)) {
-      throw new ApiError(400, 'This offer could not be verified. Please scan again.');
-    }
-    const issuedAt = Number(offer.offerline.split('.')[2]);
-    if (!Number.isFinite(issuedAt) || issuedAt + OFFER_TTL_MS <= ctx.cfg.now()) {
-      throw new ApiError(400, OFFER_EXPIRED);
+      throw new ApiError(400, UNVERIFIED);
     }
     if (offer.is_active === false) throw new ApiError(400, 'This offer is not active.');
     const r = moneyRequest(ctx, req, `nested ${body.phone} ${offer.offerline}`);
     const out = await buyScannedOffer(ctx, r, {
       phone: body.phone,
       offerline: offer.offerline,
+      issuedAt: Number(offer.offerline.split('.')[2]),
       operatorCode: offer.operator,
     });
     return sendOutcome(reply, out);
