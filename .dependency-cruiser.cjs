@@ -12,6 +12,15 @@ module.exports = {
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
+    {
+      name: 'no-circular-service',
+      severity: 'error',
+      comment:
+        'In the service not even through type-only imports: two modules that name each other ' +
+        'cannot be read, changed or moved one without the other.',
+      from: { path: '^service/src/' },
+      to: { circular: true },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

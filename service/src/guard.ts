@@ -1,6 +1,6 @@
 // Load and abuse guards that need no database: client keys and the queue in front of PIN hashing.
 import net from 'node:net';
-import { ApiError } from './http.ts';
+import { ApiError } from './errors.ts';
 
 /**
  * The key per-address limits count under. IPv6 clients are grouped by their /64 (one customer

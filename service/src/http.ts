@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Config } from './config.ts';
+import { ApiError } from './errors.ts';
 import type { Store } from './db.ts';
 import type { HashGate } from './guard.ts';
 import { accessTokenExpiry, sha256 } from './security.ts';
@@ -16,15 +17,7 @@ export interface Ctx {
 
 const TOKEN_CACHE_MS = 5_000;
 
-/** A refusal with a user-facing detail. */
-export class ApiError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly detail: string,
-  ) {
-    super(detail);
-  }
-}
+export { ApiError };
 
 export const PHONE_RE = /^01\d{9}$/;
 /** Bangladeshi mobile numbers: 013 to 019 (010 to 012 are not mobile prefixes). */

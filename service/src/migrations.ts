@@ -2,6 +2,7 @@
 // ran). Each statement is written once; `portable` adapts the few DDL spellings the engines
 // disagree on. The first two migrations are the schema databases made before versioning already
 // have, so they only create what is missing.
+import fs from 'node:fs';
 import { CompiledQuery, type Kysely } from 'kysely';
 import type { Migration } from 'kysely/migration';
 import type { Engine } from './sql.ts';
@@ -19,6 +20,11 @@ function portable(engine: Engine, stmt: string): string {
     )
     .replace(/\bINTEGER\b/g, 'BIGINT')
     .replace(/ COLLATE NOCASE/g, '');
+}
+
+/** A database function, kept as SQL in `src/sql/` (read when the migration runs). */
+function sqlFile(name: string): string {
+  return fs.readFileSync(new URL(`./sql/${name}`, import.meta.url), 'utf8');
 }
 
 async function execAll(db: Kysely<unknown>, engine: Engine, stmts: string[]): Promise<void> {
@@ -370,8 +376,7 @@ async function auditGuards(db: Kysely<unknown>, engine: Engine): Promise<void> {
     return;
   }
   await execAll(db, engine, [
-    `CREATE OR REPLACE FUNCTION staff_audit_append_only() RETURNS trigger AS $$
-     BEGIN RAISE EXCEPTION 'the audit log is append-only'; END $$ LANGUAGE plpgsql`,
+    sqlFile('staff_audit_append_only.pg.sql'),
     `CREATE TRIGGER staff_audit_no_update BEFORE UPDATE OR DELETE ON staff_audit
      FOR EACH ROW EXECUTE FUNCTION staff_audit_append_only()`,
     // Staff names are unique regardless of case (SQLite's NOCASE column does this there).

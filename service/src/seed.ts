@@ -1,6 +1,6 @@
 import type { Config } from './config.ts';
 import type { Store } from './db.ts';
-import { hashPin, randomReferralCode, randomTrxId } from './security.ts';
+import { hashPin, randomTrxId } from './security.ts';
 
 export const DEMO_PHONE = '01700000000';
 export const DEMO_PIN = '1234';
@@ -375,11 +375,4 @@ export async function seedDemo(store: Store, cfg: Config): Promise<void> {
       updated_at: now - day,
     });
   });
-}
-
-export async function newReferralCode(store: Store): Promise<string> {
-  for (;;) {
-    const code = randomReferralCode();
-    if (!(await store.userByReferralCode(code))) return code;
-  }
 }

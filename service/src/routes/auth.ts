@@ -11,7 +11,6 @@ import {
   tokenSchema,
   type Ctx,
 } from '../http.ts';
-import { newReferralCode } from '../seed.ts';
 import { clientAddress, clientKey, type HashClaim } from '../guard.ts';
 import { lockMessage, lockRefusal, minutesText, RESET_REQUIRED } from '../money.ts';
 import {
@@ -19,6 +18,7 @@ import {
   newAccessToken,
   otpHash,
   randomOtp,
+  randomReferralCode,
   randomToken,
   safeEqual,
   sha256,
@@ -39,6 +39,14 @@ export async function issueAccessToken(ctx: Ctx, userId: number): Promise<string
   const token = newAccessToken(ctx.cfg.scanSecret, now + ACCESS_TTL_MS);
   await ctx.store.insertAccessToken(sha256(token), userId, now, now + ACCESS_TTL_MS);
   return token;
+}
+
+/** A referral code no account has yet. */
+async function newReferralCode(ctx: Ctx): Promise<string> {
+  for (;;) {
+    const code = randomReferralCode();
+    if (!(await ctx.store.userByReferralCode(code))) return code;
+  }
 }
 
 async function issueCode(
@@ -337,7 +345,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const userId = await ctx.store.insertUser({
         phone: otp.phone,
         pinHash,
-        referralCode: await newReferralCode(ctx.store),
+        referralCode: await newReferralCode(ctx),
         now: ctx.cfg.now(),
       });
       return await issueAccessToken(ctx, userId);
