@@ -382,6 +382,37 @@ describe('console: guessing staff passwords', () => {
     );
   });
 
+  test('every failed or refused attempt is logged, for unknown names too, never with the password', async () => {
+    await addStaff(s, 'logged');
+    const guesser = at('10.7.0.1');
+    for (let i = 1; i <= 5; i++) await guesser.signIn('logged', `hunter ${i}`);
+    assert.equal((await guesser.signIn('logged')).status, 429);
+    assert.equal((await at('10.7.0.2').signIn('nobody-here', 'hunter 6')).status, 401);
+    assert.equal((await at('10.7.0.3').signIn('no such name!', 'hunter 7')).status, 401);
+    const con = new ConsoleStore(s.ctx.store);
+    const log = async (target: string) =>
+      (await con.auditFor(target)).map((a) => {
+        const after = JSON.parse(a.after_json ?? '{}');
+        return [a.action, a.staff_id === null, after.slowed, after.refused, after.account];
+      });
+    const failed = ['staff.sign_in_failed', false, false, undefined, undefined];
+    assert.deepEqual((await log('staff logged')).slice(-6), [
+      failed,
+      failed,
+      failed,
+      failed,
+      ['staff.sign_in_failed', false, true, undefined, undefined],
+      ['staff.sign_in_refused', false, true, 'slowed down', undefined],
+    ]);
+    assert.deepEqual(await log('unknown staff nobody-here'), [
+      ['staff.sign_in_failed', true, false, undefined, 'unknown'],
+    ]);
+    assert.deepEqual(await log('not a staff name'), [
+      ['staff.sign_in_failed', true, false, undefined, 'unknown'],
+    ]);
+    assert.doesNotMatch(JSON.stringify(await con.auditAll()), /hunter|correct horse/);
+  });
+
   test('guesses sent in parallel are booked one by one: 10 at once from one address get 4 wrong answers and 6 waits', async () => {
     await addStaff(s, 'poly');
     const c = at('10.6.0.1');

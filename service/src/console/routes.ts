@@ -481,7 +481,38 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
             (n) => (n >= STRANGER_FAILURES ? FOREVER : now + STRANGER_MEMORY_MS - DAY_MS),
           )
         : undefined;
+      // Every failed or refused attempt is logged, for unknown names too (never the password or
+      // code); the per-address limit above keeps a flood from filling the log.
+      const logFailure = (action: string, failures: LoginFailures, more: object): Promise<void> =>
+        audit(
+          req,
+          staff ? { id: staff.id, name: staff.name } : { id: null, name: named ? name : '-' },
+          action,
+          staff ? `staff ${staff.name}` : named ? `unknown staff ${name}` : 'not a staff name',
+          undefined,
+          {
+            failures: failures.here.n,
+            from: device ? 'known device' : 'address',
+            slowed: failures.here.until > now,
+            ...(!staff
+              ? { account: 'unknown' }
+              : staff.disabled
+                ? { account: 'disabled' }
+                : !staff.password_hash
+                  ? { account: 'not set up' }
+                  : {}),
+            ...more,
+          },
+        );
       if (booking && !booking.booked) {
+        await logFailure('staff.sign_in_refused', booking.failures, {
+          refused:
+            booking.failures.here.until >= FOREVER
+              ? 'until reset'
+              : booking.failures.here.until > now
+                ? 'slowed down'
+                : 'too many strangers',
+        });
         return loginPage(reply, 429, refused(booking.failures), name);
       }
       const passwordOk =
@@ -499,22 +530,12 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
           : false;
       const ok = passwordOk && !codeWrong;
       if (!ok || !staff || !booking) {
-        if (booking && staff?.password_hash && !staff.disabled) {
-          await audit(
-            req,
-            { id: staff.id, name: staff.name },
-            'staff.sign_in_failed',
-            `staff ${staff.name}`,
-            undefined,
-            {
-              failures: booking.failures.here.n,
-              from: device ? 'known device' : 'address',
-              slowed: booking.failures.here.until > now,
-              // The password was right: someone who has it lacks only the code.
-              ...(codeWrong ? { code: 'wrong' } : {}),
-            },
-          );
-        }
+        await logFailure(
+          'staff.sign_in_failed',
+          booking?.failures ?? { here: { n: 0, until: 0 }, strangers: { n: 0, until: 0 } },
+          // The password was right: someone who has it lacks only the code.
+          codeWrong ? { code: 'wrong' } : {},
+        );
         const after = booking && refused(booking.failures);
         if (after) return loginPage(reply, 429, after, name);
         return loginPage(reply, 401, notice('error', 'Wrong staff name, password or code.'), name);
