@@ -433,5 +433,23 @@ export function migrations(engine: Engine): Record<string, Migration> {
           ['staff_accounts', 'totp_last_step', 'BIGINT'],
         ]),
     },
+    // The audit log becomes a keyed hash chain (console/store.ts): each entry's value, and one
+    // head row with the count and the last value. Entries already there are counted as older
+    // than the chain; the first append folds them into its value.
+    '0008_audit_chain': {
+      up: async (db) => {
+        await addColumns(db, engine, [['staff_audit', 'hash', 'TEXT']]);
+        await execAll(db, engine, [
+          `CREATE TABLE IF NOT EXISTS staff_audit_head (
+            id INTEGER NOT NULL PRIMARY KEY CHECK (id = 1),
+            legacy INTEGER NOT NULL,
+            n INTEGER NOT NULL,
+            last_hash TEXT,
+            mac TEXT
+          )`,
+          `INSERT INTO staff_audit_head (id, legacy, n) SELECT 1, COUNT(*), COUNT(*) FROM staff_audit`,
+        ]);
+      },
+    },
   };
 }
