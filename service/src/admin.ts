@@ -3,6 +3,7 @@
 //   npm run -w service admin -- approve <id>
 //   npm run -w service admin -- reject <id> "note for the customer"
 //   npm run -w service admin -- staff add <name> [--role reviewer|viewer]   (console accounts)
+//   npm run -w service admin -- audit verify   (checks the audit log's hash chain)
 //   npm run -w service admin -- generate-secrets
 import path from 'node:path';
 import { databaseFromEnv, defaultConfig } from './config.ts';
@@ -15,9 +16,9 @@ import {
   rejectRequest,
 } from './adminOps.ts';
 import { taka } from './http.ts';
-import { recordCommand, STAFF_USAGE, staffCommand } from './console/staffCommand.ts';
+import { auditCommand, recordCommand, STAFF_USAGE, staffCommand } from './console/staffCommand.ts';
 
-const USAGE = `Usage: admin list [Pending|Approved|Rejected] | approve <id> | reject <id> "note" | generate-secrets | ${STAFF_USAGE}`;
+const USAGE = `Usage: admin list [Pending|Approved|Rejected] | approve <id> | reject <id> "note" | generate-secrets | audit verify | ${STAFF_USAGE}`;
 
 function requestId(raw: string | undefined): number {
   const id = Number(raw);
@@ -32,7 +33,7 @@ async function main(argv: string[]): Promise<number> {
     console.log(generateSecrets().join('\n'));
     return 0;
   }
-  if (!cmd || !['list', 'approve', 'reject', 'staff'].includes(cmd)) {
+  if (!cmd || !['list', 'approve', 'reject', 'staff', 'audit'].includes(cmd)) {
     console.error(USAGE);
     return 2;
   }
@@ -41,6 +42,11 @@ async function main(argv: string[]): Promise<number> {
     : defaultConfig().dataDir;
   const store = await Store.open(dataDir, storeOptions(databaseFromEnv(process.env)));
   try {
+    if (cmd === 'audit') {
+      const { lines, code } = await auditCommand(store, rest);
+      (code ? console.error : console.log)(lines.join('\n'));
+      return code;
+    }
     if (cmd === 'staff') {
       console.log((await staffCommand(store, rest, Date.now())).join('\n'));
     } else if (cmd === 'list') {

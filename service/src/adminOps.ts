@@ -14,12 +14,13 @@ export async function listRequests(store: Store, status?: string): Promise<strin
   );
 }
 
-/** Three independent 256-bit secrets, as environment lines for production. */
+/** Four independent 256-bit secrets, as environment lines for production. */
 export function generateSecrets(): string[] {
   const secret = (): string => crypto.randomBytes(32).toString('base64url');
   return [
     `KALVARON_PIN_PEPPER=${secret()}`,
     `KALVARON_SCAN_SECRET=${secret()}`,
     `KALVARON_TOTP_KEY=${secret()}`,
+    `KALVARON_AUDIT_KEY=${secret()}`,
   ];
 }

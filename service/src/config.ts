@@ -81,6 +81,8 @@ export interface Config {
   scanSecret: string;
   /** Key of the staff accounts' TOTP secrets, which are stored encrypted with it. */
   totpKey: string;
+  /** Key of the audit log's hash chain: without it nobody can add, change or remove an entry unseen. */
+  auditKey: string;
   /** Pause between two offers of the nested-offer scan. */
   scanDelayMs: number;
   /** When set, the app's web export is served at "/". */
@@ -124,6 +126,11 @@ export interface Config {
 export const DEV_PIN_PEPPER = 'kalvaron-dev-pepper-do-not-use-in-production';
 export const DEV_SCAN_SECRET = 'kalvaron-dev-scan-secret-do-not-use-in-production';
 export const DEV_TOTP_KEY = 'kalvaron-dev-totp-key-do-not-use-in-production';
+export const DEV_AUDIT_KEY = 'kalvaron-dev-audit-key-do-not-use-in-production';
+
+/** The audit key, also for the admin command, which writes and checks the log too. */
+export const auditKeyFromEnv = (env: NodeJS.ProcessEnv): string =>
+  env.KALVARON_AUDIT_KEY || DEV_AUDIT_KEY;
 
 /** scrypt N=2^17, r=8, p=1: the minimum the OWASP/ASVS password storage guidance names. */
 export const STRONG_SCRYPT: ScryptCost = { N: 2 ** 17, r: 8, p: 1 };
@@ -173,6 +180,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     pinPepper: DEV_PIN_PEPPER,
     scanSecret: DEV_SCAN_SECRET,
     totpKey: DEV_TOTP_KEY,
+    auditKey: DEV_AUDIT_KEY,
     scanDelayMs: 300,
     trustedProxies: [],
     pictureLinkMs: 3600_000,
@@ -213,6 +221,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     pinPepper: env.KALVARON_PIN_PEPPER || DEV_PIN_PEPPER,
     scanSecret: env.KALVARON_SCAN_SECRET || DEV_SCAN_SECRET,
     totpKey: env.KALVARON_TOTP_KEY || DEV_TOTP_KEY,
+    auditKey: auditKeyFromEnv(env),
   });
   if (env.KALVARON_DATA_DIR) cfg.dataDir = path.resolve(env.KALVARON_DATA_DIR);
   if (env.KALVARON_WEB_DIR) cfg.webDir = path.resolve(env.KALVARON_WEB_DIR);
@@ -301,7 +310,7 @@ export function nearSecret(a: string, b: string): boolean {
   return editDistance(a, b) * 2 < Math.max(a.length, b.length);
 }
 
-const DEV_SECRETS = [DEV_PIN_PEPPER, DEV_SCAN_SECRET, DEV_TOTP_KEY];
+const DEV_SECRETS = [DEV_PIN_PEPPER, DEV_SCAN_SECRET, DEV_TOTP_KEY, DEV_AUDIT_KEY];
 
 /** Why a production secret is refused, or undefined. */
 function secretProblem(secret: string): string | undefined {
@@ -349,6 +358,7 @@ export function validateConfig(cfg: Config): void {
     ['KALVARON_PIN_PEPPER', cfg.pinPepper],
     ['KALVARON_SCAN_SECRET', cfg.scanSecret],
     ['KALVARON_TOTP_KEY', cfg.totpKey],
+    ['KALVARON_AUDIT_KEY', cfg.auditKey],
   ] as const;
   for (const [name, secret] of secrets) {
     const why = secretProblem(secret);

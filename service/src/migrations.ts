@@ -447,7 +447,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
             last_hash TEXT,
             mac TEXT
           )`,
-          `INSERT INTO staff_audit_head (id, legacy, n) SELECT 1, COUNT(*), COUNT(*) FROM staff_audit`,
+          `INSERT INTO staff_audit_head (id, legacy, n) SELECT 1, COUNT(*), COUNT(*) FROM staff_audit
+           WHERE true ON CONFLICT (id) DO NOTHING`,
         ]);
       },
     },

@@ -45,6 +45,7 @@ export const PROD_SETTINGS = {
   pinPepper: 'b3V0LW9mLXRoZS1ibHVlLTk0Mzc2MjE4NTAzOTFfcVpYaw',
   scanSecret: 'Zk7Qm2Lw9xRt4NvB8cYh3JpD6sGaE1uKoTfW5iMzHl0',
   totpKey: 'pW3xN8vQ1sLk6TzR9mYc2HbF5jDg0aUeKo4VtI7nGqS',
+  auditKey: 'Hq7Vd2Rk9mXw4LtB6zNc1PyG8sJf3AaUe5KoTi0QbMr',
   publicUrl: 'https://pay.example.com',
 };
 

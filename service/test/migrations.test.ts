@@ -48,6 +48,7 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
       '0005_book_purchases',
       '0006_one_money_path',
       '0007_staff_totp',
+      '0008_audit_chain',
     ]);
     await store.close();
     store = await openStore(dir, db?.url);

@@ -319,6 +319,7 @@ describe('security: production secrets and address', () => {
     KALVARON_PIN_PEPPER: pepper,
     KALVARON_SCAN_SECRET: secret,
     KALVARON_TOTP_KEY: key,
+    KALVARON_AUDIT_KEY: PROD_SETTINGS.auditKey,
   });
 
   test('guessable secrets are refused at start, in one line', () => {

@@ -182,7 +182,7 @@ function tableWrap(id: string, caption: string, head: Html, rows: Html[], empty:
 }
 
 export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
-  const cx: ConsoleCtx = { ...ctx, console: new ConsoleStore(ctx.store) };
+  const cx: ConsoleCtx = { ...ctx, console: new ConsoleStore(ctx.store, ctx.cfg.auditKey) };
   const store = ctx.store;
   const con = cx.console;
 

@@ -4,6 +4,7 @@
 import os from 'node:os';
 import type { AddMoneyRow, Store } from '../db.ts';
 import { AdminError } from '../adminOps.ts';
+import { auditKeyFromEnv } from '../config.ts';
 import { newSetupToken, SETUP_TTL_MS, STAFF_NAME_RE } from './auth.ts';
 import { ConsoleStore, STAFF_ROLES, type StaffRole } from './store.ts';
 
@@ -48,8 +49,9 @@ export async function recordCommand(
   action: string,
   r: AddMoneyRow,
   now: number,
+  env = process.env,
 ): Promise<void> {
-  await new ConsoleStore(store).audit({
+  await new ConsoleStore(store, auditKeyFromEnv(env)).audit({
     at: now,
     staff_id: null,
     staff_name: commandActor(),
@@ -61,6 +63,27 @@ export async function recordCommand(
   });
 }
 
+/**
+ * `admin audit verify`: recomputes the log's hash chain with the service's audit key. Exit code
+ * 0 with the count when it holds, else 1 with the first entry that breaks it.
+ */
+export async function auditCommand(
+  store: Store,
+  args: string[],
+  env = process.env,
+): Promise<{ lines: string[]; code: number }> {
+  if (args.length !== 1 || args[0] !== 'verify') throw new AdminError('Usage: admin audit verify');
+  const check = await new ConsoleStore(store, auditKeyFromEnv(env)).verifyAudit();
+  if (check.ok) {
+    return {
+      lines: [`OK: ${check.rows} audit ${check.rows === 1 ? 'entry' : 'entries'}.`],
+      code: 0,
+    };
+  }
+  const where = check.id === null ? 'The audit log' : `Audit entry #${check.id}`;
+  return { lines: [`BROKEN: ${where}: ${check.why}.`], code: 1 };
+}
+
 /** Runs one staff command and returns the lines to print. */
 export async function staffCommand(
   store: Store,
@@ -68,7 +91,7 @@ export async function staffCommand(
   now: number,
   env = process.env,
 ): Promise<string[]> {
-  const con = new ConsoleStore(store);
+  const con = new ConsoleStore(store, auditKeyFromEnv(env));
   const [sub, ...rest] = args;
   const actor = commandActor();
   const audit = async (

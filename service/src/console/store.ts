@@ -2,6 +2,8 @@
 // It shares the service's database connection and transactions; money still moves only through
 // the service's own store operations (adminOps).
 import type { AddMoneyRow, ComplaintRow, Store, TransactionRow, UserRow } from '../db.ts';
+import { DEV_AUDIT_KEY } from '../config.ts';
+import { hmac, safeEqual } from '../security.ts';
 import type { Params, Sql } from '../sql.ts';
 
 export type StaffRole = 'reviewer' | 'viewer';
@@ -46,9 +48,11 @@ export interface AuditRow {
   before_json: string | null;
   after_json: string | null;
   address: string;
+  /** The chain's value after this entry (null for entries older than the chain). */
+  hash: string | null;
 }
 
-export type AuditEntry = Omit<AuditRow, 'id' | 'before_json' | 'after_json'> & {
+export type AuditEntry = Omit<AuditRow, 'id' | 'before_json' | 'after_json' | 'hash'> & {
   before?: unknown;
   after?: unknown;
 };
@@ -85,10 +89,46 @@ function parseFailures(hits: string | undefined): FailureCount {
   return { n: Number.isFinite(n) ? n : 0, until: Number.isFinite(until) ? until : 0 };
 }
 
+export type AuditCheck = { ok: true; rows: number } | { ok: false; id: number | null; why: string };
+
+interface AuditHead {
+  legacy: number;
+  n: number;
+  last_hash: string | null;
+  mac: string | null;
+}
+
+/**
+ * The audit log is a keyed hash chain: each entry stores HMAC(key, previous value ‖ its content),
+ * and the head row holds the count and the last value under a MAC of its own. Without the key
+ * nobody can insert, change, remove or cut off entries so that `verifyAudit` still passes.
+ * Entries written before the chain existed (`legacy`, counted when it began) store no value but
+ * are folded into the first value that is stored.
+ */
+function chainStep(key: string, prev: string, r: Omit<AuditRow, 'id' | 'hash'>): string {
+  const content = JSON.stringify([
+    Number(r.at),
+    r.staff_id === null ? null : Number(r.staff_id),
+    r.staff_name,
+    r.action,
+    r.target,
+    r.before_json,
+    r.after_json,
+    r.address,
+  ]);
+  return hmac(`staff-audit:${key}`, `${prev}\n${content}`);
+}
+
+const headMac = (key: string, h: Omit<AuditHead, 'mac'>): string =>
+  hmac(`staff-audit-head:${key}`, `${h.legacy} ${h.n} ${h.last_hash ?? ''}`);
+
 export class ConsoleStore {
   private readonly sql: Sql;
 
-  constructor(readonly store: Store) {
+  constructor(
+    readonly store: Store,
+    private readonly auditKey = DEV_AUDIT_KEY,
+  ) {
     this.sql = store.sql;
   }
 
@@ -363,21 +403,105 @@ export class ConsoleStore {
 
   // --- audit ------------------------------------------------------------------------------
 
+  /**
+   * Appends an entry to the chain. The head row is locked first (on PostgreSQL until the
+   * transaction ends; SQLite has one writer), so appends from every instance take turns and
+   * ids follow the chain's order.
+   */
   async audit(e: AuditEntry): Promise<void> {
-    await this.run(
-      `INSERT INTO staff_audit (at, staff_id, staff_name, action, target, before_json, after_json, address)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        e.at,
-        e.staff_id,
-        e.staff_name,
-        e.action,
-        e.target,
-        e.before === undefined ? null : JSON.stringify(e.before),
-        e.after === undefined ? null : JSON.stringify(e.after),
-        e.address,
-      ],
+    const row = {
+      at: e.at,
+      staff_id: e.staff_id,
+      staff_name: e.staff_name,
+      action: e.action,
+      target: e.target,
+      before_json: e.before === undefined ? null : JSON.stringify(e.before),
+      after_json: e.after === undefined ? null : JSON.stringify(e.after),
+      address: e.address,
+    };
+    await this.tx(async () => {
+      const head = await this.get<AuditHead>(
+        `UPDATE staff_audit_head SET n = n WHERE id = 1 RETURNING legacy, n, last_hash`,
+      );
+      if (!head) throw new Error('the audit log has no chain head');
+      const n = Number(head.n);
+      const prev = head.last_hash ?? (await this.foldLegacy(Number(head.legacy)));
+      const hash = chainStep(this.auditKey, prev, row);
+      await this.run(
+        `INSERT INTO staff_audit (at, staff_id, staff_name, action, target, before_json, after_json, address, hash)
+         VALUES (@at, @staff_id, @staff_name, @action, @target, @before_json, @after_json, @address, @hash)`,
+        { ...row, hash },
+      );
+      const next = { legacy: Number(head.legacy), n: n + 1, last_hash: hash };
+      await this.run(`UPDATE staff_audit_head SET n = ?, last_hash = ?, mac = ? WHERE id = 1`, [
+        next.n,
+        hash,
+        headMac(this.auditKey, next),
+      ]);
+    });
+  }
+
+  /** The chain's value after the entries older than it (the first append computes it once). */
+  private async foldLegacy(legacy: number): Promise<string> {
+    let prev = '';
+    for await (const r of this.auditRows()) {
+      if (r.index >= legacy) break;
+      prev = chainStep(this.auditKey, prev, r.row);
+    }
+    return prev;
+  }
+
+  private async *auditRows(): AsyncGenerator<{ index: number; row: AuditRow }> {
+    let after = -1;
+    let index = 0;
+    for (;;) {
+      const page = await this.all<AuditRow>(
+        `SELECT * FROM staff_audit WHERE id > ? ORDER BY id LIMIT 500`,
+        [after],
+      );
+      for (const row of page) yield { index: index++, row };
+      if (page.length < 500) return;
+      after = Number(page[page.length - 1].id);
+    }
+  }
+
+  /** Recomputes the chain: OK with the count, or the first entry that breaks it. */
+  async verifyAudit(): Promise<AuditCheck> {
+    const head = await this.get<AuditHead>(
+      `SELECT legacy, n, last_hash, mac FROM staff_audit_head WHERE id = 1`,
     );
+    if (!head) return { ok: false, id: null, why: 'the chain head is missing' };
+    const legacy = Number(head.legacy);
+    let prev = '';
+    let count = 0;
+    for await (const { index, row } of this.auditRows()) {
+      count++;
+      prev = chainStep(this.auditKey, prev, row);
+      const id = Number(row.id);
+      if (index < legacy) {
+        if (row.hash !== null)
+          return { ok: false, id, why: 'an entry older than the chain carries a hash' };
+        continue;
+      }
+      if (row.hash === null || !safeEqual(row.hash, prev)) {
+        return {
+          ok: false,
+          id,
+          why: 'its hash does not match its content and the entries before it (changed, inserted, or an entry before it removed)',
+        };
+      }
+    }
+    const n = Number(head.n);
+    const mac = headMac(this.auditKey, { legacy, n, last_hash: head.last_hash });
+    // Without a stored value yet the head is the migration's, which had no key to sign it.
+    const signed = head.last_hash === null ? head.mac === null : safeEqual(head.mac ?? '', mac);
+    if (!signed || (head.last_hash !== null && head.last_hash !== prev) || n < count) {
+      return { ok: false, id: null, why: 'the chain head does not match the log' };
+    }
+    if (n > count) {
+      return { ok: false, id: null, why: `${n - count} entries at the end were removed` };
+    }
+    return { ok: true, rows: count };
   }
 
   async auditPage(limit: number, offset: number): Promise<AuditRow[]> {
