@@ -94,6 +94,9 @@ export async function startTestServer(overrides: ServerOptions = {}): Promise<Te
     now: clock.now,
     print: (l) => lines.push(l),
     ...overrides,
+    // A loaded machine can keep a queued hash waiting for seconds: only a test about that wait
+    // sets it short.
+    limits: { hashWaitMs: 60_000, ...overrides.limits },
   });
   const api = async (method: string, p: string, opts: RequestOpts = {}): Promise<Res> => {
     const headers: Record<string, string> = { ...opts.headers };
