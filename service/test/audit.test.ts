@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
+import pg from 'pg';
 import { DEV_AUDIT_KEY, defaultConfig, validateConfig } from '../src/config.ts';
 import { ConsoleStore, type AuditEntry } from '../src/console/store.ts';
 import { Store, storeOptions } from '../src/db.ts';
@@ -132,11 +133,16 @@ describe('audit log: hash chain', () => {
     }
   });
 
-  test('the key decides: the same log does not verify under another key', async () => {
+  test('the key decides: the same log neither verifies nor takes entries under another key', async () => {
     const db = await freshDb();
     const store = await db.open();
     try {
       await new ConsoleStore(store, 'another key of this service').audit(entry(1));
+      // Nor does an instance with another key append to it.
+      await assert.rejects(
+        new ConsoleStore(store, DEV_AUDIT_KEY).audit(entry(2)),
+        /written with another KALVARON_AUDIT_KEY/,
+      );
       assert.deepEqual(await new ConsoleStore(store, DEV_AUDIT_KEY).verifyAudit(), {
         ok: false,
         id: 1,
@@ -226,4 +232,74 @@ describe('audit log: hash chain', () => {
       await db.drop();
     }
   });
+
+  test(
+    'on PostgreSQL the service, connecting as a role that owns nothing, cannot drop the trigger or alter the log',
+    { skip: ENGINE !== 'postgres' },
+    async () => {
+      const db = await freshDb();
+      const tag = Math.random().toString(36).slice(2, 8);
+      const [owner, service] = [`kalvaron_owner_${tag}`, `kalvaron_service_${tag}`];
+      const as = (role: string, base = db.url ?? ''): string => {
+        const u = new URL(base);
+        u.username = role;
+        return u.toString();
+      };
+      const query = async (url: string, sql: string): Promise<void> => {
+        const c = new pg.Client({ connectionString: url });
+        await c.connect();
+        try {
+          await c.query(sql);
+        } finally {
+          await c.end();
+        }
+      };
+      const superuser = db.url ?? '';
+      await query(superuser, `CREATE ROLE ${owner} LOGIN; CREATE ROLE ${service} LOGIN`);
+      await query(superuser, `GRANT ALL ON SCHEMA public TO ${owner}`);
+      let store: Store | undefined;
+      try {
+        // The owner migrates and grants, as the set-up in the README does ...
+        const open = (role: string) =>
+          Store.open(
+            db.dir,
+            storeOptions({
+              databaseUrl: as(role),
+              dbPoolSize: 2,
+              dbConnectTimeoutMs: 5_000,
+              dbStatementTimeoutMs: 5_000,
+            }),
+          );
+        await (await open(owner)).close();
+        const grants = fs.readFileSync(
+          path.resolve(import.meta.dirname, '../src/sql/service_role.pg.sql'),
+          'utf8',
+        );
+        await query(as(owner), grants.replaceAll('kalvaron_service', service));
+        // ... and the service starts as its own role, appends and verifies.
+        store = await open(service);
+        const con = new ConsoleStore(store);
+        await con.audit(entry(1));
+        assert.deepEqual(await con.verifyAudit(), { ok: true, rows: 1 });
+        for (const [stmt, refusal] of [
+          ['DROP TRIGGER staff_audit_no_update ON staff_audit', /must be owner/],
+          ['ALTER TABLE staff_audit DISABLE TRIGGER ALL', /must be owner/],
+          ['ALTER TABLE staff_audit DROP COLUMN hash', /must be owner/],
+          ['DROP TABLE staff_audit', /must be owner/],
+          ['TRUNCATE staff_audit', /permission denied/],
+          ['DELETE FROM staff_audit', /permission denied/],
+          ["UPDATE staff_audit SET target = 'x'", /permission denied/],
+          ['DELETE FROM staff_audit_head', /permission denied/],
+        ] as const) {
+          await assert.rejects(store.sql.query(stmt), refusal, stmt);
+        }
+      } finally {
+        await store?.close();
+        await db.drop();
+        const cluster = new URL(superuser);
+        cluster.pathname = '/postgres';
+        await query(cluster.toString(), `DROP ROLE ${service}; DROP ROLE ${owner}`);
+      }
+    },
+  );
 });

@@ -90,6 +90,8 @@ async function addStaff(
 ): Promise<void> {
   const lines = await staffCommand(s.ctx.store, ['add', name, '--role', role], s.clock.now(), {
     KALVARON_PUBLIC_URL: s.url,
+    // The command writes the audit log with the service's key, as in production.
+    KALVARON_AUDIT_KEY: s.ctx.cfg.auditKey,
   });
   const link = lines.join('\n').match(/(\/admin\/setup\?token=\S+)/)?.[1];
   assert.ok(link, lines.join('\n'));
@@ -627,6 +629,7 @@ describe('console: an origin of its own', () => {
     const lines = await staffCommand(s.ctx.store, ['add', 'tanu'], s.clock.now(), {
       KALVARON_PUBLIC_URL: PROD_SETTINGS.publicUrl,
       KALVARON_CONSOLE_ORIGIN: CONSOLE,
+      KALVARON_AUDIT_KEY: PROD_SETTINGS.auditKey,
     });
     assert.match(lines.join('\n'), /https:\/\/staff\.example\.com\/admin\/setup\?token=/);
   });

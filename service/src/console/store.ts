@@ -421,10 +421,17 @@ export class ConsoleStore {
     };
     await this.tx(async () => {
       const head = await this.get<AuditHead>(
-        `UPDATE staff_audit_head SET n = n WHERE id = 1 RETURNING legacy, n, last_hash`,
+        `UPDATE staff_audit_head SET n = n WHERE id = 1 RETURNING legacy, n, last_hash, mac`,
       );
       if (!head) throw new Error('the audit log has no chain head');
       const n = Number(head.n);
+      // An instance or command with another key would write entries nobody can verify.
+      const mine = { legacy: Number(head.legacy), n, last_hash: head.last_hash };
+      if (head.last_hash !== null && !safeEqual(head.mac ?? '', headMac(this.auditKey, mine))) {
+        throw new Error(
+          'the audit log was written with another KALVARON_AUDIT_KEY (or its head was changed)',
+        );
+      }
       const prev = head.last_hash ?? (await this.foldLegacy(Number(head.legacy)));
       const hash = chainStep(this.auditKey, prev, row);
       await this.run(
