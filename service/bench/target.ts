@@ -31,6 +31,8 @@ async function main(): Promise<void> {
     dataDir,
     pinPepper,
     scanSecret: crypto.randomBytes(32).toString('base64url'),
+    totpKey: crypto.randomBytes(32).toString('base64url'),
+    auditKey: crypto.randomBytes(32).toString('base64url'),
     publicUrl: 'https://bench.example.com',
     print: () => undefined,
     // PostgreSQL when set (several targets may share one database); SQLite in dataDir otherwise.

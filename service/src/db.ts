@@ -14,6 +14,7 @@ import {
   isLinkError,
   Sql,
   type Params,
+  type PreparedQuery,
   type PostgresOptions,
 } from './sql.ts';
 
@@ -334,6 +335,15 @@ function refusing(decide: (s: BookingState) => BookingPlan): (s: BookingState) =
       throw new Refused(err);
     }
   };
+}
+
+/**
+ * Locks users' rows until the transaction ends, in a statement of their own: a statement that
+ * waited for a lock still reads from the snapshot it started with, so it would miss what the
+ * holder committed.
+ */
+async function lockUsers(query: PreparedQuery, ids: number[]): Promise<void> {
+  await query(`SELECT id FROM users WHERE id = ANY(?) ORDER BY id FOR UPDATE`, [ids]);
 }
 
 /** What a money request asks the store to read under the user's lock (see Store.book). */
@@ -748,13 +758,14 @@ export class Store {
   private async bookGroup(group: PostgresBooking[]): Promise<void> {
     let results: ({ ok: true; value: Booked } | { ok: false; err: unknown })[];
     try {
-      results = await this.tx(async () => {
+      results = await this.sql.txPrepared(async (query) => {
         const users = [...new Set(group.map((b) => b.q.userId))].sort((a, b) => a - b);
-        await this.lockUsers(users);
+        await lockUsers(query, users);
         const done: typeof results = [];
         for (const b of group) {
           try {
-            done.push({ ok: true, value: await this.bookPostgres(b.q, refusing(b.decide)) });
+            const value = await this.bookPostgres(query, b.q, refusing(b.decide));
+            done.push({ ok: true, value });
           } catch (err) {
             if (!(err instanceof Refused)) throw err;
             done.push({ ok: false, err: err.refusal });
@@ -769,10 +780,12 @@ export class Store {
       }
       await Promise.all(
         group.map((b) =>
-          this.tx(async () => {
-            await this.lockUsers([b.q.userId]);
-            return await this.bookPostgres(b.q, b.decide);
-          }).then(b.resolve, b.reject),
+          this.sql
+            .txPrepared(async (query) => {
+              await lockUsers(query, [b.q.userId]);
+              return await this.bookPostgres(query, b.q, b.decide);
+            })
+            .then(b.resolve, b.reject),
         ),
       );
       return;
@@ -784,33 +797,26 @@ export class Store {
     });
   }
 
-  /**
-   * Locks users' rows until the transaction ends, in a statement of their own: a statement that
-   * waited for a lock still reads from the snapshot it started with, so it would miss what the
-   * holder committed.
-   */
-  private async lockUsers(ids: number[]): Promise<void> {
-    await this.run(`SELECT id FROM users WHERE id = ANY(?) ORDER BY id FOR UPDATE`, [ids]);
-  }
-
   private async bookPostgres(
+    query: PreparedQuery,
     q: BookingQuery,
     decide: (s: BookingState) => BookingPlan,
   ): Promise<Booked> {
     // One read: per query the driver and the round trip cost more than the rows. The id
     // is drawn before the write so the answer (stored for the key) is complete when written.
-    const row = await this.get<{
-      balance_paisa: number;
-      failed_pins: number;
-      locked_until: number | null;
-      pin_checked_at: number | null;
-      prior: IdempotencyRow | null;
-      offer_taken: boolean;
-      retry_of: TransactionRow | null;
-      ops: OperatorRow[] | null;
-      next_id: number;
-    }>(
-      `SELECT u.balance_paisa, u.failed_pins, u.locked_until,
+    const [row] = (
+      await query<{
+        balance_paisa: number;
+        failed_pins: number;
+        locked_until: number | null;
+        pin_checked_at: number | null;
+        prior: IdempotencyRow | null;
+        offer_taken: boolean;
+        retry_of: TransactionRow | null;
+        ops: OperatorRow[] | null;
+        next_id: number;
+      }>(
+        `SELECT u.balance_paisa, u.failed_pins, u.locked_until,
          (SELECT pin_checked_at FROM access_tokens WHERE token_hash = ?) AS pin_checked_at,
          (SELECT row_to_json(k) FROM idempotency_keys k WHERE k.user_id = u.id AND k.idem_key = ?) AS prior,
          EXISTS (SELECT 1 FROM transactions WHERE offerline = ?) AS offer_taken,
@@ -818,8 +824,9 @@ export class Store {
          (SELECT json_agg(o ORDER BY o.id) FROM operators o) AS ops,
          nextval(pg_get_serial_sequence('transactions', 'id')) AS next_id
        FROM users u WHERE u.id = ?`,
-      [q.tokenHash, q.idemKey ?? null, q.offerline ?? null, q.retryOf ?? null, q.userId],
-    );
+        [q.tokenHash, q.idemKey ?? null, q.offerline ?? null, q.retryOf ?? null, q.userId],
+      )
+    ).rows;
     const plan = decide({
       user: row && {
         balance_paisa: row.balance_paisa,
@@ -830,7 +837,7 @@ export class Store {
       prior: row?.prior ?? undefined,
       offerTaken: row?.offer_taken ?? false,
       retryOf: row?.retry_of ?? undefined,
-      operators: row?.ops ?? (await this.operators()),
+      operators: row?.ops ?? [],
     });
     if (plan.replay) return { ...plan.replay, replayed: true };
     const id = plan.insert ? row!.next_id : plan.retry!.id;
@@ -846,7 +853,7 @@ export class Store {
            @created_at, @updated_at)`
       : `UPDATE transactions SET retried = 1, status = @status, note = @note,
            updated_at = @updated_at WHERE id = @id`;
-    await this.run(
+    await query(
       `WITH moved AS (UPDATE users SET balance_paisa = balance_paisa - @debit + @credit
          WHERE id = @user RETURNING id)${key ? `, tx AS (${write} RETURNING id)` : ''}
        ${

@@ -194,6 +194,12 @@ interface Job {
 }
 
 /** Runs a statement on the connection the caller's group commit holds (see txGroupedNow). */
+/** A statement of a txPrepared transaction. */
+export type PreparedQuery = <T>(
+  sql: string,
+  params?: Params,
+) => Promise<{ rows: T[]; changes: number }>;
+
 export type HeldExec = <T>(sql: string, params?: Params) => { rows: T[]; changes: number };
 
 /**
@@ -570,6 +576,57 @@ export class Sql {
     } finally {
       state.closed = true;
     }
+  }
+
+  /**
+   * PostgreSQL only: fn in one transaction on a pooled client of its own, with `query` for its
+   * statements, each prepared once per connection (by name) and then only bound and run: the
+   * money path's statements are planned once instead of on every call, about half their cost.
+   * The transaction is fn's alone: a store call made inside fn does not join it.
+   */
+  async txPrepared<T>(fn: (query: PreparedQuery) => Promise<T>): Promise<T> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool!.connect();
+    } catch (err) {
+      throw unavailable(err);
+    }
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      const value = await fn(async <R>(sql: string, params: Params = []) => {
+        const c = this.compiledFor(sql);
+        const r = await client.query<R & pg.QueryResultRow>({
+          name: this.statementName(sql),
+          text: c.sql,
+          values: bind(c, params),
+        });
+        return { rows: r.rows, changes: r.rowCount ?? 0 };
+      });
+      await client.query('COMMIT');
+      return value;
+    } catch (err) {
+      try {
+        await client.query('ROLLBACK');
+      } catch (e) {
+        // A connection that cannot even roll back is not given back to the pool.
+        broken = e as Error;
+      }
+      throw unavailable(err);
+    } finally {
+      client.release(broken);
+    }
+  }
+
+  private readonly statementNames = new Map<string, string>();
+
+  private statementName(sql: string): string {
+    let name = this.statementNames.get(sql);
+    if (!name) {
+      name = `k${this.statementNames.size + 1}`;
+      this.statementNames.set(sql, name);
+    }
+    return name;
   }
 
   /**
