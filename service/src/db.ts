@@ -1367,17 +1367,7 @@ export class Store {
   // --- transactions -----------------------------------------------------------------------
 
   async insertTransaction(t: Omit<TransactionRow, 'id' | 'retried'>): Promise<number> {
-    return Number(
-      (
-        await this.run(
-          `INSERT INTO transactions (transaction_id, user_id, transaction_type, sign, amount_paisa, cashback_paisa,
-           number, operator_id, status, note, add_money_id, offerline, created_at, updated_at)
-         VALUES (@transaction_id, @user_id, @transaction_type, @sign, @amount_paisa, @cashback_paisa,
-           @number, @operator_id, @status, @note, @add_money_id, @offerline, @created_at, @updated_at) RETURNING id`,
-          t,
-        )
-      ).rows[0].id,
-    );
+    return Number((await this.run(INSERT_TRANSACTION, t)).rows[0].id);
   }
 
   async transactionById(id: number): Promise<TransactionRow | undefined> {
@@ -1387,39 +1377,6 @@ export class Store {
   async transactionByTrxId(trxId: string): Promise<TransactionRow | undefined> {
     return await this.get<TransactionRow>(`SELECT * FROM transactions WHERE transaction_id = ?`, [
       trxId,
-    ]);
-  }
-
-  async transactionByOfferline(offerline: string): Promise<TransactionRow | undefined> {
-    return await this.get<TransactionRow>(`SELECT * FROM transactions WHERE offerline = ?`, [
-      offerline,
-    ]);
-  }
-
-  /** Claims the single retry of a failed recharge; false when it is not (or no longer) retryable. */
-  async claimRetry(id: number, userId: number): Promise<boolean> {
-    return (
-      (
-        await this.run(
-          `UPDATE transactions SET retried = 1
-         WHERE id = ? AND user_id = ? AND transaction_type = 'Recharge' AND status = 'Failed' AND retried = 0`,
-          [id, userId],
-        )
-      ).changes === 1
-    );
-  }
-
-  async setTransactionStatus(
-    id: number,
-    status: TransactionRow['status'],
-    note: string,
-    now: number,
-  ): Promise<void> {
-    await this.run(`UPDATE transactions SET status = ?, note = ?, updated_at = ? WHERE id = ?`, [
-      status,
-      note,
-      now,
-      id,
     ]);
   }
 
@@ -1600,13 +1557,7 @@ export class Store {
   }
 
   async saveIdempotency(row: IdempotencyRow): Promise<void> {
-    await this.run(
-      `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
-       VALUES (@user_id, @idem_key, @request_hash, @status_code, @body, @created_at)
-       ON CONFLICT (user_id, idem_key) DO UPDATE SET request_hash = excluded.request_hash,
-         status_code = excluded.status_code, body = excluded.body, created_at = excluded.created_at`,
-      row,
-    );
+    await this.run(SAVE_IDEMPOTENCY, row);
   }
 
   // --- security rules -------------------------------------------------------------------
@@ -1738,17 +1689,6 @@ export class Store {
       now,
       tokenHash,
     ]);
-  }
-
-  async pinCheckedAt(tokenHash: string): Promise<number | null> {
-    return (
-      (
-        await this.get<{ t: number | null }>(
-          `SELECT pin_checked_at AS t FROM access_tokens WHERE token_hash = ?`,
-          [tokenHash],
-        )
-      )?.t ?? null
-    );
   }
 
   async insertScanOffer(o: ScanOfferRow): Promise<void> {
