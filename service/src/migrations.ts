@@ -433,7 +433,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
           ['staff_accounts', 'totp_last_step', 'BIGINT'],
         ]),
     },
-    // The audit log becomes a keyed hash chain (console/store.ts): each entry's value, and one
+    // The audit log becomes a keyed hash chain (store/console.ts): each entry's value, and one
     // head row with the count and the last value. Entries already there are counted as older
     // than the chain; the first append folds them into its value.
     '0008_audit_chain': {

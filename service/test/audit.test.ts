@@ -9,7 +9,7 @@ import { describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import pg from 'pg';
 import { DEV_AUDIT_KEY, defaultConfig, validateConfig } from '../src/config.ts';
-import { ConsoleStore, type AuditEntry } from '../src/console/store.ts';
+import { ConsoleStore, type AuditEntry } from '../src/store/console.ts';
 import { Store, storeOptions } from '../src/db.ts';
 import { ENGINE, PROD_SETTINGS, testDatabase } from './helpers.ts';
 

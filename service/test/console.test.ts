@@ -3,7 +3,7 @@ import { execFile } from 'node:child_process';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
-import { ConsoleStore } from '../src/console/store.ts';
+import { ConsoleStore } from '../src/store/console.ts';
 import { staffCommand } from '../src/console/staffCommand.ts';
 import { codeAt, unseal } from '../src/console/totp.ts';
 import { DEFAULT_LIMITS, defaultConfig, validateConfig } from '../src/config.ts';

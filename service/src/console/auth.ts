@@ -14,7 +14,7 @@ import {
   verifyPin,
 } from '../security.ts';
 import { estimate } from '../strength.ts';
-import type { ConsoleStore, SessionRow, StaffRow } from './store.ts';
+import type { ConsoleStore, SessionRow, StaffRow } from '../store/console.ts';
 
 export const SESSION_COOKIE = 'kalvaron_staff';
 export const LOGIN_COOKIE = 'kalvaron_login';

@@ -1,7 +1,7 @@
 // The audit log as CSV for spreadsheets: every cell quoted, and cells that a spreadsheet would
 // run as a formula are prefixed with an apostrophe.
 import { iso } from '../http.ts';
-import type { AuditRow } from './store.ts';
+import type { AuditRow } from '../store/console.ts';
 
 const HEADER = ['id', 'time_utc', 'staff', 'action', 'target', 'before', 'after', 'address'];
 

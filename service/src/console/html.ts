@@ -1,5 +1,5 @@
 // Server-rendered HTML: every interpolated value is escaped unless it is already `Html`.
-import type { StaffRole } from './store.ts';
+import type { StaffRole } from '../store/console.ts';
 
 export class Html {
   constructor(readonly text: string) {}

@@ -57,7 +57,7 @@ import {
   type ComplaintListRow,
   type LoginFailures,
   type StaffRow,
-} from './store.ts';
+} from '../store/console.ts';
 import { CONSOLE_CSS } from './style.ts';
 import { CODE_RE, matchingStep, newSecret, qrSvg, seal, unseal } from './totp.ts';
 

@@ -6,7 +6,7 @@ import type { AddMoneyRow, Store } from '../db.ts';
 import { AdminError } from '../adminOps.ts';
 import { auditKeyFromEnv } from '../config.ts';
 import { newSetupToken, SETUP_TTL_MS, STAFF_NAME_RE } from './auth.ts';
-import { ConsoleStore, STAFF_ROLES, type StaffRole } from './store.ts';
+import { ConsoleStore, STAFF_ROLES, type StaffRole } from '../store/console.ts';
 
 export const STAFF_USAGE =
   'admin staff add <name> [--role reviewer|viewer] | staff list | staff reset <name> | staff role <name> reviewer|viewer | staff disable <name>';
