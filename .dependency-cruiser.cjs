@@ -21,6 +21,15 @@ module.exports = {
       from: { path: '^service/src/' },
       to: { circular: true },
     },
+    {
+      name: 'seed-only-in-development',
+      severity: 'error',
+      comment:
+        'The demo accounts are for development mode only: the service loads seed.ts with import() ' +
+        'when it runs in that mode, so no module imports it at start-up.',
+      from: { path: '^service/src/' },
+      to: { path: '^service/src/seed\\.ts$', dependencyTypesNot: ['dynamic-import'] },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -1,7 +1,6 @@
 import { ConfigError, configFromEnv } from './config.ts';
 import { CannotStartError } from './db.ts';
 import { DatabaseUnavailableError } from './sql.ts';
-import { DEMO_PHONE, DEMO_PIN } from './seed.ts';
 import { startServer } from './server.ts';
 
 async function main(): Promise<void> {
@@ -37,6 +36,7 @@ async function main(): Promise<void> {
     `Kalvaron service listening on ${running.url} (store: ${cfg.databaseUrl ? 'PostgreSQL' : `SQLite in ${cfg.dataDir}`})`,
   );
   if (cfg.mode === 'development') {
+    const { DEMO_PHONE, DEMO_PIN } = await import('./seed.ts');
     console.log(
       `Development mode: demo account ${DEMO_PHONE} with PIN ${DEMO_PIN} (balance ৳5000); one-time codes are printed here and served at ${running.url}/dev/otp?phone=01XXXXXXXXX`,
     );

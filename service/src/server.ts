@@ -36,7 +36,7 @@ import { nestedRoutes, nestedSocketRoutes } from './routes/nested.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { websiteRoutes } from './routes/website.ts';
-import { seedDemo, seedReference } from './seed.ts';
+import { seedReference } from './reference.ts';
 import { API_HEADERS, serveStatic } from './static.ts';
 
 const isConsolePath = (url: string): boolean =>
@@ -144,7 +144,7 @@ export async function createServer(
     hashGate: new HashGate(l.hashConcurrency, l.hashWaitMs, l.hashQueueMax),
   };
   await seedReference(store, cfg.now());
-  if (cfg.mode === 'development') await seedDemo(store, cfg);
+  if (cfg.mode === 'development') await (await import('./seed.ts')).seedDemo(store, cfg);
 
   const sl = cfg.server;
   const app = Fastify({
