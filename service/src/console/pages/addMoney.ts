@@ -1,6 +1,6 @@
 // The add-money queue, a request's page with its receipt, and the decisions. Approving credits
 // through adminOps (the money path), so a request is credited once whoever clicks first.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AdminError, approveRequest, rejectRequest } from '../../adminOps.ts';
 import type { AddMoneyRow } from '../../db.ts';
 import type { AddMoneyListRow } from '../../store/console.ts';
@@ -355,6 +355,19 @@ ${draftNote}</textarea>
     return notice('error', `Request #${r.id} was already ${r.status}${by}; nothing was changed.`);
   }
 
+  /** A decision that came second: the request as it is now, with who decided it first. */
+  async function decidedFirst(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    s: StaffSession,
+  ): Promise<FastifyReply> {
+    return send(
+      reply,
+      409,
+      await requestPage(s, await loadRequest(req), await alreadyDecided(await loadRequest(req))),
+    );
+  }
+
   app.post('/admin/add-money/:id/approve', async (req, reply) => {
     const s = (await need(req, reply, { change: true, reviewer: true }))!;
     const r = await loadRequest(req);
@@ -377,11 +390,7 @@ ${draftNote}</textarea>
       });
     } catch (err) {
       if (!(err instanceof AdminError)) throw err;
-      return send(
-        reply,
-        409,
-        await requestPage(s, await loadRequest(req), await alreadyDecided(await loadRequest(req))),
-      );
+      return decidedFirst(req, reply, s);
     }
     return redirect(reply, `/admin/add-money/${r.id}?done=approved`);
   });
@@ -414,11 +423,7 @@ ${draftNote}</textarea>
       });
     } catch (err) {
       if (!(err instanceof AdminError)) throw err;
-      return send(
-        reply,
-        409,
-        await requestPage(s, await loadRequest(req), await alreadyDecided(await loadRequest(req))),
-      );
+      return decidedFirst(req, reply, s);
     }
     return redirect(reply, `/admin/add-money/${r.id}?done=rejected`);
   });
