@@ -13,6 +13,7 @@ import {
   press,
   typeDate,
   typeInto,
+  waitForInnerText,
   waitForText,
   waitForTextGone,
 } from '../lib/app.mjs';
@@ -340,7 +341,11 @@ export default async function run({ page, screenshot }) {
   // The menu and its pages.
   await press(page, byTestId(page, 'bottomNav.more'));
   await waitForText(page, 'লগআউট', { exact: true });
-  await check('more');
+  // The section titles are the one English the menu keeps.
+  for (const [index, title] of ['My Account', 'Services', 'Support', 'Policies'].entries()) {
+    await waitForInnerText(byTestId(page, `more.section.${index}.title`), title);
+  }
+  await check('more', { skip: ['[data-testid^="more.section."][data-testid$=".title"]'] });
   await press(page, byTestId(page, 'more.tile.language'));
   await waitForText(page, 'ভাষা বেছে নিন');
   await check('language-chooser', { allow: ['English'] });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SnackBar } from '@/components/mySnackBar';
 import { Settings } from '@/core/config/settings';
-import { AppLocalizationsProvider } from '@/core/l10n';
+import { AppLocalizationsProvider, setLanguage } from '@/core/l10n';
 import { Preferences } from '@/core/network/Preferences';
 import { urlOpener } from '@/core/platform/urlOpener';
 import { AppNavigator } from '@/core/router/navigation';
@@ -50,12 +50,18 @@ describe('MoreScreen texts', () => {
     ['en', 1],
     ['bn', 2],
   ] as const)('shows the %s tile texts; section titles stay English', async (locale, column) => {
-    await renderMenu(locale);
-    expect(screen.getByText('Kalvaron')).toBeTruthy();
-    for (const title of SECTION_TITLES) expect(screen.getByText(title)).toBeTruthy();
-    for (const tile of TILES) expect(screen.getByText(tile[column])).toBeTruthy();
-    expect(screen.getByText(locale === 'en' ? 'Website' : 'ওয়েবসাইট')).toBeTruthy();
-    expect(screen.getByText(locale === 'en' ? 'Logout' : 'লগআউট')).toBeTruthy();
+    // The chosen language drives every t() text, the titles' too if they were translated.
+    await setLanguage(locale);
+    try {
+      await renderMenu(locale);
+      expect(screen.getByText('Kalvaron')).toBeTruthy();
+      for (const title of SECTION_TITLES) expect(screen.getByText(title)).toBeTruthy();
+      for (const tile of TILES) expect(screen.getByText(tile[column])).toBeTruthy();
+      expect(screen.getByText(locale === 'en' ? 'Website' : 'ওয়েবসাইট')).toBeTruthy();
+      expect(screen.getByText(locale === 'en' ? 'Logout' : 'লগআউট')).toBeTruthy();
+    } finally {
+      await setLanguage('en');
+    }
   });
 });
 

@@ -36,6 +36,8 @@ interface Tile {
 
 const comingSoon = () => mySnackBar(translate('Comming Soon!'), { bgColor: AppColor.orange });
 
+// Section titles are English in every language, only the tiles follow the chosen one; they are
+// marked for the text scanner, which keeps their catalog entries.
 const SECTIONS: { title: string; tiles: Tile[] }[] = [
   {
     title: englishText('My Account'),
@@ -113,8 +115,11 @@ export function MoreScreen({
             rise={100}
             testID={`more.section.${index}`}
           >
-            <Text style={[textStyle(theme.text.titleMedium), styles.sectionTitle]}>
-              {`   ${t(section.title)}`}
+            <Text
+              style={[textStyle(theme.text.titleMedium), styles.sectionTitle]}
+              testID={`more.section.${index}.title`}
+            >
+              {`   ${section.title}`}
             </Text>
             <View
               style={[
