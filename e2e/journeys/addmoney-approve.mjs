@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 
 import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
+import { expectDrawnBullets } from '../lib/notice.mjs';
 import { receiptPng } from '../lib/png.mjs';
 
 export const name = 'add money: bank request with receipt, admin approval, balance and history';
@@ -50,6 +51,7 @@ export default async function run({ page, screenshot }) {
 
   await byTestId(page, 'home.tile.add_money').click();
   await typeInto(page, byTestId(page, 'addMoney.amount'), '500');
+  await expectDrawnBullets(page, 'addMoney.notice', 3);
   await screenshot('addmoney-amount');
   const methods = page.waitForResponse((r) => r.url().endsWith('/banks/payment-methods/'));
   await byTestId(page, 'addMoney.submit').click();
@@ -60,6 +62,7 @@ export default async function run({ page, screenshot }) {
 
   await waitForText(page, 'Payment via Bank');
   await waitForText(page, data.banks[0].account_number, { exact: true });
+  await expectDrawnBullets(page, 'completePayment.notice', 2);
   await typeInto(page, byTestId(page, 'completePayment.transactionId'), 'AB-12');
   await byTestId(page, 'completePayment.attachment.box').click();
   const chooser = page.waitForEvent('filechooser');

@@ -21,6 +21,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { expectDrawnBullets } from '../lib/notice.mjs';
 import { receiptPng } from '../lib/png.mjs';
 import { admin } from './console-helpers.mjs';
 import { HOLD_MS } from './recharge-helpers.mjs';
@@ -185,6 +186,7 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'addMoney.amount').waitFor();
   await waitForText(page, 'আগের অ্যাড মানি অনুরোধসমূহ');
   await check('add-money');
+  await expectDrawnBullets(page, 'addMoney.notice', 3);
   await typeInto(page, byTestId(page, 'addMoney.amount'), '500');
   const methods = page.waitForResponse((r) => r.url().endsWith('/banks/payment-methods/'));
   await press(page, byTestId(page, 'addMoney.submit'));
@@ -200,6 +202,7 @@ export default async function run({ page, screenshot }) {
   await byTestId(page, 'completePayment.transactionId').waitFor();
   await waitForText(page, 'অনুরোধ পাঠান');
   await check('complete-payment');
+  await expectDrawnBullets(page, 'completePayment.notice', 2);
   await typeInto(page, byTestId(page, 'completePayment.transactionId'), TRX_ID);
   await press(page, byTestId(page, 'completePayment.attachment.box'));
   await waitForText(page, 'ছবির উৎস বেছে নিন');
@@ -345,10 +348,11 @@ export default async function run({ page, screenshot }) {
   for (const [index, title] of ['My Account', 'Services', 'Support', 'Policies'].entries()) {
     await waitForInnerText(byTestId(page, `more.section.${index}.title`), title);
   }
-  await check('more', { skip: ['[data-testid^="more.section."][data-testid$=".title"]'] });
+  const menuTitles = '[data-testid^="more.section."][data-testid$=".title"]';
+  await check('more', { skip: [menuTitles] });
   await press(page, byTestId(page, 'more.tile.language'));
   await waitForText(page, 'ভাষা বেছে নিন');
-  await check('language-chooser', { allow: ['English'] });
+  await check('language-chooser', { allow: ['English'], skip: [menuTitles] });
   await press(page, byTestId(page, 'language.option.bn'));
   await waitForTextGone(page, 'ভাষা বেছে নিন');
   await press(page, byTestId(page, 'more.tile.profile'));
