@@ -1,4 +1,16 @@
-import { envelopeToJson, optInt, optText, pagedEnvelope, readRecord } from './records';
+import { parseIsoDate } from '@/core/utils/dates';
+
+import {
+  envelopeToJson,
+  ISO_DATE_TIME,
+  isRealDateTime,
+  optDateTime,
+  optInt,
+  optParsedDateTime,
+  optText,
+  pagedEnvelope,
+  readRecord,
+} from './records';
 import { s } from './schema';
 
 const Item = s.object({ id: optInt(), name: optText() });
@@ -51,5 +63,50 @@ describe('paged envelope', () => {
       'results',
       'status',
     ]);
+  });
+});
+
+describe('date-time members', () => {
+  const Dated = s.object({ at: optDateTime() });
+  const Parsed = s.object({ at: optParsedDateTime() });
+  // The texts have the date-time shape; whether each names a real moment.
+  const CASES: [string, boolean][] = [
+    ['2025-02-28', true],
+    ['2025-02-29', false],
+    ['2024-02-29', true],
+    ['1900-02-29', false],
+    ['2000-02-29', true],
+    ['2025-02-30', false],
+    ['2025-04-31', false],
+    ['2025-12-31', true],
+    ['2025-13-01', false],
+    ['2025-00-10', false],
+    ['2025-01-00', false],
+    ['2025-01-32', false],
+    ['2025-06-15T23:59:59.999Z', true],
+    ['2025-06-15T24:00', true],
+    ['2025-06-15T24:00:00.000+06:00', true],
+    ['2025-06-15T24:00:00.5', false],
+    ['2025-06-15T24:01', false],
+    ['2025-06-15T25:00:00Z', false],
+    ['2025-06-15 10:30:60', false],
+    ['2025-06-15T10:30:59,5+0600', true],
+    ['2025-02-30T10:00:00Z', false],
+  ];
+
+  it.each(CASES)('%s is read as real: %s', (text, real) => {
+    expect(ISO_DATE_TIME.test(text)).toBe(true);
+    expect(isRealDateTime(text)).toBe(real);
+    // One judgement: the full reader agrees on every case.
+    expect(parseIsoDate(text) !== null).toBe(real);
+    expect(readRecord(Dated, { at: text }).ok).toBe(real);
+    expect(readRecord(Parsed, { at: text }).ok).toBe(real);
+  });
+
+  it('names the impossible date in the failed read', () => {
+    expect(readRecord(Dated, { at: '2025-02-30' })).toEqual({
+      ok: false,
+      error: 'Invalid data from server at "at": Invalid date-time',
+    });
   });
 });

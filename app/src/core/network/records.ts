@@ -1,4 +1,4 @@
-import { parseIsoDate } from '@/core/utils/dates';
+import { daysInMonth, parseIsoDate } from '@/core/utils/dates';
 
 import { FAIL, s, type Schema } from './schema';
 
@@ -7,7 +7,46 @@ export const optInt = () => s.number().int().nullish();
 /** ISO 8601 date-time text (date, optional time and offset); kept as text, parsed where shown. */
 export const ISO_DATE_TIME =
   /^\d{4}-[01]\d-[0-3]\d(?:[T ][0-2]\d:[0-5]\d(?::[0-6]\d(?:[.,]\d+)?)?(?:Z|[+-][0-2]\d(?::?[0-5]\d)?)?)?$/;
-export const optDateTime = () => s.string().regex(ISO_DATE_TIME, 'Invalid date-time').nullish();
+
+const digits = (text: string, at: number, n: number): number => {
+  let v = 0;
+  for (let i = at; i < at + n; i += 1) v = v * 10 + text.charCodeAt(i) - 48;
+  return v;
+};
+
+/**
+ * Whether a text of the `ISO_DATE_TIME` shape names a real moment, as `parseIsoDate` judges it
+ * (no 30 February, month 13, hour 25 or second 60), read by position: history pages carry two of
+ * these per record and the full reader costs several times more.
+ */
+export function isRealDateTime(text: string): boolean {
+  const month = digits(text, 5, 2);
+  const day = digits(text, 8, 2);
+  if (month < 1 || day < 1 || day > daysInMonth(digits(text, 0, 4), month)) return false;
+  if (text.length === 10) return true;
+  const hour = digits(text, 11, 2);
+  const withSeconds = text.charCodeAt(16) === 58; // ':'
+  const second = withSeconds ? digits(text, 17, 2) : 0;
+  if (hour !== 24) return hour < 24 && second < 60;
+  // 24:00 (end of the day) only, with no fraction of a second beyond it.
+  if (digits(text, 14, 2) !== 0 || second !== 0) return false;
+  if (!withSeconds || !/[.,]/.test(text.charAt(19))) return true;
+  for (
+    let i = 20;
+    i < text.length && text.charCodeAt(i) >= 48 && text.charCodeAt(i) <= 57;
+    i += 1
+  ) {
+    if (text.charCodeAt(i) !== 48) return false;
+  }
+  return true;
+}
+
+export const optDateTime = () =>
+  s
+    .string()
+    .regex(ISO_DATE_TIME, 'Invalid date-time')
+    .refine(isRealDateTime, { message: 'Invalid date-time' })
+    .nullish();
 
 /**
  * Required ISO 8601 date or date-time text, read into a Date. ISO only (Date.parse would also

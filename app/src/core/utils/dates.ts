@@ -15,6 +15,12 @@ const OFFSET = /^([+-])(\d{2})(?::?(\d{2}))?$/;
 const DAYS_IN_MONTH = [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 const isLeap = (year: number) => year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
+
+/** Days in `month` (1 to 12) of `year`; 0 for a month that does not exist. */
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeap(year) ? 29 : 28;
+  return DAYS_IN_MONTH[month - 1] ?? 0;
+}
 const dateUnit = (value: string | undefined) => (value ? parseInt(value, 10) : 1);
 const timeUnit = (value: string | undefined) => (value && parseFloat(value.replace(',', '.'))) || 0;
 
@@ -57,7 +63,7 @@ function readDate(text: string): number {
   const dayOfYear = dateUnit(rest[1]);
   const month = dateUnit(rest[2]) - 1;
   const day = dateUnit(rest[3]);
-  const monthDays = DAYS_IN_MONTH[month] || (isLeap(y) ? 29 : 28);
+  const monthDays = daysInMonth(y, month + 1);
   if (month < 0 || month > 11 || day < 1 || day > monthDays) return NaN;
   if (dayOfYear < 1 || dayOfYear > (isLeap(y) ? 366 : 365)) return NaN;
   at.setUTCFullYear(y, month, Math.max(dayOfYear, day));
