@@ -103,6 +103,12 @@ export default async function run({ page, context, screenshot }) {
   if (!items[2].endsWith(`Reviewer's note: ${NOTE}`)) {
     throw new Error(`the decision step does not read the note: ${items[2]}`);
   }
+  // The rejection is not worded as an approval, and the note is read once.
+  const item = byTestId(page, 'addMoneyHistory.item.0');
+  await expectNone(item.getByText(/Approved by/), 'a rejected request says "Approved by"');
+  await expectNone(item.getByText(/^Note: /), 'the note is shown a second time');
+  const notes = await item.evaluate((el, note) => el.innerText.split(note).length - 1, NOTE);
+  if (notes !== 1) throw new Error(`the reviewer's note is shown ${notes} times`);
   await screenshot('add-money-tracker-steps');
 
   // Seen: back home, the note is gone.

@@ -533,7 +533,10 @@ export function runIdempotent(
 
 export class AdminError extends Error {}
 
-/** Approves a pending request: credits the balance once and books an "Add Money" transaction. */
+/**
+ * Approves a pending request: credits the balance once and books an "Add Money" transaction.
+ * `by` is who decided: the staff name from the console, "admin" from the admin command.
+ */
 export async function approveRequest(
   store: Store,
   id: number,

@@ -123,7 +123,9 @@ export function addMoneyJson(ctx: Ctx, a: AddMoneyRow, base: string): Record<str
     created_at: iso(a.created_at),
     updated_at: iso(a.updated_at),
     user: a.user_id,
-    approved_by: a.approved_by,
+    // Who decided stays with the service (and its audit log): a console sign-in name is half of
+    // a staff credential, so customers are not shown it, for either decision.
+    approved_by: null,
   };
 }
 

@@ -753,6 +753,10 @@ describe('console: add money', () => {
       (t: { add_money_request_json: { id: number } | null }) => t.add_money_request_json?.id === id,
     );
     assert.equal(credits.length, 1);
+    // Who decided is kept; the customer is not shown a staff name.
+    assert.equal((await s.ctx.store.addMoneyById(id))?.approved_by, 'rita');
+    const mine = await s.api('GET', '/account/request-add-money/', { token: customer });
+    assert.equal(mine.body.results.find((a: { id: number }) => a.id === id).approved_by, null);
     const done = await rita.get(`/admin/add-money/${id}?done=approved`);
     assert.match(done.text, /Approved: ৳500.00 was credited/);
     assert.match(done.text, /add_money.approve/);
@@ -771,6 +775,9 @@ describe('console: add money', () => {
     const row = list.body.results.find((a: { id: number }) => a.id === id);
     assert.equal(row.status, 'Rejected');
     assert.equal(row.note, note);
+    // The reviewer is recorded, not "admin", and not shown to the customer.
+    assert.equal(row.approved_by, null);
+    assert.equal((await s.ctx.store.addMoneyById(id))?.approved_by, 'rita');
     const page = await rita.get(`/admin/add-money/${id}`);
     assert.ok(page.text.includes('No payment &lt;b&gt;found&lt;/b&gt;'), 'the note is escaped');
   });

@@ -305,6 +305,7 @@ export const bn: Readonly<Record<string, string>> = {
   'Requested on:': 'অনুরোধের সময়:',
   'Transaction ID:': 'লেনদেন আইডি:',
   'Approved by:': 'অনুমোদন করেছেন:',
+  'Reviewed by:': 'পর্যালোচনা করেছেন:',
   'Payment Method:': 'পেমেন্ট পদ্ধতি:',
   'Receipt picture': 'রসিদের ছবি',
   'Bank Info': 'ব্যাংকের তথ্য',

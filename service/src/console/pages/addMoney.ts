@@ -374,7 +374,7 @@ ${draftNote}</textarea>
     try {
       await con.tx(async () => {
         const before = await store.balance(r.user_id);
-        const done = await approveRequest(store, r.id, ctx.cfg.now());
+        const done = await approveRequest(store, r.id, ctx.cfg.now(), s.staff.name);
         await audit(
           req,
           s,
@@ -411,7 +411,7 @@ ${draftNote}</textarea>
     }
     try {
       await con.tx(async () => {
-        const done = await rejectRequest(store, r.id, note, ctx.cfg.now());
+        const done = await rejectRequest(store, r.id, note, ctx.cfg.now(), s.staff.name);
         await audit(
           req,
           s,

@@ -19,6 +19,7 @@ import { AddMoneyTrackerCubit } from '../cubit/AddMoneyTrackerCubit';
 import type { AddMoney } from '@/core/records/AddMoney';
 import { parseBank, parseMobileBank } from '../data/Bank';
 import { valueText } from './accountText';
+import { progressSteps } from './progressSteps';
 import { RequestProgress } from './RequestProgress';
 import { statusColor, statusTextColor } from './statusColor';
 
@@ -26,6 +27,17 @@ import { ExpandableGroup } from './widgets/ExpandableGroup';
 import { englishText, useT } from '@/core/l10n';
 
 const NA = englishText('N/A');
+
+/**
+ * Who decided, worded by the decision: "Approved by" only for an approval, "Reviewed by" for
+ * any other; nothing while pending or when the service names no one.
+ */
+function deciderOf(request: AddMoney): { approved: boolean; name: string } | undefined {
+  const status = request.status?.trim() || 'Pending';
+  const name = request.approved_by == null ? '' : valueText(request.approved_by).trim();
+  if (status === 'Pending' || !name) return undefined;
+  return { approved: status === 'Approved', name };
+}
 
 /** The user's add-money requests as the service returns them. */
 export function AddMoneyHistoryScreen() {
@@ -150,6 +162,9 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
   const colour = statusColor(request.status);
   const id = `addMoneyHistory.item.${index}`;
   const created = request.created_at ? toFormattedDateTime(request.created_at) : NA;
+  const decider = deciderOf(request);
+  // A decision's note is read on its step of the tracker; the details give it only before that.
+  const noteOnSteps = progressSteps(request).some((step) => step.note);
   return (
     <View
       testID={id}
@@ -186,8 +201,12 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
               value={request.reference ?? NA}
               testID={`${id}.reference`}
             />
-            {request.approved_by != null ? (
-              <LabelText label={t('Approved by:') + ' '} value={valueText(request.approved_by)} />
+            {decider ? (
+              <LabelText
+                label={(decider.approved ? t('Approved by:') : t('Reviewed by:')) + ' '}
+                value={decider.name}
+                testID={`${id}.decider`}
+              />
             ) : null}
           </View>
         }
@@ -205,7 +224,7 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
           {request.payment_method === 'Mobile Bank' ? (
             <MobileBankDetails text={request.mobile_bank} />
           ) : null}
-          {request.note != null ? (
+          {request.note != null && !noteOnSteps ? (
             <LabelText label={t('Note:') + ' '} value={valueText(request.note)} />
           ) : null}
           {request.attachment ? (

@@ -254,7 +254,9 @@ describe('AddMoneyHistoryScreen', () => {
     expect(screen.queryByTestId('addMoneyHistory.bankInfo')).toBeNull();
     await fireEvent.press(screen.getByTestId('addMoneyHistory.item.0.group.header'));
     expect(screen.getByTestId('addMoneyHistory.branch')).toHaveTextContent('Branch: Gulshan(0123)');
-    expect(screen.getByText('Note: 5')).toBeTruthy();
+    // A decided request's note is read once, on its step.
+    expect(screen.getByText("Reviewer's note: 5")).toBeTruthy();
+    expect(screen.queryByText('Note: 5')).toBeNull();
 
     // A bank request whose bank text is null shows its method and no bank block.
     await fireEvent.press(screen.getByTestId('addMoneyHistory.item.1.group.header'));
@@ -291,11 +293,31 @@ describe('AddMoneyHistoryScreen', () => {
         ),
       },
     ]);
+    expect(screen.getAllByText(/No payment found/)).toHaveLength(1);
     expect(within(steps).getByText("Reviewer's note: No payment found")).toBeTruthy();
-    expect(screen.getByText('Note: No payment found')).toBeTruthy();
     expect(JSON.parse(Preferences.addMoneySeen)).toEqual({
       '01711002292': { 9: 'Rejected', 2: 'Escalated' },
     });
+  });
+
+  it.each([
+    ['Approved', 'rita', 'Approved by: rita'],
+    ['Rejected', 'rita', 'Reviewed by: rita'],
+    ['Escalated', 'rita', 'Reviewed by: rita'],
+    ['Rejected', null, null],
+    ['Approved', '', null],
+    ['Pending', 'rita', null],
+  ])('words who decided a %s request (%j) as %j', async (status, by, shown) => {
+    const request = { id: 4, amount: '500', status, approved_by: by, note: 'Checked' };
+    const { wrap } = setupAddMoney(new FakeAddMoneyRepo(undefined, ok({ results: [request] })));
+    await render(wrap(<AddMoneyHistoryScreen />));
+    await screen.findByTestId('addMoneyHistory.item.0');
+    if (shown)
+      expect(screen.getByTestId('addMoneyHistory.item.0.decider')).toHaveTextContent(shown);
+    else expect(screen.queryByTestId('addMoneyHistory.item.0.decider')).toBeNull();
+    // The note shows once: on the decision's step, or in the details while pending.
+    await fireEvent.press(screen.getByTestId('addMoneyHistory.item.0.group.header'));
+    expect(screen.getAllByText(/Checked/)).toHaveLength(1);
   });
 
   it('shows "No Data Found" for an empty history', async () => {
