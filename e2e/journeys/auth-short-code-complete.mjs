@@ -1,5 +1,6 @@
-// A code or PIN sent one digit short: the service says it is incomplete, and typing the missing
-// digit completes it (the digits already typed are kept, not selected and replaced).
+// A code or PIN one digit short: the app (for the code) or the service (for the PIN) says it is
+// incomplete, and typing the missing digit completes it (the digits already typed are kept, not
+// selected and replaced).
 
 import {
   byTestId,
@@ -14,13 +15,27 @@ import {
 
 export const name = 'auth: the missing digit of an incomplete code or PIN completes it';
 
-/** Submits, waits for the service's refusal and its message on screen. */
+/** Submits, waits for the service's refusal and its message on screen, the field not named. */
 async function refused(page, path, submit) {
   const answer = page.waitForResponse((r) => r.url().endsWith(path));
   await submit.click();
   const response = await answer;
   if (response.ok()) throw new Error(`${path} accepted an incomplete entry`);
-  await waitForText(page, (await response.json()).detail);
+  const { detail, field } = await response.json();
+  await waitForText(page, field ? detail.slice(`${field}: `.length) : detail, { exact: true });
+}
+
+/** Submits, waits for the app's own refusal on screen; nothing went to `path`. */
+async function refusedHere(page, path, submit, message) {
+  const sent = [];
+  const note = (/** @type {import('playwright-core').Request} */ r) => {
+    if (r.url().endsWith(path)) sent.push(r.url());
+  };
+  page.on('request', note);
+  await submit.click();
+  await waitForText(page, message, { exact: true });
+  page.off('request', note);
+  if (sent.length > 0) throw new Error(`an incomplete entry went to ${path}`);
 }
 
 /** @param {import('playwright-core').Page} page @param {string} id @param {string} expected */
@@ -40,7 +55,12 @@ export default async function run({ page, screenshot }) {
   const code = await getOtp(DEMO_PHONE);
 
   await typeInto(page, byTestId(page, 'auth.code.input'), code.slice(0, 5));
-  await refused(page, '/auth/sign-in-confirm-otp/', byTestId(page, 'auth.main'));
+  await refusedHere(
+    page,
+    '/auth/sign-in-confirm-otp/',
+    byTestId(page, 'auth.main'),
+    'The code has 6 digits.',
+  );
   await waitForCaretAtEnd(page.locator('[data-testid="auth.code.input"]'));
   await page.keyboard.type(code.slice(5));
   await waitForEntry(page, 'auth.code.input', code);

@@ -23,7 +23,7 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
     const body = req.body;
     if (body === undefined || body === null) return { fields: {} };
     if (typeof body !== 'object' || Array.isArray(body)) {
-      throw new ApiError(400, 'body: Send a multipart form.');
+      throw new ApiError(400, 'body: Send a multipart form.', 'body_invalid');
     }
     const fields: Record<string, string> = {};
     for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
@@ -40,7 +40,7 @@ export async function readForm(req: FastifyRequest, fileField: string): Promise<
     const code = (err as { code?: string }).code ?? '';
     // The plugin's limit errors keep their own answers; anything else is a broken form.
     if (code.startsWith('FST_')) throw err;
-    throw new ApiError(400, 'body: The multipart form is malformed or incomplete.');
+    throw new ApiError(400, 'body: The multipart form is malformed or incomplete.', 'body_invalid');
   }
   return form;
 }
@@ -55,12 +55,14 @@ export async function checkPictureQuota(ctx: Ctx, userId: number, bytes: number)
     throw new ApiError(
       429,
       `You can upload at most ${l.picturesPerDay} pictures a day. Please try again tomorrow.`,
+      'pictures_daily_limit',
     );
   }
   if (used.bytes + bytes > l.pictureBytesPerDay) {
     throw new ApiError(
       429,
       `You can upload at most ${Math.round(l.pictureBytesPerDay / 1024 / 1024)} MB of pictures a day. Please try again tomorrow.`,
+      'pictures_daily_limit',
     );
   }
 }
@@ -69,36 +71,50 @@ async function readParts(req: FastifyRequest, fileField: string, form: Form): Pr
   for await (const part of req.parts()) {
     if (part.type === 'field') {
       if (typeof part.value !== 'string')
-        throw new ApiError(400, `${part.fieldname}: Must be text.`);
+        throw new ApiError(400, `${part.fieldname}: Must be text.`, 'body_invalid');
       form.fields[part.fieldname] = part.value;
       continue;
     }
     if (part.fieldname !== fileField) {
       await part.toBuffer().catch(() => undefined);
-      throw new ApiError(400, `${part.fieldname}: Unexpected file.`);
+      throw new ApiError(400, `${part.fieldname}: Unexpected file.`, 'body_invalid');
     }
     let buf: Buffer;
     try {
       buf = await part.toBuffer();
     } catch (err) {
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        throw new ApiError(413, `${fileField}: The picture must be at most 5 MB.`);
+        throw new ApiError(
+          413,
+          `${fileField}: The picture must be at most 5 MB.`,
+          'picture_too_large',
+        );
       }
       throw err;
     }
     if (buf.length > MAX_PICTURE_BYTES) {
-      throw new ApiError(413, `${fileField}: The picture must be at most 5 MB.`);
+      throw new ApiError(
+        413,
+        `${fileField}: The picture must be at most 5 MB.`,
+        'picture_too_large',
+      );
     }
     if (buf.length === 0) continue;
     const kind = sniffPicture(buf);
     if (!kind)
-      throw new ApiError(415, `${fileField}: Only JPEG, PNG or WebP pictures are accepted.`);
+      throw new ApiError(
+        415,
+        `${fileField}: Only JPEG, PNG or WebP pictures are accepted.`,
+        'picture_type',
+      );
     const size = pictureSize(buf, kind);
-    if (!size) throw new ApiError(415, `${fileField}: The picture could not be read.`);
+    if (!size)
+      throw new ApiError(415, `${fileField}: The picture could not be read.`, 'picture_unreadable');
     if (size.width > MAX_PICTURE_SIDE || size.height > MAX_PICTURE_SIDE) {
       throw new ApiError(
         413,
         `${fileField}: The picture must be at most ${MAX_PICTURE_SIDE} pixels on each side.`,
+        'picture_too_large',
       );
     }
     form.picture = { buf, kind };

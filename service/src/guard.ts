@@ -142,4 +142,4 @@ export class HashGate {
   }
 }
 
-const busy = (): ApiError => new ApiError(503, BUSY_DETAIL);
+const busy = (): ApiError => new ApiError(503, BUSY_DETAIL, 'busy');

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Config } from './config.ts';
-import { ApiError } from './errors.ts';
+import { ApiError, type RefusalCode } from './errors.ts';
 import type { Store } from './db.ts';
 import type { HashGate } from './guard.ts';
 import { accessTokenExpiry, sha256 } from './security.ts';
@@ -23,21 +23,34 @@ export const PHONE_RE = /^01\d{9}$/;
 /** Bangladeshi mobile numbers: 013 to 019 (010 to 012 are not mobile prefixes). */
 export const MOBILE_RE = /^01[3-9]\d{8}$/;
 
+const PHONE_DIGITS = 'Enter an 11-digit mobile number beginning with 01.';
+const PHONE_NOT_MOBILE = 'This is not a Bangladeshi mobile number: it must begin with 013 to 019.';
+const PIN_DIGITS = 'PIN must be exactly 4 digits.';
+const CODE_DIGITS = 'The code has 6 digits.';
+
+/** The codes of the shared field rules' refusals; any other field rule is `<field>_invalid`. */
+const RULE_CODES = new Map<string, RefusalCode>([
+  [PHONE_DIGITS, 'phone_invalid'],
+  [PHONE_NOT_MOBILE, 'phone_not_mobile'],
+  [PIN_DIGITS, 'pin_invalid'],
+  [CODE_DIGITS, 'code_invalid'],
+]);
+
 export const phoneSchema = z
   .string({ error: 'Enter the phone number as text.' })
   .trim()
-  .regex(PHONE_RE, 'Enter an 11-digit mobile number beginning with 01.')
-  .regex(MOBILE_RE, 'This is not a Bangladeshi mobile number: it must begin with 013 to 019.');
+  .regex(PHONE_RE, PHONE_DIGITS)
+  .regex(MOBILE_RE, PHONE_NOT_MOBILE);
 
 export const pinSchema = z
   .string({ error: 'PIN is required.' })
   .trim()
-  .regex(/^\d{4}$/, 'PIN must be exactly 4 digits.');
+  .regex(/^\d{4}$/, PIN_DIGITS);
 
 export const codeSchema = z
   .string({ error: 'Code is required.' })
   .trim()
-  .regex(/^\d{6}$/, 'The code has 6 digits.');
+  .regex(/^\d{6}$/, CODE_DIGITS);
 
 export const tokenSchema = z
   .string({ error: 'Token is required.' })
@@ -76,8 +89,13 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<
   // Zod 4 leaves the input out of its issues, so the value is looked up here.
   const given = issue.path.length ? valueAt(input, issue.path) : input;
   let message = issue.message;
-  if (given === undefined && issue.code === 'invalid_type') message = 'This field is required.';
-  else if (issue.code === 'invalid_type') {
+  // A field's code names the field, so it stays the same whatever the detail says.
+  const key = issue.path.length ? issue.path.join('_').toLowerCase() : 'body';
+  let code: RefusalCode = RULE_CODES.get(message) ?? `${key}_invalid`;
+  if (given === undefined && issue.code === 'invalid_type') {
+    message = 'This field is required.';
+    code = `${key}_required`;
+  } else if (issue.code === 'invalid_type') {
     const expected = (issue as { expected?: string }).expected;
     const wrongKind =
       (expected === 'number' || expected === 'int') && typeof given !== 'number'
@@ -90,7 +108,7 @@ export function parse<S extends z.ZodType>(schema: S, value: unknown): z.output<
     if (wrongKind)
       message = `${message} Send ${wrongKind === 'number' ? 'a number' : wrongKind}, not ${kindOf(given)}.`;
   }
-  throw new ApiError(400, `${field}: ${message}`);
+  throw new ApiError(400, `${field}: ${message}`, code);
 }
 
 export const pageQuery = z.object({
@@ -181,7 +199,8 @@ function accept(
   hash: string,
   now: number,
 ): void {
-  if (entry.expiresAt <= now) throw new ApiError(401, 'Token Expired. Please sign in again.');
+  if (entry.expiresAt <= now)
+    throw new ApiError(401, 'Token Expired. Please sign in again.', 'token_expired');
   req.userId = entry.userId;
   req.tokenHash = hash;
 }
@@ -192,9 +211,15 @@ function accept(
  */
 export function checkToken(ctx: Ctx, req: FastifyRequest): Promise<void> | undefined {
   const header = req.headers.authorization;
-  if (!header) throw new ApiError(401, 'Authentication credentials were not provided.');
+  if (!header)
+    throw new ApiError(401, 'Authentication credentials were not provided.', 'credentials_missing');
   const m = /^Token\s+(\S+)$/.exec(header);
-  if (!m) throw new ApiError(401, 'Invalid token header. Use "Token <access token>".');
+  if (!m)
+    throw new ApiError(
+      401,
+      'Invalid token header. Use "Token <access token>".',
+      'token_header_invalid',
+    );
   const hash = sha256(m[1]);
   const now = ctx.cfg.now();
   const cached = ctx.tokenCache.get(hash);
@@ -207,9 +232,9 @@ export function checkToken(ctx: Ctx, req: FastifyRequest): Promise<void> | undef
       // Purged expired tokens still say so: a token carries its own (signed) expiry.
       const expiry = accessTokenExpiry(ctx.cfg.scanSecret, m[1]);
       if (expiry !== undefined && expiry <= now) {
-        throw new ApiError(401, 'Token Expired. Please sign in again.');
+        throw new ApiError(401, 'Token Expired. Please sign in again.', 'token_expired');
       }
-      throw new ApiError(401, 'Invalid token. Please sign in again.');
+      throw new ApiError(401, 'Invalid token. Please sign in again.', 'token_invalid');
     }
     if (ctx.tokenCache.size >= 10_000) ctx.tokenCache.clear();
     const entry = { userId: row.user_id, expiresAt: row.expires_at, until: now + TOKEN_CACHE_MS };
@@ -245,7 +270,11 @@ export function idempotencyKey(req: FastifyRequest): string | undefined {
   if (raw === undefined) return undefined;
   const key = Array.isArray(raw) ? raw[0] : raw;
   if (!KEY_RE.test(key)) {
-    throw new ApiError(400, 'Idempotency-Key: use 1 to 255 visible ASCII characters.');
+    throw new ApiError(
+      400,
+      'Idempotency-Key: use 1 to 255 visible ASCII characters.',
+      'idempotency_key_invalid',
+    );
   }
   return key;
 }

@@ -62,10 +62,10 @@ export function lockRefusal(
   now: number,
 ): ApiError | undefined {
   if (user.failed_pins >= ctx.cfg.limits.pinFailuresBeforeReset) {
-    return new ApiError(423, RESET_REQUIRED);
+    return new ApiError(423, RESET_REQUIRED, 'pin_reset_required');
   }
   if (user.locked_until !== null && user.locked_until > now) {
-    return new ApiError(423, lockMessage(user.locked_until, now));
+    return new ApiError(423, lockMessage(user.locked_until, now), 'account_locked');
   }
   return undefined;
 }
@@ -107,7 +107,7 @@ export const MONEY_RULES: readonly MoneyRule[] = [
     kinds: ['purchase'],
     refuse: ({ ctx, state, now }) =>
       state.pinCheckedAt === null || state.pinCheckedAt + ctx.cfg.limits.pinGrantMs <= now
-        ? new ApiError(403, PIN_CHECK_REQUIRED)
+        ? new ApiError(403, PIN_CHECK_REQUIRED, 'pin_check_required')
         : undefined,
   },
   {
@@ -118,14 +118,15 @@ export const MONEY_RULES: readonly MoneyRule[] = [
   {
     name: 'a nested offer is bought once',
     kinds: ['purchase'],
-    refuse: ({ state }) => (state.offerTaken ? new ApiError(409, OFFER_TAKEN) : undefined),
+    refuse: ({ state }) =>
+      state.offerTaken ? new ApiError(409, OFFER_TAKEN, 'offer_taken') : undefined,
   },
   {
     name: 'the balance covers the amount',
     kinds: ['purchase', 'retry'],
     refuse: ({ state, purchase }) =>
       state.user.balance_paisa < purchase().amountPaisa
-        ? new ApiError(400, INSUFFICIENT)
+        ? new ApiError(400, INSUFFICIENT, 'balance_insufficient')
         : undefined,
   },
 ];
@@ -142,7 +143,8 @@ function refusalOf(f: () => unknown): ApiError | undefined {
 
 /** Judges MONEY_RULES for one request; throws the first refusal. */
 function judge(j: Omit<Judged, 'state'> & { state: BookingState }): Judged {
-  if (!j.state.user) throw new ApiError(401, 'Invalid token. Please sign in again.');
+  if (!j.state.user)
+    throw new ApiError(401, 'Invalid token. Please sign in again.', 'token_invalid');
   const judged = j as Judged;
   for (const rule of MONEY_RULES) {
     if (!rule.kinds.includes(j.kind)) continue;
@@ -163,7 +165,7 @@ function keyRefusal(
   now: number,
 ): ApiError | undefined {
   return live(prior, now) && prior.request_hash !== requestHash
-    ? new ApiError(422, KEY_REUSED)
+    ? new ApiError(422, KEY_REUSED, 'idempotency_key_reused')
     : undefined;
 }
 
@@ -228,9 +230,14 @@ export function rechargeLimitError(
 }
 
 function checkedOperator(op: OperatorRow | undefined): OperatorRow {
-  if (!op) throw new ApiError(400, 'operator: Select the operator of this number.');
+  if (!op)
+    throw new ApiError(400, 'operator: Select the operator of this number.', 'operator_required');
   if (op.active_status !== 'Active') {
-    throw new ApiError(400, `${op.name} recharges are not available right now.`);
+    throw new ApiError(
+      400,
+      `${op.name} recharges are not available right now.`,
+      'operator_unavailable',
+    );
   }
   return op;
 }
@@ -330,7 +337,7 @@ export function recharge(ctx: Ctx, r: Request, order: RechargeOrder): Promise<Se
       order.package_type,
       prefixOperator(ops, order.phone_number),
     );
-    if (limitError) throw new ApiError(400, limitError);
+    if (limitError) throw new ApiError(400, limitError, 'amount_out_of_range');
     return {
       type: 'Recharge',
       number: order.phone_number,
@@ -350,9 +357,9 @@ export async function buyOffer(
 ): Promise<SentOutcome> {
   const offer = await ctx.store.offerById(order.id);
   if (!offer || offer.is_active !== 1)
-    throw new ApiError(404, 'This offer is no longer available.');
+    throw new ApiError(404, 'This offer is no longer available.', 'offer_unavailable');
   if (order.operator !== undefined && order.operator !== offer.operator_id) {
-    throw new ApiError(400, 'id: This offer belongs to another operator.');
+    throw new ApiError(400, 'id: This offer belongs to another operator.', 'offer_other_operator');
   }
   const op = checkedOperator(await ctx.store.operatorById(offer.operator_id));
   return purchase(ctx, r, () => {
@@ -386,16 +393,20 @@ export async function buyScannedOffer(
   const record = await ctx.store.scanOffer(order.offerline);
   // An expired record may be purged already; the signed time of the scan then tells.
   const expiresAt = record?.expires_at ?? order.issuedAt + OFFER_TTL_MS;
-  if (!(expiresAt > ctx.cfg.now())) throw new ApiError(400, OFFER_EXPIRED);
+  if (!(expiresAt > ctx.cfg.now())) throw new ApiError(400, OFFER_EXPIRED, 'offer_expired');
   if (!record || record.user_id !== r.caller.userId || record.phone !== order.phone) {
-    throw new ApiError(400, UNVERIFIED);
+    throw new ApiError(400, UNVERIFIED, 'offer_unverified');
   }
   const op = await ctx.store.operatorByCode(record.operator_code);
   if (!op || op.active_status !== 'Active') {
-    throw new ApiError(400, 'This operator is not available.');
+    throw new ApiError(400, 'This operator is not available.', 'operator_unavailable');
   }
   if (order.operatorCode !== record.operator_code) {
-    throw new ApiError(400, 'This offer belongs to another operator. Please scan again.');
+    throw new ApiError(
+      400,
+      'This offer belongs to another operator. Please scan again.',
+      'offer_other_operator',
+    );
   }
   return purchase(
     ctx,
@@ -426,14 +437,15 @@ export function retryRecharge(ctx: Ctx, r: Request, trxId: string): Promise<Sent
     let op: OperatorRow | undefined;
     const retried = (): Purchase => {
       // Another user's transaction reads as unknown, so ids cannot be probed.
-      if (!t || t.user_id !== userId) throw new ApiError(404, 'Transaction not found.');
+      if (!t || t.user_id !== userId)
+        throw new ApiError(404, 'Transaction not found.', 'transaction_not_found');
       if (t.transaction_type !== 'Recharge' || t.status !== 'Failed') {
-        throw new ApiError(400, 'Only a failed recharge can be retried.');
+        throw new ApiError(400, 'Only a failed recharge can be retried.', 'retry_not_failed');
       }
       if (t.operator_id === null)
-        throw new ApiError(400, 'This recharge has no operator to retry.');
+        throw new ApiError(400, 'This recharge has no operator to retry.', 'retry_no_operator');
       op = checkedOperator(state.operators.find((o) => o.id === t.operator_id));
-      if (t.retried) throw new ApiError(409, 'This recharge was already retried.');
+      if (t.retried) throw new ApiError(409, 'This recharge was already retried.', 'retry_done');
       return {
         type: 'Recharge',
         number: t.number,

@@ -27,6 +27,7 @@ import {
 import { consoleRoutes } from './console/routes.ts';
 import { BUSY_DETAIL, HashGate } from './guard.ts';
 import { ApiError, type Ctx } from './http.ts';
+import { codeOfStatus, refusalBody } from './errors.ts';
 import { MAX_PICTURE_BYTES, UploadWriteError } from './media.ts';
 import { accountRoutes } from './routes/account.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -53,12 +54,12 @@ const heldTicks: object[] = [];
 process.nextTick(() => heldTicks.push(executionAsyncResource()));
 
 /** Safe, generic details for the framework's own client errors. */
-const CLIENT_ERRORS: Record<string, [number, string]> = {
+const CLIENT_ERRORS: Record<string, [number, string, string?]> = {
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'body: The request body is not valid JSON.'],
   FST_ERR_CTP_EMPTY_JSON_BODY: [400, 'body: The request body is empty.'],
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Unsupported content type. Send JSON or a multipart form.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
-  FST_REQ_FILE_TOO_LARGE: [413, 'The picture must be at most 5 MB.'],
+  FST_REQ_FILE_TOO_LARGE: [413, 'The picture must be at most 5 MB.', 'picture_too_large'],
   FST_FILES_LIMIT: [413, 'Attach at most one picture.'],
   FST_PARTS_LIMIT: [413, 'The form has too many parts.'],
   FST_FIELDS_LIMIT: [413, 'The form has too many fields.'],
@@ -66,6 +67,15 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   FST_ERR_BAD_URL: [400, 'The address of this request is not valid.'],
   FST_ERR_ASYNC_CONSTRAINT: [400, 'The request is not valid.'],
 };
+
+function clientRefusal(
+  known: [number, string, string?] | undefined,
+): ReturnType<typeof refusalBody> {
+  if (!known) return refusalBody(GENERIC[400], codeOfStatus(400));
+  const [status, detail, code] = known;
+  const field = /^(body): /.exec(detail)?.[1];
+  return refusalBody(detail, code ?? codeOfStatus(status), field);
+}
 
 /** Answers for connections the HTTP parser or a timeout gave up on (no route ever ran). */
 function clientErrorReply(err: NodeJS.ErrnoException, socket: Socket): void {
@@ -79,7 +89,7 @@ function clientErrorReply(err: NodeJS.ErrnoException, socket: Socket): void {
       : err.code === 'HPE_HEADER_OVERFLOW'
         ? [431, 'The request headers are too large.']
         : [400, 'The request is not valid HTTP.'];
-  const body = JSON.stringify({ detail });
+  const body = JSON.stringify(refusalBody(detail, codeOfStatus(status)));
   socket.end(
     `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
       `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
@@ -172,9 +182,7 @@ export async function createServer(
     // Errors the router meets before any route (a malformed address) get a detail too.
     frameworkErrors: (err, _req, reply) => {
       const known = CLIENT_ERRORS[err.code];
-      void (reply as FastifyReply)
-        .code(known?.[0] ?? 400)
-        .send({ detail: known?.[1] ?? GENERIC[400] });
+      void (reply as FastifyReply).code(known?.[0] ?? 400).send(clientRefusal(known));
     },
   });
   const connections = capConnections(
@@ -222,13 +230,13 @@ export async function createServer(
       reply.raw.on('close', release);
       if (inFlight > sl.maxInFlight) {
         reply.header('Connection', 'close').header('Retry-After', '1');
-        reply.code(503).send({ detail: BUSY_DETAIL });
+        reply.code(503).send(refusalBody(BUSY_DETAIL, 'busy'));
         return;
       }
     }
     if (consoleHosts && consoleHosts.has(req.host.toLowerCase()) !== isConsolePath(req.url)) {
       if (req.url === '/') reply.code(303).header('location', '/admin').send();
-      else reply.code(404).send({ detail: 'Not found.' });
+      else reply.code(404).send(refusalBody('Not found.', 'not_found'));
       return;
     }
     const o = req.headers.origin;
@@ -247,27 +255,42 @@ export async function createServer(
   await app.register(rateLimit, { global: false });
 
   app.setErrorHandler((err: FastifyError | ApiError, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
+    if (err instanceof ApiError) {
+      return reply.code(err.statusCode).send(refusalBody(err.detail, err.code, err.field));
+    }
     if (err instanceof DatabaseUnavailableError) {
-      return reply.code(503).header('Retry-After', '1').send({ detail: DATABASE_DOWN_DETAIL });
+      return reply
+        .code(503)
+        .header('Retry-After', '1')
+        .send(refusalBody(DATABASE_DOWN_DETAIL, 'database_unavailable'));
     }
     if (err instanceof PoolExhaustedError) {
-      return reply.code(503).header('Retry-After', '1').send({ detail: POOL_BUSY_DETAIL });
+      return reply.code(503).header('Retry-After', '1').send(refusalBody(POOL_BUSY_DETAIL, 'busy'));
     }
     // The failed write's transaction was rolled back whole, so nothing of it is half kept.
     if (isStorageFull(err)) {
-      return reply.code(503).header('Retry-After', '30').send({ detail: STORAGE_FULL_DETAIL });
+      return reply
+        .code(503)
+        .header('Retry-After', '30')
+        .send(refusalBody(STORAGE_FULL_DETAIL, 'storage_full'));
     }
     if (err instanceof UploadWriteError) {
       return reply
         .code(503)
-        .send({ detail: 'The picture could not be stored right now. Please try again.' });
+        .send(
+          refusalBody(
+            'The picture could not be stored right now. Please try again.',
+            'storage_full',
+          ),
+        );
     }
     const known = err.code ? CLIENT_ERRORS[err.code] : undefined;
-    if (known) return reply.code(known[0]).send({ detail: known[1] });
+    if (known) return reply.code(known[0]).send(clientRefusal(known));
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send({ detail: GENERIC[status] ?? GENERIC[400] });
+      return reply
+        .code(status)
+        .send(refusalBody(GENERIC[status] ?? GENERIC[400], codeOfStatus(status)));
     }
     // One generic line per unexpected fault: no request data, no secrets, no stack dump.
     cfg.print(
@@ -281,13 +304,15 @@ export async function createServer(
         at: firstFrame(err) ?? null,
       }),
     );
-    return reply.code(500).send({ detail: 'Something went wrong on our side. Please try again.' });
+    return reply
+      .code(500)
+      .send(refusalBody('Something went wrong on our side. Please try again.', 'internal_error'));
   });
 
   app.setNotFoundHandler((req, reply) => {
     if (cfg.webDir && serveStatic(path.resolve(cfg.webDir), req, reply, cfg.mode === 'development'))
       return reply;
-    return reply.code(404).send({ detail: 'Not found.' });
+    return reply.code(404).send(refusalBody('Not found.', 'not_found'));
   });
 
   authRoutes(app, ctx);

@@ -264,6 +264,132 @@ describe('PINs and access tokens', () => {
     assert.ok(!JSON.stringify(rows).includes(token), 'tokens are stored hashed');
   });
 
+  test('refusals carry a stable code beside the detail, and the field at fault', async () => {
+    const otp = await s.api('POST', '/auth/sign-in-otp/', { body: { phone: '01700000000' } });
+    const cases: [string, string, string, Record<string, unknown>, string | undefined, object][] = [
+      // what, method, path, body or token, field, the refusal
+      [
+        'a short number',
+        'POST',
+        '/auth/sign-up/',
+        { body: { phone: '0171' } },
+        'phone',
+        {
+          status: 400,
+          detail: 'phone: Enter an 11-digit mobile number beginning with 01.',
+          code: 'phone_invalid',
+        },
+      ],
+      [
+        'no mobile prefix',
+        'POST',
+        '/auth/sign-up/',
+        { body: { phone: '01211111111' } },
+        'phone',
+        {
+          status: 400,
+          code: 'phone_not_mobile',
+        },
+      ],
+      [
+        'no number',
+        'POST',
+        '/auth/sign-up/',
+        { body: {} },
+        'phone',
+        {
+          status: 400,
+          detail: 'phone: This field is required.',
+          code: 'phone_required',
+        },
+      ],
+      [
+        'a short code',
+        'POST',
+        '/auth/sign-in-confirm-otp/',
+        {
+          body: { code: '123', token: otp.body.token },
+        },
+        'code',
+        { status: 400, detail: 'code: The code has 6 digits.', code: 'code_invalid' },
+      ],
+      [
+        'a wrong code',
+        'POST',
+        '/auth/sign-in-confirm-otp/',
+        {
+          body: {
+            code: (await codeFor(s, '01700000000')) === '000000' ? '111111' : '000000',
+            token: otp.body.token,
+          },
+        },
+        undefined,
+        { status: 400, code: 'code_incorrect' },
+      ],
+      [
+        'a registered number',
+        'POST',
+        '/auth/sign-up/',
+        { body: { phone: '01700000000' } },
+        undefined,
+        {
+          status: 409,
+          code: 'account_exists',
+        },
+      ],
+      [
+        'an unknown number',
+        'POST',
+        '/auth/sign-in-otp/',
+        { body: { phone: '01799999998' } },
+        undefined,
+        {
+          status: 404,
+          code: 'account_not_found',
+        },
+      ],
+      [
+        'no token',
+        'GET',
+        '/auth/user-balance/',
+        {},
+        undefined,
+        { status: 401, code: 'credentials_missing' },
+      ],
+      [
+        'an unknown token',
+        'GET',
+        '/auth/user-balance/',
+        { token: 'x' },
+        undefined,
+        {
+          status: 401,
+          code: 'token_invalid',
+        },
+      ],
+      [
+        'no such address',
+        'GET',
+        '/auth/nothing-here/',
+        {},
+        undefined,
+        { status: 404, code: 'not_found' },
+      ],
+    ];
+    for (const [what, method, path, opts, field, expected] of cases) {
+      const r = await s.api(method, path, opts);
+      const { status, ...body } = expected as { status: number; detail?: string; code: string };
+      assert.equal(r.status, status, what);
+      // The detail is checked where the case gives it; every refusal has one.
+      assert.deepEqual(
+        r.body,
+        { detail: body.detail ?? r.body.detail, code: body.code, ...(field ? { field } : {}) },
+        what,
+      );
+      assert.equal(typeof r.body.detail, 'string', what);
+    }
+  });
+
   test('PINs are stored with scrypt, a salt and the pepper', async () => {
     const a = (await s.ctx.store.userByPhone('01700000000'))!.pin_hash;
     const b = (await s.ctx.store.userByPhone('01800000000'))!.pin_hash;

@@ -603,7 +603,7 @@ describe('console: an origin of its own', () => {
       assert.equal((await staff.get(p)).status, p === '/admin' ? 303 : 200, p);
       const there = await onCustomerOrigin.get(p);
       assert.equal(there.status, 404, p);
-      assert.deepEqual(JSON.parse(there.text), { detail: 'Not found.' });
+      assert.deepEqual(JSON.parse(there.text), { detail: 'Not found.', code: 'not_found' });
     }
     const csrf = await staff.csrf();
     const forged = await onCustomerOrigin.post('/admin/logout', { _csrf: csrf });

@@ -240,7 +240,10 @@ describe('website pages, static app and CORS', () => {
     try {
       const r = await s.api('GET', '/auth/user-balance/', { token });
       assert.equal(r.status, 500);
-      assert.deepEqual(Object.keys(r.body), ['detail']);
+      assert.deepEqual(r.body, {
+        detail: 'Something went wrong on our side. Please try again.',
+        code: 'internal_error',
+      });
       assert.ok(!r.text.includes('disk failure'));
       const line = JSON.parse(s.lines[s.lines.length - 1]);
       assert.equal(line.level, 'error');

@@ -67,6 +67,7 @@ async function fileRequestIn(
     throw new ApiError(
       409,
       `This transaction ID was already used for a ${row.payment_method} payment. A payment's transaction ID can be sent only once; if you did not send this one before, please contact support.`,
+      'transaction_id_used',
     );
   }
 }
@@ -131,17 +132,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (f.payment_method === 'Bank') {
       const id = accountId(f.bank);
       if (id === undefined || !(await ctx.store.banks()).some((b) => b.id === id)) {
-        throw new ApiError(400, 'bank: Choose one of our bank accounts.');
+        throw new ApiError(
+          400,
+          'bank: Choose one of our bank accounts.',
+          'add_money_account_invalid',
+        );
       }
     }
     if (f.payment_method === 'Mobile Bank') {
       const id = accountId(f.mobile_bank);
       if (id === undefined || !(await ctx.store.mobileBanks()).some((b) => b.id === id)) {
-        throw new ApiError(400, 'mobile_bank: Choose one of our mobile-banking accounts.');
+        throw new ApiError(
+          400,
+          'mobile_bank: Choose one of our mobile-banking accounts.',
+          'add_money_account_invalid',
+        );
       }
     }
     if (f.payment_method !== 'Cash on Hand' && f.transaction_id === '') {
-      throw new ApiError(400, 'transaction_id: Transaction ID is required');
+      throw new ApiError(
+        400,
+        'transaction_id: Transaction ID is required',
+        'transaction_id_required',
+      );
     }
     const fingerprint = JSON.stringify({
       ...f,
@@ -161,6 +174,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           throw new ApiError(
             429,
             `You already have ${ctx.cfg.limits.pendingAddMoney} add-money requests waiting for approval. Please wait until they are decided.`,
+            'add_money_pending_limit',
           );
         }
         if (name && form.picture) {

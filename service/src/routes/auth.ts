@@ -63,6 +63,7 @@ async function issueCode(
     new ApiError(
       429,
       `Too many codes requested for this number. Please try again in ${minutesText(waitMs)}.`,
+      'codes_requested_too_often',
     );
   const token = randomToken();
   const tokenHash = sha256(token);
@@ -112,7 +113,11 @@ async function issueCode(
 async function findOtp(ctx: Ctx, token: string, purpose: OtpPurpose): Promise<OtpRow> {
   const otp = await ctx.store.otpByToken(sha256(token));
   if (!otp || otp.purpose !== purpose) {
-    throw new ApiError(400, 'This verification request is not valid. Please request a new code.');
+    throw new ApiError(
+      400,
+      'This verification request is not valid. Please request a new code.',
+      'verification_invalid',
+    );
   }
   return otp;
 }
@@ -138,16 +143,24 @@ async function confirmCode(
     await ctx.store.lockKey('code-guesses', `${otp.phone} ${purpose}`);
     const wrong = await ctx.store.countCodeFailuresSince(otp.phone, purpose, client, now - DAY_MS);
     if (wrong.fromClient >= l.wrongCodesPerAddressPerDay || wrong.all >= l.wrongCodesPerDay) {
-      throw new ApiError(429, WRONG_CODES_TODAY);
+      throw new ApiError(429, WRONG_CODES_TODAY, 'codes_wrong_today');
     }
     if (otp.status === 'void') {
-      throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
+      throw new ApiError(
+        400,
+        'Too many wrong codes. Please request a new code.',
+        'codes_wrong_too_often',
+      );
     }
     if (otp.status !== 'sent') {
-      throw new ApiError(400, 'This code was already used. Please request a new code.');
+      throw new ApiError(
+        400,
+        'This code was already used. Please request a new code.',
+        'code_used',
+      );
     }
     if (otp.expires_at <= now) {
-      throw new ApiError(400, 'The code has expired. Please request a new code.');
+      throw new ApiError(400, 'The code has expired. Please request a new code.', 'code_expired');
     }
     if (safeEqual(otpHash(code, otp.token_hash, ctx.cfg.pinPepper), otp.code_hash)) return 0;
     await ctx.store.insertCodeFailure(otp.phone, purpose, client, now);
@@ -155,13 +168,21 @@ async function confirmCode(
   });
   if (attempts > 0) {
     if (attempts >= MAX_CODE_ATTEMPTS) {
-      throw new ApiError(400, 'Too many wrong codes. Please request a new code.');
+      throw new ApiError(
+        400,
+        'Too many wrong codes. Please request a new code.',
+        'codes_wrong_too_often',
+      );
     }
     const left = MAX_CODE_ATTEMPTS - attempts;
-    throw new ApiError(400, `Incorrect code. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+    throw new ApiError(
+      400,
+      `Incorrect code. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`,
+      'code_incorrect',
+    );
   }
   if (!(await ctx.store.otpTransition(otp.id, 'sent', 'verified', now))) {
-    throw new ApiError(400, 'This code was already used. Please request a new code.');
+    throw new ApiError(400, 'This code was already used. Please request a new code.', 'code_used');
   }
   if (ctx.cfg.mode === 'development') await ctx.store.deleteDevCode(otp.phone);
   return otp;
@@ -172,13 +193,25 @@ async function claimVerified(ctx: Ctx, token: string, purpose: OtpPurpose): Prom
   const otp = await findOtp(ctx, token, purpose);
   const now = ctx.cfg.now();
   if (otp.status === 'done') {
-    throw new ApiError(400, 'This verification was already used. Please start again.');
+    throw new ApiError(
+      400,
+      'This verification was already used. Please start again.',
+      'verification_used',
+    );
   }
   if (otp.status !== 'verified' || otp.verified_at === null) {
-    throw new ApiError(400, 'Please confirm the code sent to your phone first.');
+    throw new ApiError(
+      400,
+      'Please confirm the code sent to your phone first.',
+      'verification_pending',
+    );
   }
   if (otp.verified_at + VERIFIED_TTL_MS <= now) {
-    throw new ApiError(400, 'This verification has expired. Please start again.');
+    throw new ApiError(
+      400,
+      'This verification has expired. Please start again.',
+      'verification_expired',
+    );
   }
   return otp;
 }
@@ -204,7 +237,7 @@ async function checkPinWithLockout(
   claim: HashClaim,
 ): Promise<void> {
   const user = await ctx.store.userById(userId);
-  if (!user) throw new ApiError(401, 'Invalid token. Please sign in again.');
+  if (!user) throw new ApiError(401, 'Invalid token. Please sign in again.', 'token_invalid');
   const now = ctx.cfg.now();
   const locked = lockRefusal(ctx, user, now);
   if (locked) throw locked;
@@ -226,13 +259,15 @@ async function checkPinWithLockout(
     async () => await ctx.store.recordPinFailure(userId, (n) => lockUntil(ctx, n, after)),
   );
   const l = ctx.cfg.limits;
-  if (failures >= l.pinFailuresBeforeReset) throw new ApiError(423, RESET_REQUIRED);
+  if (failures >= l.pinFailuresBeforeReset)
+    throw new ApiError(423, RESET_REQUIRED, 'pin_reset_required');
   const until = lockUntil(ctx, failures, after);
-  if (until !== null) throw new ApiError(423, lockMessage(until, after));
+  if (until !== null) throw new ApiError(423, lockMessage(until, after), 'account_locked');
   const left = l.pinFailuresPerLock - (failures % l.pinFailuresPerLock);
   throw new ApiError(
     wrongStatus,
     `Incorrect PIN. ${left} ${left === 1 ? 'attempt' : 'attempts'} left before your account is locked.`,
+    'pin_incorrect',
   );
 }
 
@@ -290,20 +325,26 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/sign-up/', { preHandler: codeLimit }, async (req) => {
     const { phone } = parse(phoneBody, req.body);
     if (await ctx.store.userByPhone(phone)) {
-      throw new ApiError(409, 'An account with this phone number already exists. Please log in.');
+      throw new ApiError(
+        409,
+        'An account with this phone number already exists. Please log in.',
+        'account_exists',
+      );
     }
     return await issueCode(ctx, phone, 'signup', client(req));
   });
 
   app.post('/auth/sign-in-otp/', { preHandler: codeLimit }, async (req) => {
     const { phone } = parse(phoneBody, req.body);
-    if (!(await ctx.store.userByPhone(phone))) throw new ApiError(404, NO_ACCOUNT);
+    if (!(await ctx.store.userByPhone(phone)))
+      throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
     return await issueCode(ctx, phone, 'signin', client(req));
   });
 
   app.post('/auth/password-reset/request-otp/', { preHandler: codeLimit }, async (req) => {
     const { identifier } = parse(identifierBody, req.body);
-    if (!(await ctx.store.userByPhone(identifier))) throw new ApiError(404, NO_ACCOUNT);
+    if (!(await ctx.store.userByPhone(identifier)))
+      throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
     return await issueCode(ctx, identifier, 'reset', client(req));
   });
 
@@ -311,7 +352,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { code, token } = parse(confirmBody, req.body);
     const otp = await confirmCode(ctx, token, code, 'signup', client(req));
     if (await ctx.store.userByPhone(otp.phone)) {
-      throw new ApiError(409, 'An account with this phone number already exists. Please log in.');
+      throw new ApiError(
+        409,
+        'An account with this phone number already exists. Please log in.',
+        'account_exists',
+      );
     }
     return { message: 'Phone number verified.' };
   });
@@ -337,10 +382,18 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     const access = await ctx.store.tx(async () => {
       const otp = await claimVerified(ctx, token, 'signup');
       if (!(await ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now()))) {
-        throw new ApiError(400, 'This verification was already used. Please start again.');
+        throw new ApiError(
+          400,
+          'This verification was already used. Please start again.',
+          'verification_used',
+        );
       }
       if (await ctx.store.userByPhone(otp.phone)) {
-        throw new ApiError(409, 'An account with this phone number already exists. Please log in.');
+        throw new ApiError(
+          409,
+          'An account with this phone number already exists. Please log in.',
+          'account_exists',
+        );
       }
       const userId = await ctx.store.insertUser({
         phone: otp.phone,
@@ -362,10 +415,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
     await ctx.store.tx(async () => {
       const otp = await claimVerified(ctx, token, 'reset');
       if (!(await ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now()))) {
-        throw new ApiError(400, 'This verification was already used. Please start again.');
+        throw new ApiError(
+          400,
+          'This verification was already used. Please start again.',
+          'verification_used',
+        );
       }
       const user = await ctx.store.userByPhone(otp.phone);
-      if (!user) throw new ApiError(404, NO_ACCOUNT);
+      if (!user) throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
       await ctx.store.setPinHash(user.id, pinHash, ctx.cfg.now());
       // A new PIN signs out every device that used the old one.
       await ctx.store.revokeTokens(user.id);
@@ -377,7 +434,7 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/auth/sign-in/', { preHandler: pinLimit }, async (req) => {
     const { phone, pin } = parse(signInBody, req.body);
     const user = await ctx.store.userByPhone(phone);
-    if (!user) throw new ApiError(404, NO_ACCOUNT);
+    if (!user) throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
     // Per account too, successful ones included: many addresses signing in to one account
     // (even with its right PIN) cannot keep the hashing busy.
     const now = ctx.cfg.now();

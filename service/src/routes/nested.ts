@@ -16,6 +16,7 @@ import {
   taka,
   type Ctx,
 } from '../http.ts';
+import { refusalBody } from '../errors.ts';
 import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
 import { buyScannedOffer, OFFER_TTL_MS, UNVERIFIED } from '../money.ts';
 import { moneyRequest } from './recharge.ts';
@@ -223,13 +224,22 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/recharge/nested-offers/', { preHandler: auth }, async (req) => {
     const q = parse(tokenQuery, req.query);
     if (scanFault(ctx, q.phone_number) === 'refuse-token') {
-      throw new ApiError(503, 'The offer scan is not available right now. Please try again later.');
+      throw new ApiError(
+        503,
+        'The offer scan is not available right now. Please try again later.',
+        'scan_unavailable',
+      );
     }
     const op = await ctx.store.operatorByCode(q.operator);
-    if (!op) throw new ApiError(400, 'operator: Unknown operator.');
-    if (op.active_status !== 'Active') throw new ApiError(400, `Not available for ${op.name}`);
+    if (!op) throw new ApiError(400, 'operator: Unknown operator.', 'operator_unknown');
+    if (op.active_status !== 'Active')
+      throw new ApiError(400, `Not available for ${op.name}`, 'operator_unavailable');
     if (!(await ctx.store.hasNestedAmount(op.id, q.amount * 100))) {
-      throw new ApiError(400, `amount: ৳${q.amount} cannot be scanned for ${op.name}.`);
+      throw new ApiError(
+        400,
+        `amount: ৳${q.amount} cannot be scanned for ${op.name}.`,
+        'amount_out_of_range',
+      );
     }
     const token = randomToken();
     const now = ctx.cfg.now();
@@ -251,15 +261,16 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     try {
       raw = JSON.parse(body.json);
     } catch {
-      throw new ApiError(400, 'json: The offer is not valid JSON.');
+      throw new ApiError(400, 'json: The offer is not valid JSON.', 'offer_unverified');
     }
     const offer = parse(offerSchema, raw);
     const full = Object.fromEntries(OFFER_KEYS.map((k) => [k, offer[k] ?? null])) as ScanOffer;
     const expected = offerSignature(ctx.cfg.scanSecret, req.userId, body.phone, full);
     if (!safeEqual(expected, offer.hash_line)) {
-      throw new ApiError(400, UNVERIFIED);
+      throw new ApiError(400, UNVERIFIED, 'offer_unverified');
     }
-    if (offer.is_active === false) throw new ApiError(400, 'This offer is not active.');
+    if (offer.is_active === false)
+      throw new ApiError(400, 'This offer is not active.', 'offer_inactive');
     const r = moneyRequest(ctx, req, `nested ${body.phone} ${offer.offerline}`);
     const out = await buyScannedOffer(ctx, r, {
       phone: body.phone,
@@ -283,10 +294,17 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (!scan) {
           return reply
             .code(403)
-            .send({ detail: 'This scan token is not valid. Please start a new scan.' });
+            .send(
+              refusalBody(
+                'This scan token is not valid. Please start a new scan.',
+                'scan_token_invalid',
+              ),
+            );
         }
         if (scanFault(ctx, scan.phone) === 'refuse-socket') {
-          return reply.code(503).send({ detail: 'The offer scan is busy. Please try again.' });
+          return reply
+            .code(503)
+            .send(refusalBody('The offer scan is busy. Please try again.', 'scan_busy'));
         }
         req.scan = scan;
       },

@@ -77,7 +77,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
   const auth = authenticate(ctx);
   const me = async (id: number): Promise<UserRow> => {
     const u = await ctx.store.userById(id);
-    if (!u) throw new ApiError(401, 'Invalid token. Please sign in again.');
+    if (!u) throw new ApiError(401, 'Invalid token. Please sign in again.', 'token_invalid');
     return u;
   };
 
@@ -90,7 +90,11 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const f = parse(profileForm, form.fields);
     const user = await me(req.userId);
     if (f.phone !== undefined && f.phone !== '' && f.phone !== user.phone) {
-      throw new ApiError(400, 'phone: The phone number of an account cannot be changed.');
+      throw new ApiError(
+        400,
+        'phone: The phone number of an account cannot be changed.',
+        'phone_unchangeable',
+      );
     }
     const { phone: _phone, ...fields } = f;
     void _phone;
@@ -130,10 +134,16 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const { code } = parse(referralBody, req.body);
     const user = await me(req.userId);
     const referrer = await ctx.store.userByReferralCode(code.toUpperCase());
-    if (!referrer) throw new ApiError(404, 'This referral code was not found.');
-    if (referrer.id === user.id) throw new ApiError(400, 'You cannot use your own referral code.');
+    if (!referrer)
+      throw new ApiError(404, 'This referral code was not found.', 'referral_not_found');
+    if (referrer.id === user.id)
+      throw new ApiError(400, 'You cannot use your own referral code.', 'referral_own');
     if (!(await ctx.store.setReferredBy(user.id, referrer.id))) {
-      throw new ApiError(409, 'A referral code was already applied to this account.');
+      throw new ApiError(
+        409,
+        'A referral code was already applied to this account.',
+        'referral_applied',
+      );
     }
     return { message: 'Referral code applied.' };
   });
@@ -163,6 +173,7 @@ export function profileRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(
           429,
           `You can send at most ${max} complaints a day. Please try again tomorrow.`,
+          'complaints_daily_limit',
         );
       }
     };

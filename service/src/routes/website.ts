@@ -46,7 +46,7 @@ export function websiteRoutes(app: FastifyInstance, ctx: Ctx): void {
   for (const slug of ['privacy-policy', 'terms-and-conditions']) {
     app.get(`/website/${slug}/`, async () => {
       const page = await ctx.store.page(slug);
-      if (!page) throw new ApiError(404, 'This page is not published yet.');
+      if (!page) throw new ApiError(404, 'This page is not published yet.', 'page_unpublished');
       return { id: page.id, content: page.content, updated_at: iso(page.updated_at) };
     });
   }

@@ -434,6 +434,13 @@ export const bn: Readonly<Record<string, string>> = {
   Minutes: 'মিনিট',
 
   // The service's refusals, as it words them.
+  'Enter an 11-digit mobile number beginning with 01.':
+    '01 দিয়ে শুরু হওয়া 11 অঙ্কের মোবাইল নম্বর লিখুন।',
+  'This is not a Bangladeshi mobile number: it must begin with 013 to 019.':
+    'এটি বাংলাদেশের মোবাইল নম্বর নয়: নম্বরটি 013 থেকে 019 দিয়ে শুরু হতে হবে।',
+  'The code has 6 digits.': 'কোডটি 6 অঙ্কের।',
+  'PIN must be exactly 4 digits.': 'পিন ঠিক 4 অঙ্কের হতে হবে।',
+  'The picture could not be read.': 'ছবিটি পড়া যায়নি।',
   'The request is not valid.': 'অনুরোধটি সঠিক নয়।',
   'Not found.': 'পাওয়া যায়নি।',
   'Method not allowed.': 'এই পদ্ধতি অনুমোদিত নয়।',
@@ -492,11 +499,10 @@ export const bn: Readonly<Record<string, string>> = {
     'এই পেমেন্ট চালিয়ে যেতে আবার আপনার পিন নিশ্চিত করুন।',
   'Insufficient balance. Please add money to your wallet.':
     'পর্যাপ্ত ব্যালেন্স নেই। আপনার ওয়ালেটে টাকা যোগ করুন।',
-  'operator: Select the operator of this number.': 'অপারেটর: এই নম্বরের অপারেটর বেছে নিন।',
   '{operator} recharges are not available right now.': '{operator} রিচার্জ এখন বন্ধ আছে।',
-  'amount: Minimum recharge is ৳{min}': 'পরিমাণ: সর্বনিম্ন রিচার্জ ৳{min}',
-  'amount: Maximum recharge is ৳{max} for prepaid': 'পরিমাণ: প্রিপেইডে সর্বোচ্চ রিচার্জ ৳{max}',
-  'amount: Maximum recharge is ৳{max} for postpaid': 'পরিমাণ: পোস্টপেইডে সর্বোচ্চ রিচার্জ ৳{max}',
+  'Minimum recharge is ৳{min}': 'সর্বনিম্ন রিচার্জ ৳{min}',
+  'Maximum recharge is ৳{max} for prepaid': 'প্রিপেইডে সর্বোচ্চ রিচার্জ ৳{max}',
+  'Maximum recharge is ৳{max} for postpaid': 'পোস্টপেইডে সর্বোচ্চ রিচার্জ ৳{max}',
   'Recharge of ৳{amount} to {phone} was successful.': '{phone} নম্বরে ৳{amount} রিচার্জ সফল হয়েছে।',
   '{operator} offer for {phone} was activated.': '{phone} নম্বরে {operator} অফার চালু হয়েছে।',
   'The operator could not deliver this recharge. The amount was refunded to your balance; you can retry it from your transaction history.':
@@ -504,20 +510,17 @@ export const bn: Readonly<Record<string, string>> = {
   'The operator could not deliver this recharge again. The amount was refunded.':
     'অপারেটর এই রিচার্জটি আবারও পৌঁছাতে পারেনি। টাকা ফেরত দেওয়া হয়েছে।',
   'This offer is no longer available.': 'এই অফারটি আর পাওয়া যাচ্ছে না।',
-  'id: This offer belongs to another operator.': 'আইডি: এই অফারটি অন্য অপারেটরের।',
+  'This offer belongs to another operator.': 'এই অফারটি অন্য অপারেটরের।',
   'Transaction not found.': 'লেনদেনটি পাওয়া যায়নি।',
   'Only a failed recharge can be retried.': 'শুধু ব্যর্থ রিচার্জ আবার চেষ্টা করা যায়।',
   'This recharge has no operator to retry.': 'এই রিচার্জে আবার চেষ্টা করার মতো কোনো অপারেটর নেই।',
   'This recharge was already retried.': 'এই রিচার্জটি আগেই আবার চেষ্টা করা হয়েছে।',
   'This page is not published yet.': 'এই পেজটি এখনো প্রকাশ করা হয়নি।',
-  'bank: Choose one of our bank accounts.': 'ব্যাংক: আমাদের একটি ব্যাংক অ্যাকাউন্ট বেছে নিন।',
-  'mobile_bank: Choose one of our mobile-banking accounts.':
-    'মোবাইল ব্যাংক: আমাদের একটি মোবাইল ব্যাংকিং অ্যাকাউন্ট বেছে নিন।',
-  'transaction_id: Transaction ID is required': 'লেনদেন আইডি: লেনদেন আইডি দিতে হবে',
+  'Choose one of our bank accounts.': 'আমাদের একটি ব্যাংক অ্যাকাউন্ট বেছে নিন।',
+  'Choose one of our mobile-banking accounts.': 'আমাদের একটি মোবাইল ব্যাংকিং অ্যাকাউন্ট বেছে নিন।',
   'You already have {count} add-money requests waiting for approval. Please wait until they are decided.':
     'আপনার {count}টি অ্যাড মানি অনুরোধ অনুমোদনের অপেক্ষায় আছে। সেগুলোর সিদ্ধান্ত হওয়া পর্যন্ত অপেক্ষা করুন।',
-  'phone: The phone number of an account cannot be changed.':
-    'ফোন: অ্যাকাউন্টের ফোন নম্বর পরিবর্তন করা যায় না।',
+  'The phone number of an account cannot be changed.': 'অ্যাকাউন্টের ফোন নম্বর পরিবর্তন করা যায় না।',
   'This referral code was not found.': 'এই রেফারেল কোডটি পাওয়া যায়নি।',
   'You cannot use your own referral code.': 'আপনি নিজের রেফারেল কোড ব্যবহার করতে পারবেন না।',
   'A referral code was already applied to this account.':
@@ -528,14 +531,12 @@ export const bn: Readonly<Record<string, string>> = {
     'দিনে সর্বোচ্চ {max}টি ছবি আপলোড করা যায়। আগামীকাল আবার চেষ্টা করুন।',
   'You can upload at most {max} MB of pictures a day. Please try again tomorrow.':
     'দিনে সর্বোচ্চ {max} MB ছবি আপলোড করা যায়। আগামীকাল আবার চেষ্টা করুন।',
-  '{field}: The picture must be at most 5 MB.': '{field}: ছবিটি সর্বোচ্চ 5 MB হতে পারে।',
-  '{field}: Only JPEG, PNG or WebP pictures are accepted.':
-    '{field}: শুধু JPEG, PNG বা WebP ছবি গ্রহণ করা হয়।',
+  'The picture must be at most 5 MB.': 'ছবিটি সর্বোচ্চ 5 MB হতে পারে।',
+  'Only JPEG, PNG or WebP pictures are accepted.': 'শুধু JPEG, PNG বা WebP ছবি গ্রহণ করা হয়।',
   'The offer scan is not available right now. Please try again later.':
     'অফার স্ক্যান এখন পাওয়া যাচ্ছে না। পরে আবার চেষ্টা করুন।',
-  'operator: Unknown operator.': 'অপারেটর: অপারেটরটি অজানা।',
-  'amount: ৳{amount} cannot be scanned for {operator}.':
-    'পরিমাণ: {operator} এর জন্য ৳{amount} স্ক্যান করা যায় না।',
+  'Unknown operator.': 'অপারেটরটি অজানা।',
+  '৳{amount} cannot be scanned for {operator}.': '{operator} এর জন্য ৳{amount} স্ক্যান করা যায় না।',
   'This offer could not be verified. Please scan again.':
     'এই অফারটি যাচাই করা যায়নি। আবার স্ক্যান করুন।',
   'This offer has expired. Please scan again.': 'এই অফারের মেয়াদ শেষ। আবার স্ক্যান করুন।',

@@ -85,6 +85,30 @@ describe('result mapping of answers', () => {
       { success: false, message: 'Invalid PIN', statusCode: 400 },
     ],
     [
+      "a known code gives the app's own words, whatever the detail says",
+      reply(400, '{"detail":"phone: Eleven digits!","code":"phone_invalid","field":"phone"}'),
+      {
+        success: false,
+        message: 'Enter an 11-digit mobile number beginning with 01.',
+        statusCode: 400,
+      },
+    ],
+    [
+      'an unknown code falls back to the detail, without the field in front',
+      reply(413, '{"detail":"receipt: Too big.","code":"new_rule","field":"receipt"}'),
+      { success: false, message: 'Too big.', statusCode: 413 },
+    ],
+    [
+      'only the named field is taken off the detail',
+      reply(400, '{"detail":"Note: keep it short.","code":"x_invalid","field":"x"}'),
+      { success: false, message: 'Note: keep it short.', statusCode: 400 },
+    ],
+    [
+      'a code that is not a text is left aside',
+      reply(400, '{"detail":"Invalid PIN","code":7}'),
+      { success: false, message: 'Invalid PIN', statusCode: 400 },
+    ],
+    [
       '400 without "detail" falls back to the reason phrase',
       reply(400, '{"error":"x"}', 'application/json', 'Bad Request'),
       { success: false, message: 'Bad Request', statusCode: 400 },

@@ -6,6 +6,7 @@ import type { ApiResponse } from './ApiResponse';
 import { MultipartForm } from './MultipartForm';
 import { appendFilePart } from './netPlatform';
 import { requestUrl, type QueryParams } from './requestUrl';
+import { refusalMessage } from './refusals';
 import { sendHttp, type HttpRequest } from './xhrTransport';
 
 export type { QueryParams } from './requestUrl';
@@ -213,7 +214,9 @@ function handleResponse(status: number, statusText: string, data: unknown): ApiR
     if (detail === undefined || detail === null) {
       return { success: false, message: statusText || 'Something went wrong', statusCode: status };
     }
-    if (typeof detail === 'string') return { success: false, message: detail, statusCode: status };
+    if (typeof detail === 'string') {
+      return { success: false, message: refusalMessage(data, detail), statusCode: status };
+    }
   }
   // Text, arrays, empty bodies and a "detail" that is not a text cannot be shown to the user.
   return handleError(new Error('Unreadable answer'));

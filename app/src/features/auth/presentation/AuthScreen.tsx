@@ -7,7 +7,7 @@ import { useControllerText, useTextController } from '@/components/TextControlle
 import { useLoadingDialog } from '@/components/useLoadingDialog';
 import { useCubitListener, useCubitSelector } from '@/core/bloc';
 import { useCubit } from '@/core/app_providers/registry';
-import { useAppLocalizations } from '@/core/l10n';
+import { englishText, useAppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
@@ -23,11 +23,22 @@ import { PhoneTextField } from './widgets/PhoneTextField';
 
 export const MOBILE_REQUIRED = 'Mobile number required.';
 export const OTP_REQUIRED = 'OTP required.\nCheck message in your phone for OTP.';
+// The service's wording of the same rules, so either side's refusal reads the same.
+export const MOBILE_DIGITS = englishText('Enter an 11-digit mobile number beginning with 01.');
+export const OTP_DIGITS = englishText('The code has 6 digits.');
 
-/** What the number-and-code step still lacks before it can go to the server, if anything. */
+/**
+ * What the number-and-code step still lacks before it can go to the server, if anything: a
+ * number of 11 digits from 01, and once the code was sent, a code of 6 digits.
+ */
 export function otpStepMissing(phone: string, code: string, codeSent: boolean): string | null {
-  if (phone === '') return MOBILE_REQUIRED;
-  if (codeSent && code === '') return OTP_REQUIRED;
+  const number = phone.trim();
+  if (number === '') return MOBILE_REQUIRED;
+  if (!/^01\d{9}$/.test(number)) return MOBILE_DIGITS;
+  if (!codeSent) return null;
+  const typed = code.trim();
+  if (typed === '') return OTP_REQUIRED;
+  if (typed.length !== OTP_LENGTH || !/^\d+$/.test(typed)) return OTP_DIGITS;
   return null;
 }
 
@@ -87,6 +98,8 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
     const missing = otpStepMissing(phone.text, code.text, codeSent);
     if (missing) {
       showMessage(missing);
+      // A short code keeps its digits, with the caret at the end, to be completed.
+      if (missing === OTP_DIGITS) code.selectRefused(OTP_LENGTH);
       return;
     }
     if (codeSent) void cubit.confirmOtp(isLogin, code.text.trim(), otpToken);

@@ -13,7 +13,7 @@ import { AuthCubit, initialAuthData } from '../cubit/AuthCubit';
 import { ForgotPinCubit } from '../cubit/ForgotPinCubit';
 import { fail, FakeAuthRepository, ok } from '../test/fakeAuthRepository';
 import { AuthPinScreen } from './AuthPinScreen';
-import { AuthScreen } from './AuthScreen';
+import { AuthScreen, otpStepMissing } from './AuthScreen';
 import * as feedback from './feedback';
 import { ForgotPinScreen } from './ForgotPinScreen';
 import { ForgotPinSetPinScreen } from './ForgotPinSetPinScreen';
@@ -263,6 +263,10 @@ describe('AuthPinScreen', () => {
     await type('auth.code.input', typed);
     await press('auth.main');
     expect(messages).toEqual(['The code has 6 digits.']);
+    // A short code never leaves the app.
+    expect(repo.calls.map((c) => c.method)).toEqual(
+      typed.length === 6 ? ['singin', 'confirmOTP'] : ['singin'],
+    );
     const input = screen.getByTestId('auth.code.input');
     expect(input.props.value).toBe(typed);
     expect(input.props.selectTextOnFocus).toBe(selected);
@@ -292,6 +296,33 @@ describe('AuthPinScreen', () => {
     expect(screen.getByTestId('auth.code.input').props.value).toBe('111111');
     await type('auth.code.input', '111111222222');
     expect(screen.getByTestId('auth.code.input').props.value).toBe('222222');
+  });
+});
+
+describe('the number and code checked before sending', () => {
+  it.each([
+    // number, code (none: not yet sent), the message, or null when the step may go out
+    ['', null, 'Mobile number required.'],
+    ['0171234567', null, 'Enter an 11-digit mobile number beginning with 01.'],
+    ['017123456789', null, 'Enter an 11-digit mobile number beginning with 01.'],
+    ['11712345678', null, 'Enter an 11-digit mobile number beginning with 01.'],
+    ['0171234567a', null, 'Enter an 11-digit mobile number beginning with 01.'],
+    [' 01712345678 ', null, null],
+    ['01712345678', '', 'OTP required.\nCheck message in your phone for OTP.'],
+    ['01712345678', '12345', 'The code has 6 digits.'],
+    ['01712345678', '1234567', 'The code has 6 digits.'],
+    ['01712345678', '12345a', 'The code has 6 digits.'],
+    ['01712345678', ' 123456', null],
+  ])('%j with the code %j: %j', (phone, code, expected) => {
+    expect(otpStepMissing(phone, code ?? '', code !== null)).toBe(expected);
+  });
+
+  it('a short number is refused on the screen, in Bengali too, and never sent', async () => {
+    await show(<AuthScreen isLogin={false} />, 'bn');
+    await type('auth.phone', '0171234');
+    await press('auth.main');
+    expect(repo.calls).toEqual([]);
+    expect(messages).toEqual(['Enter an 11-digit mobile number beginning with 01.']);
   });
 });
 

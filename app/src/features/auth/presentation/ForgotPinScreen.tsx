@@ -12,7 +12,7 @@ import { AppNavigator } from '@/core/router/navigation';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
 
 import { ForgotPinCubit, forgotPinStepChanged } from '../cubit/ForgotPinCubit';
-import { otpStepMissing } from './AuthScreen';
+import { OTP_DIGITS, otpStepMissing } from './AuthScreen';
 import { showMessage } from './feedback';
 import { AuthHeaderText } from './widgets/AuthHeaderText';
 import { AuthLogo } from './widgets/AuthLogo';
@@ -64,6 +64,7 @@ export function ForgotPinScreen() {
     const missing = otpStepMissing(phone.text, code.text, codeSent);
     if (missing) {
       showMessage(missing);
+      if (missing === OTP_DIGITS) code.selectRefused(OTP_LENGTH);
       return;
     }
     if (codeSent) void cubit.forgotPinConfirmOtp(code.text.trim(), otpToken);
