@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { bundleFigure, nativeBundleFigures } from './figures/bundle.mjs';
 import { contactsFigures } from './figures/contacts.mjs';
 import { firstVisitFigure } from './figures/first-visit.mjs';
+import { historyBrowserFigure } from './figures/history-browser.mjs';
 import { historyParseFigure } from './figures/history-parse.mjs';
 import { lcpFigure } from './figures/lcp.mjs';
 import { loadersFigure } from './figures/loaders.mjs';
@@ -65,9 +66,9 @@ const baselineDist = exportWeb(join(here, 'baseline'));
 const releaseDist = join(artifacts, 'web-release');
 console.log('exporting the app (release) ...');
 await exportApp({ outDir: releaseDist, serviceUrl: 'http://127.0.0.1:8000' });
-// The same app with the hooks the measurements drive (loader pages, injected contacts).
+// The same app with the hooks the measurements drive (loader pages, the records reader).
 const hooksDist = join(artifacts, 'web-hooks');
-if (wanted('loaders')) {
+if (wanted('loaders') || wanted('history')) {
   console.log('exporting the app (with test hooks) ...');
   await exportApp({ outDir: hooksDist, serviceUrl: 'http://127.0.0.1:8000', testHooks: true });
 }
@@ -98,10 +99,15 @@ try {
   await figure('visits', ['first visits'], '0 blank frames', () =>
     firstVisitFigure(browser, root, baselineDist),
   );
+  await figure('history', ['history page read in Chromium'], '≤ 1.5×, no violation', () =>
+    historyBrowserFigure(browser, hooksDist),
+  );
 } finally {
   await browser.close();
 }
-await figure('history', ['history page read'], '≤ 1.5×', () => historyParseFigure(root));
+await figure('history', ['history page read in Node'], 'information', () =>
+  historyParseFigure(root),
+);
 
 let serviceLog = '';
 await figure('service', ['service figures'], '-', () => {

@@ -10,11 +10,14 @@ export function historyParseFigure(root) {
   const { bare, layered } = JSON.parse(out.trim().split('\n').pop());
   const ratio = layered / bare;
   return {
-    figure: '127-record history page read (records layer vs JSON.parse)',
+    // Generated readers on V8 run nowhere the app ships (browsers take the loop, phones run
+    // Hermes): a yardstick for the loop's row beside it, not a bar.
+    figure:
+      '127-record history page read, Node with generated readers (records layer vs JSON.parse)',
     app: `${(layered * 1000).toFixed(0)} µs`,
     baseline: `${(bare * 1000).toFixed(0)} µs`,
     ratio: ratio.toFixed(2),
-    bar: '≤ 1.5×',
-    pass: ratio <= 1.5,
+    bar: 'information',
+    pass: true,
   };
 }

@@ -18,6 +18,7 @@ export function devRoutes(): DevRoute[] {
     const { Gallery } = require('@/components/Gallery') as typeof import('@/components/Gallery');
     const { LoaderStage } =
       require('@/components/animations/LoaderStage') as typeof import('@/components/animations/LoaderStage');
+    const { RecordsStage } = require('./RecordsStage') as typeof import('./RecordsStage');
     /* eslint-enable @typescript-eslint/no-require-imports */
     return [
       { name: 'dev_gallery', path: 'dev/gallery', component: Gallery },
@@ -31,6 +32,8 @@ export function devRoutes(): DevRoute[] {
         path: 'dev/spinner',
         component: () => <LoaderStage which="spinner" />,
       },
+      // Not under /dev/: the service answers that prefix itself, and this page needs its policy.
+      { name: 'dev_records', path: 'bench/records', component: RecordsStage },
     ];
   }
   return [];

@@ -84,7 +84,38 @@ function schemas(b: Builder) {
 }
 
 const base = { price: 1 };
+/** Every member of `item`, in its order: what the reader's copying path takes. */
+const FULL = {
+  id: 3,
+  name: 'x',
+  price: 1.5,
+  active: null,
+  extra: { deep: [1] },
+  tags: ['a'],
+  when: '2025-01-05T09:07:00Z',
+  nested: { code: 'GP', x: 1 },
+  count: 'abc',
+  refined: 'yes',
+  coded: 'GP',
+  same: 'same',
+  date: '2025-01-05',
+};
+const { same, date, ...leading } = FULL;
+const allButDate = { ...leading, same };
+const marked = Symbol('marked');
+class Row {}
 const CASES: [keyof ReturnType<typeof schemas>, unknown][] = [
+  ['item', FULL],
+  ['item', { ...FULL, more: 1 }],
+  ['item', { ...FULL, [marked]: 1 }],
+  ['item', { ...allButDate, date: undefined }],
+  ['item', { ...leading, same: undefined, date }],
+  ['item', { ...FULL, nested: { code: 1 } }],
+  ['item', { ...FULL, coded: 'gp' }],
+  ['item', Object.create(FULL)],
+  ['item', Object.assign(Object.create({ same, date }), leading)],
+  ['item', Object.assign(new Row(), FULL)],
+  ['list', [FULL, FULL, { ...FULL, tags: [2] }]],
   ['item', base],
   [
     'item',

@@ -6,6 +6,7 @@
  * walk only runs to explain a failure. Accepted values, outputs and messages are zod 4's
  * `parse`'s for every input (`schema.node.test.ts` compares the two on a table of inputs).
  */
+import { compileReader } from './codegen';
 
 /** What a reader returns for a value that does not fit; no detail (see `explain`). */
 export const FAIL: unique symbol = Symbol('fail');
@@ -81,6 +82,11 @@ interface Leaf {
   nullOk: boolean;
   undefinedOk: boolean;
 }
+interface Core {
+  read: Reader;
+  nullOk: boolean;
+  undefinedOk: boolean;
+}
 
 export abstract class Schema<O> {
   private built: Reader | undefined;
@@ -102,6 +108,11 @@ export abstract class Schema<O> {
   /** The inline check an object reader may use in place of this member's reader. */
   leaf(): Leaf | null {
     return null;
+  }
+
+  /** This node's reader without its outer optional and nullable wrappers, and what they pass. */
+  core(): Core {
+    return { read: this.reader(), nullOk: false, undefinedOk: false };
   }
 
   /** This node's reader: the output, or FAIL. Built once; build schemas at module level. */
@@ -279,6 +290,10 @@ class OptionalSchema<O> extends Schema<O | undefined> {
     return leaf && { ...leaf, undefinedOk: true };
   }
 
+  override core(): Core {
+    return { ...this.inner.core(), undefinedOk: true };
+  }
+
   protected build(): Reader {
     const inner = this.inner.reader();
     return (v) => (v === undefined ? undefined : inner(v));
@@ -297,6 +312,10 @@ class NullableSchema<O> extends Schema<O | null> {
   override leaf(): Leaf | null {
     const leaf = this.inner.leaf();
     return leaf && { ...leaf, nullOk: true };
+  }
+
+  override core(): Core {
+    return { ...this.inner.core(), nullOk: true };
   }
 
   protected build(): Reader {
@@ -493,8 +512,8 @@ const absentRule = (m: Schema<unknown>): Absent =>
 
 /**
  * An object reader as straight-line code, so every record is read by one monomorphic function
- * and built as one object literal. Null where the engine has no Function constructor (or a
- * content policy forbids it); the loop in `ObjectSchema` then does the same work.
+ * and built as one object literal. Null where the engine compiles no code at run time and in
+ * browsers (`codegen.web.ts`); the loop in `ObjectSchema` then does the same work.
  */
 function generatedObjectReader(keys: readonly string[], members: Schema<unknown>[]): Reader | null {
   const readers: Reader[] = [];
@@ -533,12 +552,11 @@ function generatedObjectReader(keys: readonly string[], members: Schema<unknown>
     lines.push(`if (x${i} !== undefined || ${k} in v) out[${k}] = x${i};`);
   });
   lines.push('return out;');
-  try {
-    const make = new Function('FAIL', 'r', `return function read(v) {\n${lines.join('\n')}\n};`);
-    return make(FAIL, readers) as Reader;
-  } catch {
-    return null;
-  }
+  const make = compileReader(
+    ['FAIL', 'r'],
+    `return function read(v) {\n${lines.join('\n')}\n};`,
+  ) as ((fail: typeof FAIL, r: Reader[]) => Reader) | null;
+  return make && make(FAIL, readers);
 }
 
 function leafAccepts(kind: Kind, x: unknown): boolean {
@@ -573,6 +591,17 @@ function leafFails(x: string, k: string, leaf: Leaf): string {
   return fails;
 }
 
+const NOTHING = {};
+/**
+ * Whether a plain object's enumerable keys are all its own string keys: what a walk of its
+ * keys saw is then exactly what a copy of it takes (no inherited key, no symbol-keyed member).
+ */
+function ownKeysOnly(v: object): boolean {
+  if (Object.getPrototypeOf(v) !== Object.prototype) return false;
+  for (const _ in NOTHING) return false;
+  return Object.getOwnPropertySymbols(v).length === 0;
+}
+
 export class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
   private readonly keys: readonly string[];
 
@@ -600,13 +629,26 @@ export class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
     if (generated) return generated;
     const readers = members.map((m) => m.reader());
     const absent = members.map(absentRule);
-    // A leaf's value that is neither null nor undefined is checked here, without the calls
-    // through its optional and nullable wrappers.
+    // Each member is read without the calls through its optional and nullable wrappers: the
+    // loop lets null and undefined through itself, and checks a leaf's other values inline.
+    const cores = members.map((m) => m.core());
+    const core = cores.map((c) => c.read);
+    const nullOk = cores.map((c) => c.nullOk);
+    const undefinedOk = cores.map((c) => c.undefinedOk);
     const kinds = members.map((m) => m.leaf()?.kind ?? null);
-    return (v) => {
-      if (!isObject(v)) return FAIL;
+    const n = keys.length;
+    /** Member `i`'s output for its present value `x`, or FAIL. */
+    const present = (i: number, x: unknown): unknown => {
+      if (x === null) return nullOk[i] ? null : core[i](x);
+      if (x === undefined) return undefinedOk[i] ? undefined : core[i](x);
+      const kind = kinds[i];
+      if (kind === null) return core[i](x);
+      return leafAccepts(kind, x) ? x : FAIL;
+    };
+    /** Any input: members looked up by name, the output built key by key. */
+    const byName = (v: Record<string, unknown>): unknown => {
       const out: Record<string, unknown> = {};
-      for (let i = 0; i < keys.length; i++) {
+      for (let i = 0; i < n; i++) {
         const key = keys[i];
         let x = v[key];
         if (x === undefined && !(key in v)) {
@@ -617,16 +659,35 @@ export class ObjectSchema<S extends Shape> extends Schema<ObjectOutput<S>> {
           if (x !== undefined) out[key] = x;
           continue;
         }
-        const kind = kinds[i];
-        if (kind === null || x === null || x === undefined) {
-          x = readers[i](x);
-          if (x === FAIL) return FAIL;
-        } else if (!leafAccepts(kind, x)) {
-          return FAIL;
-        }
+        x = present(i, x);
+        if (x === FAIL) return FAIL;
         out[key] = x;
       }
       return out;
+    };
+    // The usual input is a plain object with exactly the members, in order (the service writes
+    // them so). Walking its keys reads each value from where the engine knows it lies, and the
+    // output is a copy of the input (one step, the input's shape) with only the members whose
+    // reading changed them written again; a key out of place falls back to reading by name.
+    return (v) => {
+      if (!isObject(v)) return FAIL;
+      let out: Record<string, unknown> | null = null;
+      let i = 0;
+      for (const k in v) {
+        if (k !== keys[i]) return byName(v);
+        const was = v[k];
+        const kind = kinds[i];
+        if (kind !== null && was !== null && was !== undefined) {
+          if (!leafAccepts(kind, was)) return FAIL;
+        } else if (!(was === null ? nullOk[i] : was === undefined && undefinedOk[i])) {
+          const x = core[i](was);
+          if (x === FAIL) return FAIL;
+          if (x !== was) (out ??= { ...v })[k] = x;
+        }
+        i++;
+      }
+      if (i !== n || !ownKeysOnly(v)) return byName(v);
+      return out ?? { ...v };
     };
   }
 
