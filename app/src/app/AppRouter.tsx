@@ -43,6 +43,12 @@ const RootStack = createNativeStackNavigator();
 const NestedStack = createNativeStackNavigator();
 
 const noHeader = { headerShown: false } as const;
+/**
+ * A screen that views are carried into (shared-element transitions) fades in on phones, so the
+ * carried views' own flight is the movement the eye follows.
+ */
+const CARRIED_INTO: ReadonlySet<string> = new Set(['complete_payment']);
+const fadeIn = { animation: 'fade' } as const;
 
 const NESTED_DEFS = routesIn({ kind: 'nested' });
 
@@ -151,7 +157,12 @@ export function AppRouter({ withDevRoutes = devRoutesEnabled }: { withDevRoutes?
     >
       <RootStack.Navigator initialRouteName="splash" screenOptions={noHeader}>
         {ROOT_DEFS.map((d) => (
-          <RootStack.Screen key={d.name} name={d.name} component={ROUTE_SCREENS[d.name]} />
+          <RootStack.Screen
+            key={d.name}
+            name={d.name}
+            component={ROUTE_SCREENS[d.name]}
+            options={CARRIED_INTO.has(d.name) ? fadeIn : undefined}
+          />
         ))}
         <RootStack.Screen name={SHELL} component={Shell} />
         <RootStack.Screen name={NESTED_GROUP} component={NestedOfferGroup} />

@@ -9,6 +9,7 @@ import { MyBtn } from '@/components/MyBtn';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyImagePicker } from '@/components/MyImagePicker';
 import { MyScaffold } from '@/components/MyScaffold';
+import { SharedElement } from '@/components/SharedElement';
 import { MyTextField } from '@/components/MyTextField';
 import { mySnackBar } from '@/components/mySnackBar';
 import { NoticeCard } from '@/components/NoticeCard';
@@ -34,6 +35,7 @@ import { kindLabel, type PayInfo } from '../data/PayInfo';
 import { logoText, valueText } from './accountText';
 import { useTransactionIdGuard } from './TransactionIdGuard';
 import { CASH_ICON } from './PaymentMethodsScreen';
+import { sharedTags } from './sharedTags';
 
 import { ShowAmountCard } from './widgets/ShowAmountCard';
 import { englishText, useT } from '@/core/l10n';
@@ -117,9 +119,11 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
       break;
     case 'cash':
       card = (
-        <AccountCard testID="completePayment.cashCard">
-          <LogoRow logo={CASH_ICON} name="Cash on Hand" />
-        </AccountCard>
+        <SharedElement tag={sharedTags.cash}>
+          <AccountCard testID="completePayment.cashCard">
+            <LogoRow logo={CASH_ICON} name="Cash on Hand" />
+          </AccountCard>
+        </SharedElement>
       );
       break;
     default: {
@@ -195,15 +199,23 @@ function AccountCard({ children, testID }: { children: ReactNode; testID?: strin
   );
 }
 
-function LogoRow({ logo, name }: { logo: string; name: string }) {
+/** The picture and name of the account; `tag` carries it over from the account's row. */
+function LogoRow({ logo, name, tag }: { logo: string; name: string; tag?: string }) {
   const theme = useAppTheme();
-  return (
-    <View style={styles.logoRow}>
+  const row = (
+    <>
       <MyImageViewer path={logo} width={55} height={55} />
       <Text style={textStyle(theme.text.titleMedium, { flex: 1 })} numberOfLines={3}>
         {name}
       </Text>
-    </View>
+    </>
+  );
+  return tag ? (
+    <SharedElement tag={tag} style={styles.logoRow}>
+      {row}
+    </SharedElement>
+  ) : (
+    <View style={styles.logoRow}>{row}</View>
   );
 }
 
@@ -256,7 +268,11 @@ function BankCard({ bank }: { bank: Bank }) {
   const { t } = useT();
   return (
     <AccountCard testID="completePayment.bankCard">
-      <LogoRow logo={logoText(bank.logo)} name={valueText(bank.bank_name)} />
+      <LogoRow
+        logo={logoText(bank.logo)}
+        name={valueText(bank.bank_name)}
+        tag={sharedTags.account(bank)}
+      />
       <LabelRow
         label={t('Account Holder')}
         value={valueText(bank.account_holder_name)}
@@ -286,7 +302,11 @@ function MobileBankCard({ account }: { account: MobileBank }) {
   const { t } = useT();
   return (
     <AccountCard testID="completePayment.mobileCard">
-      <LogoRow logo={logoText(account.logo)} name={valueText(account.bank_name)} />
+      <LogoRow
+        logo={logoText(account.logo)}
+        name={valueText(account.bank_name)}
+        tag={sharedTags.account(account)}
+      />
       <LabelRow
         label={t('Account Number')}
         value={valueText(account.phone)}

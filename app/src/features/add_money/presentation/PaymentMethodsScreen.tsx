@@ -7,6 +7,7 @@ import { MyAppBar } from '@/components/MyAppBar';
 import { MyBtn } from '@/components/MyBtn';
 import { MyImageViewer } from '@/components/MyImageViewer';
 import { MyScaffold } from '@/components/MyScaffold';
+import { SharedElement, withSharedTransition } from '@/components/SharedElement';
 import { elevation, textStyle } from '@/components/styles';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitState } from '@/core/bloc';
@@ -17,6 +18,7 @@ import { AddMoneyCubit } from '../cubit/AddMoneyCubit';
 import type { Bank, MobileBank } from '../data/Bank';
 import type { PayInfo } from '../data/PayInfo';
 import { logoText } from './accountText';
+import { sharedTags } from './sharedTags';
 
 import { ExpandableGroup } from './widgets/ExpandableGroup';
 import { ShowAmountCard } from './widgets/ShowAmountCard';
@@ -24,8 +26,9 @@ import { useT } from '@/core/l10n';
 
 export const CASH_ICON = 'assets/icons/cash_on_hand.svg';
 
+/** The tapped tile, the amount card and the account's row are carried to the next screen. */
 function openCompletion(payInfo: PayInfo) {
-  AppNavigator.push('complete_payment', payInfo);
+  withSharedTransition(() => AppNavigator.push('complete_payment', payInfo));
 }
 
 /** Second step: where to pay the amount. */
@@ -136,23 +139,25 @@ function CashTile({ onTap }: { onTap: () => void }) {
   const { t } = useT();
   const theme = useAppTheme();
   return (
-    <Pressable
-      testID="paymentMethods.cash"
-      accessibilityRole="button"
-      accessibilityLabel={t('Cash on Hand')}
-      onPress={onTap}
-      style={({ pressed }) => [
-        styles.cashCard,
-        { backgroundColor: theme.card.backgroundColor, borderRadius: theme.card.borderRadius },
-        elevation(theme.card.elevation),
-        pressed && styles.pressed,
-      ]}
-    >
-      <MyImageViewer path={CASH_ICON} width={42} height={42} />
-      <Text style={textStyle(theme.text.bodyLarge, { flex: 1 })} numberOfLines={2}>
-        {t('Cash on Hand')}
-      </Text>
-    </Pressable>
+    <SharedElement tag={sharedTags.cash}>
+      <Pressable
+        testID="paymentMethods.cash"
+        accessibilityRole="button"
+        accessibilityLabel={t('Cash on Hand')}
+        onPress={onTap}
+        style={({ pressed }) => [
+          styles.cashCard,
+          { backgroundColor: theme.card.backgroundColor, borderRadius: theme.card.borderRadius },
+          elevation(theme.card.elevation),
+          pressed && styles.pressed,
+        ]}
+      >
+        <MyImageViewer path={CASH_ICON} width={42} height={42} />
+        <Text style={textStyle(theme.text.bodyLarge, { flex: 1 })} numberOfLines={2}>
+          {t('Cash on Hand')}
+        </Text>
+      </Pressable>
+    </SharedElement>
   );
 }
 
@@ -182,13 +187,14 @@ function AccountSection<T extends Account>({
       header={<Text style={textStyle(theme.text.titleMedium)}>{title}</Text>}
     >
       {accounts.map((account, i) => (
-        <AppTile
-          key={`${account.id ?? 'x'}_${i}`}
-          testID={`paymentMethods.${kind}.${i}`}
-          image={logoText(account.logo)}
-          title={String(account.bank_name ?? '')}
-          onTap={() => onTap(account)}
-        />
+        <SharedElement key={`${account.id ?? 'x'}_${i}`} tag={sharedTags.account(account)}>
+          <AppTile
+            testID={`paymentMethods.${kind}.${i}`}
+            image={logoText(account.logo)}
+            title={String(account.bank_name ?? '')}
+            onTap={() => onTap(account)}
+          />
+        </SharedElement>
       ))}
     </ExpandableGroup>
   );

@@ -1,16 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { SharedElement } from '@/components/SharedElement';
 
 import { elevation, textStyle } from '@/components/styles';
 import { useT } from '@/core/l10n';
 import { useAppTheme } from '@/core/theme';
 import { toCurrency } from '@/core/utils/formatting';
 
-/** The chosen amount, shown on the payment-method and completion pages. */
+import { sharedTags } from '../sharedTags';
+
+/** The chosen amount, shown on the payment-method and completion pages, carried between them. */
 export function ShowAmountCard({ amount }: { amount: number }) {
   const { t } = useT();
   const theme = useAppTheme();
   return (
-    <View
+    <SharedElement
+      tag={sharedTags.amount(amount)}
       testID="addMoney.amountCard"
       style={[
         styles.card,
@@ -21,7 +26,7 @@ export function ShowAmountCard({ amount }: { amount: number }) {
       <Text style={textStyle(theme.text.titleMedium)} numberOfLines={2} ellipsizeMode="tail">
         {t('Add Money Amount: {amount}', { amount: toCurrency(String(amount)) })}
       </Text>
-    </View>
+    </SharedElement>
   );
 }
 
