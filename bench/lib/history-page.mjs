@@ -35,7 +35,7 @@ function record(i) {
           created_at: '2025-01-05T09:07:00.123Z',
           updated_at: '2025-01-05T10:07:00.123Z',
           user: 7,
-          approved_by: 'admin',
+          approved_by: null,
         },
     transaction_type: recharge ? 'Recharge' : 'Add Money',
     sign: recharge ? '-' : '+',

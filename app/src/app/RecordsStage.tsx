@@ -17,6 +17,9 @@ declare global {
  */
 export function RecordsStage() {
   useEffect(() => {
+    // Built here, in the page's own code: an attempt to make code would meet the page's policy
+    // (code the bench runs through DevTools is exempt from it).
+    TransactionModelSchema.reader();
     window.__readHistoryPage = (text) => {
       const read = readRecord(TransactionModelSchema, JSON.parse(text));
       if (!read.ok) throw new Error(read.error);
