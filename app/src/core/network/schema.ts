@@ -185,6 +185,14 @@ export class StringSchema extends Schema<string> {
     return new StringSchema([...this.patterns, { regex, message: text }]);
   }
 
+  /** The one pattern a text must match, when a single one that ignores lastIndex is all. */
+  solePattern(): RegExp | null {
+    const [only, ...more] = this.patterns;
+    return only && more.length === 0 && !only.regex.global && !only.regex.sticky
+      ? only.regex
+      : null;
+  }
+
   override leaf(): Leaf | null {
     return this.patterns.length === 0
       ? { kind: Kind.Text, nullOk: false, undefinedOk: false }
@@ -361,8 +369,11 @@ class RefineSchema<O> extends Schema<O> {
   }
 
   protected build(): Reader {
-    const inner = this.inner.reader();
     const check = this.check as (value: unknown) => unknown;
+    // A checked text of one pattern (dates) is read in one step.
+    const re = this.inner instanceof StringSchema ? this.inner.solePattern() : null;
+    if (re) return (v) => (typeof v === 'string' && re.test(v) && check(v) ? v : FAIL);
+    const inner = this.inner.reader();
     return (v) => {
       const x = inner(v);
       return x === FAIL || !check(x) ? FAIL : x;
