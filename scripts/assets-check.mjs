@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const GENERATED = [
   'app/assets',
+  'app/public/favicon.ico',
   'app/src/components/svgArtwork.generated.ts',
   'app/src/components/svgLogo.generated.ts',
 ];

@@ -147,12 +147,36 @@ const K = (ox, oy, s) =>
   );
 
 // App icon: the brand mark on a rounded square (also drawn as a one-colour silhouette at home).
-writePng('appicon.png', 512, 512, [
+const APP_ICON = [
   [rrect(0.03, 0.03, 0.97, 0.97, 0.22), BLUE],
   [K(0, 0, 1), WHITE],
   [(x, y) => ring(0.7, 0.32, 0.2, 0.05)(x, y) && x >= 0.7 && y <= 0.32, ORANGE],
   [(x, y) => ring(0.7, 0.32, 0.1, 0.05)(x, y) && x >= 0.7 && y <= 0.32, ORANGE],
-]);
+];
+writePng('appicon.png', 512, 512, APP_ICON);
+
+// The web export's favicon: the same icon drawn at each size a browser asks for (not scaled
+// down from the big one), as PNG images inside one .ico file in the folder the export copies.
+function ico(sizes, layers) {
+  const images = sizes.map((n) => png(n, n, draw(n, n, layers)));
+  const header = Buffer.alloc(6 + 16 * images.length);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = header.length;
+  images.forEach((image, i) => {
+    const at = 6 + 16 * i;
+    header[at] = sizes[i] % 256; // 256 is written as 0
+    header[at + 1] = sizes[i] % 256;
+    header.writeUInt16LE(1, at + 4); // colour planes
+    header.writeUInt16LE(32, at + 6); // bits per pixel
+    header.writeUInt32LE(image.length, at + 8);
+    header.writeUInt32LE(offset, at + 12);
+    offset += image.length;
+  });
+  return Buffer.concat([header, ...images]);
+}
+writeFileSync(join(here, '../public/favicon.ico'), ico([16, 32, 48], APP_ICON));
 
 // Placeholder user picture.
 writePng('images/demo_user.png', 256, 256, [

@@ -6,6 +6,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { LoadingDialogHost } from '@/components/LoadingDialog';
 import { SnackBarHost } from '@/components/mySnackBar';
 import { AppRouter } from '@/app/AppRouter';
+import { SessionWatch } from '@/app/shell';
 import { loadAppProviders } from '@/app/loadAppProviders';
 import { provider, RegistryProvider, useCubit } from '@/core/app_providers/registry';
 import { useCubitListener } from '@/core/bloc';
@@ -46,6 +47,7 @@ function AppFrame() {
           <LanguageEffects />
           <View style={styles.root}>
             {router}
+            <SessionWatch />
             <LoadingDialogHost />
             <SnackBarHost />
             <StatusBarBackdrop />

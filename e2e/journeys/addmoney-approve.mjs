@@ -63,6 +63,9 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'Payment via Bank');
   await waitForText(page, data.banks[0].account_number, { exact: true });
   await expectDrawnBullets(page, 'completePayment.notice', 2);
+  await byTestId(page, 'completePayment.notice')
+    .getByText('Send money to above bank information')
+    .waitFor();
   await typeInto(page, byTestId(page, 'completePayment.transactionId'), 'AB-12');
   await byTestId(page, 'completePayment.attachment.box').click();
   const chooser = page.waitForEvent('filechooser');

@@ -1,7 +1,15 @@
 // A customer sends a transaction ID already used in an earlier request of the account: the app
-// warns before sending; "Edit ID" returns to the form as typed; "Send anyway" sends
-// it (with an idempotency key) and the service's refusal is shown in its own words.
-import { byTestId, loginDemo, typeInto, waitForText, waitForValue } from '../lib/app.mjs';
+// warns before sending; "Edit ID" returns to the form as typed, with the ID field focused and its
+// entry selected for retyping; "Send anyway" sends it (with an idempotency key) and the service's
+// refusal is shown in its own words. The mobile-banking page speaks of a mobile banking account.
+import {
+  byTestId,
+  loginDemo,
+  typeInto,
+  waitForSelectedEntry,
+  waitForText,
+  waitForValue,
+} from '../lib/app.mjs';
 import { registerCustomer, requestAddMoney } from './console-helpers.mjs';
 
 export const name = 'add money: a reused transaction ID is warned about and refused by the service';
@@ -20,6 +28,9 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'Add Money Amount: ৳700.00');
   await byTestId(page, 'paymentMethods.mobile.0').click();
   await waitForText(page, 'Payment via Mobile Bank');
+  const notice = byTestId(page, 'completePayment.notice');
+  await notice.getByText('Send money to the mobile banking account above').waitFor();
+  await notice.getByText('After sending money, fill the form below').waitFor();
   // The same payment, typed in another case.
   await typeInto(page, byTestId(page, 'completePayment.transactionId'), 'ngd-4471');
 
@@ -47,6 +58,17 @@ export default async function run({ page, screenshot }) {
     );
   await typedId();
   if (posts !== 0) throw new Error('going back to edit sent the request');
+  // The focus is back in the ID field with the ID selected: what is typed now replaces it.
+  await waitForSelectedEntry(page.locator('[data-testid="completePayment.transactionId"]'));
+  await page.keyboard.type('NGD-9');
+  await waitForValue(
+    () => field.inputValue(),
+    (value) => value === 'NGD-9',
+    { what: 'the keys typed after "Edit ID" did not replace the ID' },
+  );
+  // Back to the reused one, to see the service's own refusal.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type('ngd-4471');
 
   await byTestId(page, 'completePayment.send').click();
   await dialog.waitFor();

@@ -68,7 +68,11 @@ export default async function run({ page, screenshot }) {
   if (!sent.request().headers()['idempotency-key']) throw new Error('no Idempotency-Key sent');
 
   await waitForText(page, `Grameenphone Nested Offer is successful on ${NUMBER}.`);
-  await waitForText(page, 'Nested Offer is under process.');
+  // Delivered: the note says so, as the receipt's status does.
+  await waitForText(
+    page,
+    'Completed successfully. You will receive a confirmation message shortly.',
+  );
   await screenshot('nested-offer-success');
 
   await press(page, byTestId(page, 'success.backToHome'));

@@ -1,7 +1,16 @@
 // After a recharge the result screen's "Share receipt", pressed with the mouse, copies the
 // receipt (headless Chromium has no Web Share API) and says "Receipt copied"; a transaction's
-// detail sheet shares the same receipt.
-import { apiUrl, byTestId, loginDemo, press, typeInto, waitForText } from '../lib/app.mjs';
+// detail sheet shares the same receipt. The result screen's note states the status the receipt
+// gives (delivered), not "under process".
+import {
+  apiUrl,
+  byTestId,
+  loginDemo,
+  press,
+  typeInto,
+  waitForInnerText,
+  waitForText,
+} from '../lib/app.mjs';
 import { confirmPin, holdToSend, openAmountScreen } from './recharge-helpers.mjs';
 
 export const name = 'receipt: the result and the transaction details copy a shareable receipt';
@@ -19,7 +28,7 @@ function expectReceipt(text, trxId) {
     `Number: ${NUMBER}`,
     'Operator: Grameenphone',
     `Transaction ID: ${trxId}`,
-    'Status: ',
+    'Status: Successful',
   ]) {
     if (!text.includes(line)) throw new Error(`the receipt lacks "${line}":\n${text}`);
   }
@@ -45,6 +54,14 @@ export default async function run({ page, context, screenshot }) {
   const trxId = (await answer.json()).transaction?.transaction_id;
   if (!trxId) throw new Error('the recharge answer names no transaction ID');
 
+  if ((await answer.json()).transaction?.status !== 'Successful') {
+    throw new Error('the recharge was not delivered: the journey needs a delivered one');
+  }
+  await waitForInnerText(
+    byTestId(page, 'success.subSubTitle'),
+    'Completed successfully. You will receive a confirmation message shortly.',
+    { what: 'the result note for a delivered recharge' },
+  );
   const share = byTestId(page, 'success.shareReceipt');
   await share.getByText('Share receipt', { exact: true }).waitFor();
   await share.click();

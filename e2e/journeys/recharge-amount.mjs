@@ -4,6 +4,7 @@
 import { byTestId, loginDemo, press, typeInto, waitForText } from '../lib/app.mjs';
 import {
   confirmPin,
+  DELIVERED_NOTE,
   expectLastTransaction,
   expectSuccessTexts,
   holdToSend,
@@ -66,7 +67,7 @@ export default async function run({ page, screenshot }) {
   await expectSuccessTexts(
     page,
     `Grameenphone Recharge of ৳50.00 is successful on ${NUMBER}.`,
-    'Recharge is under process. You will receive a confirmation message shortly.',
+    DELIVERED_NOTE,
   );
   await screenshot('recharge-success');
 

@@ -5,6 +5,7 @@
 import { byTestId, loginDemo, typeInto, waitForText, waitForTextGone } from '../lib/app.mjs';
 import {
   confirmPin,
+  DELIVERED_NOTE,
   expectSuccessTexts,
   holdToSend,
   openAmountScreen,
@@ -46,6 +47,6 @@ export default async function run({ page, screenshot }) {
   await expectSuccessTexts(
     page,
     `Robi Recharge of ৳50.00 is successful on ${NUMBER}.`,
-    'Recharge is under process. You will receive a confirmation message shortly.',
+    DELIVERED_NOTE,
   );
 }

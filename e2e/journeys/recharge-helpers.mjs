@@ -10,6 +10,10 @@ import {
   waitForValue,
 } from '../lib/app.mjs';
 
+/** The result screen's note once the purchase's record says it was delivered. */
+export const DELIVERED_NOTE =
+  'Completed successfully. You will receive a confirmation message shortly.';
+
 /** Hold of the confirm button: a little longer than the 1250 ms the button needs. */
 export const HOLD_MS = 1300;
 

@@ -5,6 +5,7 @@ import { FIXTURES } from '../lib/fixtures.mjs';
 import { byTestId, loginDemo, waitForText } from '../lib/app.mjs';
 import {
   confirmPin,
+  DELIVERED_NOTE,
   expectSuccessTexts,
   holdToSend,
   openAmountScreen,
@@ -45,7 +46,7 @@ export default async function run({ page, screenshot }) {
   await expectSuccessTexts(
     page,
     `Grameenphone Recharge Offer of ৳49.99 is successful on ${NUMBER}.`,
-    'Recharge Offer is under process. You will receive a confirmation message shortly.',
+    DELIVERED_NOTE,
   );
   await byTestId(page, 'success.backToHome').click();
   await page.waitForURL(/\/home/);

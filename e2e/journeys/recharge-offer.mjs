@@ -5,6 +5,7 @@
 import { byTestId, expectNone, loginDemo, waitForText } from '../lib/app.mjs';
 import {
   confirmPin,
+  DELIVERED_NOTE,
   expectLastTransaction,
   expectSuccessTexts,
   holdToSend,
@@ -78,7 +79,7 @@ export default async function run({ page, screenshot }) {
   await expectSuccessTexts(
     page,
     `Grameenphone Recharge Offer of ৳${whole.toFixed(2)} is successful on ${NUMBER}.`,
-    'Recharge Offer is under process. You will receive a confirmation message shortly.',
+    DELIVERED_NOTE,
   );
 
   await byTestId(page, 'success.backToHome').click();

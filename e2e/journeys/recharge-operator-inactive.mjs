@@ -6,6 +6,7 @@ import { FIXTURES } from '../lib/fixtures.mjs';
 import { byTestId, loginDemo, typeInto, waitForText } from '../lib/app.mjs';
 import {
   confirmPin,
+  DELIVERED_NOTE,
   expectSuccessTexts,
   holdToSend,
   openAmountScreen,
@@ -43,7 +44,7 @@ export default async function run({ page, screenshot }) {
   await expectSuccessTexts(
     page,
     `Grameenphone Recharge of ৳50.00 is successful on ${NUMBER}.`,
-    'Recharge is under process. You will receive a confirmation message shortly.',
+    DELIVERED_NOTE,
   );
   await byTestId(page, 'success.backToHome').click();
   await page.waitForURL(/\/home/);

@@ -12,7 +12,7 @@ import {
   waitForText,
 } from '../lib/app.mjs';
 import { tabTo } from '../lib/keyboard.mjs';
-import { confirmPin, expectSuccessTexts, holdToSend } from './recharge-helpers.mjs';
+import { confirmPin, DELIVERED_NOTE, expectSuccessTexts, holdToSend } from './recharge-helpers.mjs';
 
 export const name = 'recharge: a recent number is recharged again with one click';
 
@@ -33,7 +33,7 @@ async function recharge(page, amount) {
   await expectSuccessTexts(
     page,
     `Grameenphone Recharge of ৳${amount}.00 is successful on ${NUMBER}.`,
-    'Recharge is under process. You will receive a confirmation message shortly.',
+    DELIVERED_NOTE,
   );
 }
 

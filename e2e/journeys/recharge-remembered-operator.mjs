@@ -12,7 +12,7 @@ import {
   waitForText,
   waitForTextGone,
 } from '../lib/app.mjs';
-import { confirmPin, expectSuccessTexts, holdToSend } from './recharge-helpers.mjs';
+import { confirmPin, DELIVERED_NOTE, expectSuccessTexts, holdToSend } from './recharge-helpers.mjs';
 
 export const name = 'recharge: the operator chosen for a number is used again and can be undone';
 
@@ -84,7 +84,7 @@ export default async function run({ page, screenshot }) {
   await expectSuccessTexts(
     page,
     `Robi Recharge of ৳40.00 is successful on ${NUMBER}.`,
-    'Recharge is under process. You will receive a confirmation message shortly.',
+    DELIVERED_NOTE,
   );
   await press(page, byTestId(page, 'success.backToHome'));
   await page.waitForURL(/\/home/);

@@ -13,6 +13,7 @@ export { ContactsScreen } from '@/features/recharge/presentation/ContactsScreen'
 export { ForgotPinScreen } from '@/features/auth/presentation/ForgotPinScreen';
 export { ForgotPinSetPinScreen } from '@/features/auth/presentation/ForgotPinSetPinScreen';
 export { HomeScreen } from '@/features/home/presentation/HomeScreen';
+export { LogoutElsewhere } from '@/features/more/presentation/LogoutElsewhere';
 export { MoreScreen } from '@/features/more/presentation/MoreScreen';
 export { NestedOfferAmountsScreen } from '@/features/nested_offer/presentation/NestedOfferAmountsScreen';
 export { NestedOfferBuyScreen } from '@/features/nested_offer/presentation/NestedOfferBuyScreen';

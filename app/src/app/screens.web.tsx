@@ -94,3 +94,13 @@ export const SCREENS: ScreenMap = {
 
 /** The tab shell and its navigation bar come with the same chunk as the screens inside it. */
 export const DeferredTabShell = deferred((m) => m.TabShell);
+
+/**
+ * The watch for a logout in another tab, from the same chunk; nothing to show, so nothing is
+ * drawn before the chunk is in (no tab is signed in before that either).
+ */
+export function DeferredSessionWatch() {
+  useSyncExternalStore(featuresChunk.subscribe, () => featuresChunk.status);
+  const loaded = featuresChunk.module;
+  return loaded ? createElement(loaded.LogoutElsewhere, {}) : null;
+}

@@ -1,2 +1,2 @@
 /** On the web the tab shell (the tab navigator and the bar's pictures) is in the features chunk. */
-export { DeferredTabShell as Shell } from './screens.web';
+export { DeferredTabShell as Shell, DeferredSessionWatch as SessionWatch } from './screens.web';

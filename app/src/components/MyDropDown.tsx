@@ -97,7 +97,9 @@ export function MyDropDown({
       <Modal
         visible={open}
         transparent
-        animationType={prefersReducedMotion() ? 'none' : 'fade'}
+        // It fades in but goes at once: while a modal fades out it still holds the focus (on
+        // the web it takes it back), so a tap on the next field right after a choice was lost.
+        animationType={open && !prefersReducedMotion() ? 'fade' : 'none'}
         onRequestClose={() => setOpen(false)}
         {...modalName(label)}
       >

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
@@ -103,8 +103,26 @@ export function MyTextField({
   const theme = useAppTheme();
   const text = useControllerText(controller);
   const [focused, setFocused] = useState(false);
+  const input = useRef<ComponentRef<typeof TextInput>>(null);
+  // `selectAll` on the holder hands the entry back: the field takes the focus with it selected.
+  useEffect(() => {
+    const take = () => {
+      if (!controller.focusPending || !controller.takeFocusRequest()) return;
+      const node = input.current as unknown as {
+        focus?: () => void;
+        select?: () => void;
+        setSelection?: (start: number, end: number) => void;
+      } | null;
+      node?.focus?.();
+      if (!controller.allSelected) return;
+      if (typeof node?.select === 'function') node.select();
+      else node?.setSelection?.(0, controller.text.length);
+    };
+    take();
+    return controller.subscribe(take);
+  }, [controller]);
   const multiline = maxLines > 1 || keyboardType === 'multiline' || inputAction === 'newline';
-  const input = theme.input;
+  const inputTheme = theme.input;
 
   const onChangeText = (raw: string) => {
     const next = filterEdit(inputRules, controller, raw);
@@ -116,14 +134,15 @@ export function MyTextField({
     if (changed) onChanged?.(next.text);
   };
 
-  const borderColor = readOnly ? input.disabledBorderColor : input.borderColor;
-  const borderWidth = focused && !readOnly ? input.focusedBorderWidth : input.borderWidth;
+  const borderColor = readOnly ? inputTheme.disabledBorderColor : inputTheme.borderColor;
+  const borderWidth = focused && !readOnly ? inputTheme.focusedBorderWidth : inputTheme.borderWidth;
   const lineHeight = Math.round(theme.text.bodyLarge.fontSize * 1.4);
 
   const field = (
-    <View style={[styles.box, { borderRadius: input.borderRadius, borderColor, borderWidth }]}>
+    <View style={[styles.box, { borderRadius: inputTheme.borderRadius, borderColor, borderWidth }]}>
       {prefix !== undefined && <View style={styles.affix}>{prefix}</View>}
       <TextInput
+        ref={input}
         testID={testID}
         accessibilityLabel={accessibilityLabel ?? labelText ?? hintText}
         accessibilityHint={accessibilityHint}
@@ -151,7 +170,7 @@ export function MyTextField({
         editable={!readOnly}
         pointerEvents={readOnly ? 'none' : 'auto'}
         placeholder={hintText}
-        placeholderTextColor={input.placeholderColor}
+        placeholderTextColor={inputTheme.placeholderColor}
         keyboardType={keyboards[keyboardType]}
         autoComplete={autoCompletes[keyboardType]}
         autoCapitalize={
@@ -168,12 +187,14 @@ export function MyTextField({
           textStyle(theme.text.bodyLarge, { letterSpacing: 1.75 }),
           readOnly && { color: AppColor.greyText },
           {
-            paddingHorizontal: input.paddingHorizontal,
-            paddingVertical: input.paddingVertical,
-            minHeight: multiline ? lineHeight * maxLines + input.paddingVertical * 2 : undefined,
+            paddingHorizontal: inputTheme.paddingHorizontal,
+            paddingVertical: inputTheme.paddingVertical,
+            minHeight: multiline
+              ? lineHeight * maxLines + inputTheme.paddingVertical * 2
+              : undefined,
             textAlignVertical: multiline ? 'top' : 'center',
           },
-          hintStyle(text === '', input.placeholderSize),
+          hintStyle(text === '', inputTheme.placeholderSize),
           noWebOutline,
         ]}
       />

@@ -283,6 +283,7 @@ export const bn: Readonly<Record<string, string>> = {
   'Payment via {method}': '{method} এর মাধ্যমে পেমেন্ট',
   'Add Money Amount: {amount}': 'অ্যাড মানির পরিমাণ: {amount}',
   'Send money to above bank information': 'উপরের ব্যাংকের তথ্যে টাকা পাঠান',
+  'Send money to the mobile banking account above': 'উপরের মোবাইল ব্যাংকিং অ্যাকাউন্টে টাকা পাঠান',
   'After sending money, fill the form below': 'টাকা পাঠানোর পর নিচের ফর্মটি পূরণ করুন',
   'Account Holder': 'অ্যাকাউন্টধারী',
   'Account Name': 'অ্যাকাউন্টের নাম',
@@ -574,6 +575,7 @@ export const bn: Readonly<Record<string, string>> = {
   'Your add money request of {amount} is now {status}.':
     'আপনার {amount} অ্যাড মানি অনুরোধ এখন {status}।',
   '{count} more requests changed too.': 'আরও {count}টি অনুরোধের অবস্থা বদলেছে।',
+  '1 more request changed too.': 'আরও একটি অনুরোধের অবস্থা বদলেছে।',
   'View requests': 'অনুরোধগুলো দেখুন',
 
   // --- Every screen in Bengali: texts added while wiring the screens ---
@@ -582,4 +584,10 @@ export const bn: Readonly<Record<string, string>> = {
   Internet: 'ইন্টারনেট',
   Bundle: 'বান্ডেল',
   SMS: 'এসএমএস',
+  'You logged out in another tab.': 'আপনি অন্য একটি ট্যাবে লগআউট করেছেন।',
+  'Your session has expired. Please start again.': 'আপনার সেশনের মেয়াদ শেষ হয়েছে। আবার শুরু করুন।',
+  'Completed successfully. You will receive a confirmation message shortly.':
+    'সফলভাবে সম্পন্ন হয়েছে। শীঘ্রই আপনি একটি নিশ্চিতকরণ বার্তা পাবেন।',
+  'The operator could not deliver it. The amount was refunded.':
+    'অপারেটর এটি পৌঁছে দিতে পারেনি। টাকা ফেরত দেওয়া হয়েছে।',
 };

@@ -195,12 +195,22 @@ function RequestCard({ request, index }: { request: AddMoney; index: number }) {
               </Text>
             </View>
             <LabelText label={t('Requested on:') + ' '} value={created} />
-            <LabelText label={t('Transaction ID:') + ' '} value={request.transaction_id ?? ''} />
-            <LabelText
-              label={t('Reference:') + ' '}
-              value={request.reference ?? NA}
-              testID={`${id}.reference`}
-            />
+            {/* A cash request has no transaction ID and the app sends no reference: rows
+                with nothing to say are left out; an absent reference still reads "N/A". */}
+            {request.transaction_id ? (
+              <LabelText
+                label={t('Transaction ID:') + ' '}
+                value={request.transaction_id}
+                testID={`${id}.transactionId`}
+              />
+            ) : null}
+            {request.reference !== '' ? (
+              <LabelText
+                label={t('Reference:') + ' '}
+                value={request.reference ?? NA}
+                testID={`${id}.reference`}
+              />
+            ) : null}
             {decider ? (
               <LabelText
                 label={(decider.approved ? t('Approved by:') : t('Reviewed by:')) + ' '}

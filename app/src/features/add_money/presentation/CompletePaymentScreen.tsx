@@ -40,10 +40,13 @@ import { sharedTags } from './sharedTags';
 import { ShowAmountCard } from './widgets/ShowAmountCard';
 import { englishText, useT } from '@/core/l10n';
 
-export const FORM_NOTICE = [
-  englishText('Send money to above bank information'),
-  englishText('After sending money, fill the form below'),
-] as const;
+const AFTER_SENDING = englishText('After sending money, fill the form below');
+
+/** The form's notice: a mobile-banking payment goes to an account number, not a bank. */
+export const FORM_NOTICE = {
+  bank: [englishText('Send money to above bank information'), AFTER_SENDING],
+  mobile: [englishText('Send money to the mobile banking account above'), AFTER_SENDING],
+} as const;
 
 export const SUCCESS_TEXTS = {
   subTitle: englishText('Add money request has been successfully submitted.'),
@@ -98,7 +101,8 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
     };
     void cubit.postAddMoneyRequest({ ...request, idempotencyKey: keys.keyFor(request) });
   };
-  const guardThenPost = useTransactionIdGuard(post);
+  // "Edit ID" hands the entry back selected, so the corrected one can be typed at once.
+  const guardThenPost = useTransactionIdGuard(post, () => transactionId.selectAll());
 
   const send = () => {
     if (withForm && transactionId.text.trim() === '') {
@@ -155,7 +159,10 @@ export function CompletePaymentScreen({ payInfo }: { payInfo: PayInfo }) {
             {card}
             {withForm ? (
               <View style={styles.form} testID="completePayment.form">
-                <NoticeCard points={FORM_NOTICE} testID="completePayment.notice" />
+                <NoticeCard
+                  points={FORM_NOTICE[payInfo.type === 'mobile' ? 'mobile' : 'bank']}
+                  testID="completePayment.notice"
+                />
                 <MyTextField
                   testID="completePayment.transactionId"
                   controller={transactionId}

@@ -33,18 +33,21 @@ export function duplicateIdMessage(earlier: AddMoney, { t, tm }: Translator): st
 /**
  * Wraps a send: `guard(transactionId)` looks the ID up in this account's earlier requests and
  * calls `send` when it is new; when it was used, a dialog lets the customer go back and edit
- * it (the form stays as typed) or send anyway.
+ * it (the form stays as typed; `onEdit` runs once the dialog has gone) or send anyway.
  */
 export function useTransactionIdGuard(
   send: (transactionId: string) => void,
+  onEdit?: () => void,
 ): (transactionId: string) => void {
   // The history comes through the add-money holder's repository, the one the flow already uses.
   const addMoney = useCubit(AddMoneyCubit);
   const cubit = useScopedCubit(() => new TransactionIdCheckCubit(addMoney.repo));
   const { t } = useT();
   const sendRef = useRef(send);
+  const editRef = useRef(onEdit);
   useLayoutEffect(() => {
     sendRef.current = send;
+    editRef.current = onEdit;
   });
   useCubitListener(cubit, (state) => {
     if (state.kind === 'TransactionIdChecking') LoadingDialog.show();
@@ -52,19 +55,22 @@ export function useTransactionIdGuard(
     if (state.kind === 'TransactionIdFree') {
       sendRef.current(state.transactionId);
     } else if (state.kind === 'TransactionIdUsed') {
-      void showAppDialog(
+      void showAppDialog<'edit'>(
         (close) => (
           <DuplicateIdDialog
             earlier={state.earlier}
             onAnswer={(sendAnyway) => {
-              close();
+              close(sendAnyway ? undefined : 'edit');
               // At once: the dialog leaves while the request runs.
               if (sendAnyway) sendRef.current(state.transactionId);
             }}
           />
         ),
         { label: t('Transaction ID already used') },
-      );
+      ).then((answer) => {
+        // Once the dialog has given the focus back (to "Send Request"): the ID field takes it.
+        if (answer === 'edit') editRef.current?.();
+      });
     }
   });
   return (transactionId) => void cubit.check(transactionId);

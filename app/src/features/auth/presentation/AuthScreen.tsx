@@ -9,6 +9,7 @@ import { useCubitListener, useCubitSelector } from '@/core/bloc';
 import { useCubit } from '@/core/app_providers/registry';
 import { englishText, useAppLocalizations } from '@/core/l10n';
 import { AppNavigator } from '@/core/router/navigation';
+import { noticeAfterSplash } from '@/core/router/splashNotice';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { useScreenFocus } from '@/core/router/useScreenFocus';
 
@@ -22,6 +23,7 @@ import { OtpStepButton } from './widgets/OtpStepButton';
 import { PhoneTextField } from './widgets/PhoneTextField';
 
 export const MOBILE_REQUIRED = 'Mobile number required.';
+export const SESSION_EXPIRED = englishText('Your session has expired. Please start again.');
 export const OTP_REQUIRED = 'OTP required.\nCheck message in your phone for OTP.';
 // The service's wording of the same rules, so either side's refusal reads the same.
 export const MOBILE_DIGITS = englishText('Enter an 11-digit mobile number beginning with 01.');
@@ -80,6 +82,9 @@ export function AuthScreen({ isLogin }: { isLogin: boolean }) {
           code.selectRefused(OTP_LENGTH);
           break;
         case 'TokenExpired':
+          // The refusal's own message follows while this screen is covered: the screen the
+          // splash leads to says why the customer is back at the start.
+          noticeAfterSplash(SESSION_EXPIRED);
           AppNavigator.push('splash');
           break;
         case 'AuthInitial':

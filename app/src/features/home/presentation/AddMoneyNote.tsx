@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/components/styles';
@@ -8,6 +7,7 @@ import { useCubitState } from '@/core/bloc';
 import { useT, type Translator } from '@/core/l10n';
 import type { AddMoney } from '@/core/records/AddMoney';
 import { AppNavigator } from '@/core/router/navigation';
+import { useShownAgain } from '@/core/router/useShownAgain';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 import { toCurrency } from '@/core/utils/formatting';
 import { AddMoneyTrackerCubit } from '@/features/add_money';
@@ -29,19 +29,17 @@ function sentence(t: Translator['t'], request: AddMoney): string {
 
 /**
  * A note on the home screen about add-money requests decided since the customer last opened
- * their history. Looks again each time home comes back to the top.
+ * their history. Looks again each time home is shown again.
  */
 export function AddMoneyNote() {
   const { t } = useT();
   const theme = useAppTheme();
   const tracker = useCubit(AddMoneyTrackerCubit);
   const state = useCubitState(tracker);
-  const navigation = useContext(NavigationContext);
-
   useEffect(() => {
     void tracker.check();
-    return navigation?.addListener('focus', () => void tracker.check());
-  }, [tracker, navigation]);
+  }, [tracker]);
+  useShownAgain(() => void tracker.check());
 
   if (state.kind !== 'RequestsChanged') return null;
   const [newest, ...others] = state.changed;
@@ -54,9 +52,11 @@ export function AddMoneyNote() {
     >
       <Text testID="home.addMoneyNote.text" style={textStyle(theme.text.bodyMedium, styles.text)}>
         {sentence(t, newest)}
-        {others.length
-          ? ` ${t('{count} more requests changed too.', { count: String(others.length) })}`
-          : ''}
+        {others.length === 1
+          ? ` ${t('1 more request changed too.')}`
+          : others.length > 1
+            ? ` ${t('{count} more requests changed too.', { count: String(others.length) })}`
+            : ''}
       </Text>
       <Pressable
         testID="home.addMoneyNote.open"

@@ -10,6 +10,7 @@ import { useCubit } from '@/core/app_providers/registry';
 import { useCubitListener, useCubitState } from '@/core/bloc';
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
+import { useShownAgain } from '@/core/router/useShownAgain';
 import { AppColor, useAppTheme } from '@/core/theme';
 import { OfferTypeEnum } from '../data/OfferTypeEnum';
 import { ProfileCubit } from '@/features/profile';
@@ -89,6 +90,10 @@ export function HomeScreen() {
     });
     return () => cancelAnimationFrame(frame);
   }, [transactionCubit, profileCubit]);
+  // Back from another screen or tab, or the app back in front: an add-money approval (or a
+  // purchase made elsewhere) may have added a transaction meanwhile. The whole page is asked
+  // for, as the history tab keeps showing this shared list.
+  useShownAgain(() => void transactionCubit.getTransHistory());
 
   return (
     <MyScaffold
@@ -137,7 +142,8 @@ function LastTransaction() {
   const { t } = useT();
   const theme = useAppTheme();
   const state = useCubitState(useCubit(TransactionCubit));
-  const first = state.kind === 'HistoryLoaded' ? state.model.results[0] : undefined;
+  // Through a reload the last list read stays shown.
+  const first = (state.kind === 'HistoryLoaded' ? state.model : state.history)?.results[0];
   return (
     <FadeInUp duration={400} delay={400} style={styles.lastBox}>
       <AppBorder>

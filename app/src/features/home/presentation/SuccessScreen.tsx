@@ -1,15 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { MyBtn } from '@/components/MyBtn';
 import { MyScaffold } from '@/components/MyScaffold';
+import type { Receipt } from '@/components/receipt/receipt';
 import { AppNavigator } from '@/core/router/navigation';
 import { useBackHandler } from '@/core/router/useBackHandler';
 import { AppColor, useAppTheme } from '@/core/theme';
-import { useT } from '@/core/l10n';
+import { englishText, useT } from '@/core/l10n';
 
+import type { ReceiptLookupCubit } from '../cubit/ReceiptLookupCubit';
 import { SuccessReceipt } from './SuccessReceipt';
+
+/**
+ * The note for a purchase whose record says how it ended, so that the screen and the receipt it
+ * offers say the same; a pending one keeps the caller's "is under process" note.
+ */
+export const STATUS_NOTES: Partial<Record<string, string>> = {
+  Successful: englishText(
+    'Completed successfully. You will receive a confirmation message shortly.',
+  ),
+  Failed: englishText('The operator could not deliver it. The amount was refunded.'),
+};
 
 export interface SuccessScreenProps {
   title: string;
@@ -17,6 +30,8 @@ export interface SuccessScreenProps {
   subSubTitle: string;
   /** The number of the purchase confirmed here, when it has a receipt to share. */
   receiptNumber?: string;
+  /** For tests: the receipt lookup with a fake history. */
+  createLookup?: () => ReceiptLookupCubit;
 }
 
 function goHome(): void {
@@ -24,8 +39,21 @@ function goHome(): void {
 }
 
 /** Confirms an accepted money operation; the only way on is back to the home tab. */
-export function SuccessScreen({ title, subTitle, subSubTitle, receiptNumber }: SuccessScreenProps) {
+export function SuccessScreen({
+  title,
+  subTitle,
+  subSubTitle,
+  receiptNumber,
+  createLookup,
+}: SuccessScreenProps) {
   const { t, tm } = useT();
+  // With a receipt to look up, the note waits for its record: it states the record's status.
+  const [looked, setLooked] = useState(() => !receiptNumber);
+  const [statusNote, setStatusNote] = useState<string | undefined>(undefined);
+  const onLookedUp = useCallback((receipt: Receipt | null) => {
+    setStatusNote(receipt ? STATUS_NOTES[receipt.status] : undefined);
+    setLooked(true);
+  }, []);
   const theme = useAppTheme();
   useBackHandler(() => {
     goHome();
@@ -59,10 +87,16 @@ export function SuccessScreen({ title, subTitle, subSubTitle, receiptNumber }: S
               ellipsizeMode="clip"
               style={[styles.centered, styles.note, { fontSize: theme.text.bodySmall.fontSize }]}
             >
-              {tm(subSubTitle)}
+              {looked ? tm(statusNote ?? subSubTitle) : ''}
             </Text>
             <View style={styles.button}>
-              {receiptNumber ? <SuccessReceipt number={receiptNumber} /> : null}
+              {receiptNumber ? (
+                <SuccessReceipt
+                  number={receiptNumber}
+                  onLookedUp={onLookedUp}
+                  createLookup={createLookup}
+                />
+              ) : null}
               <MyBtn
                 testID="success.backToHome"
                 text={t('Back to home')}

@@ -21,6 +21,7 @@ import { AppNavigator } from '@/core/router/navigation';
 import { AppColor, useAppTheme, withOpacity } from '@/core/theme';
 
 import { LogoutCubit } from '../cubit/LogoutCubit';
+import { announceLogout } from './LogoutElsewhere';
 import { InfoIcon } from '@/components/InfoIcons';
 
 interface Tile {
@@ -165,6 +166,7 @@ export function MoreScreen({
           onTap={() => {
             // Not awaited: the logout on this device goes ahead whatever the service says.
             void logout.revokeToken();
+            announceLogout();
             AppNavigator.go('splash');
           }}
           trailing="arrowForward"

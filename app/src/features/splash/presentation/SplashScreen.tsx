@@ -6,7 +6,9 @@ import { SpinningLinesLoader } from '@/components/animations/SpinningLinesLoader
 import { useEntrance } from '@/components/FadeInUp';
 import { Preferences } from '@/core/network/Preferences';
 import { bootSplashShown } from '@/core/platform/bootSplash';
+import { mySnackBar } from '@/components/mySnackBar';
 import { AppNavigator } from '@/core/router/navigation';
+import { takeNoticeAfterSplash, whenInFront } from '@/core/router/splashNotice';
 import { AppColor, useAppTheme } from '@/core/theme';
 
 import { AppLogo } from './widgets/AppLogo';
@@ -29,6 +31,9 @@ export function SplashScreen() {
       if (navigation && !navigation.isFocused()) return;
       if (Preferences.userPhone !== '') AppNavigator.go('auth_pin', true);
       else AppNavigator.go('onboard');
+      // Why the customer is back at the start, on the screen they land on.
+      const notice = takeNoticeAfterSplash();
+      if (notice) whenInFront(() => mySnackBar(notice));
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [navigation]);

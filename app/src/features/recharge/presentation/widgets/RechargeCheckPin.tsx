@@ -1,9 +1,10 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { MyBtn } from '@/components/MyBtn';
 import { MyHoldButton } from '@/components/MyHoldButton';
 import { MyPinField } from '@/components/MyPinField';
-import { mySnackBar } from '@/components/mySnackBar';
+import { mySnackBar, SnackBar } from '@/components/mySnackBar';
 import { NotAvailable } from '@/components/NotAvailable';
 import { useTextController } from '@/components/TextController';
 import { useCubitListener, useCubitState, useScopedCubit } from '@/core/bloc';
@@ -35,6 +36,9 @@ export function RechargeCheckPin({
   const cubit = useScopedCubit(createCubit);
   const state = useCubitState(cubit);
   const pin = useTextController();
+  // The section sits at the bottom of its screen: messages dock at the top so they never cover
+  // the PIN boxes or "Confirm PIN" while the customer types the PIN again.
+  useEffect(() => SnackBar.keepBottomClear(), []);
 
   useCubitListener(cubit, (next) => {
     if (next.kind !== 'CheckPinError') return;
