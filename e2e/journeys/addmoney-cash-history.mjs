@@ -32,7 +32,7 @@ export default async function run({ page, screenshot }) {
   // Newest first: the cash request, then the mobile-banking one.
   const cash = byTestId(page, 'addMoneyHistory.item.0');
   await cash.getByText('৳400.00').waitFor();
-  await byTestId(page, 'addMoneyHistory.item.1.transactionId').getByText('CASH-0001').waitFor();
+  await byTestId(page, 'addMoneyHistory.item.1').getByText('Transaction ID: CASH-0001').waitFor();
   await cash.getByText('Requested on:').waitFor();
   await expectNone(cash.getByText('Transaction ID:'), 'the cash request shows an empty ID line');
   await expectNone(cash.getByText('Reference:'), 'the cash request shows an empty reference');

@@ -28,9 +28,6 @@ export default async function run({ page, screenshot }) {
   await waitForText(page, 'Add Money Amount: ৳700.00');
   await byTestId(page, 'paymentMethods.mobile.0').click();
   await waitForText(page, 'Payment via Mobile Bank');
-  const notice = byTestId(page, 'completePayment.notice');
-  await notice.getByText('Send money to the mobile banking account above').waitFor();
-  await notice.getByText('After sending money, fill the form below').waitFor();
   // The same payment, typed in another case.
   await typeInto(page, byTestId(page, 'completePayment.transactionId'), 'ngd-4471');
 
@@ -89,5 +86,9 @@ export default async function run({ page, screenshot }) {
   // The screen stays for another try, with the ID as typed.
   await waitForText(page, 'Payment via Mobile Bank');
   await typedId();
+  // The page's notice names a mobile banking account, not a bank.
+  const notice = byTestId(page, 'completePayment.notice');
+  await notice.getByText('Send money to the mobile banking account above').waitFor();
+  await notice.getByText('After sending money, fill the form below').waitFor();
   await screenshot('addmoney-duplicate-refused');
 }

@@ -1,12 +1,13 @@
 // Home's last transaction and its add-money note follow approvals made while the customer is
 // away: in another browser tab (the app's tab comes back to the front) or on another tab of the
 // app (home comes back). With two decided requests the note counts "1 more request".
-import { byTestId, loginDemo, waitForInnerText, waitForText, waitForValue } from '../lib/app.mjs';
+import { byTestId, loginDemo, tabVisibility, waitForInnerText, waitForText } from '../lib/app.mjs';
 import { admin, registerCustomer, requestAddMoney } from './console-helpers.mjs';
 
 export const name = 'home: the last transaction and the note follow approvals made meanwhile';
 
 const PHONE = '01711000341';
+
 const PIN = '1357';
 
 export default async function run({ page, context, screenshot }) {
@@ -21,14 +22,11 @@ export default async function run({ page, context, screenshot }) {
 
   // Another browser tab in front (staff approving, say): the app's tab is hidden meanwhile.
   const other = await context.newPage();
-  await waitForValue(
-    () => page.evaluate(() => document.visibilityState),
-    (state) => state === 'hidden',
-    { what: "the app's tab behind another one" },
-  );
+  await tabVisibility(page, 'hidden');
   await admin('approve', String(first.id));
   await other.close();
   await page.bringToFront();
+  await tabVisibility(page, 'visible');
   await byTestId(page, 'home.lastTransaction.amount').getByText('+৳300.00').waitFor();
   await waitForInnerText(
     byTestId(page, 'home.addMoneyNote.text'),

@@ -8,6 +8,7 @@ import {
   enterPin,
   expectNone,
   loginDemo,
+  tabVisibility,
   waitForText,
   waitForValue,
 } from '../lib/app.mjs';
@@ -35,7 +36,8 @@ export default async function run({ page, context, apiUrl, screenshot }) {
   const otherToken = await accessOf(otherSignIn);
   if ((await balance(firstToken)).status !== 200) throw new Error('the first tab was signed out');
 
-  // Logout in the second tab.
+  // Logout in the second tab, while the first one is behind it.
+  await tabVisibility(page, 'hidden');
   await byTestId(other, 'bottomNav.more').click();
   await other.getByRole('button', { name: 'Logout', exact: true }).click();
   await waitForText(other, 'Your account secret pin');
@@ -44,9 +46,15 @@ export default async function run({ page, context, apiUrl, screenshot }) {
     'the tab that logged out says it was another tab',
   );
 
-  // The first tab, back in front: at the PIN login of the number, saying why.
-  await page.bringToFront();
+  // The first tab left home at once; the reason waits until it is in front again.
   await page.waitForURL(/\/auth-pin/);
+  await waitForText(page, 'Your account secret pin');
+  await expectNone(
+    page.getByText('You logged out in another tab.'),
+    'the reason was shown while the tab was behind another one',
+  );
+  await page.bringToFront();
+  await tabVisibility(page, 'visible');
   await waitForText(page, 'You logged out in another tab.');
   await waitForText(page, DEMO_PHONE);
   await expectNone(byTestId(page, 'home.balance'), 'home is still shown in the first tab');

@@ -380,3 +380,18 @@ export async function holdDown(page, locator, ms) {
     await page.mouse.up();
   }
 }
+
+/**
+ * Headless Chromium keeps every tab "visible" whichever is in front (no window hides it), so the
+ * page is told what a desktop browser tells it when its tab goes behind another one and comes
+ * back: the document's visibility state and its visibilitychange event.
+ * @param {import('playwright-core').Page} page
+ * @param {'hidden' | 'visible'} state
+ */
+export async function tabVisibility(page, state) {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
