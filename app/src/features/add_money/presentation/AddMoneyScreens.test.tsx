@@ -266,6 +266,31 @@ describe('AddMoneyHistoryScreen', () => {
     expect(screen.getAllByTestId('addMoneyHistory.bankInfo')).toHaveLength(1);
   });
 
+  it('leaves out the transaction ID and reference lines a request has nothing for', async () => {
+    const cash = {
+      id: 3,
+      amount: '400',
+      payment_method: 'Cash on Hand',
+      transaction_id: '',
+      reference: '',
+      status: 'Pending',
+    };
+    const repo = new FakeAddMoneyRepo(undefined, ok({ results: [cash, requests[0]] }));
+    const { wrap } = setupAddMoney(repo);
+    await render(wrap(<AddMoneyHistoryScreen />));
+    const cashCard = await screen.findByTestId('addMoneyHistory.item.0');
+    expect(cashCard).not.toHaveTextContent(/Transaction ID|Reference/);
+    expect(screen.queryByTestId('addMoneyHistory.item.0.transactionId')).toBeNull();
+    expect(screen.queryByTestId('addMoneyHistory.item.0.reference')).toBeNull();
+    expect(screen.getByTestId('addMoneyHistory.item.1.transactionId')).toHaveTextContent(
+      'Transaction ID: AB-12',
+    );
+    // No reference at all still reads "N/A".
+    expect(screen.getByTestId('addMoneyHistory.item.1.reference')).toHaveTextContent(
+      'Reference: N/A',
+    );
+  });
+
   it("shows each request's steps as text and marks what it showed as seen", async () => {
     await Preferences.setUserPhone('01711002292');
     const rejected = {

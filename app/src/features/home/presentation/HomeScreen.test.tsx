@@ -208,6 +208,29 @@ describe('HomeScreen add-money note', () => {
     expect(push).toHaveBeenCalledWith('add_money_history');
   });
 
+  const requests = (n: number, status: string) =>
+    okResponse({
+      results: Array.from({ length: n }, (_, i) => ({ id: 40 + i, amount: '100.00', status })),
+    });
+
+  it.each([
+    [2, ' 1 more request changed too.'],
+    [3, ' 2 more requests changed too.'],
+  ])('counts the other requests decided with the newest (%i decided)', async (n, tail) => {
+    await renderHome({
+      stored: JSON.stringify(complete),
+      addMoney: new FakeAddMoneyHistory([requests(n, 'Pending')]),
+    });
+    await screen.unmount();
+    await renderHome({
+      stored: JSON.stringify(complete),
+      addMoney: new FakeAddMoneyHistory([requests(n, 'Approved')]),
+    });
+    expect(screen.getByTestId('home.addMoneyNote.text')).toHaveTextContent(
+      `Your add money request of ৳100.00 was approved.${tail}`,
+    );
+  });
+
   it('notes nothing on the first look, and stays silent when the history fails', async () => {
     const addMoney = new FakeAddMoneyHistory([request('Approved'), failResponse('Server error')]);
     const { registry } = await renderHome({ stored: JSON.stringify(complete), addMoney });

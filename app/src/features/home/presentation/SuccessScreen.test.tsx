@@ -1,9 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { AppNavigator } from '@/core/router/navigation';
 import { parseSuccessTexts } from '@/core/router/routes';
 
+import { failResponse, okResponse } from '../../../../test/apiResponses';
+import { ReceiptLookupCubit } from '../cubit/ReceiptLookupCubit';
 import { SuccessScreen, type SuccessScreenProps } from './SuccessScreen';
 
 function propsFrom(extra: unknown): SuccessScreenProps {
@@ -26,6 +28,41 @@ describe('SuccessScreen', () => {
     expect(sub).toHaveTextContent('Recharge of ৳50 sent');
     expect(sub.props.numberOfLines).toBe(2);
     expect(screen.getByTestId('success.subSubTitle').props.numberOfLines).toBe(4);
+  });
+
+  const UNDER_PROCESS =
+    'Recharge is under process. You will receive a confirmation message shortly.';
+  const purchase = (status: string) =>
+    okResponse({ results: [{ transaction_type: 'Recharge', number: '01711234567', status }] });
+
+  it.each([
+    [
+      'delivered',
+      purchase('Successful'),
+      'Completed successfully. You will receive a confirmation message shortly.',
+    ],
+    ['refunded', purchase('Failed'), 'The operator could not deliver it. The amount was refunded.'],
+    ['still pending', purchase('Pending'), UNDER_PROCESS],
+    ['not found', okResponse({ results: [] }), UNDER_PROCESS],
+    ['unreadable', failResponse('No connection'), UNDER_PROCESS],
+  ])('the note of a purchase %s states what its record says', async (_what, answer, note) => {
+    let reply: (r: typeof answer) => void = () => {};
+    const repo = {
+      getTransHistory: jest.fn((_limit: number) => new Promise<typeof answer>((r) => (reply = r))),
+    };
+    await render(
+      <SuccessScreen
+        title=""
+        subTitle="Grameenphone Recharge of ৳50.00 is successful on 01711234567."
+        subSubTitle={UNDER_PROCESS}
+        receiptNumber="01711234567"
+        createLookup={() => new ReceiptLookupCubit(repo)}
+      />,
+    );
+    // Nothing is claimed before the record is in.
+    expect(screen.getByTestId('success.subSubTitle')).toHaveTextContent('', { exact: true });
+    await act(async () => reply(answer));
+    expect(screen.getByTestId('success.subSubTitle')).toHaveTextContent(note, { exact: true });
   });
 
   it('"Back to home" and the system back both go home', async () => {

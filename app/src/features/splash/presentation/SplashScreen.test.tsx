@@ -1,7 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { SnackBar } from '@/components/mySnackBar';
 
 import { Preferences } from '@/core/network/Preferences';
 import { AppNavigator } from '@/core/router/navigation';
+import { noticeAfterSplash } from '@/core/router/splashNotice';
 
 import { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 
@@ -39,6 +43,36 @@ describe('SplashScreen', () => {
     await act(async () => jest.advanceTimersByTime(1));
     expect(go).toHaveBeenCalledTimes(1);
     expect(go).toHaveBeenCalledWith(...call);
+  });
+
+  it('says on the next screen why the customer was sent back, once the app is in front', async () => {
+    const messages: string[] = [];
+    jest.spyOn(SnackBar, 'enqueue').mockImplementation((m: string) => void messages.push(m));
+    const app = AppState as { currentState: AppStateStatus };
+    const before = app.currentState;
+    app.currentState = 'background';
+    let changed: ((next: AppStateStatus) => void) | undefined;
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      changed = listener;
+      return { remove: () => (changed = undefined) };
+    });
+
+    noticeAfterSplash('Your session has expired. Please start again.');
+    await render(<SplashScreen />);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    expect(go).toHaveBeenCalledWith('onboard');
+    expect(messages).toEqual([]);
+    app.currentState = 'active';
+    await act(async () => changed?.('active'));
+    app.currentState = before;
+    expect(messages).toEqual(['Your session has expired. Please start again.']);
+    expect(changed).toBeUndefined();
+
+    // Once only: the next start says nothing.
+    await screen.unmount();
+    await render(<SplashScreen />);
+    await act(async () => jest.advanceTimersByTime(SPLASH_DELAY_MS));
+    expect(messages).toHaveLength(1);
   });
 
   it('does not navigate once left early', async () => {
