@@ -42,12 +42,13 @@ const TEXT_PROPS = new Set([
 /** Calls whose first argument is a message shown to the user. */
 const MESSAGE_CALLS = new Set(['mySnackBar', 'showSnackBar', 'showBriefMessage']);
 
-/** Sources that never reach a user: tests, the developer gallery, generated artwork, logs. */
+/** Sources that never reach a user: tests, the developer gallery and bench pages, generated artwork, logs. */
 const SKIPPED_FILES = [
   /\.test\.tsx?$/,
   /[\\/]test[\\/]/,
   /testSupport\.tsx?$/,
   /[\\/]components[\\/]Gallery\.tsx$/,
+  /[\\/]app[\\/]RecordsStage\.tsx$/,
   /\.generated\.ts$/,
   /[\\/]core[\\/]l10n[\\/]/,
   /[\\/]core[\\/]utils[\\/]AppConst\.ts$/,
