@@ -66,11 +66,16 @@ export function SmsTables<B extends StoreClass>(Base: B) {
      */
     async claimSms(r: SmsClaimRules): Promise<SmsRow | 'again' | undefined> {
       const lock = this.sql.engine === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : '';
+      // The idle poll reads without a transaction (SQLite's would take the write lock).
+      const due = `(status = 'pending' AND next_at <= ?) OR (status = 'sending' AND lease_until <= ?)`;
+      if (
+        !(await this.get(`SELECT 1 AS due FROM sms_outbox WHERE ${due} LIMIT 1`, [r.now, r.now]))
+      ) {
+        return undefined;
+      }
       return this.tx(async () => {
         const row = await this.get<SmsRow>(
-          `SELECT * FROM sms_outbox
-           WHERE (status = 'pending' AND next_at <= ?) OR (status = 'sending' AND lease_until <= ?)
-           ORDER BY next_at LIMIT 1${lock}`,
+          `SELECT * FROM sms_outbox WHERE ${due} ORDER BY next_at LIMIT 1${lock}`,
           [r.now, r.now],
         );
         if (!row) return undefined;
