@@ -68,6 +68,48 @@ export interface ServerLimits {
   maxInFlight: number;
 }
 
+/** The SMS gateway's settings (KALVARON_SMS_*). */
+export interface SmsSettings {
+  /** `console`: printed in development, sent nowhere; `http`: a provider's JSON POST. */
+  gateway: 'console' | 'http';
+  /** The provider's send address (http only). */
+  url?: string;
+  /** The header that carries the provider's credential, and its value (a secret, never shown). */
+  authHeader: string;
+  auth?: string;
+  /** The message; `{code}` stands for the code. */
+  template: string;
+  /** Sender id or number passed as `from`, when the provider wants one. */
+  from?: string;
+  /** HMAC key of the provider's delivery reports; without it the webhook is not served. */
+  webhookSecret?: string;
+  /** One send's time limit; a send without an answer by then counts as failed and is retried. */
+  timeoutMs: number;
+  /** Sends of one message at most (the first included). */
+  maxAttempts: number;
+  /** Wait before the first retry; doubles each retry up to `retryMaxMs`. */
+  retryBaseMs: number;
+  retryMaxMs: number;
+  /** Distinct messages one number gets at most per minute; the rest wait their turn. */
+  perNumberPerMinute: number;
+  /** How often the sender looks for due messages when nothing woke it. */
+  pollMs: number;
+}
+
+export const DEFAULT_SMS_TEMPLATE = 'Your Kalvaron code is {code}. It is valid for 5 minutes.';
+
+export const DEFAULT_SMS: SmsSettings = {
+  gateway: 'console',
+  authHeader: 'Authorization',
+  template: DEFAULT_SMS_TEMPLATE,
+  timeoutMs: 10_000,
+  maxAttempts: 5,
+  retryBaseMs: 2_000,
+  retryMaxMs: 60_000,
+  perNumberPerMinute: 3,
+  pollMs: 1_000,
+};
+
 /** Ways a scan can be made to misbehave, for the browser tests of the app's scan handling. */
 export type ScanFault =
   'refuse-token' | 'refuse-socket' | 'stall' | 'cut-off' | 'garbage' | 'empty' | 'paisa-prices';
@@ -114,6 +156,8 @@ export interface Config {
   dbStatementTimeoutMs: number;
   /** Clock in milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
+  /** How one-time codes reach the customer's phone (see sms.ts). */
+  sms: SmsSettings;
   /** Console sink for the operator-facing lines (dev codes, error lines). */
   print: (line: string) => void;
   /**
@@ -190,6 +234,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     dbPoolSize: 10,
     dbConnectTimeoutMs: 5_000,
     dbStatementTimeoutMs: 5_000,
+    sms: DEFAULT_SMS,
     now: () => Date.now(),
     print: (line) => console.log(line),
     ...overrides,
@@ -235,6 +280,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean);
   }
   Object.assign(cfg, databaseFromEnv(env));
+  cfg.sms = smsFromEnv(env);
   validateConfig(cfg);
   return cfg;
 }
@@ -255,6 +301,76 @@ export function databaseFromEnv(
     dbConnectTimeoutMs: intSetting(env, 'KALVARON_DB_CONNECT_TIMEOUT_MS', 5_000),
     dbStatementTimeoutMs: intSetting(env, 'KALVARON_DB_STATEMENT_TIMEOUT_MS', 5_000),
   };
+}
+
+function smsFromEnv(env: NodeJS.ProcessEnv): SmsSettings {
+  const gateway = env.KALVARON_SMS_GATEWAY || 'console';
+  if (gateway !== 'console' && gateway !== 'http') {
+    throw new ConfigError('KALVARON_SMS_GATEWAY must be "console" or "http"');
+  }
+  const d = DEFAULT_SMS;
+  return {
+    gateway,
+    url: env.KALVARON_SMS_URL || undefined,
+    authHeader: env.KALVARON_SMS_AUTH_HEADER || d.authHeader,
+    auth: env.KALVARON_SMS_AUTH || undefined,
+    template: env.KALVARON_SMS_TEMPLATE || d.template,
+    from: env.KALVARON_SMS_FROM || undefined,
+    webhookSecret: env.KALVARON_SMS_WEBHOOK_SECRET || undefined,
+    timeoutMs: intSetting(env, 'KALVARON_SMS_TIMEOUT_MS', d.timeoutMs),
+    maxAttempts: intSetting(env, 'KALVARON_SMS_MAX_ATTEMPTS', d.maxAttempts),
+    retryBaseMs: intSetting(env, 'KALVARON_SMS_RETRY_MS', d.retryBaseMs),
+    retryMaxMs: intSetting(env, 'KALVARON_SMS_RETRY_MAX_MS', d.retryMaxMs),
+    perNumberPerMinute: intSetting(env, 'KALVARON_SMS_PER_NUMBER_PER_MINUTE', d.perNumberPerMinute),
+    pollMs: d.pollMs,
+  };
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The SMS settings a gateway needs. Production sends the credential only over https (plain http
+ * to a relay on the same machine excepted), wants one that is not trivially short or repetitive
+ * (the provider issues it, so the service's own secret rules do not all apply), and holds the
+ * webhook key to those rules, since the service and the provider agree on it.
+ */
+function validateSms(cfg: Config): string | undefined {
+  const sms = cfg.sms;
+  if (!sms.template.includes('{code}')) return 'KALVARON_SMS_TEMPLATE must contain {code}';
+  if (!/^[A-Za-z0-9-]+$/.test(sms.authHeader)) {
+    return 'KALVARON_SMS_AUTH_HEADER must be a header name';
+  }
+  if (sms.auth !== undefined && /[\r\n]/.test(sms.auth)) {
+    return 'KALVARON_SMS_AUTH must be one line';
+  }
+  if (sms.maxAttempts < 1) return 'KALVARON_SMS_MAX_ATTEMPTS must be at least 1';
+  if (sms.timeoutMs < 1) return 'KALVARON_SMS_TIMEOUT_MS must be at least 1';
+  if (sms.perNumberPerMinute < 1) return 'KALVARON_SMS_PER_NUMBER_PER_MINUTE must be at least 1';
+  if (sms.gateway !== 'http') return undefined;
+  let url: URL | undefined;
+  try {
+    url = sms.url ? new URL(sms.url) : undefined;
+  } catch {
+    url = undefined;
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:') || url.username) {
+    return "KALVARON_SMS_URL must be the provider's http(s) send address when KALVARON_SMS_GATEWAY=http";
+  }
+  if (cfg.mode !== 'production') return undefined;
+  if (url.protocol !== 'https:' && !LOOPBACK_HOSTS.has(url.hostname)) {
+    return 'KALVARON_SMS_URL must be https in production';
+  }
+  const credential = (sms.auth ?? '').replace(/^[A-Za-z]+ /, '');
+  if (credential.length < 16 || repeats(credential) || new Set(credential).size < 8) {
+    return "KALVARON_SMS_AUTH must be set to the provider's credential (at least 16 characters, not a repeated pattern) in production";
+  }
+  if (sms.webhookSecret !== undefined) {
+    const why = secretProblem(sms.webhookSecret);
+    if (why) {
+      return `KALVARON_SMS_WEBHOOK_SECRET must be a random secret of at least 32 characters and ${MIN_SECRET_BITS} bits in production: ${why}`;
+    }
+  }
+  return undefined;
 }
 
 /**
@@ -352,6 +468,8 @@ export function validateConfig(cfg: Config): void {
       );
     }
   }
+  const smsProblem = validateSms(cfg);
+  if (smsProblem) throw new ConfigError(smsProblem);
   if (cfg.mode !== 'production') return;
   const hint = 'generate one with: npm run -w service admin -- generate-secrets';
   const secrets = [
@@ -376,6 +494,13 @@ export function validateConfig(cfg: Config): void {
       );
     }
   });
+  const webhook = cfg.sms.webhookSecret;
+  const twin = webhook && secrets.find(([, secret]) => nearSecret(webhook, secret));
+  if (twin) {
+    throw new ConfigError(
+      `KALVARON_SMS_WEBHOOK_SECRET and ${twin[0]} must be different secrets (${hint})`,
+    );
+  }
   const url = cfg.publicUrl ? originUrl(cfg.publicUrl) : undefined;
   if (!url || url.protocol !== 'https:') {
     throw new ConfigError(

@@ -16,6 +16,7 @@ import { CustomerTables } from './store/customers.ts';
 import { LimitTables } from './store/limits.ts';
 import { MoneyTables } from './store/money.ts';
 import { OfferTables } from './store/offers.ts';
+import { SmsTables } from './store/sms.ts';
 import { AUTO_CHECKPOINT_PAGES, CHECKPOINTER, openSqlite, RESTART_PAGES } from './store/sqlite.ts';
 
 export {
@@ -42,6 +43,7 @@ export type {
   ScanOfferRow,
   ScanTokenRow,
 } from './store/offers.ts';
+export type { SmsRow, SmsStatus } from './store/sms.ts';
 export {
   CannotStartError,
   DatabaseDamagedError,
@@ -71,8 +73,8 @@ export function storeOptions(
   };
 }
 
-export class Store extends ContentTables(
-  LimitTables(AddMoneyTables(OfferTables(MoneyTables(CustomerTables(StoreCore))))),
+export class Store extends SmsTables(
+  ContentTables(LimitTables(AddMoneyTables(OfferTables(MoneyTables(CustomerTables(StoreCore)))))),
 ) {
   private checkpointer?: Worker;
 
@@ -171,5 +173,6 @@ export class Store extends ContentTables(
     await this.run(`DELETE FROM idempotency_keys WHERE created_at < ?`, [idempotencyCutoff]);
     await this.run(`DELETE FROM request_windows WHERE last_hit < ?`, [now - 24 * 3600_000]);
     await this.run(`DELETE FROM dev_codes WHERE expires_at < ?`, [now]);
+    await this.purgeSms(now);
   }
 }

@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import { ApiError, type RefusalCode } from './errors.ts';
 import type { Store } from './db.ts';
 import type { HashGate } from './guard.ts';
+import type { CodeSender } from './sms.ts';
 import { accessTokenExpiry, sha256 } from './security.ts';
 
 export interface Ctx {
@@ -13,6 +14,8 @@ export interface Ctx {
   tokenCache: Map<string, { userId: number; expiresAt: number; until: number }>;
   /** The queue in front of PIN hashing. */
   hashGate: HashGate;
+  /** Where one-time codes go (the console, or the SMS outbox and its sender). */
+  sms: CodeSender;
 }
 
 const TOKEN_CACHE_MS = 5_000;

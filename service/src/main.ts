@@ -41,6 +41,11 @@ async function main(): Promise<void> {
       `Development mode: demo account ${DEMO_PHONE} with PIN ${DEMO_PIN} (balance ৳5000); one-time codes are printed here and served at ${running.url}/dev/otp?phone=01XXXXXXXXX`,
     );
   }
+  if (cfg.mode === 'production' && cfg.sms.gateway === 'console') {
+    console.log(
+      'No SMS gateway (KALVARON_SMS_GATEWAY=console): one-time codes are not sent to anyone; set KALVARON_SMS_GATEWAY=http',
+    );
+  }
   let stopping = false;
   const stop = (): void => {
     if (stopping) return;

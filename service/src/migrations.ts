@@ -452,5 +452,38 @@ export function migrations(engine: Engine): Record<string, Migration> {
         ]);
       },
     },
+    // One-time codes on their way to an SMS provider (store/sms.ts), and the delivery reports'
+    // signatures already taken (replays are refused).
+    '0009_sms_outbox': {
+      up: async (db) =>
+        execAll(db, engine, [
+          `CREATE TABLE IF NOT EXISTS sms_outbox (
+            id INTEGER PRIMARY KEY,
+            reference TEXT NOT NULL UNIQUE,
+            phone TEXT NOT NULL,
+            purpose TEXT NOT NULL,
+            sealed_code TEXT,
+            status TEXT NOT NULL,
+            attempts INTEGER NOT NULL DEFAULT 0,
+            next_at BIGINT NOT NULL,
+            lease_until BIGINT,
+            expires_at BIGINT NOT NULL,
+            created_at BIGINT NOT NULL,
+            started_at BIGINT,
+            sent_at BIGINT,
+            provider_id TEXT,
+            last_error TEXT,
+            report_status TEXT,
+            report_error TEXT,
+            report_at BIGINT
+          )`,
+          `CREATE INDEX IF NOT EXISTS sms_outbox_due ON sms_outbox (status, next_at)`,
+          `CREATE INDEX IF NOT EXISTS sms_outbox_phone ON sms_outbox (phone, started_at)`,
+          `CREATE TABLE IF NOT EXISTS sms_reports_seen (
+            signature TEXT PRIMARY KEY,
+            received_at BIGINT NOT NULL
+          )`,
+        ]),
+    },
   };
 }

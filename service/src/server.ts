@@ -13,6 +13,7 @@ import {
   type Config,
   type Limits,
   type ServerLimits,
+  type SmsSettings,
 } from './config.ts';
 import { capConnections } from './connections.ts';
 import { Store, storeOptions } from './db.ts';
@@ -36,8 +37,10 @@ import { mediaRoutes } from './routes/media.ts';
 import { nestedRoutes, nestedSocketRoutes } from './routes/nested.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
+import { smsRoutes } from './routes/sms.ts';
 import { websiteRoutes } from './routes/website.ts';
 import { seedReference } from './reference.ts';
+import { CodeSender } from './sms.ts';
 import { API_HEADERS, serveStatic } from './static.ts';
 
 const isConsolePath = (url: string): boolean =>
@@ -106,9 +109,10 @@ const GENERIC: Record<number, string> = {
 };
 
 /** What createServer takes: any setting, limits given one by one. */
-export type ServerOptions = Omit<Partial<Config>, 'limits' | 'server'> & {
+export type ServerOptions = Omit<Partial<Config>, 'limits' | 'server' | 'sms'> & {
   limits?: Partial<Limits>;
   server?: Partial<ServerLimits>;
+  sms?: Partial<SmsSettings>;
 };
 
 export interface Running {
@@ -142,6 +146,7 @@ export async function createServer(
     ...partial,
     limits: { ...base.limits, ...partial.limits },
     server: { ...base.server, ...partial.server },
+    sms: { ...base.sms, ...partial.sms },
   };
   validateConfig(cfg);
   // A damaged database is refused here, before anything is served from it.
@@ -152,6 +157,7 @@ export async function createServer(
     store,
     tokenCache: new Map(),
     hashGate: new HashGate(l.hashConcurrency, l.hashWaitMs, l.hashQueueMax),
+    sms: new CodeSender(cfg, store),
   };
   await seedReference(store, cfg.now());
   if (cfg.mode === 'development') await (await import('./seed.ts')).seedDemo(store, cfg);
@@ -342,6 +348,8 @@ export async function createServer(
   });
   websiteRoutes(app, ctx);
   mediaRoutes(app, ctx);
+  // Its own context: the delivery reports' JSON is kept as text, for their signature.
+  await app.register(async (hooks) => smsRoutes(hooks, ctx));
   // The operator's console: its own context (form parser, headers, error pages).
   await app.register(async (staff) => consoleRoutes(staff, ctx));
   if (cfg.mode === 'development') devRoutes(app, ctx);
@@ -356,11 +364,13 @@ export async function createServer(
   };
   await purge();
   store.startCheckpointer();
+  ctx.sms.start();
   // A purge that meets an unreachable database is simply retried at the next turn.
   const timer = setInterval(() => void purge().catch(() => undefined), 10 * 60_000);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
+    await ctx.sms.stop();
     await store.stopCheckpointer();
     await store.close();
   });

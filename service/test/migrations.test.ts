@@ -49,6 +49,7 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
       '0006_one_money_path',
       '0007_staff_totp',
       '0008_audit_chain',
+      '0009_sms_outbox',
     ]);
     await store.close();
     store = await openStore(dir, db?.url);

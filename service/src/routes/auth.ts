@@ -68,6 +68,7 @@ async function issueCode(
   const token = randomToken();
   const tokenHash = sha256(token);
   const code = randomOtp();
+  const issued = { phone, purpose, code, expiresAt: now + CODE_TTL_MS, now };
   // Counting and booking are one step per number, so parallel requests (on any instance)
   // cannot all pass the same count.
   await ctx.store.tx(async () => {
@@ -101,12 +102,10 @@ async function issueCode(
       },
       client,
     );
+    // The outbox entry commits with the code; the sender loop sends it after this answer.
+    await ctx.sms.stage(issued);
   });
-  // No SMS gateway: development mode hands the code to the console and the dev endpoint.
-  if (ctx.cfg.mode === 'development') {
-    await ctx.store.setDevCode(phone, code, now + CODE_TTL_MS);
-    ctx.cfg.print(`code for ${phone}: ${code}`);
-  }
+  await ctx.sms.committed(issued);
   return { token, message: `A 6-digit code was sent to ${phone}. It is valid for 5 minutes.` };
 }
 
