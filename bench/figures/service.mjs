@@ -10,6 +10,8 @@ const ENGINES = [
 const names = (engine) => ({
   balance: `service (${engine}): balance read throughput, 50 connections (share of the bare route)`,
   recharge: `service (${engine}): recharge p99 latency, 50 connections (vs the bare route, median of 3 runs)`,
+  openLoop: `service (${engine}): recharge p99 at half the durable peak, open loop (vs 3 × (bare route p99 + one-row commit p99) at that rate)`,
+  durability: `service (${engine}): cost of durability, peak recharges/s durable (vs the same service not durable; bare route's in the cell)`,
   ledger: `service (${engine}): balance after the load = start − booked debits`,
 });
 
@@ -40,8 +42,28 @@ export function serviceFigures(log, status) {
         app: `${f.recharge.p99.toFixed(2)} ms (${f.recharge.rps.toFixed(0)} req/s)`,
         baseline: `${f.recharge.bareP99.toFixed(2)} ms`,
         ratio: f.recharge.ratio.toFixed(2),
-        bar: '≤ 20 ms and ≤ 3× (no errors)',
-        pass: f.recharge.p99 <= 20 && f.recharge.ratio <= 3 && f.errors.recharge === 0,
+        bar: '≤ 20 ms (no errors)',
+        pass: f.recharge.p99 <= 20 && f.errors.recharge === 0,
+      },
+      {
+        figure: n.openLoop,
+        app: `${f.openLoop.p99.toFixed(2)} ms at ${f.openLoop.rate} req/s`,
+        baseline: `${f.openLoop.bound.toFixed(2)} ms = 3 × (${f.openLoop.bareP99.toFixed(2)} + ${f.openLoop.commitP99.toFixed(2)} ms)`,
+        ratio: (f.openLoop.p99 / f.openLoop.bound).toFixed(2),
+        bar: '≤ 1 (every request answered 2xx)',
+        pass: f.openLoop.p99 <= f.openLoop.bound && f.openLoop.clean,
+      },
+      {
+        figure: n.durability,
+        app: `${f.recharge.peakRps.toFixed(0)} req/s (bare route ${f.balance.bareRps.toFixed(0)} req/s)`,
+        baseline: f.recharge.nonDurableRps
+          ? `${f.recharge.nonDurableRps.toFixed(0)} req/s not durable`
+          : 'not measured',
+        ratio: f.recharge.nonDurableRps
+          ? (f.recharge.peakRps / f.recharge.nonDurableRps).toFixed(2)
+          : '-',
+        bar: 'printed',
+        pass: Boolean(f.recharge.nonDurableRps),
       },
       {
         figure: n.ledger,

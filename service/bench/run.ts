@@ -14,6 +14,7 @@ import readline from 'node:readline';
 import { Store, storeOptions, WAL_BOUND_BYTES, WAL_SIZE_LIMIT_BYTES } from '../src/db.ts';
 import { adminQuery, startCluster, type Cluster } from '../test/postgres.ts';
 import type { LoadJob, LoadResult } from './load.ts';
+import type { OpenLoopJob, OpenLoopResult } from './openloop.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
@@ -23,6 +24,8 @@ const RECHARGE_TAKA = 20;
 const RECHARGE_RUNS = 3;
 /** The saturating recharge run the WAL's size is watched through (SQLite). */
 const WAL_SECONDS = Number(process.env.BENCH_WAL_SECONDS ?? 60);
+/** Open-loop runs at half the durable peak: measured seconds each (after the warm-up). */
+const OPEN_SECONDS = Number(process.env.BENCH_OPEN_SECONDS ?? 10);
 
 const ms = (v: number): string => `${v.toFixed(2).padStart(6)} ms`;
 
@@ -63,6 +66,8 @@ function spawnScript(
 
 interface TargetInfo {
   url: string;
+  /** The service target's one-row durable commit on its own store (POST /commit). */
+  commitUrl?: string;
   token?: string;
   pin?: string;
 }
@@ -105,6 +110,21 @@ async function load(
   return JSON.parse(line) as LoadResult;
 }
 
+async function openLoop(
+  job: Omit<OpenLoopJob, 'seconds' | 'warmupSeconds'>,
+): Promise<OpenLoopResult> {
+  const full: OpenLoopJob = { ...job, seconds: OPEN_SECONDS, warmupSeconds: WARMUP_SECONDS };
+  const { line } = await spawnScript('openloop.ts', [JSON.stringify(full)]);
+  return JSON.parse(line) as OpenLoopResult;
+}
+
+function openRow(name: string, rate: number, r: OpenLoopResult): string {
+  return (
+    `${name.padEnd(9)} ${rate.toFixed(0).padStart(7)} req/s offered  p50 ${ms(r.p50)}  p99 ${ms(r.p99)}` +
+    `  2xx ${r.ok}/${r.sent}  non-2xx ${r.non2xx}  errors ${r.errors}  send lag p99 ${r.sendLagP99.toFixed(2)} ms`
+  );
+}
+
 function stop(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (child.exitCode !== null) return resolve();
@@ -114,7 +134,7 @@ function stop(child: ChildProcess): Promise<void> {
 }
 
 /** One engine's run: SQLite in a data directory, or PostgreSQL when `databaseUrl` is given. */
-async function main(databaseUrl?: string): Promise<boolean> {
+async function main(databaseUrl?: string, nonDurableUrl?: string): Promise<boolean> {
   const engine = databaseUrl ? 'PostgreSQL' : 'SQLite';
   const env: Record<string, string> = databaseUrl ? { BENCH_DATABASE_URL: databaseUrl } : {};
   const dataDir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-bench-'));
@@ -160,6 +180,50 @@ async function main(databaseUrl?: string): Promise<boolean> {
       recharges.push({ out, bareP99, ratio: out.exact.p99 / bareP99 });
       bareBefore = bareAfter;
     }
+    const peak = Math.max(...recharges.map((r) => r.out.result.requests.average));
+
+    // Open loop at half the durable peak: the recharge beside what a durable reply cannot beat,
+    // the bare route and one one-row commit on the same store, each at that rate; the two floors
+    // run before and after the recharge.
+    const rate = Math.max(1, Math.round(peak / 2));
+    const rechargeBody = JSON.stringify({
+      operator: 1,
+      phone_number: '01712345678',
+      amount: RECHARGE_TAKA,
+    });
+    const floors = { bare: [] as OpenLoopResult[], commit: [] as OpenLoopResult[] };
+    const floorRun = async (which: 'bare' | 'commit'): Promise<void> => {
+      const r =
+        which === 'bare'
+          ? await openLoop({ url: bare.info.url, path: '/', rate })
+          : await openLoop({ url: service.info.commitUrl!, path: '/commit', body: '{}', rate });
+      console.log(openRow(which, rate, r));
+      floors[which].push(r);
+    };
+    console.log(`open loop at half the durable peak (${peak.toFixed(0)} req/s): ${rate} req/s`);
+    await floorRun('bare');
+    await floorRun('commit');
+    await checkPin(service.info);
+    const openRecharge = await openLoop({
+      url: service.info.url,
+      path: '/recharge/recharge/',
+      headers: auth,
+      body: rechargeBody,
+      rate,
+    });
+    console.log(openRow('recharge', rate, openRecharge));
+    await floorRun('commit');
+    await floorRun('bare');
+    // The lower of each pair: a stall of the machine in one floor run must not widen the bound.
+    const openBareP99 = Math.min(floors.bare[0].p99, floors.bare[1].p99);
+    const openCommitP99 = Math.min(floors.commit[0].p99, floors.commit[1].p99);
+    const openBound = 3 * (openBareP99 + openCommitP99);
+    const openClean = [openRecharge, ...floors.bare, ...floors.commit].every(
+      (r) => r.ok === r.sent && r.non2xx === 0 && r.errors === 0,
+    );
+    console.log(
+      `open-loop recharge p99 ${openRecharge.p99.toFixed(2)} ms; bound 3 × (bare ${openBareP99.toFixed(2)} + one-row commit ${openCommitP99.toFixed(2)} ms) = ${openBound.toFixed(2)} ms`,
+    );
     await stop(service.child);
 
     const rechargeJob = (info: TargetInfo) => ({
@@ -168,13 +232,17 @@ async function main(databaseUrl?: string): Promise<boolean> {
       headers: { authorization: `Token ${info.token}` },
       body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: RECHARGE_TAKA }),
     });
-    // The cost of durability: the same service answering before its commits are synced
-    // (SQLite's previous synchronous = NORMAL). PostgreSQL's previous figures came from a
-    // cluster without fsync, which this bench no longer runs.
+    // The cost of durability: the same service with the setting it ran with before its commits
+    // were durable (SQLite's synchronous = NORMAL; PostgreSQL's bench cluster with fsync off, a
+    // second throwaway cluster given as nonDurableUrl).
     let nonDurableRps: number | undefined;
-    if (!databaseUrl) {
+    if (!databaseUrl || nonDurableUrl) {
       const dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-bench-'));
-      const fast = await launch(['service-nondurable', dir, String(START_PAISA)]);
+      const fast = databaseUrl
+        ? await launch(['service', dir, String(START_PAISA)], {
+            BENCH_DATABASE_URL: nonDurableUrl!,
+          })
+        : await launch(['service-nondurable', dir, String(START_PAISA)]);
       try {
         await checkPin(fast.info);
         const out = measured('recharge, not durable', await load(rechargeJob(fast.info)));
@@ -224,10 +292,10 @@ async function main(databaseUrl?: string): Promise<boolean> {
       (sum, r) => sum + r.out.result.non2xx + r.out.result.errors,
       0,
     );
-    const answeredRequests = recharges.reduce(
-      (sum, r) => sum + r.out.result['2xx'] + r.out.warmup2xx,
-      0,
-    );
+    const answeredRequests =
+      recharges.reduce((sum, r) => sum + r.out.result['2xx'] + r.out.warmup2xx, 0) +
+      openRecharge.ok +
+      openRecharge.warmup2xx;
 
     const bareBalance = mean(bare1.result.requests.average, bare2.result.requests.average);
     const balanceShare = bal.requests.average / bareBalance;
@@ -236,12 +304,11 @@ async function main(databaseUrl?: string): Promise<boolean> {
         `recharge p99 ${rechP99.toFixed(2)} ms = ${rechargeRatio.toFixed(2)}× the bare route's (${bareP99.toFixed(2)} ms around it; ` +
         `median of ${recharges.map((r) => r.ratio.toFixed(2)).join(', ')})`,
     );
-    const peak = Math.max(...recharges.map((r) => r.out.result.requests.average));
     console.log(
       `durable recharges at peak ${peak.toFixed(0)} req/s; bare route ${bareBalance.toFixed(0)} req/s; ` +
         (nonDurableRps === undefined
-          ? 'not durable: not run on this engine'
-          : `the same service not durable ${nonDurableRps.toFixed(0)} req/s`),
+          ? 'not durable: not run'
+          : `the same service not durable (${databaseUrl ? 'fsync off' : 'synchronous = NORMAL'}) ${nonDurableRps.toFixed(0)} req/s`),
     );
     const store = await Store.open(
       dataDir,
@@ -274,7 +341,13 @@ async function main(databaseUrl?: string): Promise<boolean> {
         ok:
           left === START_PAISA - booked &&
           booked >= answered &&
-          booked <= answered + 2 * RECHARGE_RUNS * CONNECTIONS * RECHARGE_TAKA * 100,
+          booked <=
+            answered +
+              (2 * RECHARGE_RUNS * CONNECTIONS + openRecharge.errors) * RECHARGE_TAKA * 100,
+      },
+      {
+        name: `open-loop recharge p99 at half the peak <= 3 × (bare p99 + one-row commit p99), at ${rate} req/s`,
+        ok: openRecharge.p99 <= openBound && openClean,
       },
     ];
     if (wal) {
@@ -296,6 +369,18 @@ async function main(databaseUrl?: string): Promise<boolean> {
         rps: rech.requests.average,
         peakRps: peak,
         nonDurableRps,
+      },
+      openLoop: {
+        rate,
+        p99: openRecharge.p99,
+        bareP99: openBareP99,
+        commitP99: openCommitP99,
+        bound: openBound,
+        clean: openClean,
+        sendLagP99: Math.max(
+          openRecharge.sendLagP99,
+          ...[...floors.bare, ...floors.commit].map((r) => r.sendLagP99),
+        ),
       },
       wal,
       errors: { balance: bal.non2xx + bal.errors, recharge: rechargeFaults },
@@ -364,9 +449,9 @@ async function twoInstances(databaseUrl: string): Promise<void> {
 }
 
 /** main, with a figure that could not be taken reported as "<engine> not measured: why". */
-async function engineRun(databaseUrl?: string): Promise<boolean> {
+async function engineRun(databaseUrl?: string, nonDurableUrl?: string): Promise<boolean> {
   try {
-    return await main(databaseUrl);
+    return await main(databaseUrl, nonDurableUrl);
   } catch (err) {
     console.log(`${databaseUrl ? 'PostgreSQL' : 'SQLite'} not measured: ${(err as Error).message}`);
     return false;
@@ -385,15 +470,21 @@ async function all(): Promise<void> {
     ok = false;
   }
   if (cluster) {
+    // The previous, non-durable setting on a second throwaway cluster (fsync off), only for the
+    // cost of durability; every other PostgreSQL figure comes from the durable one.
+    let fast: Cluster | undefined;
     try {
       for (const db of ['bench_one', 'bench_two']) {
         await adminQuery(cluster.adminUrl, `CREATE DATABASE ${db}`);
       }
+      fast = await startCluster({ durable: false });
+      await adminQuery(fast.adminUrl, `CREATE DATABASE bench_fast`);
       console.log('');
-      ok = (await engineRun(cluster.urlFor('bench_one'))) && ok;
+      ok = (await engineRun(cluster.urlFor('bench_one'), fast.urlFor('bench_fast'))) && ok;
       console.log('');
       await twoInstances(cluster.urlFor('bench_two'));
     } finally {
+      fast?.remove();
       cluster.remove();
     }
   }

@@ -56,8 +56,29 @@ async function main(): Promise<void> {
   // The setting the service ran with before its commits were durable, for the cost of durability:
   // SQLite answered before the WAL was synced.
   if (kind === 'service-nondurable') service.ctx.store.sql.sqlite?.pragma('synchronous = NORMAL');
-  console.log(JSON.stringify({ url: service.url }));
-  process.on('SIGTERM', () => void service.close().then(() => process.exit(0)));
+  // The floor a durable reply stands on: one one-row commit on the same store (same connection
+  // or pool, same group commit), behind a bare route of its own.
+  const store = service.ctx.store;
+  await store.sql.run(`CREATE TABLE IF NOT EXISTS bench_commits (at BIGINT NOT NULL)`);
+  const commit = Fastify({ logger: false });
+  commit.post('/commit', async () => {
+    await store.txGrouped(() =>
+      store.sql.run(`INSERT INTO bench_commits (at) VALUES (?)`, [Date.now()]),
+    );
+    return { ok: true };
+  });
+  await commit.listen({ host: '127.0.0.1', port: 0 });
+  const addr = commit.server.address();
+  const commitPort = typeof addr === 'object' && addr ? addr.port : 0;
+  console.log(JSON.stringify({ url: service.url, commitUrl: `http://127.0.0.1:${commitPort}` }));
+  process.on(
+    'SIGTERM',
+    () =>
+      void commit
+        .close()
+        .then(() => service.close())
+        .then(() => process.exit(0)),
+  );
 }
 
 void main();
