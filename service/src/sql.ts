@@ -18,6 +18,7 @@ import {
   type Transaction,
 } from 'kysely';
 import pg from 'pg';
+import { multiHostClient, parsePgTargets } from './store/pgHosts.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 
@@ -71,6 +72,7 @@ const LINK_CODES = new Set([
   '08003',
   '08006',
   '57014', // query_canceled: the statement timeout ended a statement the server did not finish
+  '25006', // read_only_sql_transaction: a standby, not (yet) the primary
 ]);
 
 /** pg-pool's error when its queue waited out the connect timeout behind a full pool. */
@@ -342,8 +344,13 @@ export class Sql {
   }
 
   static postgres(o: PostgresOptions): Sql {
+    // A many-server address (a primary and its standbys) goes to the writable one in turn.
+    const targets = parsePgTargets(o.url);
     const pool = new pg.Pool({
-      connectionString: o.url,
+      connectionString: targets.url,
+      ...(targets.hosts.length > 1 || targets.readWrite
+        ? { Client: multiHostClient(targets) }
+        : {}),
       max: o.poolSize,
       connectionTimeoutMillis: o.connectTimeoutMs,
       // A statement stuck behind a lock or a hung server ends with an error instead of holding
@@ -358,6 +365,9 @@ export class Sql {
     // An idle connection the server dropped is discarded by the pool; the next query opens a
     // new one. Without a listener the error would end the process.
     pool.on('error', () => undefined);
+    // The same for a connection lost while checked out between two statements (the server
+    // stopped or failed over): its next statement fails, and the pool drops it when released.
+    pool.on('connect', (client) => client.on('error', () => undefined));
     const sql = new Sql(
       'postgres',
       new Kysely({ dialect: new PostgresDialect({ pool }) }),

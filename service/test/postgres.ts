@@ -1,6 +1,6 @@
 // A throwaway PostgreSQL cluster for the tests: initdb into a temporary directory, a server on a
 // free loopback port (socket in that directory), removed afterwards. Uses Debian's binaries.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -33,17 +33,29 @@ function freePort(): Promise<number> {
 export interface Cluster {
   /** URL of the cluster's `postgres` database (for CREATE DATABASE). */
   adminUrl: string;
+  port: number;
   urlFor(database: string): string;
   stop(): void;
+  /** Stops the server at once, as a crash would (pg_ctl -m immediate). */
+  kill(): void;
   start(): void;
+  /** A standby becomes a primary (pg_ctl promote; resolves once it is). */
+  promote(): Promise<void>;
   remove(): void;
 }
 
-/**
- * `durable`: fsync on (the server's default), for figures that claim durable commits; the
- * tests' cluster runs without it, which changes no verdict and spares the disk.
- */
-export async function startCluster(opts: { durable?: boolean } = {}): Promise<Cluster> {
+interface Layout {
+  bin: string;
+  dir: string;
+  data: string;
+  port: number;
+  run: (cmd: string, args: string[]) => void;
+  /** run, without holding this process's event loop while it waits. */
+  runAsync: (cmd: string, args: string[]) => Promise<void>;
+}
+
+/** A directory the cluster's user owns, a free port, and a runner as that user. */
+async function layout(): Promise<Layout> {
   const bin = binDir();
   // initdb refuses to run as root: the cluster then belongs to the postgres user.
   const asRoot = process.getuid?.() === 0;
@@ -52,16 +64,66 @@ export async function startCluster(opts: { durable?: boolean } = {}): Promise<Cl
   // Outside the worktree's temp dir, which the postgres user may not be able to reach.
   const dir = fs.mkdtempSync(path.join(asRoot ? '/tmp' : os.tmpdir(), 'kalvaron-pg-'));
   if (asRoot) execFileSync('chown', ['postgres:', dir]);
-  const data = path.join(dir, 'data');
-  const port = await freePort();
   const run = (cmd: string, args: string[]): void => {
     const [c, ...a] = as(cmd, args);
     const r = spawnSync(c, a, { encoding: 'utf8' });
     if (r.status !== 0) throw new Error(`${path.basename(cmd)} failed: ${r.stderr || r.stdout}`);
   };
-  run(path.join(bin, 'initdb'), [
+  const runAsync = (cmd: string, args: string[]): Promise<void> =>
+    new Promise((resolve, reject) => {
+      const [c, ...a] = as(cmd, args);
+      execFile(c, a, (err, stdout, stderr) =>
+        err
+          ? reject(new Error(`${path.basename(cmd)} failed: ${stderr || stdout || err.message}`))
+          : resolve(),
+      );
+    });
+  return { bin, dir, data: path.join(dir, 'data'), port: await freePort(), run, runAsync };
+}
+
+/** Starts the server of a data directory and gives its handle. */
+function serve(l: Layout, settings: Record<string, string>): Cluster {
+  const flags = [
+    `-p ${l.port} -k ${l.dir} -c listen_addresses=127.0.0.1 -c max_connections=300`,
+    ...Object.entries(settings).map(([k, v]) => `-c ${k}=${v}`),
+  ].join(' ');
+  const ctl = (...args: string[]): void =>
+    l.run(path.join(l.bin, 'pg_ctl'), ['-D', l.data, ...args]);
+  const start = (): void => ctl('-o', flags, '-l', path.join(l.dir, 'log'), '-w', 'start');
+  const stop = (): void => ctl('-m', 'fast', '-w', 'stop');
+  start();
+  const urlFor = (db: string): string => `postgres://postgres@127.0.0.1:${l.port}/${db}`;
+  return {
+    adminUrl: urlFor('postgres'),
+    port: l.port,
+    urlFor,
+    start,
+    stop,
+    kill: () => ctl('-m', 'immediate', '-w', 'stop'),
+    promote: () => l.runAsync(path.join(l.bin, 'pg_ctl'), ['-D', l.data, '-w', 'promote']),
+    remove: () => {
+      try {
+        stop();
+      } catch {
+        // already stopped
+      }
+      fs.rmSync(l.dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * `durable`: fsync on (the server's default), for figures that claim durable commits; the
+ * tests' cluster runs without it, which changes no verdict and spares the disk. `settings`:
+ * further server settings (-c name=value).
+ */
+export async function startCluster(
+  opts: { durable?: boolean; settings?: Record<string, string> } = {},
+): Promise<Cluster> {
+  const l = await layout();
+  l.run(path.join(l.bin, 'initdb'), [
     '-D',
-    data,
+    l.data,
     '-U',
     'postgres',
     '--auth=trust',
@@ -70,35 +132,40 @@ export async function startCluster(opts: { durable?: boolean } = {}): Promise<Cl
     'UTF8',
     '--locale=C',
   ]);
-  const flags = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=${opts.durable ? 'on' : 'off'} -c max_connections=300`;
-  const start = (): void =>
-    run(path.join(bin, 'pg_ctl'), [
-      '-D',
-      data,
-      '-o',
-      flags,
-      '-l',
-      path.join(dir, 'log'),
-      '-w',
-      'start',
-    ]);
-  const stop = (): void => run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']);
-  start();
-  const urlFor = (db: string): string => `postgres://postgres@127.0.0.1:${port}/${db}`;
-  return {
-    adminUrl: urlFor('postgres'),
-    urlFor,
-    start,
-    stop,
-    remove: () => {
-      try {
-        stop();
-      } catch {
-        // already stopped
-      }
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return serve(l, { fsync: opts.durable ? 'on' : 'off', ...opts.settings });
+}
+
+/**
+ * A streaming hot standby of `primary` (a base backup taken over replication), reporting as
+ * `name`, so the primary can name it in synchronous_standby_names.
+ */
+export async function startStandby(
+  primary: Cluster,
+  opts: { name: string; durable?: boolean },
+): Promise<Cluster> {
+  const l = await layout();
+  l.run(path.join(l.bin, 'pg_basebackup'), [
+    '-h',
+    '127.0.0.1',
+    '-p',
+    String(primary.port),
+    '-U',
+    'postgres',
+    '-D',
+    l.data,
+    '-X',
+    'stream',
+    '--no-sync',
+    // An immediate checkpoint on the primary, not a spread one (which takes minutes).
+    '--checkpoint=fast',
+    // standby.signal: start as a standby
+    '-R',
+  ]);
+  return serve(l, {
+    fsync: opts.durable ? 'on' : 'off',
+    hot_standby: 'on',
+    primary_conninfo: `'host=127.0.0.1 port=${primary.port} user=postgres application_name=${opts.name}'`,
+  });
 }
 
 /** Runs one statement on the cluster's admin database. */
