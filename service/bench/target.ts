@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { issueAccessToken } from '../src/routes/auth.ts';
-import { hashPin } from '../src/security.ts';
+import { hashPin, sha256 } from '../src/security.ts';
 import { startServer } from '../src/server.ts';
 
 const [kind, dataDir, startPaisa] = process.argv.slice(2);
@@ -30,9 +30,10 @@ async function main(): Promise<void> {
     port: 0,
     dataDir,
     pinPepper,
-    scanSecret: crypto.randomBytes(32).toString('base64url'),
-    totpKey: crypto.randomBytes(32).toString('base64url'),
-    auditKey: crypto.randomBytes(32).toString('base64url'),
+    // Instances behind one load balancer share these (a token minted by one is checked by all).
+    scanSecret: process.env.BENCH_SCAN_SECRET || crypto.randomBytes(32).toString('base64url'),
+    totpKey: process.env.BENCH_TOTP_KEY || crypto.randomBytes(32).toString('base64url'),
+    auditKey: process.env.BENCH_AUDIT_KEY || crypto.randomBytes(32).toString('base64url'),
     publicUrl: 'https://bench.example.com',
     print: () => undefined,
     // PostgreSQL when set (several targets may share one database); SQLite in dataDir otherwise.
@@ -47,9 +48,30 @@ async function main(): Promise<void> {
       balancePaisa: Number(startPaisa),
       now: Date.now(),
     }));
+  // BENCH_USERS=N: as many more customers with the same balance (created by the first instance
+  // to start), each with a token of this instance whose PIN check is stamped now, as a check-pin
+  // would (N scrypt checks would only measure the hashing gate).
+  const tokens: string[] = [];
+  const many = Number(process.env.BENCH_USERS ?? 0);
+  const manyHash = many > 0 ? await hashPin(pin, pinPepper, service.ctx.cfg.scrypt) : '';
+  for (let i = 0; i < many; i++) {
+    const phone = `0181${String(i).padStart(7, '0')}`;
+    const id =
+      (await service.ctx.store.userByPhone(phone))?.id ??
+      (await service.ctx.store.insertUser({
+        phone,
+        pinHash: manyHash,
+        referralCode: `BENCH${String(i).padStart(7, '0')}`,
+        balancePaisa: Number(startPaisa),
+        now: Date.now(),
+      }));
+    const token = await issueAccessToken(service.ctx, id);
+    await service.ctx.store.markPinChecked(sha256(token), Date.now());
+    tokens.push(token);
+  }
   // The bench user's token and PIN go to a private file in the bench's own data directory, never
   // to the output.
-  const credentials = { token: await issueAccessToken(service.ctx, userId), pin };
+  const credentials = { token: await issueAccessToken(service.ctx, userId), pin, tokens };
   fs.writeFileSync(path.join(dataDir, 'bench-credentials'), JSON.stringify(credentials), {
     mode: 0o600,
   });
