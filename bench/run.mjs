@@ -3,6 +3,8 @@
 // it is at that moment; prints one table and writes it to bench/artifacts/results.md. A figure
 // that cannot be taken is a failed row with its reason. `BENCH_ONLY=lcp,contacts` runs a subset
 // (names: bundle, native, lcp, contacts, offers, loaders, visits, history, service).
+// `npm run bench -- scale` and `npm run bench -- failover` run the service's scale curve and
+// failover drill instead.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -24,6 +26,18 @@ import { checkedRow, failedRow } from './lib/rows.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
+
+// `npm run bench -- scale` / `-- failover`: the service's longer PostgreSQL runs alone (the
+// scale curve behind HAProxy, the database failover drill); figures and method in README.md.
+const SEPARATE = { scale: 'bench:scale', failover: 'bench:failover' };
+const separate = SEPARATE[process.argv[2]];
+if (separate) {
+  const r = spawnSync('npm', ['run', '-s', '-w', 'service', separate], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  process.exit(r.status ?? 1);
+}
 const artifacts = join(here, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;

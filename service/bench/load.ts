@@ -3,6 +3,7 @@
 // JSON line: the measured result plus the 2xx count of the warm-up. autocannon's own latency
 // histogram keeps whole milliseconds (a 2.9 ms p99 reads as 2), which at loopback speeds turns a
 // ratio of two p99s into a coin toss; every 2xx answer's time is also kept in microseconds here.
+import fs from 'node:fs';
 import autocannon, { type Options, type Result } from 'autocannon';
 
 export interface LoadJob {
@@ -14,6 +15,8 @@ export interface LoadJob {
   headers?: Record<string, string>;
   /** POST this JSON body with a fresh Idempotency-Key on every request. */
   body?: string;
+  /** A JSON file of customers' tokens: each request is signed with the next in turn. */
+  tokensFile?: string;
 }
 
 /** Percentiles of the measured run's 2xx answers, in milliseconds to the microsecond. */
@@ -32,6 +35,9 @@ export interface LoadResult {
 }
 
 const job = JSON.parse(process.argv[2]) as LoadJob;
+const tokens: string[] | undefined = job.tokensFile
+  ? JSON.parse(fs.readFileSync(job.tokensFile, 'utf8'))
+  : undefined;
 let n = 0;
 
 function options(duration: number): Options {
@@ -45,10 +51,15 @@ function options(duration: number): Options {
         path: job.path,
         headers: { ...job.headers, 'content-type': 'application/json' },
         body: job.body,
-        setupRequest: (req) => ({
-          ...req,
-          headers: { ...req.headers, 'idempotency-key': `bench-${process.pid}-${++n}` },
-        }),
+        setupRequest: (req) => {
+          const i = ++n;
+          const headers: Record<string, string> = {
+            ...req.headers,
+            'idempotency-key': `bench-${process.pid}-${i}`,
+          };
+          if (tokens) headers.authorization = `Token ${tokens[i % tokens.length]}`;
+          return { ...req, headers };
+        },
       },
     ],
   };

@@ -38,6 +38,9 @@ async function main(): Promise<void> {
     print: () => undefined,
     // PostgreSQL when set (several targets may share one database); SQLite in dataDir otherwise.
     databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
+    ...(process.env.BENCH_DB_POOL_SIZE
+      ? { dbPoolSize: Number(process.env.BENCH_DB_POOL_SIZE) }
+      : {}),
   });
   const userId =
     (await service.ctx.store.userByPhone('01799999999'))?.id ??

@@ -1,0 +1,369 @@
+// The scale curve: 1,000 customers with balance on a throwaway PostgreSQL cluster (fsync on),
+// recharges spread over all of them, against 1, 2 and 4 service instances behind HAProxy on
+// loopback, run with the deployment's own config (service/deploy/haproxy.cfg; Debian's haproxy
+// is installed when missing). Prints throughput, p99 and the ratio to one instance, with the CPU
+// each part used (instances, PostgreSQL, the proxy, the load generators) as the evidence of what
+// limits the curve. Bar: 4 instances >= 2.5x one on a machine of 8 cores or more.
+// The last line is the figures as JSON, prefixed with "scale-figures ".
+import crypto from 'node:crypto';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import readline from 'node:readline';
+import pg from 'pg';
+import { adminQuery, startCluster, type Cluster } from '../test/postgres.ts';
+import type { LoadJob, LoadResult } from './load.ts';
+
+const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 1000);
+const CONNECTIONS = Number(process.env.BENCH_SCALE_CONNECTIONS ?? 128);
+const LOAD_PROCS = 2;
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
+/** Instance counts; the first is the baseline of the ratios (4 must be among them for the bar). */
+const COUNTS = (process.env.BENCH_SCALE_COUNTS ?? '1,2,4').split(',').map(Number);
+const START_PAISA = 1_000_000_000;
+const AMOUNT_TAKA = 20;
+const here = import.meta.dirname;
+const CONFIG = path.join(here, '..', 'deploy', 'haproxy.cfg');
+
+function haproxyBinary(): string {
+  const found = spawnSync('sh', ['-c', 'command -v haproxy'], { encoding: 'utf8' }).stdout.trim();
+  if (found) return found;
+  if (process.getuid?.() !== 0)
+    throw new Error('haproxy is not installed (apt-get install haproxy)');
+  console.log("installing Debian's haproxy ...");
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'ignore', env });
+  execFileSync('apt-get', ['install', '-y', '-qq', 'haproxy'], { stdio: 'ignore', env });
+  return '/usr/sbin/haproxy';
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const port = (srv.address() as net.AddressInfo).port;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function firstLine(child: ChildProcess, what: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    readline.createInterface({ input: child.stdout! }).once('line', resolve);
+    child.once('exit', (code) => reject(new Error(`${what} exited with ${code}`)));
+  });
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** The deployment's config with this run's bind address, instances and proxy threads. */
+function proxyConfig(port: number, instancePorts: number[], threads: number): string {
+  const text = fs.readFileSync(CONFIG, 'utf8');
+  const servers = instancePorts
+    .map((p, i) => `    server i${i + 1} 127.0.0.1:${p} check inter 1s fall 2 rise 2`)
+    .join('\n');
+  const out = text
+    .replace(/^\s*bind 127\.0\.0\.1:\d+$/m, `    bind 127.0.0.1:${port}`)
+    .replace(/^\s*nbthread \d+$/m, `    nbthread ${threads}`)
+    .replace(/(^\s*server .*\n?)+/m, `${servers}\n`);
+  if (!out.includes(`bind 127.0.0.1:${port}`) || !out.includes(servers)) {
+    throw new Error(`${CONFIG} has no bind or server lines to fill in`);
+  }
+  return out;
+}
+
+async function waitForPort(port: number, ms: number): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const ok = await new Promise<boolean>((resolve) => {
+      const s = net.connect(port, '127.0.0.1');
+      s.once('connect', () => (s.destroy(), resolve(true)));
+      s.once('error', () => resolve(false));
+    });
+    if (ok) return;
+    if (Date.now() > end) throw new Error(`nothing listens on ${port}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** CPU seconds used so far by each process (utime + stime of /proc/<pid>/stat). */
+function cpuTimes(): Map<number, { ppid: number; cpu: number }> {
+  const tick = 100;
+  const out = new Map<number, { ppid: number; cpu: number }>();
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      out.set(Number(name), { ppid: Number(f[1]), cpu: (Number(f[11]) + Number(f[12])) / tick });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return out;
+}
+
+/** Cores used over the interval by a process and its children (100 % = one core). */
+function used(
+  a: Map<number, { ppid: number; cpu: number }>,
+  b: Map<number, { ppid: number; cpu: number }>,
+  roots: number[],
+  seconds: number,
+): number {
+  let sum = 0;
+  for (const [pid, now] of b) {
+    if (!roots.includes(pid) && !roots.includes(now.ppid)) continue;
+    sum += now.cpu - (a.get(pid)?.cpu ?? 0);
+  }
+  return sum / seconds;
+}
+
+async function main(): Promise<boolean> {
+  const cores = os.cpus().length;
+  const haproxy = haproxyBinary();
+  const cluster: Cluster = await startCluster({ durable: true });
+  const children: ChildProcess[] = [];
+  const dirs: string[] = [];
+  const tmp = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-scale-'));
+  dirs.push(tmp);
+  try {
+    await adminQuery(cluster.adminUrl, 'CREATE DATABASE bench_scale');
+    const url = cluster.urlFor('bench_scale');
+    const pgRoot = await postmasterPid(url);
+    const secret = () => crypto.randomBytes(32).toString('base64url');
+    const env = {
+      BENCH_DATABASE_URL: url,
+      BENCH_PIN_PEPPER: secret(),
+      BENCH_SCAN_SECRET: secret(),
+      BENCH_TOTP_KEY: secret(),
+      BENCH_AUDIT_KEY: secret(),
+      BENCH_PIN: String(crypto.randomInt(0, 10_000)).padStart(4, '0'),
+    };
+    const instances: { child: ChildProcess; port: number }[] = [];
+    let tokensFile = '';
+    for (let i = 0; i < Math.max(...COUNTS); i++) {
+      const dir = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-scale-'));
+      dirs.push(dir);
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(here, 'target.ts'), 'service', dir, String(START_PAISA)],
+        {
+          stdio: ['ignore', 'pipe', 'inherit'],
+          env: { ...process.env, ...env, BENCH_USERS: i === 0 ? String(CUSTOMERS) : '0' },
+        },
+      );
+      children.push(child);
+      const info = JSON.parse(await firstLine(child, 'instance')) as { url: string };
+      instances.push({ child, port: Number(new URL(info.url).port) });
+      if (i === 0) {
+        // Tokens of the first instance are checked by every instance (shared secrets).
+        const creds = JSON.parse(fs.readFileSync(path.join(dir, 'bench-credentials'), 'utf8'));
+        tokensFile = path.join(tmp, 'tokens.json');
+        fs.writeFileSync(tokensFile, JSON.stringify(creds.tokens), { mode: 0o600 });
+      }
+    }
+    console.log(
+      `Scale curve: ${CUSTOMERS} customers, recharges spread over them, ${CONNECTIONS} connections from ${LOAD_PROCS} load processes through HAProxy (${path.relative(process.cwd(), CONFIG)}), PostgreSQL with fsync on; ${cores} cores; ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per count`,
+    );
+    const results: {
+      n: number;
+      rps: number;
+      p99: number;
+      faults: number;
+      answered: number;
+      cpu: {
+        instances: number;
+        busiestInstance: number;
+        postgres: number;
+        proxy: number;
+        load: number;
+      };
+    }[] = [];
+    for (const n of COUNTS) {
+      const port = await freePort();
+      const cfg = path.join(tmp, `haproxy-${n}.cfg`);
+      const threads = Math.max(1, Math.min(4, Math.floor(cores / 4)));
+      fs.writeFileSync(
+        cfg,
+        proxyConfig(
+          port,
+          instances.slice(0, n).map((i) => i.port),
+          threads,
+        ),
+      );
+      const proxy = spawn(haproxy, ['-f', cfg, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
+      try {
+        await waitForPort(port, 10_000);
+        const job: LoadJob = {
+          url: `http://127.0.0.1:${port}`,
+          path: '/recharge/recharge/',
+          connections: CONNECTIONS / LOAD_PROCS,
+          warmupSeconds: WARMUP_SECONDS,
+          seconds: SECONDS,
+          headers: {},
+          body: JSON.stringify({ operator: 1, phone_number: '01712345678', amount: AMOUNT_TAKA }),
+          tokensFile,
+        };
+        // What the database's busy sessions wait for, sampled through the run.
+        const waits = new Map<string, number>();
+        let samples = 0;
+        const watcher = new pg.Client({ connectionString: url });
+        await watcher.connect();
+        let watching = true;
+        const watch = (async () => {
+          while (watching) {
+            const { rows } = await watcher.query<{ w: string; n: string }>(
+              `SELECT COALESCE(wait_event_type || ':' || wait_event, 'CPU') AS w, COUNT(*) AS n
+                 FROM pg_stat_activity
+                WHERE backend_type = 'client backend' AND state = 'active' AND pid <> pg_backend_pid()
+                GROUP BY 1`,
+            );
+            samples++;
+            for (const r of rows) waits.set(r.w, (waits.get(r.w) ?? 0) + Number(r.n));
+            await new Promise((res) => setTimeout(res, 100));
+          }
+        })();
+        const before = cpuTimes();
+        const t0 = performance.now();
+        const loads = Array.from({ length: LOAD_PROCS }, () =>
+          spawn(
+            process.execPath,
+            ['--import', 'tsx', path.join(here, 'load.ts'), JSON.stringify(job)],
+            {
+              stdio: ['ignore', 'pipe', 'inherit'],
+            },
+          ),
+        );
+        const lines = await Promise.all(loads.map((l) => firstLine(l, 'load generator')));
+        const after = cpuTimes();
+        const seconds = (performance.now() - t0) / 1000;
+        watching = false;
+        await watch;
+        await watcher.end();
+        const outs = lines.map((l) => JSON.parse(l) as LoadResult);
+        const busy = [...waits.entries()]
+          .sort((x, y) => y[1] - x[1])
+          .slice(0, 4)
+          .map(([w, n]) => `${w} ${(n / samples).toFixed(1)}`)
+          .join(', ');
+        const perInstance = instances
+          .slice(0, n)
+          .map((i) => used(before, after, [i.child.pid!], seconds));
+        const r = {
+          n,
+          rps: outs.reduce((s, o) => s + o.result.requests.average, 0),
+          p99: Math.max(...outs.map((o) => o.exact.p99)),
+          faults: outs.reduce((s, o) => s + o.result.non2xx + o.result.errors, 0),
+          answered: outs.reduce((s, o) => s + o.result['2xx'] + o.warmup2xx, 0),
+          cpu: {
+            instances: perInstance.reduce((s, v) => s + v, 0),
+            busiestInstance: Math.max(...perInstance),
+            postgres: used(before, after, [pgRoot], seconds),
+            proxy: used(before, after, [proxy.pid!], seconds),
+            load: used(
+              before,
+              after,
+              loads.map((l) => l.pid!),
+              seconds,
+            ),
+          },
+        };
+        results.push(r);
+        const pct = (v: number) => `${(v * 100).toFixed(0)}%`;
+        console.log(
+          `${String(n).padStart(2)} instance${n > 1 ? 's' : ' '} ${r.rps.toFixed(0).padStart(7)} req/s  p99 ${r.p99.toFixed(2).padStart(6)} ms  ` +
+            `×${(r.rps / results[0].rps).toFixed(2)}  non-2xx/errors ${r.faults}  ` +
+            `CPU: instances ${pct(r.cpu.instances)} (busiest ${pct(r.cpu.busiestInstance)}), PostgreSQL ${pct(r.cpu.postgres)}, HAProxy ${pct(r.cpu.proxy)}, load ${pct(r.cpu.load)}`,
+        );
+        console.log(`   database sessions at work, mean count by wait: ${busy || 'none'}`);
+      } finally {
+        await stop(proxy);
+      }
+    }
+
+    // Every customer's ledger: balance = start - booked debits.
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    let ledgerOk: boolean;
+    let booked: number;
+    try {
+      const bad = await c.query<{ n: string }>(
+        `SELECT COUNT(*) AS n FROM users u WHERE u.phone LIKE '0181%' AND u.balance_paisa <> $1 -
+           (SELECT COALESCE(SUM(amount_paisa - cashback_paisa), 0) FROM transactions
+             WHERE user_id = u.id AND sign = '-' AND status = 'Successful')`,
+        [START_PAISA],
+      );
+      const count = await c.query<{ n: string }>(
+        `SELECT COUNT(*) AS n FROM transactions WHERE transaction_type = 'Recharge'`,
+      );
+      booked = Number(count.rows[0].n);
+      const answered = results.reduce((s, r) => s + r.answered, 0);
+      // Requests in flight when a run ends are booked without being counted as answered.
+      ledgerOk =
+        Number(bad.rows[0].n) === 0 &&
+        booked >= answered &&
+        booked <= answered + 2 * COUNTS.length * CONNECTIONS;
+    } finally {
+      await c.end();
+    }
+    const one = results[0].rps;
+    const four = results.find((r) => r.n === 4);
+    const ratio4 = four ? four.rps / one : NaN;
+    const clean = results.every((r) => r.faults === 0);
+    console.log(
+      `${ledgerOk ? 'PASS' : 'FAIL'}  every customer's balance = start - booked debits (${booked} recharges booked)`,
+    );
+    console.log(`${clean ? 'PASS' : 'FAIL'}  no error in any run`);
+    let barOk = true;
+    if (cores >= 8) {
+      barOk = ratio4 >= 2.5;
+      console.log(
+        `${barOk ? 'PASS' : 'FAIL'}  4 instances >= 2.5x one (${ratio4.toFixed(2)}x on ${cores} cores)`,
+      );
+    } else {
+      console.log(
+        `SKIP  4 instances >= 2.5x one: ${cores} cores, the bar needs at least 8 (${ratio4.toFixed(2)}x)`,
+      );
+    }
+    console.log(
+      `scale-figures ${JSON.stringify({ cores, customers: CUSTOMERS, results, ratio4, ledgerOk, clean, barOk: cores >= 8 ? barOk : null })}`,
+    );
+    return ledgerOk && clean && barOk;
+  } finally {
+    for (const child of children) await stop(child);
+    for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
+    cluster.remove();
+  }
+}
+
+/** The server's main process: the parent of a backend. */
+async function postmasterPid(url: string): Promise<number> {
+  const c = new pg.Client({ connectionString: url });
+  await c.connect();
+  try {
+    const { rows } = await c.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+    const ppid = cpuTimes().get(Number(rows[0].pid))?.ppid;
+    if (!ppid) throw new Error('the PostgreSQL server process was not found in /proc');
+    return ppid;
+  } finally {
+    await c.end();
+  }
+}
+
+main().then(
+  (ok) => (process.exitCode = ok ? 0 : 1),
+  (err: Error) => {
+    console.log(`scale not measured: ${err.message}`);
+    process.exit(1);
+  },
+);
