@@ -3,8 +3,8 @@
 // it is at that moment; prints one table and writes it to bench/artifacts/results.md. A figure
 // that cannot be taken is a failed row with its reason. `BENCH_ONLY=lcp,contacts` runs a subset
 // (names: bundle, native, lcp, contacts, offers, loaders, visits, history, service).
-// `npm run bench -- scale` and `npm run bench -- failover` run the service's scale curve and
-// failover drill instead.
+// `npm run bench -- scale`, `-- scans` and `-- failover` run the service's scale curve, offer
+// scans across instances and failover drill instead.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -27,9 +27,10 @@ import { checkedRow, failedRow } from './lib/rows.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
-// `npm run bench -- scale` / `-- failover`: the service's longer PostgreSQL runs alone (the
-// scale curve behind HAProxy, the database failover drill); figures and method in README.md.
-const SEPARATE = { scale: 'bench:scale', failover: 'bench:failover' };
+// `npm run bench -- scale` / `-- scans` / `-- failover`: the service's longer PostgreSQL runs
+// alone (the scale curve and the offer scans behind HAProxy, the database failover drill);
+// figures and method in README.md.
+const SEPARATE = { scale: 'bench:scale', failover: 'bench:failover', scans: 'bench:scans' };
 const separate = SEPARATE[process.argv[2]];
 if (separate) {
   const r = spawnSync('npm', ['run', '-s', '-w', 'service', separate], {

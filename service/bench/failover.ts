@@ -13,6 +13,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import pg from 'pg';
 import { adminQuery, startCluster, startStandby, type Cluster } from '../test/postgres.ts';
+import { onInterrupt } from './proxy.ts';
 
 const USERS = Number(process.env.DRILL_USERS ?? 50);
 const WORKERS_PER_INSTANCE = Number(process.env.DRILL_WORKERS ?? 25);
@@ -72,6 +73,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 async function main(): Promise<boolean> {
   const primary = await startCluster({ durable: true });
   const clusters: Cluster[] = [primary];
+  onInterrupt(() => clusters.forEach((c) => c.remove()));
   const children: ChildProcess[] = [];
   const dirs: string[] = [];
   try {
@@ -107,6 +109,7 @@ async function main(): Promise<boolean> {
       dirs.push(dir);
       const t = await target(dir, env);
       children.push(t.child);
+      onInterrupt(() => t.child.kill('SIGTERM'));
       targets.push(t);
     }
     console.log(

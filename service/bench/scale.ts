@@ -6,15 +6,26 @@
 // limits the curve. Bar: 4 instances >= 2.5x one on a machine of 8 cores or more.
 // The last line is the figures as JSON, prefixed with "scale-figures ".
 import crypto from 'node:crypto';
-import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import readline from 'node:readline';
 import pg from 'pg';
 import { adminQuery, startCluster, type Cluster } from '../test/postgres.ts';
 import type { LoadJob, LoadResult } from './load.ts';
+import {
+  CONFIG,
+  cpuTimes,
+  firstLine,
+  freePort,
+  haproxyBinary,
+  onInterrupt,
+  postmasterPid,
+  proxyConfig,
+  stop,
+  used,
+  waitForPort,
+} from './proxy.ts';
 
 const CUSTOMERS = Number(process.env.BENCH_CUSTOMERS ?? 1000);
 const CONNECTIONS = Number(process.env.BENCH_SCALE_CONNECTIONS ?? 128);
@@ -26,112 +37,12 @@ const COUNTS = (process.env.BENCH_SCALE_COUNTS ?? '1,2,4').split(',').map(Number
 const START_PAISA = 1_000_000_000;
 const AMOUNT_TAKA = 20;
 const here = import.meta.dirname;
-const CONFIG = path.join(here, '..', 'deploy', 'haproxy.cfg');
-
-function haproxyBinary(): string {
-  const found = spawnSync('sh', ['-c', 'command -v haproxy'], { encoding: 'utf8' }).stdout.trim();
-  if (found) return found;
-  if (process.getuid?.() !== 0)
-    throw new Error('haproxy is not installed (apt-get install haproxy)');
-  console.log("installing Debian's haproxy ...");
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update', '-qq'], { stdio: 'ignore', env });
-  execFileSync('apt-get', ['install', '-y', '-qq', 'haproxy'], { stdio: 'ignore', env });
-  return '/usr/sbin/haproxy';
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const port = (srv.address() as net.AddressInfo).port;
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-function firstLine(child: ChildProcess, what: string): Promise<string> {
-  return new Promise((resolve, reject) => {
-    readline.createInterface({ input: child.stdout! }).once('line', resolve);
-    child.once('exit', (code) => reject(new Error(`${what} exited with ${code}`)));
-  });
-}
-
-function stop(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
-
-/** The deployment's config with this run's bind address, instances and proxy threads. */
-function proxyConfig(port: number, instancePorts: number[], threads: number): string {
-  const text = fs.readFileSync(CONFIG, 'utf8');
-  const servers = instancePorts
-    .map((p, i) => `    server i${i + 1} 127.0.0.1:${p} check inter 1s fall 2 rise 2`)
-    .join('\n');
-  const out = text
-    .replace(/^\s*bind 127\.0\.0\.1:\d+$/m, `    bind 127.0.0.1:${port}`)
-    .replace(/^\s*nbthread \d+$/m, `    nbthread ${threads}`)
-    .replace(/(^\s*server .*\n?)+/m, `${servers}\n`);
-  if (!out.includes(`bind 127.0.0.1:${port}`) || !out.includes(servers)) {
-    throw new Error(`${CONFIG} has no bind or server lines to fill in`);
-  }
-  return out;
-}
-
-async function waitForPort(port: number, ms: number): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const ok = await new Promise<boolean>((resolve) => {
-      const s = net.connect(port, '127.0.0.1');
-      s.once('connect', () => (s.destroy(), resolve(true)));
-      s.once('error', () => resolve(false));
-    });
-    if (ok) return;
-    if (Date.now() > end) throw new Error(`nothing listens on ${port}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** CPU seconds used so far by each process (utime + stime of /proc/<pid>/stat). */
-function cpuTimes(): Map<number, { ppid: number; cpu: number }> {
-  const tick = 100;
-  const out = new Map<number, { ppid: number; cpu: number }>();
-  for (const name of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
-      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      out.set(Number(name), { ppid: Number(f[1]), cpu: (Number(f[11]) + Number(f[12])) / tick });
-    } catch {
-      // gone meanwhile
-    }
-  }
-  return out;
-}
-
-/** Cores used over the interval by a process and its children (100 % = one core). */
-function used(
-  a: Map<number, { ppid: number; cpu: number }>,
-  b: Map<number, { ppid: number; cpu: number }>,
-  roots: number[],
-  seconds: number,
-): number {
-  let sum = 0;
-  for (const [pid, now] of b) {
-    if (!roots.includes(pid) && !roots.includes(now.ppid)) continue;
-    sum += now.cpu - (a.get(pid)?.cpu ?? 0);
-  }
-  return sum / seconds;
-}
 
 async function main(): Promise<boolean> {
   const cores = os.cpus().length;
   const haproxy = haproxyBinary();
   const cluster: Cluster = await startCluster({ durable: true });
+  onInterrupt(() => cluster.remove());
   const children: ChildProcess[] = [];
   const dirs: string[] = [];
   const tmp = fs.mkdtempSync(path.join(process.env.TMPDIR ?? os.tmpdir(), 'kalvaron-scale-'));
@@ -163,6 +74,7 @@ async function main(): Promise<boolean> {
         },
       );
       children.push(child);
+      onInterrupt(() => child.kill('SIGTERM'));
       const info = JSON.parse(await firstLine(child, 'instance')) as { url: string };
       instances.push({ child, port: Number(new URL(info.url).port) });
       if (i === 0) {
@@ -202,6 +114,7 @@ async function main(): Promise<boolean> {
         ),
       );
       const proxy = spawn(haproxy, ['-f', cfg, '-db'], { stdio: ['ignore', 'ignore', 'inherit'] });
+      onInterrupt(() => proxy.kill('SIGTERM'));
       try {
         await waitForPort(port, 10_000);
         const job: LoadJob = {
@@ -343,20 +256,6 @@ async function main(): Promise<boolean> {
     for (const child of children) await stop(child);
     for (const d of dirs) fs.rmSync(d, { recursive: true, force: true });
     cluster.remove();
-  }
-}
-
-/** The server's main process: the parent of a backend. */
-async function postmasterPid(url: string): Promise<number> {
-  const c = new pg.Client({ connectionString: url });
-  await c.connect();
-  try {
-    const { rows } = await c.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
-    const ppid = cpuTimes().get(Number(rows[0].pid))?.ppid;
-    if (!ppid) throw new Error('the PostgreSQL server process was not found in /proc');
-    return ppid;
-  } finally {
-    await c.end();
   }
 }
 

@@ -38,6 +38,12 @@ async function main(): Promise<void> {
     print: () => undefined,
     // PostgreSQL when set (several targets may share one database); SQLite in dataDir otherwise.
     databaseUrl: process.env.BENCH_DATABASE_URL || undefined,
+    ...(process.env.BENCH_SCAN_DELAY_MS
+      ? { scanDelayMs: Number(process.env.BENCH_SCAN_DELAY_MS) }
+      : {}),
+    ...(process.env.BENCH_TRUSTED_PROXIES
+      ? { trustedProxies: process.env.BENCH_TRUSTED_PROXIES.split(',') }
+      : {}),
     ...(process.env.BENCH_DB_POOL_SIZE
       ? { dbPoolSize: Number(process.env.BENCH_DB_POOL_SIZE) }
       : {}),
