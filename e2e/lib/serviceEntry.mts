@@ -24,6 +24,8 @@ cfg.limits = {
   complaintsPerDay: 1000,
   picturesPerDay: 1000,
   pictureBytesPerDay: 1024 * 1024 * 1024,
+  scanTokensPerMinute: 1000,
+  openScans: 1000,
 };
 // Scans for a few set numbers misbehave on purpose (refuse, stall, cut off, garbage, nothing).
 cfg.scanFault = (phone) => SCAN_FAULTS[phone];

@@ -46,6 +46,9 @@ export interface Limits {
   pictureBytesPerDay: number;
   pendingAddMoney: number;
   complaintsPerDay: number;
+  /** Offer-scan tokens one account may get per minute, and its scans open (or about to) at once. */
+  scanTokensPerMinute: number;
+  openScans: number;
 }
 
 /** HTTP server limits (Node's http server and the service's own load shedding). */
@@ -200,6 +203,8 @@ export const DEFAULT_LIMITS: Limits = {
   pictureBytesPerDay: 25 * 1024 * 1024,
   pendingAddMoney: 5,
   complaintsPerDay: 5,
+  scanTokensPerMinute: 10,
+  openScans: 3,
 };
 
 export const DEFAULT_SERVER_LIMITS: ServerLimits = {

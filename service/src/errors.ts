@@ -52,6 +52,8 @@ export type RefusalCode =
   | 'scan_unavailable'
   | 'scan_token_invalid'
   | 'scan_busy'
+  | 'scans_too_many'
+  | 'scans_open_too_many'
   // Add money, profile, referral, complaints, pictures.
   | 'add_money_account_invalid'
   | 'transaction_id_required'

@@ -485,5 +485,36 @@ export function migrations(engine: Engine): Record<string, Migration> {
           )`,
         ]),
     },
+    // Scans per account are capped: a scan counts until its socket closes.
+    '0010_scan_caps': {
+      up: async (db) => {
+        await addColumns(db, engine, [['scan_tokens', 'closed_at', 'BIGINT']]);
+        await execAll(db, engine, [
+          `CREATE INDEX IF NOT EXISTS scan_tokens_by_user ON scan_tokens (user_id, expires_at)`,
+        ]);
+      },
+    },
+    // Devices customers signed in on: their code and PIN attempts are counted apart.
+    '0011_devices': {
+      up: async (db) => {
+        await execAll(db, engine, [
+          `CREATE TABLE IF NOT EXISTS devices (
+            id INTEGER PRIMARY KEY,
+            user_id INTEGER NOT NULL REFERENCES users(id),
+            token_hash TEXT NOT NULL UNIQUE,
+            created_at BIGINT NOT NULL,
+            last_used_at BIGINT NOT NULL,
+            failed_pins INTEGER NOT NULL DEFAULT 0,
+            locked_until BIGINT,
+            locked_at BIGINT
+          )`,
+          `CREATE INDEX IF NOT EXISTS devices_by_user ON devices (user_id, last_used_at)`,
+        ]);
+        await addColumns(db, engine, [
+          ['access_tokens', 'device_id', 'BIGINT'],
+          ['users', 'locked_at', 'BIGINT'],
+        ]);
+      },
+    },
   };
 }

@@ -84,7 +84,23 @@ interface Judged {
 interface MoneyRule {
   name: string;
   kinds: readonly Judged['kind'][];
+  /** Judged before a stored answer is replayed: a replay is refused by it too. */
+  beforeReplay?: true;
   refuse: (j: Judged) => ApiError | undefined;
+}
+
+export const INVALID_TOKEN = 'Invalid token. Please sign in again.';
+
+/**
+ * The caller's token as the database has it under the user's lock, never the instances'
+ * cache: a token logged out or revoked by a PIN reset on any instance moves no more money.
+ */
+export function tokenRefusal(expiresAt: number | null, now: number): ApiError | undefined {
+  if (expiresAt === null) return new ApiError(401, INVALID_TOKEN, 'token_invalid');
+  if (expiresAt <= now) {
+    return new ApiError(401, 'Token Expired. Please sign in again.', 'token_expired');
+  }
+  return undefined;
 }
 
 /**
@@ -92,6 +108,12 @@ interface MoneyRule {
  * a stored answer comes before all of them; a request that passes all of them is written.
  */
 export const MONEY_RULES: readonly MoneyRule[] = [
+  {
+    name: 'the access token is live in the database (not logged out, revoked or expired)',
+    kinds: ['purchase', 'retry'],
+    beforeReplay: true,
+    refuse: ({ state, now }) => tokenRefusal(state.tokenExpiresAt, now),
+  },
   {
     name: 'an Idempotency-Key is used for one request only',
     kinds: ['purchase', 'retry'],
@@ -141,17 +163,29 @@ function refusalOf(f: () => unknown): ApiError | undefined {
   }
 }
 
-/** Judges MONEY_RULES for one request; throws the first refusal. */
-function judge(j: Omit<Judged, 'state'> & { state: BookingState }): Judged {
-  if (!j.state.user)
-    throw new ApiError(401, 'Invalid token. Please sign in again.', 'token_invalid');
+/**
+ * Judges MONEY_RULES for one request; throws the first refusal. Gives the stored answer a
+ * replay returns once the rules judged before a replay passed, else undefined.
+ */
+function judge(
+  j: Omit<Judged, 'state'> & { state: BookingState },
+): Extract<BookingPlan, { replay: object }> | undefined {
+  if (!j.state.user) throw new ApiError(401, INVALID_TOKEN, 'token_invalid');
   const judged = j as Judged;
-  for (const rule of MONEY_RULES) {
-    if (!rule.kinds.includes(j.kind)) continue;
+  const applying = MONEY_RULES.filter((rule) => rule.kinds.includes(j.kind));
+  for (const rule of applying) {
+    if (!rule.beforeReplay) continue;
     const refusal = rule.refuse(judged);
     if (refusal) throw refusal;
   }
-  return judged;
+  const replay = replayOf(j.state, j.requestHash, j.now);
+  if (replay) return replay;
+  for (const rule of applying) {
+    if (rule.beforeReplay) continue;
+    const refusal = rule.refuse(judged);
+    if (refusal) throw refusal;
+  }
+  return undefined;
 }
 
 /** A key's record counts for 24 hours; after that the key is free again. */
@@ -170,7 +204,11 @@ function keyRefusal(
 }
 
 /** The stored answer for this key and request, when there is a fresh one. */
-function replayOf(s: BookingState, requestHash: string, now: number): BookingPlan | undefined {
+function replayOf(
+  s: BookingState,
+  requestHash: string,
+  now: number,
+): Extract<BookingPlan, { replay: object }> | undefined {
   const p = s.prior;
   if (!live(p, now) || p.request_hash !== requestHash) return undefined;
   return { replay: { status: p.status_code, json: p.body } };
@@ -269,11 +307,10 @@ function purchase(
   const { userId, tokenHash } = r.caller;
   return ctx.store.book({ userId, tokenHash, idemKey: r.key, offerline }, (state) => {
     const now = ctx.cfg.now();
-    const replay = replayOf(state, requestHash, now);
-    if (replay) return replay;
     let p: Purchase | undefined;
     const made = (): Purchase => (p ??= make(state.operators));
-    judge({ ctx, state, kind: 'purchase', requestHash, now, purchase: made });
+    const replay = judge({ ctx, state, kind: 'purchase', requestHash, now, purchase: made });
+    if (replay) return replay;
     const bought = made();
     const cashback = bought.cashbackPaisa ?? 0;
     const delivered = operatorDelivers(bought.number);
@@ -431,8 +468,6 @@ export function retryRecharge(ctx: Ctx, r: Request, trxId: string): Promise<Sent
   const { userId, tokenHash } = r.caller;
   return ctx.store.book({ userId, tokenHash, idemKey: r.key, retryOf: trxId }, (state) => {
     const now = ctx.cfg.now();
-    const replay = replayOf(state, requestHash, now);
-    if (replay) return replay;
     const t = state.retryOf;
     let op: OperatorRow | undefined;
     const retried = (): Purchase => {
@@ -455,7 +490,8 @@ export function retryRecharge(ctx: Ctx, r: Request, trxId: string): Promise<Sent
         successDetail: '',
       };
     };
-    judge({ ctx, state, kind: 'retry', requestHash, now, purchase: retried });
+    const replay = judge({ ctx, state, kind: 'retry', requestHash, now, purchase: retried });
+    if (replay) return replay;
     const was = t!;
     const delivered = operatorDelivers(was.number);
     const retry = delivered
@@ -507,7 +543,7 @@ export function retryRecharge(ctx: Ctx, r: Request, trxId: string): Promise<Sent
  */
 export function runIdempotent(
   ctx: Ctx,
-  userId: number,
+  { userId, tokenHash }: Caller,
   key: string | undefined,
   requestFingerprint: string,
   op: () => Promise<Outcome>,
@@ -518,6 +554,9 @@ export function runIdempotent(
     // One user's money-moving requests run one at a time, on any instance.
     const locked = ctx.store.lockUser(userId);
     if (locked) await locked;
+    const token = await ctx.store.accessToken(tokenHash);
+    const revoked = tokenRefusal(token?.expires_at ?? null, now);
+    if (revoked) throw revoked;
     if (key) {
       const prior = await ctx.store.idempotency(userId, key);
       const refusal = keyRefusal(prior, requestHash, now);

@@ -45,7 +45,7 @@ describe('registration, login and PIN recovery', () => {
       body: { phone: '01911111111', pin: '2468' },
     });
     assert.equal(signIn.status, 200);
-    assert.deepEqual(Object.keys(signIn.body), ['access']);
+    assert.deepEqual(Object.keys(signIn.body), ['access', 'device_token']);
 
     const reset = await s.api('POST', '/auth/password-reset/request-otp/', {
       body: { identifier: '01911111111' },
@@ -212,10 +212,15 @@ describe('PINs and access tokens', () => {
   });
   after(() => s.stop());
 
+  // The owner's own device: its sign-ins and its token's check-pins share one count.
   test('five wrong PINs lock the account for 15 minutes; check-pin counts too', async () => {
-    const token = await login(s, '01800000000');
+    const first = await s.api('POST', '/auth/sign-in/', {
+      body: { phone: '01800000000', pin: '1234' },
+    });
+    const token = first.body.access as string;
+    const device_token = first.body.device_token as string;
     const wrong = (pin: string) =>
-      s.api('POST', '/auth/sign-in/', { body: { phone: '01800000000', pin } });
+      s.api('POST', '/auth/sign-in/', { body: { phone: '01800000000', pin, device_token } });
     for (let i = 0; i < 3; i++) assert.equal((await wrong('0000')).status, 401);
     const check = await s.api('POST', '/auth/check-pin/', { body: { pin: '0000' }, token });
     assert.equal(check.status, 400);

@@ -819,6 +819,7 @@ describe('console: add money', () => {
       [`/admin/add-money/${id}/reject`, { note: 'no' }],
       ['/admin/complaints/1', { reply: 'hello', resolved: 'yes' }],
       ['/admin/customers/1/unlock', {}],
+      ['/admin/customers/1/clear-counters', {}],
     ] as const) {
       const r = await viewer.post(p, { _csrf: token, ...form });
       assert.equal(r.status, 403, p);
@@ -932,6 +933,52 @@ describe('console: complaints, customers and the audit log', () => {
       (await rita.get('/admin/customers?phone=12345')).text,
       /Enter an 11-digit mobile number/,
     );
+  });
+
+  test('the customer page says which counter holds a number back, since and until when, and a reviewer clears them all', async () => {
+    const held = '01711000077';
+    await register(s, held, '4321');
+    for (let i = 0; i < 5; i++)
+      await s.api('POST', '/auth/sign-in/', { body: { phone: held, pin: '0000' } });
+    const otp = await s.api('POST', '/auth/password-reset/request-otp/', {
+      body: { identifier: held },
+    });
+    for (let i = 0; i < 3; i++) {
+      await s.api('POST', '/auth/password-reset/confirm-otp/', {
+        body: { code: String(100000 + i), token: otp.body.token },
+      });
+    }
+    const page = await rita.get(`/admin/customers?phone=${held}`);
+    assert.match(
+      page.text,
+      /PIN, strangers \(devices not signed in before\)<\/td>\s*<td class="num">5 wrong PINs since the last right one<\/td>\s*<td><strong>Locked since 2026-01-\d\d \d\d:\d\d \(UTC\+6\) until 2026-01-\d\d \d\d:\d\d \(UTC\+6\)/,
+    );
+    assert.match(
+      page.text,
+      /Wrong PIN reset codes from strangers, last 24 hours<\/td>\s*<td class="num">3 of 20<\/td>\s*<td>No<\/td>/,
+    );
+    const user = (await s.ctx.store.userByPhone(held))!;
+    const forged = await rita.post(`/admin/customers/${user.id}/clear-counters`, {
+      _csrf: 'forged',
+    });
+    assert.equal(forged.status, 403);
+    assert.equal(
+      (await s.api('POST', '/auth/sign-in/', { body: { phone: held, pin: '4321' } })).status,
+      423,
+    );
+    const cleared = await rita.post(`/admin/customers/${user.id}/clear-counters`, {
+      _csrf: await rita.csrf(`/admin/customers?phone=${held}`),
+    });
+    assert.equal(cleared.status, 303);
+    assert.equal(
+      (await s.api('POST', '/auth/sign-in/', { body: { phone: held, pin: '4321' } })).status,
+      200,
+    );
+    const after = await rita.get(`/admin/customers?phone=${held}&done=cleared`);
+    assert.match(after.text, /counters are cleared/);
+    assert.doesNotMatch(after.text, /Locked since/);
+    const log = await rita.get('/admin/audit');
+    assert.match(log.text, /customer.clear_counters/);
   });
 
   test('the audit log is append-only and exports as CSV with formulas defused', async () => {

@@ -5,6 +5,7 @@ import { after, before, describe, test } from 'node:test';
 import pg from 'pg';
 import WebSocket from 'ws';
 import {
+  balance,
   checkPin,
   codeFor,
   ENGINE,
@@ -15,6 +16,20 @@ import {
   type TestServer,
 } from './helpers.ts';
 import { startCluster, type Cluster } from './postgres.ts';
+
+function addMoneyForm(): FormData {
+  const f = new FormData();
+  const fields = {
+    amount: '1000',
+    payment_method: 'Mobile Bank',
+    bank: 'null',
+    mobile_bank: JSON.stringify({ id: 1, bank_name: 'bKash' }),
+    transaction_id: 'LOGGED-OUT',
+    reference: '',
+  };
+  for (const [k, v] of Object.entries(fields)) f.append(k, v);
+  return f;
+}
 
 const skip = ENGINE !== 'postgres' && 'several instances share a PostgreSQL database only';
 
@@ -100,10 +115,11 @@ describe('two instances on one database', { skip }, () => {
         balance: 0,
       },
       {
-        name: 'account locked by the holder',
+        // The caller's counter is its device's: the token was issued to one.
+        name: 'device locked by the holder',
         keys: ['queued-4', 'queued-5'],
         change: (user, now) => [
-          'UPDATE users SET locked_until = $2 WHERE id = $1',
+          'UPDATE devices SET locked_until = $2 WHERE user_id = $1',
           [user, now + 15 * 60_000],
         ],
         statuses: [423, 423],
@@ -160,6 +176,9 @@ describe('two instances on one database', { skip }, () => {
     } finally {
       await holder.end();
       await a.ctx.store.clearPinFailures(userId);
+      await a.ctx.store.sql.result(`UPDATE devices SET locked_until = NULL WHERE user_id = ?`, [
+        userId,
+      ]);
     }
   });
 
@@ -243,6 +262,19 @@ describe('two instances on one database', { skip }, () => {
     assert.deepEqual(messages.at(-1), { message: 'Offer scan is completed' });
   });
 
+  test('parallel scan-token requests over both instances get at most 3 open scans', async () => {
+    const token = await login(a, '01800000000');
+    const path = '/recharge/nested-offers/?phone_number=01712345678&operator=GP&amount=99';
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => (i % 2 ? a : b).api('GET', path, { token })),
+    );
+    assert.deepEqual(answers.map((r) => r.status).sort(), [
+      ...Array(3).fill(200),
+      ...Array(27).fill(429),
+    ]);
+    a.clock.advance(60_000);
+  });
+
   test('parallel code requests over both instances share one per-address window', async () => {
     a.clock.advance(61_000);
     const answers = await Promise.all(
@@ -254,6 +286,48 @@ describe('two instances on one database', { skip }, () => {
     );
     const statuses = answers.map((r) => r.status).sort();
     assert.deepEqual(statuses, [...Array(5).fill(200), ...Array(7).fill(429)]);
+  });
+
+  // The other instance still has the token in its cache: reads go on for up to 5 s, money
+  // stops at once because the booking reads the token under the user's lock.
+  test('a token logged out on one instance moves no money on the other at once', async () => {
+    const token = await login(a, '01700000000');
+    await checkPin(a, token);
+    await setBalance(a, '01700000000', 100_00);
+    const key = { 'Idempotency-Key': 'before-logout-1' };
+    const body = { operator: 1, phone_number: '01712345678', amount: 20 };
+    const first = await b.api('POST', '/recharge/recharge/', { token, body, headers: key });
+    assert.equal(first.status, 201, first.text);
+    const failed = await b.api('POST', '/recharge/recharge/', {
+      token,
+      body: { ...body, phone_number: '01712345000' },
+    });
+    assert.equal(failed.status, 502);
+    const before = await balance(b, token);
+    assert.equal((await a.api('POST', '/auth/logout/', { token })).status, 200);
+    const tries: [string, string, Parameters<TestServer['api']>[2]][] = [
+      ['recharge', '/recharge/recharge/', { token, body }],
+      ['replay of an earlier key', '/recharge/recharge/', { token, body, headers: key }],
+      [
+        'retry',
+        '/recharge/retry-recharge/',
+        { token, body: { transaction_id: failed.body.transaction.transaction_id } },
+      ],
+      ['add money', '/account/request-add-money/', { token, form: addMoneyForm() }],
+    ];
+    for (const [name, path, opts] of tries) {
+      const r = await b.api('POST', path, opts);
+      assert.equal(r.status, 401, `${name}: ${r.text}`);
+      assert.equal(r.body.detail, 'Invalid token. Please sign in again.', name);
+    }
+    assert.equal(await balance(b, token), before, 'reads still come from the cache');
+    const again = await login(b, '01700000000');
+    const mine = await b.api('GET', '/account/request-add-money/', { token: again });
+    assert.equal(
+      mine.body.results.filter((r: { transaction_id: string }) => r.transaction_id === 'LOGGED-OUT')
+        .length,
+      0,
+    );
   });
 
   test('a revoked token stops working on the other instance within the 5 s cache', async () => {

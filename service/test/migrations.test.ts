@@ -50,6 +50,8 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
       '0007_staff_totp',
       '0008_audit_chain',
       '0009_sms_outbox',
+      '0010_scan_caps',
+      '0011_devices',
     ]);
     await store.close();
     store = await openStore(dir, db?.url);

@@ -217,3 +217,78 @@ describe('scan faults for the browser tests', () => {
     }
   });
 });
+
+// One account minted thousands of tokens and held enough sockets to fill the server's
+// connection cap; the caps are counted in the database, so they hold across instances too.
+describe('offer scans per account', () => {
+  let s: TestServer;
+  let demo: string;
+  // Offers a minute apart: a socket stays open until the test closes it.
+  before(async () => {
+    s = await startTestServer({ scanDelayMs: 60_000 });
+    demo = await login(s, '01700000000');
+  });
+  after(() => s.stop());
+
+  const ask = (who = demo) =>
+    s.api('GET', '/recharge/nested-offers/?phone_number=01712345678&operator=GP&amount=99', {
+      token: who,
+    });
+
+  test('at most 3 open or about to open: parallel requests get 3 tokens, then 429 until one closes', async () => {
+    const answers = await Promise.all(Array.from({ length: 40 }, () => ask()));
+    const tokens = answers.filter((r) => r.status === 200).map((r) => r.body.token as string);
+    assert.equal(tokens.length, 3);
+    for (const r of answers.filter((a) => a.status !== 200)) {
+      assert.equal(r.status, 429);
+      assert.match(r.body.detail, /^Too many offer scans are open for this account\./);
+    }
+    const base = s.url.replace('http', 'ws');
+    const sockets = await Promise.all(
+      tokens.map(
+        (t) =>
+          new Promise<WebSocket>((resolve, reject) => {
+            const ws = new WebSocket(`${base}/ws/${t}`);
+            ws.on('open', () => resolve(ws));
+            ws.on('error', reject);
+          }),
+      ),
+    );
+    assert.equal((await ask()).status, 429, 'open sockets count');
+    const other = await login(s, '01800000000');
+    assert.equal((await ask(other)).status, 200, 'another account is not held back');
+    await new Promise((resolve) => {
+      sockets[0].once('close', resolve);
+      sockets[0].close();
+    });
+    // The server books the close once its side of the socket has ended.
+    let again = await ask();
+    for (let i = 0; again.status === 429 && i < 50; i++) {
+      await new Promise((r) => setTimeout(r, 20));
+      again = await ask();
+    }
+    assert.equal(again.status, 200, again.text);
+    for (const ws of sockets.slice(1)) ws.terminate();
+    s.clock.advance(60_000);
+  });
+
+  test('at most 10 tokens a minute, however fast the scans end', async () => {
+    s.clock.advance(60_000);
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      const r = await ask();
+      statuses.push(r.status);
+      if (r.status !== 200) {
+        assert.match(r.body.detail, /^Too many offer scans from this account\./);
+        continue;
+      }
+      // Each scan ended at once, as a finished socket's would.
+      await s.ctx.store.sql.result(`UPDATE scan_tokens SET closed_at = 0 WHERE user_id = ?`, [
+        (await s.ctx.store.userByPhone('01700000000'))!.id,
+      ]);
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(200), 429]);
+    s.clock.advance(60_000);
+    assert.equal((await ask()).status, 200);
+  });
+});

@@ -236,6 +236,158 @@ describe('security: reset-code guessing (item 2) and keeping the owner out (item
   });
 });
 
+// From any number of addresses an attacker used up the number's wrong codes, code requests and
+// wrong PINs, and the owner could not get back into the wallet for as long as that went on.
+describe('security: a device that signed in before is counted apart from strangers', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startTestServer({ trustedProxies: ['127.0.0.1'] });
+  });
+  after(() => s.stop());
+
+  const OWNER_IP = '192.0.2.60';
+  const attackers = Array.from({ length: 8 }, (_, i) => `10.6.0.${i + 1}`);
+
+  /** An hour of the attack from every address: wrong PINs, code requests and wrong codes. */
+  async function attack(phone: string, device_token?: string): Promise<void> {
+    for (let step = 0; step < 4; step++) {
+      for (const ip of attackers) {
+        for (let i = 0; i < 3; i++) {
+          const r = await s.api('POST', '/auth/sign-in/', {
+            body: { phone, pin: '0000', device_token },
+            ...from(ip),
+          });
+          assert.notEqual(r.status, 200);
+          assert.equal(r.body.device_token, undefined, 'no device token without a success');
+        }
+        const otp = await s.api('POST', '/auth/password-reset/request-otp/', {
+          body: { identifier: phone },
+          ...from(ip),
+        });
+        if (otp.status !== 200) continue;
+        for (let i = 0; i < 5; i++) {
+          await s.api('POST', '/auth/password-reset/confirm-otp/', {
+            body: { code: String(100000 + i), token: otp.body.token, device_token },
+            ...from(ip),
+          });
+        }
+      }
+      s.clock.advance(15 * MIN);
+    }
+  }
+
+  async function reset(phone: string, pin: string, ip: string, device_token?: string) {
+    const r = await s.api('POST', '/auth/password-reset/request-otp/', {
+      body: { identifier: phone, device_token },
+      ...from(ip),
+    });
+    if (r.status !== 200) return r;
+    const code = await codeFor(s, phone);
+    const c = await s.api('POST', '/auth/password-reset/confirm-otp/', {
+      body: { code, token: r.body.token, device_token },
+      ...from(ip),
+    });
+    if (c.status !== 200) return c;
+    return await s.api('POST', '/auth/password-reset/set-new-pin/', {
+      body: { pin, token: r.body.token, device_token },
+      ...from(ip),
+    });
+  }
+
+  test("strangers' wrong codes, code requests and wrong PINs from 8 addresses do not keep the owner's device out", async () => {
+    const phone = '01913000031';
+    await register(s, phone, '7391');
+    const owner = await s.api('POST', '/auth/sign-in/', {
+      body: { phone, pin: '7391' },
+      ...from(OWNER_IP),
+    });
+    const device_token = owner.body.device_token as string;
+    assert.match(device_token, /^[A-Za-z0-9_-]{40,}$/);
+    await checkPin(s, owner.body.access, '7391');
+    await attack(phone);
+
+    // Without the device token (a new phone), the attack still holds the owner back.
+    assert.equal((await reset(phone, '5555', '192.0.2.61')).status, 429);
+    const stranger = await s.api('POST', '/auth/sign-in/', {
+      body: { phone, pin: '7391' },
+      ...from('192.0.2.61'),
+    });
+    assert.equal(stranger.status, 423);
+    // A made-up device token is a stranger's.
+    const madeUp = await s.api('POST', '/auth/sign-in/', {
+      body: { phone, pin: '7391', device_token: 'x'.repeat(43) },
+      ...from(OWNER_IP),
+    });
+    assert.equal(madeUp.status, 423);
+
+    // The owner's device signs in, pays, and can reset the PIN at the first try.
+    const signIn = await s.api('POST', '/auth/sign-in/', {
+      body: { phone, pin: '7391', device_token },
+      ...from(OWNER_IP),
+    });
+    assert.equal(signIn.status, 200, signIn.text);
+    assert.equal(signIn.body.device_token, device_token, 'the device keeps its token');
+    const token = signIn.body.access as string;
+    await checkPin(s, token, '7391');
+    const paid = await s.api('POST', '/recharge/recharge/', {
+      token,
+      body: { operator: 1, phone_number: '01712345678', amount: 20 },
+    });
+    assert.notEqual(paid.status, 423, paid.text);
+    const done = await reset(phone, '2468', OWNER_IP, device_token);
+    assert.equal(done.status, 200, done.text);
+    assert.equal(done.body.device_token, device_token);
+    // The reset cleared strangers' PIN count too: the new PIN works from a new phone.
+    const after = await s.api('POST', '/auth/sign-in/', {
+      body: { phone, pin: '2468' },
+      ...from('192.0.2.62'),
+    });
+    assert.equal(after.status, 200, after.text);
+  });
+
+  test("the owner's own failures count for the owner's device, and sending its token to the attack changes nothing", async () => {
+    const phone = '01913000032';
+    await register(s, phone, '7391');
+    const owner = await s.api('POST', '/auth/sign-in/', {
+      body: { phone, pin: '7391' },
+      ...from(OWNER_IP),
+    });
+    const device_token = owner.body.device_token as string;
+    const wrong = () =>
+      s.api('POST', '/auth/sign-in/', {
+        body: { phone, pin: '0000', device_token },
+        ...from(OWNER_IP),
+      });
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await wrong()).status);
+    assert.deepEqual(statuses, [401, 401, 401, 401, 423]);
+    // Strangers are not locked by the device's failures.
+    const other = await s.api('POST', '/auth/sign-in/', {
+      body: { phone, pin: '7391' },
+      ...from('192.0.2.63'),
+    });
+    assert.equal(other.status, 200);
+    // A device's wrong codes are capped like an address's: 6 a day.
+    s.clock.advance(15 * MIN);
+    let refused = 0;
+    for (let round = 0; round < 3; round++) {
+      const otp = await s.api('POST', '/auth/password-reset/request-otp/', {
+        body: { identifier: phone, device_token },
+        ...from(OWNER_IP),
+      });
+      assert.equal(otp.status, 200, otp.text);
+      for (let i = 0; i < 4; i++) {
+        const c = await s.api('POST', '/auth/password-reset/confirm-otp/', {
+          body: { code: String(100000 + i), token: otp.body.token, device_token },
+          ...from(OWNER_IP),
+        });
+        if (c.status === 429) refused++;
+      }
+    }
+    assert.equal(refused, 12 - DEFAULT_LIMITS.wrongCodesPerAddressPerDay);
+  });
+});
+
 describe('security: the PIN protects money (item 4) and tokens can be revoked (item 5)', () => {
   let s: TestServer;
   before(async () => {

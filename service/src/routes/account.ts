@@ -167,7 +167,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const base = origin(ctx, req);
     let out;
     try {
-      out = await runIdempotent(ctx, req.userId, key, `add-money ${fingerprint}`, async () => {
+      out = await runIdempotent(ctx, req, key, `add-money ${fingerprint}`, async () => {
         const now = ctx.cfg.now();
         // Quotas are judged inside the transaction, so a burst of parallel requests cannot pass.
         if ((await ctx.store.countPendingAddMoney(req.userId)) >= ctx.cfg.limits.pendingAddMoney) {

@@ -14,6 +14,23 @@ import {
 import { clientAddress, clientKey, type HashClaim } from '../guard.ts';
 import { lockMessage, lockRefusal, minutesText, RESET_REQUIRED } from '../money.ts';
 import {
+  bindAccessToken,
+  clearCounter,
+  countCodeFailures,
+  countStrangerCodeRequests,
+  DEVICE_CLIENT,
+  deviceById,
+  deviceByToken,
+  deviceOfAccessToken,
+  insertDevice,
+  readCounter,
+  recordPinFailure,
+  revokeOtherDevices,
+  touchDevice,
+  type DeviceRow,
+  type PinCounter,
+} from '../store/devices.ts';
+import {
   hashPin,
   newAccessToken,
   otpHash,
@@ -34,12 +51,50 @@ export const ACCESS_TTL_MS = 12 * 3600_000;
 
 const NO_ACCOUNT = 'This phone number does not exists. Please register first.';
 
-export async function issueAccessToken(ctx: Ctx, userId: number): Promise<string> {
+export async function issueAccessToken(
+  ctx: Ctx,
+  userId: number,
+  deviceId?: number,
+): Promise<string> {
   const now = ctx.cfg.now();
   const token = newAccessToken(ctx.cfg.scanSecret, now + ACCESS_TTL_MS);
   await ctx.store.insertAccessToken(sha256(token), userId, now, now + ACCESS_TTL_MS);
+  if (deviceId !== undefined) await bindAccessToken(ctx.store, sha256(token), deviceId);
   return token;
 }
+
+/** The device a request's `device_token` names for this account, when it is one of its own. */
+async function knownDevice(
+  ctx: Ctx,
+  userId: number | undefined,
+  token: string | undefined,
+): Promise<DeviceRow | undefined> {
+  if (userId === undefined || !token) return undefined;
+  return await deviceByToken(ctx.store, userId, sha256(token), ctx.cfg.now());
+}
+
+/**
+ * The device token to hand back after a successful sign-in, sign-up or PIN reset: the one the
+ * device sent when it is the account's, else a new one (only ever after such a success, so
+ * nobody gets one without the account's PIN or a code sent to its phone).
+ */
+async function deviceTokenFor(
+  ctx: Ctx,
+  userId: number,
+  known: { device?: DeviceRow; token?: string },
+): Promise<{ id: number; token: string }> {
+  const now = ctx.cfg.now();
+  if (known.device && known.token) {
+    await touchDevice(ctx.store, known.device.id, now);
+    return { id: known.device.id, token: known.token };
+  }
+  const token = randomToken();
+  return { id: await insertDevice(ctx.store, userId, sha256(token), now), token };
+}
+
+/** Who counts an attempt: a known device under its own key, anyone else under the address. */
+const clientOf = (device: DeviceRow | undefined, address: string): string =>
+  device ? `${DEVICE_CLIENT}${device.id}` : address;
 
 /** A referral code no account has yet. */
 async function newReferralCode(ctx: Ctx): Promise<string> {
@@ -79,7 +134,12 @@ async function issueCode(
     ) {
       throw tooMany(l.codeWindowMs);
     }
-    if ((await ctx.store.countOtpRequestsSince(phone, now - l.codeWindowMs)) >= l.codesPerNumber) {
+    // A known device is held only to its own counts, never to what strangers used up.
+    const stranger = !client.startsWith(DEVICE_CLIENT);
+    if (
+      stranger &&
+      (await countStrangerCodeRequests(ctx.store, phone, now - l.codeWindowMs)) >= l.codesPerNumber
+    ) {
       throw tooMany(l.codeWindowMs);
     }
     if (
@@ -88,7 +148,10 @@ async function issueCode(
     ) {
       throw tooMany(DAY_MS);
     }
-    if ((await ctx.store.countOtpRequestsSince(phone, now - DAY_MS)) >= l.codesPerNumberPerDay) {
+    if (
+      stranger &&
+      (await countStrangerCodeRequests(ctx.store, phone, now - DAY_MS)) >= l.codesPerNumberPerDay
+    ) {
       throw tooMany(DAY_MS);
     }
     await ctx.store.insertOtp(
@@ -140,8 +203,12 @@ async function confirmCode(
   // parallel guesses (on any instance) cannot all pass the same count.
   const attempts = await ctx.store.tx(async () => {
     await ctx.store.lockKey('code-guesses', `${otp.phone} ${purpose}`);
-    const wrong = await ctx.store.countCodeFailuresSince(otp.phone, purpose, client, now - DAY_MS);
-    if (wrong.fromClient >= l.wrongCodesPerAddressPerDay || wrong.all >= l.wrongCodesPerDay) {
+    const wrong = await countCodeFailures(ctx.store, otp.phone, purpose, client, now - DAY_MS);
+    const stranger = !client.startsWith(DEVICE_CLIENT);
+    if (
+      wrong.fromClient >= l.wrongCodesPerAddressPerDay ||
+      (stranger && wrong.strangers >= l.wrongCodesPerDay)
+    ) {
       throw new ApiError(429, WRONG_CODES_TODAY, 'codes_wrong_today');
     }
     if (otp.status === 'void') {
@@ -230,32 +297,40 @@ function lockUntil(ctx: Ctx, failures: number, now: number): number | null {
 /** Checks a PIN with the lockout rule shared by sign-in and check-pin. */
 async function checkPinWithLockout(
   ctx: Ctx,
-  userId: number,
+  counter: PinCounter,
   pin: string,
   wrongStatus: number,
   claim: HashClaim,
 ): Promise<void> {
+  const { userId, deviceId } = counter;
   const user = await ctx.store.userById(userId);
-  if (!user) throw new ApiError(401, 'Invalid token. Please sign in again.', 'token_invalid');
+  const state = user && (await readCounter(ctx.store, counter));
+  if (!user || !state)
+    throw new ApiError(401, 'Invalid token. Please sign in again.', 'token_invalid');
   const now = ctx.cfg.now();
-  const locked = lockRefusal(ctx, user, now);
+  const locked = lockRefusal(ctx, state, now);
   if (locked) throw locked;
+  // A known device has a share of the hashing queue of its own, apart from the account's.
   const ok = await ctx.hashGate.run(() => verifyPin(pin, user.pin_hash, ctx.cfg.pinPepper), {
     ...claim,
-    keys: [...(claim.keys ?? []), `account ${userId}`],
+    keys: [
+      ...(claim.keys ?? []),
+      deviceId === undefined ? `account ${userId}` : `device ${deviceId}`,
+    ],
   });
   const after = ctx.cfg.now();
   // A lock set by a parallel attempt while this one was hashing still applies.
-  const fresh = await ctx.store.userById(userId);
+  const fresh = await readCounter(ctx.store, counter);
   const lockedMeanwhile = fresh && lockRefusal(ctx, fresh, after);
   if (lockedMeanwhile) throw lockedMeanwhile;
   if (ok) {
-    if (user.failed_pins > 0 || user.locked_until !== null)
-      await ctx.store.clearPinFailures(userId);
+    if (state.failed_pins > 0 || state.locked_until !== null) {
+      await clearCounter(ctx.store, counter);
+    }
     return;
   }
   const failures = await ctx.store.tx(
-    async () => await ctx.store.recordPinFailure(userId, (n) => lockUntil(ctx, n, after)),
+    async () => await recordPinFailure(ctx.store, counter, (n) => lockUntil(ctx, n, after), after),
   );
   const l = ctx.cfg.limits;
   if (failures >= l.pinFailuresBeforeReset)
@@ -294,11 +369,13 @@ function sendBalance(reply: FastifyReply, paisa: number): void {
     .send(`{"balance":${(paisa / 100).toFixed(2)}}`);
 }
 
-const phoneBody = z.object({ phone: phoneSchema });
-const identifierBody = z.object({ identifier: phoneSchema });
-const confirmBody = z.object({ code: codeSchema, token: tokenSchema });
-const setPinBody = z.object({ pin: pinSchema, token: tokenSchema });
-const signInBody = z.object({ phone: phoneSchema, pin: pinSchema });
+/** What a device that signed in before sends back with its code and PIN attempts. */
+const device_token = z.string().max(200).optional().catch(undefined);
+const phoneBody = z.object({ phone: phoneSchema, device_token });
+const identifierBody = z.object({ identifier: phoneSchema, device_token });
+const confirmBody = z.object({ code: codeSchema, token: tokenSchema, device_token });
+const setPinBody = z.object({ pin: pinSchema, token: tokenSchema, device_token });
+const signInBody = z.object({ phone: phoneSchema, pin: pinSchema, device_token });
 const checkPinBody = z.object({ pin: pinSchema });
 
 export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -334,18 +411,32 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/auth/sign-in-otp/', { preHandler: codeLimit }, async (req) => {
-    const { phone } = parse(phoneBody, req.body);
-    if (!(await ctx.store.userByPhone(phone)))
-      throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
-    return await issueCode(ctx, phone, 'signin', client(req));
+    const { phone, device_token } = parse(phoneBody, req.body);
+    const user = await ctx.store.userByPhone(phone);
+    if (!user) throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
+    const device = await knownDevice(ctx, user.id, device_token);
+    return await issueCode(ctx, phone, 'signin', clientOf(device, client(req)));
   });
 
   app.post('/auth/password-reset/request-otp/', { preHandler: codeLimit }, async (req) => {
-    const { identifier } = parse(identifierBody, req.body);
-    if (!(await ctx.store.userByPhone(identifier)))
-      throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
-    return await issueCode(ctx, identifier, 'reset', client(req));
+    const { identifier, device_token } = parse(identifierBody, req.body);
+    const user = await ctx.store.userByPhone(identifier);
+    if (!user) throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
+    const device = await knownDevice(ctx, user.id, device_token);
+    return await issueCode(ctx, identifier, 'reset', clientOf(device, client(req)));
   });
+
+  /** The client key of a code confirmation: the number's known device, or the address. */
+  const confirmingClient = async (
+    req: FastifyRequest,
+    token: string,
+    deviceToken: string | undefined,
+  ): Promise<string> => {
+    if (!deviceToken) return client(req);
+    const otp = await ctx.store.otpByToken(sha256(token));
+    const user = otp && (await ctx.store.userByPhone(otp.phone));
+    return clientOf(await knownDevice(ctx, user?.id, deviceToken), client(req));
+  };
 
   app.post('/auth/sign-up-confirm-otp/', async (req) => {
     const { code, token } = parse(confirmBody, req.body);
@@ -361,14 +452,14 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/auth/sign-in-confirm-otp/', async (req) => {
-    const { code, token } = parse(confirmBody, req.body);
-    await confirmCode(ctx, token, code, 'signin', client(req));
+    const { code, token, device_token } = parse(confirmBody, req.body);
+    await confirmCode(ctx, token, code, 'signin', await confirmingClient(req, token, device_token));
     return { message: 'Phone number verified.' };
   });
 
   app.post('/auth/password-reset/confirm-otp/', async (req) => {
-    const { code, token } = parse(confirmBody, req.body);
-    await confirmCode(ctx, token, code, 'reset', client(req));
+    const { code, token, device_token } = parse(confirmBody, req.body);
+    await confirmCode(ctx, token, code, 'reset', await confirmingClient(req, token, device_token));
     return { message: 'Phone number verified. Set your new PIN.' };
   });
 
@@ -400,18 +491,19 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
         referralCode: await newReferralCode(ctx),
         now: ctx.cfg.now(),
       });
-      return await issueAccessToken(ctx, userId);
+      const device = await deviceTokenFor(ctx, userId, {});
+      return { access: await issueAccessToken(ctx, userId, device.id), device_token: device.token };
     });
-    return { access };
+    return access;
   });
 
   app.post('/auth/password-reset/set-new-pin/', async (req) => {
-    const { pin, token } = parse(setPinBody, req.body);
+    const { pin, token, device_token } = parse(setPinBody, req.body);
     await claimVerified(ctx, token, 'reset');
     const pinHash = await ctx.hashGate.run(() => hashPin(pin, ctx.cfg.pinPepper, ctx.cfg.scrypt), {
       keys: [`address ${client(req)}`],
     });
-    await ctx.store.tx(async () => {
+    const deviceToken = await ctx.store.tx(async () => {
       const otp = await claimVerified(ctx, token, 'reset');
       if (!(await ctx.store.otpTransition(otp.id, 'verified', 'done', ctx.cfg.now()))) {
         throw new ApiError(
@@ -423,33 +515,54 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = await ctx.store.userByPhone(otp.phone);
       if (!user) throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
       await ctx.store.setPinHash(user.id, pinHash, ctx.cfg.now());
-      // A new PIN signs out every device that used the old one.
+      await clearCounter(ctx.store, { userId: user.id });
+      // A new PIN signs out every device that used the old one, and only the device that
+      // reset it stays known.
       await ctx.store.revokeTokens(user.id);
+      const known = await knownDevice(ctx, user.id, device_token);
+      await revokeOtherDevices(ctx.store, user.id, known?.id);
+      if (known) await clearCounter(ctx.store, { userId: user.id, deviceId: known.id });
+      return (await deviceTokenFor(ctx, user.id, { device: known, token: device_token })).token;
     });
     ctx.tokenCache.clear();
-    return { message: 'Your PIN was changed. Please log in with the new PIN.' };
+    return {
+      message: 'Your PIN was changed. Please log in with the new PIN.',
+      device_token: deviceToken,
+    };
   });
 
   app.post('/auth/sign-in/', { preHandler: pinLimit }, async (req) => {
-    const { phone, pin } = parse(signInBody, req.body);
+    const { phone, pin, device_token } = parse(signInBody, req.body);
     const user = await ctx.store.userByPhone(phone);
     if (!user) throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
+    const device = await knownDevice(ctx, user.id, device_token);
     // Per account too, successful ones included: many addresses signing in to one account
-    // (even with its right PIN) cannot keep the hashing busy.
+    // (even with its right PIN) cannot keep the hashing busy. A known device has its own.
     const now = ctx.cfg.now();
-    if (!(await ctx.store.takeRequest('sign-ins', String(user.id), pinAttempts, 60_000, now))) {
+    const rateKey = device ? `${user.id} device ${device.id}` : String(user.id);
+    if (!(await ctx.store.takeRequest('sign-ins', rateKey, pinAttempts, 60_000, now))) {
       throw new ApiError(
         429,
         'Too many sign-ins to this account. Please wait a minute and try again.',
       );
     }
-    await checkPinWithLockout(ctx, user.id, pin, 401, { keys: [`address ${client(req)}`] });
-    return { access: await issueAccessToken(ctx, user.id) };
+    await checkPinWithLockout(ctx, { userId: user.id, deviceId: device?.id }, pin, 401, {
+      keys: [`address ${client(req)}`],
+    });
+    const issued = await deviceTokenFor(ctx, user.id, { device, token: device_token });
+    return {
+      access: await issueAccessToken(ctx, user.id, issued.id),
+      device_token: issued.token,
+    };
   });
 
   app.post('/auth/check-pin/', { preHandler: [auth, pinLimit] }, async (req: FastifyRequest) => {
     const { pin } = parse(checkPinBody, req.body);
-    await checkPinWithLockout(ctx, req.userId, pin, 400, {
+    // Counted for the device the token was issued to.
+    const issuedTo = await deviceOfAccessToken(ctx.store, req.tokenHash);
+    const deviceId =
+      issuedTo !== undefined && (await deviceById(ctx.store, issuedTo)) ? issuedTo : undefined;
+    await checkPinWithLockout(ctx, { userId: req.userId, deviceId }, pin, 400, {
       keys: [`address ${client(req)}`],
       signedIn: true,
     });

@@ -20,8 +20,14 @@ import { refusalBody } from '../errors.ts';
 import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
 import { buyScannedOffer, OFFER_TTL_MS, UNVERIFIED } from '../money.ts';
 import { moneyRequest } from './recharge.ts';
+import { closeScan, countLiveScans, SCAN_MAX_MS } from '../store/scans.ts';
 
 const SCAN_TOKEN_TTL_MS = 60_000;
+
+export const TOO_MANY_SCANS =
+  'Too many offer scans from this account. Please wait a minute and try again.';
+export const TOO_MANY_OPEN_SCANS =
+  'Too many offer scans are open for this account. Close the other scans or wait a minute, then try again.';
 
 /** The nineteen members of a scanned offer, in the order the app writes them back. */
 export const OFFER_KEYS = [
@@ -243,14 +249,34 @@ export function nestedRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const token = randomToken();
     const now = ctx.cfg.now();
-    await ctx.store.insertScanToken({
-      token_hash: sha256(token),
-      user_id: req.userId,
-      phone: q.phone_number,
-      operator_code: op.code,
-      amount_paisa: q.amount * 100,
-      created_at: now,
-      expires_at: now + SCAN_TOKEN_TTL_MS,
+    const l = ctx.cfg.limits;
+    // Counted and booked as one step per account, so parallel requests on any instance cannot
+    // all pass the same count: one account cannot hold the service's connections in scans.
+    await ctx.store.tx(async () => {
+      await ctx.store.lockKey('scans', String(req.userId));
+      if ((await countLiveScans(ctx.store, req.userId, now)) >= l.openScans) {
+        throw new ApiError(429, TOO_MANY_OPEN_SCANS, 'scans_open_too_many');
+      }
+      if (
+        !(await ctx.store.takeRequest(
+          'scan-tokens',
+          String(req.userId),
+          l.scanTokensPerMinute,
+          60_000,
+          now,
+        ))
+      ) {
+        throw new ApiError(429, TOO_MANY_SCANS, 'scans_too_many');
+      }
+      await ctx.store.insertScanToken({
+        token_hash: sha256(token),
+        user_id: req.userId,
+        phone: q.phone_number,
+        operator_code: op.code,
+        amount_paisa: q.amount * 100,
+        created_at: now,
+        expires_at: now + SCAN_TOKEN_TTL_MS,
+      });
     });
     return { token };
   });
@@ -290,7 +316,12 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
       websocket: true,
       // Refused before the upgrade: unknown, expired or reused tokens never get a socket.
       preValidation: async (req: FastifyRequest<{ Params: { token: string } }>, reply) => {
-        const scan = await ctx.store.consumeScanToken(sha256(req.params.token), ctx.cfg.now());
+        const now = ctx.cfg.now();
+        const scan = await ctx.store.consumeScanToken(
+          sha256(req.params.token),
+          now,
+          now + SCAN_MAX_MS,
+        );
         if (!scan) {
           return reply
             .code(403)
@@ -311,6 +342,13 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (socket: WebSocket, req: FastifyRequest) => {
       const scan = req.scan as ScanTokenRow;
+      // However the client behaves (never reading, never answering the close), the socket
+      // ends within SCAN_MAX_MS, and the account's count of open scans drops when it does.
+      const limit = setTimeout(() => socket.terminate(), SCAN_MAX_MS);
+      socket.on('close', () => {
+        clearTimeout(limit);
+        void closeScan(ctx.store, scan.token_hash, ctx.cfg.now()).catch(() => undefined);
+      });
       const op = (await ctx.store.operatorByCode(scan.operator_code)) as OperatorRow;
       const fault = scanFault(ctx, scan.phone);
       const offers = faultyOffers(

@@ -131,26 +131,6 @@ export function CustomerTables<B extends StoreClass>(Base: B) {
      * Counts one wrong PIN (failures are kept across lock cycles until a good PIN or a reset) and
      * applies the lock `lockFor(failures)` returns; answers the new count.
      */
-    async recordPinFailure(
-      userId: number,
-      lockFor: (failures: number) => number | null,
-    ): Promise<number> {
-      const row = await this.get<{ failed_pins: number }>(
-        `UPDATE users SET failed_pins = failed_pins + 1 WHERE id = ? RETURNING failed_pins`,
-        [userId],
-      );
-      const failures = row?.failed_pins ?? 0;
-      const until = lockFor(failures);
-      if (until !== null) {
-        await this.run(`UPDATE users SET locked_until = ? WHERE id = ?`, [until, userId]);
-        // A lock voids every PIN check made before it.
-        await this.run(`UPDATE access_tokens SET pin_checked_at = NULL WHERE user_id = ?`, [
-          userId,
-        ]);
-      }
-      return failures;
-    }
-
     async clearPinFailures(userId: number): Promise<void> {
       await this.run(`UPDATE users SET failed_pins = 0, locked_until = NULL WHERE id = ?`, [
         userId,

@@ -104,6 +104,8 @@ export interface BookingState {
   user?: Pick<UserRow, 'balance_paisa' | 'failed_pins' | 'locked_until'>;
   /** When this token last passed a PIN check (null: never). */
   pinCheckedAt: number | null;
+  /** The token's expiry as its row says; null when the row is gone (logged out, reset). */
+  tokenExpiresAt: number | null;
   /** The record stored for the request's Idempotency-Key, whatever its age. */
   prior?: IdempotencyRow;
   offerTaken: boolean;
@@ -129,6 +131,16 @@ export type BookingPlan =
       requestHash: string;
     };
 
+/**
+ * The caller's PIN-failure counter: its device's when the token was issued to one, else the
+ * account's (strangers'), with the token's row as the database has it (none: revoked).
+ */
+const CALLER_COUNTER = `CASE WHEN d.id IS NULL THEN u.failed_pins ELSE d.failed_pins END AS failed_pins,
+  CASE WHEN d.id IS NULL THEN u.locked_until ELSE d.locked_until END AS locked_until`;
+const CALLER_JOIN = `LEFT JOIN access_tokens a ON a.token_hash = ? AND a.user_id = u.id
+  LEFT JOIN devices d ON d.id = a.device_id`;
+const CALLER = `SELECT u.balance_paisa, ${CALLER_COUNTER}, a.pin_checked_at,
+  a.expires_at AS token_expires_at FROM users u ${CALLER_JOIN} WHERE u.id = ?`;
 const IDEMPOTENCY = `SELECT * FROM idempotency_keys WHERE user_id = ? AND idem_key = ?`;
 const SAVE_IDEMPOTENCY = `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
   VALUES (@user_id, @idem_key, @request_hash, @status_code, @body, @created_at)
@@ -196,17 +208,17 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
         });
       }
       return this.sql.txGroupedNow((exec) => {
-        const user = exec<BookingState['user'] & object>(
-          `SELECT balance_paisa, failed_pins, locked_until FROM users WHERE id = ?`,
-          [q.userId],
-        ).rows[0];
-        const pin = exec<{ t: number | null }>(
-          `SELECT pin_checked_at AS t FROM access_tokens WHERE token_hash = ?`,
-          [q.tokenHash],
-        ).rows[0];
+        const row = exec<
+          BookingState['user'] & { pin_checked_at: number | null; token_expires_at: number | null }
+        >(CALLER, [q.tokenHash, q.userId]).rows[0];
         const plan = decide({
-          user,
-          pinCheckedAt: pin?.t ?? null,
+          user: row && {
+            balance_paisa: row.balance_paisa,
+            failed_pins: row.failed_pins,
+            locked_until: row.locked_until,
+          },
+          pinCheckedAt: row?.pin_checked_at ?? null,
+          tokenExpiresAt: row?.token_expires_at ?? null,
           prior:
             q.idemKey === undefined
               ? undefined
@@ -319,21 +331,22 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
           failed_pins: number;
           locked_until: number | null;
           pin_checked_at: number | null;
+          token_expires_at: number | null;
           prior: IdempotencyRow | null;
           offer_taken: boolean;
           retry_of: TransactionRow | null;
           ops: OperatorRow[] | null;
           next_id: number;
         }>(
-          `SELECT u.balance_paisa, u.failed_pins, u.locked_until,
-           (SELECT pin_checked_at FROM access_tokens WHERE token_hash = ?) AS pin_checked_at,
+          `SELECT u.balance_paisa, ${CALLER_COUNTER},
+           a.pin_checked_at, a.expires_at AS token_expires_at,
            (SELECT row_to_json(k) FROM idempotency_keys k WHERE k.user_id = u.id AND k.idem_key = ?) AS prior,
            EXISTS (SELECT 1 FROM transactions WHERE offerline = ?) AS offer_taken,
            (SELECT row_to_json(t) FROM transactions t WHERE t.transaction_id = ?) AS retry_of,
            (SELECT json_agg(o ORDER BY o.id) FROM operators o) AS ops,
            nextval(pg_get_serial_sequence('transactions', 'id')) AS next_id
-         FROM users u WHERE u.id = ?`,
-          [q.tokenHash, q.idemKey ?? null, q.offerline ?? null, q.retryOf ?? null, q.userId],
+         FROM users u ${CALLER_JOIN} WHERE u.id = ?`,
+          [q.idemKey ?? null, q.offerline ?? null, q.retryOf ?? null, q.tokenHash, q.userId],
         )
       ).rows;
       const plan = decide({
@@ -343,6 +356,7 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
           locked_until: row.locked_until,
         },
         pinCheckedAt: row?.pin_checked_at ?? null,
+        tokenExpiresAt: row?.token_expires_at ?? null,
         prior: row?.prior ?? undefined,
         offerTaken: row?.offer_taken ?? false,
         retryOf: row?.retry_of ?? undefined,

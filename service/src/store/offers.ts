@@ -189,11 +189,16 @@ export function OfferTables<B extends StoreClass>(Base: B) {
     }
 
     /** Marks a scan token used and returns it, only when it was unused and unexpired. */
-    async consumeScanToken(tokenHash: string, now: number): Promise<ScanTokenRow | undefined> {
+    /** A used token's expiry moves to the socket's last moment: till then it counts as open. */
+    async consumeScanToken(
+      tokenHash: string,
+      now: number,
+      openUntil: number,
+    ): Promise<ScanTokenRow | undefined> {
       return this.get<ScanTokenRow>(
-        `UPDATE scan_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
-         RETURNING *`,
-        [now, tokenHash, now],
+        `UPDATE scan_tokens SET used_at = ?, expires_at = ? WHERE token_hash = ? AND used_at IS NULL
+         AND expires_at > ? RETURNING *`,
+        [now, openUntil, tokenHash, now],
       );
     }
 

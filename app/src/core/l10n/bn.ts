@@ -496,6 +496,10 @@ export const bn: Readonly<Record<string, string>> = {
   '{count} minute': '{count} মিনিট',
   '{count} minutes': '{count} মিনিট',
   '{count} hours': '{count} ঘণ্টা',
+  'Too many offer scans from this account. Please wait a minute and try again.':
+    'এই অ্যাকাউন্ট থেকে অনেক বেশি অফার স্ক্যান হয়েছে। এক মিনিট অপেক্ষা করে আবার চেষ্টা করুন।',
+  'Too many offer scans are open for this account. Close the other scans or wait a minute, then try again.':
+    'এই অ্যাকাউন্টে অনেকগুলো অফার স্ক্যান খোলা আছে। অন্য স্ক্যানগুলো বন্ধ করুন বা এক মিনিট অপেক্ষা করে আবার চেষ্টা করুন।',
   'Please confirm your PIN again to continue with this payment.':
     'এই পেমেন্ট চালিয়ে যেতে আবার আপনার পিন নিশ্চিত করুন।',
   'Insufficient balance. Please add money to your wallet.':

@@ -11,9 +11,12 @@ export const PrefKeys = {
   recentRecipients: 'recent-recipients',
   chosenOperators: 'chosen-operators',
   addMoneySeen: 'add-money-seen',
+  deviceTokens: 'device-tokens',
 } as const;
 
 type Key = (typeof PrefKeys)[keyof typeof PrefKeys];
+/** Secrets: kept in the platform's secure storage, never in the plain key-value store. */
+const SECRET_KEYS: Key[] = [PrefKeys.token, PrefKeys.deviceTokens];
 const PLAIN_KEYS: Key[] = [
   PrefKeys.userPhone,
   PrefKeys.userProfile,
@@ -23,6 +26,17 @@ const PLAIN_KEYS: Key[] = [
   PrefKeys.chosenOperators,
   PrefKeys.addMoneySeen,
 ];
+
+function deviceTokens(): Record<string, unknown> {
+  try {
+    const map: unknown = JSON.parse(read(PrefKeys.deviceTokens) || '{}');
+    return map !== null && typeof map === 'object' && !Array.isArray(map)
+      ? (map as Record<string, unknown>)
+      : {};
+  } catch {
+    return {};
+  }
+}
 
 /** Synchronous in-memory view of the persisted store; reads of absent keys give "". */
 export interface PrefHandle {
@@ -44,7 +58,7 @@ function write(key: Key, value: string): Promise<void> {
   memory.set(key, value);
   const persist = (pending.get(key) ?? Promise.resolve())
     .then(() =>
-      key === PrefKeys.token ? secretStore.write(key, value) : AsyncStorage.setItem(key, value),
+      SECRET_KEYS.includes(key) ? secretStore.write(key, value) : AsyncStorage.setItem(key, value),
     )
     .catch(() => {
       // A failed disk write leaves the in-memory value in force for this run.
@@ -61,12 +75,14 @@ export class Preferences {
   static pref: PrefHandle = { getString: (key) => memory.get(key) ?? '' };
 
   static async init(): Promise<void> {
-    const [pairs, token] = await Promise.all([
+    const [pairs, token, devices] = await Promise.all([
       AsyncStorage.multiGet(PLAIN_KEYS),
       secretStore.read(PrefKeys.token).catch(() => ''),
+      secretStore.read(PrefKeys.deviceTokens).catch(() => ''),
     ]);
     for (const [key, value] of pairs) if (!memory.has(key)) memory.set(key, value ?? '');
     if (!memory.has(PrefKeys.token)) memory.set(PrefKeys.token, token);
+    if (!memory.has(PrefKeys.deviceTokens)) memory.set(PrefKeys.deviceTokens, devices);
     opened = true;
   }
 
@@ -133,6 +149,22 @@ export class Preferences {
   }
   static setAddMoneySeen(value: string): Promise<void> {
     return write(PrefKeys.addMoneySeen, value);
+  }
+
+  /**
+   * The token the service gave this device for a number at its last sign-in ("" when none).
+   * Sent back with that number's code and PIN attempts, so strangers' failures on the number
+   * are counted apart from this device's; it is kept across logout.
+   */
+  static deviceToken(phone: string): string {
+    const token = deviceTokens()[phone.trim()];
+    return typeof token === 'string' ? token : '';
+  }
+  static setDeviceToken(phone: string, token: string): Promise<void> {
+    return write(
+      PrefKeys.deviceTokens,
+      JSON.stringify({ ...deviceTokens(), [phone.trim()]: token }),
+    );
   }
 
   static clearToken(): void {

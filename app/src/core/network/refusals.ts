@@ -56,6 +56,12 @@ const REFUSAL_TEXTS: Readonly<Record<string, string>> = {
   ),
   scan_token_invalid: englishText('This scan token is not valid. Please start a new scan.'),
   scan_busy: englishText('The offer scan is busy. Please try again.'),
+  scans_too_many: englishText(
+    'Too many offer scans from this account. Please wait a minute and try again.',
+  ),
+  scans_open_too_many: englishText(
+    'Too many offer scans are open for this account. Close the other scans or wait a minute, then try again.',
+  ),
   transaction_id_required: englishText('Transaction ID is required'),
   phone_unchangeable: englishText('The phone number of an account cannot be changed.'),
   referral_not_found: englishText('This referral code was not found.'),

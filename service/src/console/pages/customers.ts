@@ -1,4 +1,5 @@
-// Looking a customer up by number (each look-up is audited) and unlocking a locked PIN.
+// Looking a customer up by number (each look-up is audited), unlocking a locked PIN and
+// clearing the number's attempt counters.
 import type { FastifyInstance } from 'fastify';
 import { PHONE_RE } from '../../http.ts';
 import { csrfField, html, type Html, localTime, notice, page, taka } from '../html.ts';
@@ -13,6 +14,8 @@ import {
   tableWrap,
   type ConsolePages,
 } from './common.ts';
+import { counterLines, countersTable } from '../counters.ts';
+import { clearNumberCounters } from '../../store/devices.ts';
 
 export function customersPages(
   app: FastifyInstance,
@@ -35,8 +38,20 @@ export function customersPages(
         const locked = u.locked_until !== null && u.locked_until > now;
         const txs = await con.lastTransactions(u.id, 10);
         const reqs = await con.addMoneyOfUser(u.id, 20);
+        const doneWhat = query(req, 'done');
         const done =
-          query(req, 'done') === 'unlocked' ? notice('ok', 'The PIN is unlocked.') : html``;
+          doneWhat === 'unlocked'
+            ? notice('ok', 'The PIN is unlocked.')
+            : doneWhat === 'cleared'
+              ? notice('ok', "The number's counters are cleared.")
+              : html``;
+        const counters = await counterLines(store, ctx.cfg.limits, u, now);
+        const clear =
+          v.role === 'reviewer'
+            ? html`<form method="post" action="/admin/customers/${u.id}/clear-counters">
+                ${csrfField(v)}<button type="submit">Clear the counters of this number</button>
+              </form>`
+            : html``;
         const unlock =
           (locked || u.failed_pins > 0) && v.role === 'reviewer'
             ? html`<form method="post" action="/admin/customers/${u.id}/unlock">
@@ -66,7 +81,7 @@ export function customersPages(
                 }
               </dd>
             </dl>
-            ${unlock}
+            ${unlock} ${countersTable(counters)} ${clear}
           </section>
           ${tableWrap(
             'tx-caption',
@@ -161,5 +176,27 @@ export function customersPages(
       );
     });
     return redirect(reply, `/admin/customers?phone=${u.phone}&done=unlocked`);
+  });
+
+  // Strangers' and every device's wrong PINs, wrong codes and code requests: the way back in
+  // for an owner kept out by an attack from many addresses.
+  app.post('/admin/customers/:id/clear-counters', async (req, reply) => {
+    const s = (await need(req, reply, { change: true, reviewer: true }))!;
+    const u = await store.userById(idParam(req));
+    if (!u) throw new ConsoleError(404, 'Not found', 'There is no such customer.');
+    const now = ctx.cfg.now();
+    await con.tx(async () => {
+      const before = await counterLines(store, ctx.cfg.limits, u, now);
+      await clearNumberCounters(store, u.id, u.phone);
+      await audit(
+        req,
+        s,
+        'customer.clear_counters',
+        `customer ${u.phone}`,
+        before.map((c) => ({ counter: c.what, count: c.count, held: c.locked || null })),
+        null,
+      );
+    });
+    return redirect(reply, `/admin/customers?phone=${u.phone}&done=cleared`);
   });
 }

@@ -341,6 +341,14 @@ describe('NestedOfferCubit requests', () => {
       fail('amount: ৳50 cannot be scanned for GP.'),
       'amount: ৳50 cannot be scanned for GP.',
     ],
+    [
+      "the account's cap on open scans",
+      fail(
+        'Too many offer scans are open for this account. Close the other scans or wait a minute, then try again.',
+        429,
+      ),
+      'Too many offer scans are open for this account. Close the other scans or wait a minute, then try again.',
+    ],
     ['an answer without a text token', ok({ token: 42 }), UNREADABLE_TOKEN],
   ])(
     '%s ends in an error without a scan; scanning again repeats the request',
