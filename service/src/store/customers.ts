@@ -150,17 +150,6 @@ export function CustomerTables<B extends StoreClass>(Base: B) {
 
     // --- one-time codes ---------------------------------------------------------------------
 
-    async countOtpRequestsSince(phone: string, since: number): Promise<number> {
-      return (
-        (
-          await this.get<{ n: number }>(
-            `SELECT COUNT(*) AS n FROM otp_requests WHERE phone = ? AND created_at > ?`,
-            [phone, since],
-          )
-        )?.n ?? 0
-      );
-    }
-
     async insertOtp(
       o: Omit<OtpRow, 'id' | 'attempts' | 'status' | 'verified_at'>,
       client = '',

@@ -29,21 +29,6 @@ export function LimitTables<B extends StoreClass>(Base: B) {
       );
     }
 
-    /** Wrong codes for a number and purpose since a time: from one client, and from all. */
-    async countCodeFailuresSince(
-      phone: string,
-      purpose: OtpPurpose,
-      client: string,
-      since: number,
-    ): Promise<{ fromClient: number; all: number }> {
-      const row = await this.get<{ mine: number | null; total: number }>(
-        `SELECT SUM(CASE WHEN client = ? THEN 1 ELSE 0 END) AS mine, COUNT(*) AS total
-         FROM code_failures WHERE phone = ? AND purpose = ? AND created_at > ?`,
-        [client, phone, purpose, since],
-      );
-      return { fromClient: row?.mine ?? 0, all: row?.total ?? 0 };
-    }
-
     /** Oldest wrong code counted in a window (to say when the window frees up). */
     async oldestCodeFailureSince(
       phone: string,
