@@ -49,6 +49,8 @@ export interface Limits {
   /** Offer-scan tokens one account may get per minute, and its scans open (or about to) at once. */
   scanTokensPerMinute: number;
   openScans: number;
+  /** A scan socket is closed after this long whatever the client does. */
+  scanMaxMs: number;
 }
 
 /** HTTP server limits (Node's http server and the service's own load shedding). */
@@ -205,6 +207,7 @@ export const DEFAULT_LIMITS: Limits = {
   complaintsPerDay: 5,
   scanTokensPerMinute: 10,
   openScans: 3,
+  scanMaxMs: 2 * 60_000,
 };
 
 export const DEFAULT_SERVER_LIMITS: ServerLimits = {

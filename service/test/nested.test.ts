@@ -291,4 +291,34 @@ describe('offer scans per account', () => {
     s.clock.advance(60_000);
     assert.equal((await ask()).status, 200);
   });
+
+  test('a socket the client holds open is closed by the server after scanMaxMs, and counts no more', async () => {
+    const short = await startTestServer({ scanDelayMs: 60_000, limits: { scanMaxMs: 300 } });
+    try {
+      const token = await login(short, '01700000000');
+      const path = '/recharge/nested-offers/?phone_number=01712345678&operator=GP&amount=99';
+      const tokens = [];
+      for (let i = 0; i < 3; i++) tokens.push((await short.api('GET', path, { token })).body.token);
+      const base = short.url.replace('http', 'ws');
+      const closed = tokens.map(
+        (t) =>
+          new Promise<number>((resolve, reject) => {
+            const ws = new WebSocket(`${base}/ws/${t}`);
+            ws.on('close', (code) => resolve(code));
+            ws.on('error', reject);
+          }),
+      );
+      assert.equal((await short.api('GET', path, { token })).status, 429);
+      // Closed without a close frame (1006 on the client), whatever the client does.
+      assert.deepEqual(await Promise.all(closed), [1006, 1006, 1006]);
+      let again = await short.api('GET', path, { token });
+      for (let i = 0; again.status === 429 && i < 50; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+        again = await short.api('GET', path, { token });
+      }
+      assert.equal(again.status, 200, again.text);
+    } finally {
+      await short.stop();
+    }
+  });
 });

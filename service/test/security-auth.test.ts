@@ -386,6 +386,29 @@ describe('security: a device that signed in before is counted apart from strange
     }
     assert.equal(refused, 12 - DEFAULT_LIMITS.wrongCodesPerAddressPerDay);
   });
+
+  test('an account keeps 5 devices, the least recently used goes first, and a device unused for 180 days is forgotten', async () => {
+    const phone = '01913000033';
+    await register(s, phone, '7391');
+    const signIn = async (device_token?: string) =>
+      (
+        await s.api('POST', '/auth/sign-in/', {
+          body: { phone, pin: '7391', device_token },
+          ...from(OWNER_IP),
+        })
+      ).body.device_token as string;
+    const devices = [];
+    for (let i = 0; i < 6; i++) {
+      devices.push(await signIn());
+      s.clock.advance(MIN);
+    }
+    assert.equal(new Set(devices).size, 6);
+    // The sign-up's device and the first sign-in's were forgotten: each now gets a new token.
+    assert.notEqual(await signIn(devices[0]), devices[0]);
+    assert.equal(await signIn(devices[5]), devices[5]);
+    s.clock.advance(180 * DAY + MIN);
+    assert.notEqual(await signIn(devices[5]), devices[5]);
+  });
 });
 
 describe('security: the PIN protects money (item 4) and tokens can be revoked (item 5)', () => {

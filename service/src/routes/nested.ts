@@ -20,7 +20,7 @@ import { refusalBody } from '../errors.ts';
 import { hmac, randomToken, safeEqual, sha256 } from '../security.ts';
 import { buyScannedOffer, OFFER_TTL_MS, UNVERIFIED } from '../money.ts';
 import { moneyRequest } from './recharge.ts';
-import { closeScan, countLiveScans, SCAN_MAX_MS } from '../store/scans.ts';
+import { closeScan, countLiveScans } from '../store/scans.ts';
 
 const SCAN_TOKEN_TTL_MS = 60_000;
 
@@ -320,7 +320,7 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
         const scan = await ctx.store.consumeScanToken(
           sha256(req.params.token),
           now,
-          now + SCAN_MAX_MS,
+          now + ctx.cfg.limits.scanMaxMs,
         );
         if (!scan) {
           return reply
@@ -343,8 +343,8 @@ export function nestedSocketRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (socket: WebSocket, req: FastifyRequest) => {
       const scan = req.scan as ScanTokenRow;
       // However the client behaves (never reading, never answering the close), the socket
-      // ends within SCAN_MAX_MS, and the account's count of open scans drops when it does.
-      const limit = setTimeout(() => socket.terminate(), SCAN_MAX_MS);
+      // ends within scanMaxMs, and the account's count of open scans drops when it does.
+      const limit = setTimeout(() => socket.terminate(), ctx.cfg.limits.scanMaxMs);
       socket.on('close', () => {
         clearTimeout(limit);
         void closeScan(ctx.store, scan.token_hash, ctx.cfg.now()).catch(() => undefined);

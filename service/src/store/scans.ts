@@ -2,12 +2,10 @@
 // same count.
 import type { Store } from '../db.ts';
 
-/** A scan socket is closed after this long whatever happens, and counted open at most so long. */
-export const SCAN_MAX_MS = 2 * 60_000;
-
 /**
  * Scans of an account that are open or may still open: tokens not yet used and unexpired, and
- * sockets not yet closed (a used token's expiry is moved to the socket's last moment, so a
+ * sockets not yet closed (a used token's expiry is moved to the socket's last moment, the
+ * `scanMaxMs` setting after it opened, so a
  * socket an instance never closed, because it stopped, stops counting then).
  */
 export async function countLiveScans(store: Store, userId: number, now: number): Promise<number> {
