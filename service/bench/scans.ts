@@ -1,5 +1,5 @@
 // Offer scans across instances: 4 instances on one PostgreSQL (fsync on) behind HAProxy with the
-// deployment's config, 1,000 customers. Scan tokens are minted on the first instance; the sockets
+// deployment's config, 2,000 customers. Scan tokens are minted on the first instance; the sockets
 // are opened through the proxy, which spreads them over all four. In steps (1,000, 2,500, 5,000
 // concurrent scans by default) it prints the instances' memory per open scan, the balance read's
 // p99 while the scans are open (open loop, through the proxy) and the errors, so the point where
@@ -23,7 +23,9 @@ import {
   waitForPort,
 } from './proxy.ts';
 
-const CUSTOMERS = 1000;
+/** Enough customers that no one holds more than the 3 open scans an account may have (5,000 at
+ * once means 2 or 3 each) nor mints more than its 10 tokens a minute over all the steps. */
+const CUSTOMERS = 2000;
 const INSTANCES = 4;
 const STEPS = (process.env.BENCH_SCAN_STEPS ?? '1000,2500,5000').split(',').map(Number);
 /** Offers arrive this far apart (the service's default is 300 ms), so every scan of a step is
