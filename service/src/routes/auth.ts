@@ -13,6 +13,7 @@ import {
 } from '../http.ts';
 import { clientAddress, clientKey, type HashClaim } from '../guard.ts';
 import { lockMessage, lockRefusal, minutesText, RESET_REQUIRED } from '../money.ts';
+import { notify, pinLockedNotice, pinResetNotice } from '../notices.ts';
 import {
   hashPin,
   newAccessToken,
@@ -254,10 +255,15 @@ async function checkPinWithLockout(
       await ctx.store.clearPinFailures(userId);
     return;
   }
-  const failures = await ctx.store.tx(
-    async () => await ctx.store.recordPinFailure(userId, (n) => lockUntil(ctx, n, after)),
-  );
   const l = ctx.cfg.limits;
+  const failures = await ctx.store.tx(async () => {
+    const n = await ctx.store.recordPinFailure(userId, (k) => lockUntil(ctx, k, after));
+    const until = lockUntil(ctx, n, after);
+    if (until !== null) {
+      await notify(ctx.store, pinLockedNotice(userId, until, n >= l.pinFailuresBeforeReset, after));
+    }
+    return n;
+  });
   if (failures >= l.pinFailuresBeforeReset)
     throw new ApiError(423, RESET_REQUIRED, 'pin_reset_required');
   const until = lockUntil(ctx, failures, after);
@@ -423,8 +429,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = await ctx.store.userByPhone(otp.phone);
       if (!user) throw new ApiError(404, NO_ACCOUNT, 'account_not_found');
       await ctx.store.setPinHash(user.id, pinHash, ctx.cfg.now());
-      // A new PIN signs out every device that used the old one.
+      // A new PIN signs out every device that used the old one. Their push messages stop too,
+      // after this notice (its outbox rows are written first) tells them of the reset.
       await ctx.store.revokeTokens(user.id);
+      await notify(ctx.store, pinResetNotice(user.id, ctx.cfg.now()));
+      await ctx.store.dropPushTokens(user.id);
     });
     ctx.tokenCache.clear();
     return { message: 'Your PIN was changed. Please log in with the new PIN.' };
