@@ -50,6 +50,7 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
       '0007_staff_totp',
       '0008_audit_chain',
       '0009_sms_outbox',
+      '0010_notices',
     ]);
     await store.close();
     store = await openStore(dir, db?.url);

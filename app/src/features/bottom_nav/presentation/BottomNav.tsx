@@ -19,12 +19,18 @@ export const BOTTOM_NAV_DESTINATIONS: readonly BottomNavDestination[] = [
 ];
 
 /** The navigation bar under the tab shell's current branch. */
+/** The destination whose icon carries the unread notices' count. */
+const NOTIFICATION_INDEX = 2;
+
 export function BottomNav({
   currentIndex,
   onSelect,
+  unread = 0,
 }: {
   currentIndex: number;
   onSelect: (index: number) => void;
+  /** Unread notices, shown as a badge on the notification tab. */
+  unread?: number;
 }) {
   const { t } = useT();
   const theme = useAppTheme();
@@ -40,12 +46,17 @@ export function BottomNav({
     >
       {BOTTOM_NAV_DESTINATIONS.map((d, i) => {
         const selected = i === currentIndex;
+        const badge = i === NOTIFICATION_INDEX && unread > 0 ? unread : 0;
         return (
           <Pressable
             key={d.label}
             testID={`bottomNav.${d.label.toLowerCase()}`}
             accessibilityRole="tab"
-            accessibilityLabel={t(d.label)}
+            accessibilityLabel={
+              badge > 0
+                ? t('{tab}, {count} unread', { tab: t(d.label), count: String(badge) })
+                : t(d.label)
+            }
             aria-selected={selected}
             onPress={() => onSelect(i)}
             style={styles.item}
@@ -64,6 +75,17 @@ export function BottomNav({
                 width={28}
                 height={28}
               />
+              {badge > 0 ? (
+                <View
+                  testID={`bottomNav.${d.label.toLowerCase()}.badge`}
+                  style={[styles.badge, { borderColor: theme.navigationBar.backgroundColor }]}
+                  // The tab's label says the count.
+                  importantForAccessibility="no-hide-descendants"
+                  aria-hidden
+                >
+                  <Text style={styles.badgeText}>{badge > 99 ? '99+' : String(badge)}</Text>
+                </View>
+              ) : null}
             </View>
             <Text
               style={[
@@ -102,5 +124,19 @@ const styles = StyleSheet.create({
   // The selected icon is drawn in white on the indicator.
   indicator: { paddingHorizontal: 18, paddingVertical: 2 },
   label: { fontSize: 12, marginTop: 4 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: 6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColor.alertRedText,
+  },
+  badgeText: { color: AppColor.white, fontSize: 11, fontWeight: '700', lineHeight: 14 },
   labelOn: { fontWeight: '600' },
 });
