@@ -1,7 +1,7 @@
 import { Cubit } from '@/core/bloc/Cubit';
 import { Preferences } from '@/core/network/Preferences';
 import { MoreRepo, type MoreRepoLike } from '@/features/more/data/MoreRepo';
-import { pushRegistration } from '@/features/notification/push/pushRegistration';
+import { pushRegistration } from '@/core/push/pushRegistration';
 
 export type LogoutState = { kind: 'LogoutInitial' };
 

@@ -4,8 +4,8 @@ import { AppState } from 'react-native';
 import { useCubit } from '@/core/app_providers/registry';
 import { useCubitSelector } from '@/core/bloc';
 import { NotificationCubit } from '@/features/notification/cubit/NotificationCubit';
-import { pushDevice } from '@/features/notification/push/pushDevice';
-import { pushRegistration } from '@/features/notification/push/pushRegistration';
+import { pushDevice } from '@/core/push/pushDevice';
+import { pushRegistration } from '@/core/push/pushRegistration';
 
 /** The notification tab's index in the tab shell. */
 export const NOTIFICATION_TAB = 2;

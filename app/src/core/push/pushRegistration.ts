@@ -1,8 +1,34 @@
 import { currentLanguage } from '@/core/l10n';
-import { PushTokenRepo, type PushTokenRepoLike } from '@/features/notification/data/NoticeRepo';
+import type { ApiResponse } from '@/core/network/ApiResponse';
+import { ApiService } from '@/core/network/ApiService';
 import { Platform } from 'react-native';
 
 import { pushDevice, type PushDevice } from './pushDevice';
+
+/** The device's push token on the service: registered after sign-in, dropped at logout. */
+export interface PushTokenRepoLike {
+  register(token: string, platform: 'android' | 'ios', language: 'en' | 'bn'): Promise<ApiResponse>;
+  /** With the access token of the session that ends (the stored one is cleared meanwhile). */
+  drop(token: string, accessToken: string): Promise<ApiResponse>;
+}
+
+export class PushTokenRepo implements PushTokenRepoLike {
+  register(
+    token: string,
+    platform: 'android' | 'ios',
+    language: 'en' | 'bn',
+  ): Promise<ApiResponse> {
+    return new ApiService().post('/account/push-token/', { token, platform, language });
+  }
+
+  drop(token: string, accessToken: string): Promise<ApiResponse> {
+    return new ApiService().post(
+      '/account/push-token/remove/',
+      { token },
+      { headers: { Authorization: `Token ${accessToken}` } },
+    );
+  }
+}
 
 /**
  * The device's push token on the service: sent after sign-in (with the app's language, which
