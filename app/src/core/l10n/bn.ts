@@ -614,10 +614,10 @@ export const bn: Readonly<Record<string, string>> = {
   'Your complaint was resolved.': 'আপনার অভিযোগের সমাধান হয়েছে।',
   'Update the app to read this notification.': 'এই নোটিফিকেশনটি পড়তে অ্যাপটি আপডেট করুন।',
   'Could not read your notifications from the server.': 'সার্ভার থেকে আপনার নোটিফিকেশন পড়া যায়নি।',
-  '{count} unread': '{count}টি অপঠিত',
+  '{count} unread': '{count} অপঠিত',
   'All read': 'সব পড়া হয়েছে',
   'Mark all as read': 'সব পঠিত করুন',
   Unread: 'অপঠিত',
   'Marks it as read': 'এটি পঠিত হিসেবে চিহ্নিত করে',
-  '{tab}, {count} unread': '{tab}, {count}টি অপঠিত',
+  '{tab}, {count} unread': '{tab}, {count} অপঠিত',
 };

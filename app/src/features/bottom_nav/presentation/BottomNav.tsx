@@ -48,55 +48,58 @@ export function BottomNav({
         const selected = i === currentIndex;
         const badge = i === NOTIFICATION_INDEX && unread > 0 ? unread : 0;
         return (
-          <Pressable
-            key={d.label}
-            testID={`bottomNav.${d.label.toLowerCase()}`}
-            accessibilityRole="tab"
-            accessibilityLabel={
-              badge > 0
-                ? t('{tab}, {count} unread', { tab: t(d.label), count: String(badge) })
-                : t(d.label)
-            }
-            aria-selected={selected}
-            onPress={() => onSelect(i)}
-            style={styles.item}
-          >
-            <View
-              testID={`bottomNav.${d.label.toLowerCase()}.indicator`}
-              style={[
-                styles.indicator,
-                { borderRadius: theme.navigationBar.indicatorRadius },
-                selected && { backgroundColor: theme.navigationBar.indicatorColor },
-              ]}
+          <View key={d.label} style={styles.item}>
+            <Pressable
+              testID={`bottomNav.${d.label.toLowerCase()}`}
+              accessibilityRole="tab"
+              accessibilityLabel={
+                badge > 0
+                  ? t('{tab}, {count} unread', { tab: t(d.label), count: String(badge) })
+                  : t(d.label)
+              }
+              aria-selected={selected}
+              onPress={() => onSelect(i)}
+              style={styles.tab}
             >
-              <MyImageViewer
-                testID={`bottomNav.${d.label.toLowerCase()}.icon`}
-                path={`assets/icons/${selected ? d.selectedIcon : d.icon}.svg`}
-                width={28}
-                height={28}
-              />
-              {badge > 0 ? (
-                <View
-                  testID={`bottomNav.${d.label.toLowerCase()}.badge`}
-                  style={[styles.badge, { borderColor: theme.navigationBar.backgroundColor }]}
-                  // The tab's label says the count.
-                  importantForAccessibility="no-hide-descendants"
-                  aria-hidden
-                >
-                  <Text style={styles.badgeText}>{badge > 99 ? '99+' : String(badge)}</Text>
-                </View>
-              ) : null}
-            </View>
-            <Text
-              style={[
-                styles.label,
-                { color: selected ? AppColor.brandBlue : theme.textColor },
-                selected && styles.labelOn,
-              ]}
-            >
-              {t(d.label)}
-            </Text>
-          </Pressable>
+              <View
+                testID={`bottomNav.${d.label.toLowerCase()}.indicator`}
+                style={[
+                  styles.indicator,
+                  { borderRadius: theme.navigationBar.indicatorRadius },
+                  selected && { backgroundColor: theme.navigationBar.indicatorColor },
+                ]}
+              >
+                <MyImageViewer
+                  testID={`bottomNav.${d.label.toLowerCase()}.icon`}
+                  path={`assets/icons/${selected ? d.selectedIcon : d.icon}.svg`}
+                  width={28}
+                  height={28}
+                />
+              </View>
+              <Text
+                style={[
+                  styles.label,
+                  { color: selected ? AppColor.brandBlue : theme.textColor },
+                  selected && styles.labelOn,
+                ]}
+              >
+                {t(d.label)}
+              </Text>
+            </Pressable>
+            {/* Beside the tab, not in it: the tab's name says the count, and its visible text stays
+                its label. */}
+            {badge > 0 ? (
+              <View
+                testID={`bottomNav.${d.label.toLowerCase()}.badge`}
+                style={[styles.badge, { borderColor: theme.navigationBar.backgroundColor }]}
+                // The tab's label says the count.
+                importantForAccessibility="no-hide-descendants"
+                aria-hidden
+              >
+                <Text style={styles.badgeText}>{badge > 99 ? '99+' : String(badge)}</Text>
+              </View>
+            ) : null}
+          </View>
         );
       })}
     </View>
@@ -120,14 +123,16 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  item: { flex: 1, alignItems: 'center' },
+  item: { flex: 1 },
+  tab: { alignItems: 'center' },
   // The selected icon is drawn in white on the indicator.
   indicator: { paddingHorizontal: 18, paddingVertical: 2 },
   label: { fontSize: 12, marginTop: 4 },
   badge: {
     position: 'absolute',
-    top: -4,
-    right: 6,
+    top: 4,
+    left: '50%',
+    marginLeft: 6,
     minWidth: 20,
     height: 20,
     borderRadius: 10,
