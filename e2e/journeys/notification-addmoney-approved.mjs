@@ -44,10 +44,11 @@ export default async function run({ page, context, screenshot }) {
   await waitForText(page, 'Add money approved');
   await waitForText(page, '৳650 was added to your balance.');
   const item = byTestId(page, 'notification.item.0');
-  const label = await item.getAttribute('aria-label');
-  if (!label?.startsWith('Unread. Add money approved.')) {
-    throw new Error(`the new notice is not announced as unread: ${label}`);
-  }
+  // The row's name is what it shows, "Unread" first.
+  await page
+    .getByRole('button', { name: /^Unread Add money approved ৳650 was added/ })
+    .locator('visible=true')
+    .waitFor();
   await screenshot('notification-unread');
 
   const read = page.waitForResponse((r) => /\/account\/notifications\/\d+\/read\/$/.test(r.url()));

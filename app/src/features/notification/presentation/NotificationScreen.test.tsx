@@ -28,14 +28,17 @@ describe('NotificationScreen', () => {
     ]);
     const cubit = await renderTab(repo);
     const first = screen.getByTestId('notification.item.0');
-    expect(first.props.accessibilityLabel).toMatch(
-      /^Unread\. Add money rejected\. Your request to add ৳300 was rejected: No payment with this ID\./,
+    // Each row says, in what it shows, whether it is unread, what happened and when.
+    expect(first).toHaveTextContent(
+      'UnreadAdd money rejectedYour request to add ৳300 was rejected: No payment with this ID',
+      { exact: false },
     );
-    expect(screen.getByTestId('notification.item.1').props.accessibilityLabel).toMatch(
-      /^Unread\. Recharge failed\. ৳50 recharge to 01711111000 could not be delivered\. The amount was refunded\./,
+    expect(screen.getByTestId('notification.item.1')).toHaveTextContent(
+      'UnreadRecharge failed৳50 recharge to 01711111000 could not be delivered. The amount was refunded.',
+      { exact: false },
     );
-    expect(screen.getByTestId('notification.item.2').props.accessibilityLabel).toMatch(
-      /^Add money approved\. ৳700 was added to your balance\./,
+    expect(screen.getByTestId('notification.item.2')).toHaveTextContent(
+      /^Add money approved৳700 was added to your balance\./,
     );
     expect(screen.getByText('2 unread')).toBeTruthy();
     await act(async () => fireEvent.press(first));

@@ -170,21 +170,17 @@ function NoticeRow({
   const { title, body } = noticeText(notice, t);
   const unread = !notice.read;
   const when = notice.created_at ? toFormattedDateTime(notice.created_at) : '';
-  const label = [unread ? t('Unread') : null, title, body, when].filter(Boolean).join('. ');
+  // The row's name is its visible text: "Unread" (when it is), the title, the words, the time.
   return (
     <Pressable
       testID={`notification.item.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityHint={unread ? t('Marks it as read') : undefined}
       onPress={() => onOpen(notice)}
       style={[styles.row, { borderBottomColor: theme.divider.color }, unread && styles.unreadRow]}
     >
-      <View
-        testID={`notification.item.${index}.${unread ? 'unread' : 'read'}`}
-        style={[styles.dot, unread && { backgroundColor: AppColor.brandBlue }]}
-      />
-      <View style={styles.fill}>
+      <View style={styles.fill} testID={`notification.item.${index}.${unread ? 'unread' : 'read'}`}>
+        {unread ? <Text style={styles.unreadTag}>{t('Unread')}</Text> : null}
         <Text style={[styles.title, { color: theme.textColor }, unread && styles.bold]}>
           {title}
         </Text>
@@ -223,7 +219,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  dot: { width: 10, height: 10, borderRadius: 5, marginTop: 6 },
+  unreadTag: { color: AppColor.brandBlue, fontSize: 12, fontWeight: '700' },
   title: { fontSize: 15 },
   bold: { fontWeight: '700' },
   body: { fontSize: 14, marginTop: 2 },
