@@ -2,8 +2,7 @@
 // A notice is a kind and its values, never worded text: the app words it in the customer's
 // language, and the push sender (push.ts) in the language the device registered with. Every
 // notice is written by `notify`, inside the transaction of the event it tells of.
-import type { AddMoneyRow, NoticeDraft, NoticeRow, Store, TransactionRow } from './db.ts';
-import { iso } from './http.ts';
+import type { AddMoneyRow, NoticeDraft, Store, TransactionRow } from './db.ts';
 
 export const NOTICE_KINDS = [
   'add_money_approved',
@@ -113,24 +112,6 @@ export function complaintNotice(
     kind: 'complaint_answered',
     params: { complaint_id: c.id, status, reply: reply ?? '' },
     created_at: now,
-  };
-}
-
-/** A notice as the API answers it. */
-export function noticeJson(n: NoticeRow): Record<string, unknown> {
-  let params: unknown = {};
-  try {
-    params = JSON.parse(n.params);
-  } catch {
-    // written by notify, always JSON; an unreadable one shows without values
-  }
-  return {
-    id: Number(n.id),
-    kind: n.kind,
-    params,
-    created_at: iso(n.created_at),
-    read: n.read_at !== null,
-    read_at: iso(n.read_at),
   };
 }
 

@@ -2,8 +2,17 @@
 // to. Every route reads and changes only the caller's own rows.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { ApiError, authenticate, envelope, offset, pageQuery, parse, type Ctx } from '../http.ts';
-import { noticeJson } from '../notices.ts';
+import type { NoticeRow } from '../db.ts';
+import {
+  ApiError,
+  authenticate,
+  envelope,
+  iso,
+  offset,
+  pageQuery,
+  parse,
+  type Ctx,
+} from '../http.ts';
 
 const idParam = z.object({
   id: z
@@ -27,6 +36,24 @@ const registerBody = z.object({
 });
 
 const dropBody = z.object({ token: pushToken });
+
+/** A notice as the API answers it. */
+function noticeJson(n: NoticeRow): Record<string, unknown> {
+  let params: unknown = {};
+  try {
+    params = JSON.parse(n.params);
+  } catch {
+    // written by notify, always JSON; an unreadable one shows without values
+  }
+  return {
+    id: Number(n.id),
+    kind: n.kind,
+    params,
+    created_at: iso(n.created_at),
+    read: n.read_at !== null,
+    read_at: iso(n.read_at),
+  };
+}
 
 export function noticeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const auth = authenticate(ctx);
