@@ -6,10 +6,29 @@ import type { PushDevice } from './pushTypes';
 
 export type { PushDevice } from './pushTypes';
 
-type Notifications = typeof import('expo-notifications');
+// Only the parts used, by their own modules: the package's index pulls in scheduling, badges,
+// categories and background tasks too, about 100 KB of the phones' bundle.
+async function loadParts() {
+  const [token, permissions, handler, emitter, channel] = await Promise.all([
+    import('expo-notifications/build/getExpoPushTokenAsync'),
+    import('expo-notifications/build/NotificationPermissions'),
+    import('expo-notifications/build/NotificationsHandler'),
+    import('expo-notifications/build/NotificationsEmitter'),
+    import('expo-notifications/build/setNotificationChannelAsync'),
+  ]);
+  return {
+    getExpoPushTokenAsync: token.getExpoPushTokenAsync,
+    getPermissionsAsync: permissions.getPermissionsAsync,
+    requestPermissionsAsync: permissions.requestPermissionsAsync,
+    setNotificationHandler: handler.setNotificationHandler,
+    addNotificationReceivedListener: emitter.addNotificationReceivedListener,
+    setNotificationChannelAsync: channel.setNotificationChannelAsync,
+  };
+}
+type Notifications = Awaited<ReturnType<typeof loadParts>>;
 let module: Promise<Notifications> | undefined;
 // Loaded on first use: most screens (and their tests) never need it.
-const load = (): Promise<Notifications> => (module ??= import('expo-notifications'));
+const load = (): Promise<Notifications> => (module ??= loadParts());
 
 let shownInForeground = false;
 
@@ -34,7 +53,8 @@ export const pushDevice: PushDevice = {
       if (Platform.OS === 'android') {
         await n.setNotificationChannelAsync('default', {
           name: 'Notifications',
-          importance: n.AndroidImportance.DEFAULT,
+          // AndroidImportance.DEFAULT
+          importance: 5,
         });
       }
       let { status } = await n.getPermissionsAsync();
