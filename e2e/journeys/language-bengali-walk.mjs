@@ -333,8 +333,10 @@ export default async function run({ page, screenshot }) {
   await check('transaction-details');
   await press(page, byTestId(page, 'transaction.card.0.sheet.close'));
 
+  // The recharge above left a notice, worded in Bengali, and the tab's badge counts it.
+  await byTestId(page, 'bottomNav.notification.badge').waitFor();
   await press(page, byTestId(page, 'bottomNav.notification'));
-  await waitForText(page, 'কোনো নোটিফিকেশন নেই');
+  await waitForText(page, 'রিচার্জ সফল');
   await check('notifications');
 
   await press(page, byTestId(page, 'bottomNav.home'));

@@ -119,6 +119,35 @@ export const DEFAULT_SMS: SmsSettings = {
 export type ScanFault =
   'refuse-token' | 'refuse-socket' | 'stall' | 'cut-off' | 'garbage' | 'empty' | 'paisa-prices';
 
+/** How notices reach phones as push messages (push.ts). */
+export interface PushSettings {
+  /** `simulator` keeps the messages in memory (development, tests); `http` posts them. */
+  gateway: 'simulator' | 'http';
+  /** The push service's send address (Expo's push API and services that speak it). */
+  url: string;
+  /** The Authorization header's value for it; a secret, never logged. */
+  authorization?: string;
+  /** Tries of one message before it is given up (recorded as failed, the notice kept). */
+  attempts: number;
+  /** The first retry's delay; each next one doubles it, up to 30 minutes. */
+  retryMs: number;
+  /** How often the outbox is looked at. */
+  pollMs: number;
+  /** How long one send may take before it counts as failed. */
+  timeoutMs: number;
+}
+
+export const EXPO_PUSH_URL = 'https://exp.host/--/api/v2/push/send';
+
+export const DEFAULT_PUSH: PushSettings = {
+  gateway: 'simulator',
+  url: EXPO_PUSH_URL,
+  attempts: 6,
+  retryMs: 5_000,
+  pollMs: 1_000,
+  timeoutMs: 10_000,
+};
+
 export interface Config {
   host: string;
   port: number;
@@ -159,6 +188,7 @@ export interface Config {
   dbConnectTimeoutMs: number;
   /** PostgreSQL only: the server cancels a statement of the service's that runs this long. */
   dbStatementTimeoutMs: number;
+  push: PushSettings;
   /** Clock in milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
   /** How one-time codes reach the customer's phone (see sms.ts). */
@@ -243,6 +273,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     dbConnectTimeoutMs: 5_000,
     dbStatementTimeoutMs: 5_000,
     sms: DEFAULT_SMS,
+    push: DEFAULT_PUSH,
     now: () => Date.now(),
     print: (line) => console.log(line),
     ...overrides,
@@ -289,8 +320,30 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   }
   Object.assign(cfg, databaseFromEnv(env));
   cfg.sms = smsFromEnv(env);
+  cfg.push = pushFromEnv(env);
   validateConfig(cfg);
   return cfg;
+}
+
+function pushFromEnv(env: NodeJS.ProcessEnv): PushSettings {
+  const gateway = env.KALVARON_PUSH_GATEWAY || 'simulator';
+  if (gateway !== 'simulator' && gateway !== 'http') {
+    throw new ConfigError('KALVARON_PUSH_GATEWAY must be "simulator" or "http"');
+  }
+  const url = env.KALVARON_PUSH_URL || EXPO_PUSH_URL;
+  if (!/^https?:\/\/[^\s]+$/.test(url))
+    throw new ConfigError('KALVARON_PUSH_URL must be an http(s) URL');
+  const attempts = intSetting(env, 'KALVARON_PUSH_ATTEMPTS', DEFAULT_PUSH.attempts);
+  if (attempts < 1) throw new ConfigError('KALVARON_PUSH_ATTEMPTS must be at least 1');
+  return {
+    gateway,
+    url,
+    authorization: env.KALVARON_PUSH_AUTH || undefined,
+    attempts,
+    retryMs: intSetting(env, 'KALVARON_PUSH_RETRY_MS', DEFAULT_PUSH.retryMs),
+    pollMs: Math.max(10, intSetting(env, 'KALVARON_PUSH_POLL_MS', DEFAULT_PUSH.pollMs)),
+    timeoutMs: Math.max(1, intSetting(env, 'KALVARON_PUSH_TIMEOUT_MS', DEFAULT_PUSH.timeoutMs)),
+  };
 }
 
 /** The database settings alone (the admin command needs no others). */
@@ -479,6 +532,9 @@ export function validateConfig(cfg: Config): void {
   const smsProblem = validateSms(cfg);
   if (smsProblem) throw new ConfigError(smsProblem);
   if (cfg.mode !== 'production') return;
+  if (cfg.push.gateway === 'http' && !cfg.push.url.startsWith('https://')) {
+    throw new ConfigError('KALVARON_PUSH_URL must be an https address in production');
+  }
   const hint = 'generate one with: npm run -w service admin -- generate-secrets';
   const secrets = [
     ['KALVARON_PIN_PEPPER', cfg.pinPepper],

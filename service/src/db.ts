@@ -15,6 +15,7 @@ import { StoreCore } from './store/core.ts';
 import { CustomerTables } from './store/customers.ts';
 import { LimitTables } from './store/limits.ts';
 import { MoneyTables } from './store/money.ts';
+import { NoticeTables } from './store/notices.ts';
 import { OfferTables } from './store/offers.ts';
 import { SmsTables } from './store/sms.ts';
 import { AUTO_CHECKPOINT_PAGES, CHECKPOINTER, openSqlite, RESTART_PAGES } from './store/sqlite.ts';
@@ -36,6 +37,7 @@ export type {
   IdempotencyRow,
   TransactionRow,
 } from './store/money.ts';
+export type { NoticeDraft, NoticeRow, PushJob, PushTokenRow } from './store/notices.ts';
 export type {
   NestedAmountRow,
   OfferRow,
@@ -73,8 +75,10 @@ export function storeOptions(
   };
 }
 
-export class Store extends SmsTables(
-  ContentTables(LimitTables(AddMoneyTables(OfferTables(MoneyTables(CustomerTables(StoreCore)))))),
+export class Store extends NoticeTables(
+  SmsTables(
+    ContentTables(LimitTables(AddMoneyTables(OfferTables(MoneyTables(CustomerTables(StoreCore)))))),
+  ),
 ) {
   private checkpointer?: Worker;
 
@@ -174,5 +178,6 @@ export class Store extends SmsTables(
     await this.run(`DELETE FROM request_windows WHERE last_hit < ?`, [now - 24 * 3600_000]);
     await this.run(`DELETE FROM dev_codes WHERE expires_at < ?`, [now]);
     await this.purgeSms(now);
+    await this.purgePushOutbox(now - 24 * 3600_000);
   }
 }

@@ -5,6 +5,7 @@ import { ApiError, type RefusalCode } from './errors.ts';
 import type { Store } from './db.ts';
 import type { HashGate } from './guard.ts';
 import type { CodeSender } from './sms.ts';
+import type { PushSender } from './push.ts';
 import { accessTokenExpiry, sha256 } from './security.ts';
 
 export interface Ctx {
@@ -16,6 +17,8 @@ export interface Ctx {
   hashGate: HashGate;
   /** Where one-time codes go (the console, or the SMS outbox and its sender). */
   sms: CodeSender;
+  /** Sends the notices' push messages from the outbox. */
+  push: PushSender;
 }
 
 const TOKEN_CACHE_MS = 5_000;

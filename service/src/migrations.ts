@@ -384,6 +384,42 @@ async function auditGuards(db: Kysely<unknown>, engine: Engine): Promise<void> {
   ]);
 }
 
+const NOTICES = [
+  `CREATE TABLE IF NOT EXISTS notices (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL,
+    params TEXT NOT NULL,
+    created_at BIGINT NOT NULL,
+    read_at BIGINT
+  )`,
+  `CREATE INDEX IF NOT EXISTS notices_by_user ON notices (user_id, created_at, id)`,
+  `CREATE INDEX IF NOT EXISTS notices_unread ON notices (user_id) WHERE read_at IS NULL`,
+  `CREATE TABLE IF NOT EXISTS push_tokens (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    platform TEXT NOT NULL,
+    language TEXT NOT NULL,
+    created_at BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS push_tokens_by_user ON push_tokens (user_id)`,
+  `CREATE TABLE IF NOT EXISTS push_outbox (
+    id INTEGER PRIMARY KEY,
+    notice_id INTEGER NOT NULL REFERENCES notices(id),
+    token TEXT NOT NULL,
+    language TEXT NOT NULL,
+    status TEXT NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    next_at BIGINT NOT NULL,
+    claimed_until BIGINT,
+    last_error TEXT,
+    created_at BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS push_outbox_due ON push_outbox (next_at) WHERE status = 'pending'`,
+];
+
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_base': {
@@ -515,6 +551,12 @@ export function migrations(engine: Engine): Record<string, Migration> {
           ['users', 'locked_at', 'BIGINT'],
         ]);
       },
+    },
+    // Customers' notices (a kind and its values as JSON; the app words them in the customer's
+    // language), the devices that receive them as push messages, and the push outbox: one row
+    // per notice and device, written in the event's transaction and sent after it.
+    '0012_notices': {
+      up: async (db) => execAll(db, engine, NOTICES),
     },
   };
 }

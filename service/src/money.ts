@@ -12,6 +12,7 @@ import type {
   TransactionRow,
 } from './db.ts';
 import { ApiError, type Ctx, type Outcome, type SentOutcome } from './http.ts';
+import { addMoneyNotice, notify, rechargeNotice } from './notices.ts';
 import { randomTrxId, sha256 } from './security.ts';
 import { transactionJsonOf } from './views.ts';
 
@@ -338,6 +339,7 @@ function purchase(
       // Given back in the same write: the whole amount when not delivered, else the cashback.
       creditPaisa: delivered ? cashback : bought.amountPaisa,
       insert: row,
+      notice: rechargeNotice(row, bought.operator.name, now),
       now,
       requestHash,
       answer: (id) => {
@@ -505,6 +507,7 @@ export function retryRecharge(ctx: Ctx, r: Request, trxId: string): Promise<Sent
       debitPaisa: was.amount_paisa,
       creditPaisa: delivered ? 0 : was.amount_paisa,
       retry: { ...retry, updated_at: now },
+      notice: rechargeNotice({ ...was, status: retry.status }, op?.name ?? null, now),
       now,
       requestHash,
       answer: () => {
@@ -617,7 +620,9 @@ export async function approveRequest(
       created_at: now,
       updated_at: now,
     });
-    return (await store.addMoneyById(id)) as AddMoneyRow;
+    const decided = (await store.addMoneyById(id)) as AddMoneyRow;
+    await notify(store, addMoneyNotice(decided, now));
+    return decided;
   });
 }
 
@@ -637,6 +642,8 @@ export async function rejectRequest(
     if (!(await store.decideAddMoney(id, 'Rejected', text, by, now))) {
       throw new AdminError(`Add-money request #${id} is already ${req.status}.`);
     }
-    return (await store.addMoneyById(id)) as AddMoneyRow;
+    const decided = (await store.addMoneyById(id)) as AddMoneyRow;
+    await notify(store, addMoneyNotice(decided, now));
+    return decided;
   });
 }

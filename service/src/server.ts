@@ -12,6 +12,7 @@ import {
   validateConfig,
   type Config,
   type Limits,
+  type PushSettings,
   type ServerLimits,
   type SmsSettings,
 } from './config.ts';
@@ -31,6 +32,8 @@ import { ApiError, type Ctx } from './http.ts';
 import { codeOfStatus, refusalBody } from './errors.ts';
 import { MAX_PICTURE_BYTES, UploadWriteError } from './media.ts';
 import { accountRoutes } from './routes/account.ts';
+import { PushSender } from './push.ts';
+import { noticeRoutes } from './routes/notices.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { mediaRoutes } from './routes/media.ts';
@@ -109,10 +112,11 @@ const GENERIC: Record<number, string> = {
 };
 
 /** What createServer takes: any setting, limits given one by one. */
-export type ServerOptions = Omit<Partial<Config>, 'limits' | 'server' | 'sms'> & {
+export type ServerOptions = Omit<Partial<Config>, 'limits' | 'server' | 'sms' | 'push'> & {
   limits?: Partial<Limits>;
   server?: Partial<ServerLimits>;
   sms?: Partial<SmsSettings>;
+  push?: Partial<PushSettings>;
 };
 
 export interface Running {
@@ -147,6 +151,7 @@ export async function createServer(
     limits: { ...base.limits, ...partial.limits },
     server: { ...base.server, ...partial.server },
     sms: { ...base.sms, ...partial.sms },
+    push: { ...base.push, ...partial.push },
   };
   validateConfig(cfg);
   // A damaged database is refused here, before anything is served from it.
@@ -158,6 +163,7 @@ export async function createServer(
     tokenCache: new Map(),
     hashGate: new HashGate(l.hashConcurrency, l.hashWaitMs, l.hashQueueMax),
     sms: new CodeSender(cfg, store),
+    push: PushSender.of(store, cfg.push, cfg.now),
   };
   await seedReference(store, cfg.now());
   if (cfg.mode === 'development') await (await import('./seed.ts')).seedDemo(store, cfg);
@@ -324,6 +330,7 @@ export async function createServer(
   authRoutes(app, ctx);
   rechargeRoutes(app, ctx);
   nestedRoutes(app, ctx);
+  noticeRoutes(app, ctx);
   // The WebSocket plugin hooks every request of its context; only the scan route needs it.
   let scans: { clients: Set<{ close: (code: number, reason: string) => void }> } | undefined;
   await app.register(async (sockets) => {
@@ -365,12 +372,14 @@ export async function createServer(
   await purge();
   store.startCheckpointer();
   ctx.sms.start();
+  ctx.push.start();
   // A purge that meets an unreachable database is simply retried at the next turn.
   const timer = setInterval(() => void purge().catch(() => undefined), 10 * 60_000);
   timer.unref();
   app.addHook('onClose', async () => {
     clearInterval(timer);
     await ctx.sms.stop();
+    await ctx.push.stop();
     await store.stopCheckpointer();
     await store.close();
   });

@@ -52,6 +52,7 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
       '0009_sms_outbox',
       '0010_scan_caps',
       '0011_devices',
+      '0012_notices',
     ]);
     await store.close();
     store = await openStore(dir, db?.url);

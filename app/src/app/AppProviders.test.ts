@@ -22,6 +22,7 @@ describe('AppProviders', () => {
       'ContactInfoCubit',
       'UserComplainCubit',
       'AddMoneyTrackerCubit',
+      'NotificationCubit',
     ]);
     expect(entries.filter((e) => !e.lazy).map((e) => e.type)).toEqual([
       HomeCubit,

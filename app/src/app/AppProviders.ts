@@ -5,6 +5,7 @@ import { AuthCubit } from '@/features/auth/cubit/AuthCubit';
 import { ForgotPinCubit } from '@/features/auth/cubit/ForgotPinCubit';
 import { ContactInfoCubit } from '@/features/contact_us/cubit/ContactInfoCubit';
 import { HomeCubit } from '@/features/home/cubit/HomeCubit';
+import { NotificationCubit } from '@/features/notification/cubit/NotificationCubit';
 import { PrivacyCubit } from '@/features/privacy_policy/cubit/PrivacyCubit';
 import { ProfileCubit } from '@/features/profile/cubit/ProfileCubit';
 import { RechargeCubit } from '@/features/recharge/cubit/RechargeCubit';
@@ -35,6 +36,7 @@ export const AppProviders = {
       provider(ContactInfoCubit, () => new ContactInfoCubit()),
       provider(UserComplainCubit, () => new UserComplainCubit()),
       provider(AddMoneyTrackerCubit, () => new AddMoneyTrackerCubit()),
+      provider(NotificationCubit, () => new NotificationCubit()),
     ] as ProviderEntry[];
   },
 };

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { RegistryProvider } from '@/core/app_providers/registry';
+import { provider, RegistryProvider } from '@/core/app_providers/registry';
+import { NotificationCubit } from '@/features/notification/cubit/NotificationCubit';
+import { FakeNoticeRepo } from '@/features/notification/test/fakeNoticeRepo';
 import type { NestedOfferCubit } from '@/features/nested_offer/cubit/NestedOfferCubit';
 
 import { AppRouter, navigationRef } from './AppRouter';
@@ -122,7 +124,10 @@ const untyped = AppNavigator as unknown as NavigatorImpl;
 
 async function renderRouter() {
   await render(
-    <RegistryProvider entries={[]}>
+    // The tab bar keeps the notices' unread count.
+    <RegistryProvider
+      entries={[provider(NotificationCubit, () => new NotificationCubit(new FakeNoticeRepo()))]}
+    >
       <AppRouter withDevRoutes={false} />
     </RegistryProvider>,
   );

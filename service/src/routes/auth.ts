@@ -13,6 +13,7 @@ import {
 } from '../http.ts';
 import { clientAddress, clientKey, type HashClaim } from '../guard.ts';
 import { lockMessage, lockRefusal, minutesText, RESET_REQUIRED } from '../money.ts';
+import { notify, pinLockedNotice, pinResetNotice } from '../notices.ts';
 import {
   bindAccessToken,
   clearCounter,
@@ -329,10 +330,15 @@ async function checkPinWithLockout(
     }
     return;
   }
-  const failures = await ctx.store.tx(
-    async () => await recordPinFailure(ctx.store, counter, (n) => lockUntil(ctx, n, after), after),
-  );
   const l = ctx.cfg.limits;
+  const failures = await ctx.store.tx(async () => {
+    const n = await recordPinFailure(ctx.store, counter, (k) => lockUntil(ctx, k, after), after);
+    const until = lockUntil(ctx, n, after);
+    if (until !== null) {
+      await notify(ctx.store, pinLockedNotice(userId, until, n >= l.pinFailuresBeforeReset, after));
+    }
+    return n;
+  });
   if (failures >= l.pinFailuresBeforeReset)
     throw new ApiError(423, RESET_REQUIRED, 'pin_reset_required');
   const until = lockUntil(ctx, failures, after);
@@ -517,8 +523,11 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
       await ctx.store.setPinHash(user.id, pinHash, ctx.cfg.now());
       await clearCounter(ctx.store, { userId: user.id });
       // A new PIN signs out every device that used the old one, and only the device that
-      // reset it stays known.
+      // reset it stays known. Push messages stop too, after this notice (its outbox rows are
+      // written first) tells the old devices of the reset.
       await ctx.store.revokeTokens(user.id);
+      await notify(ctx.store, pinResetNotice(user.id, ctx.cfg.now()));
+      await ctx.store.dropPushTokens(user.id);
       const known = await knownDevice(ctx, user.id, device_token);
       await revokeOtherDevices(ctx.store, user.id, known?.id);
       if (known) await clearCounter(ctx.store, { userId: user.id, deviceId: known.id });

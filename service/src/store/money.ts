@@ -4,6 +4,7 @@
 import type { StoreClass } from './core.ts';
 import type { UserRow } from './customers.ts';
 import type { OperatorRow } from './offers.ts';
+import { ENQUEUE_PUSH, INSERT_NOTICE, noticeParams, type NoticeDraft } from './notices.ts';
 import type { Params, PreparedQuery } from '../sql.ts';
 
 export interface TransactionRow {
@@ -125,6 +126,8 @@ export type BookingPlan =
       insert?: Omit<TransactionRow, 'id' | 'retried'>;
       /** ... or a failed recharge's single retry, with its new status. */
       retry?: Pick<TransactionRow, 'id' | 'status' | 'note' | 'updated_at'>;
+      /** The customer's notice of the outcome, written with it (../notices.ts words none here). */
+      notice?: NoticeDraft;
       /** The answer, for the transaction's id; stored for the key when there is one. */
       answer: (id: number) => { status: number; json: string };
       now: number;
@@ -244,6 +247,14 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
         } else {
           id = plan.retry!.id;
           exec(RETRY_TRANSACTION, retryParams(plan.retry!));
+        }
+        if (plan.notice) {
+          const notice = exec<{ id: number }>(INSERT_NOTICE, noticeParams(plan.notice)).rows[0].id;
+          exec(ENQUEUE_PUSH, {
+            notice_id: notice,
+            user_id: plan.notice.user_id,
+            created_at: plan.notice.created_at,
+          });
         }
         const out = plan.answer(id);
         if (q.idemKey !== undefined) exec(SAVE_IDEMPOTENCY, keyRecord(q, plan, out));
@@ -365,8 +376,18 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
       if (plan.replay) return { ...plan.replay, replayed: true };
       const id = plan.insert ? row!.next_id : plan.retry!.id;
       const out = plan.answer(id);
-      // The writes in one statement: the balance, the transaction and the key's record.
+      // The writes in one statement: the balance, the transaction, the notice with its push
+      // messages and the key's record.
       const key = q.idemKey !== undefined;
+      const notice = plan.notice
+        ? `, notice AS (INSERT INTO notices (user_id, kind, params, created_at)
+             VALUES (@user, @notice_kind, @notice_params, @notice_at) RETURNING id),
+           pushed AS (INSERT INTO push_outbox (notice_id, token, language, status, attempts,
+               next_at, created_at, updated_at)
+             SELECT n.id, p.token, p.language, 'pending', 0, CAST(@notice_at AS BIGINT),
+               CAST(@notice_at AS BIGINT), CAST(@notice_at AS BIGINT)
+             FROM notice n, push_tokens p WHERE p.user_id = @user)`
+        : '';
       const write = plan.insert
         ? `INSERT INTO transactions (id, transaction_id, user_id, transaction_type, sign, amount_paisa,
              cashback_paisa, number, operator_id, status, note, add_money_id, offerline, created_at,
@@ -378,7 +399,7 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
              updated_at = @updated_at WHERE id = @id`;
       await query(
         `WITH moved AS (UPDATE users SET balance_paisa = balance_paisa - @debit + @credit
-           WHERE id = @user RETURNING id)${key ? `, tx AS (${write} RETURNING id)` : ''}
+           WHERE id = @user RETURNING id)${key ? `, tx AS (${write} RETURNING id)` : ''}${notice}
          ${
            key
              ? `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
@@ -396,6 +417,11 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
           debit: plan.debitPaisa,
           credit: plan.creditPaisa,
           user: q.userId,
+          ...(plan.notice && {
+            notice_kind: plan.notice.kind,
+            notice_params: JSON.stringify(plan.notice.params),
+            notice_at: plan.notice.created_at,
+          }),
         },
       );
       return { ...out, replayed: false };

@@ -594,4 +594,34 @@ export const bn: Readonly<Record<string, string>> = {
     'সফলভাবে সম্পন্ন হয়েছে। শীঘ্রই আপনি একটি নিশ্চিতকরণ বার্তা পাবেন।',
   'The operator could not deliver it. The amount was refunded.':
     'অপারেটর এটি পৌঁছে দিতে পারেনি। টাকা ফেরত দেওয়া হয়েছে।',
+
+  // The notification tab: each notice kind's words, and the tab's badge.
+  'Add money approved': 'অ্যাড মানি অনুমোদিত',
+  '৳{amount} was added to your balance.': 'আপনার ব্যালেন্সে ৳{amount} যোগ হয়েছে।',
+  'Add money rejected': 'অ্যাড মানি বাতিল',
+  'Your request to add ৳{amount} was rejected: {note}':
+    '৳{amount} যোগ করার অনুরোধ বাতিল হয়েছে: {note}',
+  'Recharge successful': 'রিচার্জ সফল',
+  '৳{amount} recharge to {number} was delivered.': '{number} নম্বরে ৳{amount} রিচার্জ পৌঁছেছে।',
+  'Recharge failed': 'রিচার্জ ব্যর্থ',
+  '৳{amount} recharge to {number} could not be delivered. The amount was refunded.':
+    '{number} নম্বরে ৳{amount} রিচার্জ পৌঁছানো যায়নি। টাকা ফেরত দেওয়া হয়েছে।',
+  'Account locked': 'অ্যাকাউন্ট লক',
+  'Your PIN was entered wrong too many times. Reset your PIN to unlock your account.':
+    'অনেকবার ভুল পিন দেওয়া হয়েছে। অ্যাকাউন্ট খুলতে পিন রিসেট করুন।',
+  'Your PIN was entered wrong too many times. Try again in {minutes} minutes.':
+    'অনেকবার ভুল পিন দেওয়া হয়েছে। {minutes} মিনিট পরে আবার চেষ্টা করুন।',
+  'PIN changed': 'পিন পরিবর্তন',
+  'Your PIN was reset. If you did not do this, contact us at once.':
+    'আপনার পিন রিসেট করা হয়েছে। এটি আপনি না করে থাকলে এখনই আমাদের সাথে যোগাযোগ করুন।',
+  'Complaint answered': 'অভিযোগের উত্তর',
+  'Your complaint was resolved.': 'আপনার অভিযোগের সমাধান হয়েছে।',
+  'Update the app to read this notification.': 'এই নোটিফিকেশনটি পড়তে অ্যাপটি আপডেট করুন।',
+  'Could not read your notifications from the server.': 'সার্ভার থেকে আপনার নোটিফিকেশন পড়া যায়নি।',
+  '{count} unread': '{count} অপঠিত',
+  'All read': 'সব পড়া হয়েছে',
+  'Mark all as read': 'সব পঠিত করুন',
+  Unread: 'অপঠিত',
+  'Marks it as read': 'এটি পঠিত হিসেবে চিহ্নিত করে',
+  '{tab}, {count} unread': '{tab}, {count} অপঠিত',
 };

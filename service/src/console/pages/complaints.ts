@@ -2,6 +2,7 @@
 // with what was typed kept.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ComplaintListRow } from '../../store/console.ts';
+import { complaintNotice, notify } from '../../notices.ts';
 import type { StaffSession } from '../auth.ts';
 import { csrfField, html, Html, localTime, notice, page } from '../html.ts';
 import {
@@ -163,6 +164,7 @@ ${d ? d.reply : (c.response_text ?? '')}</textarea>
     const response = text || c.response_text;
     await con.tx(async () => {
       await con.answerComplaint(id, status, response, ctx.cfg.now());
+      await notify(ctx.store, complaintNotice(c, status, response, ctx.cfg.now()));
       await audit(
         req,
         s,

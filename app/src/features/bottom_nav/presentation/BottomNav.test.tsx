@@ -26,6 +26,29 @@ describe('BottomNav', () => {
     expect(onSelect).toHaveBeenCalledWith(3);
   });
 
+  it('the notification tab carries the unread count as a badge and in its label', async () => {
+    const { rerender } = await render(
+      <BottomNav currentIndex={0} onSelect={() => {}} unread={3} />,
+    );
+    expect(
+      screen.getByTestId('bottomNav.notification.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('3');
+    expect(screen.getByTestId('bottomNav.notification').props.accessibilityLabel).toBe(
+      'Notification, 3 unread',
+    );
+    await rerender(<BottomNav currentIndex={0} onSelect={() => {}} unread={120} />);
+    expect(
+      screen.getByTestId('bottomNav.notification.badge', { includeHiddenElements: true }),
+    ).toHaveTextContent('99+');
+    await rerender(<BottomNav currentIndex={0} onSelect={() => {}} unread={0} />);
+    expect(
+      screen.queryByTestId('bottomNav.notification.badge', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(screen.getByTestId('bottomNav.notification').props.accessibilityLabel).toBe(
+      'Notification',
+    );
+  });
+
   it('follows the theme: page background, a brand-blue indicator of radius 8 on the selection', async () => {
     await render(<BottomNav currentIndex={0} onSelect={() => {}} />);
     const style = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
