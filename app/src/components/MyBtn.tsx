@@ -60,12 +60,16 @@ export function MyBtn({
   const look = outlined
     ? {
         backgroundColor: backgroundColor ?? theme.pageBackground,
-        borderWidth: 1.25,
+        borderWidth: BORDER,
         borderColor: color,
       }
     : {
         // Under the white label text; a custom child brings its own colours.
         backgroundColor: child === undefined ? darkenToContrast(color, AppColor.white) : color,
+        // Invisible, except under forced colours (high contrast), which drop the fill and the
+        // shadow and paint this border: the button keeps its outline there.
+        borderWidth: BORDER,
+        borderColor: 'transparent',
         ...elevation(1.25),
       };
   // Text on the button reads at 4.5:1: a light brand colour (orange) is darkened where it carries
@@ -86,8 +90,9 @@ export function MyBtn({
         look,
         radius,
         {
-          paddingVertical: padV,
-          paddingHorizontal: horizontalPadding,
+          // A filled button's border takes its width from the padding: it keeps its size.
+          paddingVertical: outlined ? padV : Math.max(padV - BORDER, 0),
+          paddingHorizontal: outlined ? horizontalPadding : Math.max(horizontalPadding - BORDER, 0),
           height,
           width: fullWidth ? '100%' : width,
           alignSelf: fullWidth ? 'stretch' : undefined,
@@ -110,6 +115,8 @@ export function MyBtn({
     </Pressable>
   );
 }
+
+const BORDER = 1.25;
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -166,6 +166,8 @@ export const bn: Readonly<Record<string, string>> = {
   More: 'আরও',
   'Reveal Balance': 'ব্যালেন্স দেখুন',
   'Balance {balance} taka': 'ব্যালেন্স {balance} টাকা',
+  'Balance {balance} taka. Hide balance': 'ব্যালেন্স {balance} টাকা। ব্যালেন্স লুকান',
+  'Balance hidden': 'ব্যালেন্স লুকানো হয়েছে',
   'Mobile Recharge': 'মোবাইল রিচার্জ',
   'Nested Offer': 'নেস্টেড অফার',
   'Add Money': 'অ্যাড মানি',
@@ -594,4 +596,11 @@ export const bn: Readonly<Record<string, string>> = {
     'সফলভাবে সম্পন্ন হয়েছে। শীঘ্রই আপনি একটি নিশ্চিতকরণ বার্তা পাবেন।',
   'The operator could not deliver it. The amount was refunded.':
     'অপারেটর এটি পৌঁছে দিতে পারেনি। টাকা ফেরত দেওয়া হয়েছে।',
+
+  // Accessibility: controls and announcements a screen reader meets.
+  'Pause slides': 'স্লাইড থামান',
+  'Play slides': 'স্লাইড চালান',
+  '{count} nested offers found so far': 'এ পর্যন্ত {count}টি নেস্টেড অফার পাওয়া গেছে',
+  'Scan finished: {count} nested offers found': 'খোঁজা শেষ: {count}টি নেস্টেড অফার পাওয়া গেছে',
+  'Kalvaron is starting': 'Kalvaron চালু হচ্ছে',
 };
