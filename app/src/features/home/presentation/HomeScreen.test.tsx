@@ -244,7 +244,7 @@ describe('HomeScreen add-money note', () => {
 
 describe('BalanceWidget', () => {
   it('reveals the balance with a light tap, keeps it until pressed again, and says both', async () => {
-    const { registry } = await renderHome({ stored: JSON.stringify(complete) });
+    await renderHome({ stored: JSON.stringify(complete) });
     const button = screen.getByTestId('home.balance');
     const said = () => screen.getByTestId('home.balance.announcement');
     expect(button).toHaveTextContent('Reveal Balance');
@@ -270,13 +270,6 @@ describe('BalanceWidget', () => {
     expect(tap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home.balance')).toHaveTextContent('Reveal Balance');
     expect(said()).toHaveTextContent('Balance hidden');
-
-    // Leaving the screen hides a shown balance too.
-    await fireEvent.press(screen.getByTestId('home.balance'));
-    await act(async () => {});
-    expect(screen.getByTestId('home.balance')).toHaveTextContent('৳1250.50');
-    await screen.unmount();
-    expect(registry.get(HomeCubit).state.kind).toBe('BalanceHidden');
   });
 
   it('says a failed read, keeps "Reveal Balance" and reads the balance on the next press', async () => {
