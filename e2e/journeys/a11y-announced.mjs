@@ -5,7 +5,8 @@
 import { byTestId, loginDemo, press, waitForInnerText, waitForText } from '../lib/app.mjs';
 import { watchScan } from './nested-offer-helpers.mjs';
 
-export const name = 'accessibility: balance and offer scan are announced; the balance stays until hidden';
+export const name =
+  'accessibility: balance and offer scan are announced; the balance stays until hidden';
 
 const NUMBER = '01712340803';
 

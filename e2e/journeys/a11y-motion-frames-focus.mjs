@@ -6,7 +6,8 @@
 import { byTestId, DEMO_PHONE, loginDemo, press, waitForText, waitForValue } from '../lib/app.mjs';
 import { activate, waitForFocus } from '../lib/keyboard.mjs';
 
-export const name = 'accessibility: carousel pause, reduced motion, named frames, focus after logout';
+export const name =
+  'accessibility: carousel pause, reduced motion, named frames, focus after logout';
 
 /** How far the carousel has scrolled. */
 const carouselAt = (page) =>
@@ -15,7 +16,8 @@ const carouselAt = (page) =>
     .filter({ has: byTestId(page, 'onboard.carousel.item.0') })
     .first()
     .evaluate((el) => {
-      for (let e = el; e; e = e.parentElement) if (e.scrollWidth > e.clientWidth) return e.scrollLeft;
+      for (let e = el; e; e = e.parentElement)
+        if (e.scrollWidth > e.clientWidth) return e.scrollLeft;
       return 0;
     });
 
@@ -33,7 +35,11 @@ export default async function run({ page, screenshot }) {
   await press(page, toggle);
   await page.getByRole('button', { name: 'Pause slides', exact: true }).waitFor();
   await page.clock.fastForward(3_100);
-  const moved = await waitForValue(() => carouselAt(page), (x) => x > 0, { what: 'the carousel' });
+  const moved = await waitForValue(
+    () => carouselAt(page),
+    (x) => x > 0,
+    { what: 'the carousel' },
+  );
   await press(page, toggle);
   await page.getByRole('button', { name: 'Play slides', exact: true }).waitFor();
   await page.clock.fastForward(10_000);
@@ -44,7 +50,11 @@ export default async function run({ page, screenshot }) {
   await page.reload();
   await page.getByRole('button', { name: 'Pause slides', exact: true }).waitFor();
   await page.clock.fastForward(3_400);
-  await waitForValue(() => carouselAt(page), (x) => x > 0, { what: 'the playing carousel' });
+  await waitForValue(
+    () => carouselAt(page),
+    (x) => x > 0,
+    { what: 'the playing carousel' },
+  );
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.resume();
   await screenshot('a11y-carousel');
