@@ -32,13 +32,15 @@ export function LiveAnnouncement({ text, testID = 'liveAnnouncement' }: LiveAnno
 }
 
 const styles = StyleSheet.create({
-  // Out of sight but not hidden from assistive technology (display none or opacity would be).
+  // Out of sight but not hidden from assistive technology (display none would be): one clipped
+  // pixel where it stands, so nothing reaches past the window either.
   unseen: {
     position: 'absolute',
     width: 1,
     height: 1,
     overflow: 'hidden',
-    left: -10000,
+    opacity: 0,
+    left: 0,
     top: 0,
   },
 });
