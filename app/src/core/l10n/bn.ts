@@ -61,7 +61,6 @@ export const bn: Readonly<Record<string, string>> = {
   Warning: 'সতর্কতা',
   Enter: 'লিখুন',
   OK: 'ঠিক আছে',
-  Content: 'বিষয়বস্তু',
   Error: 'ত্রুটি',
   'Comming Soon!': 'শীঘ্রই আসছে!',
   'Coming soon': 'শীঘ্রই আসছে',
