@@ -42,9 +42,13 @@ const backgroundOf = (locator) =>
 /** A filled button's outline: its border's width and how it stands out from what is around. */
 async function expectOutline(page, id) {
   const button = byTestId(page, id);
+  // A border or an outline, whichever the button draws its edge with.
   const { width, color } = await button.evaluate((el) => {
     const cs = getComputedStyle(el);
-    return { width: parseFloat(cs.borderTopWidth), color: cs.borderTopColor };
+    const outline = cs.outlineStyle === 'none' ? 0 : parseFloat(cs.outlineWidth);
+    return outline > parseFloat(cs.borderTopWidth)
+      ? { width: outline, color: cs.outlineColor }
+      : { width: parseFloat(cs.borderTopWidth), color: cs.borderTopColor };
   });
   const around = await backgroundOf(button.locator('xpath=..'));
   const ratio = await contrastInPage(page, color, around);

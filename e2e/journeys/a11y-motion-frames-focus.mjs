@@ -1,7 +1,7 @@
 // Moving content and where the focus goes: the onboarding carousel stands still when reduced
 // motion is asked for, and a pause/play button starts and stops it; the terms and privacy frames
-// are named and say their language; after logout the focus is on the splash screen's heading,
-// not the page's body, and then on the PIN field. By keyboard where a person would use one.
+// are named and say their language; after the PIN the focus is on home's first control, and
+// after logout on the splash screen's heading (not the page's body), then on the PIN field. By keyboard where a person would use one.
 // Journey contract: default export run({ page, screenshot }) with the page on a fresh app.
 import { byTestId, DEMO_PHONE, loginDemo, press, waitForText, waitForValue } from '../lib/app.mjs';
 import { activate, waitForFocus } from '../lib/keyboard.mjs';
@@ -59,8 +59,11 @@ export default async function run({ page, screenshot }) {
   await page.clock.resume();
   await screenshot('a11y-carousel');
 
-  // The framed pages: named after the page, in the language they are written in.
+  // Once the PIN is accepted the focus is on home's first control, not the page's body.
   await loginDemo(page);
+  await waitForFocus(page, 'home.balance');
+
+  // The framed pages: named after the page, in the language they are written in.
   await press(page, byTestId(page, 'bottomNav.more'));
   for (const [button, id, title] of [
     ['Terms & Conditions', 'terms', 'Terms and Conditions'],

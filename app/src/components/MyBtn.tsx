@@ -67,9 +67,12 @@ export function MyBtn({
         // Under the white label text; a custom child brings its own colours.
         backgroundColor: child === undefined ? darkenToContrast(color, AppColor.white) : color,
         // Invisible, except under forced colours (high contrast), which drop the fill and the
-        // shadow and paint this border: the button keeps its outline there.
-        borderWidth: BORDER,
-        borderColor: 'transparent',
+        // shadow and paint this outline: the button keeps its edge there. An outline takes no
+        // room, so the button keeps its size.
+        outlineWidth: BORDER,
+        outlineStyle: 'solid' as const,
+        outlineColor: 'transparent',
+        outlineOffset: -BORDER,
         ...elevation(1.25),
       };
   // Text on the button reads at 4.5:1: a light brand colour (orange) is darkened where it carries
@@ -90,9 +93,8 @@ export function MyBtn({
         look,
         radius,
         {
-          // A filled button's border takes its width from the padding: it keeps its size.
-          paddingVertical: outlined ? padV : Math.max(padV - BORDER, 0),
-          paddingHorizontal: outlined ? horizontalPadding : Math.max(horizontalPadding - BORDER, 0),
+          paddingVertical: padV,
+          paddingHorizontal: horizontalPadding,
           height,
           width: fullWidth ? '100%' : width,
           alignSelf: fullWidth ? 'stretch' : undefined,
