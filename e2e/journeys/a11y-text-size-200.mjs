@@ -1,6 +1,6 @@
 // At twice the browser's text size (what a person sets for large text, as a phone's font size
-// setting does), the home tiles, "Reveal Balance" and the balance, the tab labels, the package
-// choice and the amount chips show their whole words, in English and in বাংলা, and no control
+// setting does), the home tiles, "Reveal Balance" and the balance, the tab labels, the recipient,
+// the package choice and the amount chips show their whole words, in English and in বাংলা, and no control
 // covers another. Checked by the boxes the browser laid out.
 // Journey contract: default export run({ page, context, screenshot }) with the page on a fresh app.
 import {
@@ -59,6 +59,7 @@ export default async function run({ page, context, screenshot }) {
   await loginDemo(page);
   await openAmountScreen(page, RECIPIENT);
   await expectWholeTexts(page, 'recharge amount', [
+    '[data-testid="recharge.amount.recipient"]',
     '[data-testid^="recharge.amount.package."]',
     '[data-testid^="recharge.amount.suggestion."]',
     '[data-testid^="recharge.amount.tab."]',
