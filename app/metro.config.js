@@ -12,8 +12,19 @@ const svgNativeTags = path.join(__dirname, 'src/components/svgNative/xmlTags.js'
 const svgWeb = path.join(__dirname, 'src/components/svgWeb/index.tsx');
 const appSources = path.join(__dirname, 'src') + path.sep;
 const svgXmlReader = /[\\/]react-native-svg[\\/]src[\\/]xml\.tsx$/;
+// The web build writes text sizes in rem, so that they follow the browser's text size setting
+// as a phone's follow its system setting (src/core/theme/relativeTextUnits.ts).
+const relativeTextUnits = path.join(__dirname, 'src/core/theme/relativeTextUnits.ts');
+const rnwStyleCompiler =
+  /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]compiler[\\/]index\.js$/;
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === './createReactDOMStyle' &&
+    rnwStyleCompiler.test(context.originModulePath)
+  )
+    return { type: 'sourceFile', filePath: relativeTextUnits };
   if (moduleName === 'react-native-svg' && context.originModulePath.startsWith(appSources))
     return { type: 'sourceFile', filePath: platform === 'web' ? svgWeb : svgNative };
   if (

@@ -5,10 +5,8 @@ import { showAppDialog } from '@/components/AppDialog';
 import { Overlays } from '@/components/overlayStore';
 import { SnackBar } from '@/components/mySnackBar';
 import { Preferences } from '@/core/network/Preferences';
-import { HomeCubit } from '@/features/home/cubit/HomeCubit';
-import { FakeHomeRepo } from '@/features/home/test/fakeHomeRepo';
+import { warmUpSearch } from '@/features/recharge/data/contactSearch';
 
-import { okResponse } from './apiResponses';
 import { renderScreen } from './render';
 import { settle } from './teardown';
 
@@ -30,19 +28,16 @@ describe('the reset after each test', () => {
   });
 
   it("names a timer the app's code left pending and cancels it", async () => {
-    const cubit = new HomeCubit(new FakeHomeRepo([okResponse({ balance: 10 })]));
-    void cubit.getUserBalance();
-    await act(async () => {});
+    warmUpSearch([]);
     // The test's own timers are its business, not a leak of the app.
     setTimeout(() => {}, 60_000);
     const left = await settle();
     expect(left).toEqual([
       expect.stringMatching(
-        /^a pending setTimeout from src\/features\/home\/cubit\/HomeCubit\.ts:\d+$/,
+        /^a pending setTimeout from src\/features\/recharge\/data\/contactSearch\.ts:\d+$/,
       ),
     ]);
     expect(await settle()).toEqual([]);
-    cubit.close();
   });
 
   it.each(['first', 'second'])('the %s of two tests finds nothing the other stored', async () => {

@@ -153,7 +153,7 @@ export async function sendComplaint(token, text) {
   return api('POST', '/app_services/user-complaints-clients/', { token, form });
 }
 
-/** Reveals the balance on the app's home page and returns the text shown. */
+/** Reveals the balance on the app's home page, hides it again and returns the value shown. */
 export async function shownBalance(page) {
   const answer = page.waitForResponse((r) => r.url().endsWith('/auth/user-balance/'));
   await page.locator('[data-testid="home.balance"]').locator('visible=true').click();
@@ -163,5 +163,8 @@ export async function shownBalance(page) {
     .locator('visible=true')
     .getByText(balance.toFixed(2))
     .waitFor();
+  // Hidden again by a second press: the balance stays until the customer hides it.
+  await page.locator('[data-testid="home.balance"]').locator('visible=true').click();
+  await page.getByText('Reveal Balance').locator('visible=true').first().waitFor();
   return balance;
 }

@@ -1,9 +1,9 @@
-// Demo login → home; "Reveal Balance" shows the wallet balance for a moment, then hides it.
+// Demo login → home; "Reveal Balance" shows the wallet balance, and a second press hides it.
 // Journey contract: default export run({ page, apiUrl, screenshot }) with the page on a fresh app.
 
 import { expectNone, loginWithCodeToHome } from '../lib/app.mjs';
 
-export const name = 'home: reveal balance shows it and hides it again';
+export const name = 'home: reveal balance shows it, a second press hides it';
 
 export default async function run({ page, apiUrl, screenshot }) {
   const byId = (id) => page.locator(`[data-testid="${id}"]`).locator('visible=true');
@@ -18,8 +18,9 @@ export default async function run({ page, apiUrl, screenshot }) {
   await button.getByText(shown).waitFor();
   await screenshot('home-balance-shown');
 
-  // Hidden again 2.5 s after it arrived (the wait allows for a busy machine).
-  await page.getByText('Reveal Balance').locator('visible=true').waitFor({ timeout: 15_000 });
+  // Shown until the customer hides it (a11y-announced checks that no timer does).
+  await button.click();
+  await page.getByText('Reveal Balance').locator('visible=true').waitFor();
   await expectNone(button.getByText(shown), 'balance still shown');
   await screenshot('home-balance');
 }

@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { LARGE_TEXT_SCALE, useFontScale } from '@/core/platform/fontScale';
 import { AppColor, lighten, useAppTheme } from '@/core/theme';
 import { to11DigitNumber } from '@/core/utils/formatting';
 
@@ -46,6 +47,8 @@ export const ContactTile = memo(function ContactTile({
   const { t } = useT();
   const theme = useAppTheme();
   const [expanded, setExpanded] = useState(false);
+  // Large text: a name or number takes a second line rather than losing its end.
+  const lines = useFontScale() >= LARGE_TEXT_SCALE ? 2 : 1;
   const several = numbers.length >= 2;
   // A list may reuse this tile for another contact: it then starts collapsed again.
   const shows = `${name}\u0000${numbers.join('\u0000')}`;
@@ -72,12 +75,12 @@ export const ContactTile = memo(function ContactTile({
     <>
       <ContactPicture image={image} />
       <View style={styles.texts}>
-        <Text style={textStyle(theme.text.titleMedium)} numberOfLines={1}>
+        <Text style={textStyle(theme.text.titleMedium)} numberOfLines={lines}>
           {name}
         </Text>
         <Text
           style={textStyle(theme.text.bodyMedium, { color: AppColor.subtitleGrey })}
-          numberOfLines={1}
+          numberOfLines={lines}
         >
           {subtitle}
         </Text>

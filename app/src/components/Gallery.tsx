@@ -273,7 +273,10 @@ export function Gallery() {
       </Section>
       <Section title="Html">
         <View style={{ height: 160 }}>
-          <HtmlView html="<h3>Terms</h3><p>Plain <b>HTML</b>; scripts never run.</p><script>document.body.innerHTML='ran'</script>" />
+          <HtmlView
+            title="Terms"
+            html="<h3>Terms</h3><p>Plain <b>HTML</b>; scripts never run.</p><script>document.body.innerHTML='ran'</script>"
+          />
         </View>
       </Section>
       <Section title="Entrance">

@@ -10,7 +10,16 @@ export type HtmlPageView =
   { kind: 'loading' } | { kind: 'loaded'; html: string } | { kind: 'error'; message: string };
 
 /** The body of the privacy and terms pages; the service's HTML never runs scripts or navigates. */
-export function HtmlPageBody({ view, testID }: { view: HtmlPageView; testID: string }) {
+export function HtmlPageBody({
+  view,
+  title,
+  testID,
+}: {
+  view: HtmlPageView;
+  /** The page's name (its top bar title). */
+  title: string;
+  testID: string;
+}) {
   switch (view.kind) {
     case 'loading':
       return (
@@ -19,7 +28,9 @@ export function HtmlPageBody({ view, testID }: { view: HtmlPageView; testID: str
         </View>
       );
     case 'loaded':
-      return <HtmlView html={view.html} testID={`${testID}.html`} style={styles.page} />;
+      return (
+        <HtmlView html={view.html} title={title} testID={`${testID}.html`} style={styles.page} />
+      );
     case 'error':
       return (
         <View style={styles.center}>

@@ -5,6 +5,8 @@ import { elevation } from './styles';
 import { useSafeInsets } from './useSafeInsets';
 
 import { AppNavigator } from '@/core/router/navigation';
+import { LARGE_TEXT_SCALE, useFontScale } from '@/core/platform/fontScale';
+import { useForcedColors } from '@/core/platform/forcedColors';
 import { useAppTheme } from '@/core/theme';
 import { useT } from '@/core/l10n';
 
@@ -24,6 +26,9 @@ export function MyAppBar({ title, back = false, centerTitle = false, testID }: M
   const theme = useAppTheme();
   const insets = useSafeInsets();
   const bar = theme.appBar;
+  const forced = useForcedColors();
+  // Large text: a long title takes a second line rather than losing its end.
+  const titleLines = useFontScale() >= LARGE_TEXT_SCALE ? 2 : 1;
   return (
     <View
       testID={testID}
@@ -47,10 +52,12 @@ export function MyAppBar({ title, back = false, centerTitle = false, testID }: M
             hitSlop={10}
             onPress={() => AppNavigator.back()}
           >
+            {/* Forced colours (high contrast) repaint the bar but not an SVG's fill: the arrow
+                takes the system's button text colour there, or it would vanish. */}
             <Svg width={24} height={24} viewBox="0 0 24 24">
               <Path
                 d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
-                fill={bar.foregroundColor}
+                fill={forced ? 'ButtonText' : bar.foregroundColor}
               />
             </Svg>
           </Pressable>
@@ -58,7 +65,7 @@ export function MyAppBar({ title, back = false, centerTitle = false, testID }: M
         <Text
           accessibilityRole="header"
           style={[styles.title, centerTitle && styles.centred, { color: bar.foregroundColor }]}
-          numberOfLines={1}
+          numberOfLines={titleLines}
         >
           {title}
         </Text>

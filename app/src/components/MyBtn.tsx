@@ -60,12 +60,19 @@ export function MyBtn({
   const look = outlined
     ? {
         backgroundColor: backgroundColor ?? theme.pageBackground,
-        borderWidth: 1.25,
+        borderWidth: BORDER,
         borderColor: color,
       }
     : {
         // Under the white label text; a custom child brings its own colours.
         backgroundColor: child === undefined ? darkenToContrast(color, AppColor.white) : color,
+        // Invisible, except under forced colours (high contrast), which drop the fill and the
+        // shadow and paint this outline: the button keeps its edge there. An outline takes no
+        // room, so the button keeps its size.
+        outlineWidth: BORDER,
+        outlineStyle: 'solid' as const,
+        outlineColor: 'transparent',
+        outlineOffset: -BORDER,
         ...elevation(1.25),
       };
   // Text on the button reads at 4.5:1: a light brand colour (orange) is darkened where it carries
@@ -110,6 +117,8 @@ export function MyBtn({
     </Pressable>
   );
 }
+
+const BORDER = 1.25;
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

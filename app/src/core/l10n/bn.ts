@@ -61,7 +61,6 @@ export const bn: Readonly<Record<string, string>> = {
   Warning: 'সতর্কতা',
   Enter: 'লিখুন',
   OK: 'ঠিক আছে',
-  Content: 'বিষয়বস্তু',
   Error: 'ত্রুটি',
   'Comming Soon!': 'শীঘ্রই আসছে!',
   'Coming soon': 'শীঘ্রই আসছে',
@@ -166,6 +165,8 @@ export const bn: Readonly<Record<string, string>> = {
   More: 'আরও',
   'Reveal Balance': 'ব্যালেন্স দেখুন',
   'Balance {balance} taka': 'ব্যালেন্স {balance} টাকা',
+  'Balance {balance} taka. Hide balance': 'ব্যালেন্স {balance} টাকা। ব্যালেন্স লুকান',
+  'Balance hidden': 'ব্যালেন্স লুকানো হয়েছে',
   'Mobile Recharge': 'মোবাইল রিচার্জ',
   'Nested Offer': 'নেস্টেড অফার',
   'Add Money': 'অ্যাড মানি',
@@ -624,4 +625,11 @@ export const bn: Readonly<Record<string, string>> = {
   Unread: 'অপঠিত',
   'Marks it as read': 'এটি পঠিত হিসেবে চিহ্নিত করে',
   '{tab}, {count} unread': '{tab}, {count} অপঠিত',
+
+  // Accessibility: controls and announcements a screen reader meets.
+  'Pause slides': 'স্লাইড থামান',
+  'Play slides': 'স্লাইড চালান',
+  '{count} nested offers found so far': 'এ পর্যন্ত {count}টি নেস্টেড অফার পাওয়া গেছে',
+  'Scan finished: {count} nested offers found': 'খোঁজা শেষ: {count}টি নেস্টেড অফার পাওয়া গেছে',
+  'Kalvaron is starting': 'Kalvaron চালু হচ্ছে',
 };

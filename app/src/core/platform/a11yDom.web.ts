@@ -114,11 +114,25 @@ export function focusScreenStart(node: unknown): () => void {
   };
 }
 
+// Forced colours (Windows high contrast) paint every background alike, so a chosen option told
+// apart by its fill alone looks like the others: the chosen radio, toggle or tab is drawn in the
+// system's highlight colours instead, from the same ARIA state a screen reader reads.
+const CHOSEN = [
+  '[role="radio"][aria-checked="true"]',
+  '[aria-pressed="true"]',
+  '[role="tab"][aria-selected="true"]',
+];
+const FORCED_COLOURS =
+  `@media (forced-colors: active) { ${CHOSEN.join(', ')} { forced-color-adjust: none; ` +
+  `background-color: Highlight !important; border-color: Highlight !important; } ` +
+  `${CHOSEN.map((c) => `${c}, ${c} *`).join(', ')} { color: HighlightText !important; } }`;
+
 let ringInstalled = false;
 
 /**
  * A visible focus ring on every control reached by the keyboard (react-native-web draws none
- * on its own buttons and removes the browser's on text fields).
+ * on its own buttons and removes the browser's on text fields), and the chosen options' look
+ * under forced colours.
  */
 export function installFocusRing(color: string): void {
   if (ringInstalled || typeof document === 'undefined') return;
@@ -128,6 +142,7 @@ export function installFocusRing(color: string): void {
   style.textContent =
     // The white inner ring keeps the outline visible on the brand-coloured bars too.
     `:focus-visible { outline: 3px solid ${color} !important; outline-offset: 2px; ` +
-    `box-shadow: 0 0 0 2px #FFFFFF; }`;
+    `box-shadow: 0 0 0 2px #FFFFFF; }` +
+    FORCED_COLOURS;
   document.head.appendChild(style);
 }

@@ -2,19 +2,18 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { htmlDocument, type HtmlViewProps } from './htmlViewShared';
-import { translate } from '@/core/l10n';
 
 export type { HtmlViewProps } from './htmlViewShared';
 
 /** Browser variant: a fully sandboxed frame (no scripts, no forms, no navigation of the app). */
-export function HtmlView({ html, style, testID = 'htmlView' }: HtmlViewProps) {
+export function HtmlView({ html, style, title, testID = 'htmlView' }: HtmlViewProps) {
   return (
     <View style={[styles.wrap, style]}>
       {createElement('iframe', {
         'data-testid': testID,
-        title: translate('Content'),
+        title,
         sandbox: '',
-        srcDoc: htmlDocument(html),
+        srcDoc: htmlDocument(html, title),
         referrerPolicy: 'no-referrer',
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

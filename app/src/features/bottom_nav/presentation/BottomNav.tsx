@@ -127,7 +127,8 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center' },
   // The selected icon is drawn in white on the indicator.
   indicator: { paddingHorizontal: 18, paddingVertical: 2 },
-  label: { fontSize: 12, marginTop: 4 },
+  // As wide as the tab, so that at a large text size a long label breaks inside its tab.
+  label: { fontSize: 12, marginTop: 4, alignSelf: 'stretch', textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 4,

@@ -11,20 +11,18 @@ function record(cubit: HomeCubit): HomeState[] {
 describe('HomeCubit.getUserBalance', () => {
   beforeEach(() => jest.useFakeTimers());
 
-  it('shows 1250.5 and hides it exactly 2500 ms later', async () => {
+  it('shows 1250.5 until it is hidden, with no time limit', async () => {
     const cubit = new HomeCubit(new FakeHomeRepo([okResponse({ balance: 1250.5 })]));
     expect(cubit.state).toEqual({ kind: 'HomeInitial' });
     const seen = record(cubit);
 
-    const done = cubit.getUserBalance();
-    await Promise.resolve();
-    await Promise.resolve();
+    await cubit.getUserBalance();
+    jest.advanceTimersByTime(60_000);
     expect(seen).toEqual([{ kind: 'BalanceLoading' }, { kind: 'BalanceLoaded', balance: 1250.5 }]);
+    expect(jest.getTimerCount()).toBe(0);
 
-    jest.advanceTimersByTime(2499);
-    expect(cubit.state).toEqual({ kind: 'BalanceLoaded', balance: 1250.5 });
-    jest.advanceTimersByTime(1);
-    await done;
+    cubit.hideBalance();
+    cubit.hideBalance();
     expect(seen).toEqual([
       { kind: 'BalanceLoading' },
       { kind: 'BalanceLoaded', balance: 1250.5 },
@@ -61,12 +59,12 @@ describe('HomeCubit.getUserBalance', () => {
     const cubit = new HomeCubit(repo);
     await cubit.getUserBalance();
     const seen = record(cubit);
-    const second = cubit.getUserBalance();
-    await jest.advanceTimersByTimeAsync(2500);
-    await second;
-    const third = cubit.getUserBalance();
-    await jest.advanceTimersByTimeAsync(2500);
-    await third;
+    // Hiding an error changes nothing; a shown balance is hidden.
+    cubit.hideBalance();
+    await cubit.getUserBalance();
+    cubit.hideBalance();
+    await cubit.getUserBalance();
+    cubit.hideBalance();
     expect(seen).toEqual([
       { kind: 'BalanceLoading' },
       { kind: 'BalanceLoaded', balance: 10 },
@@ -81,25 +79,17 @@ describe('HomeCubit.getUserBalance', () => {
     const repo = new FakeHomeRepo([okResponse({ balance: 5 })]);
     const cubit = new HomeCubit(repo);
     const seen = record(cubit);
-    const both = Promise.all([cubit.getUserBalance(), cubit.getUserBalance()]);
-    await jest.advanceTimersByTimeAsync(2500);
-    await both;
+    await Promise.all([cubit.getUserBalance(), cubit.getUserBalance()]);
     expect(repo.calls).toBe(2);
-    expect(seen).toEqual([
-      { kind: 'BalanceLoading' },
-      { kind: 'BalanceLoaded', balance: 5 },
-      { kind: 'BalanceHidden' },
-    ]);
+    expect(seen).toEqual([{ kind: 'BalanceLoading' }, { kind: 'BalanceLoaded', balance: 5 }]);
   });
 
-  it('emits nothing and leaves no timer once closed', async () => {
+  it('emits nothing once closed', async () => {
     const cubit = new HomeCubit(new FakeHomeRepo([okResponse({ balance: 5 })]));
     const done = cubit.getUserBalance();
-    await Promise.resolve();
-    await Promise.resolve();
     cubit.close();
     await done;
-    expect(jest.getTimerCount()).toBe(0);
-    expect(cubit.state).toEqual({ kind: 'BalanceLoaded', balance: 5 });
+    cubit.hideBalance();
+    expect(cubit.state).toEqual({ kind: 'BalanceLoading' });
   });
 });

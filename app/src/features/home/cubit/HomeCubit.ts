@@ -13,12 +13,12 @@ export type HomeState =
   | { kind: 'BalanceHidden' }
   | { kind: 'HomeError'; message: string };
 
-/** How long a fetched balance stays on screen before it is hidden again. */
-export const BALANCE_VISIBLE_MS = 2500;
-
+/**
+ * The wallet balance, fetched on request. A fetched balance stays shown until the customer hides
+ * it (or leaves the home screen, see `BalanceWidget`): a balance that hid itself after a moment
+ * left a slow reader or a screen reader no way to keep it.
+ */
 export class HomeCubit extends Cubit<HomeState> {
-  private readonly pendingHides = new Map<ReturnType<typeof setTimeout>, () => void>();
-
   constructor(private readonly repo: HomeRepositoryLike = new HomeRepository()) {
     super({ kind: 'HomeInitial' });
   }
@@ -35,26 +35,10 @@ export class HomeCubit extends Cubit<HomeState> {
       return;
     }
     this.emit({ kind: 'BalanceLoaded', balance: result.value.balance });
-    await this.delay(BALANCE_VISIBLE_MS);
-    this.emit({ kind: 'BalanceHidden' });
   }
 
-  // Each request keeps its own timer, so overlapping requests each hide the balance in turn.
-  private delay(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const handle = setTimeout(() => {
-        this.pendingHides.delete(handle);
-        resolve();
-      }, ms);
-      this.pendingHides.set(handle, resolve);
-    });
-  }
-
-  protected override onClose(): void {
-    for (const [handle, resolve] of this.pendingHides) {
-      clearTimeout(handle);
-      resolve();
-    }
-    this.pendingHides.clear();
+  /** Hides a shown balance; does nothing in any other state. */
+  hideBalance(): void {
+    if (this.state.kind === 'BalanceLoaded') this.emit({ kind: 'BalanceHidden' });
   }
 }

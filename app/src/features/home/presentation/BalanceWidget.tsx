@@ -1,5 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { LiveAnnouncement } from '@/components/LiveAnnouncement';
 import { MyBtn } from '@/components/MyBtn';
 import { TakaText } from '@/components/TakaText';
 import { useCubit } from '@/core/app_providers/registry';
@@ -14,12 +17,16 @@ import { useT } from '@/core/l10n';
 /** Said when a balance read fails; the button stays the way to try again. */
 export const BALANCE_READ_FAILED = 'Could not read your balance. Tap Reveal Balance to try again.';
 
-/** Shows the balance for a moment on request; "Reveal Balance" otherwise. */
-export function BalanceWidget() {
+/**
+ * "Reveal Balance" fetches and shows the balance, which stays until a second press hides it or
+ * the home screen is left (another tab, a pushed screen, logout). Both changes are announced.
+ */
+export function BalanceWidget({ largeText = false }: { largeText?: boolean }) {
   const { t } = useT();
   const cubit = useCubit(HomeCubit);
   // The balance while it is shown, else null.
   const balance = useCubitSelector(cubit, (s) => (s.kind === 'BalanceLoaded' ? s.balance : null));
+  const hidden = useCubitSelector(cubit, (s) => s.kind === 'BalanceHidden');
   const shown = balance !== null;
   useCubitListener(
     cubit,
@@ -28,34 +35,65 @@ export function BalanceWidget() {
     },
     { listenWhen: kindChanged },
   );
+  // A balance is not left on screen behind another screen or for the next customer.
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    const hide = () => cubit.hideBalance();
+    const unsubscribe = navigation?.addListener('blur', hide);
+    return () => {
+      unsubscribe?.();
+      hide();
+    };
+  }, [cubit, navigation]);
+  const amount = shown ? formatTaka(balance, { sign: false }) : '';
   return (
-    <MyBtn
-      testID="home.balance"
-      accessibilityLabel={
-        shown
-          ? t('Balance {balance} taka', { balance: formatTaka(balance, { sign: false }) })
-          : t('Reveal Balance')
-      }
-      color={AppColor.white}
-      width={110}
-      height={42}
-      verticalPadding={0}
-      horizontalPadding={8}
-      onPressed={() => {
-        if (shown) return;
-        haptics.lightTap();
-        void cubit.getUserBalance();
-      }}
-      child={
-        shown ? (
-          <TakaText amount={balance} color={AppColor.brandBlue} decimals={2} />
-        ) : (
-          <Text style={styles.face} numberOfLines={1} adjustsFontSizeToFit>
-            {t('Reveal Balance')}
-          </Text>
-        )
-      }
-    />
+    <View>
+      <MyBtn
+        testID="home.balance"
+        accessibilityLabel={
+          shown
+            ? t('Balance {balance} taka. Hide balance', { balance: amount })
+            : t('Reveal Balance')
+        }
+        color={AppColor.white}
+        // Large text: the button grows around its words instead of cutting them.
+        width={largeText ? undefined : 110}
+        height={largeText ? undefined : 42}
+        verticalPadding={largeText ? 6 : 0}
+        horizontalPadding={8}
+        onPressed={() => {
+          if (shown) {
+            cubit.hideBalance();
+            return;
+          }
+          haptics.lightTap();
+          void cubit.getUserBalance();
+        }}
+        child={
+          shown ? (
+            <TakaText amount={balance} color={AppColor.brandBlue} decimals={2} />
+          ) : (
+            <Text
+              style={styles.face}
+              numberOfLines={largeText ? undefined : 1}
+              adjustsFontSizeToFit
+            >
+              {t('Reveal Balance')}
+            </Text>
+          )
+        }
+      />
+      <LiveAnnouncement
+        testID="home.balance.announcement"
+        text={
+          shown
+            ? t('Balance {balance} taka', { balance: amount })
+            : hidden
+              ? t('Balance hidden')
+              : ''
+        }
+      />
+    </View>
   );
 }
 

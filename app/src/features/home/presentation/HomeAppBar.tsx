@@ -10,6 +10,8 @@ import { AppColor, lighten } from '@/core/theme';
 import { ProfileCubit } from '@/features/profile';
 import { readStoredProfile, type ProfileModel } from '@/features/profile';
 
+import { LARGE_TEXT_SCALE, useFontScale } from '@/core/platform/fontScale';
+
 import { BalanceWidget } from './BalanceWidget';
 
 const BAR_HEIGHT = 128;
@@ -20,13 +22,20 @@ export function HomeAppBar() {
     s.kind === 'ProfileUpdated' ? s.profile : undefined,
   );
   const insets = useSafeInsets();
+  // Large text: the bar grows, and the balance button moves under the name and number.
+  const large = useFontScale() >= LARGE_TEXT_SCALE;
   const profile: ProfileModel | undefined = updated ?? readStoredProfile();
   const name = `${profile?.first_name ?? ''} ${profile?.last_name ?? ''}`;
   const picture = profile?.profile_picture;
   return (
     <View
       testID="home.appBar"
-      style={[styles.bar, { height: BAR_HEIGHT + insets.top, paddingTop: insets.top }]}
+      style={[
+        styles.bar,
+        large
+          ? { minHeight: BAR_HEIGHT + insets.top, paddingTop: insets.top }
+          : { height: BAR_HEIGHT + insets.top, paddingTop: insets.top },
+      ]}
     >
       <View style={styles.decoration} pointerEvents="none">
         <Image
@@ -59,8 +68,13 @@ export function HomeAppBar() {
               {Preferences.userPhone}
             </Text>
           </View>
-          <BalanceWidget />
+          {large ? null : <BalanceWidget />}
         </View>
+        {large ? (
+          <View style={styles.balanceBelow}>
+            <BalanceWidget largeText />
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -90,5 +104,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   who: { flex: 1 },
+  balanceBelow: { alignItems: 'flex-end', marginTop: 8 },
   line: { color: AppColor.white, fontSize: 16 },
 });

@@ -243,23 +243,33 @@ describe('HomeScreen add-money note', () => {
 });
 
 describe('BalanceWidget', () => {
-  it('reveals the balance with a light tap and hides it 2500 ms later', async () => {
+  it('reveals the balance with a light tap, keeps it until pressed again, and says both', async () => {
     await renderHome({ stored: JSON.stringify(complete) });
     const button = screen.getByTestId('home.balance');
+    const said = () => screen.getByTestId('home.balance.announcement');
     expect(button).toHaveTextContent('Reveal Balance');
+    expect(said()).toHaveTextContent('');
     await fireEvent.press(button);
     await act(async () => {});
     expect(tap).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('home.balance')).toHaveTextContent('৳1250.50');
+    expect(screen.getByTestId('home.balance').props.accessibilityLabel).toBe(
+      'Balance 1250.50 taka. Hide balance',
+    );
+    expect(said()).toHaveTextContent('Balance 1250.50 taka');
+    expect(said().props.accessibilityLiveRegion).toBe('polite');
 
-    // Pressing while the balance shows does nothing.
+    // No time limit: a minute later it still shows.
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.getByTestId('home.balance')).toHaveTextContent('৳1250.50');
+
+    // A second press hides it without a new read.
     await fireEvent.press(screen.getByTestId('home.balance'));
     expect(tap).toHaveBeenCalledTimes(1);
-
-    await act(async () => {
-      jest.advanceTimersByTime(2500);
-    });
     expect(screen.getByTestId('home.balance')).toHaveTextContent('Reveal Balance');
+    expect(said()).toHaveTextContent('Balance hidden');
   });
 
   it('says a failed read, keeps "Reveal Balance" and reads the balance on the next press', async () => {

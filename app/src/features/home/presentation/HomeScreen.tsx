@@ -20,10 +20,13 @@ import { TransactionCard } from '@/features/transaction/widgets';
 import { AddMoneyNote } from './AddMoneyNote';
 import { HomeAppBar } from './HomeAppBar';
 import { HomeTile } from './HomeTile';
+import { LARGE_TEXT_SCALE, useFontScale } from '@/core/platform/fontScale';
 import { checkStoredProfile } from './profileCheck';
 import { englishText, translate, useT } from '@/core/l10n';
 
 const COLUMNS = 3;
+// Large text needs wider tiles: a label's longest word must fit on one line of its tile.
+const LARGE_TEXT_COLUMNS = 2;
 const GAP_ACROSS = 10;
 const GAP_DOWN = 14;
 
@@ -114,7 +117,9 @@ export function HomeScreen() {
 function ServiceGrid() {
   const { t } = useT();
   const [width, setWidth] = useState(0);
-  const cell = width > 0 ? (width - GAP_ACROSS * (COLUMNS - 1)) / COLUMNS : 0;
+  const large = useFontScale() >= LARGE_TEXT_SCALE;
+  const columns = large ? LARGE_TEXT_COLUMNS : COLUMNS;
+  const cell = width > 0 ? (width - GAP_ACROSS * (columns - 1)) / columns : 0;
   return (
     <View
       testID="home.tiles"
@@ -130,6 +135,7 @@ function ServiceGrid() {
                 label={t(tile.label)}
                 onTap={tile.onTap}
                 size={cell}
+                largeText={large}
               />
             </FadeInUp>
           ))

@@ -10,10 +10,12 @@ export interface HomeTileProps {
   label: string;
   onTap: () => void;
   size: number;
+  /** Large text: the label takes the lines it needs and the tile grows below its square. */
+  largeText?: boolean;
   testID?: string;
 }
 
-export function HomeTile({ icon, label, onTap, size, testID }: HomeTileProps) {
+export function HomeTile({ icon, label, onTap, size, largeText = false, testID }: HomeTileProps) {
   const theme = useAppTheme();
   return (
     <Pressable
@@ -23,7 +25,8 @@ export function HomeTile({ icon, label, onTap, size, testID }: HomeTileProps) {
       onPress={onTap}
       style={({ pressed }) => [
         styles.tile,
-        { width: size, height: size, opacity: pressed ? 0.8 : 1 },
+        largeText ? { width: size, minHeight: size } : { width: size, height: size },
+        { opacity: pressed ? 0.8 : 1 },
       ]}
     >
       <LinearGradient
@@ -37,7 +40,7 @@ export function HomeTile({ icon, label, onTap, size, testID }: HomeTileProps) {
       </LinearGradient>
       <Text
         style={[styles.label, { color: theme.textColor, fontSize: 13 }]}
-        numberOfLines={2}
+        numberOfLines={largeText ? undefined : 2}
         ellipsizeMode="tail"
       >
         {label}
@@ -61,5 +64,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { textAlign: 'center' },
+  // Stretched to the tile's width, so a word too long for it breaks instead of spilling out.
+  label: { textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -4,6 +4,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { HourglassLoader } from '@/components/animations/HourglassLoader';
 import { InfoText } from '@/components/InfoText';
+import { LiveAnnouncement } from '@/components/LiveAnnouncement';
 import { MyBtn } from '@/components/MyBtn';
 import { mySnackBar } from '@/components/mySnackBar';
 import { NotAvailable } from '@/components/NotAvailable';
@@ -28,6 +29,8 @@ export const AVAILABLE = englishText('Available Nested Offers');
 export const ENDED_EARLY = englishText('The scan ended early. These are the offers found so far.');
 export const NO_OFFERS = englishText('No nested offers were found for this amount.');
 export const SCAN_AGAIN = englishText('Scan again');
+const FOUND_SO_FAR = englishText('{count} nested offers found so far');
+const SCAN_FINISHED = englishText('Scan finished: {count} nested offers found');
 
 // Offers are only ever appended within one list, so the position is a stable key.
 const keyOf = (_offer: NestedOfferModel, index: number) => String(index);
@@ -136,7 +139,62 @@ export function NestedOffersScreen({ amount }: { amount: number }) {
     <View style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <MyAppBar back title={t('Nested Offers')} />
       {body}
+      <ScanAnnouncement />
     </View>
+  );
+}
+
+/** One announcement: an English text, its count, and a sentence said before it. */
+interface ScanNews {
+  text: string;
+  count: number;
+  before: string | null;
+}
+
+/**
+ * What a screen reader hears of the scan, which runs away from the reader's focus: its start, a
+ * count now and then while offers arrive (the first, then every fifth), and how it ended.
+ */
+function scanNews(s: NestedOfferState): ScanNews {
+  const phase = phaseOf(s);
+  switch (phase.kind) {
+    case 'refused':
+    case 'empty':
+      return { text: phase.message, count: 0, before: null };
+    case 'waiting':
+      return { text: SCANNING, count: 0, before: null };
+    case 'offers': {
+      const count = scanOf(s)?.offers.length ?? 0;
+      if (phase.isCompleted) {
+        return {
+          text: SCAN_FINISHED,
+          count,
+          before: phase.endedEarly,
+        };
+      }
+      const told = count < 5 ? 1 : count - (count % 5);
+      return { text: FOUND_SO_FAR, count: told, before: null };
+    }
+  }
+}
+
+const sameNews = (a: ScanNews, b: ScanNews) =>
+  a.text === b.text && a.count === b.count && a.before === b.before;
+
+function ScanAnnouncement() {
+  const { t, tm } = useT();
+  const cubit = useNestedOfferCubit();
+  const news = useCubitSelector(cubit, scanNews, sameNews);
+  // A catalog text with its count, or a message made elsewhere (a refusal, an early end).
+  const said =
+    news.text === SCAN_FINISHED || news.text === FOUND_SO_FAR
+      ? t(news.text, { count: news.count })
+      : tm(news.text);
+  return (
+    <LiveAnnouncement
+      testID="nestedOffer.offers.announcement"
+      text={news.before ? `${tm(news.before)} ${said}` : said}
+    />
   );
 }
 

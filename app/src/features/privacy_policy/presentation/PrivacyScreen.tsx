@@ -30,7 +30,7 @@ export function PrivacyScreen() {
   return (
     <View testID="privacy" style={{ flex: 1, backgroundColor: theme.pageBackground }}>
       <MyAppBar title={t('Privacy Policy')} back testID="privacy.appBar" />
-      <HtmlPageBody view={view(state)} testID="privacy" />
+      <HtmlPageBody view={view(state)} title={t('Privacy Policy')} testID="privacy" />
     </View>
   );
 }

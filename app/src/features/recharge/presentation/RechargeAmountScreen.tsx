@@ -176,7 +176,9 @@ function AmountTab({
           accessibilityRole="radiogroup"
           aria-label={t('Package Type')}
         >
-          <Text style={[textStyle(theme.text.titleSmall), styles.flex]}>{t('Package Type')}</Text>
+          <Text style={[textStyle(theme.text.titleSmall), styles.packageLabel]}>
+            {t('Package Type')}
+          </Text>
           {PACKAGE_TYPES.map((type) => {
             const chosen = type === packageType;
             return (
@@ -283,7 +285,9 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: 24 },
   header: { padding: 16, gap: 12 },
   amountTab: { padding: 16, gap: 12 },
-  packageRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Wraps when large text makes the row too long for the window.
+  packageRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  packageLabel: { flexGrow: 1, flexBasis: 'auto' },
   flex: { flex: 1 },
   filterBtn: { borderWidth: 1.25, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 6 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },

@@ -42,9 +42,13 @@ export function SplashScreen() {
   return (
     <View testID="splash.page" style={[styles.page, { backgroundColor: theme.pageBackground }]}>
       <View style={styles.flex} />
-      <ZoomIn>
-        <AppLogo width={165} />
-      </ZoomIn>
+      {/* The screen's heading: after logout (and on every start) the focus lands here, not on
+          the page's body, until the next screen takes it. */}
+      <View accessible accessibilityRole="header" accessibilityLabel={t('Kalvaron is starting')}>
+        <ZoomIn>
+          <AppLogo width={165} />
+        </ZoomIn>
+      </View>
       <View style={styles.flex} />
       <DelayedFade>
         <SpinningLinesLoader color={AppColor.orange} size={45} durationMs={3000} />

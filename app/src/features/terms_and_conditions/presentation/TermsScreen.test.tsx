@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { CubitRegistry, provider, RegistryProvider } from '@/core/app_providers/registry';
 import { ApiService } from '@/core/network/ApiService';
 import { HtmlView as WebHtmlView } from '@/core/platform/htmlView.web';
+import { htmlLanguage } from '@/core/platform/htmlViewShared';
 import { answerGets, ok, refusedWith } from '@/features/more/testing';
 import { PrivacyCubit, PrivacyScreen } from '@/features/privacy_policy';
 import { TermsCubit } from '@/features/terms_and_conditions/cubit/TermsCubit';
@@ -75,11 +76,23 @@ describe('TermsScreen', () => {
     expect(view.props.onShouldStartLoadWithRequest({ url: 'https://evil.example/' })).toBe(false);
 
     // Web: the same content in a frame sandboxed without scripts, popups or top navigation.
-    const web = await render(<WebHtmlView html={html} testID="web" />);
+    const web = await render(<WebHtmlView html={html} title="Terms & <Rules>" testID="web" />);
     const [frame] = web.container.queryAll((node) => node.type === 'iframe');
     expect(frame.props['data-testid']).toBe('web');
     expect(frame.props.sandbox).toBe('');
     expect(frame.props.srcDoc).toContain(html);
+    // The frame and its document are named, and the document says its language.
+    expect(frame.props.title).toBe('Terms & <Rules>');
+    expect(frame.props.srcDoc).toContain('<title>Terms &amp; &lt;Rules&gt;</title>');
+    expect(frame.props.srcDoc).toMatch(/^<!doctype html><html lang="en">/);
+  });
+
+  it.each([
+    ['English', '<p>By using Kalvaron you agree.</p>', 'en'],
+    ['Bengali with a Latin name', '<p>Kalvaron ব্যবহার করে আপনি এই শর্তাবলীতে সম্মত হন।</p>', 'bn'],
+    ['Bengali in English markup', '<div class="terms-body"><p>শর্তাবলী</p></div>', 'bn'],
+  ])('declares a page in %s by the letters it is written in', (_name, html, lang) => {
+    expect(htmlLanguage(html)).toBe(lang);
   });
 });
 

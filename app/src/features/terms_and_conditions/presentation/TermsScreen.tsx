@@ -30,7 +30,7 @@ export function TermsScreen() {
   return (
     <View testID="terms" style={{ flex: 1, backgroundColor: theme.pageBackground }}>
       <MyAppBar title={t('Terms and Conditions')} back testID="terms.appBar" />
-      <HtmlPageBody view={view(state)} testID="terms" />
+      <HtmlPageBody view={view(state)} title={t('Terms and Conditions')} testID="terms" />
     </View>
   );
 }
