@@ -1,4 +1,5 @@
-import { currentLanguage } from '@/core/l10n';
+// The language module alone: the l10n index brings fonts, which node-side users cannot load.
+import { currentLanguage } from '@/core/l10n/language';
 import type { ApiResponse } from '@/core/network/ApiResponse';
 import { ApiService } from '@/core/network/ApiService';
 import { Platform } from 'react-native';
