@@ -53,7 +53,9 @@ async function roundTrip(url: string): Promise<number> {
 /** What a statement is in the booking path, by its normalised text. */
 function kind(query: string): string {
   const q = query.trim().toUpperCase();
-  if (q.includes('FOR UPDATE')) return 'lock';
+  // The group's lock, not the outboxes' leases (FOR UPDATE SKIP LOCKED).
+  if (q.startsWith('SELECT ID FROM USERS WHERE ID = ANY') && q.includes('FOR UPDATE'))
+    return 'lock';
   if (q.startsWith('SELECT U.BALANCE_PAISA')) return 'read';
   if (q.startsWith('WITH MOVED')) return 'write';
   if (q.startsWith('BEGIN')) return 'begin';
