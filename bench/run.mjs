@@ -3,8 +3,9 @@
 // it is at that moment; prints one table and writes it to bench/artifacts/results.md. A figure
 // that cannot be taken is a failed row with its reason. `BENCH_ONLY=lcp,contacts` runs a subset
 // (names: bundle, native, lcp, contacts, offers, loaders, visits, history, service).
-// `npm run bench -- scale`, `-- scans` and `-- failover` run the service's scale curve, offer
-// scans across instances and failover drill instead.
+// `npm run bench -- scale`, `-- scans`, `-- failover` and `-- latency` run the service's scale
+// curve, offer scans across instances, failover drill and busy customer with the database 2 ms
+// away instead.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -27,10 +28,15 @@ import { checkedRow, failedRow } from './lib/rows.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 
-// `npm run bench -- scale` / `-- scans` / `-- failover`: the service's longer PostgreSQL runs
-// alone (the scale curve and the offer scans behind HAProxy, the database failover drill);
-// figures and method in README.md.
-const SEPARATE = { scale: 'bench:scale', failover: 'bench:failover', scans: 'bench:scans' };
+// `npm run bench -- scale` / `-- scans` / `-- failover` / `-- latency`: the service's longer
+// PostgreSQL runs alone (the scale curve and the offer scans behind HAProxy, the database
+// failover drill, the busy customer through a delaying relay); figures and method in README.md.
+const SEPARATE = {
+  scale: 'bench:scale',
+  failover: 'bench:failover',
+  scans: 'bench:scans',
+  latency: 'bench:latency',
+};
 const separate = SEPARATE[process.argv[2]];
 if (separate) {
   const r = spawnSync('npm', ['run', '-s', '-w', 'service', separate], {

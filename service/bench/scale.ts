@@ -4,6 +4,7 @@
 // is installed when missing). Prints throughput, p99 and the ratio to one instance, with the CPU
 // each part used (instances, PostgreSQL, the proxy, the load generators) as the evidence of what
 // limits the curve. Bar: 4 instances >= 2.5x one on a machine of 8 cores or more.
+// BENCH_DB_DELAY_MS puts the database that far away each way (delay.ts) for the instances.
 // The last line is the figures as JSON, prefixed with "scale-figures ".
 import crypto from 'node:crypto';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -35,6 +36,8 @@ const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 /** Instance counts; the first is the baseline of the ratios (4 must be among them for the bar). */
 const COUNTS = (process.env.BENCH_SCALE_COUNTS ?? '1,2,4').split(',').map(Number);
 const START_PAISA = 1_000_000_000;
+/** BENCH_DB_DELAY_MS=1: the instances reach the database through delay.ts, held 1 ms each way. */
+const DB_DELAY_MS = process.env.BENCH_DB_DELAY_MS;
 const AMOUNT_TAKA = 20;
 const here = import.meta.dirname;
 
@@ -51,9 +54,28 @@ async function main(): Promise<boolean> {
     await adminQuery(cluster.adminUrl, 'CREATE DATABASE bench_scale');
     const url = cluster.urlFor('bench_scale');
     const pgRoot = await postmasterPid(url);
+    let instanceUrl = url;
+    if (DB_DELAY_MS !== undefined) {
+      const relay = spawn(
+        process.execPath,
+        [
+          '--import',
+          'tsx',
+          path.join(here, 'delay.ts'),
+          '127.0.0.1',
+          String(cluster.port),
+          DB_DELAY_MS,
+        ],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      children.push(relay);
+      onInterrupt(() => relay.kill('SIGTERM'));
+      const { port } = JSON.parse(await firstLine(relay, 'relay')) as { port: number };
+      instanceUrl = `postgres://postgres@127.0.0.1:${port}/bench_scale`;
+    }
     const secret = () => crypto.randomBytes(32).toString('base64url');
     const env = {
-      BENCH_DATABASE_URL: url,
+      BENCH_DATABASE_URL: instanceUrl,
       BENCH_PIN_PEPPER: secret(),
       BENCH_SCAN_SECRET: secret(),
       BENCH_TOTP_KEY: secret(),
@@ -85,7 +107,7 @@ async function main(): Promise<boolean> {
       }
     }
     console.log(
-      `Scale curve: ${CUSTOMERS} customers, recharges spread over them, ${CONNECTIONS} connections from ${LOAD_PROCS} load processes through HAProxy (${path.relative(process.cwd(), CONFIG)}), PostgreSQL with fsync on; ${cores} cores; ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per count`,
+      `Scale curve: ${CUSTOMERS} customers, recharges spread over them, ${CONNECTIONS} connections from ${LOAD_PROCS} load processes through HAProxy (${path.relative(process.cwd(), CONFIG)}), PostgreSQL with fsync on${DB_DELAY_MS === undefined ? '' : ` ${DB_DELAY_MS} ms away each way (relay)`}; ${cores} cores; ${WARMUP_SECONDS} s warm-up + ${SECONDS} s per count`,
     );
     const results: {
       n: number;
