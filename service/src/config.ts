@@ -115,6 +115,63 @@ export const DEFAULT_SMS: SmsSettings = {
   pollMs: 1_000,
 };
 
+export interface SimulatorOptions {
+  /** Time from a create until the top-up's final state (reported by callback). */
+  latencyMs: number;
+  /** Share (0..1) of top-ups declined besides the 000 rule. */
+  failureShare: number;
+  /** Share of creates and status checks whose answer is lost (processed, then a timeout). */
+  lostAnswerShare: number;
+  /** Share of final callbacks sent twice. */
+  duplicateCallbackShare: number;
+  /** Extra delay of a final callback after the final state (a late callback). */
+  lateCallbackMs: number;
+  random?: () => number;
+}
+
+export const DEFAULT_SIMULATOR: SimulatorOptions = {
+  latencyMs: 0,
+  failureShare: 0,
+  lostAnswerShare: 0,
+  duplicateCallbackShare: 0,
+  lateCallbackMs: 0,
+};
+
+export interface WorkerOptions {
+  /** How often due entries are looked for (a purchase also wakes the worker at once). */
+  pollMs: number;
+  /** Sends per entry before it fails (and is refunded once the gateway confirms). */
+  maxAttempts: number;
+  /** First retry delay; doubled per retry up to backoffMaxMs. */
+  backoffMs: number;
+  backoffMaxMs: number;
+  /** Wait before asking about a top-up the gateway accepted but has not finished. */
+  statusCheckMs: number;
+  /** How long a claim keeps an entry off other workers' claims. */
+  leaseMs: number;
+  /** Entries handled at once. */
+  concurrency: number;
+}
+
+export const DEFAULT_WORKER: WorkerOptions = {
+  pollMs: 1_000,
+  maxAttempts: 5,
+  backoffMs: 2_000,
+  backoffMaxMs: 5 * 60_000,
+  statusCheckMs: 30_000,
+  leaseMs: 2 * 60_000,
+  concurrency: 16,
+};
+
+/** How top-ups reach the operators (see service/README.md, Top-up delivery). */
+export interface DeliverySettings {
+  gateway: 'simulator' | 'http';
+  simulator: SimulatorOptions;
+  /** The aggregator's API; its key and webhook secret are secrets: never printed. */
+  http?: { url: string; apiKey: string; webhookSecret: string; timeoutMs: number };
+  worker: WorkerOptions;
+}
+
 /** Ways a scan can be made to misbehave, for the browser tests of the app's scan handling. */
 export type ScanFault =
   'refuse-token' | 'refuse-socket' | 'stall' | 'cut-off' | 'garbage' | 'empty' | 'paisa-prices';
@@ -189,6 +246,7 @@ export interface Config {
   /** PostgreSQL only: the server cancels a statement of the service's that runs this long. */
   dbStatementTimeoutMs: number;
   push: PushSettings;
+  delivery: DeliverySettings;
   /** Clock in milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
   /** How one-time codes reach the customer's phone (see sms.ts). */
@@ -274,6 +332,7 @@ export function defaultConfig(overrides: Partial<Config> = {}): Config {
     dbStatementTimeoutMs: 5_000,
     sms: DEFAULT_SMS,
     push: DEFAULT_PUSH,
+    delivery: { gateway: 'simulator', simulator: DEFAULT_SIMULATOR, worker: DEFAULT_WORKER },
     now: () => Date.now(),
     print: (line) => console.log(line),
     ...overrides,
@@ -321,6 +380,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   Object.assign(cfg, databaseFromEnv(env));
   cfg.sms = smsFromEnv(env);
   cfg.push = pushFromEnv(env);
+  cfg.delivery = deliveryFromEnv(env);
   validateConfig(cfg);
   return cfg;
 }
@@ -343,6 +403,64 @@ function pushFromEnv(env: NodeJS.ProcessEnv): PushSettings {
     retryMs: intSetting(env, 'KALVARON_PUSH_RETRY_MS', DEFAULT_PUSH.retryMs),
     pollMs: Math.max(10, intSetting(env, 'KALVARON_PUSH_POLL_MS', DEFAULT_PUSH.pollMs)),
     timeoutMs: Math.max(1, intSetting(env, 'KALVARON_PUSH_TIMEOUT_MS', DEFAULT_PUSH.timeoutMs)),
+  };
+}
+
+function shareSetting(env: NodeJS.ProcessEnv, name: string): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return 0;
+  const n = Number(raw);
+  if (!(n >= 0 && n <= 1)) throw new ConfigError(`${name} must be a share from 0 to 1`);
+  return n;
+}
+
+/** The top-up gateway and the delivery worker's settings. */
+export function deliveryFromEnv(env: NodeJS.ProcessEnv): DeliverySettings {
+  const gateway = env.KALVARON_TOPUP_GATEWAY || 'simulator';
+  if (gateway !== 'simulator' && gateway !== 'http') {
+    throw new ConfigError('KALVARON_TOPUP_GATEWAY must be "simulator" or "http"');
+  }
+  const w = DEFAULT_WORKER;
+  const worker: WorkerOptions = {
+    pollMs: intSetting(env, 'KALVARON_DELIVERY_POLL_MS', w.pollMs),
+    maxAttempts: intSetting(env, 'KALVARON_DELIVERY_MAX_ATTEMPTS', w.maxAttempts),
+    backoffMs: intSetting(env, 'KALVARON_DELIVERY_BACKOFF_MS', w.backoffMs),
+    backoffMaxMs: intSetting(env, 'KALVARON_DELIVERY_BACKOFF_MAX_MS', w.backoffMaxMs),
+    statusCheckMs: intSetting(env, 'KALVARON_DELIVERY_STATUS_CHECK_MS', w.statusCheckMs),
+    leaseMs: intSetting(env, 'KALVARON_DELIVERY_LEASE_MS', w.leaseMs),
+    concurrency: intSetting(env, 'KALVARON_DELIVERY_CONCURRENCY', w.concurrency),
+  };
+  if (worker.maxAttempts < 1)
+    throw new ConfigError('KALVARON_DELIVERY_MAX_ATTEMPTS must be at least 1');
+  if (worker.concurrency < 1)
+    throw new ConfigError('KALVARON_DELIVERY_CONCURRENCY must be at least 1');
+  if (worker.pollMs < 1) throw new ConfigError('KALVARON_DELIVERY_POLL_MS must be at least 1');
+  const simulator: SimulatorOptions = {
+    latencyMs: intSetting(env, 'KALVARON_SIM_LATENCY_MS', 0),
+    failureShare: shareSetting(env, 'KALVARON_SIM_FAILURE_SHARE'),
+    lostAnswerShare: shareSetting(env, 'KALVARON_SIM_LOST_ANSWER_SHARE'),
+    duplicateCallbackShare: shareSetting(env, 'KALVARON_SIM_DUPLICATE_CALLBACK_SHARE'),
+    lateCallbackMs: intSetting(env, 'KALVARON_SIM_LATE_CALLBACK_MS', 0),
+  };
+  if (gateway === 'simulator') return { gateway, simulator, worker };
+  const url = env.KALVARON_TOPUP_URL ?? '';
+  if (!/^https?:\/\//.test(url)) throw new ConfigError('KALVARON_TOPUP_URL must be an http(s) URL');
+  const apiKey = env.KALVARON_TOPUP_API_KEY ?? '';
+  const webhookSecret = env.KALVARON_TOPUP_WEBHOOK_SECRET ?? '';
+  if (!apiKey) throw new ConfigError('KALVARON_TOPUP_API_KEY is required with the http gateway');
+  if (webhookSecret.length < 16) {
+    throw new ConfigError('KALVARON_TOPUP_WEBHOOK_SECRET must be at least 16 characters');
+  }
+  return {
+    gateway,
+    simulator,
+    worker,
+    http: {
+      url,
+      apiKey,
+      webhookSecret,
+      timeoutMs: intSetting(env, 'KALVARON_TOPUP_TIMEOUT_MS', 10_000),
+    },
   };
 }
 
@@ -564,6 +682,9 @@ export function validateConfig(cfg: Config): void {
     throw new ConfigError(
       `KALVARON_SMS_WEBHOOK_SECRET and ${twin[0]} must be different secrets (${hint})`,
     );
+  }
+  if (cfg.delivery.gateway === 'http' && !cfg.delivery.http?.url.startsWith('https://')) {
+    throw new ConfigError('KALVARON_TOPUP_URL must be an https address in production');
   }
   const url = cfg.publicUrl ? originUrl(cfg.publicUrl) : undefined;
   if (!url || url.protocol !== 'https:') {

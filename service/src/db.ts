@@ -18,6 +18,7 @@ import { MoneyTables } from './store/money.ts';
 import { NoticeTables } from './store/notices.ts';
 import { OfferTables } from './store/offers.ts';
 import { SmsTables } from './store/sms.ts';
+import { DeliveryStore } from './store/delivery.ts';
 import { AUTO_CHECKPOINT_PAGES, CHECKPOINTER, openSqlite, RESTART_PAGES } from './store/sqlite.ts';
 
 export {
@@ -81,9 +82,12 @@ export class Store extends NoticeTables(
   ),
 ) {
   private checkpointer?: Worker;
+  /** The top-up outbox (src/store/delivery.ts). */
+  readonly deliveries: DeliveryStore;
 
   private constructor(sql: Sql) {
     super(sql);
+    this.deliveries = new DeliveryStore(sql);
   }
 
   /** Opens the database and brings its schema up to date. */

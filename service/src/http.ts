@@ -19,6 +19,8 @@ export interface Ctx {
   sms: CodeSender;
   /** Sends the notices' push messages from the outbox. */
   push: PushSender;
+  /** Tells the delivery worker that a top-up was booked (it looks for due entries at once). */
+  wakeDelivery: () => void;
 }
 
 const TOKEN_CACHE_MS = 5_000;

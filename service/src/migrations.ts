@@ -420,6 +420,37 @@ const NOTICES = [
   `CREATE INDEX IF NOT EXISTS push_outbox_due ON push_outbox (next_at) WHERE status = 'pending'`,
 ];
 
+const DELIVERIES = [
+  `CREATE TABLE IF NOT EXISTS deliveries (
+    id INTEGER PRIMARY KEY,
+    transaction_id INTEGER NOT NULL,
+    user_id INTEGER NOT NULL,
+    reference TEXT NOT NULL UNIQUE,
+    state TEXT NOT NULL,
+    sent INTEGER NOT NULL DEFAULT 0,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    checks INTEGER NOT NULL DEFAULT 0,
+    retries INTEGER NOT NULL DEFAULT 0,
+    next_at BIGINT NOT NULL,
+    lease_owner TEXT,
+    lease_until BIGINT,
+    last_error TEXT,
+    gateway_id TEXT,
+    cashback_paisa INTEGER NOT NULL DEFAULT 0,
+    success_note TEXT NOT NULL DEFAULT '',
+    created_at BIGINT NOT NULL,
+    updated_at BIGINT NOT NULL
+  )`,
+  `CREATE INDEX IF NOT EXISTS deliveries_due ON deliveries (next_at) WHERE state IN ('queued', 'submitted')`,
+  `CREATE INDEX IF NOT EXISTS deliveries_by_transaction ON deliveries (transaction_id)`,
+  `CREATE TABLE IF NOT EXISTS webhook_events (
+    source TEXT NOT NULL,
+    event_id TEXT NOT NULL,
+    received_at BIGINT NOT NULL,
+    PRIMARY KEY (source, event_id)
+  )`,
+];
+
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
     '0001_base': {
@@ -557,6 +588,12 @@ export function migrations(engine: Engine): Record<string, Migration> {
     // per notice and device, written in the event's transaction and sent after it.
     '0012_notices': {
       up: async (db) => execAll(db, engine, NOTICES),
+    },
+    // Top-up delivery through a gateway: one outbox row per delivery of a transaction (a
+    // purchase, later its single retry), booked with the debit; and the webhook events already
+    // taken, so a replayed callback changes nothing.
+    '0013_deliveries': {
+      up: async (db) => execAll(db, engine, DELIVERIES),
     },
   };
 }

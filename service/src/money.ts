@@ -2,6 +2,7 @@
 // authenticate it, the functions below decide it, and `Store.book` writes what they decided.
 // Each money rule is stated once, in MONEY_RULES, whatever the engine; the store only reads the
 // facts the rules judge (under the user's lock) and writes the outcome.
+import type { SettlePlan } from './store/delivery.ts';
 import type {
   AddMoneyRow,
   BookingPlan,
@@ -12,7 +13,7 @@ import type {
   TransactionRow,
 } from './db.ts';
 import { ApiError, type Ctx, type Outcome, type SentOutcome } from './http.ts';
-import { addMoneyNotice, notify, rechargeNotice } from './notices.ts';
+import { addMoneyNotice, notify, notifyRechargeOutcome } from './notices.ts';
 import { randomTrxId, sha256 } from './security.ts';
 import { transactionJsonOf } from './views.ts';
 
@@ -217,17 +218,103 @@ function replayOf(
 
 // --- operators and limits -------------------------------------------------------------------
 
-/**
- * Simulated operator delivery. There is no operator network behind this service, so delivery
- * follows one documented rule: a number ending in "000" is never delivered. The debit is then
- * refunded in the same database transaction and the record is kept with status "Failed".
- */
-export function operatorDelivers(number: string): boolean {
-  return !number.endsWith('000');
+// --- delivery outcomes ----------------------------------------------------------------------
+
+/** A final answer of the top-up gateway for a reference (src/delivery/gateway.ts). */
+export type DeliveryOutcome =
+  | { kind: 'completed' }
+  | { kind: 'failed'; reason?: string }
+  /** Completed first, then taken back by the operator. */
+  | { kind: 'reversed' };
+
+/** The gateway's refusal codes, in words a customer understands; the rest read as the default. */
+const REFUSALS: Record<string, string> = {
+  invalid_number: 'The operator says this number cannot receive a recharge.',
+  number_barred: 'The operator says this number cannot receive a recharge right now.',
+  operator_mismatch: 'This number belongs to another operator.',
+  amount_not_allowed: 'The operator does not accept this amount for this number.',
+  limit_exceeded: 'This number has reached its recharge limit at the operator for now.',
+  operator_unavailable: 'The operator is not taking recharges right now.',
+  cancelled: 'The recharge was cancelled by the operator.',
+};
+
+export const UNDELIVERED = 'The operator could not deliver this recharge.';
+
+/** The text a customer reads for a gateway's refusal code. */
+export function refusalText(reason: string | undefined): string {
+  return (reason && REFUSALS[reason]) || UNDELIVERED;
 }
 
-export const FAILED_DELIVERY_DETAIL =
-  'The operator could not deliver this recharge. The amount was refunded to your balance; you can retry it from your transaction history.';
+/**
+ * Books a delivery's final outcome once, whoever reports it (the worker, a callback, a late
+ * duplicate): delivered → "Successful" and the cashback; failed → "Failed" and the whole
+ * amount back; reversed after delivery → "Failed" and the amount less the cashback already
+ * given. A report for a final delivery books nothing; one that contradicts a refund (completed
+ * after it) is only noted for the console. Returns true when something was booked.
+ */
+export async function settleDelivery(
+  ctx: Ctx,
+  reference: string,
+  outcome: DeliveryOutcome,
+): Promise<boolean> {
+  const now = ctx.cfg.now();
+  let contradiction: string | undefined;
+  let bookedId: number | undefined;
+  const booked = await ctx.store.deliveries.settle(reference, now, ({ delivery, transaction }) => {
+    bookedId = transaction.id;
+    const open = delivery.state === 'queued' || delivery.state === 'submitted';
+    const plan = (p: Omit<SettlePlan, 'releaseOffer' | 'lastError'>): SettlePlan => ({
+      ...p,
+      releaseOffer: p.status === 'Failed',
+      lastError: null,
+    });
+    if (outcome.kind === 'completed') {
+      if (open) {
+        return plan({
+          state: 'delivered',
+          status: 'Successful',
+          note: delivery.success_note || 'Recharge delivered',
+          cashbackPaisa: delivery.cashback_paisa,
+          creditPaisa: delivery.cashback_paisa,
+        });
+      }
+      if (delivery.state !== 'delivered') {
+        contradiction = `The gateway reported this top-up completed after it was ${delivery.state}.`;
+      }
+      return undefined;
+    }
+    if (outcome.kind === 'reversed' && delivery.state === 'delivered') {
+      return plan({
+        state: 'reversed',
+        status: 'Failed',
+        note: 'The operator reversed this recharge. The amount was refunded.',
+        cashbackPaisa: 0,
+        creditPaisa: transaction.amount_paisa - transaction.cashback_paisa,
+      });
+    }
+    if (!open) return undefined;
+    const why = outcome.kind === 'failed' ? refusalText(outcome.reason) : UNDELIVERED;
+    return plan({
+      state: outcome.kind === 'reversed' ? 'reversed' : 'failed',
+      status: 'Failed',
+      note: `${why} The amount was refunded.`,
+      cashbackPaisa: 0,
+      creditPaisa: transaction.amount_paisa,
+    });
+  });
+  if (contradiction) await ctx.store.deliveries.note(reference, contradiction, now);
+  if (booked && bookedId !== undefined) {
+    // The customer's notice of the outcome (delivered, or failed and refunded), after it.
+    const t = await ctx.store.transactionById(bookedId);
+    const op = t?.operator_id ? await ctx.store.operatorById(t.operator_id) : undefined;
+    if (t) await notifyRechargeOutcome(ctx.store, t, op?.name ?? null, now);
+  }
+  return booked;
+}
+
+/** The reference of a transaction's delivery: its TrxID, and for its single retry a suffix. */
+export const deliveryReference = (trxId: string, retry = false): string =>
+  retry ? `${trxId}-R` : trxId;
 
 interface AmountRule {
   min: number;
@@ -306,56 +393,60 @@ function purchase(
 ): Promise<SentOutcome> {
   const requestHash = sha256(r.fingerprint);
   const { userId, tokenHash } = r.caller;
-  return ctx.store.book({ userId, tokenHash, idemKey: r.key, offerline }, (state) => {
-    const now = ctx.cfg.now();
-    let p: Purchase | undefined;
-    const made = (): Purchase => (p ??= make(state.operators));
-    const replay = judge({ ctx, state, kind: 'purchase', requestHash, now, purchase: made });
-    if (replay) return replay;
-    const bought = made();
-    const cashback = bought.cashbackPaisa ?? 0;
-    const delivered = operatorDelivers(bought.number);
-    const row: Omit<TransactionRow, 'id' | 'retried'> = {
-      transaction_id: randomTrxId(now),
-      user_id: userId,
-      transaction_type: bought.type,
-      sign: '-',
-      amount_paisa: bought.amountPaisa,
-      cashback_paisa: delivered ? cashback : 0,
-      number: bought.number,
-      operator_id: bought.operator.id,
-      status: delivered ? 'Successful' : 'Failed',
-      note: delivered
-        ? bought.note
-        : 'The operator could not deliver this recharge. The amount was refunded.',
-      add_money_id: null,
-      // Only a delivered offer is spent; a refunded one may be bought again.
-      offerline: delivered ? (bought.offerline ?? null) : null,
-      created_at: now,
-      updated_at: now,
-    };
-    return {
-      debitPaisa: bought.amountPaisa,
-      // Given back in the same write: the whole amount when not delivered, else the cashback.
-      creditPaisa: delivered ? cashback : bought.amountPaisa,
-      insert: row,
-      notice: rechargeNotice(row, bought.operator.name, now),
-      now,
-      requestHash,
-      answer: (id) => {
-        const transaction = transactionJsonOf(
-          ctx,
-          { ...row, id, retried: 0 },
-          r.base,
-          bought.operator,
-        );
-        const out: Outcome = delivered
-          ? { status: 201, body: { detail: bought.successDetail, transaction } }
-          : { status: 502, body: { detail: FAILED_DELIVERY_DETAIL, transaction } };
-        return { status: out.status, json: JSON.stringify(out.body) };
-      },
-    };
-  });
+  return woken(
+    ctx,
+    ctx.store.book({ userId, tokenHash, idemKey: r.key, offerline }, (state) => {
+      const now = ctx.cfg.now();
+      let p: Purchase | undefined;
+      const made = (): Purchase => (p ??= make(state.operators));
+      const replay = judge({ ctx, state, kind: 'purchase', requestHash, now, purchase: made });
+      if (replay) return replay;
+      const bought = made();
+      const trxId = randomTrxId(now);
+      const row: Omit<TransactionRow, 'id' | 'retried'> = {
+        transaction_id: trxId,
+        user_id: userId,
+        transaction_type: bought.type,
+        sign: '-',
+        amount_paisa: bought.amountPaisa,
+        // Given with the delivery; the note is the delivered one's until then.
+        cashback_paisa: 0,
+        number: bought.number,
+        operator_id: bought.operator.id,
+        status: 'Pending',
+        note: 'Recharge is under process',
+        add_money_id: null,
+        // Held while pending, so a scanned offer is bought once; a refund releases it.
+        offerline: bought.offerline ?? null,
+        created_at: now,
+        updated_at: now,
+      };
+      return {
+        debitPaisa: bought.amountPaisa,
+        creditPaisa: 0,
+        insert: row,
+        deliver: {
+          reference: deliveryReference(trxId),
+          cashbackPaisa: bought.cashbackPaisa ?? 0,
+          successNote: bought.note,
+        },
+        now,
+        requestHash,
+        answer: (id) => {
+          const transaction = transactionJsonOf(
+            ctx,
+            { ...row, id, retried: 0 },
+            r.base,
+            bought.operator,
+          );
+          return {
+            status: 201,
+            json: JSON.stringify({ detail: bought.successDetail, transaction }),
+          };
+        },
+      };
+    }),
+  );
 }
 
 export interface RechargeOrder {
@@ -383,7 +474,7 @@ export function recharge(ctx: Ctx, r: Request, order: RechargeOrder): Promise<Se
       operator: op,
       amountPaisa: order.amount * 100,
       note: 'Recharge delivered',
-      successDetail: `Recharge of ৳${order.amount} to ${order.phone_number} was successful.`,
+      successDetail: `Recharge of ৳${order.amount} to ${order.phone_number} is under process.`,
     };
   });
 }
@@ -409,7 +500,7 @@ export async function buyOffer(
       amountPaisa: offer.amount_paisa,
       cashbackPaisa: offer.cashback_paisa,
       note: offer.description,
-      successDetail: `${op.name} offer for ${order.phone_number} was activated.`,
+      successDetail: `${op.name} offer for ${order.phone_number} is under process.`,
     };
   });
 }
@@ -458,7 +549,7 @@ export async function buyScannedOffer(
       cashbackPaisa: Math.min(record.cashback_paisa, record.amount_paisa),
       note: record.description,
       offerline: order.offerline,
-      successDetail: `${op.name} offer for ${order.phone} was activated.`,
+      successDetail: `${op.name} offer for ${order.phone} is under process.`,
     }),
     order.offerline,
   );
@@ -468,70 +559,70 @@ export async function buyScannedOffer(
 export function retryRecharge(ctx: Ctx, r: Request, trxId: string): Promise<SentOutcome> {
   const requestHash = sha256(r.fingerprint);
   const { userId, tokenHash } = r.caller;
-  return ctx.store.book({ userId, tokenHash, idemKey: r.key, retryOf: trxId }, (state) => {
-    const now = ctx.cfg.now();
-    const t = state.retryOf;
-    let op: OperatorRow | undefined;
-    const retried = (): Purchase => {
-      // Another user's transaction reads as unknown, so ids cannot be probed.
-      if (!t || t.user_id !== userId)
-        throw new ApiError(404, 'Transaction not found.', 'transaction_not_found');
-      if (t.transaction_type !== 'Recharge' || t.status !== 'Failed') {
-        throw new ApiError(400, 'Only a failed recharge can be retried.', 'retry_not_failed');
-      }
-      if (t.operator_id === null)
-        throw new ApiError(400, 'This recharge has no operator to retry.', 'retry_no_operator');
-      op = checkedOperator(state.operators.find((o) => o.id === t.operator_id));
-      if (t.retried) throw new ApiError(409, 'This recharge was already retried.', 'retry_done');
-      return {
-        type: 'Recharge',
-        number: t.number,
-        operator: op,
-        amountPaisa: t.amount_paisa,
-        note: '',
-        successDetail: '',
-      };
-    };
-    const replay = judge({ ctx, state, kind: 'retry', requestHash, now, purchase: retried });
-    if (replay) return replay;
-    const was = t!;
-    const delivered = operatorDelivers(was.number);
-    const retry = delivered
-      ? { id: was.id, status: 'Successful' as const, note: 'Recharge delivered on retry' }
-      : {
-          id: was.id,
-          status: 'Failed' as const,
-          note: 'The retry could not be delivered either. The amount was refunded.',
+  return woken(
+    ctx,
+    ctx.store.book({ userId, tokenHash, idemKey: r.key, retryOf: trxId }, (state) => {
+      const now = ctx.cfg.now();
+      const t = state.retryOf;
+      let op: OperatorRow | undefined;
+      const retried = (): Purchase => {
+        // Another user's transaction reads as unknown, so ids cannot be probed.
+        if (!t || t.user_id !== userId)
+          throw new ApiError(404, 'Transaction not found.', 'transaction_not_found');
+        // Said first: a retried recharge may still be under process, or failed again.
+        if (t.retried) throw new ApiError(409, 'This recharge was already retried.', 'retry_done');
+        if (t.transaction_type !== 'Recharge' || t.status !== 'Failed') {
+          throw new ApiError(400, 'Only a failed recharge can be retried.', 'retry_not_failed');
+        }
+        if (t.operator_id === null)
+          throw new ApiError(400, 'This recharge has no operator to retry.', 'retry_no_operator');
+        op = checkedOperator(state.operators.find((o) => o.id === t.operator_id));
+        return {
+          type: 'Recharge',
+          number: t.number,
+          operator: op,
+          amountPaisa: t.amount_paisa,
+          note: '',
+          successDetail: '',
         };
-    return {
-      debitPaisa: was.amount_paisa,
-      creditPaisa: delivered ? 0 : was.amount_paisa,
-      retry: { ...retry, updated_at: now },
-      notice: rechargeNotice({ ...was, status: retry.status }, op?.name ?? null, now),
-      now,
-      requestHash,
-      answer: () => {
-        const transaction = transactionJsonOf(
-          ctx,
-          { ...was, ...retry, retried: 1, updated_at: now },
-          r.base,
-          op,
-        );
-        return delivered
-          ? {
-              status: 200,
-              json: JSON.stringify({ detail: 'Recharge is under process', transaction }),
-            }
-          : {
-              status: 502,
-              json: JSON.stringify({
-                detail:
-                  'The operator could not deliver this recharge again. The amount was refunded.',
-                transaction,
-              }),
-            };
-      },
-    };
+      };
+      const replay = judge({ ctx, state, kind: 'retry', requestHash, now, purchase: retried });
+      if (replay) return replay;
+      const was = t!;
+      const retry = {
+        id: was.id,
+        status: 'Pending' as const,
+        note: 'Recharge is under process',
+        updated_at: now,
+      };
+      return {
+        debitPaisa: was.amount_paisa,
+        creditPaisa: 0,
+        retry,
+        deliver: {
+          reference: deliveryReference(was.transaction_id, true),
+          cashbackPaisa: 0,
+          successNote: 'Recharge delivered on retry',
+        },
+        now,
+        requestHash,
+        answer: () => {
+          const transaction = transactionJsonOf(ctx, { ...was, ...retry, retried: 1 }, r.base, op);
+          return {
+            status: 200,
+            json: JSON.stringify({ detail: 'Recharge is under process', transaction }),
+          };
+        },
+      };
+    }),
+  );
+}
+
+/** Wakes the delivery worker once a booking committed: the top-up goes out at once. */
+function woken(ctx: Ctx, booked: Promise<SentOutcome>): Promise<SentOutcome> {
+  return booked.then((out) => {
+    if (!out.replayed) ctx.wakeDelivery();
+    return out;
   });
 }
 

@@ -41,6 +41,11 @@ import { nestedRoutes, nestedSocketRoutes } from './routes/nested.ts';
 import { profileRoutes } from './routes/profile.ts';
 import { rechargeRoutes } from './routes/recharge.ts';
 import { smsRoutes } from './routes/sms.ts';
+import { CALLBACK_PATH, gatewayRoutes } from './routes/gateway.ts';
+import type { TopupGateway } from './delivery/gateway.ts';
+import { HttpGateway } from './delivery/http.ts';
+import { SimulatorGateway } from './delivery/simulator.ts';
+import { DeliveryWorker } from './delivery/worker.ts';
 import { websiteRoutes } from './routes/website.ts';
 import { seedReference } from './reference.ts';
 import { CodeSender } from './sms.ts';
@@ -141,6 +146,20 @@ function firstFrame(err: Error): string | undefined {
     .replace(/\(.*[\\/]/, '(');
 }
 
+/** The top-up gateway the settings name. */
+function topupGateway(cfg: Config): TopupGateway {
+  const h = cfg.delivery.http;
+  if (cfg.delivery.gateway === 'http' && h) {
+    return new HttpGateway({
+      url: h.url,
+      apiKey: h.apiKey,
+      timeoutMs: h.timeoutMs,
+      callbackUrl: cfg.publicUrl ? `${cfg.publicUrl}${CALLBACK_PATH}` : undefined,
+    });
+  }
+  return new SimulatorGateway(cfg.delivery.simulator);
+}
+
 export async function createServer(
   partial: ServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: Ctx; drain: Running['drain'] }> {
@@ -164,7 +183,9 @@ export async function createServer(
     hashGate: new HashGate(l.hashConcurrency, l.hashWaitMs, l.hashQueueMax),
     sms: new CodeSender(cfg, store),
     push: PushSender.of(store, cfg.push, cfg.now),
+    wakeDelivery: () => worker.wake(),
   };
+  const worker = new DeliveryWorker(ctx, topupGateway(cfg), cfg.delivery.worker);
   await seedReference(store, cfg.now());
   if (cfg.mode === 'development') await (await import('./seed.ts')).seedDemo(store, cfg);
 
@@ -360,6 +381,14 @@ export async function createServer(
   // The operator's console: its own context (form parser, headers, error pages).
   await app.register(async (staff) => consoleRoutes(staff, ctx));
   if (cfg.mode === 'development') devRoutes(app, ctx);
+  const webhookSecret = cfg.delivery.http?.webhookSecret;
+  if (cfg.delivery.gateway === 'http' && webhookSecret) {
+    await app.register(async (hooks) =>
+      gatewayRoutes(hooks, ctx, webhookSecret, (reference, result) =>
+        worker.report({ reference, result }),
+      ),
+    );
+  }
   // Close test servers (and restarts) promptly even with idle keep-alive clients.
   app.addHook('preClose', async () => {
     app.server.closeIdleConnections();
@@ -373,6 +402,9 @@ export async function createServer(
   store.startCheckpointer();
   ctx.sms.start();
   ctx.push.start();
+  // The one SQLite process: leases its earlier life left (a crash) are its own.
+  if (store.engine === 'sqlite') await store.deliveries.releaseAll();
+  worker.start();
   // A purge that meets an unreachable database is simply retried at the next turn.
   const timer = setInterval(() => void purge().catch(() => undefined), 10 * 60_000);
   timer.unref();
@@ -380,6 +412,7 @@ export async function createServer(
     clearInterval(timer);
     await ctx.sms.stop();
     await ctx.push.stop();
+    await worker.stop();
     await store.stopCheckpointer();
     await store.close();
   });

@@ -190,3 +190,25 @@ export function uploadsOnDisk(s: TestServer): string[] {
   const dir = path.join(s.dataDir, 'uploads');
   return fs.existsSync(dir) ? fs.readdirSync(dir) : [];
 }
+
+/** Waits until the delivery worker has settled every top-up booked so far (none pending). */
+export async function deliveriesSettled(
+  s: Pick<TestServer, 'ctx'>,
+  timeoutMs = 60_000,
+): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const c = await s.ctx.store.deliveries.counts();
+    if (c.queued + c.submitted === 0) return;
+    if (Date.now() > until) throw new Error(`deliveries still pending: ${JSON.stringify(c)}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+/** A transaction once its delivery is final: its TrxID's row after the worker settled it. */
+export async function settled(s: Pick<TestServer, 'ctx'>, trxId: string) {
+  await deliveriesSettled(s);
+  const t = await s.ctx.store.transactionByTrxId(trxId);
+  if (!t) throw new Error(`no transaction ${trxId}`);
+  return t;
+}

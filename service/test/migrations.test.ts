@@ -53,6 +53,7 @@ test('migrations run once and are recorded; reopening changes nothing', async ()
       '0010_scan_caps',
       '0011_devices',
       '0012_notices',
+      '0013_deliveries',
     ]);
     await store.close();
     store = await openStore(dir, db?.url);

@@ -15,7 +15,7 @@ import {
 import { issueAccessToken } from '../src/routes/auth.ts';
 import { offerSignature, type ScanOffer } from '../src/routes/nested.ts';
 import { sha256 } from '../src/security.ts';
-import { startTestServer, type Res, type TestServer } from './helpers.ts';
+import { settled, startTestServer, type Res, type TestServer } from './helpers.ts';
 
 const GP = 1;
 const TT = 5;
@@ -129,8 +129,9 @@ describe('every refusal on every money path', () => {
         phone_number: '01712345000',
         amount: 50,
       });
-      assert.equal(failed.status, 502, failed.text);
+      assert.equal(failed.status, 201, failed.text);
       const body = { transaction_id: failed.body.transaction.transaction_id as string };
+      assert.equal((await settled(s, body.transaction_id)).status, 'Failed');
       return {
         body,
         send: (o = {}) =>
@@ -197,6 +198,7 @@ describe('every refusal on every money path', () => {
           key,
         );
         assert.equal(first.status, 201, first.text);
+        await settled(s, first.body.transaction.transaction_id);
         await sql('UPDATE users SET balance_paisa = 500000 WHERE id = ?', [b.id]);
         return () => p.send({ key });
       },
@@ -208,7 +210,9 @@ describe('every refusal on every money path', () => {
       status: 409,
       detail: OFFER_TAKEN,
       breakRule: async (b, p) => {
-        assert.equal((await p.send()).status, 201);
+        const bought = await p.send();
+        assert.equal(bought.status, 201);
+        await settled(s, bought.body.transaction.transaction_id);
         await sql('UPDATE users SET balance_paisa = 500000 WHERE id = ?', [b.id]);
       },
     },

@@ -3,7 +3,14 @@ import { after, before, describe, test } from 'node:test';
 import WebSocket from 'ws';
 import type { ScanFault } from '../src/config.ts';
 import { OFFER_KEYS } from '../src/routes/nested.ts';
-import { balance, login, startTestServer, type TestServer, checkPin } from './helpers.ts';
+import {
+  balance,
+  checkPin,
+  deliveriesSettled,
+  login,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 type Msg = Record<string, unknown>;
 
@@ -110,7 +117,7 @@ describe('nested-offer scan', () => {
     assert.equal(await handshakeStatus(s.url, late), 403, 'expired');
   });
 
-  test('buying a scanned offer debits its price less cashback, once', async () => {
+  test('buying a scanned offer debits its price, and gives the cashback once delivered, once', async () => {
     const { messages } = await scan(s.url, await token());
     const offer = messages[2];
     const before = await balance(s, demo);
@@ -122,6 +129,8 @@ describe('nested-offer scan', () => {
     const r = await buy();
     assert.equal(r.status, 201, r.text);
     assert.equal(r.body.transaction.transaction_type, 'Recharge Offer');
+    assert.equal(await balance(s, demo), before - 99);
+    await deliveriesSettled(s);
     const spent = 99 - Number(offer.cashback);
     assert.equal(await balance(s, demo), before - spent);
     const again = await buy();
@@ -135,6 +144,7 @@ describe('nested-offer scan', () => {
       [201, 409],
       pair.map((p) => p.text).join(' '),
     );
+    await deliveriesSettled(s);
     assert.equal(await balance(s, demo), before - spent - (99 - Number(next.cashback)));
   });
 

@@ -7,6 +7,7 @@ import {
   startTestServer,
   type TestServer,
   checkPin,
+  settled,
 } from './helpers.ts';
 
 const GP = 1;
@@ -34,7 +35,7 @@ describe('balance and recharge', () => {
     assert.match(r.headers.get('content-type') ?? '', /application\/json/);
   });
 
-  test('a recharge debits the balance and books a transaction', async () => {
+  test('a recharge debits the balance and books a transaction, Pending until delivered', async () => {
     const before = await balance(s, demo);
     const r = await recharge(demo, { operator: GP, phone_number: '01712345678', amount: 100 });
     assert.equal(r.status, 201);
@@ -43,7 +44,9 @@ describe('balance and recharge', () => {
     assert.equal(t.transaction_type, 'Recharge');
     assert.equal(t.sign, '-');
     assert.equal(t.amount, '100.00');
-    assert.equal(t.status, 'Successful');
+    assert.equal(t.status, 'Pending');
+    assert.equal((await settled(s, t.transaction_id)).status, 'Successful');
+    assert.equal(await balance(s, demo), before - 100);
     assert.equal(t.number, '01712345678');
     assert.equal(t.operator_json.name, 'Grameenphone');
     assert.equal(t.operator_json.logo, '/media/operators/gp.svg', 'relative inside transactions');
@@ -167,21 +170,32 @@ describe('failed delivery and retry', () => {
   const history = async (token: string) =>
     (await s.api('GET', '/account/transaction-history/?page_size=127', { token })).body.results;
 
-  test('a number ending in 000 fails, is refunded and booked as Failed', async () => {
+  test('a number ending in 000 fails at the simulated gateway, is refunded once and booked as Failed', async () => {
     const r = await s.api('POST', '/recharge/recharge/', {
       token: demo,
       body: { operator: GP, phone_number: '01711111000', amount: 50 },
     });
-    assert.equal(r.status, 502);
-    assert.match(r.body.detail, /refunded/);
-    assert.equal(r.body.transaction.status, 'Failed');
+    assert.equal(r.status, 201);
+    assert.equal(r.body.transaction.status, 'Pending');
+    const trx = r.body.transaction.transaction_id;
+    const failed = await settled(s, trx);
+    assert.equal(failed.status, 'Failed');
+    assert.match(failed.note ?? '', /refunded/);
     assert.equal(await balance(s, demo), 5000);
     const again = await s.api('POST', '/recharge/retry-recharge/', {
       token: demo,
-      body: { transaction_id: r.body.transaction.transaction_id },
+      body: { transaction_id: trx },
     });
-    assert.equal(again.status, 502, 'the rule holds on retry too');
+    assert.equal(again.status, 200, again.text);
+    assert.equal(again.body.transaction.status, 'Pending');
+    assert.equal(await balance(s, demo), 4950, 'the retry debits until its outcome');
+    assert.equal((await settled(s, trx)).status, 'Failed', 'the rule holds on retry too');
     assert.equal(await balance(s, demo), 5000);
+    const third = await s.api('POST', '/recharge/retry-recharge/', {
+      token: demo,
+      body: { transaction_id: trx },
+    });
+    assert.equal(third.status, 409);
   });
 
   test('the seeded failed recharge can be retried once', async () => {
@@ -201,13 +215,14 @@ describe('failed delivery and retry', () => {
       body: { transaction_id: trx },
     });
     assert.equal(r.status, 200);
-    assert.equal(r.body.transaction.status, 'Successful');
+    assert.equal(r.body.transaction.status, 'Pending');
+    assert.equal((await settled(s, trx)).status, 'Successful');
     assert.equal(await balance(s, demo), 4950);
     const twice = await s.api('POST', '/recharge/retry-recharge/', {
       token: demo,
       body: { transaction_id: trx },
     });
-    assert.equal(twice.status, 400);
+    assert.equal(twice.status, 409);
     assert.equal(await balance(s, demo), 4950);
   });
 
@@ -218,7 +233,8 @@ describe('failed delivery and retry', () => {
         token: demo,
         body: { transaction_id },
       });
-      assert.ok(r.status === 400 || r.status === 404, r.text);
+      // 409 for one retried already (which is said first).
+      assert.ok([400, 404, 409].includes(r.status), r.text);
       assert.equal(typeof r.body.detail, 'string');
     }
   });

@@ -8,6 +8,7 @@ import { randomTrxId } from '../src/security.ts';
 import {
   balance,
   checkPin,
+  deliveriesSettled,
   login,
   PNG_BYTES,
   register,
@@ -66,6 +67,7 @@ describe('security: money (items 6, 7, 8)', () => {
       body: { phone: '01712345678', json: JSON.stringify(forged) },
     });
     assert.equal(r.status, 201, r.text);
+    await deliveriesSettled(s);
     const after = await balance(s, demo);
     const paid = Math.round((before - after) * 100);
     assert.equal(paid, Math.round((Number(real.amount) - Number(real.cashback)) * 100));

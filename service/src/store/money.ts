@@ -6,6 +6,7 @@ import type { UserRow } from './customers.ts';
 import type { OperatorRow } from './offers.ts';
 import { ENQUEUE_PUSH, INSERT_NOTICE, noticeParams, type NoticeDraft } from './notices.ts';
 import type { Params, PreparedQuery } from '../sql.ts';
+import { deliveryParams, INSERT_DELIVERY, type NewDelivery } from './delivery.ts';
 
 export interface TransactionRow {
   id: number;
@@ -128,6 +129,8 @@ export type BookingPlan =
       retry?: Pick<TransactionRow, 'id' | 'status' | 'note' | 'updated_at'>;
       /** The customer's notice of the outcome, written with it (../notices.ts words none here). */
       notice?: NoticeDraft;
+      /** The outbox entry of a top-up the gateway is to deliver (written in the same commit). */
+      deliver?: NewDelivery;
       /** The answer, for the transaction's id; stored for the key when there is one. */
       answer: (id: number) => { status: number; json: string };
       now: number;
@@ -255,6 +258,9 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
             user_id: plan.notice.user_id,
             created_at: plan.notice.created_at,
           });
+        }
+        if (plan.deliver) {
+          exec(INSERT_DELIVERY, deliveryParams(plan.deliver, id, q.userId, plan.now));
         }
         const out = plan.answer(id);
         if (q.idemKey !== undefined) exec(SAVE_IDEMPOTENCY, keyRecord(q, plan, out));
@@ -397,9 +403,10 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
              @created_at, @updated_at)`
         : `UPDATE transactions SET retried = 1, status = @status, note = @note,
              updated_at = @updated_at WHERE id = @id`;
+      const deliver = plan.deliver ? `, outbox AS (${INSERT_DELIVERY} RETURNING id)` : '';
       await query(
         `WITH moved AS (UPDATE users SET balance_paisa = balance_paisa - @debit + @credit
-           WHERE id = @user RETURNING id)${key ? `, tx AS (${write} RETURNING id)` : ''}${notice}
+           WHERE id = @user RETURNING id)${deliver}${key ? `, tx AS (${write} RETURNING id)` : ''}${notice}
          ${
            key
              ? `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
@@ -412,6 +419,7 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
         {
           ...(plan.insert ?? { status: plan.retry!.status, note: plan.retry!.note }),
           ...(key ? keyRecord(q, plan, out) : {}),
+          ...(plan.deliver ? deliveryParams(plan.deliver, id, q.userId, plan.now) : {}),
           id,
           updated_at: plan.insert?.updated_at ?? plan.retry!.updated_at,
           debit: plan.debitPaisa,

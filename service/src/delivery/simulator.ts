@@ -1,0 +1,76 @@
+// The top-up gateway of development and tests: no operator network, one documented rule (a
+// number ending in 000 is declined) plus settable faults. It keeps one top-up per reference
+// like a real gateway, in memory, so after a restart it has forgotten them (status: unknown).
+import {
+  TransientGatewayError,
+  type FinalReport,
+  type TopupGateway,
+  type TopupRequest,
+  type TopupResult,
+} from './gateway.ts';
+import type { SimulatorOptions } from '../config.ts';
+
+/** The simulator's rule: a number ending in "000" is never delivered. */
+export const undeliverable = (number: string): boolean => number.endsWith('000');
+
+export class SimulatorGateway implements TopupGateway {
+  readonly name = 'simulator';
+  onReport?: (report: FinalReport) => void;
+  private readonly topups = new Map<string, TopupResult>();
+  private readonly timers = new Set<NodeJS.Timeout>();
+  private readonly random: () => number;
+  private closed = false;
+
+  constructor(private readonly o: SimulatorOptions) {
+    this.random = o.random ?? Math.random;
+  }
+
+  private later(ms: number, fn: () => void): void {
+    if (this.closed) return;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) fn();
+    }, ms);
+    t.unref();
+    this.timers.add(t);
+  }
+
+  private lose(): boolean {
+    return this.o.lostAnswerShare > 0 && this.random() < this.o.lostAnswerShare;
+  }
+
+  async create(req: TopupRequest): Promise<TopupResult> {
+    let known = this.topups.get(req.reference);
+    if (!known) {
+      known = { state: 'submitted', gatewayId: `SIM-${this.topups.size + 1}` };
+      this.topups.set(req.reference, known);
+      const declined =
+        undeliverable(req.number) ||
+        (this.o.failureShare > 0 && this.random() < this.o.failureShare);
+      const topup = known;
+      this.later(this.o.latencyMs, () => {
+        topup.state = declined ? 'declined' : 'completed';
+        if (declined) topup.reason = 'invalid_number';
+        const report = { reference: req.reference, result: { ...topup } };
+        const send = (): void => this.onReport?.(report);
+        this.later(this.o.lateCallbackMs, send);
+        if (this.random() < this.o.duplicateCallbackShare) {
+          this.later(this.o.lateCallbackMs + this.o.latencyMs + 1, send);
+        }
+      });
+    }
+    if (this.lose()) throw new TransientGatewayError('the answer was lost');
+    return { ...known };
+  }
+
+  async status(reference: string): Promise<TopupResult> {
+    if (this.lose()) throw new TransientGatewayError('the answer was lost');
+    return { ...(this.topups.get(reference) ?? { state: 'unknown' }) };
+  }
+
+  close(): void {
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}
