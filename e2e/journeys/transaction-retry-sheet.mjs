@@ -1,10 +1,12 @@
-// Retrying a failed recharge from its detail sheet, for a number the operator still cannot
-// serve: the sheet itself says each refusal, and the history stays on screen behind it.
+// Retrying a failed recharge from its detail sheet once it was retried already (and failed
+// again, the operator still cannot serve the number): the sheet itself says each refusal, and
+// the history stays on screen behind it.
 import { apiUrl, byTestId, DEMO_PHONE, DEMO_PIN, expectNone, loginDemo } from '../lib/app.mjs';
 
 export const name = 'transactions: refused retries are said in the detail sheet, the list stays';
 
-// The journeys' service fails every recharge to a number ending in 000 (and refunds it).
+// The journeys' simulated gateway declines every recharge to a number ending in 000 (within
+// milliseconds of the purchase, which answers "Pending"); the service then refunds it.
 const UNDELIVERABLE = '01712349000';
 
 /** @param {string} path @param {unknown} body @param {string} [token] */
@@ -20,7 +22,23 @@ async function post(path, body, token) {
   return { status: r.status, body: await r.json() };
 }
 
-/** A recharge of the demo account that the operator does not deliver; returns its TrxID. */
+/** @param {string} token @param {string} trxId @param {string} status */
+async function waitForStatus(token, trxId, status) {
+  for (let i = 0; i < 600; i++) {
+    const r = await fetch(new URL('/account/transaction-history/?page_size=127', apiUrl()), {
+      headers: { authorization: `Token ${token}` },
+    });
+    const { results } = await r.json();
+    const t = results.find(
+      (/** @type {{ transaction_id?: string }} */ x) => x.transaction_id === trxId,
+    );
+    if (t?.status === status) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${trxId} never reached "${status}"`);
+}
+
+/** A recharge of the demo account that failed, was retried and failed again; its TrxID. */
 async function failedRecharge() {
   const { body: signIn } = await post('/auth/sign-in/', { phone: DEMO_PHONE, pin: DEMO_PIN });
   const token = signIn.access;
@@ -38,8 +56,12 @@ async function failedRecharge() {
     { operator: gp.id, phone_number: UNDELIVERABLE, amount: 30 },
     token,
   );
-  const trxId = answer.status === 502 ? answer.body?.transaction?.transaction_id : undefined;
-  if (!trxId) throw new Error(`no failed recharge booked: ${JSON.stringify(answer)}`);
+  const trxId = answer.status === 201 ? answer.body?.transaction?.transaction_id : undefined;
+  if (!trxId) throw new Error(`no recharge booked: ${JSON.stringify(answer)}`);
+  await waitForStatus(token, trxId, 'Failed');
+  const retried = await post('/recharge/retry-recharge/', { transaction_id: trxId }, token);
+  if (retried.status !== 200) throw new Error(`the retry was refused: ${JSON.stringify(retried)}`);
+  await waitForStatus(token, trxId, 'Failed');
   return trxId;
 }
 
@@ -70,11 +92,11 @@ export default async function run({ page, screenshot }) {
   const retried = page.waitForResponse((r) => r.url().endsWith('/recharge/retry-recharge/'));
   await retry.click();
   const first = await retried;
-  if (first.status() !== 502) throw new Error(`expected a failed delivery, got ${first.status()}`);
-  await error.getByText(/^The operator could not deliver this recharge again\./).waitFor();
+  if (first.status() !== 409) throw new Error(`expected a refused retry, got ${first.status()}`);
+  await error.getByText('This recharge was already retried.', { exact: true }).waitFor();
   await screenshot('transaction-retry-refused');
 
-  // Pressed again: the service refuses a second retry; the sheet says so, the list stays.
+  // Pressed again: refused again; the sheet says so, the list stays.
   const again = page.waitForResponse((r) => r.url().endsWith('/recharge/retry-recharge/'));
   await retry.click();
   if ((await again).status() !== 409) throw new Error('a second retry was not refused');

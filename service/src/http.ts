@@ -3,6 +3,7 @@ import { z } from 'zod';
 import type { Config } from './config.ts';
 import { ApiError, type RefusalCode } from './errors.ts';
 import type { Store } from './db.ts';
+import type { TopupState } from './delivery/gateway.ts';
 import type { HashGate } from './guard.ts';
 import type { CodeSender } from './sms.ts';
 import type { PushSender } from './push.ts';
@@ -21,6 +22,8 @@ export interface Ctx {
   push: PushSender;
   /** Tells the delivery worker that a top-up was booked (it looks for due entries at once). */
   wakeDelivery: () => void;
+  /** A reviewer's re-check of a pending delivery at the gateway (src/delivery/worker.ts). */
+  recheckDelivery: (id: number) => Promise<TopupState | 'queued' | undefined>;
 }
 
 const TOKEN_CACHE_MS = 5_000;

@@ -132,7 +132,7 @@ const TERMS_HTML = `<h1>Terms and Conditions</h1>
 <h2>Wallet</h2>
 <p>Your balance is funded by add-money requests that our staff approve after checking the payment.</p>
 <h2>Recharges</h2>
-<p>A recharge that the operator cannot deliver is refunded to your balance at once and can be retried from the transaction history.</p>
+<p>A recharge shows as Pending until the operator confirms it. One the operator cannot deliver is refunded to your balance as soon as that is known and can be retried once from the transaction history.</p>
 <h2>Security</h2>
 <p>Never share your PIN or one-time codes. Kalvaron staff will never ask for them.</p>`;
 

@@ -184,6 +184,7 @@ export async function createServer(
     sms: new CodeSender(cfg, store),
     push: PushSender.of(store, cfg.push, cfg.now),
     wakeDelivery: () => worker.wake(),
+    recheckDelivery: (id) => worker.recheck(id),
   };
   const worker = new DeliveryWorker(ctx, topupGateway(cfg), cfg.delivery.worker);
   await seedReference(store, cfg.now());

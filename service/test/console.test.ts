@@ -7,8 +7,12 @@ import { ConsoleStore } from '../src/store/console.ts';
 import { staffCommand } from '../src/console/staffCommand.ts';
 import { codeAt, unseal } from '../src/console/totp.ts';
 import { DEFAULT_LIMITS, defaultConfig, validateConfig } from '../src/config.ts';
+import { FakeAggregator } from './fixtures/fakeAggregator.ts';
 import {
   balance,
+  checkPin,
+  deliveriesSettled,
+  login,
   PNG_BYTES,
   PROD_SETTINGS,
   register,
@@ -934,5 +938,79 @@ describe('console: complaints, customers and the audit log', () => {
       ),
     );
     assert.ok(lines.some((l) => l.includes('"staff.add"')));
+  });
+});
+
+describe('console: deliveries', () => {
+  const KEY = 'console-aggregator-key';
+  const SECRET = 'console-webhook-secret-0123456789';
+  let agg: FakeAggregator;
+  let s: TestServer;
+  before(async () => {
+    agg = await new FakeAggregator(KEY, SECRET).start();
+    s = await startTestServer({
+      now: () => Date.now(),
+      delivery: {
+        ...defaultConfig().delivery,
+        gateway: 'http',
+        http: { url: agg.url, apiKey: KEY, webhookSecret: SECRET, timeoutMs: 1_000 },
+        // The worker waits a minute after an error: only the re-check asks sooner.
+        worker: { ...defaultConfig().delivery.worker, backoffMs: 60_000, pollMs: 20 },
+      },
+    });
+  });
+  after(async () => {
+    await s.stop();
+    await agg.stop();
+  });
+
+  test('pending deliveries with their attempts and last error; a reviewer re-checks one at the gateway', async () => {
+    agg.faults.failShare = 1;
+    const token = await login(s, '01700000000');
+    await checkPin(s, token);
+    const r = await s.api('POST', '/recharge/recharge/', {
+      token,
+      body: { operator: 1, phone_number: '01712345678', amount: 20 },
+    });
+    const trx = r.body.transaction.transaction_id as string;
+    const d = () => s.ctx.store.deliveries.byReference(trx);
+    for (let i = 0; !(await d())?.last_error; i++) {
+      assert.ok(i < 3000, 'the first send never failed');
+      await new Promise((ok) => setTimeout(ok, 10));
+    }
+    // The set-up links are made on the test clock; this server runs on the real one.
+    s.clock.t = Date.now();
+    await addStaff(s, 'rumi');
+    await addStaff(s, 'vera', 'viewer');
+    const reviewer = new Staff(s);
+    await reviewer.signIn('rumi');
+    const viewer = new Staff(s);
+    await viewer.signIn('vera');
+
+    const seen = await viewer.get('/admin/deliveries');
+    assert.equal(seen.status, 200);
+    assert.match(seen.text, new RegExp(`<td>${trx}</td>`));
+    assert.match(seen.text, /the gateway answered 503/);
+    assert.doesNotMatch(seen.text, /Re-check/);
+    const id = String((await d())!.id);
+    const refused = await viewer.post(`/admin/deliveries/${id}/recheck`, {
+      _csrf: await viewer.csrf('/admin/deliveries'),
+    });
+    assert.equal(refused.status, 403);
+
+    const csrf = await reviewer.csrf('/admin/deliveries');
+    const noAnswer = await reviewer.post(`/admin/deliveries/${id}/recheck`, { _csrf: csrf });
+    assert.equal(noAnswer.status, 303);
+    assert.match((await reviewer.get(noAnswer.location!)).text, /The gateway did not answer/);
+    // The gateway answers again and never got the top-up: the re-check sends it now.
+    agg.faults.failShare = 0;
+    const rechecked = await reviewer.post(`/admin/deliveries/${id}/recheck`, { _csrf: csrf });
+    assert.match((await reviewer.get(rechecked.location!)).text, /does not have it/);
+    await deliveriesSettled(s);
+    assert.equal((await d())!.state, 'delivered');
+    assert.equal(agg.resends, 0);
+    assert.match((await reviewer.get('/admin/deliveries')).text, /No deliveries are pending/);
+    const log = await reviewer.get('/admin/audit');
+    assert.match(log.text, new RegExp(`delivery ${trx}: unknown`));
   });
 });

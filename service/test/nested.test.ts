@@ -129,7 +129,7 @@ describe('nested-offer scan', () => {
     const r = await buy();
     assert.equal(r.status, 201, r.text);
     assert.equal(r.body.transaction.transaction_type, 'Recharge Offer');
-    assert.equal(await balance(s, demo), before - 99);
+    assert.equal(r.body.transaction.status, 'Pending');
     await deliveriesSettled(s);
     const spent = 99 - Number(offer.cashback);
     assert.equal(await balance(s, demo), before - spent);

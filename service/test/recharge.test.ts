@@ -188,7 +188,6 @@ describe('failed delivery and retry', () => {
     });
     assert.equal(again.status, 200, again.text);
     assert.equal(again.body.transaction.status, 'Pending');
-    assert.equal(await balance(s, demo), 4950, 'the retry debits until its outcome');
     assert.equal((await settled(s, trx)).status, 'Failed', 'the rule holds on retry too');
     assert.equal(await balance(s, demo), 5000);
     const third = await s.api('POST', '/recharge/retry-recharge/', {

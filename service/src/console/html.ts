@@ -63,6 +63,7 @@ export const NAV = [
   ['add-money', '/admin/add-money', 'Add money'],
   ['complaints', '/admin/complaints', 'Complaints'],
   ['customers', '/admin/customers', 'Customers'],
+  ['deliveries', '/admin/deliveries', 'Deliveries'],
   ['audit', '/admin/audit', 'Audit log'],
 ] as const;
 

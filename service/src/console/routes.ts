@@ -28,6 +28,7 @@ import { mediaPages } from './pages/media.ts';
 import { complaintsPages } from './pages/complaints.ts';
 import { customersPages } from './pages/customers.ts';
 import { auditPages } from './pages/audit.ts';
+import { deliveriesPages } from './pages/deliveries.ts';
 
 const CSP =
   "default-src 'none'; style-src 'self'; img-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'";
@@ -183,5 +184,6 @@ export async function consoleRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   mediaPages(app, pages);
   complaintsPages(app, pages);
   customersPages(app, pages);
+  deliveriesPages(app, pages);
   auditPages(app, pages);
 }

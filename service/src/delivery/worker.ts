@@ -125,6 +125,31 @@ export class DeliveryWorker {
     if (await settleDelivery(this.ctx, r.reference, outcome)) this.events.settled?.(outcome.kind);
   }
 
+  /**
+   * A reviewer's re-check: asks the gateway about the entry now and books a final answer; an
+   * entry the gateway does not have (or one never sent) is made due at once, so the worker
+   * sends it or, past the send limit, fails it. Undefined for no such pending entry; a
+   * TransientGatewayError when the gateway does not answer.
+   */
+  async recheck(id: number): Promise<TopupResult['state'] | 'queued' | undefined> {
+    const deliveries = this.ctx.store.deliveries;
+    const d = await deliveries.byId(id);
+    if (!d || (d.state !== 'queued' && d.state !== 'submitted')) return undefined;
+    if (!d.sent) {
+      await deliveries.recheckNow(id, this.ctx.cfg.now());
+      this.wake();
+      return 'queued';
+    }
+    const r = await this.gateway.status(d.reference);
+    const outcome = outcomeOf(r);
+    if (outcome) await this.settle(d.reference, outcome);
+    else if (r.state === 'unknown') {
+      await deliveries.recheckNow(id, this.ctx.cfg.now());
+      this.wake();
+    }
+    return r.state;
+  }
+
   private backoff(retries: number): number {
     return Math.min(this.o.backoffMaxMs, this.o.backoffMs * 2 ** Math.min(retries, 30));
   }
