@@ -247,6 +247,8 @@ export interface Config {
   dbStatementTimeoutMs: number;
   push: PushSettings;
   delivery: DeliverySettings;
+  /** When set, /metrics is served to requests that carry it as a bearer token (else to loopback only). */
+  metricsToken?: string;
   /** Clock in milliseconds since the epoch; injectable so tests can move time. */
   now: () => number;
   /** How one-time codes reach the customer's phone (see sms.ts). */
@@ -381,6 +383,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   cfg.sms = smsFromEnv(env);
   cfg.push = pushFromEnv(env);
   cfg.delivery = deliveryFromEnv(env);
+  if (env.KALVARON_METRICS_TOKEN) {
+    if (env.KALVARON_METRICS_TOKEN.length < 16) {
+      throw new ConfigError('KALVARON_METRICS_TOKEN must be at least 16 characters');
+    }
+    cfg.metricsToken = env.KALVARON_METRICS_TOKEN;
+  }
   validateConfig(cfg);
   return cfg;
 }

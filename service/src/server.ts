@@ -31,6 +31,7 @@ import { BUSY_DETAIL, HashGate } from './guard.ts';
 import { ApiError, type Ctx } from './http.ts';
 import { codeOfStatus, refusalBody } from './errors.ts';
 import { MAX_PICTURE_BYTES, UploadWriteError } from './media.ts';
+import { metricsRoutes } from './metrics.ts';
 import { accountRoutes } from './routes/account.ts';
 import { PushSender } from './push.ts';
 import { noticeRoutes } from './routes/notices.ts';
@@ -349,6 +350,7 @@ export async function createServer(
     return reply.code(404).send(refusalBody('Not found.', 'not_found'));
   });
 
+  metricsRoutes(app, ctx);
   authRoutes(app, ctx);
   rechargeRoutes(app, ctx);
   nestedRoutes(app, ctx);
