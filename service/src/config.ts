@@ -160,7 +160,7 @@ export const DEFAULT_WORKER: WorkerOptions = {
   backoffMaxMs: 5 * 60_000,
   statusCheckMs: 30_000,
   leaseMs: 2 * 60_000,
-  concurrency: 16,
+  concurrency: 64,
 };
 
 /** How top-ups reach the operators (see service/README.md, Top-up delivery). */

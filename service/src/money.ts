@@ -278,8 +278,10 @@ export async function settleDelivery(
           creditPaisa: delivery.cashback_paisa,
         });
       }
-      if (delivery.state !== 'delivered') {
-        contradiction = `The gateway reported this top-up completed after it was ${delivery.state}.`;
+      // Completed after the refund: the money stays refunded and staff are told. (After a
+      // reversal it is only a late copy of the report before it.)
+      if (delivery.state === 'failed') {
+        contradiction = 'The gateway reported this top-up completed after it was refunded.';
       }
       return undefined;
     }

@@ -172,6 +172,24 @@ describe('top-ups through the http gateway', () => {
     agg.faults.failCreateShare = 0;
   });
 
+  test('a "completed" after the refund changes no money and is noted for staff', async () => {
+    agg.faults.callbacks = false;
+    const before = await s.ctx.store.balance(ids[0]);
+    const r = await recharge(tokens[0], '01712340000');
+    const trx = r.body.transaction.transaction_id as string;
+    await deliveriesSettled(s);
+    assert.equal(agg.topups.get(trx)!.status, 'declined');
+    assert.equal(await agg.callback({ ...agg.topups.get(trx)!, status: 'completed' }), 200);
+    const row = (await s.ctx.store.deliveries.byReference(trx))!;
+    assert.equal(row.state, 'failed');
+    assert.equal(
+      row.last_error,
+      'The gateway reported this top-up completed after it was refunded.',
+    );
+    assert.equal(await s.ctx.store.balance(ids[0]), before);
+    agg.faults.callbacks = true;
+  });
+
   test('forged, stale, replayed and unknown callbacks change nothing; a reversal refunds once', async () => {
     agg.faults.callbacks = false;
     agg.faults.finalDelayMs = 60_000;

@@ -48,16 +48,26 @@ export class SimulatorGateway implements TopupGateway {
         undeliverable(req.number) ||
         (this.o.failureShare > 0 && this.random() < this.o.failureShare);
       const topup = known;
-      this.later(this.o.latencyMs, () => {
+      const finish = (): void => {
         topup.state = declined ? 'declined' : 'completed';
         if (declined) topup.reason = 'invalid_number';
-        const report = { reference: req.reference, result: { ...topup } };
-        const send = (): void => this.onReport?.(report);
-        this.later(this.o.lateCallbackMs, send);
-        if (this.random() < this.o.duplicateCallbackShare) {
-          this.later(this.o.lateCallbackMs + this.o.latencyMs + 1, send);
-        }
-      });
+      };
+      const report = (): void =>
+        this.onReport?.({ reference: req.reference, result: { ...topup } });
+      const late = this.o.lateCallbackMs;
+      const duplicate = this.random() < this.o.duplicateCallbackShare;
+      if (this.o.latencyMs === 0) {
+        // Final at once: the answer carries it; a late or duplicate report may follow.
+        finish();
+        if (late > 0) this.later(late, report);
+        if (duplicate) this.later(late + 1, report);
+      } else {
+        this.later(this.o.latencyMs, () => {
+          finish();
+          this.later(late, report);
+          if (duplicate) this.later(late + this.o.latencyMs + 1, report);
+        });
+      }
     }
     if (this.lose()) throw new TransientGatewayError('the answer was lost');
     return { ...known };

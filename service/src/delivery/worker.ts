@@ -167,7 +167,8 @@ export class DeliveryWorker {
           checked = false;
         }
       } else {
-        result = await this.send(d);
+        // Marked sent and counted by the claim.
+        result = await this.create(d);
       }
     } catch (err) {
       if (!(err instanceof TransientGatewayError)) throw err;
@@ -212,6 +213,10 @@ export class DeliveryWorker {
     if (!(await this.ctx.store.deliveries.markSent(d.id, this.owner, this.ctx.cfg.now()))) {
       throw new TransientGatewayError('the claim was lost before sending');
     }
+    return this.create({ ...d, attempts: d.attempts + 1 });
+  }
+
+  private create(d: DueDelivery): Promise<TopupResult> {
     return this.gateway.create({
       reference: d.reference,
       number: d.number,

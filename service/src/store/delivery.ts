@@ -105,11 +105,13 @@ export interface DeliveryCounts {
   oldestPendingAt: number | null;
 }
 
-const DUE = `state IN ('queued', 'submitted') AND next_at <= @now
-  AND (lease_until IS NULL OR lease_until <= @now)`;
-
 export class DeliveryStore {
   constructor(private readonly sql: Sql) {}
+
+  /** One statement in a group commit (SQLite: the worker's writes of a moment share a sync). */
+  private write(sql: string, params: Params): Promise<number> {
+    return this.sql.txGrouped(() => this.sql.run(sql, params));
+  }
 
   /**
    * Leases up to `limit` due deliveries to `owner` until `leaseUntil`. On PostgreSQL the rows
@@ -122,28 +124,30 @@ export class DeliveryStore {
     leaseUntil: number,
     limit: number,
   ): Promise<DueDelivery[]> {
-    const skip = this.sql.engine === 'postgres' ? ' FOR UPDATE SKIP LOCKED' : '';
-    const ids = await this.sql.tx(async () => {
-      const picked = await this.sql.all<{ id: number }>(
-        `SELECT id FROM deliveries WHERE ${DUE} ORDER BY next_at LIMIT @limit${skip}`,
+    const skip = this.sql.engine === 'postgres' ? ' FOR UPDATE OF d SKIP LOCKED' : '';
+    return this.sql.txGrouped(async () => {
+      // As they were before this claim: `sent` tells the worker to ask before sending.
+      const due = await this.sql.all<DueDelivery>(
+        `SELECT d.*, t.number, t.amount_paisa, o.code AS operator_code
+         FROM deliveries d JOIN transactions t ON t.id = d.transaction_id
+         LEFT JOIN operators o ON o.id = t.operator_id
+         WHERE d.state IN ('queued', 'submitted') AND d.next_at <= @now
+           AND (d.lease_until IS NULL OR d.lease_until <= @now)
+         ORDER BY d.next_at LIMIT @limit${skip}`,
         { now, limit },
       );
-      if (!picked.length) return [];
-      const list = picked.map((p) => p.id);
+      if (!due.length) return [];
+      const ids = due.map((d) => d.id);
+      // Those never sent go out right after this claim: marked sent (and counted) in it, so
+      // whoever takes one next asks the gateway first.
       await this.sql.run(
-        `UPDATE deliveries SET lease_owner = ?, lease_until = ? WHERE id IN (${list.map(() => '?').join(', ')})`,
-        [owner, leaseUntil, ...list],
+        `UPDATE deliveries SET lease_owner = ?, lease_until = ?,
+           attempts = attempts + CASE WHEN sent = 0 THEN 1 ELSE 0 END, sent = 1
+         WHERE id IN (${ids.map(() => '?').join(', ')})`,
+        [owner, leaseUntil, ...ids],
       );
-      return list;
+      return due;
     });
-    if (!ids.length) return [];
-    return this.sql.all<DueDelivery>(
-      `SELECT d.*, t.number, t.amount_paisa, o.code AS operator_code
-       FROM deliveries d JOIN transactions t ON t.id = d.transaction_id
-       LEFT JOIN operators o ON o.id = t.operator_id
-       WHERE d.id IN (${ids.map(() => '?').join(', ')}) ORDER BY d.next_at`,
-      ids,
-    );
   }
 
   /**
@@ -151,7 +155,7 @@ export class DeliveryStore {
    * so whoever takes the delivery next asks its status first. False when the lease was lost.
    */
   async markSent(id: number, owner: string, now: number): Promise<boolean> {
-    const n = await this.sql.run(
+    const n = await this.write(
       `UPDATE deliveries SET sent = 1, attempts = attempts + 1, updated_at = ?
        WHERE id = ? AND lease_owner = ? AND state IN ('queued', 'submitted')`,
       [now, id, owner],
@@ -173,7 +177,7 @@ export class DeliveryStore {
       retry?: boolean;
     },
   ): Promise<void> {
-    await this.sql.run(
+    await this.write(
       `UPDATE deliveries SET next_at = @next_at, lease_owner = NULL, lease_until = NULL,
          state = COALESCE(@state, state), last_error = COALESCE(@error, last_error),
          gateway_id = COALESCE(@gateway_id, gateway_id), checks = checks + @check,
@@ -220,7 +224,8 @@ export class DeliveryStore {
     now: number,
     decide: (f: SettleFacts) => SettlePlan | undefined,
   ): Promise<boolean> {
-    return this.sql.tx(async () => {
+    // Group-committed on SQLite: the outcomes of one moment share one durable commit.
+    return this.sql.txGrouped(async () => {
       const head = await this.sql.get<{ user_id: number }>(
         `SELECT user_id FROM deliveries WHERE reference = ?`,
         [reference],
