@@ -1,7 +1,7 @@
 // The outbox of top-up deliveries and the webhook events already taken. A delivery row is
 // written by Store.book together with the debit and the "Pending" transaction; the worker
-// (src/delivery/worker.ts) claims due rows, and a final outcome is written by `settle` under
-// the user's lock, guarded by the delivery's state, so it is booked once whoever reports it.
+// (src/delivery/worker.ts) claims due rows, and a final outcome is written by `settle`,
+// guarded by the delivery's state, so it is booked once whoever reports it.
 import type { Params, Sql } from '../sql.ts';
 
 export type DeliveryState = 'queued' | 'submitted' | 'delivered' | 'failed' | 'reversed';
@@ -215,8 +215,7 @@ export class DeliveryStore {
   }
 
   /**
-   * Writes a final outcome once: under the user's lock, `decide` sees the delivery and its
-   * transaction and gives the plan (undefined: nothing to do, e.g. a duplicate report); the
+   * Writes a final outcome once: `decide` sees the delivery and its transaction and gives the plan (undefined: nothing to do, e.g. a duplicate report); the
    * delivery's state guards the write, so no report is booked twice. True when it wrote.
    */
   async settle(
@@ -226,14 +225,9 @@ export class DeliveryStore {
   ): Promise<boolean> {
     // Group-committed on SQLite: the outcomes of one moment share one durable commit.
     return this.sql.txGrouped(async () => {
-      const head = await this.sql.get<{ user_id: number }>(
-        `SELECT user_id FROM deliveries WHERE reference = ?`,
-        [reference],
-      );
-      if (!head) return false;
-      if (this.sql.engine === 'postgres') {
-        await this.sql.run(`SELECT id FROM users WHERE id = ? FOR UPDATE`, [head.user_id]);
-      }
+      // No lock of the user's row: the state-guarded update below decides who books (a second
+      // report waits for the first's row lock and then finds the state changed), and a credit
+      // is one atomic update. Bookings of the same user are not held up by outcomes.
       const delivery = await this.sql.get<DeliveryRow>(
         `SELECT * FROM deliveries WHERE reference = ?`,
         [reference],
