@@ -105,6 +105,17 @@ export interface DeliveryCounts {
   oldestPendingAt: number | null;
 }
 
+interface Settling {
+  reference: string;
+  now: number;
+  decide: (f: SettleFacts) => SettlePlan | undefined;
+  resolve: (booked: boolean) => void;
+  reject: (err: unknown) => void;
+}
+
+/** Outcomes per PostgreSQL group. */
+const SETTLES_PER_GROUP = 64;
+
 export class DeliveryStore {
   constructor(private readonly sql: Sql) {}
 
@@ -215,37 +226,111 @@ export class DeliveryStore {
   }
 
   /**
-   * Writes a final outcome once: `decide` sees the delivery and its transaction and gives the plan (undefined: nothing to do, e.g. a duplicate report); the
-   * delivery's state guards the write, so no report is booked twice. True when it wrote.
+   * Writes a final outcome once: `decide` sees the delivery and its transaction and gives the
+   * plan (undefined: nothing to do, e.g. a duplicate report); the delivery's state guards the
+   * write, so no report is booked twice. True when it wrote. No lock of the user's row is taken
+   * first: the guarded update decides who books (a second report waits for the first's row
+   * lock, then finds the state changed) and a credit is one atomic update.
+   *
+   * SQLite: group-committed (the outcomes of one moment share one durable commit). PostgreSQL:
+   * the outcomes that arrive while a group runs gather into the next, one transaction and one
+   * commit each group; its credits come last, in user id order like the bookings' locks, so
+   * the two never deadlock. A failed statement fails the group and each outcome runs alone.
    */
-  async settle(
+  settle(
     reference: string,
     now: number,
     decide: (f: SettleFacts) => SettlePlan | undefined,
   ): Promise<boolean> {
-    // Group-committed on SQLite: the outcomes of one moment share one durable commit.
-    return this.sql.txGrouped(async () => {
-      // No lock of the user's row: the state-guarded update below decides who books (a second
-      // report waits for the first's row lock and then finds the state changed), and a credit
-      // is one atomic update. Bookings of the same user are not held up by outcomes.
-      const delivery = await this.sql.get<DeliveryRow>(
-        `SELECT * FROM deliveries WHERE reference = ?`,
-        [reference],
+    const one: Settling = {
+      reference,
+      now,
+      decide,
+      resolve: () => undefined,
+      reject: () => undefined,
+    };
+    if (this.sql.engine !== 'postgres') {
+      return this.sql.txGrouped(() => this.settleAll([one])).then(([r]) => r);
+    }
+    return new Promise((resolve, reject) => {
+      this.settling.push({ ...one, resolve, reject });
+      if (!this.settlingBusy) setImmediate(() => this.runSettles());
+    });
+  }
+
+  private readonly settling: Settling[] = [];
+  private settlingBusy = false;
+
+  private runSettles(): void {
+    if (this.settlingBusy || !this.settling.length) return;
+    this.settlingBusy = true;
+    const group = this.settling.splice(0, SETTLES_PER_GROUP);
+    void this.settleGroup(group).finally(() => {
+      this.settlingBusy = false;
+      if (this.settling.length) setImmediate(() => this.runSettles());
+    });
+  }
+
+  private async settleGroup(group: Settling[]): Promise<void> {
+    let results: boolean[];
+    try {
+      results = await this.sql.tx(() => this.settleAll(group));
+    } catch (err) {
+      if (group.length === 1) {
+        group[0].reject(err);
+        return;
+      }
+      await Promise.all(
+        group.map((g) =>
+          this.sql.tx(() => this.settleAll([g])).then(([r]) => g.resolve(r), g.reject),
+        ),
       );
-      const transaction = await this.sql.get<DeliveredTransaction>(
-        `SELECT id, user_id, amount_paisa, cashback_paisa, status FROM transactions WHERE id = ?`,
-        [delivery!.transaction_id],
+      return;
+    }
+    group.forEach((g, i) => g.resolve(results[i]));
+  }
+
+  /** The outcomes of one transaction, in turn; the credits they give at the end, by user. */
+  private async settleAll(group: Settling[]): Promise<boolean[]> {
+    const credits = new Map<number, number>();
+    const out: boolean[] = [];
+    for (const g of group) {
+      const row = await this.sql.get<
+        DeliveryRow & {
+          t_user: number;
+          t_amount: number;
+          t_cashback: number;
+          t_status: DeliveredTransaction['status'];
+        }
+      >(
+        `SELECT d.*, t.user_id AS t_user, t.amount_paisa AS t_amount, t.cashback_paisa AS t_cashback,
+           t.status AS t_status
+         FROM deliveries d JOIN transactions t ON t.id = d.transaction_id WHERE d.reference = ?`,
+        [g.reference],
       );
-      if (!delivery || !transaction) return false;
-      const plan = decide({ delivery, transaction });
-      if (!plan) return false;
-      const moved = await this.sql.run(
-        `UPDATE deliveries SET state = ?, last_error = ?, lease_owner = NULL, lease_until = NULL,
-           updated_at = ? WHERE id = ? AND state = ?`,
-        [plan.state, plan.lastError, now, delivery.id, delivery.state],
-      );
-      if (moved !== 1) return false;
-      if (plan.state === delivery.state) return true;
+      if (!row) {
+        out.push(false);
+        continue;
+      }
+      const transaction: DeliveredTransaction = {
+        id: row.transaction_id,
+        user_id: row.t_user,
+        amount_paisa: row.t_amount,
+        cashback_paisa: row.t_cashback,
+        status: row.t_status,
+      };
+      const plan = g.decide({ delivery: row, transaction });
+      const moved =
+        plan &&
+        (await this.sql.run(
+          `UPDATE deliveries SET state = ?, last_error = ?, lease_owner = NULL, lease_until = NULL,
+             updated_at = ? WHERE id = ? AND state = ?`,
+          [plan.state, plan.lastError, g.now, row.id, row.state],
+        ));
+      if (!plan || moved !== 1) {
+        out.push(false);
+        continue;
+      }
       await this.sql.run(
         `UPDATE transactions SET status = ?, note = ?, cashback_paisa = ?, updated_at = ?,
            offerline = CASE WHEN ? = 1 THEN NULL ELSE offerline END WHERE id = ?`,
@@ -253,19 +338,26 @@ export class DeliveryStore {
           plan.status,
           plan.note,
           plan.cashbackPaisa,
-          now,
+          g.now,
           plan.releaseOffer ? 1 : 0,
           transaction.id,
         ],
       );
       if (plan.creditPaisa > 0) {
-        await this.sql.run(`UPDATE users SET balance_paisa = balance_paisa + ? WHERE id = ?`, [
-          plan.creditPaisa,
+        credits.set(
           transaction.user_id,
-        ]);
+          (credits.get(transaction.user_id) ?? 0) + plan.creditPaisa,
+        );
       }
-      return true;
-    });
+      out.push(true);
+    }
+    for (const [user, paisa] of [...credits].sort((a, b) => a[0] - b[0])) {
+      await this.sql.run(`UPDATE users SET balance_paisa = balance_paisa + ? WHERE id = ?`, [
+        paisa,
+        user,
+      ]);
+    }
+    return out;
   }
 
   /** Records a report that cannot change anything (e.g. "completed" after the refund). */
