@@ -74,12 +74,19 @@ async function stop(i: Instance): Promise<void> {
   await i.exited;
 }
 
-async function post(url: string, p: string, body: unknown, token?: string): Promise<Response> {
+async function post(
+  url: string,
+  p: string,
+  body: unknown,
+  token?: string,
+  key?: string,
+): Promise<Response> {
   return fetch(url + p, {
     method: 'POST',
     headers: {
       'content-type': 'application/json',
       ...(token ? { authorization: `Token ${token}` } : {}),
+      ...(key ? { 'idempotency-key': key } : {}),
     },
     body: JSON.stringify(body),
   });
@@ -92,7 +99,14 @@ async function signIn(url: string, phone: string): Promise<string> {
   return token;
 }
 
-/** Sends purchases `from`..`to` (16 at once) to the instances in turn; lost answers are fine. */
+/** The answers the purchases got, by status (for the figures printed at the end). */
+const statuses = new Map<number, number>();
+
+/**
+ * Sends purchases `from`..`to` (16 at once) to the instances in turn, each with a key of its
+ * own. As the app does, a purchase whose answer was lost (the instance was killed under it) or
+ * was 503 is sent again with the same key, to whichever instance is up: booked once either way.
+ */
 async function purchase(
   urls: () => string[],
   tokens: Map<string, string[]>,
@@ -103,27 +117,35 @@ async function purchase(
   const lane = async (): Promise<void> => {
     while (next < to) {
       const i = next++;
-      let list = urls();
-      // No instance up (SQLite between the kill and the restart): wait for one.
-      while (!list.length) {
-        await new Promise((r) => setTimeout(r, 20));
-        list = urls();
-      }
-      const url = list[i % list.length];
       const phone = USERS[i % USERS.length];
       // Every tenth number is declined by the operator.
       const number =
         i % 10 === 0 ? `0171${String(i).padStart(4, '0')}000` : `0171${String(i).padStart(7, '0')}`;
-      try {
-        const r = await post(
-          url,
-          '/recharge/recharge/',
-          { operator: 1, phone_number: number, amount: 20 },
-          tokens.get(url)![USERS.indexOf(phone)],
-        );
-        await r.body?.cancel();
-      } catch {
-        // The instance was killed under this request: the ledger tells what it booked.
+      for (let attempt = 0; ; attempt++) {
+        let list = urls();
+        // No instance up (SQLite between the kill and the restart): wait for one.
+        while (!list.length) {
+          await new Promise((r) => setTimeout(r, 20));
+          list = urls();
+        }
+        const url = list[(i + attempt) % list.length];
+        try {
+          const r = await post(
+            url,
+            '/recharge/recharge/',
+            { operator: 1, phone_number: number, amount: 20 },
+            tokens.get(url)![USERS.indexOf(phone)],
+            `crash-${i}`,
+          );
+          await r.body?.cancel();
+          if (r.status !== 503) {
+            statuses.set(r.status, (statuses.get(r.status) ?? 0) + 1);
+            break;
+          }
+        } catch {
+          // The instance was killed under this request: sent again below.
+        }
+        await new Promise((r) => setTimeout(r, 20));
       }
     }
   };
@@ -234,10 +256,11 @@ test(`kill -9 during ${PURCHASES} purchases, restart: each top-up delivered once
     }
     for (const i of live) await stop(i);
     const f = await checkLedger(store, agg, start, since);
-    assert.ok(f.purchases > PURCHASES * 0.9, `most purchases were booked (${f.purchases})`);
+    assert.equal(f.purchases, PURCHASES, 'each purchase booked once, lost answers included');
+    assert.deepEqual([...statuses], [[201, PURCHASES]]);
     assert.ok(f.refunded >= f.purchases / 20, `the declined ones were refunded (${f.refunded})`);
     console.log(
-      `# ${ENGINE}: ${JSON.stringify(f)}, creates ${agg.creates}, status checks ${agg.statusChecks}`,
+      `# ${ENGINE}: ${JSON.stringify(f)}, creates ${agg.creates}, status checks ${agg.statusChecks}, answers ${JSON.stringify([...statuses])}`,
     );
   } finally {
     await Promise.all(live.map((i) => (i.child.exitCode === null ? stop(i) : undefined)));
