@@ -219,7 +219,7 @@ async function main(): Promise<boolean> {
       const ledger = await c.query<{ bad: string }>(
         `SELECT COUNT(*) AS bad FROM users u WHERE u.phone LIKE '0181%' AND u.balance_paisa <> $1 -
            (SELECT COALESCE(SUM(amount_paisa - cashback_paisa), 0) FROM transactions
-             WHERE user_id = u.id AND sign = '-' AND status = 'Successful')`,
+             WHERE user_id = u.id AND sign = '-' AND status IN ('Successful', 'Pending'))`,
         [START_PAISA],
       );
       const exact = Number(ledger.rows[0].bad) === 0;

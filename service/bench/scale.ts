@@ -235,7 +235,7 @@ async function main(): Promise<boolean> {
       const bad = await c.query<{ n: string }>(
         `SELECT COUNT(*) AS n FROM users u WHERE u.phone LIKE '0181%' AND u.balance_paisa <> $1 -
            (SELECT COALESCE(SUM(amount_paisa - cashback_paisa), 0) FROM transactions
-             WHERE user_id = u.id AND sign = '-' AND status = 'Successful')`,
+             WHERE user_id = u.id AND sign = '-' AND status IN ('Successful', 'Pending'))`,
         [START_PAISA],
       );
       const count = await c.query<{ n: string }>(

@@ -206,7 +206,7 @@ describe('database failover to a synchronous standby', { skip }, () => {
         const ledger = await c.query<{ balance: string; debits: string }>(
           `SELECT u.balance_paisa AS balance,
                   (SELECT COALESCE(SUM(amount_paisa - cashback_paisa), 0) FROM transactions
-                    WHERE user_id = u.id AND sign = '-' AND status = 'Successful') AS debits
+                    WHERE user_id = u.id AND sign = '-' AND status IN ('Successful', 'Pending')) AS debits
              FROM users u WHERE u.phone = $1`,
           [u.phone],
         );

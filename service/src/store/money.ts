@@ -500,12 +500,13 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
       );
     }
 
+    /** What the user's purchases took: the delivered ones and those still pending (debited until their outcome). */
     async sumDebits(userId: number): Promise<number> {
       return (
         (
           await this.get<{ s: number | null }>(
             `SELECT SUM(amount_paisa - cashback_paisa) AS s FROM transactions
-           WHERE user_id = ? AND sign = '-' AND status = 'Successful'`,
+           WHERE user_id = ? AND sign = '-' AND status IN ('Successful', 'Pending')`,
             [userId],
           )
         )?.s ?? 0
