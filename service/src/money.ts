@@ -259,14 +259,18 @@ export async function settleDelivery(
 ): Promise<boolean> {
   const now = ctx.cfg.now();
   let contradiction: string | undefined;
-  let bookedId: number | undefined;
   const booked = await ctx.store.deliveries.settle(reference, now, ({ delivery, transaction }) => {
-    bookedId = transaction.id;
     const open = delivery.state === 'queued' || delivery.state === 'submitted';
     const plan = (p: Omit<SettlePlan, 'releaseOffer' | 'lastError'>): SettlePlan => ({
       ...p,
       releaseOffer: p.status === 'Failed',
       lastError: null,
+      // The customer's notice of the outcome, in its transaction.
+      afterWrite: async () => {
+        const t = await ctx.store.transactionById(transaction.id);
+        const op = t?.operator_id ? await ctx.store.operatorById(t.operator_id) : undefined;
+        if (t) await notifyRechargeOutcome(ctx.store, t, op?.name ?? null, now);
+      },
     });
     if (outcome.kind === 'completed') {
       if (open) {
@@ -305,12 +309,6 @@ export async function settleDelivery(
     });
   });
   if (contradiction) await ctx.store.deliveries.note(reference, contradiction, now);
-  if (booked && bookedId !== undefined) {
-    // The customer's notice of the outcome (delivered, or failed and refunded), after it.
-    const t = await ctx.store.transactionById(bookedId);
-    const op = t?.operator_id ? await ctx.store.operatorById(t.operator_id) : undefined;
-    if (t) await notifyRechargeOutcome(ctx.store, t, op?.name ?? null, now);
-  }
   return booked;
 }
 

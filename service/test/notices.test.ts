@@ -6,6 +6,7 @@ import type { SimulatedPush } from '../src/push.ts';
 import {
   checkPin,
   codeFor,
+  deliveriesSettled,
   login,
   PNG_BYTES,
   register,
@@ -91,18 +92,22 @@ describe('notices: each event leaves one, the customer reads only their own', ()
       body: { operator: GP, phone_number: '01712345678', amount: 100 },
     });
     assert.equal(ok.status, 201, ok.text);
+    // Delivered by the simulated gateway: the notice comes with the outcome.
+    await deliveriesSettled(s);
     s.clock.advance(1000);
     const failed = await s.api('POST', '/recharge/recharge/', {
       token: customer,
       body: { operator: GP, phone_number: '01711111000', amount: 50 },
     });
-    assert.equal(failed.status, 502);
+    assert.equal(failed.status, 201);
+    await deliveriesSettled(s);
     s.clock.advance(1000);
     const retried = await s.api('POST', '/recharge/retry-recharge/', {
       token: customer,
       body: { transaction_id: failed.body.transaction.transaction_id },
     });
-    assert.equal(retried.status, 502);
+    assert.equal(retried.status, 200);
+    await deliveriesSettled(s);
     // A complaint answered in the console.
     const f = new FormData();
     f.append('complaint_text', 'My recharge of 50 taka never arrived on my phone.');
@@ -322,6 +327,7 @@ describe('push messages', () => {
         token,
         body: { operator: GP, phone_number: '01712345678', amount: 20 },
       });
+      await deliveriesSettled(s);
       const sim = s.ctx.push.adapter as SimulatedPush;
       await until('two messages', async () => (sim.sent.length === 2 ? true : undefined));
       assert.deepEqual(sim.sent.map((m) => [m.to, m.title, m.body]).sort(), [
@@ -383,12 +389,13 @@ describe('push messages', () => {
         body: { token: 'ExponentPushToken[phone]', platform: 'android' },
       });
       await checkPin(s, token);
-      // The push service fails: the purchase is answered and its notice is there at once.
+      // The push service fails: the purchase is answered and its notice is there once delivered.
       const r = await s.api('POST', '/recharge/recharge/', {
         token,
         body: { operator: GP, phone_number: '01712345678', amount: 20 },
       });
       assert.equal(r.status, 201);
+      await deliveriesSettled(s);
       assert.deepEqual(
         (await notices(s, token)).map((n) => n.kind),
         ['recharge_delivered'],
@@ -446,6 +453,7 @@ describe('push messages', () => {
         token,
         body: { operator: GP, phone_number: '01712345678', amount: 20 },
       });
+      await deliveriesSettled(s);
       await until('the first round', async () =>
         (await s.ctx.store.pushOutbox()).every((o) => o.attempts === 1) ? true : undefined,
       );
@@ -487,6 +495,7 @@ describe('notices: the customer with a fresh balance', () => {
         body: { id: offer.id, phone_number: '01712345678' },
       });
       assert.equal(r.status, 201, r.text);
+      await deliveriesSettled(s);
       const [n] = await notices(s, token);
       assert.deepEqual(
         [n.kind, n.params.offer, n.params.number],

@@ -93,6 +93,8 @@ export interface SettlePlan {
   /** A refunded offer may be bought again. */
   releaseOffer: boolean;
   lastError: string | null;
+  /** Run in the same transaction once the outcome is written (the customer's notice). */
+  afterWrite?: () => Promise<void>;
 }
 
 export interface DeliveryCounts {
@@ -343,6 +345,7 @@ export class DeliveryStore {
           transaction.id,
         ],
       );
+      if (plan.afterWrite) await plan.afterWrite();
       if (plan.creditPaisa > 0) {
         credits.set(
           transaction.user_id,
