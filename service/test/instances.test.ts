@@ -8,6 +8,7 @@ import {
   balance,
   checkPin,
   codeFor,
+  deliveriesSettled,
   ENGINE,
   login,
   setBalance,
@@ -302,7 +303,9 @@ describe('two instances on one database', { skip }, () => {
       token,
       body: { ...body, phone_number: '01712345000' },
     });
-    assert.equal(failed.status, 502);
+    assert.equal(failed.status, 201);
+    // Failed and refunded by the simulated gateway: a recharge the retry may name.
+    await deliveriesSettled(b);
     const before = await balance(b, token);
     assert.equal((await a.api('POST', '/auth/logout/', { token })).status, 200);
     const tries: [string, string, Parameters<TestServer['api']>[2]][] = [
