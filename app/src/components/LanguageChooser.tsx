@@ -6,6 +6,7 @@ import { AppColor, useAppTheme } from '@/core/theme';
 import { showAppDialog } from './AppDialog';
 import { mySnackBar } from './mySnackBar';
 import { textStyle } from './styles';
+import { spaceSelects } from '@/components/spaceSelects';
 
 /** Opens the language dialog; the chosen language applies at once and is kept on the device. */
 export async function chooseLanguage(): Promise<void> {
@@ -40,6 +41,7 @@ export function LanguageChooser({ onChoose }: { onChoose: (language: AppLanguage
               accessibilityLanguage={option.code}
               accessibilityLabel={option.nativeName}
               onPress={() => onChoose(option.code)}
+              {...spaceSelects(() => onChoose(option.code))}
               style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             >
               <View style={[styles.ring, selected && styles.ringOn]}>

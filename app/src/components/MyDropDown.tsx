@@ -10,6 +10,7 @@ import { AppIcon } from './AppIcon';
 import { useFieldValidation, type Validator } from './AppForm';
 import { elevation, textStyle } from './styles';
 import { translate } from '@/core/l10n';
+import { spaceSelects } from '@/components/spaceSelects';
 
 export interface DropDownItem {
   value: string;
@@ -129,26 +130,30 @@ export function MyDropDown({
               data={entries}
               // Lists may repeat a value (Sylhet has two "Moulvibazar" entries): key by place.
               keyExtractor={(e, index) => `${index}:${e.value}`}
-              renderItem={({ item, index }) => (
-                <Pressable
-                  testID={`${id}.item.${index}`}
-                  accessibilityRole="radio"
-                  aria-checked={item.value === value}
-                  onPress={() => {
-                    setOpen(false);
-                    onChanged(item.value);
-                  }}
-                  style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                >
-                  <Text
-                    style={textStyle(theme.text.bodyLarge, {
-                      fontWeight: item.value === value ? '600' : '400',
-                    })}
+              renderItem={({ item, index }) => {
+                const choose = () => {
+                  setOpen(false);
+                  onChanged(item.value);
+                };
+                return (
+                  <Pressable
+                    testID={`${id}.item.${index}`}
+                    accessibilityRole="radio"
+                    aria-checked={item.value === value}
+                    onPress={choose}
+                    {...spaceSelects(choose)}
+                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
                   >
-                    {item.label ?? item.value}
-                  </Text>
-                </Pressable>
-              )}
+                    <Text
+                      style={textStyle(theme.text.bodyLarge, {
+                        fontWeight: item.value === value ? '600' : '400',
+                      })}
+                    >
+                      {item.label ?? item.value}
+                    </Text>
+                  </Pressable>
+                );
+              }}
             />
           </View>
         </View>

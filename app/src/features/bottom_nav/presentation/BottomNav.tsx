@@ -4,6 +4,7 @@ import { MyImageViewer } from '@/components/MyImageViewer';
 import { useSafeInsets } from '@/components/useSafeInsets';
 import { englishText, useT } from '@/core/l10n';
 import { AppColor, useAppTheme } from '@/core/theme';
+import { spaceSelects } from '@/components/spaceSelects';
 
 export interface BottomNavDestination {
   label: string;
@@ -59,6 +60,7 @@ export function BottomNav({
               }
               aria-selected={selected}
               onPress={() => onSelect(i)}
+              {...spaceSelects(() => onSelect(i))}
               style={styles.tab}
             >
               <View

@@ -30,6 +30,7 @@ import { RecipientSummary, useOperatorNotice } from './widgets/RecipientSummary'
 import { RechargeOfferTile } from './widgets/RechargeOfferTile';
 import { RechargeTabBar } from './widgets/RechargeTabBar';
 import { englishText, useT } from '@/core/l10n';
+import { spaceSelects } from '@/components/spaceSelects';
 
 export const INSUFFICIENT_BALANCE_OFFER = 'Insufficient Balance!';
 const PACKAGE_TYPES: readonly PackageType[] = [englishText('Prepaid'), englishText('Postpaid')];
@@ -189,6 +190,7 @@ function AmountTab({
                 accessibilityLabel={t(type)}
                 aria-checked={chosen}
                 onPress={() => onPackageType(type)}
+                {...spaceSelects(() => onPackageType(type))}
                 style={[
                   styles.filterBtn,
                   { borderColor: AppColor.orangeText },

@@ -23,6 +23,7 @@ import { RechargeCubit } from '../../cubit/RechargeCubit';
 import { isOperatorActive } from '../../data/Operator';
 import type { Operator } from '../../data/Operator';
 import { useT } from '@/core/l10n';
+import { spaceSelects } from '@/components/spaceSelects';
 
 export interface OperatorPickerSheetProps {
   visible: boolean;
@@ -88,6 +89,7 @@ export function OperatorPickerSheet({
                 aria-disabled={!active}
                 aria-checked={isSelected}
                 onPress={active ? () => onPick(operator) : undefined}
+                {...spaceSelects(active ? () => onPick(operator) : undefined)}
                 style={[
                   styles.cell,
                   isSelected

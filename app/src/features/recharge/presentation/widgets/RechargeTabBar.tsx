@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { textStyle } from '@/components/styles';
 import { useT } from '@/core/l10n';
 import { AppColor, useAppTheme } from '@/core/theme';
+import { spaceSelects } from '@/components/spaceSelects';
 
 export const RECHARGE_TAB_BAR_HEIGHT = 56;
 
@@ -36,6 +37,7 @@ export function RechargeTabBar({ tabs, selected, onSelect }: RechargeTabBarProps
               accessibilityLabel={tm(tab)}
               aria-selected={active}
               onPress={() => onSelect(i)}
+              {...spaceSelects(() => onSelect(i))}
               style={[styles.tab, active ? styles.activeTab : null]}
             >
               <Text
