@@ -95,69 +95,72 @@ export function MyDropDown({
           {error}
         </Text>
       )}
-      <Modal
-        visible={open}
-        transparent
-        // It fades in but goes at once: while a modal fades out it still holds the focus (on
-        // the web it takes it back), so a tap on the next field right after a choice was lost.
-        animationType={open && !prefersReducedMotion() ? 'fade' : 'none'}
-        onRequestClose={() => setOpen(false)}
-        {...modalName(label)}
-      >
-        <View style={styles.backdrop}>
-          {/* The backdrop is a sibling of the list, never around it: no control in a control. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityRole="button"
-            accessibilityLabel={translate('Close')}
-            tabIndex={-1}
-            onPress={() => setOpen(false)}
-          />
-          <View
-            ref={listRef as never}
-            style={[
-              styles.list,
-              {
-                backgroundColor: theme.card.backgroundColor,
-                borderRadius: theme.card.borderRadius,
-              },
-              elevation(4),
-            ]}
-          >
-            <FlatList
-              accessibilityRole="radiogroup"
-              accessibilityLabel={label}
-              data={entries}
-              // Lists may repeat a value (Sylhet has two "Moulvibazar" entries): key by place.
-              keyExtractor={(e, index) => `${index}:${e.value}`}
-              renderItem={({ item, index }) => {
-                const choose = () => {
-                  setOpen(false);
-                  onChanged(item.value);
-                };
-                return (
-                  <Pressable
-                    testID={`${id}.item.${index}`}
-                    accessibilityRole="radio"
-                    aria-checked={item.value === value}
-                    onPress={choose}
-                    {...spaceSelects(choose)}
-                    style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-                  >
-                    <Text
-                      style={textStyle(theme.text.bodyLarge, {
-                        fontWeight: item.value === value ? '600' : '400',
-                      })}
-                    >
-                      {item.label ?? item.value}
-                    </Text>
-                  </Pressable>
-                );
-              }}
+      {/* It fades in but goes at once, in the commit of the choice: a closed modal stays
+          mounted (invisible, still over the page and holding the focus) until a later task on
+          the web, so a tap on the next field right after a choice was lost. */}
+      {open && (
+        <Modal
+          visible
+          transparent
+          animationType={prefersReducedMotion() ? 'none' : 'fade'}
+          onRequestClose={() => setOpen(false)}
+          {...modalName(label)}
+        >
+          <View style={styles.backdrop}>
+            {/* The backdrop is a sibling of the list, never around it: no control in a control. */}
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel={translate('Close')}
+              tabIndex={-1}
+              onPress={() => setOpen(false)}
             />
+            <View
+              ref={listRef as never}
+              style={[
+                styles.list,
+                {
+                  backgroundColor: theme.card.backgroundColor,
+                  borderRadius: theme.card.borderRadius,
+                },
+                elevation(4),
+              ]}
+            >
+              <FlatList
+                accessibilityRole="radiogroup"
+                accessibilityLabel={label}
+                data={entries}
+                // Lists may repeat a value (Sylhet has two "Moulvibazar" entries): key by place.
+                keyExtractor={(e, index) => `${index}:${e.value}`}
+                renderItem={({ item, index }) => {
+                  const choose = () => {
+                    setOpen(false);
+                    onChanged(item.value);
+                  };
+                  return (
+                    <Pressable
+                      testID={`${id}.item.${index}`}
+                      accessibilityRole="radio"
+                      aria-checked={item.value === value}
+                      onPress={choose}
+                      {...spaceSelects(choose)}
+                      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                    >
+                      <Text
+                        style={textStyle(theme.text.bodyLarge, {
+                          fontWeight: item.value === value ? '600' : '400',
+                        })}
+                      >
+                        {item.label ?? item.value}
+                      </Text>
+                    </Pressable>
+                  );
+                }}
+              />
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </View>
   );
 }
