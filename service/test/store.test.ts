@@ -207,6 +207,67 @@ describe('store: reads, writes and transactions', { timeout: 60_000 }, () => {
     }
   });
 
+  test("a moment's bookings are judged in order on the balance and key records the earlier ones leave", async () => {
+    const buyer = await store.insertUser({
+      phone: '01712348001',
+      pinHash: 'x',
+      referralCode: 'S8001',
+      balancePaisa: 1_000,
+      now: 1,
+    });
+    const seen: [number | undefined, boolean][] = [];
+    const book = (trx: string, key: string | undefined, debit: number, credit: number) =>
+      store.book({ userId: buyer, tokenHash: 'none', idemKey: key }, (st) => {
+        seen.push([st.user?.balance_paisa, st.prior !== undefined]);
+        if (st.prior) return { replay: { status: st.prior.status_code, json: st.prior.body } };
+        if (st.user!.balance_paisa < debit) throw new Error('balance');
+        return {
+          debitPaisa: debit,
+          creditPaisa: credit,
+          insert: {
+            transaction_id: trx,
+            user_id: buyer,
+            transaction_type: 'Recharge',
+            sign: '-',
+            amount_paisa: debit,
+            cashback_paisa: credit,
+            number: '01712345678',
+            operator_id: null,
+            status: 'Successful',
+            note: null,
+            add_money_id: null,
+            offerline: null,
+            created_at: 1,
+            updated_at: 1,
+          },
+          now: 1,
+          requestHash: 'h',
+          answer: (id) => ({ status: 201, json: `{"trx":"${trx}","id":${id}}` }),
+        };
+      });
+    // One turn: one group; the repeated key is read after the first one's record is written.
+    const out = await Promise.allSettled([
+      book('TRXC1', 'c1', 300, 0),
+      book('TRXC1AGAIN', 'c1', 300, 0),
+      book('TRXC2', 'c2', 300, 100),
+      book('TRXC3', undefined, 600, 0),
+    ]);
+    assert.deepEqual(seen, [
+      [1_000, false],
+      [700, true],
+      [700, false],
+      [500, false],
+    ]);
+    assert.deepEqual(
+      out.map((o) => o.status),
+      ['fulfilled', 'fulfilled', 'fulfilled', 'rejected'],
+    );
+    const [first, again] = out as PromiseFulfilledResult<{ json: string; replayed: boolean }>[];
+    assert.deepEqual([again.value.json, again.value.replayed], [first.value.json, true]);
+    assert.equal(await store.balance(buyer), 500);
+    assert.equal(await store.sumDebits(buyer), 500);
+  });
+
   test('a reply waits for stable storage on every connection, whatever the server default', async () => {
     if (ENGINE === 'sqlite') {
       // 2 = FULL: in WAL mode each commit is synced before it returns.

@@ -63,23 +63,6 @@ const BOOKINGS_PER_GROUP = 64;
  */
 const BOOKING_LANES = 4;
 
-/** A refusal of `decide`, told apart from a failed statement inside a group. */
-class Refused extends Error {
-  constructor(readonly refusal: unknown) {
-    super('refused');
-  }
-}
-
-function refusing(decide: (s: BookingState) => BookingPlan): (s: BookingState) => BookingPlan {
-  return (s) => {
-    try {
-      return decide(s);
-    } catch (err) {
-      throw new Refused(err);
-    }
-  };
-}
-
 /**
  * Locks users' rows until the transaction ends, in a statement of their own: a statement that
  * waited for a lock still reads from the snapshot it started with, so it would miss what the
@@ -180,6 +163,182 @@ function keyRecord(
   };
 }
 
+type Outcome = { ok: true; value: Booked } | { ok: false; err: unknown };
+
+/**
+ * Splits a group where a booking names a key, an offer line or a retry target an earlier one in
+ * its part names: within a part, what one booking writes changes no other's facts but the
+ * balance, so the part is read once and written once.
+ */
+function cutGroup(group: PostgresBooking[]): PostgresBooking[][] {
+  const parts: PostgresBooking[][] = [];
+  let part: PostgresBooking[] = [];
+  let named = new Set<string>();
+  for (const b of group) {
+    const names = [
+      b.q.idemKey !== undefined ? `k${b.q.userId}:${b.q.idemKey}` : '',
+      b.q.offerline ? `o${b.q.offerline}` : '',
+      b.q.retryOf !== undefined ? `r${b.q.retryOf}` : '',
+    ].filter((n) => n !== '');
+    if (names.some((n) => named.has(n))) {
+      parts.push(part);
+      part = [];
+      named = new Set();
+    }
+    part.push(b);
+    for (const n of names) named.add(n);
+  }
+  if (part.length > 0) parts.push(part);
+  return parts;
+}
+
+/** The facts of a part's bookings, one row each in their order (the operators on the first). */
+const READ_PART = `WITH b AS (
+    SELECT * FROM json_to_recordset(CAST(? AS json))
+      AS b(ord INT, user_id BIGINT, token_hash TEXT, idem_key TEXT, offerline TEXT, retry_of TEXT))
+  SELECT b.ord, u.id IS NOT NULL AS found, u.balance_paisa, ${CALLER_COUNTER},
+    a.pin_checked_at, a.expires_at AS token_expires_at,
+    (SELECT row_to_json(k) FROM idempotency_keys k WHERE k.user_id = b.user_id AND k.idem_key = b.idem_key) AS prior,
+    EXISTS (SELECT 1 FROM transactions WHERE offerline = b.offerline) AS offer_taken,
+    (SELECT row_to_json(t) FROM transactions t WHERE t.transaction_id = b.retry_of) AS retry_of,
+    CASE WHEN b.ord = 0 THEN (SELECT json_agg(o ORDER BY o.id) FROM operators o) END AS ops,
+    nextval(pg_get_serial_sequence('transactions', 'id')) AS next_id
+  FROM b LEFT JOIN users u ON u.id = b.user_id
+    LEFT JOIN access_tokens a ON a.token_hash = b.token_hash AND a.user_id = u.id
+    LEFT JOIN devices d ON d.id = a.device_id
+  ORDER BY b.ord`;
+
+interface PartRow {
+  found: boolean;
+  balance_paisa: number;
+  failed_pins: number;
+  locked_until: number | null;
+  pin_checked_at: number | null;
+  token_expires_at: number | null;
+  prior: IdempotencyRow | null;
+  offer_taken: boolean;
+  retry_of: TransactionRow | null;
+  ops: OperatorRow[] | null;
+  next_id: number;
+}
+
+/** One part's writes, each table's rows in one statement of the one below (empty ones left out). */
+const PART_WRITES: Record<string, string> = {
+  moved: `UPDATE users SET balance_paisa = balance_paisa + m.change
+    FROM json_to_recordset(CAST(@moved AS json)) AS m(user_id BIGINT, change BIGINT)
+    WHERE users.id = m.user_id RETURNING users.id`,
+  inserted: `INSERT INTO transactions (id, transaction_id, user_id, transaction_type, sign,
+      amount_paisa, cashback_paisa, number, operator_id, status, note, add_money_id, offerline,
+      created_at, updated_at)
+    SELECT id, transaction_id, user_id, transaction_type, sign, amount_paisa, cashback_paisa,
+      number, operator_id, status, note, add_money_id, offerline, created_at, updated_at
+    FROM json_to_recordset(CAST(@inserted AS json)) AS t(id BIGINT, transaction_id TEXT,
+      user_id BIGINT, transaction_type TEXT, sign TEXT, amount_paisa BIGINT, cashback_paisa BIGINT,
+      number TEXT, operator_id BIGINT, status TEXT, note TEXT, add_money_id BIGINT,
+      offerline TEXT, created_at BIGINT, updated_at BIGINT)
+    RETURNING id`,
+  retried: `UPDATE transactions SET retried = 1, status = r.status, note = r.note,
+      updated_at = r.updated_at
+    FROM json_to_recordset(CAST(@retried AS json))
+      AS r(id BIGINT, status TEXT, note TEXT, updated_at BIGINT)
+    WHERE transactions.id = r.id RETURNING transactions.id`,
+  delivered: `INSERT INTO deliveries (transaction_id, user_id, reference, state, next_at,
+      cashback_paisa, success_note, created_at, updated_at)
+    SELECT d_tx, d_user, d_reference, 'queued', d_now, d_cashback, d_note, d_now, d_now
+    FROM json_to_recordset(CAST(@delivered AS json)) AS d(d_tx BIGINT, d_user BIGINT,
+      d_reference TEXT, d_cashback BIGINT, d_note TEXT, d_now BIGINT)
+    RETURNING id`,
+  noticed: `INSERT INTO notices (user_id, kind, params, created_at)
+    SELECT user_id, kind, params, created_at
+    FROM json_to_recordset(CAST(@noticed AS json))
+      AS n(user_id BIGINT, kind TEXT, params TEXT, created_at BIGINT)
+    RETURNING id, user_id, created_at`,
+  pushed: `INSERT INTO push_outbox (notice_id, token, language, status, attempts, next_at,
+      created_at, updated_at)
+    SELECT n.id, p.token, p.language, 'pending', 0, n.created_at, n.created_at, n.created_at
+    FROM noticed n JOIN push_tokens p ON p.user_id = n.user_id RETURNING id`,
+  keyed: `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
+    SELECT user_id, idem_key, request_hash, status_code, body, created_at
+    FROM json_to_recordset(CAST(@keyed AS json)) AS k(user_id BIGINT, idem_key TEXT,
+      request_hash TEXT, status_code INT, body TEXT, created_at BIGINT)
+    ON CONFLICT (user_id, idem_key) DO UPDATE SET request_hash = excluded.request_hash,
+      status_code = excluded.status_code, body = excluded.body, created_at = excluded.created_at
+    RETURNING user_id`,
+};
+
+/**
+ * Books one part of a group under the lock already held: one read for all its bookings, `decide`
+ * for each in order on the balance the earlier ones leave (each step is judged by the rules, so
+ * the one net change per user keeps the balance >= 0 wherever the steps would), then one write.
+ */
+async function bookPart(query: PreparedQuery, part: PostgresBooking[]): Promise<Outcome[]> {
+  const { rows } = await query<PartRow>(READ_PART, [
+    JSON.stringify(
+      part.map((b, ord) => ({
+        ord,
+        user_id: b.q.userId,
+        token_hash: b.q.tokenHash,
+        idem_key: b.q.idemKey ?? null,
+        offerline: b.q.offerline ?? null,
+        retry_of: b.q.retryOf ?? null,
+      })),
+    ),
+  ]);
+  const operators = rows[0]?.ops ?? [];
+  const change = new Map<number, number>();
+  const writes: Record<string, unknown[]> = {
+    inserted: [],
+    retried: [],
+    delivered: [],
+    noticed: [],
+    keyed: [],
+  };
+  const outcomes = part.map((b, i): Outcome => {
+    const row = rows[i].found ? rows[i] : undefined;
+    let plan: BookingPlan;
+    try {
+      plan = b.decide({
+        user: row && {
+          balance_paisa: row.balance_paisa + (change.get(b.q.userId) ?? 0),
+          failed_pins: row.failed_pins,
+          locked_until: row.locked_until,
+        },
+        pinCheckedAt: row?.pin_checked_at ?? null,
+        tokenExpiresAt: row?.token_expires_at ?? null,
+        prior: row?.prior ?? undefined,
+        offerTaken: row?.offer_taken ?? false,
+        retryOf: row?.retry_of ?? undefined,
+        operators: row ? operators : [],
+      });
+    } catch (err) {
+      return { ok: false, err };
+    }
+    if (plan.replay) return { ok: true, value: { ...plan.replay, replayed: true } };
+    const id = plan.insert ? Number(row!.next_id) : plan.retry!.id;
+    const out = plan.answer(id);
+    change.set(b.q.userId, (change.get(b.q.userId) ?? 0) - plan.debitPaisa + plan.creditPaisa);
+    if (plan.insert) writes.inserted.push({ ...plan.insert, id });
+    else writes.retried.push(plan.retry);
+    if (plan.deliver) writes.delivered.push(deliveryParams(plan.deliver, id, b.q.userId, plan.now));
+    if (plan.notice) writes.noticed.push(noticeParams(plan.notice));
+    if (b.q.idemKey !== undefined) writes.keyed.push(keyRecord(b.q, plan, out));
+    return { ok: true, value: { ...out, replayed: false } };
+  });
+  if (change.size === 0) return outcomes;
+  writes.moved = [...change].map(([user_id, c]) => ({ user_id, change: c }));
+  if (writes.noticed.length > 0) writes.pushed = [];
+  const names = Object.keys(PART_WRITES).filter(
+    (n) => writes[n] !== undefined && (n === 'pushed' || writes[n].length > 0),
+  );
+  const params: Record<string, string> = {};
+  for (const n of names) if (n !== 'pushed') params[n] = JSON.stringify(writes[n]);
+  await query(
+    `WITH ${names.map((n) => `${n} AS (${PART_WRITES[n]})`).join(',\n')} SELECT 1`,
+    params,
+  );
+  return outcomes;
+}
+
 /** The balance column of users, and the transactions and idempotency_keys tables. */
 export function MoneyTables<B extends StoreClass>(Base: B) {
   return class MoneyTables extends Base {
@@ -200,7 +359,7 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
      * judges anything: a change of a rule is a change of `decide` only.
      *
      * SQLite: one synchronous step of the group commit (no promise per statement).
-     * PostgreSQL: group-committed too (see bookGroup): one read and one write statement each.
+     * PostgreSQL: group-committed too (see bookGroup): one read and one write for the group.
      */
     book(
       q: BookingQuery,
@@ -288,27 +447,19 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
      * PostgreSQL's group commit: the bookings of one moment share one transaction, so a user's
      * row is locked, and the commit flushed to disk, once for all of them instead of once each
      * (one user's purchases otherwise queue one durable commit apiece behind the row lock). The
-     * rows are locked in id order, so groups on several instances cannot deadlock. Each booking
-     * is decided on what the ones before it wrote. A refusal writes nothing, so the others go on;
-     * a failed statement (a taken key, offer or id, a full disk) fails the transaction, and then
-     * each booking runs again in a transaction of its own, which answers it exactly.
+     * rows are locked in id order, so groups on several instances cannot deadlock. A refusal
+     * writes nothing, so the others go on; a failed statement (a taken key, offer or id, a full
+     * disk) fails the transaction, and then each booking runs again in a transaction of its own,
+     * which answers it exactly.
      */
     private async bookGroup(group: PostgresBooking[]): Promise<void> {
-      let results: ({ ok: true; value: Booked } | { ok: false; err: unknown })[];
+      let results: Outcome[];
       try {
         results = await this.sql.txPrepared(async (query) => {
           const users = [...new Set(group.map((b) => b.q.userId))].sort((a, b) => a - b);
           await lockUsers(query, users);
-          const done: typeof results = [];
-          for (const b of group) {
-            try {
-              const value = await this.bookPostgres(query, b.q, refusing(b.decide));
-              done.push({ ok: true, value });
-            } catch (err) {
-              if (!(err instanceof Refused)) throw err;
-              done.push({ ok: false, err: err.refusal });
-            }
-          }
+          const done: Outcome[] = [];
+          for (const part of cutGroup(group)) done.push(...(await bookPart(query, part)));
           return done;
         });
       } catch (err) {
@@ -321,9 +472,12 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
             this.sql
               .txPrepared(async (query) => {
                 await lockUsers(query, [b.q.userId]);
-                return await this.bookPostgres(query, b.q, b.decide);
+                return (await bookPart(query, [b]))[0];
               })
-              .then(b.resolve, b.reject),
+              .then(
+                (r) => (r.ok ? b.resolve(r.value) : b.reject(r.err)),
+                (err: unknown) => b.reject(err),
+              ),
           ),
         );
         return;
@@ -333,106 +487,6 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
         if (r.ok) b.resolve(r.value);
         else b.reject(r.err);
       });
-    }
-
-    private async bookPostgres(
-      query: PreparedQuery,
-      q: BookingQuery,
-      decide: (s: BookingState) => BookingPlan,
-    ): Promise<Booked> {
-      // One read: per query the driver and the round trip cost more than the rows. The id
-      // is drawn before the write so the answer (stored for the key) is complete when written.
-      const [row] = (
-        await query<{
-          balance_paisa: number;
-          failed_pins: number;
-          locked_until: number | null;
-          pin_checked_at: number | null;
-          token_expires_at: number | null;
-          prior: IdempotencyRow | null;
-          offer_taken: boolean;
-          retry_of: TransactionRow | null;
-          ops: OperatorRow[] | null;
-          next_id: number;
-        }>(
-          `SELECT u.balance_paisa, ${CALLER_COUNTER},
-           a.pin_checked_at, a.expires_at AS token_expires_at,
-           (SELECT row_to_json(k) FROM idempotency_keys k WHERE k.user_id = u.id AND k.idem_key = ?) AS prior,
-           EXISTS (SELECT 1 FROM transactions WHERE offerline = ?) AS offer_taken,
-           (SELECT row_to_json(t) FROM transactions t WHERE t.transaction_id = ?) AS retry_of,
-           (SELECT json_agg(o ORDER BY o.id) FROM operators o) AS ops,
-           nextval(pg_get_serial_sequence('transactions', 'id')) AS next_id
-         FROM users u ${CALLER_JOIN} WHERE u.id = ?`,
-          [q.idemKey ?? null, q.offerline ?? null, q.retryOf ?? null, q.tokenHash, q.userId],
-        )
-      ).rows;
-      const plan = decide({
-        user: row && {
-          balance_paisa: row.balance_paisa,
-          failed_pins: row.failed_pins,
-          locked_until: row.locked_until,
-        },
-        pinCheckedAt: row?.pin_checked_at ?? null,
-        tokenExpiresAt: row?.token_expires_at ?? null,
-        prior: row?.prior ?? undefined,
-        offerTaken: row?.offer_taken ?? false,
-        retryOf: row?.retry_of ?? undefined,
-        operators: row?.ops ?? [],
-      });
-      if (plan.replay) return { ...plan.replay, replayed: true };
-      const id = plan.insert ? row!.next_id : plan.retry!.id;
-      const out = plan.answer(id);
-      // The writes in one statement: the balance, the transaction, the notice with its push
-      // messages and the key's record.
-      const key = q.idemKey !== undefined;
-      const notice = plan.notice
-        ? `, notice AS (INSERT INTO notices (user_id, kind, params, created_at)
-             VALUES (@user, @notice_kind, @notice_params, @notice_at) RETURNING id),
-           pushed AS (INSERT INTO push_outbox (notice_id, token, language, status, attempts,
-               next_at, created_at, updated_at)
-             SELECT n.id, p.token, p.language, 'pending', 0, CAST(@notice_at AS BIGINT),
-               CAST(@notice_at AS BIGINT), CAST(@notice_at AS BIGINT)
-             FROM notice n, push_tokens p WHERE p.user_id = @user)`
-        : '';
-      const write = plan.insert
-        ? `INSERT INTO transactions (id, transaction_id, user_id, transaction_type, sign, amount_paisa,
-             cashback_paisa, number, operator_id, status, note, add_money_id, offerline, created_at,
-             updated_at)
-           VALUES (@id, @transaction_id, @user_id, @transaction_type, @sign, @amount_paisa,
-             @cashback_paisa, @number, @operator_id, @status, @note, @add_money_id, @offerline,
-             @created_at, @updated_at)`
-        : `UPDATE transactions SET retried = 1, status = @status, note = @note,
-             updated_at = @updated_at WHERE id = @id`;
-      const deliver = plan.deliver ? `, outbox AS (${INSERT_DELIVERY} RETURNING id)` : '';
-      await query(
-        `WITH moved AS (UPDATE users SET balance_paisa = balance_paisa - @debit + @credit
-           WHERE id = @user RETURNING id)${deliver}${key ? `, tx AS (${write} RETURNING id)` : ''}${notice}
-         ${
-           key
-             ? `INSERT INTO idempotency_keys (user_id, idem_key, request_hash, status_code, body, created_at)
-                VALUES (@user, @idem_key, @request_hash, @status_code, @body, @created_at)
-                ON CONFLICT (user_id, idem_key) DO UPDATE SET request_hash = excluded.request_hash,
-                  status_code = excluded.status_code, body = excluded.body,
-                  created_at = excluded.created_at`
-             : write
-         }`,
-        {
-          ...(plan.insert ?? { status: plan.retry!.status, note: plan.retry!.note }),
-          ...(key ? keyRecord(q, plan, out) : {}),
-          ...(plan.deliver ? deliveryParams(plan.deliver, id, q.userId, plan.now) : {}),
-          id,
-          updated_at: plan.insert?.updated_at ?? plan.retry!.updated_at,
-          debit: plan.debitPaisa,
-          credit: plan.creditPaisa,
-          user: q.userId,
-          ...(plan.notice && {
-            notice_kind: plan.notice.kind,
-            notice_params: JSON.stringify(plan.notice.params),
-            notice_at: plan.notice.created_at,
-          }),
-        },
-      );
-      return { ...out, replayed: false };
     }
 
     /**
