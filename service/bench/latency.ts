@@ -56,7 +56,8 @@ function kind(query: string): string {
   // The group's lock, not the outboxes' leases (FOR UPDATE SKIP LOCKED).
   if (q.startsWith('SELECT ID FROM USERS WHERE ID = ANY') && q.includes('FOR UPDATE'))
     return 'lock';
-  if (q.startsWith('SELECT U.BALANCE_PAISA')) return 'read';
+  // A group's read (WITH b: one row per booking), or one booking's (alone, as before groups read once).
+  if (q.startsWith('WITH B AS') || q.startsWith('SELECT U.BALANCE_PAISA')) return 'read';
   if (q.startsWith('WITH MOVED')) return 'write';
   if (q.startsWith('BEGIN')) return 'begin';
   if (q.startsWith('COMMIT')) return 'commit';
@@ -148,7 +149,7 @@ async function main(): Promise<boolean> {
       }
       const purchases = out.result['2xx'] + out.warmup2xx;
       const groups = by.lock?.calls ?? 0;
-      // Under the lock: the lock's own answer, each booking's read and write, the commit.
+      // Under the lock: the lock's own answer, the reads and writes, the commit.
       const underLock = (by.lock?.calls ?? 0) + (by.read?.calls ?? 0) + (by.write?.calls ?? 0);
       const r = {
         delayMsEachWay: oneWay,
@@ -161,7 +162,8 @@ async function main(): Promise<boolean> {
         groups,
         purchasesPerGroup: purchases / groups,
         statementsPerPurchase: ((by.read?.calls ?? 0) + (by.write?.calls ?? 0)) / purchases,
-        roundTripsPerGroupUnderLock: (underLock + (by.commit?.calls ?? 0)) / groups,
+        // + its one COMMIT (the other commits are the delivery worker's, outside the lock).
+        roundTripsPerGroupUnderLock: underLock / groups + 1,
         groupsPerSecond: groups / wall,
         msPerGroup: (wall * 1000) / groups,
         dbExecMsPerGroup:
