@@ -54,7 +54,7 @@ async function roundTrip(url: string): Promise<number> {
 function kind(query: string): string {
   const q = query.trim().toUpperCase();
   // The group's lock, not the outboxes' leases (FOR UPDATE SKIP LOCKED).
-  if (q.startsWith('SELECT ID FROM USERS WHERE ID = ANY') && q.includes('FOR UPDATE'))
+  if (q.startsWith('SELECT ID FROM USERS WHERE ID = ANY') && q.includes('FOR NO KEY UPDATE'))
     return 'lock';
   // A group's read (WITH b: one row per booking), or one booking's (alone, as before groups read once).
   if (q.startsWith('WITH B AS') || q.startsWith('SELECT U.BALANCE_PAISA')) return 'read';

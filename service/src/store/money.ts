@@ -66,10 +66,12 @@ const BOOKING_LANES = 4;
 /**
  * Locks users' rows until the transaction ends, in a statement of their own: a statement that
  * waited for a lock still reads from the snapshot it started with, so it would miss what the
- * holder committed.
+ * holder committed. NO KEY UPDATE orders money-moving work of one user as FOR UPDATE would, but
+ * does not wait for the key-share locks that other transactions' inserts referencing the user
+ * hold until their commit (a delivery outcome's notice, for example).
  */
 async function lockUsers(query: PreparedQuery, ids: number[]): Promise<void> {
-  await query(`SELECT id FROM users WHERE id = ANY(?) ORDER BY id FOR UPDATE`, [ids]);
+  await query(`SELECT id FROM users WHERE id = ANY(?) ORDER BY id FOR NO KEY UPDATE`, [ids]);
 }
 
 /** What a money request asks the store to read under the user's lock (see Store.book). */
@@ -344,12 +346,12 @@ export function MoneyTables<B extends StoreClass>(Base: B) {
   return class MoneyTables extends Base {
     /**
      * Locks a user's row until the transaction ends, so money-moving requests of one user run one
-     * after another on every instance (PostgreSQL: SELECT ... FOR UPDATE). SQLite's transactions
+     * after another on every instance (PostgreSQL: SELECT ... FOR NO KEY UPDATE, see lockUsers). SQLite's transactions
      * already hold the one write lock from their start: nothing to wait for (undefined).
      */
     lockUser(userId: number): Promise<unknown> | undefined {
       if (this.sql.engine !== 'postgres') return undefined;
-      return this.run(`SELECT id FROM users WHERE id = ? FOR UPDATE`, [userId]);
+      return this.run(`SELECT id FROM users WHERE id = ? FOR NO KEY UPDATE`, [userId]);
     }
 
     /**
