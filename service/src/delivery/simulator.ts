@@ -22,7 +22,7 @@ export class SimulatorGateway implements TopupGateway {
   private closed = false;
   /** Development only: numbers whose top-ups stay submitted until released (see hold). */
   private readonly holds = new Set<string>();
-  private readonly held = new Map<string, Array<() => void>>();
+  private readonly held = new Map<string, (() => void)[]>();
 
   constructor(private readonly o: SimulatorOptions) {
     this.random = o.random ?? Math.random;
