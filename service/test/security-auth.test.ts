@@ -541,7 +541,11 @@ describe('security: production secrets and address', () => {
 
   test('production starts with the simulated gateway only when it is named', () => {
     const { KALVARON_TOPUP_GATEWAY: _named, ...unnamed } = startEnv(PROD_SETTINGS.pinPepper);
-    const env = { ...process.env, KALVARON_PORT: '0', KALVARON_DATA_DIR: '/nonexistent' };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      KALVARON_PORT: '0',
+      KALVARON_DATA_DIR: '/nonexistent',
+    };
     delete env.KALVARON_TOPUP_GATEWAY;
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVICE_DIR,
