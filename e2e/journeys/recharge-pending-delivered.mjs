@@ -11,7 +11,9 @@ export const name = 'recharge: Pending in history, then delivered: notice and Su
 
 const { delivered } = FIXTURES.pendingRecharges;
 
-export default async function run({ page, screenshot }) {
+export default async function run({ page, screenshot: shoot }) {
+  // Both journeys take the same pictures: named apart.
+  const screenshot = (n) => shoot(`${n}-delivered`);
   const { transaction, before } = await rechargeHeld(page, delivered, screenshot);
   await expectOutcome(
     page,

@@ -11,7 +11,9 @@ export const name = 'recharge: Pending in history, then declined: notice, Failed
 
 const { failed } = FIXTURES.pendingRecharges;
 
-export default async function run({ page, screenshot }) {
+export default async function run({ page, screenshot: shoot }) {
+  // Both journeys take the same pictures: named apart.
+  const screenshot = (n) => shoot(`${n}-failed`);
   const { transaction, before } = await rechargeHeld(page, failed, screenshot);
   await expectOutcome(
     page,
