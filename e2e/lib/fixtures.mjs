@@ -28,6 +28,21 @@ export const FIXTURES = {
   paisaOffer: { operatorCode: 'GP', category: 'Internet', paisa: 4999 },
   /** An account holding ৳49: enough for a ৳49 offer, 99 paisa short of a ৳49.99 one. */
   shortAccount: { phone: '01799000049', pin: '1234', balancePaisa: 4900 },
+  /**
+   * Accounts of the pending-recharge journeys (each its own, so their notices and badges are
+   * theirs alone), and the numbers they recharge: the gateway holds those until released.
+   */
+  pendingRecharges: {
+    delivered: {
+      account: { phone: '01799000101', pin: '1234', balancePaisa: 100000 },
+      number: '01799000111',
+    },
+    failed: {
+      account: { phone: '01799000102', pin: '1234', balancePaisa: 100000 },
+      // Ends in 000: the simulated gateway declines it once released.
+      number: '01799001000',
+    },
+  },
 };
 
 /** The number whose scan plays `fault`. */

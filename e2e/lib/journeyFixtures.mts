@@ -9,11 +9,14 @@ import { FIXTURES } from './fixtures.mjs';
 
 export const SCAN_FAULTS: Record<string, ScanFault> = FIXTURES.scanFaults;
 
-/** An out-of-service operator, a ৳49.99 offer and an account holding ৳49. Runs once. */
+/**
+ * An out-of-service operator, a ৳49.99 offer, an account holding ৳49 and the pending-recharge
+ * journeys' accounts. Runs once.
+ */
 export async function seedJourneyFixtures(ctx: Ctx): Promise<void> {
   const { store, cfg } = ctx;
   const now = cfg.now();
-  const { inactiveOperator, paisaOffer, shortAccount } = FIXTURES;
+  const { inactiveOperator, paisaOffer, shortAccount, pendingRecharges } = FIXTURES;
   if (!(await store.operatorByCode(inactiveOperator.code))) {
     PUBLIC_PICTURES[`operators/${inactiveOperator.logo}`] = badgeSvg('C', '#6b7280');
     const { takenFrom, ...operator } = inactiveOperator;
@@ -45,17 +48,28 @@ export async function seedJourneyFixtures(ctx: Ctx): Promise<void> {
       updated_at: now,
     });
   }
-  if (!(await store.userByPhone(shortAccount.phone))) {
+  const accounts = [
+    { ...shortAccount, referralCode: 'KALE2E49', first_name: 'Nila' },
+    { ...pendingRecharges.delivered.account, referralCode: 'KALE2E51', first_name: 'Rafi' },
+    { ...pendingRecharges.failed.account, referralCode: 'KALE2E52', first_name: 'Mitu' },
+  ];
+  for (const a of accounts) {
+    if (await store.userByPhone(a.phone)) continue;
     const id = await store.insertUser({
-      phone: shortAccount.phone,
-      pinHash: await hashPin(shortAccount.pin, cfg.pinPepper, cfg.scrypt),
-      referralCode: 'KALE2E49',
-      balancePaisa: shortAccount.balancePaisa,
+      phone: a.phone,
+      pinHash: await hashPin(a.pin, cfg.pinPepper, cfg.scrypt),
+      referralCode: a.referralCode,
+      balancePaisa: a.balancePaisa,
       now,
     });
     await store.updateProfile(
       id,
-      { first_name: 'Nila', last_name: 'Akter', gender: 'Female', date_of_birth: '1998-02-11' },
+      {
+        first_name: a.first_name,
+        last_name: 'Akter',
+        gender: 'Female',
+        date_of_birth: '1998-02-11',
+      },
       now,
     );
   }

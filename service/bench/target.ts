@@ -35,6 +35,8 @@ async function main(): Promise<void> {
     totpKey: process.env.BENCH_TOTP_KEY || crypto.randomBytes(32).toString('base64url'),
     auditKey: process.env.BENCH_AUDIT_KEY || crypto.randomBytes(32).toString('base64url'),
     publicUrl: 'https://bench.example.com',
+    // The bench measures the service, not an operator: the simulated gateway, named.
+    simulatorChosen: true,
     print: () => undefined,
     // PostgreSQL when set (several targets may share one database); SQLite in dataDir otherwise.
     databaseUrl: process.env.BENCH_DATABASE_URL || undefined,

@@ -247,6 +247,11 @@ export interface Config {
   dbStatementTimeoutMs: number;
   push: PushSettings;
   delivery: DeliverySettings;
+  /**
+   * The simulated gateway was chosen by name (KALVARON_TOPUP_GATEWAY=simulator): production
+   * refuses to start with it otherwise, so that no deployment "delivers" through it by default.
+   */
+  simulatorChosen?: boolean;
   /** When set, /metrics is served to requests that carry it as a bearer token (else to loopback only). */
   metricsToken?: string;
   /** Clock in milliseconds since the epoch; injectable so tests can move time. */
@@ -368,6 +373,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
     totpKey: env.KALVARON_TOTP_KEY || DEV_TOTP_KEY,
     auditKey: auditKeyFromEnv(env),
   });
+  cfg.simulatorChosen = env.KALVARON_TOPUP_GATEWAY === 'simulator';
   if (env.KALVARON_DATA_DIR) cfg.dataDir = path.resolve(env.KALVARON_DATA_DIR);
   if (env.KALVARON_WEB_DIR) cfg.webDir = path.resolve(env.KALVARON_WEB_DIR);
   if (env.KALVARON_PUBLIC_URL) cfg.publicUrl = env.KALVARON_PUBLIC_URL.replace(/\/+$/, '');
@@ -704,6 +710,11 @@ export function validateConfig(cfg: Config): void {
   if (consoleUrl && consoleUrl.hostname === url.hostname) {
     throw new ConfigError(
       'KALVARON_CONSOLE_ORIGIN must be a host name of its own, not the one of KALVARON_PUBLIC_URL',
+    );
+  }
+  if (cfg.delivery.gateway === 'simulator' && !cfg.simulatorChosen) {
+    throw new ConfigError(
+      'KALVARON_TOPUP_GATEWAY must be set in production: "http" to deliver through the aggregator, or "simulator" to deliver nothing (tests and benchmarks only)',
     );
   }
 }

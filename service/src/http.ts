@@ -4,6 +4,7 @@ import type { Config } from './config.ts';
 import { ApiError, type RefusalCode } from './errors.ts';
 import type { Store } from './db.ts';
 import type { TopupState } from './delivery/gateway.ts';
+import type { SimulatorGateway } from './delivery/simulator.ts';
 import type { HashGate } from './guard.ts';
 import type { CodeSender } from './sms.ts';
 import type { PushSender } from './push.ts';
@@ -24,6 +25,8 @@ export interface Ctx {
   wakeDelivery: () => void;
   /** A reviewer's re-check of a pending delivery at the gateway (src/delivery/worker.ts). */
   recheckDelivery: (id: number) => Promise<TopupState | 'queued' | undefined>;
+  /** The simulated gateway, when it is the one in use (development's /dev/topup-holds). */
+  simulator?: SimulatorGateway;
 }
 
 const TOKEN_CACHE_MS = 5_000;

@@ -187,7 +187,9 @@ export async function createServer(
     wakeDelivery: () => worker.wake(),
     recheckDelivery: (id) => worker.recheck(id),
   };
-  const worker = new DeliveryWorker(ctx, topupGateway(cfg), cfg.delivery.worker);
+  const gateway = topupGateway(cfg);
+  if (gateway instanceof SimulatorGateway) ctx.simulator = gateway;
+  const worker = new DeliveryWorker(ctx, gateway, cfg.delivery.worker);
   await seedReference(store, cfg.now());
   if (cfg.mode === 'development') await (await import('./seed.ts')).seedDemo(store, cfg);
 

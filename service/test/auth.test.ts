@@ -419,6 +419,8 @@ describe('production mode', () => {
     });
     try {
       assert.equal((await s.api('GET', '/dev/otp?phone=01700000000')).status, 404);
+      // Nor the hook that holds top-ups at the simulated gateway.
+      assert.equal((await s.api('PUT', '/dev/topup-holds/01700000000')).status, 404);
       assert.equal(
         (await s.api('POST', '/auth/sign-in/', { body: { phone: '01700000000', pin: '1234' } }))
           .status,

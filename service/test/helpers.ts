@@ -47,6 +47,8 @@ export const PROD_SETTINGS = {
   totpKey: 'pW3xN8vQ1sLk6TzR9mYc2HbF5jDg0aUeKo4VtI7nGqS',
   auditKey: 'Hq7Vd2Rk9mXw4LtB6zNc1PyG8sJf3AaUe5KoTi0QbMr',
   publicUrl: 'https://pay.example.com',
+  // Production delivers nothing through the simulator unless it is named (as in every test).
+  simulatorChosen: true,
 };
 
 export class Clock {

@@ -490,6 +490,7 @@ describe('security: production secrets and address', () => {
     key = PROD_SETTINGS.totpKey,
   ) => ({
     KALVARON_MODE: 'production',
+    KALVARON_TOPUP_GATEWAY: 'simulator',
     KALVARON_PUBLIC_URL: PROD_SETTINGS.publicUrl,
     KALVARON_PIN_PEPPER: pepper,
     KALVARON_SCAN_SECRET: secret,
@@ -536,6 +537,30 @@ describe('security: production secrets and address', () => {
       /^Kalvaron service cannot start: KALVARON_PIN_PEPPER must be a random secret .*development value.*generate-secrets\)\n$/,
     );
     assert.ok(!run.stderr.includes(DEV_PIN_PEPPER));
+  });
+
+  test('production starts with the simulated gateway only when it is named', () => {
+    const { KALVARON_TOPUP_GATEWAY: _named, ...unnamed } = startEnv(PROD_SETTINGS.pinPepper);
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      KALVARON_PORT: '0',
+      KALVARON_DATA_DIR: '/nonexistent',
+    };
+    delete env.KALVARON_TOPUP_GATEWAY;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: SERVICE_DIR,
+      env: { ...env, ...unnamed },
+      encoding: 'utf8',
+      timeout: 30_000,
+    });
+    assert.equal(run.status, 2, run.stderr);
+    assert.match(
+      run.stderr,
+      /^Kalvaron service cannot start: KALVARON_TOPUP_GATEWAY must be set in production: "http" .*"simulator" to deliver nothing .*\)\n$/,
+    );
+    const named = configFromEnv(startEnv(PROD_SETTINGS.pinPepper));
+    assert.equal(named.delivery.gateway, 'simulator');
+    assert.doesNotThrow(() => validateConfig(named));
   });
 
   test('weak, repeated or shared secrets are refused; generated ones pass', () => {

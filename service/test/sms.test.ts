@@ -374,6 +374,7 @@ describe('a crash mid-send (kill -9), in production', () => {
     const env = {
       ...process.env,
       KALVARON_MODE: 'production',
+      KALVARON_TOPUP_GATEWAY: 'simulator',
       KALVARON_PORT: '0',
       KALVARON_DATA_DIR: dir,
       KALVARON_DATABASE_URL: db?.url ?? '',
@@ -480,6 +481,7 @@ describe('a crash mid-send (kill -9), in production', () => {
 describe('SMS settings', () => {
   const prod = {
     KALVARON_MODE: 'production',
+    KALVARON_TOPUP_GATEWAY: 'simulator',
     KALVARON_PIN_PEPPER: PROD_SETTINGS.pinPepper,
     KALVARON_SCAN_SECRET: PROD_SETTINGS.scanSecret,
     KALVARON_TOTP_KEY: PROD_SETTINGS.totpKey,

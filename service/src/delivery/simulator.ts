@@ -20,6 +20,9 @@ export class SimulatorGateway implements TopupGateway {
   private readonly timers = new Set<NodeJS.Timeout>();
   private readonly random: () => number;
   private closed = false;
+  /** Development only: numbers whose top-ups stay submitted until released (see hold). */
+  private readonly holds = new Set<string>();
+  private readonly held = new Map<string, (() => void)[]>();
 
   constructor(private readonly o: SimulatorOptions) {
     this.random = o.random ?? Math.random;
@@ -56,7 +59,15 @@ export class SimulatorGateway implements TopupGateway {
         this.onReport?.({ reference: req.reference, result: { ...topup } });
       const late = this.o.lateCallbackMs;
       const duplicate = this.random() < this.o.duplicateCallbackShare;
-      if (this.o.latencyMs === 0) {
+      if (this.holds.has(req.number)) {
+        // Held: submitted until released, then final by the usual rule and reported.
+        const waiting = this.held.get(req.number) ?? [];
+        waiting.push(() => {
+          finish();
+          report();
+        });
+        this.held.set(req.number, waiting);
+      } else if (this.o.latencyMs === 0) {
         // Final at once: the answer carries it; a late or duplicate report may follow.
         finish();
         if (late > 0) this.later(late, report);
@@ -78,9 +89,24 @@ export class SimulatorGateway implements TopupGateway {
     return { ...(this.topups.get(reference) ?? { state: 'unknown' }) };
   }
 
+  /** Keeps every later top-up to the number submitted until release (development's journeys). */
+  hold(number: string): void {
+    this.holds.add(number);
+  }
+
+  /** Ends the hold of a number: its held top-ups become final now. Returns how many. */
+  release(number: string): number {
+    this.holds.delete(number);
+    const waiting = this.held.get(number) ?? [];
+    this.held.delete(number);
+    if (!this.closed) for (const done of waiting) done();
+    return waiting.length;
+  }
+
   close(): void {
     this.closed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.held.clear();
   }
 }

@@ -42,4 +42,20 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     return { message: 'Removed.' };
   });
+
+  // Test hook for the browser journeys: top-ups to a held number stay Pending until the hold
+  // is released; then each becomes final by the simulator's rule (000 declined, else delivered).
+  const simulator = (): NonNullable<Ctx['simulator']> => {
+    if (!ctx.simulator) throw new ApiError(404, 'The top-up gateway is not the simulator.');
+    return ctx.simulator;
+  };
+  app.put('/dev/topup-holds/:number', async (req) => {
+    const { number } = parse(z.object({ number: phoneSchema }), req.params);
+    simulator().hold(number);
+    return { number, held: true };
+  });
+  app.delete('/dev/topup-holds/:number', async (req) => {
+    const { number } = parse(z.object({ number: phoneSchema }), req.params);
+    return { number, released: simulator().release(number) };
+  });
 }

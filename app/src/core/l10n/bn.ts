@@ -348,6 +348,7 @@ export const bn: Readonly<Record<string, string>> = {
   Success: 'সফল',
   Failed: 'ব্যর্থ',
   '(Failed)': '(ব্যর্থ)',
+  '(Pending)': '(অপেক্ষমাণ)',
   TrxID: 'ট্রানজেকশন আইডি',
   Cashback: 'ক্যাশব্যাক',
   'Payment Method': 'পেমেন্ট পদ্ধতি',

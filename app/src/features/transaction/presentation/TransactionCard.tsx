@@ -160,6 +160,8 @@ function TrxData({
           ) : null}
           {tx.status === 'Failed' ? (
             <Text style={{ color: statusTextColor(tx) }}>{' ' + t('(Failed)')}</Text>
+          ) : tx.status === 'Pending' ? (
+            <Text style={{ color: statusTextColor(tx) }}>{' ' + t('(Pending)')}</Text>
           ) : null}
         </Text>
         {showDetails ? null : amount}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -48,6 +49,16 @@ export function TransactionHistoryScreen() {
   useEffect(() => {
     void cubit.getTransHistory();
   }, [cubit]);
+  // The tab stays mounted: coming back to it reads the history again, so a pending recharge
+  // shows how it ended (the first focus is the mount's, already loading).
+  const navigation = useContext(NavigationContext);
+  useEffect(
+    () =>
+      navigation?.addListener('focus', () => {
+        if (cubit.state.kind !== 'Loading') void cubit.getTransHistory();
+      }),
+    [navigation, cubit],
+  );
 
   useCubitListener(cubit, (next) => {
     if (next.kind === 'RetryRechargeSucceed') {

@@ -10,7 +10,13 @@ export const HISTORY_FILTERS = [
 ] as const;
 export type HistoryFilter = (typeof HISTORY_FILTERS)[number];
 
+/** A purchase booked and debited whose delivery has not ended yet. */
+export function isPending(t: Transaction): boolean {
+  return t.status === 'Pending';
+}
+
 export function statusColor(t: Transaction): string {
+  if (isPending(t)) return AppColor.orange;
   return isSuccessStatus(t.status) ? AppColor.green : AppColor.alertRed;
 }
 
@@ -21,6 +27,7 @@ export function signColor(t: Transaction): string {
 
 /** Colour of status words such as " (Failed)". */
 export function statusTextColor(t: Transaction): string {
+  if (isPending(t)) return AppColor.orangeText;
   return isSuccessStatus(t.status) ? AppColor.greenText : AppColor.alertRedText;
 }
 
