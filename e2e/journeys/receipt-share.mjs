@@ -54,9 +54,8 @@ export default async function run({ page, context, screenshot }) {
   const trxId = (await answer.json()).transaction?.transaction_id;
   if (!trxId) throw new Error('the recharge answer names no transaction ID');
 
-  if ((await answer.json()).transaction?.status !== 'Successful') {
-    throw new Error('the recharge was not delivered: the journey needs a delivered one');
-  }
+  // The answer is the booking (Pending); the gateway's simulator delivers it at once, and the
+  // result screen reads the record: its note and its receipt say Successful once it has.
   await waitForInnerText(
     byTestId(page, 'success.subSubTitle'),
     'Completed successfully. You will receive a confirmation message shortly.',

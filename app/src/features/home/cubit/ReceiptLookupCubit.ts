@@ -17,6 +17,12 @@ export type ReceiptLookupState =
 export const RECENT_TRANSACTIONS = 5;
 
 /**
+ * A recharge is Pending until the operator answers, usually within seconds: the lookup reads the
+ * record again after these waits (ms) while it stays Pending, then leaves it as it is.
+ */
+export const PENDING_LOOKS_MS = [1000, 2000, 4000];
+
+/**
  * Finds the receipt of the purchase the result screen confirms: the newest recharge, offer or
  * nested offer for the number. The purchase's answer was already in when the screen opened, so
  * the history fetched now holds it.
@@ -26,17 +32,35 @@ export class ReceiptLookupCubit extends Cubit<ReceiptLookupState> {
     super({ kind: 'ReceiptLooking' });
   }
 
+  private again?: ReturnType<typeof setTimeout>;
+
   async find(number: string): Promise<void> {
     this.emit({ kind: 'ReceiptLooking' });
+    clearTimeout(this.again);
+    await this.look(number, 0);
+  }
+
+  private async look(number: string, tries: number): Promise<void> {
     const response = await this.repo.getTransHistory(RECENT_TRANSACTIONS);
+    if (this.isClosed) return;
     const read = response.success ? readRecord(TransactionModelSchema, response.data) : undefined;
     const found = read?.ok
       ? read.value.results.find((t) => t.number === number && t.transaction_type !== 'Add Money')
       : undefined;
+    if (!found && tries > 0) return; // a later look that failed keeps what the first one found
     this.emit(
       found
         ? { kind: 'ReceiptFound', receipt: receiptFromTransaction(found) }
         : { kind: 'ReceiptMissing' },
     );
+    const wait = PENDING_LOOKS_MS[tries];
+    if (found?.status === 'Pending' && wait !== undefined) {
+      this.again = setTimeout(() => void this.look(number, tries + 1), wait);
+    }
+  }
+
+  override close(): void {
+    clearTimeout(this.again);
+    super.close();
   }
 }

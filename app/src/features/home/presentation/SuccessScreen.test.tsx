@@ -65,6 +65,34 @@ describe('SuccessScreen', () => {
     expect(screen.getByTestId('success.subSubTitle')).toHaveTextContent(note, { exact: true });
   });
 
+  it('a pending purchase is looked up again until its record says how it ended', async () => {
+    jest.useFakeTimers();
+    const answers = [purchase('Pending'), purchase('Pending'), purchase('Successful')];
+    const repo = { getTransHistory: jest.fn(async (_limit: number) => answers.shift()!) };
+    await render(
+      <SuccessScreen
+        title=""
+        subTitle="Grameenphone Recharge of ৳50.00 is successful on 01711234567."
+        subSubTitle={UNDER_PROCESS}
+        receiptNumber="01711234567"
+        createLookup={() => new ReceiptLookupCubit(repo)}
+      />,
+    );
+    const note = () => screen.getByTestId('success.subSubTitle');
+    await act(async () => {});
+    expect(note()).toHaveTextContent(UNDER_PROCESS, { exact: true });
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(note()).toHaveTextContent(UNDER_PROCESS, { exact: true });
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(note()).toHaveTextContent(
+      'Completed successfully. You will receive a confirmation message shortly.',
+      { exact: true },
+    );
+    // Ended: no further look.
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(repo.getTransHistory).toHaveBeenCalledTimes(3);
+  });
+
   it('"Back to home" and the system back both go home', async () => {
     const listeners: ((...args: never[]) => boolean | null | undefined)[] = [];
     const add = jest
