@@ -29,22 +29,6 @@ export function LimitTables<B extends StoreClass>(Base: B) {
       );
     }
 
-    /** Oldest wrong code counted in a window (to say when the window frees up). */
-    async oldestCodeFailureSince(
-      phone: string,
-      purpose: OtpPurpose,
-      since: number,
-    ): Promise<number | undefined> {
-      return (
-        (
-          await this.get<{ t: number | null }>(
-            `SELECT MIN(created_at) AS t FROM code_failures WHERE phone = ? AND purpose = ? AND created_at > ?`,
-            [phone, purpose, since],
-          )
-        )?.t ?? undefined
-      );
-    }
-
     /**
      * Counts one request of a client in a sliding window shared by every instance; false (and no
      * count) when the window is full. The upsert locks the client's row on PostgreSQL until the
